@@ -1,0 +1,157 @@
+/**
+ * Realtime contract of presence and direct chat, shared by the client and the service.
+ *
+ * Type declarations and name constants only: no runtime imports, so both sides (and the
+ * service's Node build) can import this file as it is.
+ *
+ * Every connection authenticates with the member's auth token, sent as `auth: { token }` in the
+ * Socket.IO handshake (the query parameter `token` is accepted too). A connection is bound to its
+ * member: events naming another member as the sender are refused with "event_refused".
+ */
+
+/** Event names of presence and direct chat, letter for letter as both sides use them. */
+export const ChatEvents = {
+  /** client → service: presence of the signed-in member. */
+  StatusChanged: 'StatusChanged',
+  /** client → service: join the member's own room. */
+  Join: 'Join',
+  /** client → service: ask for one conversation. */
+  GettingMessages: 'Getting_Messages',
+  /** client → service: send one message. */
+  SendingMessages: 'Sending_Messages',
+  /** client → service: delete own messages. */
+  DeletingMessages: 'Deleting_Messages',
+  /** client → service: ask for the chat list. */
+  Chatlist: 'Chatlist',
+  /** service → client: chat list, a conversation, or one new message (told apart by connection and `object_type`). */
+  NewMessages: 'new_messages',
+  /** service → client: an event of this connection was refused (not the connection's member, bad payload). */
+  Refused: 'event_refused',
+} as const;
+
+export type ChatEventName = (typeof ChatEvents)[keyof typeof ChatEvents];
+
+/** Values of `object_type` on a conversation connection's "new_messages". */
+export const ChatObjectTypes = {
+  Fetching: 'fetching_Messages',
+  Sending: 'sending_Messages',
+} as const;
+
+export type ChatObjectType = (typeof ChatObjectTypes)[keyof typeof ChatObjectTypes];
+
+/** A member as embedded in a chat entry (a subset of the member record). */
+export interface ChatMember {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  image: string;
+  online: boolean;
+  [field: string]: unknown;
+}
+
+/** One conversation of the chat list. */
+export interface ChatEntry {
+  _id: string;
+  /** author of the last message */
+  sender_Id: ChatMember;
+  /** addressee of the last message; only this member is shown `totalunread` */
+  reciever_Id: ChatMember;
+  /** text of the last message; "Typing..." while the other member types */
+  lastmessage: string;
+  /** unread messages of `reciever_Id` in this conversation */
+  totalunread: number;
+  /** ISO 8601 date and time of the last change */
+  updatedAt: string;
+  /** presence of the other member, seen from the member who asked */
+  online: boolean;
+}
+
+/** One stored message of a conversation. */
+export interface MessageRecord {
+  _id: string;
+  /** `_id` of the author */
+  sender_Id: string;
+  /** `_id` of the addressee */
+  reciever_Id: string;
+  message: string;
+  /** ISO 8601 date and time when the service stored it */
+  createdAt: string;
+  /** false until the addressee's connection has received the message */
+  deliever: boolean;
+}
+
+// ---- payloads sent by the client ----
+
+export interface StatusChangedPayload {
+  id: string;
+  online: boolean;
+}
+
+export interface JoinPayload {
+  _id: string;
+}
+
+export interface GettingMessagesPayload {
+  sender_Id: string;
+  reciever_Id: string;
+}
+
+export interface SendingMessagesPayload {
+  sender_Id: string;
+  reciever_Id: string;
+  message: string;
+}
+
+export interface DeletingMessagesPayload {
+  sender_Id: string;
+  /** ids of the messages to delete */
+  _id: string[];
+}
+
+export interface ChatlistPayload {
+  sender_Id: string;
+}
+
+// ---- payloads sent by the service ----
+
+/** "new_messages" on a chat-list connection. */
+export interface ChatListNewMessages {
+  message: ChatEntry[];
+}
+
+/** "new_messages" on a conversation connection: the whole conversation. */
+export interface FetchingNewMessages {
+  object_type: typeof ChatObjectTypes.Fetching;
+  message: MessageRecord[];
+}
+
+/** "new_messages" on a conversation connection: one message to append. */
+export interface SendingNewMessages {
+  object_type: typeof ChatObjectTypes.Sending;
+  message: MessageRecord;
+}
+
+export type ConversationNewMessages = FetchingNewMessages | SendingNewMessages;
+
+export type NewMessagesPayload = ChatListNewMessages | ConversationNewMessages;
+
+/** "event_refused": which event was refused and why. */
+export interface RefusedPayload {
+  event: string;
+  message: string;
+}
+
+/** Typed event maps for socket.io (`Socket<ChatServerToClient, ChatClientToServer>` on the client). */
+export interface ChatClientToServer {
+  StatusChanged: (payload: StatusChangedPayload) => void;
+  Join: (payload: JoinPayload) => void;
+  Getting_Messages: (payload: GettingMessagesPayload) => void;
+  Sending_Messages: (payload: SendingMessagesPayload) => void;
+  Deleting_Messages: (payload: DeletingMessagesPayload) => void;
+  Chatlist: (payload: ChatlistPayload) => void;
+}
+
+export interface ChatServerToClient {
+  new_messages: (payload: NewMessagesPayload) => void;
+  event_refused: (payload: RefusedPayload) => void;
+}
