@@ -1,0 +1,9 @@
+import { AppRegistry, Platform } from 'react-native';
+import { StoreRoot } from './src/shell/StoreRoot';
+
+// The phone's host asks for the root view by this name; the web build mounts it into #root.
+AppRegistry.registerComponent('velunordatingapp', () => StoreRoot);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('velunordatingapp', { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,39 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import * as SplashScreen from 'expo-splash-screen';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MainNavigation } from './navigation/MainNavigation';
+import { Loader } from './Loader';
+import { ToastHost } from './toast';
+import { colors } from './theme/colors';
+
+export const SPLASH_DELAY_MS = 3000;
+
+export function App() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      SplashScreen.hideAsync().catch(() => undefined);
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.wrapper}>
+        <GestureHandlerRootView style={styles.fill}>
+          <StatusBar translucent backgroundColor="transparent" style="dark" />
+          <MainNavigation />
+          <Loader />
+          <ToastHost />
+        </GestureHandlerRootView>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,24 @@
+import React, { useEffect, useState } from 'react';
+import { Provider } from 'react-redux';
+import * as SplashScreen from 'expo-splash-screen';
+import { store, restoreStore } from './store/appStore';
+import { loadOtherFonts, loadPrimaryFonts } from './theme/fonts';
+import { App } from './App';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** Holds the store around everything and draws nothing until the saved state is back. */
+export function StoreRoot() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    Promise.all([restoreStore(), loadPrimaryFonts()]).then(() => {
+      if (alive) setReady(true);
+      loadOtherFonts();
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return <Provider store={store}>{ready ? <App /> : null}</Provider>;
+}

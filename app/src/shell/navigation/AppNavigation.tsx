@@ -1,0 +1,25 @@
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { AppStackParamList } from './paramLists';
+import { appScreens } from './appScreens';
+import { SuspenseLayout } from './lazyScreen';
+import { UserAppStack } from './UserAppStack';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+type StackRoute = Exclude<keyof AppStackParamList, 'UserAppStack'>;
+
+export function AppNavigation() {
+  return (
+    <Stack.Navigator
+      initialRouteName="UserAppStack"
+      screenLayout={SuspenseLayout}
+      screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
+    >
+      <Stack.Screen name="UserAppStack" component={UserAppStack} />
+      {(Object.keys(appScreens) as StackRoute[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={appScreens[name]!} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,75 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { icons, pictureOf } from '../../kit/icons';
+import { NavigationService } from './NavigationService';
+import type { TabName } from './paramLists';
+
+const TAB_ICONS: Record<TabName, { selected: string; idle: string }> = {
+  Home: { selected: 'darkdiscover', idle: 'lightdiscover' },
+  Matches: { selected: 'darkheart', idle: 'lightheart' },
+  ChatList: { selected: 'darkmessage', idle: 'lightmessage' },
+  Profile: { selected: 'darkprofile', idle: 'lightprofile' },
+};
+
+/** Whether the on-screen keyboard is showing, from its shown and hidden events. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return shown;
+}
+
+export function TabBar({ state }: Pick<BottomTabBarProps, 'state'>) {
+  const { width } = useWindowDimensions();
+  const keyboardShown = useKeyboardShown();
+  const current = state.routes[state.index]?.name as TabName | undefined;
+  if (current === 'Profile') return null;
+
+  return (
+    <View style={[styles.bar, { width, height: keyboardShown ? 0 : width * 0.2 }]}>
+      {!keyboardShown &&
+        state.routes.map((route, index) => {
+          const name = route.name as TabName;
+          const focused = index === state.index;
+          const iconKey = focused ? TAB_ICONS[name]?.selected : TAB_ICONS[name]?.idle;
+          const source = pictureOf(icons, iconKey);
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: focused }}
+              onPress={() => {
+                if (!focused) NavigationService.navigate('BottomTabs', { screen: name });
+              }}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              {source ? <Image source={source} style={styles.icon} resizeMode="contain" /> : null}
+            </Pressable>
+          );
+        })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f3f3f3',
+    overflow: 'hidden',
+  },
+  button: { flex: 1, height: 70, marginBottom: 5, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  icon: { width: 30, height: 30 },
+});

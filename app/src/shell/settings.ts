@@ -1,0 +1,16 @@
+// Build-time settings of the client. Expo inlines EXPO_PUBLIC_* values when the bundle is
+// built; nothing here is read from the environment of the running client. No key is built in.
+const origin = (process.env.EXPO_PUBLIC_SERVICE_ORIGIN || 'http://localhost:3031').replace(/\/+$/, '');
+
+export const settings = {
+  /** The service origin: https and port 3031 in production. */
+  serviceOrigin: origin,
+  /** Google Geocoding API key. */
+  geocodingKey: process.env.EXPO_PUBLIC_GEOCODING_KEY || '',
+  /** Google Places API key. */
+  placesKey: process.env.EXPO_PUBLIC_PLACES_KEY || '',
+  /** The fixed Authorization header value sent with remote pictures. */
+  pictureHeader: process.env.EXPO_PUBLIC_PICTURE_HEADER || '',
+  /** Base address of the Google web services (the local service stands in for them). */
+  googleBaseUrl: (process.env.EXPO_PUBLIC_GOOGLE_BASE_URL || `${origin}/google`).replace(/\/+$/, ''),
+} as const;

@@ -1,0 +1,60 @@
+import { createSlice, type AsyncThunk, type Draft, type PayloadAction, type SliceCaseReducers } from '@reduxjs/toolkit';
+
+export interface SectionBase {
+  loading: boolean;
+  error: unknown;
+}
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type AnyOperation = AsyncThunk<any, any, any>;
+
+export interface RequestSectionOptions<S extends SectionBase, Op extends AnyOperation> {
+  /** The section name: the prefix of the type strings of its own actions. */
+  name: string;
+  initialState: S;
+  operation: Op;
+  /** Extra writes of the pending phase; by default `loading` turns true and `error` null. */
+  pending?: (state: Draft<S>) => void;
+  /** Keep `error` as it is while pending (some sections leave it alone). */
+  keepErrorWhilePending?: boolean;
+  /** Writes of the fulfilled phase besides `loading` false. */
+  fulfilled?: (state: Draft<S>, value: ReturnType<Op['fulfilled']>['payload']) => void;
+  /** Writes of the rejected phase besides `loading` false and `error` = the failure value. */
+  rejected?: (state: Draft<S>, failure: unknown) => void;
+  /** Section actions (only `logout` of the login section today). */
+  reducers?: SliceCaseReducers<S>;
+}
+
+/**
+ * A store section that holds the data of one request operation with its `loading` and
+ * `error` fields. The default phases cover what every section does; options add the rest.
+ */
+export function createRequestSection<S extends SectionBase, Op extends AnyOperation>(
+  options: RequestSectionOptions<S, Op>,
+) {
+  const { name, initialState, operation, pending, fulfilled, rejected, keepErrorWhilePending } = options;
+  return createSlice({
+    name,
+    initialState,
+    reducers: options.reducers ?? {},
+    extraReducers: (builder) => {
+      builder
+        .addCase(operation.pending, (state) => {
+          const s = state as Draft<SectionBase>;
+          s.loading = true;
+          if (!keepErrorWhilePending) s.error = null;
+          pending?.(state);
+        })
+        .addCase(operation.fulfilled, (state, action: PayloadAction<unknown>) => {
+          (state as Draft<SectionBase>).loading = false;
+          fulfilled?.(state, action.payload as ReturnType<Op['fulfilled']>['payload']);
+        })
+        .addCase(operation.rejected, (state, action: PayloadAction<unknown>) => {
+          const s = state as Draft<SectionBase>;
+          s.loading = false;
+          s.error = (action.payload ?? null) as Draft<unknown>;
+          rejected?.(state, action.payload);
+        });
+    },
+  });
+}

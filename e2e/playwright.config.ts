@@ -1,0 +1,31 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './chromiumPath';
+import { REPO_ROOT, SERVICE_ORIGIN, SERVICE_PORT, WEB_DIR, freshDataDir } from './localService';
+
+export default defineConfig({
+  testDir: './tests',
+  outputDir: './test-results',
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: SERVICE_ORIGIN,
+    viewport: { width: 412, height: 915 },
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+  },
+  webServer: {
+    command: 'npm start -w server',
+    cwd: REPO_ROOT,
+    url: `${SERVICE_ORIGIN}/api/user/auth/content/get`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(SERVICE_PORT), DATA_DIR: freshDataDir(), WEB_DIR, NODE_ENV: 'development' },
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
