@@ -1,12 +1,20 @@
 #!/usr/bin/env bash
 # Builds the web client against the local service on this machine.
+#   EXPO_PUBLIC_SERVICE_ORIGIN  service origin baked into the build (default http://localhost:3031)
+#   WEB_OUT                     output folder (default app/dist)
 set -euo pipefail
-cd "$(dirname "$0")/../app"
+root="$(cd "$(dirname "$0")/.." && pwd)"
+cd "$root/app"
 export EXPO_PUBLIC_SERVICE_ORIGIN="${EXPO_PUBLIC_SERVICE_ORIGIN:-http://localhost:3031}"
 # The local service's Google stand-in accepts any key; real builds set real keys.
 export EXPO_PUBLIC_GEOCODING_KEY="${EXPO_PUBLIC_GEOCODING_KEY:-local-development-key}"
 export EXPO_PUBLIC_PLACES_KEY="${EXPO_PUBLIC_PLACES_KEY:-local-development-key}"
 export EXPO_PUBLIC_PICTURE_HEADER="${EXPO_PUBLIC_PICTURE_HEADER:-local-development-picture-header}"
 export EXPO_NO_TELEMETRY=1
-npx expo export --platform web --output-dir dist --clear >/tmp/velunor-web-export.log 2>&1 || { tail -40 /tmp/velunor-web-export.log; exit 1; }
-echo "web build written to app/dist"
+out="${WEB_OUT:-$root/app/dist}"
+# Settings are inlined when modules are transformed: give each build its own transform cache.
+cache="$(mktemp -d)"
+log="$cache/export.log"
+TMPDIR="$cache" npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1 || { tail -40 "$log"; exit 1; }
+rm -rf "$cache"
+echo "web build written to $out"
