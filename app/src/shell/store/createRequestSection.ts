@@ -1,4 +1,11 @@
-import { createSlice, type AsyncThunk, type Draft, type PayloadAction, type SliceCaseReducers } from '@reduxjs/toolkit';
+import {
+  createSlice,
+  type AsyncThunk,
+  type Draft,
+  type PayloadAction,
+  type SliceCaseReducers,
+  type ValidateSliceCaseReducers,
+} from '@reduxjs/toolkit';
 
 export interface SectionBase {
   loading: boolean;
@@ -8,7 +15,11 @@ export interface SectionBase {
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type AnyOperation = AsyncThunk<any, any, any>;
 
-export interface RequestSectionOptions<S extends SectionBase, Op extends AnyOperation> {
+export interface RequestSectionOptions<
+  S extends SectionBase,
+  Op extends AnyOperation,
+  CR extends SliceCaseReducers<S> = SliceCaseReducers<S>,
+> {
   /** The section name: the prefix of the type strings of its own actions. */
   name: string;
   initialState: S;
@@ -22,21 +33,23 @@ export interface RequestSectionOptions<S extends SectionBase, Op extends AnyOper
   /** Writes of the rejected phase besides `loading` false and `error` = the failure value. */
   rejected?: (state: Draft<S>, failure: unknown) => void;
   /** Section actions (only `logout` of the login section today). */
-  reducers?: SliceCaseReducers<S>;
+  reducers?: ValidateSliceCaseReducers<S, CR>;
 }
 
 /**
  * A store section that holds the data of one request operation with its `loading` and
  * `error` fields. The default phases cover what every section does; options add the rest.
  */
-export function createRequestSection<S extends SectionBase, Op extends AnyOperation>(
-  options: RequestSectionOptions<S, Op>,
-) {
+export function createRequestSection<
+  S extends SectionBase,
+  Op extends AnyOperation,
+  CR extends SliceCaseReducers<S> = Record<never, never>,
+>(options: RequestSectionOptions<S, Op, CR>) {
   const { name, initialState, operation, pending, fulfilled, rejected, keepErrorWhilePending } = options;
-  return createSlice({
+  return createSlice<S, CR, string, Record<never, never>>({
     name,
     initialState,
-    reducers: options.reducers ?? {},
+    reducers: (options.reducers ?? {}) as ValidateSliceCaseReducers<S, CR>,
     extraReducers: (builder) => {
       builder
         .addCase(operation.pending, (state) => {

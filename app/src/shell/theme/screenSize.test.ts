@@ -1,0 +1,24 @@
+import { Dimensions } from 'react-native';
+import { HP, WP } from './screenSize';
+
+describe('WP and HP', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: original, screen: original }));
+
+  it.each([
+    [75, 300],
+    ['75%', 300],
+    ['75.5%', 302],
+    ['abc', 0],
+  ])('WP(%p) on a window 400 wide is %p', (input, expected) => {
+    Dimensions.set({ window: { ...original, width: 400, height: 800 }, screen: { ...original, width: 400, height: 800 } });
+    expect(WP(input)).toBe(expected);
+  });
+
+  it('reads the window size when called, not at start', () => {
+    Dimensions.set({ window: { ...original, width: 400, height: 800 }, screen: original });
+    expect(HP(50)).toBe(400);
+    Dimensions.set({ window: { ...original, width: 400, height: 1000 }, screen: original });
+    expect(HP('50%')).toBe(500);
+  });
+});
