@@ -1,0 +1,41 @@
+import type { Reducer } from '@reduxjs/toolkit';
+import { createRequestOperation } from '../shell/store/createRequestOperation';
+import { createRequestSection } from '../shell/store/createRequestSection';
+import { endpoints, pathId } from '../service/endpoints';
+import { authToken } from '../service/auth';
+import { callService, failure, isRecord, refuse, unexpectedResponse } from '../service/serviceRequest';
+import type { BlindProfileAnswer } from './blindRecords';
+
+export interface BlindClientProfileSection {
+  /** the whole answer body (a list before the first read); the record is at `data.blindRoomUser` */
+  BlindClientProfile: BlindProfileAnswer | unknown[];
+  loading: boolean;
+  error: unknown;
+}
+
+/** Reads another member's blind profile by its blind id. */
+export const fetchBlindClientProfile = createRequestOperation<BlindProfileAnswer, string>(
+  'blindclientprofile/fetchBlindClientProfile',
+  (blindId, context) => {
+    if (typeof blindId !== 'string' || blindId === '') refuse(failure.bodyOrText, 'No blind profile id');
+    return callService(
+      { method: 'GET', path: endpoints.app.blindclientprofile + pathId(blindId), bearer: authToken(context) },
+      failure.bodyOrText,
+      (body) => {
+        if (!isRecord(body)) throw unexpectedResponse();
+        return body as BlindProfileAnswer;
+      },
+    );
+  },
+);
+
+const initialState: BlindClientProfileSection = { BlindClientProfile: [], loading: false, error: null };
+
+export const getblindclientprofileReducer: Reducer<BlindClientProfileSection> = createRequestSection({
+  name: 'blindclientprofile',
+  initialState,
+  operation: fetchBlindClientProfile,
+  fulfilled: (state, body) => {
+    state.BlindClientProfile = body as typeof state.BlindClientProfile;
+  },
+}).reducer;

@@ -1,0 +1,53 @@
+import type { Reducer } from '@reduxjs/toolkit';
+import { createRequestOperation } from '../shell/store/createRequestOperation';
+import { createRequestSection } from '../shell/store/createRequestSection';
+import { pathId } from '../service/endpoints';
+import { authToken } from '../service/auth';
+import { callService, dataList, failure, isRecord, refuse } from '../service/serviceRequest';
+import type { BlindProfileRecord } from './blindRecords';
+
+/** The address of the blind deck: the id goes in as the value of the query key `id`. */
+export const BLIND_HOME_PATH = '/user/auth/blindroom/home?id=';
+
+export interface BlindHomeData {
+  blindRoom: BlindProfileRecord[];
+  [field: string]: unknown;
+}
+
+export interface BlindHomeSection {
+  /** a record holding an empty `blindRoom` until the first deck arrives, then the deck itself */
+  BlindHome: { blindRoom: BlindProfileRecord[] } | BlindProfileRecord[];
+  loading: boolean;
+  error: unknown;
+}
+
+/** The deck as a list, whichever shape the section holds. */
+export function blindDeckOf(section: Pick<BlindHomeSection, 'BlindHome'>): BlindProfileRecord[] {
+  const home = section.BlindHome;
+  if (Array.isArray(home)) return home;
+  return Array.isArray(home?.blindRoom) ? home.blindRoom : [];
+}
+
+/** Reads the blind deck of the signed-in member's blind id. */
+export const fetchBlindHome = createRequestOperation<BlindHomeData, string>('blindhome/fetchBlindHome', (blindId, context) => {
+  if (typeof blindId !== 'string' || blindId === '') refuse(failure.bodyOrText, 'No blind profile id');
+  return callService(
+    { method: 'GET', path: BLIND_HOME_PATH + pathId(blindId), bearer: authToken(context) },
+    failure.bodyOrText,
+    (body) => {
+      dataList(body, 'blindRoom');
+      return (isRecord(body) ? body.data : undefined) as BlindHomeData;
+    },
+  );
+});
+
+const initialState: BlindHomeSection = { BlindHome: { blindRoom: [] }, loading: false, error: null };
+
+export const getblindhomeReducer: Reducer<BlindHomeSection> = createRequestSection({
+  name: 'blindhome',
+  initialState,
+  operation: fetchBlindHome,
+  fulfilled: (state, data) => {
+    state.BlindHome = data.blindRoom as typeof state.BlindHome;
+  },
+}).reducer;

@@ -1,0 +1,17 @@
+import type { Reducer } from '@reduxjs/toolkit';
+import { createCatalogueOperation, createCatalogueSection, type CatalogueSection } from '../service/catalogue';
+import { endpoints } from '../service/endpoints';
+import type { BlindAttributeRecord } from './blindRecords';
+
+export const getBlindAttribute = createCatalogueOperation<BlindAttributeRecord>(
+  'blindattributes/getBlindAttribute',
+  endpoints.app.getblindattribute,
+  'Failed to fetch attributes',
+);
+
+export const getblindattributeReducer: Reducer<CatalogueSection<'attributes', 'selectedAttributes', BlindAttributeRecord>> = createCatalogueSection({
+  name: 'blindattributes',
+  listKey: 'attributes',
+  selectedKey: 'selectedAttributes',
+  operation: getBlindAttribute,
+}).reducer;

@@ -1,0 +1,13 @@
+import { createRequestOperation } from '../shell/store/createRequestOperation';
+import { endpoints, pathId } from '../service/endpoints';
+import { authToken } from '../service/auth';
+import { callService, failure, refuse } from '../service/serviceRequest';
+
+/** Likes a member. It has no section: only the caller sees the outcome. */
+export const addToMatchList = createRequestOperation<unknown, string>('addtomatchlist/addToMatchList', (memberId, context) => {
+  if (typeof memberId !== 'string' || memberId === '') refuse(failure.bodyOrText, 'No member to like');
+  return callService(
+    { method: 'PUT', path: endpoints.app.addtomatchlist + pathId(memberId), bearer: authToken(context), json: {} },
+    failure.bodyOrText,
+  );
+});

@@ -1,0 +1,32 @@
+import type { Reducer } from '@reduxjs/toolkit';
+import { createRequestOperation } from '../shell/store/createRequestOperation';
+import { createRequestSection } from '../shell/store/createRequestSection';
+import { endpoints, pathId } from '../service/endpoints';
+import { authToken } from '../service/auth';
+import { callService, failure, refuse } from '../service/serviceRequest';
+
+export interface DislikeSection {
+  error: unknown;
+  loading: boolean;
+}
+
+/** Drops a member from the deck. */
+export const dislikeUser = createRequestOperation<unknown, string>('user/dislikeUser', (memberId, context) => {
+  if (typeof memberId !== 'string' || memberId === '') refuse(failure.bodyOrText, 'No member to dislike');
+  return callService(
+    { method: 'PUT', path: endpoints.app.dislike + pathId(memberId), bearer: authToken(context), json: {} },
+    failure.body,
+  );
+});
+
+const initialState: DislikeSection = { error: null, loading: false };
+
+export const dislikeReducer: Reducer<DislikeSection> = createRequestSection({
+  name: 'dislikeUser',
+  initialState,
+  operation: dislikeUser,
+  keepErrorWhilePending: true,
+  fulfilled: (state) => {
+    state.error = null;
+  },
+}).reducer;

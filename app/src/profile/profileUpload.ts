@@ -1,0 +1,42 @@
+import { Alert } from 'react-native';
+import { OperationFailure } from '../shell/store/OperationFailure';
+import { endpoints, pathId } from '../service/endpoints';
+import { callService, failure, failureValue, isRecord, ServiceFailure, type FormEntry } from '../service/serviceRequest';
+import type { Envelope, MemberRecord } from './memberRecord';
+
+export type ProfileUploadAnswer = Envelope<{ updatedProfile?: MemberRecord }>;
+
+const FAILURE = failure.bodyOrFixedText('Something went wrong');
+
+/**
+ * Uploads a profile form (the wizard's or the edit screen's) to the member's record. Any
+ * failure, an empty success answer included, raises the alert and rejects with the failed
+ * answer's body or "Something went wrong".
+ */
+export async function uploadProfile(
+  memberId: string | null | undefined,
+  bearer: string | null,
+  form: readonly FormEntry[],
+  alertMessage: string,
+): Promise<ProfileUploadAnswer> {
+  try {
+    if (typeof memberId !== 'string' || memberId === '') throw new OperationFailure(failureValue(FAILURE, new Error('No member id')));
+    if (!Array.isArray(form)) throw new OperationFailure(failureValue(FAILURE, new Error('No form')));
+    return await callService(
+      { method: 'PUT', path: `${endpoints.auth.updateprofile}/${pathId(memberId)}`, bearer, form },
+      FAILURE,
+      (body) => {
+        if (!isRecord(body)) throw new ServiceFailure('Empty answer');
+        return body as ProfileUploadAnswer;
+      },
+    );
+  } catch (error) {
+    Alert.alert('Error', alertMessage);
+    throw error instanceof OperationFailure ? error : new OperationFailure(failureValue(FAILURE, error));
+  }
+}
+
+export function updatedProfileOf(answer: ProfileUploadAnswer | null | undefined): MemberRecord | null {
+  const profile = answer?.data?.updatedProfile;
+  return isRecord(profile) ? (profile as MemberRecord) : null;
+}

@@ -1,0 +1,44 @@
+import type { Reducer } from '@reduxjs/toolkit';
+import { createRequestOperation } from '../shell/store/createRequestOperation';
+import { createRequestSection } from '../shell/store/createRequestSection';
+import type { Envelope } from '../profile/memberRecord';
+import { endpoints } from './endpoints';
+import { callService, failure } from './serviceRequest';
+
+export interface RecoveryCodeForm {
+  code: string;
+  email: string;
+}
+
+export interface RecoveryCodeSection {
+  loading: boolean;
+  error: unknown;
+  /** the whole envelope of a passed check */
+  success: Envelope | null;
+}
+
+/** Checks a recovery code. */
+export const forgotRecoverCode = createRequestOperation<Envelope, RecoveryCodeForm>('otp/forgotRecoverCode', (form) =>
+  callService(
+    { method: 'POST', path: endpoints.auth.otp, json: { code: form?.code, email: form?.email } },
+    failure.body,
+  ),
+);
+
+const initialState: RecoveryCodeSection = { loading: false, error: null, success: null };
+
+export const forgototpReducer: Reducer<RecoveryCodeSection> = createRequestSection({
+  name: 'otp',
+  initialState,
+  operation: forgotRecoverCode,
+  pending: (state) => {
+    state.success = null;
+  },
+  fulfilled: (state, envelope) => {
+    state.success = (envelope ?? null) as typeof state.success;
+    state.error = null;
+  },
+  rejected: (state) => {
+    state.success = null;
+  },
+}).reducer;

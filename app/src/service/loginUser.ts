@@ -1,0 +1,75 @@
+import type { Reducer } from '@reduxjs/toolkit';
+import { createRequestOperation } from '../shell/store/createRequestOperation';
+import { createRequestSection } from '../shell/store/createRequestSection';
+import { OperationFailure } from '../shell/store/OperationFailure';
+import { setLogSecrets } from '../shell/debugLog';
+import { settings } from '../shell/settings';
+import { showToast } from '../shell/toast';
+import type { Envelope, MemberRecord } from '../profile/memberRecord';
+import { endpoints } from './endpoints';
+import { UNEXPECTED_RESPONSE, callService, failure, isRecord } from './serviceRequest';
+
+export interface LoginForm {
+  email: string;
+  password: string;
+  rememberMe: boolean;
+}
+
+export interface LoginSection {
+  user: MemberRecord | null;
+  token: string | null;
+  loading: boolean;
+  error: unknown;
+  isLoggedIn: boolean;
+}
+
+export type LoginEnvelope = Envelope<{ user?: MemberRecord; token?: string }>;
+
+/** Signs in. Only an answer whose `status` is true signs the member in. */
+export const loginUser = createRequestOperation<LoginEnvelope, LoginForm>('auth/loginUser', async (form) => {
+  try {
+    const envelope = await callService({ method: 'POST', path: endpoints.auth.login, json: form }, failure.message, (body) => {
+      if (!isRecord(body)) throw new OperationFailure(UNEXPECTED_RESPONSE);
+      if (body.status !== true) {
+        throw new OperationFailure(typeof body.message === 'string' ? body.message : UNEXPECTED_RESPONSE);
+      }
+      const data = body.data;
+      if (!isRecord(data) || typeof data.token !== 'string' || !isRecord(data.user)) {
+        throw new OperationFailure(UNEXPECTED_RESPONSE);
+      }
+      return body as LoginEnvelope;
+    });
+    setLogSecrets([envelope.data?.token, settings.geocodingKey, settings.placesKey]);
+    return envelope;
+  } catch (error) {
+    const value = error instanceof OperationFailure ? error.value : undefined;
+    showToast({ type: 'error', text1: typeof value === 'string' ? value : 'Something went wrong' });
+    throw error;
+  }
+});
+
+export const initialLoginState: LoginSection = { user: null, token: null, loading: false, error: null, isLoggedIn: false };
+
+const loginSection = createRequestSection({
+  name: 'auth',
+  initialState: initialLoginState,
+  operation: loginUser,
+  fulfilled: (state, envelope) => {
+    state.user = (envelope.data?.user ?? null) as typeof state.user;
+    state.token = envelope.data?.token ?? null;
+    state.isLoggedIn = true;
+  },
+  reducers: {
+    /** Signs out: only this section changes. */
+    logout: (state: LoginSection) => {
+      state.user = null;
+      state.token = null;
+      state.loading = false;
+      state.error = null;
+      state.isLoggedIn = false;
+    },
+  },
+});
+
+export const { logout } = loginSection.actions;
+export const loginReducer: Reducer<LoginSection> = loginSection.reducer;
