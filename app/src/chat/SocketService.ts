@@ -1,0 +1,42 @@
+import type { Middleware } from '@reduxjs/toolkit';
+import type { Socket } from 'socket.io-client';
+import { logout } from '../service/loginUser';
+import { openRealtimeConnection, type RealtimeConnection } from './openRealtimeConnection';
+
+let connection: RealtimeConnection | null = null;
+
+/**
+ * The shared connection of the signed-in member: opened by Home with the auth token, closed at
+ * sign-out. It carries no events; its notices only go to the debug log.
+ */
+export const SocketService = {
+  /** the shared connection's socket; null while closed */
+  get socket(): Socket | null {
+    return connection?.socket ?? null;
+  },
+
+  /** Opens the shared connection unless it is open already; gives back its socket. */
+  initializeSocket(token: string | null | undefined): Socket {
+    if (!connection) {
+      const t = token ?? '';
+      connection = openRealtimeConnection({ transport: 'default', token: t, query: { token: t }, label: 'shared' });
+    }
+    return connection.socket;
+  },
+
+  /** Closes the shared connection, so that the next `initializeSocket` opens a new one. */
+  disconnectSocket(): void {
+    connection?.close();
+    connection = null;
+  },
+};
+
+export const initializeSocket = SocketService.initializeSocket;
+export const disconnectSocket = SocketService.disconnectSocket;
+
+/** Store middleware: closes the shared connection when the member signs out. */
+export const closeSharedConnectionOnLogout: Middleware = () => (next) => (action) => {
+  const result = next(action);
+  if (logout.match(action)) disconnectSocket();
+  return result;
+};

@@ -1,0 +1,80 @@
+import { io, type Socket } from 'socket.io-client';
+import { ServiceConfig } from '../service/ServiceConfig';
+import { debugLog } from '../shell/debugLog';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type EventMap = Record<string, (...args: any[]) => void>;
+
+export interface RealtimeOptions {
+  /** "websocket" for the websocket transport only, "default" for the client's own choice */
+  transport: 'websocket' | 'default';
+  /** send credentials (cookies) with the connection */
+  withCredentials?: boolean;
+  /** the auth token, sent in the handshake's `auth` payload */
+  token?: string | null;
+  /** query parameters of the handshake */
+  query?: Record<string, string>;
+  /** a name for the debug log */
+  label?: string;
+}
+
+/**
+ * A realtime connection owned by one screen (or by SocketService). Events emitted before the
+ * connection is up are buffered by the client and go out in order once it is; lost connections
+ * come back through the client's own reconnection. `close` ends it for good.
+ */
+export interface RealtimeConnection<Incoming extends EventMap = EventMap, Outgoing extends EventMap = EventMap> {
+  readonly socket: Socket<Incoming, Outgoing>;
+  emit<E extends keyof Outgoing & string>(event: E, ...payload: Parameters<Outgoing[E]>): void;
+  /** Handles an incoming event; gives back a function that stops handling it. */
+  on<E extends keyof Incoming & string>(event: E, handler: Incoming[E]): () => void;
+  close(): void;
+  readonly closed: boolean;
+}
+
+export function openRealtimeConnection<Incoming extends EventMap = EventMap, Outgoing extends EventMap = EventMap>(
+  options: RealtimeOptions,
+): RealtimeConnection<Incoming, Outgoing> {
+  const label = options.label ?? 'realtime';
+  // Every connection is its own: never shared with another screen's connection.
+  const socket = io(ServiceConfig.socket_url, {
+    path: '/socket.io',
+    forceNew: true,
+    ...(options.transport === 'websocket' ? { transports: ['websocket'] } : {}),
+    ...(options.withCredentials ? { withCredentials: true } : {}),
+    ...(options.token ? { auth: { token: options.token } } : {}),
+    ...(options.query ? { query: options.query } : {}),
+  }) as Socket<Incoming, Outgoing>;
+
+  socket.on('connect', () => debugLog(`${label} connection open`));
+  socket.on('disconnect', (reason) => debugLog(`${label} connection closed:`, reason));
+  socket.on('connect_error', (error) => debugLog(`${label} connection failed:`, error?.message));
+
+  // The typed event maps are for the callers; inside, events are plain names and payloads.
+  const plain = socket as unknown as {
+    emit(event: string, ...args: unknown[]): void;
+    on(event: string, handler: unknown): void;
+    off(event: string, handler: unknown): void;
+  };
+  let closed = false;
+  return {
+    socket,
+    emit(event, ...payload) {
+      if (closed) return;
+      plain.emit(event, ...payload);
+    },
+    on(event, handler) {
+      plain.on(event, handler);
+      return () => plain.off(event, handler);
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      socket.removeAllListeners();
+      socket.disconnect();
+    },
+    get closed() {
+      return closed;
+    },
+  };
+}
