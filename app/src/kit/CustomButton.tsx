@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { HP, WP } from '../shell/theme/screenSize';
+import { CustomIcon } from './CustomIcon';
+import type { ImgProps } from './Img';
+
+/** The grey gradient of the client's buttons, top to bottom. */
+export const buttonGradient = ['#77787b', '#a7a8aa'] as const;
+
+export type CustomButtonProps = {
+  title?: string;
+  onPress?: () => void;
+  /** Ignore presses; the look stays the same. */
+  disabled?: boolean;
+  buttonStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  subtitle?: string;
+  /** Picture shown above the title. */
+  imgSrc?: ImgProps['src'];
+  testID?: string;
+};
+
+/** The grey gradient pill button. */
+export function CustomButton({ title, onPress, disabled, buttonStyle, textStyle, subtitle, imgSrc, testID }: CustomButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.pill, { width: WP(100) - 130, marginTop: HP(1) }, buttonStyle, pressed && !disabled && styles.pressed]}
+    >
+      <LinearGradient colors={buttonGradient} style={StyleSheet.absoluteFill} />
+      <View style={styles.content}>
+        {imgSrc !== undefined && <CustomIcon src={imgSrc} size={18} />}
+        {title !== undefined && <Text style={[styles.title, textStyle]}>{title}</Text>}
+        {subtitle !== undefined && <Text style={[styles.subtitle, textStyle]}>{subtitle}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 50,
+    borderRadius: 25,
+    overflow: 'hidden',
+    alignSelf: 'center',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  content: { alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.white, fontSize: size.small, fontFamily: family.RobotoMono_Bold },
+  subtitle: { color: colors.white, fontSize: size.tiny, textAlign: 'center' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,52 @@
+import React from 'react';
+import type { ColorValue, ImageStyle, StyleProp } from 'react-native';
+import { Image, type ImageContentFit, type ImageProps, type ImageSource } from 'expo-image';
+import { settings } from '../shell/settings';
+import type { Picture } from './pictureOf';
+
+export type ImgResizeMode = 'contain' | 'cover' | 'stretch' | 'center';
+
+export type ImgProps = {
+  /** A catalogue entry, an address object ({ uri }) or, without `local`, a bare address text. */
+  src?: Picture | ImageSource | string | null;
+  /** Hand `src` to the picture view unchanged. */
+  local?: boolean;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: ImgResizeMode;
+  tintColor?: ColorValue;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const fits: Record<ImgResizeMode, ImageContentFit> = {
+  contain: 'contain',
+  cover: 'cover',
+  stretch: 'fill',
+  center: 'scale-down',
+};
+
+/** The request for a remote picture: its address with the fixed picture header. */
+export function remoteSource(src: ImgProps['src']): ImageSource | null {
+  const uri = typeof src === 'string' ? src : src && typeof src === 'object' && 'uri' in src ? src.uri : undefined;
+  if (!uri) return null;
+  const headers = settings.pictureHeader ? { Authorization: settings.pictureHeader } : undefined;
+  return headers ? { uri, headers } : { uri };
+}
+
+/** A picture supplied with the client or stored on the service. A missing source draws nothing. */
+export function Img({ src, local, style, resizeMode, tintColor, accessibilityLabel, testID }: ImgProps) {
+  const source = (local ? (src ?? null) : remoteSource(src)) as ImageProps['source'];
+  return (
+    <Image
+      source={source}
+      style={style}
+      contentFit={resizeMode ? fits[resizeMode] : undefined}
+      tintColor={tintColor as string | undefined}
+      priority="normal"
+      cachePolicy="disk"
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
