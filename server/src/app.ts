@@ -1,0 +1,261 @@
+import { mkdirSync, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { Server as SocketServer, type ServerOptions as SocketOptions } from 'socket.io';
+import { Storage } from './db/storage';
+import { DiskFileStore, type FileStore } from './services/files';
+import { OutboxMailer, type Mailer } from './services/mail';
+import { SocketPushStandIn } from './services/push';
+import { type AppContext, type Settings, defaultSettings } from './context';
+import { ApiError, RateLimiter, fail, ok } from './http/common';
+import { accountRoutes } from './http/account';
+import { profileRoutes } from './http/profile';
+import { discoverRoutes } from './http/discover';
+import { blindRoutes } from './http/blind';
+import { googleRoutes } from './http/google';
+import { setupRealtime } from './realtime';
+import { sweepBlind } from './blind';
+import { seedCatalogues, seedDemo } from './seed/seed';
+
+export interface ServerOptions {
+  dataDir: string;
+  port?: number;
+  host?: string;
+  /** folder of the client's web build, served at the origin root */
+  webDir?: string;
+  /** write demo members on a fresh database (catalogues are always written) */
+  seed?: boolean;
+  demoPassword?: string;
+  /** the development outbox endpoint */
+  devEndpoints?: boolean;
+  /** clock of the service; tests move it */
+  now?: () => Date;
+  /** one log line; defaults to the Fastify logger */
+  log?: (line: string) => void;
+  /** Fastify request logging */
+  logger?: boolean;
+  settings?: Partial<Settings>;
+  /** requests per window for sign-in and code endpoints */
+  rateLimits?: { codeMail?: number; codeCheck?: number; signin?: number; windowMs?: number };
+  blindSweepMs?: number;
+  /** a Socket.IO adapter constructor for running several processes (Redis, PostgreSQL) */
+  socketAdapter?: SocketOptions['adapter'];
+  mailer?: Mailer;
+  files?: FileStore;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  io: SocketServer;
+  ctx: AppContext;
+  url: string;
+  port: number;
+  /** removes expired blind data now (the periodic sweep calls the same) */
+  sweepBlindNow(): number;
+  close(): Promise<void>;
+}
+
+function validationText(err: FastifyError): string {
+  const v = err.validation?.[0];
+  if (!v) return err.message;
+  const params = v.params as Record<string, unknown>;
+  const field = (v.instancePath || '').replace(/^\//, '').replace(/\//g, '.') || (err.validationContext ?? 'request');
+  switch (v.keyword) {
+    case 'required':
+      return `${String(params.missingProperty)} is required`;
+    case 'pattern':
+    case 'format':
+      return `${field} is not valid`;
+    case 'minLength':
+      return params.limit === 1 ? `${field} must not be empty` : `${field} must be at least ${String(params.limit)} characters`;
+    case 'maxLength':
+      return `${field} must be at most ${String(params.limit)} characters`;
+    case 'type':
+      return `${field} must be of type ${String(params.type)}`;
+    case 'enum':
+      return `${field} must be one of ${(params.allowedValues as unknown[]).join(', ')}`;
+    default:
+      return `${field} ${v.message ?? 'is not valid'}`;
+  }
+}
+
+export async function createServer(options: ServerOptions): Promise<RunningServer> {
+  const now = options.now ?? (() => new Date());
+  mkdirSync(options.dataDir, { recursive: true });
+  const storage = new Storage(path.join(options.dataDir, 'velunor.db'));
+  const files = options.files ?? new DiskFileStore(options.dataDir);
+  mkdirSync(files.root, { recursive: true });
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: {
+            // no query strings in the log: they may carry keys or addresses
+            req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200 },
+  });
+  const log = options.log ?? ((line: string) => app.log.info(line));
+
+  const io = new SocketServer(app.server, {
+    path: '/socket.io',
+    cors: { origin: true, credentials: true },
+    maxHttpBufferSize: 64 * 1024,
+    ...(options.socketAdapter ? { adapter: options.socketAdapter } : {}),
+  });
+
+  const rl = options.rateLimits ?? {};
+  const windowMs = rl.windowMs ?? 10 * 60 * 1000;
+  const settings = { ...defaultSettings, ...options.settings };
+  const pushStandIn = new SocketPushStandIn(storage, io, now);
+  const ctx: AppContext = {
+    storage,
+    files,
+    mailer: options.mailer ?? new OutboxMailer(storage, now, log),
+    push: pushStandIn,
+    now,
+    settings,
+    log,
+    limits: {
+      codeMail: new RateLimiter(rl.codeMail ?? 10, windowMs, now),
+      codeCheck: new RateLimiter(rl.codeCheck ?? 60, windowMs, now),
+      signin: new RateLimiter(rl.signin ?? 30, windowMs, now),
+    },
+    events: {
+      onMatch(a, b) {
+        const nameOf = (id: string) => storage.memberById(id)?.first_name ?? 'Someone';
+        const send = (to: string, other: string) =>
+          pushStandIn
+            .sendToMember(to, { title: "It's a match!", body: `You and ${nameOf(other)} like each other.` }, { type: 'match', userId: other })
+            .catch(() => 0);
+        void send(a, b);
+        void send(b, a);
+      },
+    },
+  };
+
+  await app.register(cors, {
+    origin: true,
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: settings.maxGallery + 1, fields: 40, fieldSize: 32 * 1024 },
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+  await app.register(fastifyStatic, {
+    root: files.root,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
+  const webDir = options.webDir && existsSync(options.webDir) && statSync(options.webDir).isDirectory() ? path.resolve(options.webDir) : null;
+  if (webDir) await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: true, index: ['index.html'], wildcard: true });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof ApiError) return fail(reply, err.statusCode, err.message);
+    if (err.validation) return fail(reply, 400, validationText(err));
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') return fail(reply, 413, `Picture is too large (at most ${Math.round(settings.maxUploadBytes / 1048576)} MB)`);
+    if (err.code === 'FST_FILES_LIMIT') return fail(reply, 413, 'Too many pictures in one form');
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return fail(reply, err.statusCode, err.message);
+    request.log.error({ err }, 'request failed');
+    return fail(reply, 500, 'Something went wrong, please try again');
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const isApi = url.startsWith('/api/') || url.startsWith('/uploads/') || url.startsWith('/google/') || url.startsWith('/push/') || url.startsWith('/dev/');
+    if (webDir && request.method === 'GET' && !isApi) return (reply as unknown as { sendFile(f: string): unknown }).sendFile('index.html');
+    return fail(reply, 404, `No such endpoint: ${request.method} ${url}`);
+  });
+
+  app.get('/api/health', async () => ok('OK', { schema: storage.schemaVersion() }));
+  accountRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  discoverRoutes(app, ctx);
+  blindRoutes(app, ctx);
+  await app.register(async (scope) => googleRoutes(scope));
+
+  app.post('/push/register', async () => ok('Device token issued', { token: pushStandIn.issueToken() }));
+
+  const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
+  if (devEndpoints) {
+    app.get<{ Querystring: { email: string } }>(
+      '/dev/outbox',
+      { schema: { querystring: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 3, maxLength: 254 } } } } },
+      async (request) => {
+        const mails = storage.outboxFor(request.query.email.trim().toLowerCase(), 20).map((m) => ({
+          to: m.to_addr,
+          subject: m.subject,
+          text: m.body,
+          code: m.code,
+          createdAt: m.created_at,
+        }));
+        return ok('Outbox', { mails });
+      },
+    );
+  }
+
+  setupRealtime(io, ctx, (to, from, text) => {
+    void pushStandIn
+      .sendToMember(
+        to,
+        { title: `${from.first_name} ${from.last_name}`.trim(), body: text.length > 120 ? `${text.slice(0, 117)}...` : text },
+        { type: 'message', senderId: from.id },
+      )
+      .catch(() => 0);
+  });
+
+  await seedCatalogues(ctx);
+  if (options.seed) await seedDemo(ctx, options.demoPassword ?? 'Demo@1234');
+  const sweepBlindNow = () => sweepBlind(ctx);
+  sweepBlindNow();
+  const sweep = setInterval(() => {
+    try {
+      sweepBlindNow();
+      storage.deleteExpiredSessions(now().toISOString());
+    } catch (err) {
+      log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }, options.blindSweepMs ?? 10 * 60 * 1000);
+  sweep.unref();
+
+  await app.listen({ port: options.port ?? 3031, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${host}:${address.port}`;
+
+  let closed = false;
+  return {
+    app,
+    io,
+    ctx,
+    url,
+    port: address.port,
+    sweepBlindNow,
+    async close() {
+      if (closed) return;
+      closed = true;
+      clearInterval(sweep);
+      io.disconnectSockets(true);
+      io.of('/push').disconnectSockets(true);
+      io.engine.close();
+      await app.close();
+      storage.close();
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import type { AppContext } from './context';
+import type { BlindPairRow, BlindProfileRow } from './db/storage';
+import { Catalogues, blindRecord, messageRecord } from './records';
+import { BLIND_MATCH_LIMIT, BLIND_MATCH_LIMIT_TEXT } from '../../app/src/blindroom/blindEvents';
+import type { BlindChatEntry, ChatHistoryEntry } from '../../app/src/blindroom/blindEvents';
+import { newId } from './services/crypto';
+import { randomInt } from 'node:crypto';
+
+const ADJECTIVES = ['Velvet', 'Silent', 'Golden', 'Misty', 'Gentle', 'Curious', 'Lunar', 'Amber', 'Wild', 'Quiet', 'Bright', 'Hidden'];
+const NOUNS = ['Fox', 'Owl', 'Comet', 'Willow', 'Lynx', 'Harbor', 'Meadow', 'Falcon', 'Ember', 'River', 'Sparrow', 'Orchid'];
+
+export function anonymousName(): string {
+  return `${ADJECTIVES[randomInt(ADJECTIVES.length)]} ${NOUNS[randomInt(NOUNS.length)]} ${randomInt(10, 100)}`;
+}
+
+export const blindMember = (row: BlindProfileRow) => ({ _id: row.id, anouymsName: row.anon_name });
+
+/** The partner's blind id in a pair. */
+export const partnerOf = (pair: BlindPairRow, blindId: string) => (pair.low_id === blindId ? pair.high_id : pair.low_id);
+
+function ownContinue(pair: BlindPairRow, blindId: string): number | null {
+  return pair.low_id === blindId ? pair.low_continue : pair.high_continue;
+}
+
+/**
+ * Chat-history entries of a blind member, one per blind match. The service asks a member whether
+ * to go on chatting with a partner (`postiveChat`) once the member said yes to meeting in person
+ * and has not answered yet; `postiveRespond` tells that the partner already said yes to going on.
+ */
+export function chatHistory(ctx: AppContext, blindId: string): ChatHistoryEntry[] {
+  const me = ctx.storage.blindProfileById(blindId);
+  if (!me) return [];
+  const pairs = ctx.storage.blindPairsOf(blindId);
+  const partners = new Map(ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId))).map((r) => [r.id, r]));
+  const entries: ChatHistoryEntry[] = [];
+  for (const pair of pairs) {
+    const partner = partners.get(partnerOf(pair, blindId));
+    if (!partner) continue;
+    const mine = ownContinue(pair, blindId);
+    const theirs = ownContinue(pair, partner.id);
+    entries.push({
+      _id: pair.id,
+      sender_Id: blindMember(me),
+      reciever_Id: blindMember(partner),
+      postiveChat: mine === null && me.meet_answer === 1,
+      postiveRespond: mine === null && theirs === 1,
+    });
+  }
+  return entries;
+}
+
+/** The member's blind matches, or the limit text once the limit is reached. */
+export function matchHistory(ctx: AppContext, blindId: string): ReturnType<typeof blindMember>[] | typeof BLIND_MATCH_LIMIT_TEXT {
+  const pairs = ctx.storage.blindPairsOf(blindId);
+  if (pairs.length >= BLIND_MATCH_LIMIT) return BLIND_MATCH_LIMIT_TEXT;
+  return ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId))).map(blindMember);
+}
+
+/** Opens a blind match between two blind profiles, within the limit of both. */
+export function ensurePair(ctx: AppContext, a: string, b: string): BlindPairRow | string {
+  const existing = ctx.storage.blindPair(a, b);
+  if (existing) return existing;
+  if (ctx.storage.blindPairsOf(a).length >= BLIND_MATCH_LIMIT) return BLIND_MATCH_LIMIT_TEXT;
+  if (ctx.storage.blindPairsOf(b).length >= BLIND_MATCH_LIMIT) return 'This member cannot take another blind match';
+  ctx.storage.insertBlindPair(newId(), a, b, ctx.now().toISOString());
+  return ctx.storage.blindPair(a, b)!;
+}
+
+export function blindChatList(ctx: AppContext, blindId: string, onlineOf: (blindId: string) => boolean): BlindChatEntry[] {
+  const rows = ctx.storage.blindMessagesOf(blindId);
+  const pairs = ctx.storage.blindPairsOf(blindId);
+  const partnerIds = pairs.map((p) => partnerOf(p, blindId));
+  const profiles = new Map(ctx.storage.blindProfilesByIds([blindId, ...partnerIds]).map((r) => [r.id, r]));
+  const entries: BlindChatEntry[] = [];
+  for (const pair of pairs) {
+    const partnerId = partnerOf(pair, blindId);
+    const conv = rows.filter(
+      (m) => (m.sender_id === partnerId && m.receiver_id === blindId) || (m.sender_id === blindId && m.receiver_id === partnerId),
+    );
+    const last = conv[0];
+    const sender = profiles.get(last ? last.sender_id : blindId);
+    const receiver = profiles.get(last ? last.receiver_id : partnerId);
+    if (!sender || !receiver) continue;
+    entries.push({
+      _id: pair.id,
+      sender_Id: blindMember(sender),
+      reciever_Id: blindMember(receiver),
+      lastmessage: last ? last.body : '',
+      updatedAt: last ? last.created_at : pair.created_at,
+      online: onlineOf(partnerId),
+      totalunread: last ? conv.filter((m) => m.receiver_id === last.receiver_id && m.read_at === null).length : 0,
+    });
+  }
+  return entries.sort((x, y) => (x.updatedAt < y.updatedAt ? 1 : x.updatedAt > y.updatedAt ? -1 : 0));
+}
+
+export function blindConversation(ctx: AppContext, a: string, b: string) {
+  return ctx.storage.blindConversation(a, b).map(messageRecord);
+}
+
+/** Deletes blind profiles older than the blind lifetime, with their matches and messages. */
+export function sweepBlind(ctx: AppContext): number {
+  const cutoff = new Date(ctx.now().getTime() - ctx.settings.blindTtlMs).toISOString();
+  const expired = ctx.storage.expiredBlindProfiles(cutoff);
+  ctx.storage.transaction(() => {
+    for (const row of expired) ctx.storage.deleteBlindProfile(row.id);
+  });
+  if (expired.length) ctx.log(`[blind] removed ${expired.length} blind profile(s) older than 24 hours`);
+  return expired.length;
+}
+
+export function blindProfileRecord(ctx: AppContext, row: BlindProfileRow) {
+  return blindRecord(row, new Catalogues(ctx.storage));
+}

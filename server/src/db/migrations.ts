@@ -1,0 +1,166 @@
+/**
+ * Versioned schema. Each migration runs once, in order, inside a transaction, and is recorded in
+ * schema_migrations. The SQL sticks to types and statements that PostgreSQL accepts as well
+ * (TEXT, INTEGER, DOUBLE PRECISION, BIGINT; no AUTOINCREMENT, no SQLite-only pragmas here).
+ */
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'initial schema',
+    sql: `
+CREATE TABLE members (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  dob TEXT NOT NULL DEFAULT '',
+  gender TEXT,
+  profession TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  gallery TEXT NOT NULL DEFAULT '[]',
+  lon DOUBLE PRECISION,
+  lat DOUBLE PRECISION,
+  attributes TEXT NOT NULL DEFAULT '[]',
+  interests TEXT NOT NULL DEFAULT '[]',
+  questions TEXT NOT NULL DEFAULT '[]',
+  role TEXT NOT NULL DEFAULT 'user',
+  online INTEGER NOT NULL DEFAULT 0,
+  profile_completed INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX sessions_member ON sessions(member_id);
+
+CREATE TABLE codes (
+  email TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  expires_at TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (email, purpose)
+);
+
+CREATE TABLE outbox (
+  id TEXT PRIMARY KEY,
+  to_addr TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  code TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX outbox_to ON outbox(to_addr, created_at);
+
+CREATE TABLE attributes (id TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE interests (id TEXT PRIMARY KEY, name TEXT NOT NULL, image TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE questions (id TEXT PRIMARY KEY, question TEXT NOT NULL, answers TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE blind_attributes (id TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE blind_interests (id TEXT PRIMARY KEY, name TEXT NOT NULL, image TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE blind_questions (
+  id TEXT PRIMARY KEY,
+  question TEXT NOT NULL,
+  answers TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE contents (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT NOT NULL);
+
+CREATE TABLE swipes (
+  from_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  to_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (from_id, to_id)
+);
+CREATE INDEX swipes_to ON swipes(to_id, kind);
+
+CREATE TABLE messages (
+  id TEXT PRIMARY KEY,
+  sender_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  receiver_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  delivered INTEGER NOT NULL DEFAULT 0,
+  read_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX messages_pair ON messages(sender_id, receiver_id, created_at);
+CREATE INDEX messages_receiver ON messages(receiver_id, created_at);
+
+CREATE TABLE checkins (
+  id TEXT PRIMARY KEY,
+  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  mode TEXT NOT NULL,
+  visit_location TEXT NOT NULL,
+  name TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX checkins_member ON checkins(member_id, created_at);
+
+CREATE TABLE push_tokens (token TEXT PRIMARY KEY, created_at TEXT NOT NULL);
+
+CREATE TABLE devices (
+  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  device_token TEXT NOT NULL,
+  device_type TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (member_id, device_token)
+);
+
+CREATE TABLE blind_profiles (
+  id TEXT PRIMARY KEY,
+  member_id TEXT NOT NULL UNIQUE REFERENCES members(id) ON DELETE CASCADE,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  profession TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  dob TEXT NOT NULL,
+  attributes TEXT NOT NULL,
+  interests TEXT NOT NULL,
+  questions TEXT NOT NULL,
+  description TEXT NOT NULL,
+  feeling TEXT NOT NULL,
+  quote TEXT NOT NULL,
+  anon_name TEXT NOT NULL,
+  meet_answer INTEGER,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE blind_pairs (
+  id TEXT PRIMARY KEY,
+  low_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
+  high_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
+  low_continue INTEGER,
+  high_continue INTEGER,
+  created_at TEXT NOT NULL,
+  UNIQUE (low_id, high_id)
+);
+
+CREATE TABLE blind_messages (
+  id TEXT PRIMARY KEY,
+  sender_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
+  receiver_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  delivered INTEGER NOT NULL DEFAULT 0,
+  read_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX blind_messages_pair ON blind_messages(sender_id, receiver_id, created_at);
+`,
+  },
+];

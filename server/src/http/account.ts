@@ -1,0 +1,269 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { hashPassword, hashToken, newCode, newId, newToken, sameSecret, verifyPassword } from '../services/crypto';
+import { Catalogues, memberRecord } from '../records';
+import { ApiError, ok } from './common';
+
+const NAME = { type: 'string', minLength: 1, maxLength: 35 } as const;
+const EMAIL = { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
+const PASSWORD = { type: 'string', minLength: 1, maxLength: 128 } as const;
+const DOB = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' , maxLength: 40 } as const;
+const CODE = { type: 'string', pattern: '^\\d{4}$' } as const;
+
+/** Same rules the sign-up form applies. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < 8) return 'Password must be at least 8 characters long';
+  if (!/[A-Z]/.test(password)) return 'Password must contain at least one uppercase letter';
+  if (!/[a-z]/.test(password)) return 'Password must contain at least one lowercase letter';
+  if (!/[0-9]/.test(password)) return 'Password must contain at least one number';
+  if (!/[@$!%*?&]/.test(password)) return 'Password must contain at least one special character';
+  return null;
+}
+
+export function ageOn(dob: string, today: Date): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(dob);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const birth = new Date(Date.UTC(y, mo - 1, d));
+  if (birth.getUTCFullYear() !== y || birth.getUTCMonth() !== mo - 1 || birth.getUTCDate() !== d) return null;
+  let age = today.getUTCFullYear() - y;
+  if (today.getUTCMonth() + 1 < mo || (today.getUTCMonth() + 1 === mo && today.getUTCDate() < d)) age -= 1;
+  return age;
+}
+
+function checkDob(dob: string, now: Date): string {
+  const age = ageOn(dob, now);
+  if (age === null) throw new ApiError(400, 'Date of birth is not a valid date');
+  if (age < 18) throw new ApiError(400, 'You must be at least 18 years old');
+  if (age > 120) throw new ApiError(400, 'Date of birth is not a valid date');
+  return dob.slice(0, 10);
+}
+
+const normEmail = (email: string) => email.trim().toLowerCase();
+
+type Purpose = 'signup' | 'recover';
+
+export function issueToken(ctx: AppContext, memberId: string, kind: 'session' | 'registration'): string {
+  const token = newToken();
+  const now = ctx.now();
+  const ttl = kind === 'session' ? ctx.settings.sessionTtlMs : ctx.settings.registrationTtlMs;
+  ctx.storage.insertSession(hashToken(token), memberId, kind, new Date(now.getTime() + ttl).toISOString(), now.toISOString());
+  return token;
+}
+
+async function mailCode(ctx: AppContext, email: string, purpose: Purpose): Promise<void> {
+  const code = newCode();
+  const now = ctx.now();
+  // a new request replaces the previous code
+  ctx.storage.replaceCode({
+    email,
+    purpose,
+    code_hash: hashToken(`${purpose}:${email}:${code}`),
+    attempts: 0,
+    expires_at: new Date(now.getTime() + ctx.settings.codeTtlMs).toISOString(),
+    created_at: now.toISOString(),
+  });
+  const minutes = Math.round(ctx.settings.codeTtlMs / 60000);
+  const subject = purpose === 'signup' ? 'Your Velunor verification code' : 'Your Velunor password recovery code';
+  const text =
+    purpose === 'signup'
+      ? `Welcome to Velunor! Your verification code is ${code}. It is valid for ${minutes} minutes.`
+      : `Your code to reset your Velunor password is ${code}. It is valid for ${minutes} minutes. If you did not ask for it, ignore this mail.`;
+  await ctx.mailer.send({ to: email, subject, text, code });
+}
+
+/** Checks a mailed code; wrong tries count, and the code dies after the allowed number of tries. */
+function checkCode(ctx: AppContext, email: string, purpose: Purpose, code: string, spend: boolean): void {
+  const row = ctx.storage.codeFor(email, purpose);
+  if (!row) throw new ApiError(400, 'Invalid or expired code, please request a new one');
+  if (row.expires_at <= ctx.now().toISOString()) {
+    ctx.storage.deleteCode(email, purpose);
+    throw new ApiError(400, 'The code has expired, please request a new one');
+  }
+  if (row.attempts >= ctx.settings.codeMaxAttempts) {
+    ctx.storage.deleteCode(email, purpose);
+    throw new ApiError(429, 'Too many wrong attempts, please request a new code');
+  }
+  if (!sameSecret(row.code_hash, hashToken(`${purpose}:${email}:${code}`))) {
+    ctx.storage.countCodeAttempt(email, purpose);
+    if (row.attempts + 1 >= ctx.settings.codeMaxAttempts) {
+      ctx.storage.deleteCode(email, purpose);
+      throw new ApiError(429, 'Too many wrong attempts, please request a new code');
+    }
+    throw new ApiError(400, 'Invalid code');
+  }
+  if (spend) ctx.storage.deleteCode(email, purpose);
+}
+
+function limit(ctx: AppContext, which: keyof AppContext['limits'], key: string): void {
+  if (!ctx.limits[which].take(key)) throw new ApiError(429, 'Too many requests, please try again later');
+}
+
+const ip = (request: FastifyRequest) => request.ip;
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: { firstName: string; lastName: string; email: string; DOB: string; password: string; confirmPassword: string } }>(
+    '/api/user/auth/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['firstName', 'lastName', 'email', 'DOB', 'password', 'confirmPassword'],
+          properties: {
+            firstName: NAME,
+            lastName: NAME,
+            email: EMAIL,
+            DOB,
+            password: PASSWORD,
+            confirmPassword: PASSWORD,
+            rememberMe: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const email = normEmail(b.email);
+      const problem = passwordProblem(b.password);
+      if (problem) throw new ApiError(400, problem);
+      if (b.password !== b.confirmPassword) throw new ApiError(400, 'Passwords must match');
+      checkDob(b.DOB, ctx.now());
+      limit(ctx, 'codeMail', `mail:${email}`);
+      limit(ctx, 'codeMail', `mail-ip:${ip(request)}`);
+      if (ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+      await mailCode(ctx, email, 'signup');
+      return ok('A verification code has been sent to your email address', {
+        user: { firstName: b.firstName, lastName: b.lastName, email, DOB: b.DOB },
+      });
+    },
+  );
+
+  app.post<{ Body: { code: string; firstName: string; lastName: string; DOB: string; email: string; password: string } }>(
+    '/api/user/auth/otp',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['code', 'firstName', 'lastName', 'DOB', 'email', 'password'],
+          properties: { code: CODE, firstName: NAME, lastName: NAME, DOB, email: EMAIL, password: PASSWORD },
+        },
+      },
+    },
+    async (request, reply) => {
+      const b = request.body;
+      const email = normEmail(b.email);
+      limit(ctx, 'codeCheck', `check:${ip(request)}`);
+      const problem = passwordProblem(b.password);
+      if (problem) throw new ApiError(400, problem);
+      const dob = checkDob(b.DOB, ctx.now());
+      checkCode(ctx, email, 'signup', b.code, false);
+      if (ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+      const passwordHash = await hashPassword(b.password);
+      const id = newId();
+      const now = ctx.now().toISOString();
+      ctx.storage.transaction(() => {
+        ctx.storage.insertMember({
+          id,
+          email,
+          password_hash: passwordHash,
+          first_name: b.firstName,
+          last_name: b.lastName,
+          dob,
+          created_at: now,
+        });
+        ctx.storage.deleteCode(email, 'signup');
+      });
+      const token = issueToken(ctx, id, 'registration');
+      const row = ctx.storage.memberById(id)!;
+      reply.code(201);
+      return ok('Your email address has been verified', { user: memberRecord(row, new Catalogues(ctx.storage), true), token });
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/api/user/auth/signin',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: { type: 'string', minLength: 1, maxLength: 254 }, password: PASSWORD, rememberMe: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request) => {
+      const email = normEmail(request.body.email);
+      limit(ctx, 'signin', `signin:${email}`);
+      limit(ctx, 'signin', `signin-ip:${ip(request)}`);
+      const row = ctx.storage.memberByEmail(email);
+      // the same answer and the same work whether or not the address exists
+      const valid = row
+        ? await verifyPassword(request.body.password, row.password_hash)
+        : (await verifyPassword(request.body.password, DUMMY_HASH), false);
+      if (!row || !valid) throw new ApiError(401, 'Invalid email or password');
+      const token = issueToken(ctx, row.id, 'session');
+      return ok('Signed in successfully', { user: memberRecord(row, new Catalogues(ctx.storage), true), token });
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/api/user/auth/emailVerificationCode',
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: EMAIL } } } },
+    async (request) => {
+      const email = normEmail(request.body.email);
+      limit(ctx, 'codeMail', `mail:${email}`);
+      limit(ctx, 'codeMail', `mail-ip:${ip(request)}`);
+      if (ctx.storage.memberByEmail(email)) await mailCode(ctx, email, 'recover');
+      return ok('If this email address is registered, a recovery code has been sent to it', {});
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string } }>(
+    '/api/user/auth/verifyRecoverCode',
+    { schema: { body: { type: 'object', required: ['email', 'code'], properties: { email: EMAIL, code: CODE } } } },
+    async (request) => {
+      const email = normEmail(request.body.email);
+      limit(ctx, 'codeCheck', `check:${ip(request)}`);
+      checkCode(ctx, email, 'recover', request.body.code, false);
+      return ok('Code verified', { email });
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string; password: string } }>(
+    '/api/user/auth/resetPassword',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'code', 'password'],
+          properties: { email: EMAIL, code: CODE, password: PASSWORD },
+        },
+      },
+    },
+    async (request) => {
+      const email = normEmail(request.body.email);
+      limit(ctx, 'codeCheck', `check:${ip(request)}`);
+      const problem = passwordProblem(request.body.password);
+      if (problem) throw new ApiError(400, problem);
+      checkCode(ctx, email, 'recover', request.body.code, true);
+      const row = ctx.storage.memberByEmail(email);
+      if (!row) throw new ApiError(400, 'Invalid or expired code, please request a new one');
+      const hash = await hashPassword(request.body.password);
+      ctx.storage.transaction(() => {
+        ctx.storage.setPassword(row.id, hash, ctx.now().toISOString());
+        // a new password ends every open session
+        ctx.storage.deleteSessionsOf(row.id);
+      });
+      return ok('Your password has been changed', {});
+    },
+  );
+
+  app.get('/api/user/auth/content/get', async () => {
+    const allContents = ctx.storage.contents().map((c) => ({ _id: c.id, name: c.name, description: c.description }));
+    return ok('Contents', { allContents });
+  });
+}
+
+// hash of a random password, used to spend equal time on unknown addresses
+const DUMMY_HASH =
+  'scrypt$16384$3q2+7w3q2+7w3q2+7w3q2w==$Xb0p9y5n9F3vJ6d8Yb0l3V0u5m8aQ8x2nY8o6Vd1m3c0s9g2h7k4j1q5w8e2r6t3y9u0i1o4p7a2s5d8f3g6h9==';

@@ -1,0 +1,232 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { Catalogues, attributeRecord, blindInterestRecord, blindRecord, parseList, questionRecord } from '../records';
+import { newId } from '../services/crypto';
+import { anonymousName, chatHistory, partnerOf } from '../blind';
+import { ApiError, ID_PATTERN, ok, requireCaller } from './common';
+
+export const DATE_IDEA_ID = '67adb57c881b31f8a817d979';
+
+const idParams = { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } } } as const;
+const idList = { type: 'array', maxItems: 50, items: { type: 'string', pattern: ID_PATTERN } } as const;
+
+interface RegisterBody {
+  firstName: string;
+  lastName: string;
+  profession: string;
+  gender: string;
+  DOB: string | number;
+  attributes?: string[];
+  interests?: string[];
+  questions: { answer: string; questionId: string }[];
+  desc: string;
+  feeling: string;
+  quote: string;
+}
+
+export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const list = (message: string, checkedAttributes: unknown[]) => ok(message, { checkedAttributes });
+
+  app.get('/api/user/auth/blind/attributes/get', async () =>
+    list('Blind attributes', ctx.storage.blindAttributes().map(attributeRecord)),
+  );
+  app.get('/api/user/auth/blind/interest/get', async () =>
+    list('Blind interests', ctx.storage.blindInterests().map(blindInterestRecord)),
+  );
+  app.get('/api/user/auth/blind/question/get', async () =>
+    list('Blind questions', ctx.storage.blindQuestions('quiz').map(questionRecord)),
+  );
+  app.get<{ Params: { id: string } }>(
+    '/api/user/auth/blind/question/get/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const q = ctx.storage.blindQuestionById(request.params.id);
+      if (!q) throw new ApiError(404, 'Question set not found');
+      return list('Blind questions', [questionRecord(q)]);
+    },
+  );
+
+  /** The caller's own blind profile, or a 403 when the id is not theirs. */
+  const ownBlind = (memberId: string, blindId: string) => {
+    const own = ctx.storage.blindProfileOfMember(memberId);
+    if (!own) throw new ApiError(404, 'You have no blind profile yet');
+    if (own.id !== blindId) throw new ApiError(403, 'This blind profile is not yours');
+    return own;
+  };
+
+  app.post<{ Body: RegisterBody }>(
+    '/api/user/auth/blindroom/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['firstName', 'lastName', 'gender', 'DOB'],
+          properties: {
+            firstName: { type: 'string', minLength: 1, maxLength: 35 },
+            lastName: { type: 'string', minLength: 1, maxLength: 35 },
+            profession: { type: 'string', maxLength: 35 },
+            gender: { type: 'string', enum: ['man', 'women'] },
+            DOB: { anyOf: [{ type: 'string', pattern: '^\\s*\\d{1,3}\\s*$' }, { type: 'integer', minimum: 18, maximum: 120 }] },
+            attributes: idList,
+            interests: idList,
+            questions: {
+              type: 'array',
+              maxItems: 50,
+              items: {
+                type: 'object',
+                required: ['answer', 'questionId'],
+                properties: { answer: { type: 'string', maxLength: 300 }, questionId: { type: 'string', pattern: ID_PATTERN } },
+              },
+            },
+            desc: { type: 'string', maxLength: 350 },
+            feeling: { type: 'string', maxLength: 350 },
+            quote: { type: 'string', maxLength: 350 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const caller = requireCaller(ctx.storage, request, ctx.now());
+      const b = request.body;
+      const age = Number(String(b.DOB).trim());
+      if (!Number.isInteger(age) || age < 18 || age > 120) throw new ApiError(400, 'DOB must be an age between 18 and 120');
+      const cat = new Catalogues(ctx.storage);
+      for (const [name, ids, known] of [
+        ['attributes', b.attributes ?? [], cat.blindAttributes()],
+        ['interests', b.interests ?? [], cat.blindInterests()],
+      ] as const) {
+        const bad = ids.filter((id) => !known.has(id));
+        if (bad.length) throw new ApiError(400, `Unknown ${name}: ${bad.slice(0, 3).join(', ')}`);
+      }
+      const questions = b.questions ?? [];
+      for (const a of questions) {
+        const q = ctx.storage.blindQuestionById(a.questionId);
+        if (!q) throw new ApiError(400, `Unknown question ${a.questionId}`);
+        if (!parseList(q.answers).includes(a.answer)) throw new ApiError(400, 'An answer is not one of the choices');
+      }
+      const previous = ctx.storage.blindProfileOfMember(caller.memberId);
+      const row = {
+        id: newId(),
+        member_id: caller.memberId,
+        first_name: b.firstName,
+        last_name: b.lastName,
+        profession: b.profession ?? '',
+        gender: b.gender,
+        dob: String(age),
+        attributes: JSON.stringify([...new Set(b.attributes ?? [])]),
+        interests: JSON.stringify([...new Set(b.interests ?? [])]),
+        questions: JSON.stringify(questions.map((q) => ({ answer: q.answer, questionId: q.questionId }))),
+        description: b.desc ?? '',
+        feeling: b.feeling ?? '',
+        quote: b.quote ?? '',
+        anon_name: anonymousName(),
+        meet_answer: null,
+        created_at: ctx.now().toISOString(),
+      };
+      ctx.storage.transaction(() => {
+        // one blind profile per member: a new registration starts the Blind Room afresh
+        if (previous) ctx.storage.deleteBlindProfile(previous.id);
+        ctx.storage.insertBlindProfile(row);
+      });
+      reply.code(201);
+      return ok('Blind profile created', { blindRoomUser: blindRecord(row, cat), blindUser: row.id });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/user/auth/blindroom/user/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const caller = requireCaller(ctx.storage, request, ctx.now());
+      const own = ownBlind(caller.memberId, request.params.id);
+      return ok('Blind profile', { blindRoomUser: blindRecord(own, new Catalogues(ctx.storage)) });
+    },
+  );
+
+  app.get<{ Querystring: { id: string } }>(
+    '/api/user/auth/blindroom/home',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: ID_PATTERN } } },
+      },
+    },
+    async (request) => {
+      const caller = requireCaller(ctx.storage, request, ctx.now());
+      const own = ownBlind(caller.memberId, request.query.id);
+      const cat = new Catalogues(ctx.storage);
+      const blindRoom = ctx.storage.blindDeck(own.id, 50).map((r) => blindRecord(r, cat));
+      return ok('Blind room', { blindRoom });
+    },
+  );
+
+  // The client addresses this one with a doubled slash after "auth"; both spellings are answered.
+  for (const path of ['/api/user/auth//blindroom/otherprofile/:id', '/api/user/auth/blindroom/otherprofile/:id']) {
+    app.get<{ Params: { id: string } }>(path, { schema: { params: idParams } }, async (request) => {
+      const caller = requireCaller(ctx.storage, request, ctx.now());
+      if (!ctx.storage.blindProfileOfMember(caller.memberId))
+        throw new ApiError(403, 'Create your blind profile to see other blind profiles');
+      const other = ctx.storage.blindProfileById(request.params.id);
+      if (!other) throw new ApiError(404, 'Blind profile not found');
+      return ok('Blind profile', { blindRoomUser: blindRecord(other, new Catalogues(ctx.storage)) });
+    });
+  }
+
+  app.put<{ Params: { id: string }; Body: { userChatHistory: boolean; otherblinduser: string } }>(
+    '/api/user/auth/blindroom/chat/history/:id',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['userChatHistory', 'otherblinduser'],
+          properties: { userChatHistory: { type: 'boolean' }, otherblinduser: { type: 'string', pattern: ID_PATTERN } },
+        },
+      },
+    },
+    async (request) => {
+      const caller = requireCaller(ctx.storage, request, ctx.now());
+      const own = ownBlind(caller.memberId, request.params.id);
+      const pair = ctx.storage.blindPair(own.id, request.body.otherblinduser);
+      if (!pair) throw new ApiError(404, 'You have no blind chat with this member');
+      const answer = request.body.userChatHistory;
+      ctx.storage.setContinueAnswer(pair, own.id, answer);
+      const updated = ctx.storage.blindPair(own.id, request.body.otherblinduser)!;
+      const partnerId = partnerOf(updated, own.id);
+      const bothYes = updated.low_continue === 1 && updated.high_continue === 1;
+      if (bothYes) {
+        // both want to go on: the two members become a regular match and find each other in Matches
+        const partner = ctx.storage.blindProfileById(partnerId);
+        if (partner) {
+          const now = ctx.now().toISOString();
+          ctx.storage.swipe(own.member_id, partner.member_id, 'like', now);
+          ctx.storage.swipe(partner.member_id, own.member_id, 'like', now);
+          ctx.events.onMatch(own.member_id, partner.member_id);
+        }
+      }
+      const entry = chatHistory(ctx, own.id).find((e) => e._id === updated.id) ?? null;
+      return ok(answer ? 'You chose to continue chatting' : 'You chose not to continue chatting', {
+        history: entry,
+        matched: bothYes,
+      });
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: { chatHistory: boolean } }>(
+    '/api/user/auth/blindroom/history/:id',
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', required: ['chatHistory'], properties: { chatHistory: { type: 'boolean' } } },
+      },
+    },
+    async (request) => {
+      const caller = requireCaller(ctx.storage, request, ctx.now());
+      const own = ownBlind(caller.memberId, request.params.id);
+      ctx.storage.setMeetAnswer(own.id, request.body.chatHistory);
+      return ok(request.body.chatHistory ? 'Your wish to meet in person is noted' : 'Your answer is noted', {
+        blindUser: own.id,
+        chatHistory: request.body.chatHistory,
+      });
+    },
+  );
+}

@@ -1,0 +1,32 @@
+import path from 'node:path';
+import { createServer } from './app';
+
+const env = process.env;
+const flag = (v: string | undefined, fallback: boolean) => (v === undefined || v === '' ? fallback : !/^(0|false|no|off)$/i.test(v));
+
+async function main(): Promise<void> {
+  const server = await createServer({
+    port: Number(env.PORT ?? 3031),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', 'data')),
+    webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
+    seed: flag(env.SEED, true),
+    demoPassword: env.DEMO_PASSWORD || 'Demo@1234',
+    logger: true,
+  });
+  server.app.log.info(`Velunor service listening on ${server.url} (REST under /api, Socket.IO at /socket.io)`);
+  if (env.WEB_DIR) server.app.log.info(`serving the web client from ${path.resolve(env.WEB_DIR)}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

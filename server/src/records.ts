@@ -1,0 +1,164 @@
+import type { BlindProfileRow, CatalogueRow, MemberRow, MessageRow, QuestionRow, Storage } from './db/storage';
+
+export function parseList(text: string): unknown[] {
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+const idList = (text: string): string[] => parseList(text).filter((v): v is string => typeof v === 'string');
+
+export interface AttributeRecord {
+  _id: string;
+  name: string;
+}
+export interface InterestRecord {
+  _id: string;
+  name: string;
+  interestImage: string;
+}
+
+export const attributeRecord = (r: CatalogueRow): AttributeRecord => ({ _id: r.id, name: r.name });
+export const interestRecord = (r: CatalogueRow): InterestRecord => ({ _id: r.id, name: r.name, interestImage: r.image ?? '' });
+export const questionRecord = (r: QuestionRow) => ({ _id: r.id, question: r.question, answer: parseList(r.answers) });
+export const blindInterestRecord = (r: CatalogueRow) => ({
+  _id: r.id,
+  name: r.name,
+  blindInterestImage: r.image ?? '',
+  interestImage: r.image ?? '',
+});
+
+/** Lookups of the catalogues, read once per answer. */
+export class Catalogues {
+  private attrs?: Map<string, CatalogueRow>;
+  private ints?: Map<string, CatalogueRow>;
+  private battrs?: Map<string, CatalogueRow>;
+  private bints?: Map<string, CatalogueRow>;
+
+  constructor(private readonly storage: Storage) {}
+
+  attributes(): Map<string, CatalogueRow> {
+    return (this.attrs ??= new Map(this.storage.attributes().map((r) => [r.id, r])));
+  }
+  interests(): Map<string, CatalogueRow> {
+    return (this.ints ??= new Map(this.storage.interests().map((r) => [r.id, r])));
+  }
+  blindAttributes(): Map<string, CatalogueRow> {
+    return (this.battrs ??= new Map(this.storage.blindAttributes().map((r) => [r.id, r])));
+  }
+  blindInterests(): Map<string, CatalogueRow> {
+    return (this.bints ??= new Map(this.storage.blindInterests().map((r) => [r.id, r])));
+  }
+}
+
+export interface MemberRecord {
+  _id: string;
+  email?: string;
+  firstName: string;
+  lastName: string;
+  DOB: string;
+  gender?: string;
+  profession: string;
+  desc: string;
+  image: string;
+  gallery: string[];
+  location: { type: 'Point'; coordinates: number[] };
+  attributes: AttributeRecord[];
+  interests: InterestRecord[];
+  questions: unknown[];
+  blindUser: string | null;
+  online: boolean;
+  role: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/**
+ * The member record as the client reads it. `email` and the quiz answers are given only in the
+ * member's own record; other members see the public profile.
+ */
+export function memberRecord(row: MemberRow, cat: Catalogues, own: boolean): MemberRecord {
+  const attrs = cat.attributes();
+  const ints = cat.interests();
+  const record: MemberRecord = {
+    _id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    DOB: row.dob,
+    profession: row.profession,
+    desc: row.description,
+    image: row.image,
+    gallery: idList(row.gallery),
+    location: { type: 'Point', coordinates: row.lon != null && row.lat != null ? [row.lon, row.lat] : [] },
+    attributes: idList(row.attributes)
+      .map((id) => attrs.get(id))
+      .filter((r): r is CatalogueRow => !!r)
+      .map(attributeRecord),
+    interests: idList(row.interests)
+      .map((id) => ints.get(id))
+      .filter((r): r is CatalogueRow => !!r)
+      .map(interestRecord),
+    questions: own ? parseList(row.questions) : [],
+    blindUser: own ? (row.blind_id ?? null) : null,
+    online: row.online === 1,
+    role: row.role,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+  if (row.gender) record.gender = row.gender;
+  if (own) record.email = row.email;
+  return record;
+}
+
+export function messageRecord(row: MessageRow) {
+  return {
+    _id: row.id,
+    sender_Id: row.sender_id,
+    reciever_Id: row.receiver_id,
+    message: row.body,
+    createdAt: row.created_at,
+    deliever: row.delivered === 1,
+  };
+}
+
+/** A blind profile record. It never carries the owner's member id: the Blind Room is anonymous. */
+export function blindRecord(row: BlindProfileRow, cat: Catalogues) {
+  const attrs = cat.blindAttributes();
+  const ints = cat.blindInterests();
+  return {
+    _id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    DOB: row.dob,
+    gender: row.gender,
+    profession: row.profession,
+    attributes: idList(row.attributes)
+      .map((id) => attrs.get(id))
+      .filter((r): r is CatalogueRow => !!r)
+      .map(attributeRecord),
+    interests: idList(row.interests)
+      .map((id) => ints.get(id))
+      .filter((r): r is CatalogueRow => !!r)
+      .map(blindInterestRecord),
+    questions: parseList(row.questions),
+    desc: row.description,
+    feeling: row.feeling,
+    quote: row.quote,
+    anouymsName: row.anon_name,
+    createdAt: row.created_at,
+  };
+}
+
+export type BlindRecord = ReturnType<typeof blindRecord>;
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLon = (lon2 - lon1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+}

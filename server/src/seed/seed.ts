@@ -1,0 +1,273 @@
+import type { AppContext } from '../context';
+import { hashPassword, newId } from '../services/crypto';
+import { DATE_IDEA_ID } from '../http/blind';
+import { anonymousName } from '../blind';
+import { ICON_SHAPES, icon, landscape, portrait } from './artwork';
+import {
+  ATTRIBUTES,
+  BLIND_ATTRIBUTES,
+  BLIND_INTERESTS,
+  BLIND_QUESTIONS,
+  CONTENTS,
+  DATE_IDEA,
+  INTERESTS,
+  QUESTIONS,
+} from './catalogues';
+
+export const DEMO_EMAIL = 'demo@velunor.app';
+
+/** Catalogues and texts every database needs; written once, on the first start. */
+export async function seedCatalogues(ctx: AppContext): Promise<void> {
+  const s = ctx.storage;
+  if (s.attributes().length > 0) return;
+  const interestIcons: string[] = [];
+  for (let i = 0; i < INTERESTS.length; i++)
+    interestIcons.push(await ctx.files.save(icon(i + 1, ICON_SHAPES[i % ICON_SHAPES.length]), 'png', 'icons'));
+  const blindIcons: string[] = [];
+  for (let i = 0; i < BLIND_INTERESTS.length; i++)
+    blindIcons.push(await ctx.files.save(icon(i + 40, ICON_SHAPES[(i + 3) % ICON_SHAPES.length]), 'png', 'icons'));
+  s.transaction(() => {
+    ATTRIBUTES.forEach((name, i) => s.insertCatalogue('attributes', newId(), name, i));
+    INTERESTS.forEach((name, i) => s.insertInterest('interests', newId(), name, interestIcons[i], i));
+    QUESTIONS.forEach((q, i) => s.insertQuestion(newId(), q.question, q.answer, i));
+    BLIND_ATTRIBUTES.forEach((name, i) => s.insertCatalogue('blind_attributes', newId(), name, i));
+    BLIND_INTERESTS.forEach((name, i) => s.insertInterest('blind_interests', newId(), name, blindIcons[i], i));
+    BLIND_QUESTIONS.forEach((q, i) => s.insertBlindQuestion(newId(), q.question, q.answer, 'quiz', i));
+    s.insertBlindQuestion(DATE_IDEA_ID, DATE_IDEA.question, DATE_IDEA.answer, 'dateidea', 0);
+    CONTENTS.forEach((c) => s.insertContent(newId(), c.name, c.description));
+  });
+}
+
+interface Person {
+  first: string;
+  last: string;
+  gender: 'man' | 'women' | 'other';
+  age: number;
+  profession: string;
+  desc: string;
+  city: [number, number];
+}
+
+const BERLIN: [number, number] = [13.405, 52.52];
+const PARIS: [number, number] = [2.3522, 48.8566];
+const LONDON: [number, number] = [-0.1276, 51.5072];
+
+const PEOPLE: Person[] = [
+  { first: 'Mila', last: 'Hart', gender: 'women', age: 27, profession: 'Architect', desc: 'Sketching buildings by day, chasing sunsets by night.', city: BERLIN },
+  { first: 'Jonas', last: 'Weber', gender: 'man', age: 31, profession: 'Chef', desc: 'I will cook for you. Pasta is my love language.', city: BERLIN },
+  { first: 'Lea', last: 'Fischer', gender: 'women', age: 25, profession: 'Photographer', desc: 'Film cameras, flea markets and long walks.', city: BERLIN },
+  { first: 'Noah', last: 'Becker', gender: 'man', age: 29, profession: 'Software engineer', desc: 'Climber, coffee snob, terrible at karaoke.', city: BERLIN },
+  { first: 'Emma', last: 'Schulz', gender: 'women', age: 30, profession: 'Doctor', desc: 'Saving lives and looking for someone to save me a seat.', city: BERLIN },
+  { first: 'Elias', last: 'Wagner', gender: 'man', age: 34, profession: 'Musician', desc: 'Jazz piano in smoky bars. Ask me for a song.', city: BERLIN },
+  { first: 'Sofia', last: 'Koch', gender: 'women', age: 28, profession: 'Teacher', desc: 'Books, plants and bad puns.', city: BERLIN },
+  { first: 'Luca', last: 'Richter', gender: 'man', age: 26, profession: 'Designer', desc: 'Making things pretty and useful. Cyclist.', city: BERLIN },
+  { first: 'Hannah', last: 'Klein', gender: 'women', age: 32, profession: 'Lawyer', desc: 'Arguing for a living, agreeing over wine.', city: BERLIN },
+  { first: 'Ben', last: 'Wolf', gender: 'man', age: 30, profession: 'Nurse', desc: 'Night shifts and sunrise runs.', city: BERLIN },
+  { first: 'Clara', last: 'Neumann', gender: 'women', age: 24, profession: 'Student', desc: 'Studying astronomy, ask me about the stars.', city: BERLIN },
+  { first: 'Felix', last: 'Schwarz', gender: 'man', age: 33, profession: 'Pilot', desc: 'Home is wherever the coffee is good.', city: BERLIN },
+  { first: 'Lina', last: 'Zimmermann', gender: 'women', age: 29, profession: 'Florist', desc: 'I speak fluent flower.', city: BERLIN },
+  { first: 'Paul', last: 'Braun', gender: 'man', age: 28, profession: 'Barista', desc: 'Latte art and late-night talks.', city: BERLIN },
+  { first: 'Ida', last: 'Hofmann', gender: 'women', age: 26, profession: 'Dancer', desc: 'Salsa on Tuesdays, tango on Fridays.', city: BERLIN },
+  { first: 'Leon', last: 'Hartmann', gender: 'man', age: 35, profession: 'Journalist', desc: 'Curious about everything, especially you.', city: BERLIN },
+  { first: 'Alex', last: 'Krüger', gender: 'other', age: 27, profession: 'Illustrator', desc: 'Drawing comics and collecting vinyl.', city: BERLIN },
+  { first: 'Marie', last: 'Lange', gender: 'women', age: 31, profession: 'Scientist', desc: 'Lab coat by day, hiking boots by weekend.', city: BERLIN },
+  { first: 'Finn', last: 'Schmitt', gender: 'man', age: 27, profession: 'Carpenter', desc: 'I build furniture and bonfires.', city: BERLIN },
+  { first: 'Nora', last: 'Werner', gender: 'women', age: 33, profession: 'Product manager', desc: 'Planning trips is my cardio.', city: BERLIN },
+  { first: 'Chloé', last: 'Martin', gender: 'women', age: 28, profession: 'Sommelier', desc: 'Let me pick the wine.', city: PARIS },
+  { first: 'Hugo', last: 'Bernard', gender: 'man', age: 30, profession: 'Painter', desc: 'Montmartre mornings, gallery evenings.', city: PARIS },
+  { first: 'Léa', last: 'Dubois', gender: 'women', age: 26, profession: 'Baker', desc: 'Croissants at 5 am, dreams all day.', city: PARIS },
+  { first: 'Louis', last: 'Moreau', gender: 'man', age: 32, profession: 'Engineer', desc: 'Trains, bikes and weekend escapes.', city: PARIS },
+  { first: 'Amelia', last: 'Clarke', gender: 'women', age: 29, profession: 'Editor', desc: 'Tea, typos and theatre.', city: LONDON },
+  { first: 'Oliver', last: 'Hughes', gender: 'man', age: 31, profession: 'Architect', desc: 'Rainy walks and proper roast dinners.', city: LONDON },
+  { first: 'Isla', last: 'Evans', gender: 'women', age: 27, profession: 'Vet', desc: 'Yes, I will want to pet your dog.', city: LONDON },
+  { first: 'Harry', last: 'Walker', gender: 'man', age: 28, profession: 'Actor', desc: 'Stage nerves, big laughs.', city: LONDON },
+  { first: 'Zoe', last: 'Wright', gender: 'women', age: 30, profession: 'Marketing lead', desc: 'Spontaneous weekend trips are my thing.', city: LONDON },
+  { first: 'Sam', last: 'Taylor', gender: 'other', age: 29, profession: 'DJ', desc: 'Vinyl sets and sunrise swims.', city: LONDON },
+];
+
+const CHECKIN_PLACES = [
+  { name: 'Tiergarten', visitLocation: 'Straße des 17. Juni, Berlin' },
+  { name: 'Markthalle Neun', visitLocation: 'Eisenbahnstraße 42/43, Berlin' },
+  { name: 'Café Einstein Stammhaus', visitLocation: 'Kurfürstenstraße 58, Berlin' },
+  { name: 'Museum Island', visitLocation: 'Bodestraße, Berlin' },
+  { name: 'Tempelhofer Feld', visitLocation: 'Tempelhofer Damm, Berlin' },
+];
+
+function dobFor(age: number, now: Date, offsetDays: number): string {
+  const d = new Date(Date.UTC(now.getUTCFullYear() - age, now.getUTCMonth(), now.getUTCDate()));
+  d.setUTCDate(d.getUTCDate() - offsetDays);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Demo members, likes, matches, conversations, check-ins and blind profiles, relative to now. */
+export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<void> {
+  const s = ctx.storage;
+  if (s.memberByEmail(DEMO_EMAIL)) return;
+  const now = ctx.now();
+  const ago = (minutes: number) => new Date(now.getTime() - minutes * 60000).toISOString();
+  const attributes = s.attributes();
+  const interests = s.interests();
+  const questions = s.questions();
+  const blindAttributes = s.blindAttributes();
+  const blindInterests = s.blindInterests();
+  const blindQuestions = [...s.blindQuestions('quiz'), ...s.blindQuestions('dateidea')];
+  const passwordHash = await hashPassword(demoPassword);
+  const pick = <T>(list: T[], seed: number, count: number): T[] =>
+    list.filter((_, i) => (i * 7 + seed * 3) % list.length < count);
+
+  const people: (Person & { id: string; email: string })[] = [
+    {
+      first: 'Dana',
+      last: 'Demo',
+      gender: 'women',
+      age: 29,
+      profession: 'Product designer',
+      desc: 'The demo account of Velunor. Swipe right on the people who already liked me!',
+      city: BERLIN,
+      id: newId(),
+      email: DEMO_EMAIL,
+    },
+    ...PEOPLE.map((p) => ({
+      ...p,
+      id: newId(),
+      email: `${p.first}.${p.last}`.toLowerCase().normalize('NFD').replace(/[^a-z.]/g, '') + '@velunor.app',
+    })),
+  ];
+
+  const pictures = new Map<string, { image: string; gallery: string[] }>();
+  for (let i = 0; i < people.length; i++) {
+    const image = await ctx.files.save(portrait(i + 1), 'png', 'seed');
+    const gallery = [await ctx.files.save(landscape(i + 1), 'png', 'seed'), await ctx.files.save(portrait(i + 101), 'png', 'seed')];
+    pictures.set(people[i].id, { image, gallery });
+  }
+
+  s.transaction(() => {
+    people.forEach((p, i) => {
+      const created = ago(60 * 24 * (40 - i));
+      s.insertMember({
+        id: p.id,
+        email: p.email,
+        password_hash: passwordHash,
+        first_name: p.first,
+        last_name: p.last,
+        dob: dobFor(p.age, now, i * 11),
+        created_at: created,
+      });
+      const pic = pictures.get(p.id)!;
+      // spread members a few kilometres around their city centre
+      const lon = Math.round((p.city[0] + (((i * 37) % 21) - 10) * 0.006) * 1e6) / 1e6;
+      const lat = Math.round((p.city[1] + (((i * 53) % 21) - 10) * 0.004) * 1e6) / 1e6;
+      s.updateMember(
+        p.id,
+        {
+          gender: p.gender,
+          profession: p.profession,
+          description: p.desc,
+          image: pic.image,
+          gallery: JSON.stringify(pic.gallery),
+          lon,
+          lat,
+          attributes: JSON.stringify(pick(attributes, i, 3).map((a) => a.id)),
+          interests: JSON.stringify(pick(interests, i, 5).map((a) => a.id)),
+          questions: JSON.stringify(
+            questions.map((q, k) => ({ questionId: q.id, answer: (JSON.parse(q.answers) as string[])[(i + k) % (JSON.parse(q.answers) as string[]).length] })),
+          ),
+          profile_completed: 1,
+        },
+        created,
+      );
+    });
+
+    const demo = people[0];
+    const others = people.slice(1);
+    // eight members already like the demo account; the demo account liked three of them back
+    const admirers = others.filter((_, i) => i % 2 === 0).slice(0, 8);
+    admirers.forEach((p, i) => s.swipe(p.id, demo.id, 'like', ago(60 * (i + 2))));
+    const matches = admirers.slice(0, 3);
+    matches.forEach((p, i) => s.swipe(demo.id, p.id, 'like', ago(50 * (i + 1))));
+    // and a few likes among the others
+    for (let i = 0; i < others.length; i++) s.swipe(others[i].id, others[(i + 5) % others.length].id, 'like', ago(300 + i));
+
+    const talk = (a: string, b: string, lines: [0 | 1, string][], startMinutesAgo: number, unreadTail: number) => {
+      lines.forEach(([who, text], k) => {
+        const from = who === 0 ? a : b;
+        const to = who === 0 ? b : a;
+        const last = k >= lines.length - unreadTail;
+        s.insertMessage({
+          id: newId(),
+          sender_id: from,
+          receiver_id: to,
+          body: text,
+          delivered: last ? 0 : 1,
+          read_at: last ? null : ago(startMinutesAgo - k * 3 - 1),
+          created_at: ago(startMinutesAgo - k * 3),
+        });
+      });
+    };
+    talk(
+      matches[0].id,
+      demo.id,
+      [
+        [0, 'Hi Dana! Your profile made me smile 😊'],
+        [1, 'Hi Mila! Thank you, yours too. Architect, right?'],
+        [0, 'Yes! Mostly museums and libraries. What do you design?'],
+        [1, 'Apps, mostly. Coffee this weekend at Café Einstein?'],
+        [0, 'I would love that. Saturday at 3?'],
+      ],
+      180,
+      1,
+    );
+    talk(
+      demo.id,
+      matches[1].id,
+      [
+        [0, 'Hey Lea, I loved your film photos!'],
+        [1, 'Thanks! Do you shoot film too?'],
+        [1, 'We should go to the flea market at Mauerpark some Sunday.'],
+      ],
+      90,
+      2,
+    );
+    talk(others[3].id, others[9].id, [[0, 'Hello there!'], [1, 'Hi! How is your week going?']], 400, 0);
+
+    // check-ins
+    CHECKIN_PLACES.slice(0, 3).forEach((c, k) =>
+      s.insertCheckin({ id: newId(), member_id: demo.id, mode: k === 2 ? 'private' : 'public', visit_location: c.visitLocation, name: c.name, created_at: ago(60 * 24 * (k + 1)) }),
+    );
+    others.slice(0, 12).forEach((p, k) => {
+      const c = CHECKIN_PLACES[k % CHECKIN_PLACES.length];
+      s.insertCheckin({ id: newId(), member_id: p.id, mode: k % 3 === 0 ? 'private' : 'public', visit_location: c.visitLocation, name: c.name, created_at: ago(60 * (k + 5)) });
+    });
+
+    // blind profiles of ten members, made a few hours ago (they expire 24 hours after creation)
+    const blindIds: string[] = [];
+    others.slice(1, 11).forEach((p, k) => {
+      const id = newId();
+      blindIds.push(id);
+      s.insertBlindProfile({
+        id,
+        member_id: p.id,
+        first_name: ['Sunny', 'Rain', 'Echo', 'Sky', 'Juniper', 'Robin', 'Sage', 'Ocean', 'Indigo', 'Wren'][k],
+        last_name: ['B.', 'K.', 'M.', 'L.', 'T.', 'S.', 'R.', 'D.', 'H.', 'P.'][k],
+        profession: p.profession,
+        gender: p.gender === 'women' ? 'women' : 'man',
+        dob: String(p.age),
+        attributes: JSON.stringify(pick(blindAttributes, k, 3).map((a) => a.id)),
+        interests: JSON.stringify(pick(blindInterests, k, 4).map((a) => a.id)),
+        questions: JSON.stringify(
+          blindQuestions.map((q, j) => ({ questionId: q.id, answer: (JSON.parse(q.answers) as string[])[(k + j) % (JSON.parse(q.answers) as string[]).length] })),
+        ),
+        description: p.desc,
+        feeling: ['Excited for tonight', 'A little nervous', 'Curious and open', 'Happy and relaxed', 'Adventurous'][k % 5],
+        quote: ['Be yourself; everyone else is taken.', 'Not all who wander are lost.', 'Stay curious.', 'Less perfection, more authenticity.', 'Collect moments, not things.'][k % 5],
+        anon_name: anonymousName(),
+        meet_answer: null,
+        created_at: ago(60 * (k + 1)),
+      });
+    });
+    s.insertBlindPair(newId(), blindIds[0], blindIds[1], ago(50));
+    s.insertBlindMessage({ id: newId(), sender_id: blindIds[0], receiver_id: blindIds[1], body: 'Hi stranger! What is your perfect date?', delivered: 1, read_at: ago(44), created_at: ago(45) });
+    s.insertBlindMessage({ id: newId(), sender_id: blindIds[1], receiver_id: blindIds[0], body: 'Stargazing with hot chocolate. Yours?', delivered: 1, read_at: null, created_at: ago(40) });
+  });
+  ctx.log(`[seed] demo data ready: ${people.length} members; sign in as ${DEMO_EMAIL}`);
+}
