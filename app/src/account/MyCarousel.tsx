@@ -1,0 +1,118 @@
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { CustomButton } from '../kit/CustomButton';
+import { images } from '../kit/images';
+import { Img } from '../kit/Img';
+import type { Picture } from '../kit/pictureOf';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { HP } from '../shell/theme/screenSize';
+import { size } from '../shell/theme/size';
+import { AuthFrame } from './AuthFrame';
+import { useLinkedIndex } from './useLinkedIndex';
+
+export type StarterSlide = { picture: Picture; title: string; text: string };
+
+export const starterSlides: readonly StarterSlide[] = [
+  { picture: images.starter1, title: 'Find best match', text: 'Discover Love, Find Your Perfect Match!' },
+  { picture: images.starter2, title: 'Perfect match', text: 'Where heart connect, find your ideal match!' },
+];
+
+const SLIDE_SHARE = 0.65;
+const TEXT_HEIGHT = 90;
+
+/** Route "AppStarter": the welcome carousel. */
+export function MyCarousel() {
+  const { width } = useWindowDimensions();
+  const pictures = useRef<CarouselRef>(null);
+  const texts = useRef<CarouselRef>(null);
+  const [index, settle] = useLinkedIndex([pictures, texts]);
+
+  const slideWidth = Math.round(width * SLIDE_SHARE);
+  const slideHeight = Math.round(width * 0.98 * SLIDE_SHARE);
+  const data = starterSlides as StarterSlide[];
+
+  return (
+    <AuthFrame backgroundImage>
+      <View style={[styles.pictureStrip, { width, height: slideHeight }]}>
+        <Carousel
+          ref={pictures}
+          testID="starter-pictures"
+          data={data}
+          loop={false}
+          autoplay={false}
+          overscrollEnabled={false}
+          defaultIndex={index}
+          itemSize={slideWidth}
+          style={{ width: slideWidth, height: slideHeight, overflow: 'visible' }}
+          onSnapToItem={settle}
+          renderItem={({ item, index: i }) => (
+            <View style={[styles.pictureBox, { width: slideWidth, height: slideHeight }]}>
+              <Img
+                local
+                src={item.picture}
+                resizeMode="contain"
+                style={styles.picture}
+                accessibilityLabel={`Slide ${i + 1} of ${data.length}`}
+              />
+            </View>
+          )}
+        />
+      </View>
+      <Carousel
+        ref={texts}
+        testID="starter-texts"
+        data={data}
+        loop={false}
+        autoplay={false}
+        overscrollEnabled={false}
+        defaultIndex={index}
+        itemSize={width}
+        style={{ width, height: TEXT_HEIGHT }}
+        onSnapToItem={settle}
+        renderItem={({ item }) => (
+          <View style={[styles.textSlide, { width: width - 30 }]}>
+            <Text style={styles.title}>{item.title}</Text>
+            <Text style={styles.text}>{item.text}</Text>
+          </View>
+        )}
+      />
+      <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${data.length}`}>
+        {data.map((slide, i) => (
+          <View key={slide.title} testID={i === index ? 'dot-active' : 'dot'} style={[styles.dot, i === index ? styles.dotActive : styles.dotIdle]} />
+        ))}
+      </View>
+      <CustomButton title="CREATE AN ACCOUNT" onPress={() => NavigationService.navigate('Onboarding')} />
+      <View style={[styles.signInRow, { marginTop: HP(5), marginBottom: HP(10) }]}>
+        <Text style={styles.question}>Already have an account?</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Sign In"
+          onPress={() => NavigationService.navigate('Login')}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Text style={styles.signIn}>Sign In</Text>
+        </Pressable>
+      </View>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureStrip: { alignItems: 'center', overflow: 'hidden' },
+  pictureBox: { paddingHorizontal: 8, borderRadius: 10 },
+  picture: { flex: 1, borderRadius: 10 },
+  textSlide: { marginHorizontal: 15, marginTop: 10, alignItems: 'center' },
+  title: { color: colors.black, fontSize: size.h2, fontFamily: family.Urbanist_Medium, textAlign: 'center' },
+  text: { marginTop: 5, color: colors.black, fontSize: size.xxsmall, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
+  dots: { width: 50, height: 5, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginVertical: 12 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  dotActive: { backgroundColor: colors.black, opacity: 1 },
+  dotIdle: { backgroundColor: colors.darkgray, opacity: 0.4, transform: [{ scale: 0.8 }] },
+  signInRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  question: { color: colors.black, fontSize: size.small, fontFamily: family.Urbanist_Bold },
+  signIn: { color: colors.blue, fontSize: size.small, fontFamily: family.Urbanist_Bold },
+  pressed: { opacity: 0.8 },
+});
