@@ -101,6 +101,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // a number is not a name: no silent type coercion of request bodies
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200 },
   });
   const log = options.log ?? ((line: string) => app.log.info(line));
@@ -125,7 +127,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     settings,
     log,
     limits: {
-      codeMail: new RateLimiter(rl.codeMail ?? 10, windowMs, now),
+      codeMail: new RateLimiter(rl.codeMail ?? 8, windowMs, now),
+      codeMailIp: new RateLimiter((rl.codeMail ?? 8) * 6, windowMs, now),
       codeCheck: new RateLimiter(rl.codeCheck ?? 60, windowMs, now),
       signin: new RateLimiter(rl.signin ?? 30, windowMs, now),
     },

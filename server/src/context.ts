@@ -36,6 +36,7 @@ export interface AppContext {
   log: (line: string) => void;
   limits: {
     codeMail: RateLimiter;
+    codeMailIp: RateLimiter;
     codeCheck: RateLimiter;
     signin: RateLimiter;
   };

@@ -129,7 +129,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (b.password !== b.confirmPassword) throw new ApiError(400, 'Passwords must match');
       checkDob(b.DOB, ctx.now());
       limit(ctx, 'codeMail', `mail:${email}`);
-      limit(ctx, 'codeMail', `mail-ip:${ip(request)}`);
+      limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
       if (ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
       await mailCode(ctx, email, 'signup');
       return ok('A verification code has been sent to your email address', {
@@ -212,7 +212,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const email = normEmail(request.body.email);
       limit(ctx, 'codeMail', `mail:${email}`);
-      limit(ctx, 'codeMail', `mail-ip:${ip(request)}`);
+      limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
       if (ctx.storage.memberByEmail(email)) await mailCode(ctx, email, 'recover');
       return ok('If this email address is registered, a recovery code has been sent to it', {});
     },

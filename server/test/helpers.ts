@@ -1,0 +1,159 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { io as ioClient, type Socket } from 'socket.io-client';
+import { createServer, type RunningServer, type ServerOptions } from '../src/app';
+import { icon } from '../src/seed/artwork';
+
+export const PASSWORD = 'Secret@123';
+
+export interface Api {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Headers;
+}
+
+export class Clock {
+  t = Date.parse('2026-03-05T10:00:00.000Z');
+  // every reading moves on by a millisecond, like a real clock between two calls
+  now = () => new Date(this.t++);
+  advance(ms: number) {
+    this.t += ms;
+  }
+}
+
+export interface TestServer {
+  srv: RunningServer;
+  url: string;
+  clock: Clock;
+  dataDir: string;
+  req(method: string, p: string, opts?: { body?: unknown; token?: string; form?: FormData; raw?: string }): Promise<Api>;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-test-'));
+  const clock = new Clock();
+  const srv = await createServer({ dataDir, port: 0, host: '127.0.0.1', seed: false,
+    now: clock.now,
+    log: () => {},
+    rateLimits: { codeMail: 10000, codeCheck: 10000, signin: 10000 },
+    ...options,
+  });
+  const req: TestServer['req'] = async (method, p, opts = {}) => {
+    const headers: Record<string, string> = {};
+    let body: BodyInit | undefined;
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    if (opts.form) body = opts.form;
+    else if (opts.raw !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = opts.raw;
+    } else if (opts.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(opts.body);
+    }
+    const res = await fetch(srv.url + p, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      /* not JSON */
+    }
+    return { status: res.status, body: parsed, headers: res.headers };
+  };
+  return {
+    srv,
+    url: srv.url,
+    clock,
+    dataDir,
+    req,
+    async close() {
+      await srv.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const picture = (seed = 1) => icon(seed, 'circle', 16);
+
+export async function latestCode(t: TestServer, email: string): Promise<string> {
+  const res = await t.req('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
+  return res.body.data.mails[0].code as string;
+}
+
+let counter = 0;
+
+export interface NewMember {
+  id: string;
+  email: string;
+  token: string;
+  registrationToken: string;
+}
+
+/** The whole sign-up road, then sign-in. */
+export async function newMember(
+  t: TestServer,
+  profile: { firstName?: string; gender?: string; location?: [number, number] } = {},
+): Promise<NewMember> {
+  counter += 1;
+  const email = `member${counter}.${Math.random().toString(36).slice(2, 8)}@example.test`;
+  const details = { firstName: profile.firstName ?? `Member${counter}`, lastName: 'Test', DOB: '1995-06-15', email };
+  const reg = await t.req('POST', '/api/user/auth/register', {
+    body: { ...details, password: PASSWORD, confirmPassword: PASSWORD, rememberMe: true },
+  });
+  if (reg.status !== 200) throw new Error(`register: ${JSON.stringify(reg.body)}`);
+  const code = await latestCode(t, email);
+  const otp = await t.req('POST', '/api/user/auth/otp', { body: { ...details, code, password: PASSWORD } });
+  if (otp.status !== 201) throw new Error(`otp: ${JSON.stringify(otp.body)}`);
+  const id = otp.body.data.user._id as string;
+  const registrationToken = otp.body.data.token as string;
+  const form = new FormData();
+  form.append('firstName', details.firstName);
+  form.append('gender', profile.gender ?? 'women');
+  form.append('location', JSON.stringify({ type: 'Point', coordinates: profile.location ?? [13.4, 52.5] }));
+  form.append('questions', '[]');
+  form.append('image', new Blob([picture(counter)], { type: 'image/png' }), 'photo.png');
+  const done = await t.req('PUT', `/api/user/auth/update/${id}`, { form, token: registrationToken });
+  if (done.status !== 200) throw new Error(`complete: ${JSON.stringify(done.body)}`);
+  const signin = await t.req('POST', '/api/user/auth/signin', { body: { email, password: PASSWORD, rememberMe: false } });
+  if (signin.status !== 200) throw new Error(`signin: ${JSON.stringify(signin.body)}`);
+  return { id, email, token: signin.body.data.token as string, registrationToken };
+}
+
+export function connect(url: string, auth: Record<string, unknown>, nsp = ''): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = ioClient(url + nsp, { auth, transports: ['websocket'], reconnection: false, forceNew: true });
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (err) => {
+      socket.close();
+      reject(err);
+    });
+  });
+}
+
+/** The next event of that name for which `accept` holds. */
+export function nextEvent<T = any>(socket: Socket, name: string, accept: (p: T) => boolean = () => true): Promise<T> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return new Promise((resolve) => {
+    const handler = (payload: T) => {
+      if (!accept(payload)) return;
+      socket.off(name, handler);
+      resolve(payload);
+    };
+    socket.on(name, handler);
+  });
+}
+
+/** Sends an event and waits until the service has handled it (a ping that answers in order). */
+export async function emitAndSettle(socket: Socket, event: string, payload: unknown): Promise<void> {
+  socket.emit(event, payload);
+  await roundTrip(socket);
+}
+
+/** Resolves once the service has processed everything sent before on this socket. */
+export function roundTrip(socket: Socket): Promise<void> {
+  return new Promise((resolve) => {
+    socket.emit('Chatlist', { sender_Id: '__ping__' });
+    socket.once('event_refused', () => resolve());
+  });
+}
