@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,7 +22,7 @@ export function App() {
     <SafeAreaProvider>
       <View style={styles.wrapper}>
         <GestureHandlerRootView style={styles.fill}>
-          <StatusBar translucent backgroundColor="transparent" style="dark" />
+          <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
           <MainNavigation />
           <Loader />
           <ToastHost />

@@ -56,7 +56,7 @@ async function mount(Navigator: React.ComponentType) {
   );
 }
 
-const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stackNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const go = (name: string, params?: object) => act(async () => NavigationService.navigate(name as never, params as never));
 
 describe('NavigationService', () => {
