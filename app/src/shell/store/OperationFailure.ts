@@ -9,6 +9,8 @@ export class OperationFailure {
 /** The text of anything thrown: an Error's message, a string as is, else a generic text. */
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (error instanceof Error && error.message) return error.message;
+  // Duck-typed: errors made in another realm (a host fetch) are no instances of this Error.
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  if (typeof message === 'string' && message) return message;
   return 'Something went wrong';
 }
