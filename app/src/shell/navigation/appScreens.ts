@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 import type { AppStackParamList } from './paramLists';
+import { lazyScreen } from './lazyScreen';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 // The screens of the signed-in stack above the tabs. "UserAppStack" is registered by
 // AppNavigation itself. Add screens with lazyScreen so each loads when first opened.
-export const appScreens: Partial<Record<Exclude<keyof AppStackParamList, 'UserAppStack'>, ComponentType<any>>> = {};
+export const appScreens: Partial<Record<Exclude<keyof AppStackParamList, 'UserAppStack'>, ComponentType<any>>> = {
+  ChatScreen: lazyScreen(() => import('../../chat/ChatScreen'), 'ChatScreen'),
+};

@@ -1,0 +1,235 @@
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { isThursday } from '../blindroom/isThursday';
+import { BottomSheet } from '../discover/BottomSheet';
+import { AppBackground } from '../kit/AppBackground';
+import { CustomText } from '../kit/CustomText';
+import { CustomTextInput } from '../kit/CustomTextInput';
+import { Img } from '../kit/Img';
+import { MarqueeText } from '../kit/MarqueeText';
+import { icons } from '../kit/icons';
+import { fetchUserProfile } from '../profile/fetchUserProfile';
+import { imageAddress } from '../service/ServiceConfig';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { WP } from '../shell/theme/screenSize';
+import { ChatEvents, type ChatClientToServer, type ChatServerToClient } from './chatEvents';
+import { getTimeDifference } from './timeTexts';
+import { useRealtimeConnection } from './useRealtimeConnection';
+
+type Incoming = { [E in keyof ChatServerToClient]: ChatServerToClient[E] };
+type Outgoing = { [E in keyof ChatClientToServer]: ChatClientToServer[E] };
+
+/** A member of a chat entry as received: every field may be missing. */
+interface Peer {
+  _id?: unknown;
+  firstName?: unknown;
+  lastName?: unknown;
+  image?: unknown;
+  online?: unknown;
+}
+
+/** A chat entry as received. */
+interface Entry {
+  _id?: unknown;
+  sender_Id?: Peer | null;
+  reciever_Id?: Peer | null;
+  lastmessage?: unknown;
+  totalunread?: unknown;
+  updatedAt?: unknown;
+}
+
+export const WAIT_TEXT = 'Make the wait worthwhile—BLIND ROOM happens only on Thursdays!';
+export const THURSDAY_NOTICE = 'You can only access the blind room on Thursday.';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The member of the conversation who is not the signed-in member. */
+export function otherMember(entry: Entry, myId: string): Peer {
+  const receiver = isRecord(entry.reciever_Id) ? entry.reciever_Id : {};
+  const sender = isRecord(entry.sender_Id) ? entry.sender_Id : {};
+  return myId !== '' && text(receiver._id) === myId ? sender : receiver;
+}
+
+export function fullName(peer: Peer): string {
+  return `${text(peer.firstName)} ${text(peer.lastName)}`;
+}
+
+/** The unread count shown to the signed-in member, or null when none is shown. */
+export function unreadShown(entry: Entry, myId: string): number | null {
+  const receiver = isRecord(entry.reciever_Id) ? entry.reciever_Id : {};
+  const count = entry.totalunread;
+  if (myId === '' || text(receiver._id) !== myId) return null;
+  return typeof count === 'number' && count > 0 ? count : null;
+}
+
+/** The entries whose other member's full name contains the search text, in received order. */
+export function matchingEntries(entries: Entry[], search: string, myId: string): Entry[] {
+  const wanted = search.toLowerCase();
+  if (wanted === '') return entries;
+  return entries.filter((e) => fullName(otherMember(e, myId)).toLowerCase().includes(wanted));
+}
+
+interface RowProps {
+  entry: Entry;
+  myId: string;
+}
+
+const ChatRow = memo(function ChatRow({ entry, myId }: RowProps) {
+  const peer = otherMember(entry, myId);
+  const name = fullName(peer);
+  const last = text(entry.lastmessage);
+  const unread = unreadShown(entry, myId);
+  const open = () =>
+    NavigationService.navigate('ChatScreen', {
+      name,
+      image: text(peer.image),
+      reciever_Id: text(peer._id),
+      online: peer.online === true,
+    });
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`Chat with ${name.trim() || 'member'}`} onPress={open} style={styles.row}>
+      <Img src={{ uri: imageAddress(text(peer.image)) }} local resizeMode="cover" style={styles.avatar} />
+      <View style={styles.rowText}>
+        <View style={styles.nameLine}>
+          <CustomText text={name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />
+          {unread !== null && (
+            <View style={styles.pill} accessibilityLabel={`${unread} unread`}>
+              <CustomText text={String(unread)} size={size.tiny} color={colors.white} font={family.Urbanist_Bold} />
+            </View>
+          )}
+        </View>
+        <CustomText
+          text={last}
+          size={size.small}
+          font={family.Urbanist_Regular}
+          color={last === 'Typing...' ? colors.darkblue : colors.darkgray}
+          numberOfLines={1}
+        />
+      </View>
+      <CustomText text={getTimeDifference(entry.updatedAt)} size={size.small} font={family.Urbanist_SemiBold} color={colors.lightgray} />
+    </Pressable>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function keyOf(entry: Entry, index: number): string {
+  const id = text(entry._id);
+  return id !== '' ? id : `entry:${index}`;
+}
+
+/** The chats tab: the member's conversations as the service reports them, with a search. */
+export function ChatList() {
+  const dispatch = useAppDispatch();
+  const myId = useAppSelector((state) => text((state.loginReducer.user as { _id?: unknown } | null)?._id));
+  const profiles = useAppSelector((state) => state.getuserprofileReducer.UserProfile);
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const [search, setSearch] = useState('');
+  const [notice, setNotice] = useState(false);
+  const myIdRef = useRef(myId);
+  myIdRef.current = myId;
+
+  const askForList = useCallback((emit: (id: string) => void) => emit(myIdRef.current), []);
+
+  const connection = useRealtimeConnection<Incoming, Outgoing>({ transport: 'default', label: 'chat list' }, (opened) => {
+    opened.on(ChatEvents.NewMessages, (payload) => {
+      const list = isRecord(payload) ? payload.message : undefined;
+      setEntries(Array.isArray(list) ? (list.filter(isRecord) as Entry[]) : []);
+    });
+    // The service forgets who listens when it restarts: ask again once it is back.
+    opened.socket.io.on('reconnect', () => {
+      if (!opened.closed) askForList((id) => opened.emit(ChatEvents.Chatlist, { sender_Id: id }));
+    });
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(fetchUserProfile());
+      askForList((id) => connection.current?.emit(ChatEvents.Chatlist, { sender_Id: id }));
+    }, [dispatch, askForList, connection]),
+  );
+
+  const thursday = isThursday();
+  const openBlindRoom = () => {
+    if (!thursday) {
+      setNotice(true);
+      return;
+    }
+    const own = Array.isArray(profiles) ? profiles[0] : undefined;
+    NavigationService.navigate(own?.blindUser === null ? 'BlindRoom' : 'BlindHome');
+  };
+
+  const shown = useMemo(() => matchingEntries(entries, search, myId), [entries, search, myId]);
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<Entry>) => <ChatRow entry={item} myId={myId} />, [myId]);
+
+  return (
+    <AppBackground title="Chats" blindchat handleRightBtn={openBlindRoom}>
+      {!thursday && (
+        <View style={styles.marquee}>
+          <MarqueeText speed={0.2} loop marqueeOnStart style={styles.marqueeText}>
+            {WAIT_TEXT.toUpperCase()}
+          </MarqueeText>
+        </View>
+      )}
+      <CustomTextInput
+        star
+        placeholder="Search..."
+        maxLength={35}
+        leftIcon={icons.search}
+        value={search}
+        onChangeText={setSearch}
+        onSubmitEditing={() => setSearch('')}
+      />
+      <CustomText text="Messages" size={size.large} font={family.Urbanist_SemiBold} style={styles.heading} />
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      />
+      <BottomSheet
+        isModalVisible={notice}
+        expirepopup
+        expire={THURSDAY_NOTICE.toUpperCase()}
+        OnHandleOkay={() => setNotice(false)}
+      />
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  marquee: { marginHorizontal: 20, marginTop: 6, overflow: 'hidden' },
+  marqueeText: { fontSize: size.xlarge, color: colors.darkgray, fontFamily: family.RobotoMono_Bold },
+  heading: { marginHorizontal: 20, marginTop: 18, marginBottom: 6 },
+  listContent: { paddingBottom: WP(25) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  avatar: { width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: colors.darkgray, backgroundColor: colors.gray },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  pill: {
+    marginLeft: 8,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  separator: { width: '95%', alignSelf: 'center', height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.lightwhite },
+});
