@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureRoot } from './GestureRoot';
 import { MainNavigation } from './navigation/MainNavigation';
 import { Loader } from './Loader';
 import { ToastHost } from './toast';
@@ -21,12 +21,12 @@ export function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.wrapper}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
           <MainNavigation />
           <Loader />
           <ToastHost />
-        </GestureHandlerRootView>
+        </GestureRoot>
       </View>
     </SafeAreaProvider>
   );

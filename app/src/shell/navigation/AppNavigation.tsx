@@ -1,4 +1,6 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppStackParamList } from './paramLists';
 import { appScreens } from './appScreens';
@@ -10,16 +12,21 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 type StackRoute = Exclude<keyof AppStackParamList, 'UserAppStack'>;
 
 export function AppNavigation() {
+  // A gesture root of its own: in the browser the root view has none (see GestureRoot.web).
   return (
-    <Stack.Navigator
-      initialRouteName="UserAppStack"
-      screenLayout={SuspenseLayout}
-      screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
-    >
-      <Stack.Screen name="UserAppStack" component={UserAppStack} />
-      {(Object.keys(appScreens) as StackRoute[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={appScreens[name]!} />
-      ))}
-    </Stack.Navigator>
+    <GestureHandlerRootView style={styles.fill}>
+      <Stack.Navigator
+        initialRouteName="UserAppStack"
+        screenLayout={SuspenseLayout}
+        screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
+      >
+        <Stack.Screen name="UserAppStack" component={UserAppStack} />
+        {(Object.keys(appScreens) as StackRoute[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={appScreens[name]!} />
+        ))}
+      </Stack.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
