@@ -31,7 +31,7 @@ export function MyCarousel() {
   const [index, settle] = useLinkedIndex([pictures, texts]);
 
   const slideWidth = Math.round(width * SLIDE_SHARE);
-  const slideHeight = Math.round(width * 0.98 * SLIDE_SHARE);
+  const slideHeight = Math.round(width * 0.98);
   const data = starterSlides as StarterSlide[];
 
   return (
@@ -46,16 +46,19 @@ export function MyCarousel() {
           overscrollEnabled={false}
           defaultIndex={index}
           itemSize={slideWidth}
+          // the neighbouring slides show beside the active one
           style={{ width: slideWidth, height: slideHeight, overflow: 'visible' }}
+          contentContainerStyle={{ overflow: 'visible' }}
           onSnapToItem={settle}
           renderItem={({ item, index: i }) => (
-            <View style={[styles.pictureBox, { width: slideWidth, height: slideHeight }]}>
+            // pointerEvents: a browser would start dragging the picture itself instead of the slide
+            <View pointerEvents="none" style={[styles.pictureBox, { width: slideWidth, height: slideHeight }]}>
               <Img
                 local
                 src={item.picture}
                 resizeMode="contain"
                 style={styles.picture}
-                accessibilityLabel={`Slide ${i + 1} of ${data.length}`}
+                accessibilityLabel={`Welcome picture ${i + 1}`}
               />
             </View>
           )}
@@ -79,9 +82,14 @@ export function MyCarousel() {
           </View>
         )}
       />
-      <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${data.length}`}>
+      <View style={styles.dots}>
         {data.map((slide, i) => (
-          <View key={slide.title} testID={i === index ? 'dot-active' : 'dot'} style={[styles.dot, i === index ? styles.dotActive : styles.dotIdle]} />
+          <View
+            key={slide.title}
+            accessible
+            accessibilityLabel={`Slide ${i + 1} of ${data.length}${i === index ? ', active' : ''}`}
+            style={[styles.dot, i === index ? styles.dotActive : styles.dotIdle]}
+          />
         ))}
       </View>
       <CustomButton title="CREATE AN ACCOUNT" onPress={() => NavigationService.navigate('Onboarding')} />
