@@ -1,0 +1,208 @@
+/**
+ * @jest-environment ./src/testing/loopbackEnvironment.js
+ */
+import React from 'react';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SocketTestServer } from '../testing/SocketTestServer';
+import { setServiceOrigin } from '../service/ServiceConfig';
+import { initialLoginState } from '../service/loginUser';
+import { createAppStore } from '../shell/store/store';
+import { ChatScreen } from './ChatScreen';
+
+const ME = '64b000000000000000000001';
+const YOU = '64b000000000000000000002';
+const server = new SocketTestServer();
+const Stack = createNativeStackNavigator();
+
+beforeAll(async () => {
+  setServiceOrigin(await server.start());
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Params = { name?: string; image?: string; reciever_Id?: string; online?: boolean };
+
+async function open(params: Params = { name: 'Ava Stone', image: 'uploads/a.png', reciever_Id: YOU, online: true }, me: string | null = ME) {
+  const store = createAppStore({
+    loginReducer: { ...initialLoginState, user: me ? { _id: me } : null, token: 'token-of-me', isLoggedIn: true },
+  });
+  const connectionsBefore = server.sockets.length;
+  const view = await render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ChatScreen" component={ChatScreen} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(() => server.until(() => server.sockets.length > connectionsBefore, 'the conversation connection'));
+  return { view, connection: server.sockets.length - 1 };
+}
+
+const message = (id: string, text: string, from = ME, extra: object = {}) => ({
+  _id: id,
+  sender_Id: from,
+  reciever_Id: from === ME ? YOU : ME,
+  message: text,
+  createdAt: '2025-03-06T15:07:00.000Z',
+  ...extra,
+});
+
+async function answer(payload: unknown, connection: number) {
+  await act(async () => {
+    server.emit('new_messages', payload, connection);
+    await new Promise((r) => setTimeout(r, 100));
+  });
+}
+
+async function until(check: () => boolean, what: string) {
+  await act(() => server.until(check, what));
+}
+
+describe('ChatScreen', () => {
+  it('introduces itself in order: online, join, then asks for the conversation, with the auth token', async () => {
+    const { connection } = await open();
+    await until(() => server.sent(connection).length >= 3, 'three events');
+    expect(server.sent(connection)).toEqual([
+      ['StatusChanged', { id: ME, online: true }],
+      ['Join', { _id: ME }],
+      ['Getting_Messages', { sender_Id: ME, reciever_Id: YOU }],
+    ]);
+    expect(server.handshakes[connection].auth).toEqual({ token: 'token-of-me' });
+  });
+
+  it('sends only the online status while the member is unknown', async () => {
+    const { connection } = await open(undefined, null);
+    await until(() => server.sent(connection).length >= 1, 'one event');
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(server.sent(connection).map(([e]) => e)).toEqual(['StatusChanged']);
+  });
+
+  it.each([
+    [{ name: 'Ava Stone', reciever_Id: YOU, online: true }, 'Ava Stone', 'Online'],
+    [{ name: 'Ava Stone', reciever_Id: YOU }, 'Ava Stone', 'Offline'],
+    [{ name: '', reciever_Id: YOU, online: false }, 'User Name', 'Offline'],
+  ])('header for %j', async (params, name, presence) => {
+    await open(params);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText(presence)).toBeTruthy();
+  });
+
+  it('draws the fetched conversation with times and delivery marks, and no column when it is empty', async () => {
+    const { connection } = await open();
+    await answer({ object_type: 'fetching_Messages', message: [] }, connection);
+    expect(screen.queryByTestId('conversation')).toBeNull();
+
+    await answer(
+      {
+        object_type: 'fetching_Messages',
+        message: [message('m1', 'Hello there'), message('m2', 'Hi Ava!', YOU), message('m3', 'On its way', ME, { deliever: false })],
+      },
+      connection,
+    );
+    expect(screen.getByText('Hello there')).toBeTruthy();
+    expect(screen.getByText('Hi Ava!')).toBeTruthy();
+    // own messages carry a mark: delivered unless `deliever` is false; the other's carry none
+    expect(screen.getAllByLabelText('Delivered')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Not delivered')).toHaveLength(1);
+    expect(screen.getAllByText(/^\d{1,2}:\d{2} (AM|PM)$/)).toHaveLength(3);
+
+    await answer({ object_type: 'sending_Messages', message: message('m4', 'A new one', YOU) }, connection);
+    expect(screen.getByText('A new one')).toBeTruthy();
+    await answer({ object_type: 'fetching_Messages', message: 'not a list' }, connection);
+    expect(screen.queryByText('Hello there')).toBeNull();
+  });
+
+  it('refuses a blank draft with the alert and sends nothing', async () => {
+    const { connection } = await open();
+    await until(() => server.sent(connection).length >= 3, 'the introduction');
+    await fireEvent.changeText(screen.getByLabelText('Your message...'), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    expect(Alert.alert).toHaveBeenCalledWith('Empty Message', 'Please enter a message to send.', undefined, undefined);
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(server.sent(connection).map(([e]) => e)).not.toContain('Sending_Messages');
+    expect(screen.getByLabelText('Your message...').props.value).toBe('   ');
+  });
+
+  it('appends a sent message at once, sends it trimmed and empties the draft', async () => {
+    const { connection } = await open();
+    await answer({ object_type: 'fetching_Messages', message: [message('m1', 'Hello there')] }, connection);
+    await fireEvent.changeText(screen.getByLabelText('Your message...'), '  See you at eight  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    expect(screen.getByText('See you at eight')).toBeTruthy();
+    expect(screen.getByLabelText('Your message...').props.value).toBe('');
+    await until(() => server.sent(connection).some(([e]) => e === 'Sending_Messages'), 'the message');
+    expect(server.sent(connection).find(([e]) => e === 'Sending_Messages')?.[1]).toEqual({
+      sender_Id: ME,
+      reciever_Id: YOU,
+      message: 'See you at eight',
+    });
+  });
+
+  it('deletes selected messages, own, the other one\'s and unsent ones, naming only known ids', async () => {
+    const { connection } = await open();
+    await answer(
+      { object_type: 'fetching_Messages', message: [message('m1', 'Mine'), message('m2', 'Theirs', YOU), message('m3', 'Kept')] },
+      connection,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Your message...'), 'Unsent one');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await fireEvent.changeText(screen.getByLabelText('Your message...'), 'Unsent two');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+
+    expect(screen.queryByRole('button', { name: 'Delete selected messages' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Theirs' }));
+    expect(screen.getByRole('button', { name: 'Delete selected messages' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Theirs' }));
+    expect(screen.queryByRole('button', { name: 'Delete selected messages' })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Theirs' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Unsent one' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mine' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));
+
+    expect(screen.queryByText('Theirs')).toBeNull();
+    expect(screen.queryByText('Mine')).toBeNull();
+    expect(screen.queryByText('Unsent one')).toBeNull();
+    expect(screen.getByText('Unsent two')).toBeTruthy();
+    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete selected messages' })).toBeNull();
+    await until(() => server.sent(connection).some(([e]) => e === 'Deleting_Messages'), 'the deletion');
+    expect(server.sent(connection).find(([e]) => e === 'Deleting_Messages')?.[1]).toEqual({ sender_Id: ME, _id: ['m2', 'm1'] });
+  });
+
+  it('after a lost connection comes back, announces itself again and fetches, after what was sent meanwhile', async () => {
+    const { connection } = await open();
+    await until(() => server.sent(connection).length >= 3, 'the introduction');
+    await act(async () => {
+      server.sockets[connection].conn.close();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await fireEvent.changeText(screen.getByLabelText('Your message...'), 'Sent while away');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await until(() => server.sockets.length > connection + 1 && server.sent(connection + 1).length >= 4, 'the new connection');
+    expect(server.sent(connection + 1)).toEqual([
+      ['Sending_Messages', { sender_Id: ME, reciever_Id: YOU, message: 'Sent while away' }],
+      ['StatusChanged', { id: ME, online: true }],
+      ['Join', { _id: ME }],
+      ['Getting_Messages', { sender_Id: ME, reciever_Id: YOU }],
+    ]);
+  });
+
+  it('closes its connection when the screen goes', async () => {
+    const { view, connection } = await open();
+    const socket = server.sockets[connection];
+    await until(() => socket.connected, 'the connection');
+    await act(async () => view.unmount());
+    await until(() => !socket.connected, 'the connection to close');
+  });
+});
