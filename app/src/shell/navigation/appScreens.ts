@@ -7,4 +7,8 @@ import { lazyScreen } from './lazyScreen';
 // AppNavigation itself. Add screens with lazyScreen so each loads when first opened.
 export const appScreens: Partial<Record<Exclude<keyof AppStackParamList, 'UserAppStack'>, ComponentType<any>>> = {
   ChatScreen: lazyScreen(() => import('../../chat/ChatScreen'), 'ChatScreen'),
+  Discover: lazyScreen(() => import('../../discover/Discover'), 'Discover'),
+  ClientProfile: lazyScreen(() => import('../../profile/ClientProfile'), 'ClientProfile'),
+  DetailGallery: lazyScreen(() => import('../../profile/DetailGallery'), 'DetailGallery'),
+  FavouriteCheckIn: lazyScreen(() => import('../../checkin/FavouriteCheckIn'), 'FavouriteCheckIn'),
 };

@@ -1,0 +1,133 @@
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { AppBackground } from '../kit/AppBackground';
+import { CustomText } from '../kit/CustomText';
+import { Img } from '../kit/Img';
+import { images } from '../kit/images';
+import { icons } from '../kit/icons';
+import { imageAddress } from '../service/ServiceConfig';
+import { calculateAge } from '../profile/calculateAge';
+import type { MemberRecord } from '../profile/memberRecord';
+import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { HP, WP } from '../shell/theme/screenSize';
+import { fetchMatchedList } from './fetchMatchedList';
+import { dislikeUser } from './dislikeUser';
+import { memberList, textOf } from './memberList';
+
+export const MATCHES_INTRO = 'This is a list of people who have liked \n you and your matches';
+export const NO_MATCHES = 'No matches found.';
+
+function MatchCard({ member, onOpen, onRemove }: { member: MemberRecord; onOpen: () => void; onRemove: () => void }) {
+  const name = `${textOf(member.firstName)} ${textOf(member.lastName)}`;
+  const image = textOf(member.image);
+  const width = WP(100) - 100;
+  const height = WP(100) - 50;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${name.trim() || 'member'}`}
+      onPress={onOpen}
+      style={[styles.card, { width, height }]}
+    >
+      {image ? (
+        <Img src={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.picture} />
+      ) : (
+        <Img local src={images.profile1} resizeMode="cover" style={styles.picture} />
+      )}
+      <View style={styles.caption} pointerEvents="none">
+        <CustomText text={name} size={size.h3} font={family.Urbanist_SemiBold} color={colors.white} numberOfLines={1} />
+        <CustomText
+          text={`${calculateAge(member.DOB, 'N/A')} Years`}
+          size={size.medium}
+          font={family.RobotoMono_SemiBold}
+          color={colors.white}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${name.trim() || 'member'}`}
+        onPress={onRemove}
+        hitSlop={6}
+        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+      >
+        <Img local src={icons.dislike} resizeMode="contain" style={styles.removeIcon} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** The Matches tab: the people who liked the member and the member's matches. */
+export function Matches() {
+  const dispatch = useAppDispatch();
+  const likedUser = useAppSelector((s) => s.getmatchedlistReducer.LikedUser);
+  const entries = Array.isArray(likedUser) ? likedUser : [];
+  const first = entries[0] as { like?: unknown } | null | undefined;
+  const rows = memberList(first && typeof first === 'object' ? first.like : undefined);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(fetchMatchedList());
+    }, [dispatch]),
+  );
+
+  const remove = useCallback(
+    async (member: MemberRecord) => {
+      // The list is read again whatever the outcome of the dislike.
+      await dispatch(dislikeUser(member._id));
+      dispatch(fetchMatchedList());
+    },
+    [dispatch],
+  );
+
+  return (
+    <AppBackground title="Matches">
+      <CustomText text={MATCHES_INTRO} size={size.normal} font={family.Urbanist_Medium} style={styles.intro} />
+      {entries.length === 0 ? (
+        <CustomText text={NO_MATCHES} size={size.normal} font={family.Urbanist_Bold} style={styles.empty} />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(m, i) => `${textOf(m._id) || 'member'}-${i}`}
+          renderItem={({ item }) => (
+            <MatchCard
+              member={item}
+              onOpen={() => NavigationService.navigate('ClientProfile', { userData: item })}
+              onRemove={() => void remove(item)}
+            />
+          )}
+          contentContainerStyle={[styles.list, { paddingBottom: HP(35) }]}
+          showsVerticalScrollIndicator={false}
+        />
+      )}
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { textAlign: 'center', marginVertical: 10 },
+  empty: { textAlign: 'center', marginTop: 30 },
+  list: { alignItems: 'center', gap: 20, paddingTop: 10 },
+  card: { borderRadius: 20, overflow: 'hidden', backgroundColor: colors.apple },
+  picture: { width: '100%', height: '100%', borderRadius: 20 },
+  caption: { position: 'absolute', left: 18, bottom: 18, right: 90 },
+  remove: {
+    position: 'absolute',
+    right: 18,
+    bottom: 18,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeIcon: { width: 25, height: 25 },
+  pressed: { opacity: 0.8 },
+});

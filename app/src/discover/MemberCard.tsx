@@ -1,0 +1,63 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CustomText } from '../kit/CustomText';
+import { Img } from '../kit/Img';
+import { images } from '../kit/images';
+import { imageAddress } from '../service/ServiceConfig';
+import { calculateAge } from '../profile/calculateAge';
+import type { MemberRecord } from '../profile/memberRecord';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { WP } from '../shell/theme/screenSize';
+import { textOf } from './memberList';
+
+/** A card is 30 narrower than the screen and as high as the screen is wide. */
+export function cardSize(): { width: number; height: number } {
+  return { width: WP(100) - 30, height: WP(100) };
+}
+
+/** The name line of a card: "First Last, age" (no age without a valid birth date). */
+export function cardTitle(member: MemberRecord): string {
+  return `${textOf(member.firstName)} ${textOf(member.lastName)}, ${calculateAge(member.DOB, '')}`;
+}
+
+/** One member of the Home deck: the picture with the name, age and role panel. */
+export const MemberCard = React.memo(function MemberCard({ member }: { member: MemberRecord }) {
+  const { width, height } = cardSize();
+  const image = textOf(member.image);
+  return (
+    <View style={[styles.card, { width, height }]}>
+      {image ? (
+        <Img src={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.picture} accessibilityLabel="Member picture" />
+      ) : (
+        <Img local src={images.profile1} resizeMode="contain" style={styles.picture} accessibilityLabel="Member picture" />
+      )}
+      <View style={styles.panel}>
+        <CustomText text={cardTitle(member)} size={size.h4} font={family.Urbanist_Bold} numberOfLines={1} />
+        <CustomText text={textOf(member.role)} size={size.small} font={family.Urbanist_Medium} numberOfLines={1} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.lightwhite,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  panel: {
+    position: 'absolute',
+    bottom: 16,
+    width: '90%',
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+  },
+});
