@@ -17,7 +17,17 @@ export class SocketTestServer {
   readonly events: ReceivedEvent[] = [];
   readonly sockets: Socket[] = [];
   readonly handshakes: { auth: unknown; query: unknown }[] = [];
-  private httpServer = http.createServer();
+  /** REST requests received besides the realtime ones, as "METHOD /path" */
+  readonly requests: string[] = [];
+  private rest = new Map<string, { status: number; json: unknown }>();
+  // Requests outside "/socket.io" get the scripted answer, else 404.
+  private httpServer = http.createServer((req, res) => {
+    const key = `${req.method} ${req.url}`;
+    this.requests.push(key);
+    const answer = this.rest.get(key) ?? { status: 404, json: { status: false, message: 'not scripted' } };
+    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(answer.json));
+  });
   private io = new Server(this.httpServer, { cors: { origin: true, credentials: true } });
   private waiters: (() => void)[] = [];
   origin = '';
@@ -74,7 +84,14 @@ export class SocketTestServer {
     this.sockets[connection]?.emit(event, payload);
   }
 
+  /** Scripts the answer of a REST request "METHOD /path". */
+  answer(key: string, json: unknown, status = 200): void {
+    this.rest.set(key, { status, json });
+  }
+
   reset(): void {
     this.events.length = 0;
+    this.requests.length = 0;
+    this.rest.clear();
   }
 }
