@@ -18,6 +18,7 @@ import { ChatList, THURSDAY_NOTICE, WAIT_TEXT } from './ChatList';
 
 jest.mock('../blindroom/isThursday', () => ({ ...jest.requireActual('../blindroom/isThursday'), isThursday: jest.fn(() => false) }));
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
 useHostNetwork();
 const ME = '64b000000000000000000001';
 const server = new SocketTestServer();
