@@ -1,0 +1,29 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { icons } from './icons';
+
+jest.mock('../shell/settings', () => ({ settings: { pictureHeader: 'picture-header-value' } }));
+
+// imported after the mock so the header setting is the one above
+import { Img, remoteSource } from './Img';
+
+describe('Img', () => {
+  it('hands a local source to the picture view unchanged', async () => {
+    await render(<Img testID="p" local src={icons.back} />);
+    expect(screen.getByTestId('p').props.source).toEqual([icons.back]);
+  });
+
+  it.each([
+    ['a bare address', 'https://pictures.example/a.png'],
+    ['an address object', { uri: 'https://pictures.example/a.png' }],
+  ])('requests %s with the fixed picture header', (_, src) => {
+    expect(remoteSource(src)).toEqual({
+      uri: 'https://pictures.example/a.png',
+      headers: { Authorization: 'picture-header-value' },
+    });
+  });
+
+  it.each([[undefined], [null], ['']])('has no request for %p', (src) => {
+    expect(remoteSource(src)).toBeNull();
+  });
+});
