@@ -17,7 +17,12 @@ export type AuthFrameProps = {
 };
 
 /** The frame of the signed-out screens: a scrolling page with an optional back tile. */
-export function AuthFrame({ children, backgroundImage = false, back = false, onback = false }: AuthFrameProps) {
+export function AuthFrame({
+  children,
+  backgroundImage = false,
+  back = false,
+  onback = false,
+}: AuthFrameProps) {
   const statusBar = useStatusBarHeight();
   const onBackPress = () => {
     if (back) NavigationService.goBack();
@@ -27,7 +32,13 @@ export function AuthFrame({ children, backgroundImage = false, back = false, onb
   return (
     <View style={styles.root}>
       {backgroundImage && (
-        <Img local src={images.backgroundimage} resizeMode="cover" style={StyleSheet.absoluteFill} testID="auth-background" />
+        <Img
+          local
+          src={images.backgroundimage}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          testID="auth-background"
+        />
       )}
       <ScrollView
         bounces={false}

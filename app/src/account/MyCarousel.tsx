@@ -52,7 +52,10 @@ export function MyCarousel() {
           onSnapToItem={settle}
           renderItem={({ item, index: i }) => (
             // pointerEvents: a browser would start dragging the picture itself instead of the slide
-            <View pointerEvents="none" style={[styles.pictureBox, { width: slideWidth, height: slideHeight }]}>
+            <View
+              pointerEvents="none"
+              style={[styles.pictureBox, { width: slideWidth, height: slideHeight }]}
+            >
               <Img
                 local
                 src={item.picture}
@@ -114,8 +117,21 @@ const styles = StyleSheet.create({
   picture: { flex: 1, borderRadius: 10 },
   textSlide: { marginHorizontal: 15, marginTop: 10, alignItems: 'center' },
   title: { color: colors.black, fontSize: size.h2, fontFamily: family.Urbanist_Medium, textAlign: 'center' },
-  text: { marginTop: 5, color: colors.black, fontSize: size.xxsmall, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
-  dots: { width: 50, height: 5, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginVertical: 12 },
+  text: {
+    marginTop: 5,
+    color: colors.black,
+    fontSize: size.xxsmall,
+    fontFamily: family.Urbanist_Bold,
+    textAlign: 'center',
+  },
+  dots: {
+    width: 50,
+    height: 5,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginVertical: 12,
+  },
   dot: { width: 10, height: 10, borderRadius: 5 },
   dotActive: { backgroundColor: colors.black, opacity: 1 },
   dotIdle: { backgroundColor: colors.darkgray, opacity: 0.4, transform: [{ scale: 0.8 }] },

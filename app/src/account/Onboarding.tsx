@@ -23,7 +23,11 @@ export function Onboarding() {
           accessibilityRole="button"
           accessibilityLabel="CONTINUE WITH EMAIL"
           onPress={() => NavigationService.navigate('Login')}
-          style={({ pressed }) => [styles.emailButton, { width: WP(100) - 80, marginTop: Math.max(0, HP(5) - 20) }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.emailButton,
+            { width: WP(100) - 80, marginTop: Math.max(0, HP(5) - 20) },
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.emailText}>CONTINUE WITH EMAIL</Text>
         </Pressable>

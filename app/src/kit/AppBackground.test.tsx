@@ -37,7 +37,9 @@ describe('AppBackground, left button', () => {
     const props = { ...options } as AppBackgroundProps;
     await frame(props);
     expect(screen.queryByTestId('back-tile') !== null).toBe(tile);
-    const left = screen.getByRole('button', { name: tile || action === 'navigate' ? 'Back' : 'Header start' });
+    const left = screen.getByRole('button', {
+      name: tile || action === 'navigate' ? 'Back' : 'Header start',
+    });
     await fireEvent.press(left);
     expect(goBack).toHaveBeenCalledTimes(action === 'goBack' ? 1 : 0);
     expect(navigate.mock.calls).toEqual(action === 'navigate' ? [['Matches']] : []);
@@ -78,7 +80,8 @@ describe('AppBackground, right-hand buttons', () => {
 
   it('shows filter and log-out together, log-out to the left of filter', async () => {
     await frame({ filter: true, logout: true });
-    const right = (label: string) => StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).right;
+    const right = (label: string) =>
+      StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).right;
     expect(right('Filter')).toBe(20);
     expect(right('Log out')).toBe('20%');
   });

@@ -89,7 +89,13 @@ export function AppBackground({
   return (
     <View style={[styles.frame, backgroundStyles]}>
       {BackgroundImage && (
-        <Img local src={images.backgroundimage} resizeMode="cover" style={StyleSheet.absoluteFill} testID="frame-background" />
+        <Img
+          local
+          src={images.backgroundimage}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          testID="frame-background"
+        />
       )}
       <View style={[styles.header, { marginTop: statusBar + 20 }]}>
         <Pressable
@@ -99,7 +105,10 @@ export function AppBackground({
           style={(s) => [styles.left, AppStyle, dimmed(s)]}
         >
           {showTile && (
-            <View style={[styles.backTile, back ? styles.backTileLarge : styles.backTileSmall]} testID="back-tile">
+            <View
+              style={[styles.backTile, back ? styles.backTileLarge : styles.backTileSmall]}
+              testID="back-tile"
+            >
               <Img local src={icons.back} resizeMode="contain" style={styles.backIcon} />
             </View>
           )}

@@ -1,5 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
@@ -25,7 +33,16 @@ export type CustomButtonProps = {
 };
 
 /** The grey gradient pill button. */
-export function CustomButton({ title, onPress, disabled, buttonStyle, textStyle, subtitle, imgSrc, testID }: CustomButtonProps) {
+export function CustomButton({
+  title,
+  onPress,
+  disabled,
+  buttonStyle,
+  textStyle,
+  subtitle,
+  imgSrc,
+  testID,
+}: CustomButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,7 +51,12 @@ export function CustomButton({ title, onPress, disabled, buttonStyle, textStyle,
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       testID={testID}
-      style={({ pressed }) => [styles.pill, { width: WP(100) - 130, marginTop: HP(1) }, buttonStyle, pressed && !disabled && styles.pressed]}
+      style={({ pressed }) => [
+        styles.pill,
+        { width: WP(100) - 130, marginTop: HP(1) },
+        buttonStyle,
+        pressed && !disabled && styles.pressed,
+      ]}
     >
       <LinearGradient colors={buttonGradient} style={StyleSheet.absoluteFill} />
       <View style={styles.content}>

@@ -14,10 +14,23 @@ export type CustomIconProps = {
 };
 
 /** A square box filled by a picture, scaled to fit. */
-export function CustomIcon({ src, size = 24, color, customIconWrapper, customIconStyle, testID }: CustomIconProps) {
+export function CustomIcon({
+  src,
+  size = 24,
+  color,
+  customIconWrapper,
+  customIconStyle,
+  testID,
+}: CustomIconProps) {
   return (
     <View style={[{ width: size, height: size }, customIconWrapper]} testID={testID}>
-      <Img local src={src} resizeMode="contain" tintColor={color} style={[{ width: '100%', height: '100%' }, customIconStyle]} />
+      <Img
+        local
+        src={src}
+        resizeMode="contain"
+        tintColor={color}
+        style={[{ width: '100%', height: '100%' }, customIconStyle]}
+      />
     </View>
   );
 }

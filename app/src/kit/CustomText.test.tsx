@@ -2,14 +2,16 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomText, collapsedText } from './CustomText';
 
-const letters = (n: number) => Array.from({ length: n }, (_, i) => String.fromCharCode(97 + (i % 26))).join('');
+const letters = (n: number) =>
+  Array.from({ length: n }, (_, i) => String.fromCharCode(97 + (i % 26))).join('');
 
 /** The whole text of the outer text run, toggle label included, spaces kept as they are. */
 const shownText = () => {
   const parts: string[] = [];
   const walk = (node: unknown): void => {
     if (typeof node === 'string') parts.push(node);
-    else if (node && typeof node === 'object' && 'children' in node) (node as { children: unknown[] }).children.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node)
+      (node as { children: unknown[] }).children.forEach(walk);
   };
   walk(screen.getByTestId('text'));
   return parts.join('');
@@ -35,12 +37,15 @@ describe('CustomText, expandable', () => {
     [0, 100, '...'],
     [30, 10, `${letters(10)}...`],
     [103, 100, `${letters(100)}...`], // as long as the text itself, still collapsed
-  ])('a text of %p characters with intialLength %p collapses to its first characters and "..."', async (n, intialLength, collapsed) => {
-    await render(<CustomText testID="text" expandable intialLength={intialLength} text={letters(n)} />);
-    expect(shownText()).toBe(`${collapsed}  Read More`);
-    await fireEvent.press(screen.getByRole('button', { name: 'Read More' }));
-    expect(shownText()).toBe(`${letters(n)}  Read Less`);
-  });
+  ])(
+    'a text of %p characters with intialLength %p collapses to its first characters and "..."',
+    async (n, intialLength, collapsed) => {
+      await render(<CustomText testID="text" expandable intialLength={intialLength} text={letters(n)} />);
+      expect(shownText()).toBe(`${collapsed}  Read More`);
+      await fireEvent.press(screen.getByRole('button', { name: 'Read More' }));
+      expect(shownText()).toBe(`${letters(n)}  Read Less`);
+    },
+  );
 
   it('collapses again when the text changes', async () => {
     const view = await render(<CustomText testID="text" expandable text={letters(150)} />);

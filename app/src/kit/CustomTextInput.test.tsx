@@ -47,7 +47,9 @@ describe('CustomTextInput', () => {
   it('hands typing and the done key to the owner', async () => {
     const onChangeText = jest.fn();
     const onSubmitEditing = jest.fn();
-    await render(<CustomTextInput label="Name" onChangeText={onChangeText} onSubmitEditing={onSubmitEditing} />);
+    await render(
+      <CustomTextInput label="Name" onChangeText={onChangeText} onSubmitEditing={onSubmitEditing} />,
+    );
     await fireEvent.changeText(screen.getByLabelText('Name'), 'Ann');
     await fireEvent(screen.getByLabelText('Name'), 'submitEditing');
     expect(onChangeText).toHaveBeenCalledWith('Ann');

@@ -84,7 +84,13 @@ export function CustomTextInput({
             onPress={() => setHidden((h) => !h)}
             style={({ pressed }) => [styles.right, pressed && styles.pressed]}
           >
-            <Img local src={hidden ? icons.eyenot : icons.eye} resizeMode="contain" style={styles.toggleIcon} testID={hidden ? 'icon-eyenot' : 'icon-eye'} />
+            <Img
+              local
+              src={hidden ? icons.eyenot : icons.eye}
+              resizeMode="contain"
+              style={styles.toggleIcon}
+              testID={hidden ? 'icon-eyenot' : 'icon-eye'}
+            />
           </Pressable>
         ) : rightIcn !== undefined ? (
           <Pressable

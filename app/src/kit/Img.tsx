@@ -27,7 +27,8 @@ const fits: Record<ImgResizeMode, ImageContentFit> = {
 
 /** The request for a remote picture: its address with the fixed picture header. */
 export function remoteSource(src: ImgProps['src']): ImageSource | null {
-  const uri = typeof src === 'string' ? src : src && typeof src === 'object' && 'uri' in src ? src.uri : undefined;
+  const uri =
+    typeof src === 'string' ? src : src && typeof src === 'object' && 'uri' in src ? src.uri : undefined;
   if (!uri) return null;
   const headers = settings.pictureHeader ? { Authorization: settings.pictureHeader } : undefined;
   return headers ? { uri, headers } : { uri };

@@ -44,7 +44,9 @@ afterEach(() => {
 async function layOut(ui: React.ReactElement, boxWidth: number, textWidth: number) {
   const view = await render(ui);
   const moving = screen.getByTestId('marquee-moving');
-  await fireEvent(moving.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: boxWidth, height: 20 } } });
+  await fireEvent(moving.parent!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: boxWidth, height: 20 } },
+  });
   await fireEvent(moving, 'contentSizeChange', textWidth, 20);
   return view;
 }

@@ -1,4 +1,12 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -68,9 +76,11 @@ export const MarqueeText = forwardRef<MarqueeTextHandle, MarqueeTextProps>(funct
   // Widths as last laid out, and the ones taken for the current run.
   const laidOut = useRef<{ box?: number; text?: number }>({});
   const measured = useRef<{ box?: number; text?: number } | null>(null);
-  const run = useRef<{ token: number; timer: ReturnType<typeof setTimeout> | null; anim: Animated.CompositeAnimation | null }>(
-    { token: 0, timer: null, anim: null },
-  );
+  const run = useRef<{
+    token: number;
+    timer: ReturnType<typeof setTimeout> | null;
+    anim: Animated.CompositeAnimation | null;
+  }>({ token: 0, timer: null, anim: null });
   const started = useRef(false);
 
   const reset = useCallback(() => {

@@ -1,7 +1,10 @@
 import type { ViewStyle } from 'react-native';
 import { colors } from '../shell/theme/colors';
 
-type ShadowPreset = Pick<ViewStyle, 'shadowColor' | 'shadowOffset' | 'shadowOpacity' | 'shadowRadius' | 'elevation'>;
+type ShadowPreset = Pick<
+  ViewStyle,
+  'shadowColor' | 'shadowOffset' | 'shadowOpacity' | 'shadowRadius' | 'elevation'
+>;
 
 function preset(height: number, opacity: number, radius: number, elevation: number): ShadowPreset {
   return {

@@ -37,7 +37,12 @@ export const MARQUEE_MEASURE_DELAY_MS = 100;
  */
 export function marqueePlan(m: MarqueeMetrics): MarqueePlan | null {
   const { boxWidth, textWidth } = m;
-  if (boxWidth === undefined || textWidth === undefined || !Number.isFinite(boxWidth) || !Number.isFinite(textWidth)) {
+  if (
+    boxWidth === undefined ||
+    textWidth === undefined ||
+    !Number.isFinite(boxWidth) ||
+    !Number.isFinite(textWidth)
+  ) {
     return null;
   }
   const overflow = textWidth - boxWidth;
