@@ -1,0 +1,57 @@
+// Test support: draws one screen inside the store and a stack whose other routes are probes
+// that show their name and parameters, so a test can see where a screen went.
+import React from 'react';
+import { Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { render } from '@testing-library/react-native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationService, navigationRef } from '../shell/navigation/NavigationService';
+import { createAppStore, type RootState } from '../shell/store/store';
+
+const PROBES = [
+  'UserAppStack',
+  'Discover',
+  'ChatScreen',
+  'ClientProfile',
+  'DetailGallery',
+  'FavouriteCheckIn',
+  'BlindRoom',
+  'BlindHome',
+] as const;
+
+function Probe() {
+  const route = useRoute();
+  return (
+    <View>
+      <Text>{`at ${route.name}`}</Text>
+      <Text testID="probe-params">{JSON.stringify(route.params ?? null)}</Text>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+export interface ScreenOptions {
+  name: string;
+  component: React.ComponentType;
+  params?: object;
+  state?: Partial<RootState>;
+}
+
+export async function renderScreen({ name, component, params, state }: ScreenOptions) {
+  const store = createAppStore(state);
+  const view = await render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={name}>
+          <Stack.Screen name={name} component={component} initialParams={params} />
+          {PROBES.filter((p) => p !== name).map((p) => (
+            <Stack.Screen key={p} name={p} component={Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { store, view };
+}
