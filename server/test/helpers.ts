@@ -42,7 +42,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   });
   const req: TestServer['req'] = async (method, p, opts = {}) => {
     const headers: Record<string, string> = {};
-    let body: BodyInit | undefined;
+    let body: RequestInit['body'];
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     if (opts.form) body = opts.form;
     else if (opts.raw !== undefined) {

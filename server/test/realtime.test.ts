@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Socket } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 import { connect, newMember, nextEvent, roundTrip, startTestServer, type NewMember, type TestServer } from './helpers';
 import { ChatEvents, ChatObjectTypes } from '../../app/src/chat/chatEvents';
 import type { ChatEntry, ConversationNewMessages, MessageRecord, RefusedPayload } from '../../app/src/chat/chatEvents';
@@ -61,7 +61,6 @@ describe('connections', () => {
   test('a registration token does not open a connection; the query token does', async () => {
     const m = await newMember(t);
     await assert.rejects(connect(t.url, { token: m.registrationToken }), /unauthorized/);
-    const { io } = await import('socket.io-client');
     const s = io(t.url, { query: { token: m.token }, transports: ['websocket'], reconnection: false, forceNew: true });
     sockets.push(s);
     await nextEvent(s, 'connect');
