@@ -27,7 +27,7 @@ export const forgotRecoverCode = createRequestOperation<Envelope, RecoveryCodeFo
 
 const initialState: RecoveryCodeSection = { loading: false, error: null, success: null };
 
-export const forgototpReducer: Reducer<RecoveryCodeSection> = createRequestSection({
+const recoveryCodeSection = createRequestSection({
   name: 'otp',
   initialState,
   operation: forgotRecoverCode,
@@ -41,4 +41,11 @@ export const forgototpReducer: Reducer<RecoveryCodeSection> = createRequestSecti
   rejected: (state) => {
     state.success = null;
   },
-}).reducer;
+  reducers: {
+    /** Empties the section when the code screen closes; no request is sent. */
+    clearRecoveryCode: () => initialState,
+  },
+});
+
+export const { clearRecoveryCode } = recoveryCodeSection.actions;
+export const forgototpReducer: Reducer<RecoveryCodeSection> = recoveryCodeSection.reducer;

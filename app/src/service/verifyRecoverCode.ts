@@ -36,7 +36,7 @@ export const verifyRecoverCode = createRequestOperation<Envelope<{ user?: Member
 
 const initialState: SignupCodeSection = { loading: false, error: null, success: null, user: null, token: null };
 
-export const signupotpReducer: Reducer<SignupCodeSection> = createRequestSection({
+const signupCodeSection = createRequestSection({
   name: 'otp',
   initialState,
   operation: verifyRecoverCode,
@@ -53,7 +53,14 @@ export const signupotpReducer: Reducer<SignupCodeSection> = createRequestSection
   rejected: (state) => {
     state.success = null;
   },
-}).reducer;
+  reducers: {
+    /** Empties the section when the code screen closes; no request is sent. */
+    clearSignupCode: () => initialState,
+  },
+});
+
+export const { clearSignupCode } = signupCodeSection.actions;
+export const signupotpReducer: Reducer<SignupCodeSection> = signupCodeSection.reducer;
 
 /** The member id and bearer token of the member being registered. */
 export function registrationOf(section: SignupCodeSection): { memberId: string | null; token: string | null } {

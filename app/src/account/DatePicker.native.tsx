@@ -1,0 +1,11 @@
+import React from 'react';
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import type { DatePickerProps } from './DatePicker';
+
+/** The phone's own date picker, in date mode. */
+export function DatePicker({ value, maximumDate, onClose }: DatePickerProps) {
+  const onChange = (event: DateTimePickerEvent, date?: Date) => {
+    onClose(event.type === 'set' && date ? date : null);
+  };
+  return <DateTimePicker value={value} mode="date" maximumDate={maximumDate} onChange={onChange} testID="date-picker" />;
+}

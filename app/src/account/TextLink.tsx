@@ -1,0 +1,30 @@
+import React from 'react';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size as sizes } from '../shell/theme/size';
+
+export type TextLinkProps = {
+  text: string;
+  onPress: () => void;
+  color?: string;
+  size?: number;
+  font?: string;
+  textStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A pressable text that dims to 80 % while pressed. */
+export function TextLink({ text, onPress, color = colors.blue, size = sizes.small, font = family.Urbanist_Bold, textStyle, style }: TextLinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [style, pressed && { opacity: 0.8 }]}
+    >
+      <Text style={[{ color, fontSize: size, fontFamily: font }, textStyle]}>{text}</Text>
+    </Pressable>
+  );
+}
