@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { CustomButton } from '../kit/CustomButton';
 import { images } from '../kit/images';
 import { Img } from '../kit/Img';
+import { SnapCarousel, type SnapCarouselRef } from '../kit/SnapCarousel';
 import type { Picture } from '../kit/pictureOf';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { colors } from '../shell/theme/colors';
@@ -26,8 +26,8 @@ const TEXT_HEIGHT = 90;
 /** Route "AppStarter": the welcome carousel. */
 export function MyCarousel() {
   const { width } = useWindowDimensions();
-  const pictures = useRef<CarouselRef>(null);
-  const texts = useRef<CarouselRef>(null);
+  const pictures = useRef<SnapCarouselRef>(null);
+  const texts = useRef<SnapCarouselRef>(null);
   const [index, settle] = useLinkedIndex([pictures, texts]);
 
   const slideWidth = Math.round(width * SLIDE_SHARE);
@@ -37,18 +37,14 @@ export function MyCarousel() {
   return (
     <AuthFrame backgroundImage>
       <View style={[styles.pictureStrip, { width, height: slideHeight }]}>
-        <Carousel
+        <SnapCarousel
           ref={pictures}
           testID="starter-pictures"
           data={data}
-          loop={false}
-          autoplay={false}
-          overscrollEnabled={false}
           defaultIndex={index}
           itemSize={slideWidth}
           // the neighbouring slides show beside the active one
           style={{ width: slideWidth, height: slideHeight, overflow: 'visible' }}
-          contentContainerStyle={{ overflow: 'visible' }}
           onSnapToItem={settle}
           renderItem={({ item, index: i }) => (
             // pointerEvents: a browser would start dragging the picture itself instead of the slide
@@ -67,16 +63,13 @@ export function MyCarousel() {
           )}
         />
       </View>
-      <Carousel
+      <SnapCarousel
         ref={texts}
         testID="starter-texts"
         data={data}
-        loop={false}
-        autoplay={false}
-        overscrollEnabled={false}
         defaultIndex={index}
         itemSize={width}
-        style={{ width, height: TEXT_HEIGHT }}
+        style={{ width, height: TEXT_HEIGHT, overflow: 'hidden' }}
         onSnapToItem={settle}
         renderItem={({ item }) => (
           <View style={[styles.textSlide, { width: width - 30 }]}>

@@ -1,13 +1,16 @@
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense, lazy, useEffect } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { useAppSelector } from '../store/hooks';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AuthNavigation } from './AuthNavigation';
 import type { RouteParamList } from './paramLists';
+import { loadDeferredScreens } from './lazyScreen';
 
 // The signed-in stack, with everything only members use, loads when first needed.
-const AppNavigation = lazy(async () => ({ default: (await import('./AppNavigation')).AppNavigation }));
+const AppNavigation = lazy(async () => ({ default: (await loadDeferredScreens()).AppNavigation }));
+
+const PREFETCH_DELAY_MS = 2000;
 
 // In the browser every screen gets an address, so the browser's back button works.
 const linking: LinkingOptions<RouteParamList> = {
@@ -17,6 +20,14 @@ const linking: LinkingOptions<RouteParamList> = {
 
 export function MainNavigation() {
   const isLoggedIn = useAppSelector((s) => s.loginReducer.isLoggedIn);
+  // Once the first screen is up, fetch the rest of the client in the background so the next
+  // screen opens without waiting.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadDeferredScreens().catch(() => undefined);
+    }, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}

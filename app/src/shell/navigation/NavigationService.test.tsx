@@ -50,14 +50,18 @@ function SignedOut() {
 
 async function mount(Navigator: React.ComponentType) {
   await render(
-    <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+    >
       <Navigator />
     </NavigationContainer>,
   );
 }
 
 const stackNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
-const go = (name: string, params?: object) => act(async () => NavigationService.navigate(name as never, params as never));
+const go = (name: string, params?: object) =>
+  act(async () => NavigationService.navigate(name as never, params as never));
 
 describe('NavigationService', () => {
   it('"BottomTabs" with a tab closes every screen above the tabs and shows that tab', async () => {

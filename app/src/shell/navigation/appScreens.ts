@@ -1,14 +1,22 @@
 import type { ComponentType } from 'react';
 import type { AppStackParamList } from './paramLists';
-import { lazyScreen } from './lazyScreen';
+import { ChatScreen } from '../../chat/ChatScreen';
+import { Discover } from '../../discover/Discover';
+import { ClientProfile } from '../../profile/ClientProfile';
+import { DetailGallery } from '../../profile/DetailGallery';
+import { FavouriteCheckIn } from '../../checkin/FavouriteCheckIn';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-// The screens of the signed-in stack above the tabs. "UserAppStack" is registered by
-// AppNavigation itself. Add screens with lazyScreen so each loads when first opened.
-export const appScreens: Partial<Record<Exclude<keyof AppStackParamList, 'UserAppStack'>, ComponentType<any>>> = {
-  ChatScreen: lazyScreen(() => import('../../chat/ChatScreen'), 'ChatScreen'),
-  Discover: lazyScreen(() => import('../../discover/Discover'), 'Discover'),
-  ClientProfile: lazyScreen(() => import('../../profile/ClientProfile'), 'ClientProfile'),
-  DetailGallery: lazyScreen(() => import('../../profile/DetailGallery'), 'DetailGallery'),
-  FavouriteCheckIn: lazyScreen(() => import('../../checkin/FavouriteCheckIn'), 'FavouriteCheckIn'),
+// The screens of the signed-in stack above the tabs ("UserAppStack" is registered by
+// AppNavigation itself). Import them directly: the whole signed-in stack is one lazily loaded
+// chunk (see MainNavigation), and a screen loaded on its own would split shared code into a
+// chunk that the browser loads at start.
+export const appScreens: Partial<
+  Record<Exclude<keyof AppStackParamList, 'UserAppStack'>, ComponentType<any>>
+> = {
+  ChatScreen,
+  Discover,
+  ClientProfile,
+  DetailGallery,
+  FavouriteCheckIn,
 };

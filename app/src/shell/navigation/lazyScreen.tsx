@@ -1,15 +1,21 @@
 import React from 'react';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
+type DeferredScreens = typeof import('./deferredScreens');
+
+/** Fetches the chunk of every screen past the first ones (once; later calls share it). */
+export const loadDeferredScreens = (): Promise<DeferredScreens> => import('./deferredScreens');
+
 /**
- * A screen whose code is fetched the first time it is shown (the web build keeps it out of
- * the first bundle). The navigators wrap their screens in a Suspense boundary.
+ * A screen whose code comes with the deferred chunk (see deferredScreens.ts). The navigators
+ * wrap their screens in a Suspense boundary.
  */
-export function lazyScreen<M extends Record<string, unknown>, K extends keyof M>(
-  load: () => Promise<M>,
+export function deferredScreen<K extends keyof DeferredScreens>(
   name: K,
 ): React.LazyExoticComponent<React.ComponentType<any>> {
-  return React.lazy(async () => ({ default: (await load())[name] as React.ComponentType<any> }));
+  return React.lazy(async () => ({
+    default: (await loadDeferredScreens())[name] as React.ComponentType<any>,
+  }));
 }
 
 export function SuspenseLayout({ children }: { children: React.ReactNode }) {

@@ -66,7 +66,6 @@ export type AppStackParamList = {
 /** "BottomTabs" is not a stack route: it names the tab container, with the tab in `screen`. */
 export type BottomTabsParams = { screen: TabName };
 
-export type RouteParamList = AuthStackParamList &
-  AppStackParamList & { BottomTabs: BottomTabsParams };
+export type RouteParamList = AuthStackParamList & AppStackParamList & { BottomTabs: BottomTabsParams };
 
 export type RouteName = keyof RouteParamList;

@@ -1,13 +1,16 @@
 import type { ComponentType } from 'react';
 import type { TabName } from './paramLists';
-import { lazyScreen } from './lazyScreen';
+import { Matches } from '../../discover/Matches';
+import { ChatList } from '../../chat/ChatList';
+import { Profile } from '../../profile/Profile';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-// The four tabs in tab order; a tab is registered once its screen exists.
+// The four tabs in tab order; a tab is registered once its screen exists. Import screens
+// directly (not lazily): the signed-in stack is loaded as one chunk.
 export const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
-  Matches: lazyScreen(() => import('../../discover/Matches'), 'Matches'),
-  ChatList: lazyScreen(() => import('../../chat/ChatList'), 'ChatList'),
-  Profile: lazyScreen(() => import('../../profile/Profile'), 'Profile'),
+  Matches,
+  ChatList,
+  Profile,
 };
 
 export const TAB_ORDER: TabName[] = ['Home', 'Matches', 'ChatList', 'Profile'];
