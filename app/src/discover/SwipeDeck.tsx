@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -106,7 +106,8 @@ const DeckCard = React.memo(function DeckCard({
     [flying, onSwiped, translateX, width],
   );
 
-  useEffect(() => {
+  // Registered in the commit itself, so a button press right after a swipe reaches the new top card.
+  useLayoutEffect(() => {
     if (!isTop) return;
     register(fly);
     return () => register(null);
