@@ -150,8 +150,10 @@ export function ChatList() {
       setEntries(Array.isArray(list) ? (list.filter(isRecord) as Entry[]) : []);
     });
     // The service forgets who listens when it restarts: ask again once it is back.
-    opened.socket.io.on('reconnect', () => {
-      if (!opened.closed) askForList((id) => opened.emit(ChatEvents.Chatlist, { sender_Id: id }));
+    let connects = 0;
+    opened.socket.on('connect', () => {
+      connects += 1;
+      if (connects > 1 && !opened.closed) askForList((id) => opened.emit(ChatEvents.Chatlist, { sender_Id: id }));
     });
   });
 

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { Socket } from 'socket.io';
 import { SocketTestServer } from '../testing/SocketTestServer';
 import { setServiceOrigin } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
@@ -180,21 +181,27 @@ describe('ChatScreen', () => {
     expect(server.sent(connection).find(([e]) => e === 'Deleting_Messages')?.[1]).toEqual({ sender_Id: ME, _id: ['m2', 'm1'] });
   });
 
-  it('after a lost connection comes back, announces itself again and fetches, after what was sent meanwhile', async () => {
+  it.each([
+    ['the connection drops', (socket: Socket) => socket.conn.close()],
+    ['the service ends it while shutting down', (socket: Socket) => socket.disconnect(true)],
+  ])('when %s, it comes back, announces itself again, fetches and sends what was typed meanwhile', async (_name, end) => {
     const { connection } = await open();
     await until(() => server.sent(connection).length >= 3, 'the introduction');
     await act(async () => {
-      server.sockets[connection].conn.close();
+      end(server.sockets[connection]);
     });
     await act(() => new Promise((r) => setTimeout(r, 50)));
     await fireEvent.changeText(screen.getByLabelText('Your message...'), 'Sent while away');
     await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
     await until(() => server.sockets.length > connection + 1 && server.sent(connection + 1).length >= 4, 'the new connection');
-    expect(server.sent(connection + 1)).toEqual([
-      ['Sending_Messages', { sender_Id: ME, reciever_Id: YOU, message: 'Sent while away' }],
+    const events = server.sent(connection + 1);
+    expect(events.filter(([e]) => e !== 'Sending_Messages')).toEqual([
       ['StatusChanged', { id: ME, online: true }],
       ['Join', { _id: ME }],
       ['Getting_Messages', { sender_Id: ME, reciever_Id: YOU }],
+    ]);
+    expect(events.filter(([e]) => e === 'Sending_Messages')).toEqual([
+      ['Sending_Messages', { sender_Id: ME, reciever_Id: YOU, message: 'Sent while away' }],
     ]);
   });
 

@@ -78,9 +78,12 @@ export function ChatScreen() {
       introduce(opened);
       opened.on(ChatEvents.NewMessages, (payload) => dispatch({ type: 'received', payload }));
       // A connection that comes back after the service was away is a new one on the service's
-      // side: announce it again and fetch the conversation, which brings what was sent meanwhile.
-      opened.socket.io.on('reconnect', () => {
-        if (!opened.closed) introduce(opened);
+      // side: announce it again and fetch the conversation, which brings what was sent meanwhile
+      // (events sent while it was away go out first, in order).
+      let connects = 0;
+      opened.socket.on('connect', () => {
+        connects += 1;
+        if (connects > 1 && !opened.closed) introduce(opened);
       });
     },
     [myId],

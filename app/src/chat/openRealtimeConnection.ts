@@ -47,7 +47,12 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
   }) as Socket<Incoming, Outgoing>;
 
   socket.on('connect', () => debugLog(`${label} connection open`));
-  socket.on('disconnect', (reason) => debugLog(`${label} connection closed:`, reason));
+  socket.on('disconnect', (reason) => {
+    debugLog(`${label} connection closed:`, reason);
+    // A service that shuts down ends its connections itself, and then the client does not come
+    // back on its own: connect again, so that a restarted service is reached once it is up.
+    if (reason === 'io server disconnect' && !closed) socket.connect();
+  });
   socket.on('connect_error', (error) => debugLog(`${label} connection failed:`, error?.message));
 
   // The typed event maps are for the callers; inside, events are plain names and payloads.
