@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import * as SplashScreen from 'expo-splash-screen';
 import { store, restoreStore } from './store/appStore';
-import { loadOtherFonts, loadPrimaryFonts } from './theme/fonts';
+import { loadPrimaryFonts } from './theme/fonts';
 import { App } from './App';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -14,7 +14,6 @@ export function StoreRoot() {
     let alive = true;
     Promise.all([restoreStore(), loadPrimaryFonts()]).then(() => {
       if (alive) setReady(true);
-      loadOtherFonts();
     });
     return () => {
       alive = false;

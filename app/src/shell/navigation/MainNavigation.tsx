@@ -6,6 +6,7 @@ import { NavigationService, navigationRef } from './NavigationService';
 import { AuthNavigation } from './AuthNavigation';
 import type { RouteParamList } from './paramLists';
 import { loadDeferredScreens } from './lazyScreen';
+import { loadOtherFonts } from '../theme/fonts';
 
 // The signed-in stack, with everything only members use, loads when first needed.
 const AppNavigation = lazy(async () => ({ default: (await loadDeferredScreens()).AppNavigation }));
@@ -20,11 +21,12 @@ const linking: LinkingOptions<RouteParamList> = {
 
 export function MainNavigation() {
   const isLoggedIn = useAppSelector((s) => s.loginReducer.isLoggedIn);
-  // Once the first screen is up, fetch the rest of the client in the background so the next
-  // screen opens without waiting.
+  // Once the first screen is up, fetch the rest of the client and the remaining font faces in
+  // the background, so the next screen opens without waiting.
   useEffect(() => {
     const timer = setTimeout(() => {
       loadDeferredScreens().catch(() => undefined);
+      loadOtherFonts();
     }, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
