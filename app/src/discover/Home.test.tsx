@@ -1,0 +1,311 @@
+/**
+ * @jest-environment ./src/testing/loopbackEnvironment.js
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { SocketTestServer } from '../testing/SocketTestServer';
+import { useHostNetwork } from '../testing/hostNetwork';
+import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
+import { initialLoginState } from '../service/loginUser';
+import { disconnectSocket } from '../chat/SocketService';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import type { RootState } from '../shell/store/store';
+import { Home, NO_RECORD, SHEET_CHANGE_MS, THURSDAY_TEXT } from './Home';
+import { renderScreen } from './renderScreen';
+
+// The place search talks to Google; here a pick is one press.
+jest.mock(
+  '../profile/SocialSheet',
+  () => {
+    const { createElement } = require('react');
+    const { Pressable, Text } = require('react-native');
+    return {
+      SocialSheet: (props: {
+        isVisible?: boolean;
+        onLocationSaved?: (a: string) => void;
+        oncordinatesaved?: (p: { lat: number; lng: number }) => void;
+        onlocaionselect?: () => void;
+      }) =>
+        props.isVisible
+          ? createElement(
+              Pressable,
+              {
+                accessibilityRole: 'button',
+                accessibilityLabel: 'Pick Berlin',
+                onPress: () => {
+                  props.oncordinatesaved?.({ lat: 52.5, lng: 13.4 });
+                  props.onLocationSaved?.('Berlin, Germany');
+                  props.oncordinatesaved?.({ lat: 52.5, lng: 13.4 });
+                  props.onlocaionselect?.();
+                },
+              },
+              createElement(Text, null, 'place search'),
+            )
+          : null,
+    };
+  },
+  { virtual: true },
+);
+
+const rest = new ScriptedServer();
+const realtime = new SocketTestServer();
+const DISCOVER = 'GET /api/user/auth/home/discover';
+const FILTER = 'POST /api/user/auth/home/filter';
+const BY_LOCATION = 'PUT /api/user/auth/home/filterbylocation';
+const ME = '64b000000000000000000001';
+
+const member = (n: number, extra: object = {}) => ({
+  _id: `64b0000000000000000000${String(n).padStart(2, '0')}`,
+  firstName: `First${n}`,
+  lastName: `Last${n}`,
+  image: n % 2 ? `uploads/${n}.png` : '',
+  DOB: '1995-01-01',
+  role: `Role ${n}`,
+  ...extra,
+});
+
+function deckAnswer(list: unknown): ScriptedAnswer {
+  return { json: { status: true, message: 'Discover', data: { filteredUser: list } } };
+}
+
+beforeAll(async () => {
+  useHostNetwork();
+  setServiceOrigin(await rest.start());
+  Object.assign(ServiceConfig, { socket_url: await realtime.start() });
+});
+afterAll(async () => {
+  await rest.stop();
+  await realtime.stop();
+});
+beforeEach(() => {
+  rest.reset();
+  realtime.reset();
+  rest.answer(BY_LOCATION, { json: { status: true, data: { filteredData: [] } } });
+});
+afterEach(() => {
+  disconnectSocket();
+  jest.restoreAllMocks();
+});
+
+function login(extra: object = {}): Partial<RootState> {
+  return {
+    loginReducer: {
+      ...initialLoginState,
+      user: { _id: ME, image: '', location: { type: 'Point', coordinates: [13.4, 52.5] }, ...extra },
+      token: 'token-of-me',
+      isLoggedIn: true,
+    },
+  };
+}
+
+async function open(list: unknown, state: Partial<RootState> = login()) {
+  rest.answer(DISCOVER, deckAnswer(list));
+  const result = await renderScreen({ name: 'Home', component: Home, state });
+  await waitFor(() => expect(rest.requests.some((r) => `${r.method} ${r.url}` === DISCOVER)).toBe(true));
+  await waitFor(() => expect(result.store.getState().getdiscoverReducer.loading).toBe(false));
+  return result;
+}
+
+// A swipe animates the card away before the deck changes.
+const SWIPE = { timeout: 5000 };
+const cardTitles = () => screen.queryAllByText(/^First\d+ Last\d+, /).map((t) => t.props.children as string);
+const requestsOf = (key: string) => rest.requests.filter((r) => `${r.method} ${r.url}` === key);
+
+describe('Home deck', () => {
+  it('an empty discover list shows "No Record Found" and nothing else', async () => {
+    jest.spyOn(Date.prototype, 'getDay').mockReturnValue(4);
+    await open([]);
+    expect(screen.getByText(NO_RECORD)).toBeTruthy();
+    expect(screen.queryByTestId('card-deck')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
+    expect(screen.queryByText(THURSDAY_TEXT)).toBeNull();
+  });
+
+  it('draws at most four cards, the first member on top, and a malformed list as empty', async () => {
+    await open([member(1), null, 'x', member(2), member(3), member(4), member(5)]);
+    expect(cardTitles()).toHaveLength(4);
+    // The top card is drawn last.
+    expect(cardTitles()[3]).toMatch(/^First1 Last1, \d+$/);
+    expect(screen.getByText('Role 1')).toBeTruthy();
+  });
+
+  it('a discover answer without filteredUser keeps the deck', async () => {
+    const { store } = await open([member(1), member(2)]);
+    rest.answer(DISCOVER, { json: { status: true, data: {} } });
+    await act(() => store.dispatch(require('./fetchDiscover').fetchDiscover()));
+    expect(cardTitles()).toHaveLength(2);
+  });
+
+  it('a left swipe drops the top card and sends nothing; the last one leaves "No Record Found"', async () => {
+    await open([member(1), member(2)]);
+    const before = rest.requests.length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
+    await waitFor(() => expect(cardTitles()).toHaveLength(1), SWIPE);
+    expect(cardTitles()[0]).toMatch(/^First2 /);
+    await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
+    expect(await screen.findByText(NO_RECORD, {}, SWIPE)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Dislike' })).toBeNull();
+    expect(rest.requests.length).toBe(before);
+  });
+
+  it.each([
+    ['succeeds', 200],
+    ['fails', 500],
+  ])('a right swipe likes the member and opens the announcement at once when the like %s', async (_l, status) => {
+    const liked = member(1);
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((r) => (release = r));
+    rest.answer(`PUT /api/user/auth/home/like/${liked._id}`, () => {
+      release();
+      return { status, json: { status: status === 200, message: status === 200 ? 'Member liked' : 'Server error' } };
+    });
+    await open([liked, member(2)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    expect(await screen.findByText('at Discover', {}, SWIPE)).toBeTruthy();
+    expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({
+      _id: liked._id,
+      image: liked.image,
+      firstName: 'First1',
+      lastName: 'Last1',
+    });
+    await act(() => answered);
+    const like = requestsOf(`PUT /api/user/auth/home/like/${liked._id}`);
+    expect(like).toHaveLength(1);
+    expect(JSON.parse(like[0].body.toString())).toEqual({});
+    expect(like[0].headers.authorization).toBe('Bearer token-of-me');
+    expect(screen.getByText('at Discover')).toBeTruthy();
+  });
+
+  it('reads the discover list on every focus and starts the deck again from it', async () => {
+    await open([member(1), member(2)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
+    await waitFor(() => expect(cardTitles()).toHaveLength(1), SWIPE);
+    await act(async () => NavigationService.navigate('ClientProfile', { userData: {} }));
+    await screen.findByText('at ClientProfile');
+    await act(async () => {
+      NavigationService.goBack();
+      await new Promise((r) => setTimeout(r, 150));
+    });
+    await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(2));
+    await waitFor(() => expect(cardTitles()).toHaveLength(2), SWIPE);
+  });
+
+  it.each([
+    ['with a position', { type: 'Point', coordinates: [13.4, 52.5] }, 1],
+    ['without a position', null, 0],
+  ])('%s the location filter request goes out as often as expected', async (_l, location, count) => {
+    await open([member(1)], login({ location }));
+    const sent = requestsOf(BY_LOCATION);
+    expect(sent).toHaveLength(count);
+    if (count) expect(JSON.parse(sent[0].body.toString())).toEqual({ location: { type: 'Point', coordinates: [13.4, 52.5] } });
+  });
+
+  it('the favourites button opens the Matches tab', async () => {
+    await open([member(1)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
+    expect(await screen.findByText('at UserAppStack')).toBeTruthy();
+    expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({ screen: 'Matches' });
+  });
+});
+
+describe('Home filter flow', () => {
+  it('"CONTINUE" hides the sheet and 850 ms later sends the chosen gender; the result replaces the deck', async () => {
+    rest.answer(FILTER, { json: { status: true, data: { filteredData: [member(7)], total: 1 } } });
+    await open([member(1), member(2)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(await screen.findByText('Set location')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'women' }));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+      await act(async () => jest.advanceTimersByTime(SHEET_CHANGE_MS - 1));
+      expect(requestsOf(FILTER)).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(requestsOf(FILTER)).toHaveLength(1));
+    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({ gender: 'women' });
+    await waitFor(() => expect(cardTitles()).toEqual([expect.stringMatching(/^First7 /)]));
+  });
+
+  it('closing the sheet before any "CONTINUE" sends an empty record; a failed filter keeps the deck', async () => {
+    rest.answer(FILTER, { status: 500, json: { status: false, message: 'down' } });
+    await open([member(1), member(2)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Close sheet' }));
+    await waitFor(() => expect(requestsOf(FILTER)).toHaveLength(1), { timeout: 3000 });
+    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({});
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(cardTitles()).toHaveLength(2);
+  });
+
+  it('an empty filter result leaves an empty card area with the three buttons', async () => {
+    rest.answer(FILTER, { json: { status: true, data: { filteredData: [] } } });
+    const { store } = await open([member(1)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(requestsOf(FILTER)).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(store.getState().filterReducer.loading).toBe(false));
+    await waitFor(() => expect(cardTitles()).toHaveLength(0));
+    expect(screen.queryByText(NO_RECORD)).toBeNull();
+    for (const name of ['Dislike', 'Like', 'Favourites']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({ gender: '' });
+  });
+
+  it('the location row leads to the place search and a picked place back to the filter sheet with its address', async () => {
+    await open([member(1)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Choose location' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pick Berlin' }, { timeout: 3000 }));
+    expect(await screen.findByText('Berlin, Germany', {}, { timeout: 3000 })).toBeTruthy();
+    // The coordinates are kept, not sent.
+    expect(requestsOf(FILTER)).toHaveLength(0);
+  });
+});
+
+describe('Home Thursday prompt', () => {
+  it.each([
+    ['a Wednesday', 3, { blindUser: null }, null],
+    ['a Thursday, no blind profile', 4, { blindUser: null }, 'BlindRoom'],
+    ['a Thursday, with a blind profile', 4, { blindUser: 'b1' }, 'BlindHome'],
+  ])('on %s', async (_label, day, own, route) => {
+    jest.spyOn(Date.prototype, 'getDay').mockReturnValue(day);
+    await open([member(1)], { ...login(), getuserprofileReducer: { UserProfile: [{ _id: ME, ...own }], loading: false, error: null } });
+    if (route === null) {
+      expect(screen.queryByText(THURSDAY_TEXT)).toBeNull();
+      return;
+    }
+    expect(screen.getByText(THURSDAY_TEXT)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'BLIND ROOM' }));
+    expect(await screen.findByText(`at ${route}`)).toBeTruthy();
+  });
+
+  it('"CANCEL" hides the prompt for as long as the screen exists', async () => {
+    jest.spyOn(Date.prototype, 'getDay').mockReturnValue(4);
+    await open([member(1), member(2)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(screen.queryByText(THURSDAY_TEXT)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
+    await waitFor(() => expect(cardTitles()).toHaveLength(1), SWIPE);
+    expect(screen.queryByText(THURSDAY_TEXT)).toBeNull();
+  });
+});
+
+describe('Home presence', () => {
+  it('opens the shared connection with the token, reports the member online, and offline at log-out', async () => {
+    const { store } = await open([member(1)]);
+    await act(() => realtime.until(() => realtime.events.some((e) => e.event === 'StatusChanged'), 'online'));
+    const online = realtime.events.find((e) => e.event === 'StatusChanged')!;
+    expect(online.payload).toEqual({ id: ME, online: true });
+    expect(realtime.handshakes.some((h) => (h.query as Record<string, unknown>).token === 'token-of-me')).toBe(true);
+    expect(realtime.sockets[online.connection].conn.transport.name).toBe('websocket');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await act(() => realtime.until(() => realtime.events.filter((e) => e.event === 'StatusChanged').length === 2, 'offline'));
+    const offline = realtime.events.filter((e) => e.event === 'StatusChanged')[1];
+    expect(offline).toEqual({ connection: online.connection, event: 'StatusChanged', payload: { id: ME, online: false } });
+    expect(store.getState().loginReducer.isLoggedIn).toBe(false);
+    await act(() => realtime.until(() => realtime.sockets[online.connection].disconnected, 'presence closed'));
+  });
+});

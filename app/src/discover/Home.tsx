@@ -1,0 +1,341 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useFocusEffect } from '@react-navigation/native';
+import { AppBackground } from '../kit/AppBackground';
+import { CustomText } from '../kit/CustomText';
+import { Img } from '../kit/Img';
+import { buttonGradient } from '../kit/CustomButton';
+import { images } from '../kit/images';
+import { icons } from '../kit/icons';
+import { Shadows } from '../kit/Shadows';
+import { SocialSheet } from '../profile/SocialSheet';
+import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { WP } from '../shell/theme/screenSize';
+import { logout } from '../service/loginUser';
+import { initializeSocket } from '../chat/SocketService';
+import { useRealtimeConnection } from '../chat/useRealtimeConnection';
+import { isThursday } from '../blindroom/isThursday';
+import type { MemberRecord } from '../profile/memberRecord';
+import { fetchDiscover } from './fetchDiscover';
+import { addToMatchList } from './addToMatchList';
+import { postFilterData, type FilterRecord } from './postFilterData';
+import { filterByLocation } from './filterByLocation';
+import { BottomSheet } from './BottomSheet';
+import { SwipeDeck, type SwipeDeckHandle } from './SwipeDeck';
+import { MemberCard, cardSize } from './MemberCard';
+import { memberList } from './memberList';
+
+/** Wait between one sheet hiding and the next showing (or the filter request). */
+export const SHEET_CHANGE_MS = 850;
+export const NO_RECORD = 'No Record Found';
+export const THURSDAY_TEXT = "It's Thursday! The Blind Room is now open!";
+
+/** Stable list keys: the member id, made unique when a list repeats one. */
+function deckKeys(list: readonly MemberRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((m) => {
+    const base = typeof m._id === 'string' && m._id !== '' ? m._id : 'member';
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  });
+}
+
+function RoundButton({
+  label,
+  icon,
+  onPress,
+  filled,
+}: {
+  label: string;
+  icon: (typeof icons)[keyof typeof icons];
+  onPress: () => void;
+  filled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.round, filled ? styles.roundFilled : styles.roundPlain, pressed && styles.pressed]}
+    >
+      {filled ? <LinearGradient colors={buttonGradient} style={StyleSheet.absoluteFill} /> : null}
+      <Img local src={icon} resizeMode="contain" style={filled ? styles.likeIcon : styles.roundIcon} />
+    </Pressable>
+  );
+}
+
+/** The Home tab: the deck of member cards, the gender filter, presence and the Thursday prompt. */
+export function Home() {
+  const dispatch = useAppDispatch();
+  const filteredUser = useAppSelector((s) => s.getdiscoverReducer.filteredUser);
+  const user = useAppSelector((s) => s.loginReducer.user);
+  const token = useAppSelector((s) => s.loginReducer.token);
+  const userProfile = useAppSelector((s) => s.getuserprofileReducer.UserProfile);
+  const memberId = typeof user?._id === 'string' ? user._id : undefined;
+  const memberLocation = user?.location;
+
+  const [deck, setDeck] = useState<MemberRecord[]>(() => memberList(filteredUser));
+  const [noRecord, setNoRecord] = useState(false);
+  const [thursdayPrompt, setThursdayPrompt] = useState(true);
+  const [filterShown, setFilterShown] = useState(false);
+  const [locationShown, setLocationShown] = useState(false);
+  const [locationLabel, setLocationLabel] = useState('Set location');
+  // undefined until "CONTINUE" hands one over: the filter is then sent without a gender.
+  const chosenGender = useRef<string | undefined>(undefined);
+  const chosenCoordinates = useRef<{ lat: number; lng: number } | null>(null);
+  const deckRef = useRef<SwipeDeckHandle>(null);
+  const deckList = useRef(deck);
+  deckList.current = deck;
+
+  // Timers of the sheet hand-offs; none outlives the screen.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((run: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      run();
+    }, SHEET_CHANGE_MS);
+    timers.current.add(t);
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  // The shared connection, opened once with the auth token.
+  useEffect(() => {
+    initializeSocket(token);
+    // Only when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The screen's own presence connection: the member is online while Home exists.
+  const presence = useRealtimeConnection({ transport: 'websocket', label: 'presence' });
+  useEffect(() => {
+    if (memberId) presence.current?.emit('StatusChanged', { id: memberId, online: true });
+  }, [memberId, token, presence]);
+
+  useEffect(() => {
+    dispatch(filterByLocation(memberLocation));
+  }, [dispatch, memberLocation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(fetchDiscover());
+    }, [dispatch]),
+  );
+
+  // Each discover list starts the deck again from its first member.
+  useEffect(() => {
+    const list = memberList(filteredUser);
+    setNoRecord(list.length === 0);
+    setDeck(list);
+  }, [filteredUser]);
+
+  const removeAt = useCallback((index: number) => {
+    const rest = deckList.current.filter((_, i) => i !== index);
+    deckList.current = rest;
+    setDeck(rest);
+    if (rest.length === 0) setNoRecord(true);
+  }, []);
+
+  const onSwipedRight = useCallback(
+    (index: number) => {
+      const member = deckList.current[index];
+      removeAt(index);
+      if (!member) return;
+      // The like goes out and the announcement opens at once; the outcome is not awaited.
+      dispatch(addToMatchList(member._id));
+      NavigationService.navigate('Discover', {
+        _id: member._id,
+        image: typeof member.image === 'string' ? member.image : '',
+        firstName: typeof member.firstName === 'string' ? member.firstName : '',
+        lastName: typeof member.lastName === 'string' ? member.lastName : '',
+      });
+    },
+    [dispatch, removeAt],
+  );
+
+  const onSwipedAll = useCallback(() => setNoRecord(true), []);
+
+  const applyFilter = useCallback(() => {
+    setFilterShown(false);
+    later(() => {
+      const gender = chosenGender.current;
+      const record: FilterRecord = gender === undefined ? {} : { gender };
+      dispatch(postFilterData(record)).then((action) => {
+        if (postFilterData.fulfilled.match(action)) setDeck(memberList(action.payload));
+      });
+      setLocationLabel('');
+    });
+  }, [dispatch, later]);
+
+  const onLocationRow = useCallback(() => {
+    setFilterShown(false);
+    later(() => setLocationShown(true));
+  }, [later]);
+
+  const onLocationChosen = useCallback(() => {
+    setLocationShown(false);
+    later(() => setFilterShown(true));
+  }, [later]);
+
+  const onLogout = useCallback(() => {
+    const connection = presence.current;
+    if (connection && !connection.closed) {
+      if (memberId) connection.emit('StatusChanged', { id: memberId, online: false });
+      connection.close();
+    }
+    presence.current = null;
+    dispatch(logout());
+  }, [dispatch, memberId, presence]);
+
+  const blindRoom = useCallback(() => {
+    setThursdayPrompt(false);
+    const own = Array.isArray(userProfile) ? userProfile[0] : undefined;
+    // The own record's blind id, else the one of the sign-in record; no known id means no blind profile.
+    const blindUser = own && 'blindUser' in own ? own.blindUser : user?.blindUser;
+    NavigationService.navigate(blindUser === null || blindUser === undefined ? 'BlindRoom' : 'BlindHome');
+  }, [user, userProfile]);
+
+  const keys = useMemo(() => deckKeys(deck), [deck]);
+  const keyExtractor = useCallback((_: MemberRecord, index: number) => keys[index] ?? String(index), [keys]);
+  const renderCard = useCallback((member: MemberRecord) => <MemberCard member={member} />, []);
+  const overlayLabels = useMemo(
+    () => ({
+      left: <Img local src={images.crossimg} resizeMode="contain" style={styles.label} accessibilityLabel="Nope" />,
+      right: <Img local src={images.heartimg} resizeMode="contain" style={styles.label} accessibilityLabel="Liked" />,
+    }),
+    [],
+  );
+  const { width: cardWidth, height: cardHeight } = cardSize();
+
+  return (
+    <AppBackground title="Discover" filter handleonfilter={() => setFilterShown(true)} logout onhandleLogout={onLogout}>
+      {noRecord ? (
+        <View style={styles.noRecord}>
+          <CustomText text={NO_RECORD} size={size.h3} font={family.Urbanist_Bold} />
+        </View>
+      ) : (
+        <View style={styles.content}>
+          <View style={[styles.deckArea, { height: cardHeight + 40 }]}>
+            <SwipeDeck
+              ref={deckRef}
+              cards={deck}
+              keyExtractor={keyExtractor}
+              renderCard={renderCard}
+              stackSize={4}
+              stackSeparation={-20}
+              overlayLabels={overlayLabels}
+              animateCardOpacity
+              onSwipedLeft={removeAt}
+              onSwipedRight={onSwipedRight}
+              onSwipedAll={onSwipedAll}
+              style={[styles.deck, { width: cardWidth, height: cardHeight }]}
+              testID="card-deck"
+            />
+          </View>
+          <View style={styles.buttons}>
+            <RoundButton label="Dislike" icon={icons.dislike} onPress={() => deckRef.current?.swipeLeft()} />
+            <RoundButton label="Like" icon={icons.like} filled onPress={() => deckRef.current?.swipeRight()} />
+            <RoundButton
+              label="Favourites"
+              icon={icons.star}
+              onPress={() => NavigationService.navigate('BottomTabs', { screen: 'Matches' })}
+            />
+          </View>
+          {thursdayPrompt && isThursday() ? (
+            <View style={styles.promptLayer} pointerEvents="box-none">
+              <View style={[styles.prompt, Shadows.shadow5]}>
+                <Img local src={images.logo} resizeMode="contain" style={styles.promptLogo} />
+                <CustomText text={THURSDAY_TEXT} size={size.medium} font={family.Urbanist_Bold} style={styles.centred} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="BLIND ROOM"
+                  onPress={blindRoom}
+                  style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+                >
+                  <LinearGradient colors={buttonGradient} style={StyleSheet.absoluteFill} />
+                  <CustomText text="BLIND ROOM" size={size.small} font={family.Urbanist_Bold} color={colors.white} />
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="CANCEL"
+                  onPress={() => setThursdayPrompt(false)}
+                  style={({ pressed }) => [styles.pill, styles.redPill, pressed && styles.pressed]}
+                >
+                  <CustomText text="CANCEL" size={size.small} font={family.Urbanist_Bold} color={colors.white} />
+                </Pressable>
+              </View>
+            </View>
+          ) : null}
+        </View>
+      )}
+      <BottomSheet
+        isModalVisible={filterShown}
+        filterpopup
+        location={locationLabel || 'Set Location'}
+        ongendersave={(gender) => {
+          chosenGender.current = gender;
+        }}
+        onbuttoncontinue={applyFilter}
+        OnModalBtnPress={applyFilter}
+        onBackButtonPress={applyFilter}
+        onBackdropPress={applyFilter}
+        onlocationtrack={onLocationRow}
+      />
+      <SocialSheet
+        isVisible={locationShown}
+        successPopup
+        onLocationSaved={(address: string) => setLocationLabel(address)}
+        oncordinatesaved={(point: { lat: number; lng: number }) => {
+          chosenCoordinates.current = point;
+        }}
+        onlocaionselect={onLocationChosen}
+        onlocationcancel={() => setLocationShown(false)}
+      />
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  noRecord: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, alignItems: 'center' },
+  deckArea: { width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
+  deck: { alignSelf: 'center' },
+  label: { width: 250, height: 250 },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    marginTop: 24,
+  },
+  round: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  roundPlain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightwhite },
+  roundFilled: { width: 76, height: 76, borderRadius: 38 },
+  roundIcon: { width: 26, height: 26 },
+  likeIcon: { width: 32, height: 32 },
+  pressed: { opacity: 0.8 },
+  promptLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  prompt: {
+    width: WP(80),
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    alignItems: 'center',
+    padding: 20,
+    gap: 12,
+  },
+  promptLogo: { width: 120, height: 120 },
+  centred: { textAlign: 'center' },
+  pill: { width: 200, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  redPill: { backgroundColor: colors.red },
+});
