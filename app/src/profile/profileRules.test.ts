@@ -1,14 +1,14 @@
 /**
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
-import { useHostNetwork } from '../testing/hostNetwork';
+import { restoreHostNetwork } from '../testing/hostNetwork';
 import { ScriptedServer, closedOrigin } from '../testing/scriptedServer';
 import { calculateAge } from './calculateAge';
 import { getAddressText } from './getAddressText';
 import { pictureFile, pictureFileName, pictureFileType, pictureTypeByExtension } from './pictureFile';
 import { appendFilePart } from '../service/filePart.native';
 
-useHostNetwork();
+restoreHostNetwork();
 
 describe('calculateAge', () => {
   test.each([

@@ -2,7 +2,7 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { Alert } from 'react-native';
-import { useHostNetwork } from '../testing/hostNetwork';
+import { restoreHostNetwork } from '../testing/hostNetwork';
 import { ScriptedServer, closedOrigin, parseMultipart, type ScriptedAnswer } from '../testing/scriptedServer';
 import { createAppStore, type RootState } from '../shell/store/store';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -42,6 +42,7 @@ import { fetchBlindClientProfile } from '../blindroom/fetchBlindClientProfile';
 import { historyChat } from '../blindroom/historyChat';
 import { StatusCheck } from '../blindroom/StatusCheck';
 import { pictureFile } from '../profile/pictureFile';
+import { wizardForm } from '../profile/wizardForm';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 // Pictures in these tests are served by the scripted service: send their bytes as a browser does.
@@ -51,7 +52,7 @@ jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 type AnyOperation = (arg?: any) => any;
 type Section = keyof RootState;
 
-useHostNetwork();
+restoreHostNetwork();
 const server = new ScriptedServer();
 let closed = '';
 /** The transport's own text for a request that got no answer. */
@@ -394,6 +395,17 @@ const cases: Case[] = [
       value: fallback,
     },
   ]),
+  {
+    name: 'a catalogue answer without checkedAttributes fails and keeps the list',
+    operation: getAllInterestes,
+    state: { getallinterestsReducer: { interests: [{ _id: 'i0', name: 'Old' }], selectedYourInterests: [], loading: false, error: null } },
+    request: { method: 'GET', url: '/api/user/auth/interest/get' },
+    answer: { json: envelope({ interests: [] }) },
+    section: 'getallinterestsReducer',
+    outcome: 'rejected',
+    value: 'Unexpected response structure',
+    after: { interests: [{ _id: 'i0', name: 'Old' }] },
+  },
   {
     name: 'a catalogue answer that is not JSON rejects with the parser text',
     operation: getAllAttributes,
@@ -1024,6 +1036,49 @@ describe('profile forms', () => {
       expect(NavigationService.navigate).not.toHaveBeenCalled();
     },
   );
+
+  test.each([
+    ['continue', ['attributes', 'location', 'firstName', 'profession', 'desc', 'gender', 'image', 'gallery', 'gallery', 'interests', 'lastName', 'questions']],
+    ['skip', ['attributes', 'firstName', 'profession', 'desc', 'gender', 'interests', 'lastName', 'location', 'image', 'gallery', 'gallery', 'questions']],
+  ] as ['continue' | 'skip', string[]][])('the wizard form sent after %s arrives in its part order', async (submit, order) => {
+    server.answer('PUT /api/user/auth/update/m1', { json: envelope({ updatedProfile: { _id: 'm1' } }) });
+    setServiceOrigin(server.origin);
+    const store = createAppStore(registering() as RootState);
+    const data = {
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      profession: 'Engineer',
+      desc: 'About me',
+      gender: 'women',
+      location: { type: 'Point', coordinates: [13.4, 52.5] },
+      image: picture('IMG_1.jpeg').uri,
+      gallery: [picture('g1.jpg').uri, picture('g2.png').uri],
+      attributes: ['a1'],
+      interests: ['i1', 'i2'],
+    };
+    const answers = [{ answer: 'Yes', questionId: 'q1' }];
+    await store.dispatch(completeProfile(wizardForm(data, answers, submit)));
+    const parts = parseMultipart(server.requests.find((r) => r.method === 'PUT')!);
+    expect(parts.map((p) => p.name)).toEqual(order);
+    expect(parts.filter((p) => p.name === 'gallery').map((p) => p.filename)).toEqual(['g1.jpg', 'g2.png']);
+    expect(JSON.parse(parts.find((p) => p.name === 'questions')!.value)).toEqual(answers);
+    expect(JSON.parse(parts.find((p) => p.name === 'interests')!.value)).toEqual(['i1', 'i2']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  test('a wizard without quiz answers still sends questions as "[]"', async () => {
+    server.answer('PUT /api/user/auth/update/m1', { json: envelope({ updatedProfile: { _id: 'm1' } }) });
+    setServiceOrigin(server.origin);
+    const store = createAppStore(registering() as RootState);
+    await store.dispatch(completeProfile(wizardForm({ firstName: 'Ada', location: { type: 'Point', coordinates: [1, 2] } }, [], 'skip')));
+    const parts = parseMultipart(server.requests.find((r) => r.method === 'PUT')!);
+    expect(parts.map((p) => [p.name, p.value])).toEqual([
+      ['firstName', 'Ada'],
+      ['location', '{"type":"Point","coordinates":[1,2]}'],
+      ['questions', '[]'],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
   test('updateProfile goes to the signed-in member with the bearer header; the image is typed by extension', async () => {
     server.answer(`PUT /api/user/auth/update/${member._id}`, { json: envelope({ updatedProfile: { _id: member._id } }) });
