@@ -16,6 +16,10 @@ export interface RealtimeOptions {
   query?: Record<string, string>;
   /** a name for the debug log */
   label?: string;
+  /** a namespace of the service ("/push"); the main namespace when absent */
+  namespace?: string;
+  /** further fields of the handshake's `auth` payload */
+  auth?: Record<string, string>;
 }
 
 /**
@@ -37,12 +41,13 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
 ): RealtimeConnection<Incoming, Outgoing> {
   const label = options.label ?? 'realtime';
   // Every connection is its own: never shared with another screen's connection.
-  const socket = io(ServiceConfig.socket_url, {
+  const auth = { ...(options.token ? { token: options.token } : {}), ...options.auth };
+  const socket = io(`${ServiceConfig.socket_url}${options.namespace ?? ''}`, {
     path: '/socket.io',
     forceNew: true,
     ...(options.transport === 'websocket' ? { transports: ['websocket'] } : {}),
     ...(options.withCredentials ? { withCredentials: true } : {}),
-    ...(options.token ? { auth: { token: options.token } } : {}),
+    ...(Object.keys(auth).length > 0 ? { auth } : {}),
     ...(options.query ? { query: options.query } : {}),
   }) as Socket<Incoming, Outgoing>;
 

@@ -7,10 +7,12 @@ import { MainNavigation } from './navigation/MainNavigation';
 import { Loader } from './Loader';
 import { ToastHost } from './toast';
 import { colors } from './theme/colors';
+import { usePushSetup } from './push/usePushSetup';
 
 export const SPLASH_DELAY_MS = 3000;
 
 export function App() {
+  usePushSetup();
   useEffect(() => {
     const timer = setTimeout(() => {
       SplashScreen.hideAsync().catch(() => undefined);

@@ -1,0 +1,106 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useForm } from 'react-hook-form';
+import { yupResolver } from '@hookform/resolvers/yup';
+import * as yup from 'yup';
+import { CustomButton } from '../kit/CustomButton';
+import { Img } from '../kit/Img';
+import { images } from '../kit/images';
+import { resetPassword } from '../service/resetPassword';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import type { AuthStackParamList } from '../shell/navigation/paramLists';
+import { useAppDispatch } from '../shell/store/hooks';
+import { showToast } from '../shell/toast';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { HP } from '../shell/theme/screenSize';
+import { AuthFrame } from './AuthFrame';
+import { FormField } from './FormField';
+import { failureText } from './failureText';
+import { shownMessage } from './shownMessage';
+
+type NewPasswordForm = { newPassword: string; confirmPassword: string };
+
+const newPasswordSchema: yup.ObjectSchema<NewPasswordForm> = yup.object({
+  newPassword: yup
+    .string()
+    .defined()
+    .required('New Password Field is required')
+    .min(8, 'Password must be at least 8 characters long'),
+  confirmPassword: yup
+    .string()
+    .defined()
+    .required('Confirm Password Field is required')
+    .oneOf([yup.ref('newPassword')], 'New Password & Confirm Password are not the same'),
+});
+
+export const RESET_FAILED = 'The password could not be reset. Please try again.';
+export const RESET_DONE = 'Password changed successfully';
+
+/** Sets the new password with the recovery code that passed, then returns to sign-in. */
+export function ChangePassword() {
+  const route = useRoute<RouteProp<AuthStackParamList, 'ChangePassword'>>();
+  const email = typeof route.params?.email === 'string' ? route.params.email : '';
+  const code = typeof route.params?.code === 'string' ? route.params.code : '';
+  const dispatch = useAppDispatch();
+  const { control, handleSubmit, formState } = useForm<NewPasswordForm>({
+    resolver: yupResolver(newPasswordSchema),
+    mode: 'all',
+    defaultValues: { newPassword: '', confirmPassword: '' },
+  });
+
+  // Sign-in opens only once the service has taken the new password.
+  const onSubmit = handleSubmit(async ({ newPassword }) => {
+    const action = await dispatch(resetPassword({ email, code, password: newPassword }));
+    if (resetPassword.fulfilled.match(action)) {
+      showToast({ type: 'success', text1: failureText(action.payload, RESET_DONE) });
+      NavigationService.navigate('Login');
+    } else {
+      showToast({ type: 'error', text1: failureText(action.payload, RESET_FAILED) });
+    }
+  });
+
+  return (
+    <AuthFrame>
+      <View style={styles.column}>
+        <Img local src={images.logo} resizeMode="contain" style={styles.logo} />
+        <Text style={styles.heading}>RESET PASSWORD</Text>
+        <View style={styles.form}>
+          <FormField
+            control={control}
+            name="newPassword"
+            label="New Password"
+            placeholder="Enter New Password"
+            maxLength={30}
+            rightIcon
+            hide
+            message={shownMessage(formState, 'newPassword')}
+            messageStyle={styles.message}
+          />
+          <FormField
+            control={control}
+            name="confirmPassword"
+            label="Confirm Password"
+            placeholder="Enter Confirm Password"
+            maxLength={30}
+            rightIcon
+            hide
+            message={shownMessage(formState, 'confirmPassword')}
+            messageStyle={styles.message}
+          />
+        </View>
+        <CustomButton title="RESET PASSWORD" onPress={onSubmit} buttonStyle={{ marginVertical: HP(10) }} />
+      </View>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', alignItems: 'center' },
+  logo: { width: 200, height: 200 },
+  heading: { color: colors.black, fontSize: size.large, fontFamily: family.Urbanist_Bold },
+  form: { width: '100%' },
+  message: { fontSize: size.small, marginLeft: 20, marginTop: 5 },
+});

@@ -1,0 +1,44 @@
+import type { LibraryAnswer, PicturePicker } from './picturePicker';
+
+/**
+ * Opens the browser's file chooser through a file input that stays in the page while it is
+ * open (tests hand it files directly). The address is an object address of the chosen file
+ * followed by "#/" and the file's name, so the picture keeps its own file name and type when
+ * it is uploaded.
+ */
+function chooseFile(): Promise<string | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.setAttribute('aria-label', 'Choose a picture');
+    input.setAttribute('data-picture-input', 'true');
+    input.style.display = 'none';
+    let done = false;
+    const finish = (uri: string | null) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(uri);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) return finish(null);
+      const name = file.name.replace(/[/#?]/g, '_') || 'picture';
+      finish(`${URL.createObjectURL(file)}#/${name}`);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export const picturePicker: PicturePicker = {
+  // The browser offers no cropping screen: the chosen picture is used as it is.
+  cropped: () => chooseFile(),
+
+  async library(): Promise<LibraryAnswer> {
+    const uri = await chooseFile();
+    return uri ? { didCancel: false, assets: [{ uri }] } : { didCancel: true, assets: [] };
+  },
+};

@@ -1,0 +1,69 @@
+import React, { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AuthFrame } from '../../account/AuthFrame';
+import { CustomButton } from '../../kit/CustomButton';
+import { Img } from '../../kit/Img';
+import { images } from '../../kit/images';
+import { updateDevice } from '../../service/updateDevice';
+import { NavigationService } from '../navigation/NavigationService';
+import { useAppDispatch } from '../store/hooks';
+import { colors } from '../theme/colors';
+import { family } from '../theme/family';
+import { size } from '../theme/size';
+import { HP, WP } from '../theme/screenSize';
+import { readDeviceToken } from './deviceToken';
+
+/** The last registration screen: registers this phone's messaging token with the new member. */
+export function Notification() {
+  const dispatch = useAppDispatch();
+  // Read once when the screen opens.
+  const token = useRef('');
+  useEffect(() => {
+    let gone = false;
+    void readDeviceToken().then((value) => {
+      if (!gone) token.current = value;
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const onNotify = () => {
+    if (token.current) void dispatch(updateDevice({ deviceToken: token.current, deviceType: Platform.OS }));
+    NavigationService.navigate('Login');
+  };
+
+  return (
+    <AuthFrame backgroundImage back>
+      <View style={styles.column}>
+        <View style={[styles.picture, { marginTop: HP(3) }]}>
+          <Img local src={images.chat} resizeMode="contain" style={styles.fill} />
+        </View>
+        <View style={[styles.texts, { marginTop: HP(10) }]}>
+          <Text style={styles.heading}>Enable notifications</Text>
+          <Text style={styles.lead}>{'Get push-notification when you get the match \n or receive a message.'}</Text>
+          <CustomButton title="I WANT TO BE NOTIFIED" onPress={onNotify} buttonStyle={{ width: WP(100) - 80, marginTop: HP(5) }} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="SKIP NOW!"
+            onPress={() => NavigationService.navigate('Login')}
+            style={{ marginVertical: HP(5) }}
+          >
+            {({ pressed }) => <Text style={[styles.skip, pressed && styles.pressed]}>SKIP NOW!</Text>}
+          </Pressable>
+        </View>
+      </View>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', alignItems: 'center' },
+  picture: { width: 200, height: 200 },
+  fill: { width: '100%', height: '100%' },
+  texts: { alignItems: 'center', gap: 10 },
+  heading: { color: colors.black, fontSize: size.h2, fontFamily: family.Urbanist_Medium },
+  lead: { color: colors.black, fontSize: size.medium, fontFamily: family.Urbanist_Medium, textAlign: 'center' },
+  skip: { color: colors.black, fontSize: size.medium, fontFamily: family.RobotoMono_Medium },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,80 @@
+import { openRealtimeConnection, type RealtimeConnection } from '../../chat/openRealtimeConnection';
+import { ServiceConfig } from '../../service/ServiceConfig';
+import { debugLog } from '../debugLog';
+import { showToast } from '../toast';
+import { readDeviceToken } from './deviceToken';
+import type { LocalNotifications, PermissionAnswer, PushMessage, PushMessaging } from './pushMessaging';
+
+/*
+ * In browsers the local service stands in for the outside push service: it issues device
+ * tokens (POST /push/register) and delivers the messages for a registered token on its "/push"
+ * realtime namespace. They are shown as browser notifications, or as an in-app banner where the
+ * browser does not allow notifications.
+ */
+
+type PushEvents = { message: (message: PushMessage) => void };
+
+function browserNotifications(): typeof Notification | null {
+  return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
+}
+
+export const pushMessaging: PushMessaging = {
+  async requestPermission(): Promise<PermissionAnswer> {
+    const api = browserNotifications();
+    if (!api) return 'refused';
+    const answer = api.permission === 'granted' ? 'granted' : await api.requestPermission();
+    return answer === 'granted' ? 'authorised' : 'refused';
+  },
+
+  async getToken() {
+    const answer = await fetch(`${ServiceConfig.origin}/push/register`, { method: 'POST', headers: { Accept: 'application/json' } });
+    if (!answer.ok) return null;
+    const body = (await answer.json().catch(() => null)) as { data?: { token?: unknown } } | null;
+    const token = body?.data?.token;
+    return typeof token === 'string' && token !== '' ? token : null;
+  },
+
+  onMessage(handler) {
+    let connection: RealtimeConnection<PushEvents> | null = null;
+    let ended = false;
+    void readDeviceToken().then((deviceToken) => {
+      if (ended || !deviceToken) return;
+      connection = openRealtimeConnection<PushEvents>({ transport: 'default', namespace: '/push', auth: { deviceToken }, label: 'push' });
+      connection.on('message', (message) => handler(message));
+    });
+    return () => {
+      ended = true;
+      connection?.close();
+    };
+  },
+
+  // A page in the background still holds its connection: its messages arrive in onMessage.
+  setBackgroundMessageHandler() {},
+};
+
+let badge = 0;
+
+export const localNotifications: LocalNotifications = {
+  async createChannel(channel) {
+    return channel.id;
+  },
+
+  async post({ title, body }) {
+    const api = browserNotifications();
+    if (api?.permission === 'granted') {
+      try {
+        new api(title, { body, tag: `velunor-${Date.now()}` });
+        return;
+      } catch (error) {
+        debugLog('browser notification failed:', error instanceof Error ? error.message : String(error));
+      }
+    }
+    showToast({ type: 'success', text1: body ? `${title}: ${body}` : title });
+  },
+
+  async incrementBadge() {
+    badge += 1;
+    const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> };
+    await nav.setAppBadge?.(badge).catch(() => undefined);
+  },
+};
