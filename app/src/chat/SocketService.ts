@@ -1,6 +1,5 @@
-import type { Middleware } from '@reduxjs/toolkit';
 import type { Socket } from 'socket.io-client';
-import { logout } from '../service/loginUser';
+import { onSignOut } from '../shell/store/signOutHooks';
 import { openRealtimeConnection, type RealtimeConnection } from './openRealtimeConnection';
 
 let connection: RealtimeConnection | null = null;
@@ -19,7 +18,12 @@ export const SocketService = {
   initializeSocket(token: string | null | undefined): Socket {
     if (!connection) {
       const t = token ?? '';
-      connection = openRealtimeConnection({ transport: 'default', token: t, query: { token: t }, label: 'shared' });
+      connection = openRealtimeConnection({
+        transport: 'default',
+        token: t,
+        query: { token: t },
+        label: 'shared',
+      });
     }
     return connection.socket;
   },
@@ -34,9 +38,5 @@ export const SocketService = {
 export const initializeSocket = SocketService.initializeSocket;
 export const disconnectSocket = SocketService.disconnectSocket;
 
-/** Store middleware: closes the shared connection when the member signs out. */
-export const closeSharedConnectionOnLogout: Middleware = () => (next) => (action) => {
-  const result = next(action);
-  if (logout.match(action)) disconnectSocket();
-  return result;
-};
+// The shared connection belongs to the signed-in member: sign-out closes it.
+onSignOut(disconnectSocket);

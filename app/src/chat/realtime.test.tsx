@@ -14,7 +14,8 @@ import { logout } from '../service/loginUser';
 import { ChatEvents } from './chatEvents';
 import { BlindEvents } from '../blindroom/blindEvents';
 import { openRealtimeConnection, type RealtimeConnection } from './openRealtimeConnection';
-import { SocketService, closeSharedConnectionOnLogout, disconnectSocket, initializeSocket } from './SocketService';
+import { SocketService, disconnectSocket, initializeSocket } from './SocketService';
+import { createAppStore } from '../shell/store/store';
 import { useRealtimeConnection } from './useRealtimeConnection';
 
 interface Seen {
@@ -172,10 +173,7 @@ describe('SocketService', () => {
   });
 
   test('sign-out closes the shared connection; the next sign-in opens a new one with the new token', async () => {
-    const store = configureStore({
-      reducer: rootReducer,
-      middleware: (getDefault) => getDefault({ serializableCheck: false }).concat(closeSharedConnectionOnLogout),
-    });
+    const store = createAppStore();
     const first = initializeSocket('tok-1');
     await service.until(() => service.seen.length === 1);
 

@@ -10,7 +10,8 @@ export class OperationFailure {
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   // Duck-typed: errors made in another realm (a host fetch) are no instances of this Error.
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   if (typeof message === 'string' && message) return message;
   return 'Something went wrong';
 }

@@ -4,7 +4,6 @@ import { loadPersistedState, startPersisting, type Persister } from './persisten
 /** The one store of the running client. */
 export const store = createAppStore();
 
-
 let restoring: Promise<Persister> | null = null;
 
 /**

@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { createAppStore, initialRootState, type RootState } from './store';
-import { ROOT_KEY, TOKEN_KEY, loadPersistedState, restoreState, serializeState, startPersisting } from './persistence';
+import {
+  ROOT_KEY,
+  TOKEN_KEY,
+  loadPersistedState,
+  restoreState,
+  serializeState,
+  startPersisting,
+} from './persistence';
 
 const signedIn = (): RootState => {
   const state = structuredClone(initialRootState) as RootState;
@@ -21,14 +28,21 @@ beforeEach(async () => {
 
 describe('restoring the saved store', () => {
   it('starts from the initial state when nothing is stored', async () => {
-    expect(await loadPersistedState()).toEqual({ ...initialRootState, loginReducer: { ...initialRootState.loginReducer, token: null } });
+    expect(await loadPersistedState()).toEqual({
+      ...initialRootState,
+      loginReducer: { ...initialRootState.loginReducer, token: null },
+    });
   });
 
   it('restores a signed-in member with the token from the credential storage', async () => {
     await AsyncStorage.setItem(ROOT_KEY, serializeState(signedIn()));
     await SecureStore.setItemAsync(TOKEN_KEY, 'secret-token-1234');
     const state = await loadPersistedState();
-    expect(state.loginReducer).toMatchObject({ isLoggedIn: true, token: 'secret-token-1234', user: { _id: 'a1' } });
+    expect(state.loginReducer).toMatchObject({
+      isLoggedIn: true,
+      token: 'secret-token-1234',
+      user: { _id: 'a1' },
+    });
     expect(state.loginReducer.loading).toBe(false);
   });
 
@@ -40,7 +54,10 @@ describe('restoring the saved store', () => {
     ['a section of the wrong kind', JSON.stringify({ loginReducer: 'yes', getdiscoverReducer: 7 })],
   ])('starts with initial state from %s', (_label, raw) => {
     const state = restoreState(raw, null);
-    expect(state).toEqual({ ...initialRootState, loginReducer: { ...initialRootState.loginReducer, token: null } });
+    expect(state).toEqual({
+      ...initialRootState,
+      loginReducer: { ...initialRootState.loginReducer, token: null },
+    });
   });
 
   it('keeps the initial value of a field whose stored kind is wrong, and never restores loading', () => {
@@ -61,9 +78,12 @@ describe('saving the store', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('never puts the token into "root"', () => {
-    const text = serializeState(signedIn());
+  it('never puts the auth token or a registration token into "root"', () => {
+    const state = signedIn();
+    (state.signupotpReducer as unknown as Record<string, unknown>).token = 'registration-token-999';
+    const text = serializeState(state);
     expect(text).not.toContain('secret-token-1234');
+    expect(text).not.toContain('registration-token-999');
   });
 
   it('writes a burst of changes a handful of times, with the newest state', async () => {
@@ -86,7 +106,10 @@ describe('saving the store', () => {
   it('keeps the token in the credential storage and removes it at sign-out', async () => {
     const store = createAppStore(signedIn());
     const persister = startPersisting(store, 300);
-    store.dispatch({ type: '@@velunor/restore', payload: { ...signedIn(), loginReducer: { ...signedIn().loginReducer, token: 'next-token-5678' } } });
+    store.dispatch({
+      type: '@@velunor/restore',
+      payload: { ...signedIn(), loginReducer: { ...signedIn().loginReducer, token: 'next-token-5678' } },
+    });
     await Promise.resolve();
     expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe('next-token-5678');
     store.dispatch({ type: 'auth/logout' });

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, Platform } from 'react-native';
 import { credentialStore } from '../platform/credentialStore';
 import { initialRootState, type RootState, type SectionKey } from './store';
-import { debugLog } from '../debugLog';
+import { debugLog, setLogSecrets } from '../debugLog';
+import { settings } from '../settings';
 
 export const ROOT_KEY = 'root';
 export const TOKEN_KEY = 'authToken';
@@ -61,10 +62,18 @@ export function restoreState(raw: string | null, token: string | null): RootStat
   return state as unknown as RootState;
 }
 
-/** What goes into the "root" entry: everything but the token. */
+/**
+ * What goes into the "root" entry: everything but the secrets. The auth token has its own
+ * protected entry; the short-lived registration token of a sign-up in progress is not kept.
+ */
 export function serializeState(state: RootState): string {
   const login = state.loginReducer as unknown as Json;
-  return JSON.stringify({ ...state, loginReducer: { ...login, token: null } });
+  const signupCode = state.signupotpReducer as unknown as Json;
+  return JSON.stringify({
+    ...state,
+    loginReducer: { ...login, token: null },
+    signupotpReducer: { ...signupCode, token: null },
+  });
 }
 
 export async function loadPersistedState(): Promise<RootState> {
@@ -72,6 +81,7 @@ export async function loadPersistedState(): Promise<RootState> {
     AsyncStorage.getItem(ROOT_KEY).catch(() => null),
     credentialStore.getItem(TOKEN_KEY).catch(() => null),
   ]);
+  setLogSecrets([token, settings.geocodingKey, settings.placesKey, settings.pictureHeader]);
   return restoreState(raw, token);
 }
 
@@ -140,7 +150,8 @@ export function startPersisting(store: PersistableStore, intervalMs = WRITE_INTE
       unsubscribe();
       appState.remove();
       if (timer) clearTimeout(timer);
-      if (Platform.OS === 'web' && typeof window !== 'undefined') window.removeEventListener('pagehide', onPageHide);
+      if (Platform.OS === 'web' && typeof window !== 'undefined')
+        window.removeEventListener('pagehide', onPageHide);
     },
   };
 }

@@ -1,5 +1,6 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { rootReducer } from './rootReducer';
+import { LOGOUT_TYPE, signOutMiddleware } from './signOutHooks';
 
 export type RootState = ReturnType<typeof rootReducer>;
 export type SectionKey = keyof RootState;
@@ -23,8 +24,6 @@ export const SECTIONS_KEPT_ON_SIGN_OUT: readonly string[] = [
   'getblinddateideaReducer',
 ];
 
-export const LOGOUT_TYPE = 'auth/logout';
-
 export const RESTORE_ACTION = '@@velunor/restore';
 
 function appReducer(state: RootState | undefined, action: UnknownAction): RootState {
@@ -47,7 +46,7 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
     middleware: (getDefault) =>
       // Failure values are whatever the service sent; they are plain JSON, so the
       // serializability check only costs time on every action.
-      getDefault({ serializableCheck: false, immutableCheck: false }),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(signOutMiddleware),
   });
 }
 
