@@ -63,6 +63,7 @@ interface DeckCardProps {
   register: (fly: ((direction: SwipeDirection) => void) | null) => void;
   onSwiped: (direction: SwipeDirection) => void;
   cardStyle?: StyleProp<ViewStyle>;
+  testID?: string;
   children: React.ReactNode;
 }
 
@@ -83,6 +84,7 @@ const DeckCard = React.memo(function DeckCard({
   register,
   onSwiped,
   cardStyle,
+  testID,
   children,
 }: DeckCardProps) {
   const position = useSharedValue(depth);
@@ -116,6 +118,7 @@ const DeckCard = React.memo(function DeckCard({
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId(isTop ? 'swipe-deck-top' : `swipe-deck-${depth}`)
         .enabled(isTop)
         // Sideways only: a mostly vertical drag never takes the card.
         .activeOffsetX([-8, 8])
@@ -134,7 +137,7 @@ const DeckCard = React.memo(function DeckCard({
             translateX.value = withSpring(0, { damping: 18, stiffness: 220 });
           }
         }),
-    [fly, flying, isTop, threshold, translateX],
+    [depth, fly, flying, isTop, threshold, translateX],
   );
 
   const animatedStyle = useAnimatedStyle(() => {
@@ -158,7 +161,7 @@ const DeckCard = React.memo(function DeckCard({
   }));
 
   return (
-    <Animated.View style={[styles.card, cardStyle, animatedStyle]} pointerEvents={isTop ? 'auto' : 'none'}>
+    <Animated.View style={[styles.card, cardStyle, animatedStyle]} pointerEvents={isTop ? 'auto' : 'none'} testID={testID}>
       <GestureDetector gesture={pan}>
         <View style={styles.fill} collapsable={false}>
           {children}
@@ -253,6 +256,7 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
             register={register}
             onSwiped={onSwiped}
             cardStyle={cardStyle}
+            testID={offset === 0 && testID ? `${testID}-top` : undefined}
           >
             {renderCard(card, index + offset)}
           </DeckCard>
