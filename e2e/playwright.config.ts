@@ -4,6 +4,8 @@ import { REPO_ROOT, SERVICE_ORIGIN, SERVICE_PORT, WEB_DIR, freshDataDir } from '
 
 export default defineConfig({
   testDir: './tests',
+  // chat.test.ts runs its own service (chat.config.ts)
+  testIgnore: ['**/chat.test.ts'],
   outputDir: './test-results',
   timeout: 90_000,
   expect: { timeout: 15_000 },
