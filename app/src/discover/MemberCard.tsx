@@ -28,11 +28,14 @@ export const MemberCard = React.memo(function MemberCard({ member }: { member: M
   const image = textOf(member.image);
   return (
     <View style={[styles.card, { width, height }]}>
-      {image ? (
-        <Img src={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.picture} accessibilityLabel="Member picture" />
-      ) : (
-        <Img local src={images.profile1} resizeMode="contain" style={styles.picture} accessibilityLabel="Member picture" />
-      )}
+      {/* The picture never takes the pointer: a browser would start dragging the image itself. */}
+      <View style={styles.picture} pointerEvents="none">
+        {image ? (
+          <Img src={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.fill} accessibilityLabel="Member picture" />
+        ) : (
+          <Img local src={images.profile1} resizeMode="contain" style={styles.fill} accessibilityLabel="Member picture" />
+        )}
+      </View>
       <View style={styles.panel}>
         <CustomText text={cardTitle(member)} size={size.h4} font={family.Urbanist_Bold} numberOfLines={1} />
         <CustomText text={textOf(member.role)} size={size.small} font={family.Urbanist_Medium} numberOfLines={1} />
@@ -51,6 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  fill: { width: '100%', height: '100%' },
   panel: {
     position: 'absolute',
     bottom: 16,
