@@ -1,4 +1,5 @@
-// Typed face of the date picker; the platform files implement it (the phone's own picker, a
+// Typed face of the date picker (a .tsx file, so the platform files take precedence when the
+// bundler resolves it); the platform files implement it (the phone's own picker, a
 // date input in browsers).
 import type { ComponentType } from 'react';
 

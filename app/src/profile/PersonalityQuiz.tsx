@@ -42,7 +42,9 @@ export function PersonalityQuiz() {
     const recorded = answers.current.filter(Boolean);
     const action = await dispatch(completeProfile(wizardForm(receivedWizardData(route.params), recorded, how)));
     // A failure has already been told by the operation's own alert; the screen stays as it is.
-    if (completeProfile.fulfilled.match(action)) NavigationService.navigate('Notification');
+    // The operation opens "SearchFriend" in a timer of its own; this one runs after it, so the
+    // opt-in screen ends on top.
+    if (completeProfile.fulfilled.match(action)) setTimeout(() => NavigationService.navigate('Notification'), 0);
   };
 
   const onContinue = () => {

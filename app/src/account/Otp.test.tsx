@@ -1,0 +1,106 @@
+/**
+ * @jest-environment ./src/testing/loopbackEnvironment.js
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useHostNetwork } from '../testing/hostNetwork';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { setServiceOrigin } from '../service/ServiceConfig';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import * as toast from '../shell/toast';
+import { Otp } from './Otp';
+import { renderInStack } from './renderInStack';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
+useHostNetwork();
+const server = new ScriptedServer();
+beforeAll(async () => setServiceOrigin(await server.start()));
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const details = { firstName: 'Ada', lastName: 'Lovelace', DOB: '2000-06-15', email: 'ada@example.com', password: 'Secret@123' };
+const countdown = () => screen.getByLabelText('Countdown').props.children;
+const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const typeCode = (code: string) => fireEvent.changeText(screen.getByLabelText('Verification code'), code);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe.each([
+  ['Otp', details, 'POST /api/user/auth/register', { ...details, confirmPassword: details.password, rememberMe: true }],
+  ['ForgotOtp', { email: 'ada@example.com' }, 'POST /api/user/auth/emailVerificationCode', { email: 'ada@example.com' }],
+] as const)('%s', (route, params, resend, resendBody) => {
+  test('counts down 00:58, 00:9, 00:0; the link shows one second later and sends a new code', async () => {
+    jest.useFakeTimers();
+    await renderInStack(route, Otp, params);
+    expect(countdown()).toBe('00:58');
+    await tick(49_000);
+    expect(countdown()).toBe('00:9');
+    await tick(9_000);
+    expect(countdown()).toBe('00:0');
+    expect(screen.queryByRole('button', { name: 'SEND AGAIN!' })).toBeNull();
+    await tick(1_000);
+    expect(countdown()).toBe('00:0');
+    expect(screen.getByRole('button', { name: 'SEND AGAIN!' })).toBeTruthy();
+
+    jest.useRealTimers();
+    server.answer(resend, { json: { status: true, message: 'A new code is on its way' } });
+    await press('SEND AGAIN!');
+    expect(countdown()).toBe('00:58');
+    expect(screen.queryByRole('button', { name: 'SEND AGAIN!' })).toBeNull();
+    await waitFor(() => expect(toast.showToast).toHaveBeenCalledWith({ type: 'success', text1: 'A new code is on its way' }));
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([resend]);
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual(resendBody);
+  });
+
+  test('the code rules: empty, then three characters; nothing is sent', async () => {
+    await renderInStack(route, Otp, params);
+    await press('CONTINUE');
+    expect(screen.getByText('OTP is required')).toBeTruthy();
+    await typeCode('123');
+    expect(screen.getByText('OTP must be exactly 4 digits')).toBeTruthy();
+    await press('CONTINUE');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+test.each([
+  [{ status: false, message: 'Invalid code' }, 'Invalid code'],
+  [{ status: false }, 'OTP verification failed'],
+])('a refused code %j shows %p and stays', async (body, shown) => {
+  server.answer('POST /api/user/auth/otp', { status: 400, json: body });
+  await renderInStack('Otp', Otp, details);
+  await typeCode('1234');
+  await press('CONTINUE');
+  await waitFor(() => expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: shown }));
+  expect(NavigationService.navigate).not.toHaveBeenCalled();
+});
+
+test('a passed sign-up code keeps the member while the screen is open and clears its section when it closes', async () => {
+  server.answer('POST /api/user/auth/otp', { json: { status: true, data: { user: { _id: 'm1', email: 'ada@example.com' }, token: 'reg' } } });
+  const { store, view } = await renderInStack('Otp', Otp, details);
+  await typeCode('1234');
+  await press('CONTINUE');
+  await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('ProfileDetails'));
+  expect(toast.showToast).toHaveBeenCalledWith({ type: 'success', text1: 'OTP Verified successfully' });
+  expect(JSON.parse(server.requests[0].body.toString())).toEqual({ code: '1234', ...details });
+  expect(store.getState().signupotpReducer.success?._id).toBe('m1');
+  await view.unmount();
+  expect(store.getState().signupotpReducer).toEqual({ loading: false, error: null, success: null, user: null, token: null });
+});
+
+test('a passed recovery code opens the new-password screen with address and code; closing clears its section', async () => {
+  server.answer('POST /api/user/auth/verifyRecoverCode', { json: { status: true, message: 'Code verified' } });
+  const { store, view } = await renderInStack('ForgotOtp', Otp, { email: 'ada@example.com' });
+  await typeCode('4321');
+  await press('CONTINUE');
+  await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('ChangePassword', { email: 'ada@example.com', code: '4321' }));
+  expect(store.getState().forgototpReducer.success).toEqual({ status: true, message: 'Code verified' });
+  await view.unmount();
+  expect(store.getState().forgototpReducer).toEqual({ loading: false, error: null, success: null });
+});

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { checkDeviceToken } from './checkDeviceToken';
+import { displayNotification } from './displayNotification';
+import { FCM_TOKEN_KEY } from './deviceToken';
+import { localNotifications, pushMessaging } from './pushMessaging';
+
+jest.mock('./pushMessaging', () => ({
+  pushMessaging: {
+    requestPermission: jest.fn(),
+    getToken: jest.fn(),
+    onMessage: jest.fn(() => () => undefined),
+    setBackgroundMessageHandler: jest.fn(),
+  },
+  localNotifications: {
+    createChannel: jest.fn(async (channel: { id: string }) => channel.id),
+    post: jest.fn(async () => undefined),
+    incrementBadge: jest.fn(async () => undefined),
+  },
+}));
+
+const messaging = jest.mocked(pushMessaging);
+const display = jest.mocked(localNotifications);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('device-token check', () => {
+  test.each([
+    ['authorised', 'token-a', 'token-a'],
+    ['provisional', 'token-p', 'token-p'],
+    ['refused', 'never', null],
+  ] as const)('a %s answer stores %p', async (answer, token, stored) => {
+    messaging.requestPermission.mockResolvedValue(answer);
+    messaging.getToken.mockResolvedValue(token);
+    await checkDeviceToken();
+    expect(await AsyncStorage.getItem(FCM_TOKEN_KEY)).toBe(stored);
+    expect(messaging.getToken).toHaveBeenCalledTimes(stored ? 1 : 0);
+  });
+
+  test('a stored token is kept and no permission is asked at the next start', async () => {
+    await AsyncStorage.setItem(FCM_TOKEN_KEY, 'first');
+    await checkDeviceToken();
+    expect(messaging.requestPermission).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(FCM_TOKEN_KEY)).toBe('first');
+  });
+
+  test('after a refusal the next start asks again', async () => {
+    messaging.requestPermission.mockResolvedValueOnce('refused').mockResolvedValueOnce('authorised');
+    messaging.getToken.mockResolvedValue('late');
+    await checkDeviceToken();
+    await checkDeviceToken();
+    expect(messaging.requestPermission).toHaveBeenCalledTimes(2);
+    expect(await AsyncStorage.getItem(FCM_TOKEN_KEY)).toBe('late');
+  });
+
+  test('a failing push service leaves nothing stored and throws nothing', async () => {
+    messaging.requestPermission.mockRejectedValue(new Error('no service'));
+    await expect(checkDeviceToken()).resolves.toBeUndefined();
+    expect(await AsyncStorage.getItem(FCM_TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('display routine', () => {
+  test('a message with a notification part is posted on "default" with sound and raises the badge by one', async () => {
+    await displayNotification({ notification: { title: 'Ava', body: 'Hi there' }, data: { type: 'message' } });
+    expect(display.createChannel).toHaveBeenCalledWith({ id: 'default', name: 'Default Channel', sound: 'default', badge: true });
+    expect(display.post).toHaveBeenCalledWith({ title: 'Ava', body: 'Hi there', channelId: 'default', sound: 'default' });
+    expect(display.incrementBadge).toHaveBeenCalledTimes(1);
+  });
+
+  test('two messages close together give two notifications and two badge steps', async () => {
+    await Promise.all([displayNotification({ notification: { title: 'A', body: '1' } }), displayNotification({ notification: { title: 'B', body: '2' } })]);
+    expect(display.post).toHaveBeenCalledTimes(2);
+    expect(display.incrementBadge).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['data only', { data: { type: 'match' } }],
+    ['a null part', { notification: null }],
+    ['no texts', { notification: { title: 42, body: {} } }],
+    ['nothing', undefined],
+  ])('%s shows nothing', async (_, message) => {
+    await displayNotification(message as never);
+    expect(display.post).not.toHaveBeenCalled();
+    expect(display.incrementBadge).not.toHaveBeenCalled();
+  });
+});
