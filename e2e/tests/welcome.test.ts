@@ -21,4 +21,16 @@ test('the welcome carousel links both carousels and leads to onboarding', async 
   await page.getByText('CREATE AN ACCOUNT').click();
   await expect(page.getByText('Sign up to continue')).toBeVisible();
   await saveShot(page, 'onboarding');
+
+  // The legal text is read from the service.
+  await page.getByRole('link', { name: 'Terms of Use' }).click();
+  await expect(page.getByText('Terms and Condition').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Sign up to continue')).toBeVisible();
+});
+
+test('"Sign In" on the welcome screen opens the sign-in form', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Sign In' }).click();
+  await expect(page.getByText('SIGN IN NOW!')).toBeVisible();
 });
