@@ -2,6 +2,8 @@
 // signed-out screens after the welcome screens. One chunk, not one per screen, because the
 // bundler moves code shared by two lazily loaded chunks into a chunk loaded at start.
 export { AppNavigation } from './AppNavigation';
+// Not a screen: the realtime client, for the browser's push stand-in.
+export { openRealtimeConnection } from '../../chat/openRealtimeConnection';
 export { Login } from '../../account/Login';
 export { Signup } from '../../account/Signup';
 export { Otp } from '../../account/Otp';

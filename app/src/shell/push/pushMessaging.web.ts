@@ -1,4 +1,5 @@
-import { openRealtimeConnection, type RealtimeConnection } from '../../chat/openRealtimeConnection';
+import type { RealtimeConnection } from '../../chat/openRealtimeConnection';
+import { loadDeferredScreens } from '../navigation/lazyScreen';
 import { ServiceConfig } from '../../service/ServiceConfig';
 import { debugLog } from '../debugLog';
 import { showToast } from '../toast';
@@ -27,7 +28,10 @@ export const pushMessaging: PushMessaging = {
   },
 
   async getToken() {
-    const answer = await fetch(`${ServiceConfig.origin}/push/register`, { method: 'POST', headers: { Accept: 'application/json' } });
+    const answer = await fetch(`${ServiceConfig.origin}/push/register`, {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+    });
     if (!answer.ok) return null;
     const body = (await answer.json().catch(() => null)) as { data?: { token?: unknown } } | null;
     const token = body?.data?.token;
@@ -37,11 +41,19 @@ export const pushMessaging: PushMessaging = {
   onMessage(handler) {
     let connection: RealtimeConnection<PushEvents> | null = null;
     let ended = false;
-    void readDeviceToken().then((deviceToken) => {
-      if (ended || !deviceToken) return;
-      connection = openRealtimeConnection<PushEvents>({ transport: 'default', namespace: '/push', auth: { deviceToken }, label: 'push' });
-      connection.on('message', (message) => handler(message));
-    });
+    // The realtime client comes with the deferred chunk, keeping it out of the first page load.
+    void Promise.all([readDeviceToken(), loadDeferredScreens()]).then(
+      ([deviceToken, { openRealtimeConnection }]) => {
+        if (ended || !deviceToken) return;
+        connection = openRealtimeConnection<PushEvents>({
+          transport: 'default',
+          namespace: '/push',
+          auth: { deviceToken },
+          label: 'push',
+        });
+        connection.on('message', (message) => handler(message));
+      },
+    );
     return () => {
       ended = true;
       connection?.close();
