@@ -96,6 +96,19 @@ test.describe('far east of Greenwich', () => {
 test('a new member signs up, confirms the mailed code, completes the profile, opts in and signs in', async ({ page, request, context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL });
   acceptDialogs(page);
+  // Browser notifications leave no trace in the page: record each one as it is made.
+  await page.addInitScript(() => {
+    const Original = window.Notification;
+    const shown: { title: string; body?: string }[] = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    class Recorded extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
+  });
   // The address field takes at most 35 characters.
   const email = `nora.${Date.now() % 1e8}@example.com`;
   // The device token the start-up check obtains from the push stand-in.
@@ -225,6 +238,20 @@ test('a new member signs up, confirms the mailed code, completes the profile, op
   await signIn(page, email, PASSWORD);
   await expect(page.getByRole('button', { name: 'Matches', exact: true })).toBeVisible();
   await saveShot(page, 'account-signed-in');
+
+  // A match with the demo member: the service pushes to the device registered above, and the
+  // page shows it as a browser notification.
+  const signInOf = async (address: string, password: string) => {
+    const body = await (await request.post('/api/user/auth/signin', { data: { email: address, password, rememberMe: false } })).json();
+    return { id: String(body?.data?.user?._id), headers: { Authorization: `Bearer ${body?.data?.token}` } };
+  };
+  const me = await signInOf(email, PASSWORD);
+  const demo = await signInOf('demo@velunor.app', 'Demo@1234');
+  expect((await request.put(`/api/user/auth/home/like/${demo.id}`, { headers: me.headers })).status()).toBe(200);
+  expect((await (await request.put(`/api/user/auth/home/like/${me.id}`, { headers: demo.headers })).json())?.data?.matched).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications))
+    .toContainEqual(expect.objectContaining({ title: "It's a match!", body: expect.stringContaining('like each other') }));
 });
 });
 
