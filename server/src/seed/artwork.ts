@@ -26,7 +26,11 @@ function hsl(h: number, s: number, l: number): RGB {
   return [f(0), f(8), f(4)];
 }
 
-const mix = (a: RGB, b: RGB, t: number): RGB => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+const mix = (a: RGB, b: RGB, t: number): RGB => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 
 class Canvas {
   readonly png: PNG;
@@ -71,11 +75,32 @@ class Canvas {
 
   rect(x0: number, y0: number, w: number, h: number, c: RGB, alpha = 1): void {
     for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, y0 + h); y++)
-      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, x0 + w); x++) this.set(x, y, c, alpha);
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, x0 + w); x++)
+        this.set(x, y, c, alpha);
   }
 
   encode(): Buffer {
     return PNG.sync.write(this.png, { colorType: 2 });
+  }
+
+  /**
+   * Encodes only the glyph drawn in `ink` over `paper`, on a transparent background, so that a
+   * client can tint it: each pixel keeps the ink colour with the share of ink as its opacity.
+   */
+  encodeGlyph(ink: RGB, paper: RGB): Buffer {
+    const d = this.png.data;
+    const axis: RGB = [ink[0] - paper[0], ink[1] - paper[1], ink[2] - paper[2]];
+    const length = axis[0] ** 2 + axis[1] ** 2 + axis[2] ** 2 || 1;
+    for (let i = 0; i < d.length; i += 4) {
+      const t =
+        ((d[i] - paper[0]) * axis[0] + (d[i + 1] - paper[1]) * axis[1] + (d[i + 2] - paper[2]) * axis[2]) /
+        length;
+      d[i] = ink[0];
+      d[i + 1] = ink[1];
+      d[i + 2] = ink[2];
+      d[i + 3] = Math.round(255 * Math.min(1, Math.max(0, t)));
+    }
+    return PNG.sync.write(this.png, { colorType: 6 });
   }
 }
 
@@ -129,7 +154,16 @@ export function landscape(seed: number, width = 360, height = 450): Buffer {
 }
 
 export type IconShape = 'circle' | 'ring' | 'square' | 'diamond' | 'stripes' | 'dots' | 'heart' | 'wave';
-export const ICON_SHAPES: IconShape[] = ['circle', 'ring', 'square', 'diamond', 'stripes', 'dots', 'heart', 'wave'];
+export const ICON_SHAPES: IconShape[] = [
+  'circle',
+  'ring',
+  'square',
+  'diamond',
+  'stripes',
+  'dots',
+  'heart',
+  'wave',
+];
 
 /** A flat catalogue icon on a rounded tile. */
 export function icon(seed: number, shape: IconShape, size = 96): Buffer {
@@ -162,7 +196,8 @@ export function icon(seed: number, shape: IconShape, size = 96): Buffer {
         for (let x = 0; x < size; x++) if (Math.abs(x - h) + Math.abs(y - h) < size * 0.28) c.set(x, y, ink);
       break;
     case 'stripes':
-      for (let i = 0; i < 3; i++) c.rect(size * 0.26, size * (0.28 + i * 0.16), size * 0.48, size * 0.09, ink);
+      for (let i = 0; i < 3; i++)
+        c.rect(size * 0.26, size * (0.28 + i * 0.16), size * 0.48, size * 0.09, ink);
       break;
     case 'dots':
       for (const [x, y] of [
@@ -178,7 +213,8 @@ export function icon(seed: number, shape: IconShape, size = 96): Buffer {
       c.ellipse(h + size * 0.11, h - size * 0.06, size * 0.13, size * 0.13, ink);
       for (let y = 0; y < size; y++)
         for (let x = 0; x < size; x++)
-          if (y > h - size * 0.04 && y < h + size * 0.26 && Math.abs(x - h) < (h + size * 0.26 - y) * 0.95) c.set(x, y, ink);
+          if (y > h - size * 0.04 && y < h + size * 0.26 && Math.abs(x - h) < (h + size * 0.26 - y) * 0.95)
+            c.set(x, y, ink);
       break;
     case 'wave':
       for (let x = Math.floor(size * 0.22); x < size * 0.78; x++)
@@ -188,5 +224,6 @@ export function icon(seed: number, shape: IconShape, size = 96): Buffer {
         }
       break;
   }
-  return c.encode();
+  // Catalogue icons are tinted by the screens: only the glyph is kept.
+  return c.encodeGlyph(ink, tile);
 }
