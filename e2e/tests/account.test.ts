@@ -228,6 +228,12 @@ test('a new member signs up, confirms the mailed code, completes the profile, op
 
   await expect(page.getByText('Enable notifications')).toBeVisible();
   await saveShot(page, 'account-notification');
+  // The contact-search step lies beneath; either of its controls leads back to the opt-in.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Search friend’s')).toBeVisible();
+  await saveShot(page, 'account-search-friend');
+  await page.getByRole('button', { name: 'SKIP NOW!' }).click();
+  await expect(page.getByText('Enable notifications')).toBeVisible();
   const device = page.waitForResponse((r) => r.url().includes('/api/user/auth/updatedevice/'));
   await page.getByRole('button', { name: 'I WANT TO BE NOTIFIED' }).click();
   const registration = await device;
@@ -307,13 +313,24 @@ test('a forgotten password is recovered through a mailed code and the new one si
 test('a wrong password shows the service message in the error toast and keeps the form', async ({ page }) => {
   await page.goto('/');
   await page.getByText('CREATE AN ACCOUNT').click();
-  await page.getByRole('button', { name: 'CONTINUE WITH EMAIL' }).click();
+  // The legal texts on the way, from the sign-up screen's links.
+  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+  await page.getByRole('link', { name: 'TERMS & CONDITIONS' }).click();
+  await expect(page.getByText(/^(Terms and Condition|No Terms and Conditions available)$/).filter({ visible: true }).first()).toBeVisible();
+  await saveShot(page, 'account-terms');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('link', { name: 'PRIVACY POLICY' }).click();
+  await expect(page.getByText(/^(Privacy Policy|No Terms and Conditions available)$/).filter({ visible: true }).first()).toBeVisible();
+  await saveShot(page, 'account-privacy');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('link', { name: 'SIGN IN' }).click();
   await page.getByRole('button', { name: 'SIGN IN NOW!' }).click();
   await expect(page.getByText('Email is required')).toBeVisible();
   await expect(page.getByText('Password is required')).toBeVisible();
   await saveShot(page, 'account-login-empty');
+  await saveShot(page, 'account-login');
   await signIn(page, 'demo@velunor.app', 'Wrong@1234');
-  await expect(page.getByText('Invalid email or password')).toBeVisible();
+  await expect(page.getByText('Invalid email or password')).toBeInViewport({ ratio: 1 });
   await expect(field(page, 'Email Address')).toHaveValue('demo@velunor.app');
   await saveShot(page, 'account-login-wrong-password');
 });

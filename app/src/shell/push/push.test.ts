@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { checkDeviceToken } from './checkDeviceToken';
 import { displayNotification } from './displayNotification';
 import { FCM_TOKEN_KEY } from './deviceToken';
-import { localNotifications, pushMessaging } from './pushMessaging';
+import { localNotifications, pushMessaging, type MessageHandler } from './pushMessaging';
+import { usePushSetup } from './usePushSetup';
 
 jest.mock('./pushMessaging', () => ({
   pushMessaging: {
@@ -85,5 +87,30 @@ describe('display routine', () => {
     await displayNotification(message as never);
     expect(display.post).not.toHaveBeenCalled();
     expect(display.incrementBadge).not.toHaveBeenCalled();
+  });
+});
+
+describe('set-up at the first show of the root view', () => {
+  test('the check runs first, then both handlers pass messages to the display; leaving removes the subscription', async () => {
+    const unsubscribe = jest.fn();
+    let foreground: MessageHandler | undefined;
+    let background: MessageHandler | undefined;
+    messaging.requestPermission.mockResolvedValue('authorised');
+    messaging.getToken.mockResolvedValue('token-1');
+    messaging.onMessage.mockImplementation((handler) => {
+      foreground = handler;
+      return unsubscribe;
+    });
+    messaging.setBackgroundMessageHandler.mockImplementation((handler) => {
+      background = handler;
+    });
+    const { unmount } = await renderHook(() => usePushSetup());
+    await waitFor(() => expect(foreground).toBeDefined());
+    expect(await AsyncStorage.getItem(FCM_TOKEN_KEY)).toBe('token-1');
+    foreground!({ notification: { title: 'Match', body: 'Ava likes you' } });
+    background!({ notification: { title: 'Message', body: 'Hi' } });
+    await waitFor(() => expect(display.post).toHaveBeenCalledTimes(2));
+    await unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });
