@@ -165,7 +165,7 @@ function FilterPanel({ shown, gender, onChoose, location, onlocationtrack, onCon
  * The sheet that rises from the bottom edge: the filter panel of the Home deck or one of three
  * notice panels. It shows what it is given and reports presses; the owner shows and hides it.
  */
-export function BottomSheet(props: BottomSheetProps) {
+export const BottomSheet = React.memo(function BottomSheet(props: BottomSheetProps) {
   const {
     isModalVisible = false,
     filterpopup,
@@ -261,7 +261,7 @@ export function BottomSheet(props: BottomSheetProps) {
       </View>
     </CustomModal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },

@@ -9,7 +9,7 @@ import { buttonGradient } from '../kit/CustomButton';
 import { images } from '../kit/images';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
-import { SocialSheet } from '../profile/SocialSheet';
+import { SocialSheet, type LatLng } from '../profile/SocialSheet';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { colors } from '../shell/theme/colors';
@@ -34,6 +34,9 @@ import { memberList } from './memberList';
 export const SHEET_CHANGE_MS = 850;
 export const NO_RECORD = 'No Record Found';
 export const THURSDAY_TEXT = "It's Thursday! The Blind Room is now open!";
+
+// The sheets only redraw when their own props change, not on every swipe.
+const PlaceSheet = React.memo(SocialSheet);
 
 /** Stable list keys: the member id, made unique when a list repeats one. */
 function deckKeys(list: readonly MemberRecord[]): string[] {
@@ -88,7 +91,7 @@ export function Home() {
   const [locationLabel, setLocationLabel] = useState('Set location');
   // undefined until "CONTINUE" hands one over: the filter is then sent without a gender.
   const chosenGender = useRef<string | undefined>(undefined);
-  const chosenCoordinates = useRef<{ lat: number; lng: number } | null>(null);
+  const chosenCoordinates = useRef<LatLng | null>(null);
   const deckRef = useRef<SwipeDeckHandle>(null);
   const deckList = useRef(deck);
   deckList.current = deck;
@@ -140,17 +143,12 @@ export function Home() {
     setDeck(list);
   }, [filteredUser]);
 
-  const removeAt = useCallback((index: number) => {
-    const rest = deckList.current.filter((_, i) => i !== index);
-    deckList.current = rest;
-    setDeck(rest);
-    if (rest.length === 0) setNoRecord(true);
-  }, []);
-
+  // A swipe takes the member at its place out of the deck list. The deck itself moves on to the
+  // next card, the first of the remaining list, so a swipe does not draw the screen again; the
+  // last swipe leaves "No Record Found".
   const onSwipedRight = useCallback(
     (index: number) => {
       const member = deckList.current[index];
-      removeAt(index);
       if (!member) return;
       // The like goes out and the announcement opens at once; the outcome is not awaited.
       dispatch(addToMatchList(member._id));
@@ -161,7 +159,7 @@ export function Home() {
         lastName: typeof member.lastName === 'string' ? member.lastName : '',
       });
     },
-    [dispatch, removeAt],
+    [dispatch],
   );
 
   const onSwipedAll = useCallback(() => setNoRecord(true), []);
@@ -187,6 +185,16 @@ export function Home() {
     setLocationShown(false);
     later(() => setFilterShown(true));
   }, [later]);
+
+  const onGender = useCallback((gender: string) => {
+    chosenGender.current = gender;
+  }, []);
+  const onPlaceAddress = useCallback((address: string) => setLocationLabel(address), []);
+  const onPlacePoint = useCallback((point: LatLng) => {
+    chosenCoordinates.current = point;
+  }, []);
+  const onPlaceCancel = useCallback(() => setLocationShown(false), []);
+  const showFilter = useCallback(() => setFilterShown(true), []);
 
   const onLogout = useCallback(() => {
     const connection = presence.current;
@@ -219,7 +227,7 @@ export function Home() {
   const { width: cardWidth, height: cardHeight } = cardSize();
 
   return (
-    <AppBackground title="Discover" filter handleonfilter={() => setFilterShown(true)} logout onhandleLogout={onLogout}>
+    <AppBackground title="Discover" filter handleonfilter={showFilter} logout onhandleLogout={onLogout}>
       {noRecord ? (
         <View style={styles.noRecord}>
           <CustomText text={NO_RECORD} size={size.h3} font={family.Urbanist_Bold} />
@@ -236,7 +244,6 @@ export function Home() {
               stackSeparation={-20}
               overlayLabels={overlayLabels}
               animateCardOpacity
-              onSwipedLeft={removeAt}
               onSwipedRight={onSwipedRight}
               onSwipedAll={onSwipedAll}
               style={[styles.deck, { width: cardWidth, height: cardHeight }]}
@@ -283,24 +290,20 @@ export function Home() {
         isModalVisible={filterShown}
         filterpopup
         location={locationLabel || 'Set Location'}
-        ongendersave={(gender) => {
-          chosenGender.current = gender;
-        }}
+        ongendersave={onGender}
         onbuttoncontinue={applyFilter}
         OnModalBtnPress={applyFilter}
         onBackButtonPress={applyFilter}
         onBackdropPress={applyFilter}
         onlocationtrack={onLocationRow}
       />
-      <SocialSheet
+      <PlaceSheet
         isVisible={locationShown}
         successPopup
-        onLocationSaved={(address: string) => setLocationLabel(address)}
-        oncordinatesaved={(point: { lat: number; lng: number }) => {
-          chosenCoordinates.current = point;
-        }}
+        onLocationSaved={onPlaceAddress}
+        oncordinatesaved={onPlacePoint}
         onlocaionselect={onLocationChosen}
-        onlocationcancel={() => setLocationShown(false)}
+        onlocationcancel={onPlaceCancel}
       />
     </AppBackground>
   );

@@ -1,0 +1,275 @@
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { SwipeDeckHandle, SwipeDeckProps, SwipeDirection } from './SwipeDeck';
+
+const FLY_MS = 260;
+const RESTACK_MS = 180;
+
+interface DeckCardProps {
+  depth: number;
+  isTop: boolean;
+  width: number;
+  threshold: number;
+  separation: number;
+  scaleStep: number;
+  animateCardOpacity: boolean;
+  overlayLabels?: Partial<Record<SwipeDirection, React.ReactNode>>;
+  /** the top card hands the deck its swipe command */
+  register: (fly: ((direction: SwipeDirection) => void) | null) => void;
+  onSwiped: (direction: SwipeDirection) => void;
+  cardStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** the card's content; kept apart from the stack props so a card only redraws when it moves */
+  content: React.ReactNode;
+}
+
+/**
+ * One card of the stack. Each card owns its drag offset, so the card that leaves keeps flying
+ * until it is gone and the next one starts from the centre. Only the top card follows the drag;
+ * the cards behind it move forward to their new place whenever the top card leaves.
+ */
+const DeckCard = React.memo(function DeckCard({
+  depth,
+  isTop,
+  width,
+  threshold,
+  separation,
+  scaleStep,
+  animateCardOpacity,
+  overlayLabels,
+  register,
+  onSwiped,
+  cardStyle,
+  testID,
+  content,
+}: DeckCardProps) {
+  const position = useSharedValue(depth);
+  const translateX = useSharedValue(0);
+  const flying = useSharedValue(false);
+
+  useEffect(() => {
+    position.value = withTiming(depth, { duration: RESTACK_MS });
+  }, [depth, position]);
+
+  const fly = useCallback(
+    (direction: SwipeDirection) => {
+      'worklet';
+      if (flying.value) return;
+      flying.value = true;
+      const target = (direction === 'left' ? -1 : 1) * width * 1.5;
+      translateX.value = withTiming(target, { duration: FLY_MS }, (finished) => {
+        if (finished) runOnJS(onSwiped)(direction);
+      });
+    },
+    [flying, onSwiped, translateX, width],
+  );
+
+  // Registered in the commit itself, so a button press right after a swipe reaches the new top card.
+  useLayoutEffect(() => {
+    if (!isTop) return;
+    register(fly);
+    return () => register(null);
+  }, [fly, isTop, register]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(isTop ? 'swipe-deck-top' : 'swipe-deck-behind')
+        .enabled(isTop)
+        // Sideways only: a mostly vertical drag never takes the card.
+        .activeOffsetX([-8, 8])
+        .failOffsetY([-24, 24])
+        .onUpdate((e) => {
+          if (flying.value) return;
+          translateX.value = e.translationX;
+        })
+        .onEnd((e) => {
+          if (flying.value) return;
+          const x = e.translationX;
+          const fling = Math.abs(e.velocityX) > 1200 && Math.sign(e.velocityX) === Math.sign(x);
+          if (Math.abs(x) >= threshold || (fling && Math.abs(x) > threshold / 3)) {
+            fly(x < 0 ? 'left' : 'right');
+          } else {
+            translateX.value = withSpring(0, { damping: 18, stiffness: 220 });
+          }
+        }),
+    // Made once per card, and again only when the card comes to the top.
+    [fly, flying, isTop, threshold, translateX],
+  );
+
+  const animatedStyle = useAnimatedStyle(() => {
+    const p = position.value;
+    const x = translateX.value;
+    const rotate = interpolate(x, [-width / 2, 0, width / 2], [-10, 0, 10], Extrapolation.CLAMP);
+    const opacity = animateCardOpacity
+      ? interpolate(Math.abs(x), [0, width / 3, width / 2], [1, 1, 0.8], Extrapolation.CLAMP)
+      : 1;
+    return {
+      opacity,
+      transform: [{ translateX: x }, { translateY: p * separation }, { scale: 1 - p * scaleStep }, { rotate: `${rotate}deg` }],
+    };
+  }, [width, separation, scaleStep, animateCardOpacity]);
+
+  const leftLabelStyle = useAnimatedStyle(
+    () => ({ opacity: interpolate(-translateX.value, [0, threshold], [0, 1], Extrapolation.CLAMP) }),
+    [threshold],
+  );
+  const rightLabelStyle = useAnimatedStyle(
+    () => ({ opacity: interpolate(translateX.value, [0, threshold], [0, 1], Extrapolation.CLAMP) }),
+    [threshold],
+  );
+
+  return (
+    <Animated.View style={[styles.card, cardStyle, animatedStyle]} pointerEvents={isTop ? 'auto' : 'none'} testID={testID}>
+      <GestureDetector gesture={pan}>
+        <View style={styles.fill} collapsable={false}>
+          {content}
+        </View>
+      </GestureDetector>
+      {overlayLabels?.left ? (
+        <Animated.View style={[styles.overlay, leftLabelStyle]} pointerEvents="none">
+          {overlayLabels.left}
+        </Animated.View>
+      ) : null}
+      {overlayLabels?.right ? (
+        <Animated.View style={[styles.overlay, rightLabelStyle]} pointerEvents="none">
+          {overlayLabels.right}
+        </Animated.View>
+      ) : null}
+    </Animated.View>
+  );
+});
+
+function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<SwipeDeckHandle>) {
+  const {
+    cards,
+    keyExtractor,
+    renderCard,
+    stackSize = 4,
+    stackSeparation = -20,
+    stackScale = 3,
+    overlayLabels,
+    animateCardOpacity = true,
+    swipeThreshold,
+    style,
+    cardStyle,
+    testID,
+  } = props;
+  const { width } = useWindowDimensions();
+  const threshold = swipeThreshold ?? width / 4;
+
+  // The deck starts again at its first card whenever it is handed a new list.
+  const [state, setState] = useState({ cards, index: 0 });
+  let index = state.index;
+  if (state.cards !== cards) {
+    index = 0;
+    setState({ cards, index: 0 });
+  }
+
+  const callbacks = useRef(props);
+  callbacks.current = props;
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  const topFly = useRef<((direction: SwipeDirection) => void) | null>(null);
+  const register = useCallback((fly: ((direction: SwipeDirection) => void) | null) => {
+    topFly.current = fly;
+  }, []);
+
+  const onSwiped = useCallback((direction: SwipeDirection) => {
+    const swiped = indexRef.current;
+    const next = swiped + 1;
+    const list = callbacks.current.cards;
+    setState((s) => (s.cards === list ? { cards: s.cards, index: next } : s));
+    const cb = callbacks.current;
+    cb.onSwiped?.(swiped, direction);
+    if (direction === 'left') cb.onSwipedLeft?.(swiped);
+    else cb.onSwipedRight?.(swiped);
+    if (next >= list.length) cb.onSwipedAll?.();
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      swipeLeft: () => topFly.current?.('left'),
+      swipeRight: () => topFly.current?.('right'),
+    }),
+    [],
+  );
+
+  const visible = cards.slice(index, index + stackSize);
+  // A card's content is made once and kept while the card is shown, so moving up the stack
+  // does not draw it again.
+  const contents = useRef(new Map<string, { card: T; render: SwipeDeckProps<T>['renderCard']; node: React.ReactNode }>());
+  const shown = visible.map((card, offset) => {
+    const key = keyExtractor(card, index + offset);
+    const cached = contents.current.get(key);
+    if (cached && cached.card === card && cached.render === renderCard) return { key, card, node: cached.node };
+    const node = renderCard(card, index + offset);
+    contents.current.set(key, { card, render: renderCard, node });
+    return { key, card, node };
+  });
+  for (const key of [...contents.current.keys()]) if (!shown.some((c) => c.key === key)) contents.current.delete(key);
+
+  return (
+    <View style={[styles.deck, style]} testID={testID}>
+      {shown
+        .map(({ key, node }, offset) => (
+          <DeckCard
+            key={key}
+            depth={offset}
+            isTop={offset === 0}
+            width={width}
+            threshold={threshold}
+            separation={stackSeparation}
+            scaleStep={stackScale / 100}
+            animateCardOpacity={animateCardOpacity}
+            overlayLabels={offset === 0 ? overlayLabels : undefined}
+            register={register}
+            onSwiped={onSwiped}
+            cardStyle={cardStyle}
+            testID={offset === 0 && testID ? `${testID}-top` : undefined}
+            content={node}
+          />
+        ))
+        // The deepest card first, so the top card is drawn last, above the others.
+        .reverse()}
+    </View>
+  );
+}
+
+/**
+ * The phone's deck, drawn with Reanimated and Gesture Handler: only the visible cards exist, the
+ * top card follows a sideways drag, and the owner may swipe it with `swipeLeft` and
+ * `swipeRight`. A new `cards` list restarts the deck at its first card.
+ */
+export const SwipeDeck = forwardRef(SwipeDeckInner) as <T>(
+  props: SwipeDeckProps<T> & { ref?: React.Ref<SwipeDeckHandle> },
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  deck: { alignItems: 'center' },
+  card: { position: 'absolute', top: 0 },
+  fill: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 20,
+    backgroundColor: 'transparent',
+  },
+});

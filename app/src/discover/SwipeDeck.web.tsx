@@ -1,0 +1,333 @@
+import React, { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { SwipeDeckHandle, SwipeDeckProps, SwipeDirection } from './SwipeDeck';
+
+const FLY_MS = 260;
+const RESTACK_MS = 180;
+const BACK_MS = 200;
+/** Pixels a pointer travels sideways before the card takes the drag. */
+const SLOP = 6;
+
+type Fly = (direction: SwipeDirection) => void;
+
+interface DeckCardProps {
+  depth: number;
+  isTop: boolean;
+  width: number;
+  threshold: number;
+  separation: number;
+  scaleStep: number;
+  animateCardOpacity: boolean;
+  overlayLabels?: Partial<Record<SwipeDirection, React.ReactNode>>;
+  register: (fly: Fly | null) => void;
+  onSwiped: (direction: SwipeDirection) => void;
+  cardStyle?: SwipeDeckProps<unknown>['cardStyle'];
+  testID?: string;
+  content: React.ReactNode;
+}
+
+function stackTransform(depth: number, separation: number, scaleStep: number): string {
+  return `translateY(${depth * separation}px) scale(${1 - depth * scaleStep})`;
+}
+
+/**
+ * One card of the stack. Its place in the stack and the drag are written straight to its style:
+ * the drag once per frame, the moves between places as CSS transitions run by the browser.
+ */
+const DeckCard = React.memo(function DeckCard({
+  depth,
+  isTop,
+  width,
+  threshold,
+  separation,
+  scaleStep,
+  animateCardOpacity,
+  overlayLabels,
+  register,
+  onSwiped,
+  cardStyle,
+  testID,
+  content,
+}: DeckCardProps) {
+  const card = useRef<HTMLElement | null>(null);
+  const left = useRef<HTMLElement | null>(null);
+  const right = useRef<HTMLElement | null>(null);
+  const shownDepth = useRef<number | null>(null);
+  const flying = useRef(false);
+
+  const paint = useCallback(
+    (x: number, transition: string) => {
+      const node = card.current;
+      if (!node) return;
+      const rotate = Math.max(-10, Math.min(10, (x / (width / 2)) * 10));
+      node.style.transition = transition;
+      node.style.transform = `translateX(${x}px) ${stackTransform(depth, separation, scaleStep)} rotate(${rotate}deg)`;
+      const away = Math.abs(x);
+      node.style.opacity = animateCardOpacity && away > width / 3 ? String(Math.max(0.8, 1 - ((away - width / 3) / (width / 6)) * 0.2)) : '1';
+      const fade = transition ? transition.replace(/transform/g, 'opacity') : '';
+      if (left.current) {
+        left.current.style.transition = fade;
+        left.current.style.opacity = String(Math.min(1, Math.max(0, -x / threshold)));
+      }
+      if (right.current) {
+        right.current.style.transition = fade;
+        right.current.style.opacity = String(Math.min(1, Math.max(0, x / threshold)));
+      }
+    },
+    [animateCardOpacity, depth, scaleStep, separation, threshold, width],
+  );
+
+  // The card's place in the stack: a card that moves up glides there, a new card appears there.
+  useLayoutEffect(() => {
+    const node = card.current;
+    if (!node || flying.current) return;
+    const moved = shownDepth.current !== null && shownDepth.current !== depth;
+    shownDepth.current = depth;
+    node.style.transition = moved ? `transform ${RESTACK_MS}ms ease-out` : '';
+    node.style.transform = `translateX(0px) ${stackTransform(depth, separation, scaleStep)} rotate(0deg)`;
+  }, [depth, scaleStep, separation]);
+
+  const fly = useCallback(
+    (direction: SwipeDirection) => {
+      const node = card.current;
+      if (!node || flying.current) return;
+      flying.current = true;
+      const target = (direction === 'left' ? -1 : 1) * width * 1.5;
+      paint(target, `transform ${FLY_MS}ms ease-in, opacity ${FLY_MS}ms ease-in`);
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        node.removeEventListener('transitionend', onEnd);
+        onSwiped(direction);
+      };
+      const onEnd = (e: TransitionEvent) => {
+        if (e.target === node && e.propertyName === 'transform') finish();
+      };
+      node.addEventListener('transitionend', onEnd);
+      // A transition that never runs (hidden tab, reduced motion) still ends the swipe.
+      setTimeout(finish, FLY_MS + 120);
+    },
+    [onSwiped, paint, width],
+  );
+
+  useLayoutEffect(() => {
+    if (!isTop) return;
+    register(fly);
+    return () => register(null);
+  }, [fly, isTop, register]);
+
+  // The drag: plain pointer listeners on the top card, the position written once per frame.
+  useLayoutEffect(() => {
+    const node = card.current;
+    if (!isTop || !node) return;
+    let pointer: number | null = null;
+    let startX = 0;
+    let startY = 0;
+    let dx = 0;
+    let dragging = false;
+    let frame = 0;
+    const schedule = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        if (dragging && !flying.current) paint(dx, '');
+      });
+    };
+    const down = (e: PointerEvent) => {
+      if (flying.current || pointer !== null || e.button > 0) return;
+      pointer = e.pointerId;
+      startX = e.clientX;
+      startY = e.clientY;
+      dx = 0;
+      dragging = false;
+      // Every later event of this pointer comes to the card, none to the elements it passes.
+      node.setPointerCapture?.(e.pointerId);
+    };
+    const move = (e: PointerEvent) => {
+      if (e.pointerId !== pointer) return;
+      const x = e.clientX - startX;
+      if (!dragging) {
+        // Sideways only: a mostly vertical movement never takes the card.
+        if (Math.abs(e.clientY - startY) > Math.abs(x) && Math.abs(e.clientY - startY) > SLOP) {
+          pointer = null;
+          return;
+        }
+        if (Math.abs(x) < SLOP) return;
+        dragging = true;
+      }
+      dx = x;
+      e.preventDefault();
+      schedule();
+    };
+    const up = (e: PointerEvent) => {
+      if (e.pointerId !== pointer) return;
+      pointer = null;
+      if (!dragging) return;
+      dragging = false;
+      if (frame) cancelAnimationFrame(frame);
+      frame = 0;
+      const x = e.clientX - startX;
+      if (Math.abs(x) >= threshold) fly(x < 0 ? 'left' : 'right');
+      else paint(0, `transform ${BACK_MS}ms ease-out, opacity ${BACK_MS}ms ease-out`);
+    };
+    const cancel = (e: PointerEvent) => {
+      if (e.pointerId !== pointer) return;
+      pointer = null;
+      if (dragging) paint(0, `transform ${BACK_MS}ms ease-out, opacity ${BACK_MS}ms ease-out`);
+      dragging = false;
+    };
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('pointermove', move);
+    node.addEventListener('pointerup', up);
+    node.addEventListener('pointercancel', cancel);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('pointermove', move);
+      node.removeEventListener('pointerup', up);
+      node.removeEventListener('pointercancel', cancel);
+    };
+  }, [fly, isTop, paint, threshold]);
+
+  return (
+    <View
+      ref={card as unknown as React.Ref<View>}
+      style={[styles.card, cardStyle, isTop ? styles.top : styles.behind]}
+      testID={testID}
+    >
+      {content}
+      {overlayLabels?.left ? (
+        <View ref={left as unknown as React.Ref<View>} style={styles.overlay} pointerEvents="none">
+          {overlayLabels.left}
+        </View>
+      ) : null}
+      {overlayLabels?.right ? (
+        <View ref={right as unknown as React.Ref<View>} style={styles.overlay} pointerEvents="none">
+          {overlayLabels.right}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<SwipeDeckHandle>) {
+  const {
+    cards,
+    keyExtractor,
+    renderCard,
+    stackSize = 4,
+    stackSeparation = -20,
+    stackScale = 3,
+    overlayLabels,
+    animateCardOpacity = true,
+    swipeThreshold,
+    style,
+    cardStyle,
+    testID,
+  } = props;
+  const { width } = useWindowDimensions();
+  const threshold = swipeThreshold ?? width / 4;
+
+  // The deck starts again at its first card whenever it is handed a new list.
+  const [state, setState] = useState({ cards, index: 0 });
+  let index = state.index;
+  if (state.cards !== cards) {
+    index = 0;
+    setState({ cards, index: 0 });
+  }
+
+  const callbacks = useRef(props);
+  callbacks.current = props;
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  const topFly = useRef<Fly | null>(null);
+  const register = useCallback((fly: Fly | null) => {
+    topFly.current = fly;
+  }, []);
+
+  const onSwiped = useCallback((direction: SwipeDirection) => {
+    const swiped = indexRef.current;
+    const next = swiped + 1;
+    const list = callbacks.current.cards;
+    setState((s) => (s.cards === list ? { cards: s.cards, index: next } : s));
+    const cb = callbacks.current;
+    cb.onSwiped?.(swiped, direction);
+    if (direction === 'left') cb.onSwipedLeft?.(swiped);
+    else cb.onSwipedRight?.(swiped);
+    if (next >= list.length) cb.onSwipedAll?.();
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      swipeLeft: () => topFly.current?.('left'),
+      swipeRight: () => topFly.current?.('right'),
+    }),
+    [],
+  );
+
+  const visible = cards.slice(index, index + stackSize);
+  // A card's content is made once and kept while the card is shown.
+  const contents = useRef(new Map<string, { card: T; render: SwipeDeckProps<T>['renderCard']; node: React.ReactNode }>());
+  const shown = visible.map((card, offset) => {
+    const key = keyExtractor(card, index + offset);
+    const cached = contents.current.get(key);
+    if (cached && cached.card === card && cached.render === renderCard) return { key, node: cached.node };
+    const node = renderCard(card, index + offset);
+    contents.current.set(key, { card, render: renderCard, node });
+    return { key, node };
+  });
+  for (const key of [...contents.current.keys()]) if (!shown.some((c) => c.key === key)) contents.current.delete(key);
+
+  return (
+    <View style={[styles.deck, style]} testID={testID}>
+      {shown
+        .map(({ key, node }, offset) => (
+          <DeckCard
+            key={key}
+            depth={offset}
+            isTop={offset === 0}
+            width={width}
+            threshold={threshold}
+            separation={stackSeparation}
+            scaleStep={stackScale / 100}
+            animateCardOpacity={animateCardOpacity}
+            overlayLabels={offset === 0 ? overlayLabels : undefined}
+            register={register}
+            onSwiped={onSwiped}
+            cardStyle={cardStyle}
+            testID={offset === 0 && testID ? `${testID}-top` : undefined}
+            content={node}
+          />
+        ))
+        // The deepest card first, so the top card is drawn last, above the others.
+        .reverse()}
+    </View>
+  );
+}
+
+/** The browser's deck: see SwipeDeck.tsx. */
+export const SwipeDeck = forwardRef(SwipeDeckInner) as <T>(
+  props: SwipeDeckProps<T> & { ref?: React.Ref<SwipeDeckHandle> },
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  deck: { alignItems: 'center' },
+  card: { position: 'absolute', top: 0 },
+  // The top card takes the pointer for itself (no page scrolling or text selection under it).
+  top: { touchAction: 'none', userSelect: 'none', willChange: 'transform' } as object,
+  behind: { pointerEvents: 'none', willChange: 'transform' } as object,
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 20,
+    backgroundColor: 'transparent',
+    opacity: 0,
+  },
+});

@@ -1,0 +1,181 @@
+// Swipes on the Home deck: 50 consecutive left swipes (drags and the dislike button, taking
+// turns) of a 100-card deck in the web build, with the CPU throttled 4x. Prints the frame times
+// (p50, p95, max, from requestAnimationFrame) and the long tasks over 50 ms seen while swiping.
+//   SWIPE_BENCH_PORT  port of the local service started here (default 3043)
+//   SWIPE_BENCH_WEB   an existing web build for that origin (default: build one)
+import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../chromiumPath';
+
+const REPO = path.resolve(__dirname, '..', '..');
+const PORT = Number(process.env.SWIPE_BENCH_PORT || 3043);
+const ORIGIN = `http://localhost:${PORT}`;
+const DECK = 100;
+const SWIPES = 50;
+const THROTTLE = 4;
+
+function buildWeb(): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'velunor-swipe-web-'));
+  execFileSync('bash', ['scripts/build-web.sh'], {
+    cwd: REPO,
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: ORIGIN, WEB_OUT: out },
+    stdio: 'ignore',
+  });
+  return out;
+}
+
+async function startService(webDir: string): Promise<ChildProcess> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-swipe-data-'));
+  const child = spawn('npm', ['start', '-w', 'server'], {
+    cwd: REPO,
+    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR: webDir, NODE_ENV: 'development' },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`${ORIGIN}/api/user/auth/content/get`);
+      if (res.status < 500) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  stopService(child);
+  throw new Error('the local service did not start');
+}
+
+function stopService(child: ChildProcess) {
+  if (child.pid) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function topName(page: Page): Promise<string> {
+  return (await page.getByTestId('card-deck-top').getByText(/, \d*$/).first().textContent()) ?? '';
+}
+
+async function swipe(page: Page, byDrag: boolean) {
+  const before = await topName(page);
+  if (byDrag) {
+    const box = (await page.getByTestId('card-deck-top').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 260, y + 4, { steps: 10 });
+    await page.mouse.up();
+  } else {
+    await page.getByRole('button', { name: 'Dislike', exact: true }).click();
+  }
+  await page.waitForFunction(
+    (name) => {
+      const top = document.querySelector('[data-testid="card-deck-top"]');
+      return !!top && !(top.textContent ?? '').includes(name);
+    },
+    before,
+    { timeout: 20_000 },
+  );
+}
+
+export async function run(): Promise<void> {
+  const webDir = process.env.SWIPE_BENCH_WEB || buildWeb();
+  const service = await startService(webDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+
+    // The discover answer is stretched to 100 members (the seeded members, repeated with ids of
+    // their own), so the deck is long enough for the run.
+    await page.route('**/api/user/auth/home/discover', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: { filteredUser: Record<string, unknown>[] } };
+      const seeded = body.data.filteredUser;
+      const filteredUser = Array.from({ length: DECK }, (_, i) => ({
+        ...seeded[i % seeded.length],
+        _id: (0xbe0000 + i).toString(16).padStart(24, '0'),
+        lastName: `${String(seeded[i % seeded.length].lastName ?? '')} ${i + 1}`,
+      }));
+      await route.fulfill({ response: res, json: { ...body, data: { ...body.data, filteredUser } } });
+    });
+
+    // Signed in the way the client saves it, so the run does not depend on the sign-in screen.
+    const signin = await page.request.post(`${ORIGIN}/api/user/auth/signin`, {
+      data: { email: 'demo@velunor.app', password: 'Demo@1234', rememberMe: true },
+    });
+    const { data } = (await signin.json()) as { data: { user: unknown; token: string } };
+    await page.goto(ORIGIN);
+    await page.evaluate(({ user, token }) => {
+      localStorage.setItem('root', JSON.stringify({ loginReducer: { user, token: null, loading: false, error: null, isLoggedIn: true } }));
+      localStorage.setItem('velunor.credential.authToken', token);
+    }, data);
+    await page.goto(ORIGIN);
+    await page.getByTestId('card-deck-top').waitFor({ timeout: 60_000 });
+    await page.getByLabel('Loading').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
+    await page.waitForTimeout(1500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // Plain script text: the recorder runs in the page exactly as written.
+    await page.evaluate(`(() => {
+      const w = window;
+      w.__frames = [];
+      w.__longTasks = [];
+      w.__recording = true;
+      let last = 0;
+      const tick = (t) => {
+        if (!w.__recording) return;
+        w.__frames.push(t - last);
+        last = t;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame((t) => {
+        last = t;
+        requestAnimationFrame(tick);
+      });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    })()`);
+
+    const started = Date.now();
+    for (let i = 0; i < SWIPES; i++) await swipe(page, i % 2 === 0);
+    const wallMs = Date.now() - started;
+
+    const { frames, longTasks, drawn } = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __longTasks: number[]; __recording: boolean };
+      w.__recording = false;
+      const deck = document.querySelector('[data-testid="card-deck"]');
+      return { frames: w.__frames, longTasks: w.__longTasks, drawn: deck ? deck.children.length : -1 };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const sorted = [...frames].sort((a, b) => a - b);
+    const over = longTasks.filter((d) => d > 50);
+    console.log(`deck: ${DECK} cards, ${SWIPES} left swipes (drag and button in turn), CPU throttled ${THROTTLE}x, ${wallMs} ms`);
+    console.log(`cards drawn at the end: ${drawn}`);
+    console.log(
+      `frame time: p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms (${frames.length} frames)`,
+    );
+    console.log(`long tasks over 50 ms: ${over.length}${over.length ? ` (longest ${Math.max(...over).toFixed(0)} ms)` : ''}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    stopService(service);
+  }
+}
