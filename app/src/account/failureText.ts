@@ -1,6 +1,6 @@
 /**
- * The text a member sees for a failure value: the value itself when it is a text, the `message`
- * of a failure body, or the fixed text when neither is there.
+ * The text a member sees for what an operation gave back (a failure value, or an answer told in a
+ * success toast): the value itself when it is a text, else its `message`, else the fixed text.
  */
 export function failureText(value: unknown, fallback: string): string {
   if (typeof value === 'string' && value.trim() !== '') return value;
