@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
 import { CustomTextInput } from '../kit/CustomTextInput';
@@ -37,6 +36,10 @@ function text(value: unknown): string {
 
 const keyOf = (item: ConversationItem) => item.key;
 
+function EndSpace() {
+  return <View style={styles.endSpace} />;
+}
+
 /** One direct conversation with another member, over the screen's own conversation connection. */
 export function ChatScreen() {
   const route = useRoute<RouteProp<AppStackParamList, 'ChatScreen'>>();
@@ -49,7 +52,7 @@ export function ChatScreen() {
   const myId = useAppSelector((state) => text((state.loginReducer.user as { _id?: unknown } | null)?._id));
   const [state, dispatch] = useReducer(conversationReducer, initialConversation);
   const [draft, setDraft] = useState('');
-  const listRef = useRef<FlashListRef<ConversationItem>>(null);
+  const listRef = useRef<FlatList<ConversationItem>>(null);
   const recieverRef = useRef(recieverId);
   recieverRef.current = recieverId;
 
@@ -100,12 +103,15 @@ export function ChatScreen() {
   }, [recieverId, askForConversation, connection]);
 
   const scrollToEnd = useCallback(() => {
-    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
+    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
   }, []);
 
   useEffect(() => {
     if (state.arrivals > 0) scrollToEnd();
   }, [state.arrivals, scrollToEnd]);
+
+  // The list is drawn newest first from the bottom up, so the end is always where it starts.
+  const newestFirst = useMemo(() => state.items.slice().reverse(), [state.items]);
 
   const toggle = useCallback((key: string) => dispatch({ type: 'toggle', key }), []);
   const selected = useMemo(() => new Set(state.selection), [state.selection]);
@@ -159,16 +165,18 @@ export function ChatScreen() {
         </View>
         {items.length > 0 && (
           <View style={styles.list} testID="conversation">
-            <FlashList
+            <FlatList
               ref={listRef}
-              data={items}
+              inverted
+              data={newestFirst}
               renderItem={renderItem}
               keyExtractor={keyOf}
-              initialScrollIndex={items.length - 1}
               showsVerticalScrollIndicator={false}
-              contentContainerStyle={styles.listContent}
+              ListHeaderComponent={EndSpace}
               onContentSizeChange={scrollToEnd}
-              maintainVisibleContentPosition={{ autoscrollToBottomThreshold: 0.2, startRenderingFromBottom: true }}
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={5}
             />
           </View>
         )}
@@ -198,7 +206,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, marginLeft: 6 },
   bin: { width: 50, height: 50 },
   list: { flex: 1 },
-  listContent: { paddingBottom: 120 },
+  endSpace: { height: 120 },
   inputBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   inputMain: { marginBottom: 10 },
 });

@@ -1,7 +1,6 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CustomText } from '../kit/CustomText';
-import { Img } from '../kit/Img';
 import { icons } from '../kit/icons';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
@@ -42,17 +41,17 @@ function MessageBubbleView({ item, own, selected, onToggle }: MessageBubbleProps
       >
         <CustomText text={text} size={16} font={family.Urbanist_SemiBold} color={selected ? colors.white : colors.black} />
         {own && (
-          <Img local src={icons.rightbubble} resizeMode="contain" tintColor={selected ? colors.blue : undefined} style={styles.tail} />
+          <Image source={icons.rightbubble} resizeMode="contain" tintColor={selected ? colors.blue : undefined} style={styles.tail} />
         )}
       </Pressable>
       <View style={[styles.meta, own ? styles.metaOwn : null]}>
         {time !== '' && <CustomText text={time} size={12} color="#999" />}
         {own && (
-          <Img
-            local
-            src={delivered ? icons.mark : icons.done}
+          <Image
+            source={delivered ? icons.mark : icons.done}
             resizeMode="contain"
             style={styles.mark}
+            accessible
             accessibilityLabel={delivered ? 'Delivered' : 'Not delivered'}
           />
         )}
