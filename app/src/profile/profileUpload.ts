@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { showAlert } from '../shell/platform/showAlert';
 import { OperationFailure } from '../shell/store/OperationFailure';
 import { endpoints, pathId } from '../service/endpoints';
 import { callService, failure, failureValue, isRecord, ServiceFailure, type FormEntry } from '../service/serviceRequest';
@@ -31,7 +31,7 @@ export async function uploadProfile(
       },
     );
   } catch (error) {
-    Alert.alert('Error', alertMessage);
+    showAlert('Error', alertMessage);
     throw error instanceof OperationFailure ? error : new OperationFailure(failureValue(FAILURE, error));
   }
 }
