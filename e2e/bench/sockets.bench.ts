@@ -1,0 +1,308 @@
+// 1,000 realtime connections on loopback, one per member, in pairs of members who like each other.
+// Every connection has its conversation with its partner open; in each round every member sends
+// one chat message to the partner at the same moment, and the time from the send to the arrival
+// of "new_messages" on the partner's connection is recorded. Prints p50/p99/max of that delivery
+// time and the delivered messages per second, over all rounds.
+//   SOCKETS_BENCH_MEMBERS  number of members and connections (default 1000, even)
+//   SOCKETS_BENCH_ROUNDS   messages each member sends (default 10)
+//
+// The service runs as its own process (fresh data folder, free port, catalogues only), so that its
+// event loop is not shared with the 1,000 clients. The members are registered through the REST
+// interface as the app does it (code by mail, code check, sign-in). The service limits sign-ups
+// and sign-ins per client address, so the members come from different loopback addresses
+// (127.0.0.2, 127.0.0.3, ...), a few dozen members each, as separate phones would.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { io, type Socket } from 'socket.io-client';
+
+const SERVER_DIR = path.resolve(__dirname, '..', '..', 'server');
+const MEMBERS = Math.max(2, Math.floor(Number(process.env.SOCKETS_BENCH_MEMBERS || 1000) / 2) * 2);
+const ROUNDS = Math.max(1, Number(process.env.SOCKETS_BENCH_ROUNDS || 10));
+const PASSWORD = 'Bench@1234';
+/** members per client address: below the service's sign-up and sign-in limits per address */
+const PER_ADDRESS = 25;
+/** REST calls in flight while the members are made */
+const PARALLEL = 24;
+/** the longest a round may take before the benchmark gives up */
+const ROUND_TIMEOUT_MS = 60_000;
+const SETUP_TIMEOUT_MS = 10 * 60_000;
+
+interface Member {
+  index: number;
+  email: string;
+  address: string;
+  id: string;
+  token: string;
+  partner: number;
+  socket?: Socket;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** One JSON request to the service from a given loopback address. */
+function request(
+  origin: string,
+  method: string,
+  target: string,
+  options: { from?: string; json?: unknown; bearer?: string } = {},
+): Promise<{ status: number; body: any }> {
+  const url = new URL(target, origin);
+  const payload = options.json === undefined ? undefined : Buffer.from(JSON.stringify(options.json));
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        method,
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        localAddress: options.from,
+        headers: {
+          Accept: 'application/json',
+          ...(payload ? { 'Content-Type': 'application/json', 'Content-Length': payload.length } : {}),
+          ...(options.bearer ? { Authorization: `Bearer ${options.bearer}` } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // not JSON: kept as text for the error message
+          }
+          resolve({ status: res.statusCode ?? 0, body });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function expectOk(what: string, answer: Promise<{ status: number; body: any }>) {
+  const a = await answer;
+  if (a.status < 200 || a.status > 299) throw new Error(`${what}: ${a.status} ${JSON.stringify(a.body)}`);
+  return a.body;
+}
+
+class BenchService {
+  origin = '';
+  private child: ChildProcess | null = null;
+  private log: string[] = [];
+  readonly dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-sockets-bench-'));
+
+  async start() {
+    const port = await freePort();
+    this.origin = `http://127.0.0.1:${port}`;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVER_DIR,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: this.dataDir, SEED: '0', NODE_ENV: 'development', WEB_DIR: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const keep = (chunk: Buffer) => {
+      this.log.push(chunk.toString());
+      if (this.log.length > 100) this.log.shift();
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    this.child = child;
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      if (child.exitCode !== null) throw new Error(`the service ended at start:\n${this.log.join('')}`);
+      try {
+        if ((await request(this.origin, 'GET', '/api/health')).status === 200) return;
+      } catch {
+        // not up yet
+      }
+      if (Date.now() > deadline) throw new Error(`the service did not come up:\n${this.log.join('')}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+
+  async stop() {
+    const child = this.child;
+    this.child = null;
+    if (child && child.exitCode === null) {
+      const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      child.kill('SIGTERM');
+      const forced = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await ended;
+      clearTimeout(forced);
+    }
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Runs `task` over the items, at most `limit` at a time. */
+async function inBatches<T>(items: T[], limit: number, task: (item: T) => Promise<void>) {
+  let next = 0;
+  const workers = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    while (next < items.length) await task(items[next++]);
+  });
+  await Promise.all(workers);
+}
+
+async function makeMember(origin: string, index: number, runId: string): Promise<Member> {
+  const address = `127.0.0.${2 + Math.floor(index / PER_ADDRESS)}`;
+  const email = `bench.${runId}.${index}@example.test`;
+  const person = { firstName: 'Bench', lastName: `Member${index}`, email, DOB: '1995-04-12', password: PASSWORD };
+  await expectOk('register', request(origin, 'POST', '/api/user/auth/register', { from: address, json: { ...person, confirmPassword: PASSWORD, rememberMe: true } }));
+  const outbox = await expectOk('outbox', request(origin, 'GET', `/dev/outbox?email=${encodeURIComponent(email)}`, { from: address }));
+  const code = outbox.data.mails[0]?.code;
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  await expectOk('code check', request(origin, 'POST', '/api/user/auth/otp', { from: address, json: { ...person, code } }));
+  const signedIn = await expectOk('sign-in', request(origin, 'POST', '/api/user/auth/signin', { from: address, json: { email, password: PASSWORD, rememberMe: true } }));
+  const partner = index % 2 === 0 ? index + 1 : index - 1;
+  return { index, email, address, id: signedIn.data.user._id, token: signedIn.data.token, partner };
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
+
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+function withTimeout<T>(what: string, promise: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([
+    promise,
+    new Promise<T>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what} took longer than ${timeoutMs / 1000} s`)), timeoutMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+export async function run(): Promise<void> {
+  const service = new BenchService();
+  const members: Member[] = new Array(MEMBERS);
+  try {
+    await service.start();
+    const origin = service.origin;
+    const runId = Date.now().toString(36);
+    console.log(`service on ${origin}; ${MEMBERS} members, ${ROUNDS} messages each`);
+
+    // ---- members, in pairs where the even member likes the odd one ----
+    let t = performance.now();
+    await withTimeout(
+      'making the members',
+      inBatches([...Array(MEMBERS).keys()], PARALLEL, async (i) => {
+        members[i] = await makeMember(origin, i, runId);
+      }),
+      SETUP_TIMEOUT_MS,
+    );
+    await inBatches(
+      members.filter((m) => m.index % 2 === 0),
+      PARALLEL,
+      async (m) => {
+        await expectOk('like', request(origin, 'PUT', `/api/user/auth/home/like/${members[m.partner].id}`, { from: m.address, bearer: m.token }));
+      },
+    );
+    console.log(`members registered, signed in and paired in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+
+    // ---- one connection per member, with the partner's conversation open ----
+    t = performance.now();
+    const refused: string[] = [];
+    await withTimeout(
+      'opening the connections',
+      inBatches(members, 100, async (m) => {
+        const socket = io(origin, {
+          transports: ['websocket'],
+          forceNew: true,
+          reconnection: false,
+          auth: { token: m.token },
+          localAddress: m.address,
+        } as Parameters<typeof io>[1]);
+        m.socket = socket;
+        socket.on('event_refused', (p: { event: string; message: string }) => refused.push(`${p.event}: ${p.message}`));
+        await new Promise<void>((resolve, reject) => {
+          socket.once('connect', () => resolve());
+          socket.once('connect_error', (e) => reject(new Error(`connection of ${m.email}: ${e.message}`)));
+        });
+        const opened = new Promise<void>((resolve) => {
+          const onFetch = (p: { object_type?: string }) => {
+            if (p.object_type !== 'fetching_Messages') return;
+            socket.off('new_messages', onFetch);
+            resolve();
+          };
+          socket.on('new_messages', onFetch);
+        });
+        socket.emit('StatusChanged', { id: m.id, online: true });
+        socket.emit('Join', { _id: m.id });
+        socket.emit('Getting_Messages', { sender_Id: m.id, reciever_Id: members[m.partner].id });
+        await opened;
+      }),
+      SETUP_TIMEOUT_MS,
+    );
+    const connected = members.filter((m) => m.socket?.connected).length;
+    console.log(`${connected} connections open, conversations open, in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+
+    // ---- rounds: every member sends one message to the partner at once ----
+    const sentAt = new Map<string, number>();
+    const delays: number[] = [];
+    let expected = 0;
+    let onDelivered: (() => void) | null = null;
+    for (const m of members) {
+      m.socket!.on('new_messages', (p: { object_type?: string; message?: { message?: string } }) => {
+        if (p.object_type !== 'sending_Messages') return;
+        const text = p.message?.message ?? '';
+        const start = sentAt.get(text);
+        if (start === undefined) return;
+        sentAt.delete(text);
+        delays.push(performance.now() - start);
+        if (delays.length >= expected) onDelivered?.();
+      });
+    }
+    const started = performance.now();
+    let lastDelivery = started;
+    for (let round = 0; round < ROUNDS; round++) {
+      expected += MEMBERS;
+      const done = new Promise<void>((resolve) => (onDelivered = resolve));
+      for (const m of members) {
+        const text = `r${round} m${m.index} to m${m.partner}`;
+        sentAt.set(text, performance.now());
+        m.socket!.emit('Sending_Messages', { sender_Id: m.id, reciever_Id: members[m.partner].id, message: text });
+      }
+      await withTimeout(`round ${round + 1}`, delays.length >= expected ? Promise.resolve() : done, ROUND_TIMEOUT_MS);
+      lastDelivery = performance.now();
+    }
+    const seconds = (lastDelivery - started) / 1000;
+
+    delays.sort((a, b) => a - b);
+    console.log(`connections            ${connected}`);
+    console.log(`messages delivered     ${delays.length} of ${MEMBERS * ROUNDS} (${ROUNDS} rounds of ${MEMBERS} concurrent sends)`);
+    console.log(`delivery p50           ${ms(percentile(delays, 50))}`);
+    console.log(`delivery p99           ${ms(percentile(delays, 99))}`);
+    console.log(`delivery max           ${ms(delays[delays.length - 1])}`);
+    console.log(`throughput             ${(delays.length / seconds).toFixed(0)} msgs/s (${seconds.toFixed(2)} s)`);
+    if (refused.length) console.log(`refused events         ${refused.length}, first: ${refused[0]}`);
+  } finally {
+    for (const m of members) m?.socket?.close();
+    await service.stop();
+  }
+}
+
+if (require.main === module) {
+  run().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
