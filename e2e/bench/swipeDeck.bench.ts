@@ -65,14 +65,22 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+// Read straight from the page: the harness should cost the page as little as possible.
 async function topName(page: Page): Promise<string> {
-  return (await page.getByTestId('card-deck-top').getByText(/, \d*$/).first().textContent()) ?? '';
+  return page.evaluate(() => document.querySelector('[data-testid="card-deck-top"]')?.textContent ?? '');
+}
+
+async function topBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  return page.evaluate(() => {
+    const r = document.querySelector('[data-testid="card-deck-top"]')!.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
 }
 
 async function swipe(page: Page, byDrag: boolean) {
   const before = await topName(page);
   if (byDrag) {
-    const box = (await page.getByTestId('card-deck-top').boundingBox())!;
+    const box = await topBox(page);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await page.mouse.move(x, y);
@@ -80,15 +88,15 @@ async function swipe(page: Page, byDrag: boolean) {
     await page.mouse.move(x - 260, y + 4, { steps: 10 });
     await page.mouse.up();
   } else {
-    await page.getByRole('button', { name: 'Dislike', exact: true }).click();
+    await page.evaluate(() => (document.querySelector('[aria-label="Dislike"]') as HTMLElement).click());
   }
   await page.waitForFunction(
     (name) => {
       const top = document.querySelector('[data-testid="card-deck-top"]');
-      return !!top && !(top.textContent ?? '').includes(name);
+      return !!top && top.textContent !== name;
     },
     before,
-    { timeout: 20_000 },
+    { timeout: 20_000, polling: 100 },
   );
 }
 
