@@ -1,6 +1,9 @@
 import { Alert } from 'react-native';
 import type { AlertButton, AlertOptions } from './showAlert';
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-  Alert.alert(title, message, buttons, options);
+// The phone's own dialog; the arguments are handed on exactly as given.
+export function showAlert(
+  ...args: [title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions]
+): void {
+  Alert.alert(...args);
 }
