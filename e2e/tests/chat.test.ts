@@ -6,9 +6,15 @@ import { OwnService, seedSignedIn, signIn } from '../ownService';
 import { saveShot } from './saveShot';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'Demo@1234';
-// Seeded members who matched and already talk: Dana (the demo account) and Mila.
+// A is the seeded demo account, Dana; B is whoever tops A's deck (a seeded member who liked her).
 const A_EMAIL = 'demo@velunor.app';
-const B_EMAIL = 'mila.hart@velunor.app';
+const A_NAME = 'Dana Demo';
+
+/** The e-mail address of a seeded member, from the name on the card. */
+function seededEmail(name: string): string {
+  const [first, last] = name.split(' ');
+  return `${first}.${last}`.toLowerCase().normalize('NFD').replace(/[^a-z.]/g, '') + '@velunor.app';
+}
 
 const service = new OwnService({ port: SERVICE_PORT, webDir: WEB_DIR });
 
@@ -46,20 +52,24 @@ const bubble = (page: Page, text: string) => page.getByRole('button', { name: te
 test('two members talk, delete a message and lose nothing while the service restarts', async ({ browser }) => {
   test.setTimeout(180_000);
   const a = await openAs(browser, A_EMAIL);
-  const b = await openAs(browser, B_EMAIL);
-
-  // B waits on the chat list; A opens the conversation and writes.
+  const top = a.getByTestId('card-deck-top');
+  await expect(top).toBeVisible();
+  const cardLine = (await top.getByText(/^\S.*, \d*$/).first().textContent()) ?? '';
+  const bName = cardLine.replace(/, \d*$/, '');
+  const b = await openAs(browser, seededEmail(bName));
   await openChats(b);
-  await openChats(a);
-  await a.getByRole('button', { name: 'Chat with Mila Hart' }).click();
-  await expect(a.getByText('Mila Hart', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(bubble(a, 'I would love that. Saturday at 3?')).toBeVisible();
-  const first = `Saturday works! ${Date.now()}`;
+
+  // A likes the top card and says hello from the match announcement: B is shown offline.
+  await a.getByRole('button', { name: 'Like', exact: true }).click();
+  await a.getByRole('button', { name: 'SAY HELLO!' }).click();
+  await expect(a.getByText(bName, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(a.getByText('Offline', { exact: true }).filter({ visible: true })).toBeVisible();
+  const first = `Hello ${bName.split(' ')[0]}! ${Date.now()}`;
   await send(a, first);
   await expect(bubble(a, first)).toBeVisible();
 
-  // B's list shows the new last message with the unread pill and its time text.
-  const row = b.getByRole('button', { name: 'Chat with Dana Demo' });
+  // B's list shows the new conversation with the unread pill and its time text.
+  const row = b.getByRole('button', { name: `Chat with ${A_NAME}` });
   await expect(row.getByText(first)).toBeVisible();
   await expect(row.getByLabel('1 unread')).toBeVisible();
   await expect(row.getByText('0 min ago')).toBeVisible();
@@ -68,28 +78,38 @@ test('two members talk, delete a message and lose nothing while the service rest
   // B opens the conversation and answers; A sees it arrive without reloading.
   await row.click();
   await expect(bubble(b, first)).toBeVisible();
-  const answer = `See you at the café ${Date.now()}`;
+  const answer = `Hi Dana, nice to meet you ${Date.now()}`;
   await send(b, answer);
   await expect(bubble(a, answer)).toBeVisible();
   await saveShot(a, 'conversation-answer');
 
+  // A goes back through the announcement and opens the conversation again from the chat list,
+  // where it now is: its messages now have ids.
+  await a.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await a.getByRole('button', { name: 'KEEP SWIPING' }).click();
+  await openChats(a);
+  await a.getByRole('button', { name: `Chat with ${bName}` }).click();
+  await expect(bubble(a, answer)).toBeVisible();
+  const unsent = `Oops, wrong chat ${Date.now()}`;
+  await send(a, unsent);
+
   // A deletes a stored message of its own and the one just sent (which has no id yet).
-  const stored = 'Hi Mila! Thank you, yours too. Architect, right?';
-  await bubble(a, stored).click();
   await bubble(a, first).click();
+  await bubble(a, unsent).click();
   await expect(a.getByRole('button', { name: 'Delete selected messages' })).toBeVisible();
   await a.getByRole('button', { name: 'Delete selected messages' }).click();
-  await expect(bubble(a, stored)).toHaveCount(0);
   await expect(bubble(a, first)).toHaveCount(0);
+  await expect(bubble(a, unsent)).toHaveCount(0);
   await expect(a.getByRole('button', { name: 'Delete selected messages' })).toHaveCount(0);
   await expect(bubble(a, answer)).toBeVisible();
   // The service deleted the stored one: B's open conversation loses it too.
-  await expect(bubble(b, stored)).toHaveCount(0);
+  await expect(bubble(b, first)).toHaveCount(0);
+  await expect(bubble(b, answer)).toBeVisible();
 
   // The service stops mid-conversation; both keep writing.
   await service.stop();
-  const fromA = `Written by Dana while the service was away ${Date.now()}`;
-  const fromB = `Written by Mila while the service was away ${Date.now()}`;
+  const fromA = `Written by A while the service was away ${Date.now()}`;
+  const fromB = `Written by B while the service was away ${Date.now()}`;
   await send(a, fromA);
   await send(b, fromB);
   await expect(bubble(a, fromA)).toBeVisible();
@@ -104,7 +124,7 @@ test('two members talk, delete a message and lose nothing while the service rest
   // And the service kept every one of them exactly once.
   const again = await openAs(browser, A_EMAIL);
   await openChats(again);
-  await again.getByRole('button', { name: 'Chat with Mila Hart' }).click();
+  await again.getByRole('button', { name: `Chat with ${bName}` }).click();
   for (const text of [answer, fromA, fromB]) await expect(bubble(again, text)).toHaveCount(1);
-  await expect(bubble(again, stored)).toHaveCount(0);
+  await expect(bubble(again, first)).toHaveCount(0);
 });
