@@ -111,7 +111,14 @@ const instrument = (last: string) => `
   const w = window;
   const last = ${JSON.stringify(last)};
   w.__bubbleRenders = 0;
-  w.__velunorRenderProbe = (name) => { if (name === 'MessageBubble') w.__bubbleRenders += 1; };
+  w.__seenKeys = new Set();
+  w.__velunorRenderProbe = (name, key) => {
+    if (name !== 'MessageBubble') return;
+    w.__bubbleRenders += 1;
+    if (w.__seenKeys.has(key)) w.__rerenders += 1;
+    else w.__seenKeys.add(key);
+  };
+  w.__rerenders = 0;
   const Native = window.WebSocket;
   class Stamped extends Native {
     constructor(url, protocols) {
@@ -194,6 +201,8 @@ interface Sample {
   wallMs: number;
   rendersAtOpen: number;
   rendersOnAppend: number;
+  /** of those, bubbles drawn before (the others are drawn for the first time) */
+  rerendersOnAppend: number;
 }
 
 async function openOnce(browser: Browser, a: SignedInMember, b: SignedInMember, round: number): Promise<Sample> {
@@ -242,16 +251,23 @@ async function openOnce(browser: Browser, a: SignedInMember, b: SignedInMember, 
   // Let the opening settle (the list draws the rest of its window in the background), then one
   // more message arrives from the other member.
   await settled(page);
-  await page.evaluate(() => ((window as unknown as Record<string, unknown>).__bubbleRenders = 0));
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__bubbleRenders = 0;
+    w.__rerenders = 0;
+  });
   const sb = await connect(b);
   const extra = `one more, round ${round + 1}`;
   sb.emit('Sending_Messages', { sender_Id: b.user._id, reciever_Id: a.user._id, message: extra });
   await page.getByRole('button', { name: extra, exact: true }).waitFor({ timeout: 60_000 });
   await settled(page);
-  const rendersOnAppend = await page.evaluate(() => (window as unknown as Record<string, number>).__bubbleRenders);
+  const { rendersOnAppend, rerendersOnAppend } = await page.evaluate(() => {
+    const w = window as unknown as Record<string, number>;
+    return { rendersOnAppend: w.__bubbleRenders, rerendersOnAppend: w.__rerenders };
+  });
   sb.close();
   await context.close();
-  return { scriptingMs: scriptingBetweenMarks(trace), wallMs: drawnAt - answerAt, rendersAtOpen, rendersOnAppend };
+  return { scriptingMs: scriptingBetweenMarks(trace), wallMs: drawnAt - answerAt, rendersAtOpen, rendersOnAppend, rerendersOnAppend };
 }
 
 function median(values: number[]): number {
@@ -273,7 +289,7 @@ export async function run(): Promise<void> {
     console.log(`conversation of ${MESSAGES} messages (plus the seeded ones), CPU throttled ${THROTTLE}x, ${RUNS} openings`);
     samples.forEach((s, i) =>
       console.log(
-        `  opening ${i + 1}: scripting ${s.scriptingMs.toFixed(0)} ms, wall ${s.wallMs.toFixed(0)} ms, bubble renders at opening ${s.rendersAtOpen}, on one more message ${s.rendersOnAppend}`,
+        `  opening ${i + 1}: scripting ${s.scriptingMs.toFixed(0)} ms, wall ${s.wallMs.toFixed(0)} ms, bubble renders at opening ${s.rendersAtOpen}, on one more message ${s.rendersOnAppend} (${s.rerendersOnAppend} of them drawn before)`,
       ),
     );
     console.log(

@@ -25,7 +25,7 @@ function textOf(value: unknown): string {
  * mark. Drawn again only when its message, side or selection changes.
  */
 function MessageBubbleView({ item, own, selected, onToggle }: MessageBubbleProps) {
-  renderProbe('MessageBubble');
+  renderProbe('MessageBubble', item.key);
   const { record } = item;
   const text = textOf(record.message);
   const time = formatClockTime(record.createdAt);
