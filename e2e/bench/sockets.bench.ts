@@ -1,18 +1,23 @@
 // 1,000 realtime connections on loopback, one per member, in pairs of members who like each other.
-// Every connection has its conversation with its partner open; in each round every member sends
-// one chat message to the partner at the same moment, and the time from the send to the arrival
-// of "new_messages" on the partner's connection is recorded. Prints p50/p99/max of that delivery
-// time and the delivered messages per second, over all rounds.
+// Every connection has its conversation with its partner open, and the time from a send to the
+// arrival of "new_messages" on the partner's connection is recorded. Two phases: bursts, where
+// every member sends one message at the same moment (the service's saturated throughput), then a
+// steady pace below saturation (the delivery time of a message that does not queue). Prints
+// p50/p99/max of the delivery time, the delivered messages per second and the CPU time used.
 //   SOCKETS_BENCH_MEMBERS  number of members and connections (default 1000, even)
 //   SOCKETS_BENCH_ROUNDS   messages each member sends (default 10)
+//   SOCKETS_BENCH_RATE     pace of the steady phase in messages per second (default 200)
+//   SOCKETS_BENCH_PACED    messages of the steady phase (default 2000)
+//   SOCKETS_BENCH_SERVICE_NODE_ARGS  extra node options for the service ("--cpu-prof" to profile it)
 //
 // The service runs as its own process (fresh data folder, free port, catalogues only), so that its
 // event loop is not shared with the 1,000 clients. The members are registered through the REST
 // interface as the app does it (code by mail, code check, sign-in). The service limits sign-ups
 // and sign-ins per client address, so the members come from different loopback addresses
 // (127.0.0.2, 127.0.0.3, ...), a few dozen members each, as separate phones would.
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as the service documents them */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,6 +28,8 @@ import { io, type Socket } from 'socket.io-client';
 const SERVER_DIR = path.resolve(__dirname, '..', '..', 'server');
 const MEMBERS = Math.max(2, Math.floor(Number(process.env.SOCKETS_BENCH_MEMBERS || 1000) / 2) * 2);
 const ROUNDS = Math.max(1, Number(process.env.SOCKETS_BENCH_ROUNDS || 10));
+const PACED_RATE = Math.max(1, Number(process.env.SOCKETS_BENCH_RATE || 200));
+const PACED_COUNT = Math.max(1, Number(process.env.SOCKETS_BENCH_PACED || 2000));
 const PASSWORD = 'Bench@1234';
 /** members per client address: below the service's sign-up and sign-in limits per address */
 const PER_ADDRESS = 25;
@@ -111,7 +118,8 @@ class BenchService {
   async start() {
     const port = await freePort();
     this.origin = `http://127.0.0.1:${port}`;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const extra = (process.env.SOCKETS_BENCH_SERVICE_NODE_ARGS ?? '').split(' ').filter(Boolean);
+    const child = spawn(process.execPath, [...extra, '--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: this.dataDir, SEED: '0', NODE_ENV: 'development', WEB_DIR: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -133,6 +141,18 @@ class BenchService {
       }
       if (Date.now() > deadline) throw new Error(`the service did not come up:\n${this.log.join('')}`);
       await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+
+  /** CPU seconds the service process has used so far (Linux), or NaN. */
+  cpuSeconds(): number {
+    try {
+      const stat = readFileSync(`/proc/${this.child?.pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      // utime and stime, in clock ticks of 1/100 s
+      return (Number(fields[11]) + Number(fields[12])) / 100;
+    } catch {
+      return NaN;
     }
   }
 
@@ -255,9 +275,9 @@ export async function run(): Promise<void> {
     const connected = members.filter((m) => m.socket?.connected).length;
     console.log(`${connected} connections open, conversations open, in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
-    // ---- rounds: every member sends one message to the partner at once ----
+    // ---- delivery: the partner's "new_messages" for each message sent ----
     const sentAt = new Map<string, number>();
-    const delays: number[] = [];
+    let delays: number[] = [];
     let expected = 0;
     let onDelivered: (() => void) | null = null;
     for (const m of members) {
@@ -271,28 +291,63 @@ export async function run(): Promise<void> {
         if (delays.length >= expected) onDelivered?.();
       });
     }
-    const started = performance.now();
-    let lastDelivery = started;
-    for (let round = 0; round < ROUNDS; round++) {
-      expected += MEMBERS;
+    const send = (m: Member, text: string) => {
+      sentAt.set(text, performance.now());
+      m.socket!.emit('Sending_Messages', { sender_Id: m.id, reciever_Id: members[m.partner].id, message: text });
+    };
+    const allDelivered = (what: string) => {
       const done = new Promise<void>((resolve) => (onDelivered = resolve));
-      for (const m of members) {
-        const text = `r${round} m${m.index} to m${m.partner}`;
-        sentAt.set(text, performance.now());
-        m.socket!.emit('Sending_Messages', { sender_Id: m.id, reciever_Id: members[m.partner].id, message: text });
-      }
-      await withTimeout(`round ${round + 1}`, delays.length >= expected ? Promise.resolve() : done, ROUND_TIMEOUT_MS);
-      lastDelivery = performance.now();
-    }
-    const seconds = (lastDelivery - started) / 1000;
+      return withTimeout(what, delays.length >= expected ? Promise.resolve() : done, ROUND_TIMEOUT_MS);
+    };
+    const report = (title: string, sent: number, seconds: number, cpu: { service: number; clients: number }) => {
+      const sorted = [...delays].sort((a, b) => a - b);
+      console.log(`\n${title}`);
+      console.log(`  messages delivered   ${sorted.length} of ${sent}`);
+      console.log(`  delivery p50         ${ms(percentile(sorted, 50))}`);
+      console.log(`  delivery p99         ${ms(percentile(sorted, 99))}`);
+      console.log(`  delivery max         ${ms(sorted[sorted.length - 1])}`);
+      console.log(`  throughput           ${(sorted.length / seconds).toFixed(0)} msgs/s (${seconds.toFixed(2)} s)`);
+      console.log(
+        `  CPU                  service ${cpu.service.toFixed(2)} s (${((100 * cpu.service) / seconds).toFixed(0)}% of one core), ` +
+          `clients ${cpu.clients.toFixed(2)} s (${((100 * cpu.clients) / seconds).toFixed(0)}%)`,
+      );
+    };
+    const measure = async (phase: () => Promise<void>) => {
+      delays = [];
+      expected = 0;
+      const serviceBefore = service.cpuSeconds();
+      const ownBefore = process.cpuUsage();
+      const started = performance.now();
+      await phase();
+      const seconds = (performance.now() - started) / 1000;
+      const own = process.cpuUsage(ownBefore);
+      return { seconds, cpu: { service: service.cpuSeconds() - serviceBefore, clients: (own.user + own.system) / 1e6 } };
+    };
 
-    delays.sort((a, b) => a - b);
-    console.log(`connections            ${connected}`);
-    console.log(`messages delivered     ${delays.length} of ${MEMBERS * ROUNDS} (${ROUNDS} rounds of ${MEMBERS} concurrent sends)`);
-    console.log(`delivery p50           ${ms(percentile(delays, 50))}`);
-    console.log(`delivery p99           ${ms(percentile(delays, 99))}`);
-    console.log(`delivery max           ${ms(delays[delays.length - 1])}`);
-    console.log(`throughput             ${(delays.length / seconds).toFixed(0)} msgs/s (${seconds.toFixed(2)} s)`);
+    // Bursts: every member sends one message at the same moment, ROUNDS times; this saturates the
+    // service, so the delays include the wait behind the rest of the burst.
+    const burst = await measure(async () => {
+      for (let round = 0; round < ROUNDS; round++) {
+        expected += MEMBERS;
+        for (const m of members) send(m, `burst ${round} m${m.index} to m${m.partner}`);
+        await allDelivered(`burst ${round + 1}`);
+      }
+    });
+    report(`bursts: ${ROUNDS} x ${MEMBERS} concurrent sends over ${connected} connections`, MEMBERS * ROUNDS, burst.seconds, burst.cpu);
+
+    // A steady pace below saturation: the delivery time of a message that does not queue.
+    const paced = await measure(async () => {
+      expected = PACED_COUNT;
+      const t0 = performance.now();
+      let sent = 0;
+      while (sent < PACED_COUNT) {
+        const due = Math.min(PACED_COUNT, Math.floor(((performance.now() - t0) / 1000) * PACED_RATE) + 1);
+        for (; sent < due; sent++) send(members[(sent * 7) % MEMBERS], `paced ${sent}`);
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      await allDelivered('the paced messages');
+    });
+    report(`steady: ${PACED_COUNT} messages at ${PACED_RATE} msgs/s from all members in turn`, PACED_COUNT, paced.seconds, paced.cpu);
     if (refused.length) console.log(`refused events         ${refused.length}, first: ${refused[0]}`);
   } finally {
     for (const m of members) m?.socket?.close();

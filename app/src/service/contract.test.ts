@@ -625,7 +625,7 @@ function next<T = any>(connection: RealtimeConnection, event: string, accept: (p
   });
 }
 
-function refusals(connection: RealtimeConnection): string[] {
+function refusalsSeen(connection: RealtimeConnection): string[] {
   const seen: string[] = [];
   connection.on(ChatEvents.Refused, (p: { event: string; message: string }) => seen.push(`${p.event}: ${p.message}`));
   return seen;
@@ -650,7 +650,7 @@ describe('the client against the local service', () => {
     const demoChat = await connect('demo', 'demo conversation');
     const partnerChat = await connect('partner', 'partner conversation');
     const partnerList = await connect('partner', 'partner chat list');
-    const refused = [demoChat, partnerChat, partnerList].map(refusals);
+    const refused = [demoChat, partnerChat, partnerList].map(refusalsSeen);
 
     partnerChat.emit(ChatEvents.StatusChanged, { id: partner, online: true });
     for (const [c, id] of [
@@ -713,7 +713,7 @@ describe('the client against the local service', () => {
     const other = world.otherBlindId;
     const chat = await connect('demo', 'blind conversation');
     const list = await connect('demo', 'blind chat list');
-    const refused = [chat, list].map(refusals);
+    const refused = [chat, list].map(refusalsSeen);
     chat.emit(BlindEvents.BlindroomJoin, { _id: blind });
     list.emit(BlindEvents.BlindroomJoin, { _id: blind });
     const firstList = next(list, BlindEvents.NewMessages1);
@@ -787,5 +787,93 @@ describe('the client against the local service', () => {
     const action = await createAppStore().dispatch(loginUser({ email: newcomer.email, password: NEW_PASSWORD, rememberMe: false }));
     expect(action.meta.requestStatus).toBe('rejected');
     expect(action.payload).toBe('Invalid email or password');
+  });
+});
+
+// What the screens show when the service refuses: the failure value of each operation.
+interface Refusal {
+  name: string;
+  /** a signed-out store when absent */
+  role?: Role;
+  operation: AnyOperation;
+  arg?: () => unknown;
+  /** the failure value */
+  value: unknown;
+  /** where the screens read it, when the operation has a section */
+  section?: (s: RootState) => unknown;
+}
+
+const envelopeFailure = (message: string | RegExp) => ({ status: false, message: typeof message === 'string' ? message : expect.stringMatching(message), data: null });
+
+const refusals: Refusal[] = [
+  {
+    name: 'loginUser with a wrong password',
+    operation: loginUser,
+    arg: () => ({ email: DEMO_EMAIL, password: 'Wrong@1234', rememberMe: false }),
+    value: 'Invalid email or password',
+    section: (s) => s.loginReducer.error,
+  },
+  {
+    name: 'signup with an address that is taken',
+    operation: signup,
+    arg: () => ({ firstName: 'Ada', lastName: 'Taken', email: DEMO_EMAIL, DOB: '1990-01-01', password: PASSWORD, confirmPassword: PASSWORD, rememberMe: false }),
+    value: 'This email address is already registered',
+    section: (s) => s.signupReducer.error,
+  },
+  {
+    name: 'verifyRecoverCode with a code that was never mailed',
+    operation: verifyRecoverCode,
+    arg: () => ({ code: '0000', firstName: 'No', lastName: 'Code', DOB: '1990-01-01', email: `no.code.${stamp}@example.test`, password: PASSWORD }),
+    value: envelopeFailure(/code/i),
+    section: (s) => s.signupotpReducer.error,
+  },
+  {
+    name: 'forgotRecoverCode with a wrong code',
+    operation: forgotRecoverCode,
+    arg: () => ({ email: DEMO_EMAIL, code: '0000' }),
+    value: envelopeFailure(/code/i),
+    section: (s) => s.forgototpReducer.error,
+  },
+  {
+    name: 'fetchUserProfile signed out',
+    operation: fetchUserProfile,
+    value: envelopeFailure(/./),
+    section: (s) => s.getuserprofileReducer.error,
+  },
+  {
+    name: "deleteAccount of another member's account",
+    role: 'demo',
+    operation: deleteAccount,
+    arg: () => ({ userId: world.partnerId }),
+    value: envelopeFailure(/./),
+    section: (s) => s.deleteaccountReducer.error,
+  },
+  {
+    name: 'updateProfile with a text file as the picture',
+    role: 'demo',
+    operation: updateProfile,
+    arg: (): FormEntry[] => {
+      const file = path.join(fileDir, 'not-a-picture.png');
+      writeFileSync(file, 'just some text, not a picture');
+      return [{ name: 'image', picture: pictureFile(pathToFileURL(file).href) }];
+    },
+    value: envelopeFailure(/picture/i),
+    section: (s) => s.updatingprofileReducer.error,
+  },
+];
+
+describe('refusals of the local service as the client sees them', () => {
+  test.each(refusals)('$name', async (r) => {
+    const store = r.role ? world.stores[r.role] : createAppStore();
+    const action = await store.dispatch(r.operation(r.arg?.()));
+    expect(action.meta.requestStatus).toBe('rejected');
+    expect(action.payload).toEqual(r.value);
+    if (r.section) expect(r.section(store.getState())).toEqual(r.value);
+  });
+
+  test("the refused deletion left the other member's account alone", async () => {
+    const action = await world.stores.partner.dispatch(fetchUserProfile());
+    expect(action.meta.requestStatus).toBe('fulfilled');
+    expect(state('partner').getuserprofileReducer.UserProfile[0]._id).toBe(world.partnerId);
   });
 });
