@@ -128,7 +128,7 @@ describe('ChatScreen', () => {
     await until(() => server.sent(connection).length >= 3, 'the introduction');
     await fireEvent.changeText(screen.getByLabelText('Your message...'), '   ');
     await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-    expect(Alert.alert).toHaveBeenCalledWith('Empty Message', 'Please enter a message to send.');
+    expect(Alert.alert).toHaveBeenCalledWith('Empty Message', 'Please enter a message to send.', undefined, undefined);
     await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(server.sent(connection).map(([e]) => e)).not.toContain('Sending_Messages');
     expect(screen.getByLabelText('Your message...').props.value).toBe('   ');

@@ -142,7 +142,7 @@ test('a failed submission alerts once and stays on the last question; sending ag
   await upload();
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(Alert.alert).toHaveBeenCalledTimes(1);
-  expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to update profile. Please try again.');
+  expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to update profile. Please try again.', undefined, undefined);
   expect(NavigationService.navigate).not.toHaveBeenCalledWith('Notification');
   expect(screen.getByRole('radio', { name: 'Sea' }).props.accessibilityState).toEqual({ checked: true });
   server.answer(UPLOAD, { json: { status: true, data: { updatedProfile: { _id: 'm1' } } } });

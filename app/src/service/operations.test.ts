@@ -1032,7 +1032,7 @@ describe('profile forms', () => {
       expect(action.type).toBe('user/completeProfile/rejected');
       expect(action.payload).toEqual(value);
       expect(store.getState().updateprofileReducer.error).toEqual(value);
-      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to update profile. Please try again.');
+      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to update profile. Please try again.', undefined, undefined);
       expect(NavigationService.navigate).not.toHaveBeenCalled();
     },
   );
@@ -1112,6 +1112,6 @@ describe('profile forms', () => {
     const store = createAppStore(signedIn as RootState);
     const action = await store.dispatch(updateProfile([{ name: 'firstName', value: 'Ada' }]));
     expect(action.payload).toEqual({ status: false, message: 'Gone' });
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Network Issue. Please try again.');
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Network Issue. Please try again.', undefined, undefined);
   });
 });
