@@ -86,7 +86,7 @@ describe('Profile', () => {
     expect(screen.getByText('Mia Lane')).toBeTruthy();
     expect(screen.getByText('Architect')).toBeTruthy();
     expect(screen.getByText('Walks by the river.')).toBeTruthy();
-    expect(screen.getByText('Unter den Linden 1, Berlin')).toBeTruthy();
+    expect(await screen.findByText('Unter den Linden 1, Berlin')).toBeTruthy();
     const lookup = server.requests.find((r) => r.url.startsWith('/google/maps/api/geocode/json'));
     expect(lookup?.url).toContain('latlng=52.5,13.4');
   });
