@@ -263,7 +263,8 @@ test('a new member signs up, confirms the mailed code, completes the profile, op
 
 test('a forgotten password is recovered through a mailed code and the new one signs in', async ({ page, request }) => {
   acceptDialogs(page);
-  const email = 'demo@velunor.app';
+  // A seeded member of its own: the demo account keeps its password for the other tests.
+  const email = 'ben.wolf@velunor.app';
   const newPassword = 'Fresh@2468';
   await page.goto('/');
   await page.getByText('CREATE AN ACCOUNT').click();
@@ -271,7 +272,7 @@ test('a forgotten password is recovered through a mailed code and the new one si
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
 
   await expect(page.getByText('FORGOT PASSWORD', { exact: true }).first()).toBeVisible();
-  await field(page, 'Email Address').fill('demo@velunor');
+  await field(page, 'Email Address').fill('ben.wolf@velunor');
   await field(page, 'Email Address').blur();
   await expect(page.getByText('Invalid email address')).toBeVisible();
   await field(page, 'Email Address').fill(email);

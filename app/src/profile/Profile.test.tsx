@@ -83,7 +83,7 @@ describe('Profile', () => {
     await open();
     const read = server.requests.find((r) => `${r.method} ${r.url}` === PROFILE);
     expect(read?.headers.authorization).toBe('Bearer token-of-me');
-    expect(screen.getByText('Mia Lane')).toBeTruthy();
+    expect(await screen.findByText('Mia Lane')).toBeTruthy();
     expect(screen.getByText('Architect')).toBeTruthy();
     expect(screen.getByText('Walks by the river.')).toBeTruthy();
     expect(await screen.findByText('Unter den Linden 1, Berlin')).toBeTruthy();
