@@ -10,7 +10,7 @@ run() {
   if ! "$@"; then status=1; fi
 }
 
-run npm test -w app -- --ci
+run npm test -w app -- --ci --maxWorkers=50%
 run npm test -w server
 run bash scripts/build-web.sh
 run npm test -w e2e
