@@ -149,19 +149,49 @@ const MEMBER_UPDATABLE = new Set([
 const MEMBER_COLUMNS = `m.*, b.id AS blind_id`;
 const MEMBER_FROM = `members m LEFT JOIN blind_profiles b ON b.member_id = m.id`;
 
+/**
+ * Prepared statements kept per storage. The fixed statements are a few dozen; texts with a list of
+ * marks (`IN (?, ?, …)`) vary with the list's length, so the least recently used ones are dropped
+ * beyond this many.
+ */
+const STATEMENT_CACHE_SIZE = 200;
+
 export class Storage {
   readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(file: string) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    // A commit waits for the write-ahead log but not for a disk sync: nothing is lost when the
+    // process dies, a power loss may lose the last transactions.
+    this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.migrate();
   }
 
   close(): void {
+    this.statements.clear();
     this.db.close();
+  }
+
+  /** The prepared statement for `text`, compiled on its first use. */
+  private sql(text: string): Database.Statement {
+    const cached = this.statements.get(text);
+    if (cached) {
+      // most recently used last, so eviction takes the oldest first
+      this.statements.delete(text);
+      this.statements.set(text, cached);
+      return cached;
+    }
+    const statement = this.db.prepare(text);
+    this.statements.set(text, statement);
+    if (this.statements.size > STATEMENT_CACHE_SIZE) {
+      const oldest = this.statements.keys().next().value as string;
+      this.statements.delete(oldest);
+    }
+    return statement;
   }
 
   private migrate(): void {
@@ -169,21 +199,25 @@ export class Storage {
       `CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`,
     );
     const applied = new Set(
-      (this.db.prepare(`SELECT version FROM schema_migrations`).all() as { version: number }[]).map((r) => r.version),
+      (this.sql(`SELECT version FROM schema_migrations`).all() as { version: number }[]).map(
+        (r) => r.version,
+      ),
     );
     for (const m of migrations) {
       if (applied.has(m.version)) continue;
       this.db.transaction(() => {
         this.db.exec(m.sql);
-        this.db
-          .prepare(`INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)`)
-          .run(m.version, m.name, new Date().toISOString());
+        this.sql(`INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)`).run(
+          m.version,
+          m.name,
+          new Date().toISOString(),
+        );
       })();
     }
   }
 
   schemaVersion(): number {
-    const row = this.db.prepare(`SELECT MAX(version) AS v FROM schema_migrations`).get() as { v: number | null };
+    const row = this.sql(`SELECT MAX(version) AS v FROM schema_migrations`).get() as { v: number | null };
     return row.v ?? 0;
   }
 
@@ -194,7 +228,7 @@ export class Storage {
   // ---- members ----
 
   countMembers(): number {
-    return (this.db.prepare(`SELECT COUNT(*) AS n FROM members`).get() as { n: number }).n;
+    return (this.sql(`SELECT COUNT(*) AS n FROM members`).get() as { n: number }).n;
   }
 
   insertMember(row: {
@@ -206,30 +240,37 @@ export class Storage {
     dob: string;
     created_at: string;
   }): void {
-    this.db
-      .prepare(
-        `INSERT INTO members (id, email, password_hash, first_name, last_name, dob, created_at, updated_at)
+    this.sql(
+      `INSERT INTO members (id, email, password_hash, first_name, last_name, dob, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(row.id, row.email, row.password_hash, row.first_name, row.last_name, row.dob, row.created_at, row.created_at);
+    ).run(
+      row.id,
+      row.email,
+      row.password_hash,
+      row.first_name,
+      row.last_name,
+      row.dob,
+      row.created_at,
+      row.created_at,
+    );
   }
 
   memberById(id: string): MemberRow | undefined {
-    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id = ?`).get(id) as
-      | MemberRow
-      | undefined;
+    return this.sql(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id = ?`).get(id) as
+      MemberRow | undefined;
   }
 
   memberByEmail(email: string): MemberRow | undefined {
-    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.email = ?`).get(email) as
-      | MemberRow
-      | undefined;
+    return this.sql(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.email = ?`).get(email) as
+      MemberRow | undefined;
   }
 
   membersByIds(ids: string[]): MemberRow[] {
     if (ids.length === 0) return [];
     const marks = ids.map(() => '?').join(', ');
-    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id IN (${marks})`).all(...ids) as MemberRow[];
+    return this.sql(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id IN (${marks})`).all(
+      ...ids,
+    ) as MemberRow[];
   }
 
   updateMember(id: string, changes: MemberUpdate, now: string): void {
@@ -237,19 +278,19 @@ export class Storage {
     if (keys.length === 0) return;
     const sets = keys.map((k) => `${k} = ?`).join(', ');
     const values = keys.map((k) => (changes as Record<string, unknown>)[k]);
-    this.db.prepare(`UPDATE members SET ${sets}, updated_at = ? WHERE id = ?`).run(...values, now, id);
+    this.sql(`UPDATE members SET ${sets}, updated_at = ? WHERE id = ?`).run(...values, now, id);
   }
 
   setPassword(id: string, passwordHash: string, now: string): void {
-    this.db.prepare(`UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?`).run(passwordHash, now, id);
+    this.sql(`UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?`).run(passwordHash, now, id);
   }
 
   setOnline(id: string, online: boolean): void {
-    this.db.prepare(`UPDATE members SET online = ? WHERE id = ?`).run(online ? 1 : 0, id);
+    this.sql(`UPDATE members SET online = ? WHERE id = ?`).run(online ? 1 : 0, id);
   }
 
   deleteMember(id: string): void {
-    this.db.prepare(`DELETE FROM members WHERE id = ?`).run(id);
+    this.sql(`DELETE FROM members WHERE id = ?`).run(id);
   }
 
   /**
@@ -258,9 +299,8 @@ export class Storage {
    */
   discover(memberId: string, gender: string[] | null, limit: number): MemberRow[] {
     const genderClause = gender ? `AND m.gender IN (${gender.map(() => '?').join(', ')})` : '';
-    return this.db
-      .prepare(
-        `SELECT ${MEMBER_COLUMNS},
+    return this.sql(
+      `SELECT ${MEMBER_COLUMNS},
                 CASE WHEN l.from_id IS NULL THEN 0 ELSE 1 END AS liked_me
          FROM ${MEMBER_FROM}
          LEFT JOIN swipes l ON l.from_id = m.id AND l.to_id = ? AND l.kind = 'like'
@@ -269,127 +309,137 @@ export class Storage {
            ${genderClause}
          ORDER BY liked_me DESC, m.created_at DESC, m.id
          LIMIT ?`,
-      )
-      .all(memberId, memberId, memberId, ...(gender ?? []), limit) as MemberRow[];
+    ).all(memberId, memberId, memberId, ...(gender ?? []), limit) as MemberRow[];
   }
 
   // ---- sessions ----
 
   insertSession(tokenHash: string, memberId: string, kind: string, expiresAt: string, now: string): void {
-    this.db
-      .prepare(`INSERT INTO sessions (token_hash, member_id, kind, expires_at, created_at) VALUES (?, ?, ?, ?, ?)`)
-      .run(tokenHash, memberId, kind, expiresAt, now);
+    this.sql(
+      `INSERT INTO sessions (token_hash, member_id, kind, expires_at, created_at) VALUES (?, ?, ?, ?, ?)`,
+    ).run(tokenHash, memberId, kind, expiresAt, now);
   }
 
   sessionByHash(tokenHash: string): { member_id: string; kind: string; expires_at: string } | undefined {
-    return this.db.prepare(`SELECT member_id, kind, expires_at FROM sessions WHERE token_hash = ?`).get(tokenHash) as
-      | { member_id: string; kind: string; expires_at: string }
-      | undefined;
+    return this.sql(`SELECT member_id, kind, expires_at FROM sessions WHERE token_hash = ?`).get(
+      tokenHash,
+    ) as { member_id: string; kind: string; expires_at: string } | undefined;
   }
 
   deleteSessionsOf(memberId: string, kind?: string): void {
-    if (kind) this.db.prepare(`DELETE FROM sessions WHERE member_id = ? AND kind = ?`).run(memberId, kind);
-    else this.db.prepare(`DELETE FROM sessions WHERE member_id = ?`).run(memberId);
+    if (kind) this.sql(`DELETE FROM sessions WHERE member_id = ? AND kind = ?`).run(memberId, kind);
+    else this.sql(`DELETE FROM sessions WHERE member_id = ?`).run(memberId);
   }
 
   deleteExpiredSessions(now: string): void {
-    this.db.prepare(`DELETE FROM sessions WHERE expires_at < ?`).run(now);
+    this.sql(`DELETE FROM sessions WHERE expires_at < ?`).run(now);
   }
 
   // ---- codes and outbox ----
 
   replaceCode(row: CodeRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO codes (email, purpose, code_hash, attempts, expires_at, created_at) VALUES (?, ?, ?, 0, ?, ?)
+    this.sql(
+      `INSERT INTO codes (email, purpose, code_hash, attempts, expires_at, created_at) VALUES (?, ?, ?, 0, ?, ?)
          ON CONFLICT (email, purpose) DO UPDATE SET code_hash = excluded.code_hash, attempts = 0,
            expires_at = excluded.expires_at, created_at = excluded.created_at`,
-      )
-      .run(row.email, row.purpose, row.code_hash, row.expires_at, row.created_at);
+    ).run(row.email, row.purpose, row.code_hash, row.expires_at, row.created_at);
   }
 
   codeFor(email: string, purpose: string): CodeRow | undefined {
-    return this.db.prepare(`SELECT * FROM codes WHERE email = ? AND purpose = ?`).get(email, purpose) as
-      | CodeRow
-      | undefined;
+    return this.sql(`SELECT * FROM codes WHERE email = ? AND purpose = ?`).get(email, purpose) as
+      CodeRow | undefined;
   }
 
   countCodeAttempt(email: string, purpose: string): void {
-    this.db.prepare(`UPDATE codes SET attempts = attempts + 1 WHERE email = ? AND purpose = ?`).run(email, purpose);
+    this.sql(`UPDATE codes SET attempts = attempts + 1 WHERE email = ? AND purpose = ?`).run(email, purpose);
   }
 
   deleteCode(email: string, purpose: string): void {
-    this.db.prepare(`DELETE FROM codes WHERE email = ? AND purpose = ?`).run(email, purpose);
+    this.sql(`DELETE FROM codes WHERE email = ? AND purpose = ?`).run(email, purpose);
   }
 
   insertOutbox(row: OutboxRow): void {
-    this.db
-      .prepare(`INSERT INTO outbox (id, to_addr, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
-      .run(row.id, row.to_addr, row.subject, row.body, row.code, row.created_at);
+    this.sql(
+      `INSERT INTO outbox (id, to_addr, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(row.id, row.to_addr, row.subject, row.body, row.code, row.created_at);
   }
 
   outboxFor(email: string, limit: number): OutboxRow[] {
-    return this.db
-      .prepare(`SELECT * FROM outbox WHERE to_addr = ? ORDER BY created_at DESC, id DESC LIMIT ?`)
-      .all(email, limit) as OutboxRow[];
+    return this.sql(`SELECT * FROM outbox WHERE to_addr = ? ORDER BY created_at DESC, id DESC LIMIT ?`).all(
+      email,
+      limit,
+    ) as OutboxRow[];
   }
 
   // ---- catalogues and contents ----
 
   insertCatalogue(table: 'attributes' | 'blind_attributes', id: string, name: string, sort: number): void {
-    this.db.prepare(`INSERT INTO ${table} (id, name, sort) VALUES (?, ?, ?)`).run(id, name, sort);
+    this.sql(`INSERT INTO ${table} (id, name, sort) VALUES (?, ?, ?)`).run(id, name, sort);
   }
 
-  insertInterest(table: 'interests' | 'blind_interests', id: string, name: string, image: string, sort: number): void {
-    this.db.prepare(`INSERT INTO ${table} (id, name, image, sort) VALUES (?, ?, ?, ?)`).run(id, name, image, sort);
+  insertInterest(
+    table: 'interests' | 'blind_interests',
+    id: string,
+    name: string,
+    image: string,
+    sort: number,
+  ): void {
+    this.sql(`INSERT INTO ${table} (id, name, image, sort) VALUES (?, ?, ?, ?)`).run(id, name, image, sort);
   }
 
   insertQuestion(id: string, question: string, answers: string[], sort: number): void {
-    this.db
-      .prepare(`INSERT INTO questions (id, question, answers, sort) VALUES (?, ?, ?, ?)`)
-      .run(id, question, JSON.stringify(answers), sort);
+    this.sql(`INSERT INTO questions (id, question, answers, sort) VALUES (?, ?, ?, ?)`).run(
+      id,
+      question,
+      JSON.stringify(answers),
+      sort,
+    );
   }
 
   insertBlindQuestion(id: string, question: string, answers: string[], kind: string, sort: number): void {
-    this.db
-      .prepare(`INSERT INTO blind_questions (id, question, answers, kind, sort) VALUES (?, ?, ?, ?, ?)`)
-      .run(id, question, JSON.stringify(answers), kind, sort);
+    this.sql(`INSERT INTO blind_questions (id, question, answers, kind, sort) VALUES (?, ?, ?, ?, ?)`).run(
+      id,
+      question,
+      JSON.stringify(answers),
+      kind,
+      sort,
+    );
   }
 
   insertContent(id: string, name: string, description: string): void {
-    this.db.prepare(`INSERT INTO contents (id, name, description) VALUES (?, ?, ?)`).run(id, name, description);
+    this.sql(`INSERT INTO contents (id, name, description) VALUES (?, ?, ?)`).run(id, name, description);
   }
 
   attributes(): CatalogueRow[] {
-    return this.db.prepare(`SELECT * FROM attributes ORDER BY sort`).all() as CatalogueRow[];
+    return this.sql(`SELECT * FROM attributes ORDER BY sort`).all() as CatalogueRow[];
   }
 
   interests(): CatalogueRow[] {
-    return this.db.prepare(`SELECT * FROM interests ORDER BY sort`).all() as CatalogueRow[];
+    return this.sql(`SELECT * FROM interests ORDER BY sort`).all() as CatalogueRow[];
   }
 
   questions(): QuestionRow[] {
-    return this.db.prepare(`SELECT * FROM questions ORDER BY sort`).all() as QuestionRow[];
+    return this.sql(`SELECT * FROM questions ORDER BY sort`).all() as QuestionRow[];
   }
 
   blindAttributes(): CatalogueRow[] {
-    return this.db.prepare(`SELECT * FROM blind_attributes ORDER BY sort`).all() as CatalogueRow[];
+    return this.sql(`SELECT * FROM blind_attributes ORDER BY sort`).all() as CatalogueRow[];
   }
 
   blindInterests(): CatalogueRow[] {
-    return this.db.prepare(`SELECT * FROM blind_interests ORDER BY sort`).all() as CatalogueRow[];
+    return this.sql(`SELECT * FROM blind_interests ORDER BY sort`).all() as CatalogueRow[];
   }
 
   blindQuestions(kind: string): QuestionRow[] {
-    return this.db.prepare(`SELECT * FROM blind_questions WHERE kind = ? ORDER BY sort`).all(kind) as QuestionRow[];
+    return this.sql(`SELECT * FROM blind_questions WHERE kind = ? ORDER BY sort`).all(kind) as QuestionRow[];
   }
 
   blindQuestionById(id: string): QuestionRow | undefined {
-    return this.db.prepare(`SELECT * FROM blind_questions WHERE id = ?`).get(id) as QuestionRow | undefined;
+    return this.sql(`SELECT * FROM blind_questions WHERE id = ?`).get(id) as QuestionRow | undefined;
   }
 
   contents(): { id: string; name: string; description: string }[] {
-    return this.db.prepare(`SELECT * FROM contents ORDER BY name`).all() as {
+    return this.sql(`SELECT * FROM contents ORDER BY name`).all() as {
       id: string;
       name: string;
       description: string;
@@ -399,18 +449,15 @@ export class Storage {
   // ---- swipes ----
 
   swipe(fromId: string, toId: string, kind: 'like' | 'dislike', now: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO swipes (from_id, to_id, kind, created_at) VALUES (?, ?, ?, ?)
+    this.sql(
+      `INSERT INTO swipes (from_id, to_id, kind, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (from_id, to_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
-      )
-      .run(fromId, toId, kind, now);
+    ).run(fromId, toId, kind, now);
   }
 
   swipeOf(fromId: string, toId: string): string | undefined {
-    const row = this.db.prepare(`SELECT kind FROM swipes WHERE from_id = ? AND to_id = ?`).get(fromId, toId) as
-      | { kind: string }
-      | undefined;
+    const row = this.sql(`SELECT kind FROM swipes WHERE from_id = ? AND to_id = ?`).get(fromId, toId) as
+      { kind: string } | undefined;
     return row?.kind;
   }
 
@@ -419,119 +466,108 @@ export class Storage {
    * first, then the most recent likes.
    */
   likedBy(memberId: string): (MemberRow & { mutual: number })[] {
-    return this.db
-      .prepare(
-        `SELECT ${MEMBER_COLUMNS}, CASE WHEN mine.kind = 'like' THEN 1 ELSE 0 END AS mutual
+    return this.sql(
+      `SELECT ${MEMBER_COLUMNS}, CASE WHEN mine.kind = 'like' THEN 1 ELSE 0 END AS mutual
          FROM swipes s
          JOIN members m ON m.id = s.from_id
          LEFT JOIN blind_profiles b ON b.member_id = m.id
          LEFT JOIN swipes mine ON mine.from_id = ? AND mine.to_id = s.from_id
          WHERE s.to_id = ? AND s.kind = 'like' AND (mine.kind IS NULL OR mine.kind = 'like')
          ORDER BY mutual DESC, s.created_at DESC`,
-      )
-      .all(memberId, memberId) as (MemberRow & { mutual: number })[];
+    ).all(memberId, memberId) as (MemberRow & { mutual: number })[];
   }
 
   // ---- messages ----
 
   insertMessage(row: MessageRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO messages (id, sender_id, receiver_id, body, delivered, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(row.id, row.sender_id, row.receiver_id, row.body, row.delivered, row.read_at, row.created_at);
+    this.sql(
+      `INSERT INTO messages (id, sender_id, receiver_id, body, delivered, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(row.id, row.sender_id, row.receiver_id, row.body, row.delivered, row.read_at, row.created_at);
   }
 
   conversation(a: string, b: string): MessageRow[] {
-    return this.db
-      .prepare(
-        `SELECT * FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
+    return this.sql(
+      `SELECT * FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
          ORDER BY created_at, id`,
-      )
-      .all(a, b, b, a) as MessageRow[];
+    ).all(a, b, b, a) as MessageRow[];
   }
 
   markDelivered(ids: string[], readAt: string | null): void {
     if (ids.length === 0) return;
     const marks = ids.map(() => '?').join(', ');
     if (readAt)
-      this.db
-        .prepare(`UPDATE messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE id IN (${marks})`)
-        .run(readAt, ...ids);
-    else this.db.prepare(`UPDATE messages SET delivered = 1 WHERE id IN (${marks})`).run(...ids);
+      this.sql(
+        `UPDATE messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE id IN (${marks})`,
+      ).run(readAt, ...ids);
+    else this.sql(`UPDATE messages SET delivered = 1 WHERE id IN (${marks})`).run(...ids);
   }
 
   /** Marks what `from` sent to `to` as delivered and read (the addressee opened the conversation). */
   markConversationRead(from: string, to: string, now: string): void {
-    this.db
-      .prepare(
-        `UPDATE messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE sender_id = ? AND receiver_id = ?`,
-      )
-      .run(now, from, to);
+    this.sql(
+      `UPDATE messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE sender_id = ? AND receiver_id = ?`,
+    ).run(now, from, to);
   }
 
   /** Deletes the listed messages, but only those the member wrote. Returns the deleted rows. */
   deleteOwnMessages(senderId: string, ids: string[]): MessageRow[] {
     if (ids.length === 0) return [];
     const marks = ids.map(() => '?').join(', ');
-    const rows = this.db
-      .prepare(`SELECT * FROM messages WHERE sender_id = ? AND id IN (${marks})`)
-      .all(senderId, ...ids) as MessageRow[];
-    this.db.prepare(`DELETE FROM messages WHERE sender_id = ? AND id IN (${marks})`).run(senderId, ...ids);
+    const rows = this.sql(`SELECT * FROM messages WHERE sender_id = ? AND id IN (${marks})`).all(
+      senderId,
+      ...ids,
+    ) as MessageRow[];
+    this.sql(`DELETE FROM messages WHERE sender_id = ? AND id IN (${marks})`).run(senderId, ...ids);
     return rows;
   }
 
   /** All messages the member sent or received, newest first (the chat list groups them). */
   messagesOf(memberId: string): MessageRow[] {
-    return this.db
-      .prepare(`SELECT * FROM messages WHERE sender_id = ? OR receiver_id = ? ORDER BY created_at DESC, id DESC`)
-      .all(memberId, memberId) as MessageRow[];
+    return this.sql(
+      `SELECT * FROM messages WHERE sender_id = ? OR receiver_id = ? ORDER BY created_at DESC, id DESC`,
+    ).all(memberId, memberId) as MessageRow[];
   }
 
   hasConversation(a: string, b: string): boolean {
-    return !!this.db
-      .prepare(
-        `SELECT 1 AS x FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?) LIMIT 1`,
-      )
-      .get(a, b, b, a);
+    return !!this.sql(
+      `SELECT 1 AS x FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?) LIMIT 1`,
+    ).get(a, b, b, a);
   }
 
   // ---- check-ins ----
 
   insertCheckin(row: CheckinRow): void {
-    this.db
-      .prepare(`INSERT INTO checkins (id, member_id, mode, visit_location, name, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
-      .run(row.id, row.member_id, row.mode, row.visit_location, row.name, row.created_at);
+    this.sql(
+      `INSERT INTO checkins (id, member_id, mode, visit_location, name, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(row.id, row.member_id, row.mode, row.visit_location, row.name, row.created_at);
   }
 
   checkinsOf(memberId: string, publicOnly: boolean): CheckinRow[] {
     const extra = publicOnly ? `AND mode = 'public'` : '';
-    return this.db
-      .prepare(`SELECT * FROM checkins WHERE member_id = ? ${extra} ORDER BY created_at DESC, id`)
-      .all(memberId) as CheckinRow[];
+    return this.sql(`SELECT * FROM checkins WHERE member_id = ? ${extra} ORDER BY created_at DESC, id`).all(
+      memberId,
+    ) as CheckinRow[];
   }
 
   // ---- push ----
 
   insertPushToken(token: string, now: string): void {
-    this.db.prepare(`INSERT INTO push_tokens (token, created_at) VALUES (?, ?)`).run(token, now);
+    this.sql(`INSERT INTO push_tokens (token, created_at) VALUES (?, ?)`).run(token, now);
   }
 
   pushTokenExists(token: string): boolean {
-    return !!this.db.prepare(`SELECT 1 AS x FROM push_tokens WHERE token = ?`).get(token);
+    return !!this.sql(`SELECT 1 AS x FROM push_tokens WHERE token = ?`).get(token);
   }
 
   upsertDevice(memberId: string, deviceToken: string, deviceType: string, now: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO devices (member_id, device_token, device_type, updated_at) VALUES (?, ?, ?, ?)
+    this.sql(
+      `INSERT INTO devices (member_id, device_token, device_type, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (member_id, device_token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
-      )
-      .run(memberId, deviceToken, deviceType, now);
+    ).run(memberId, deviceToken, deviceType, now);
   }
 
   devicesOf(memberId: string): { device_token: string; device_type: string }[] {
-    return this.db.prepare(`SELECT device_token, device_type FROM devices WHERE member_id = ?`).all(memberId) as {
+    return this.sql(`SELECT device_token, device_type FROM devices WHERE member_id = ?`).all(memberId) as {
       device_token: string;
       device_type: string;
     }[];
@@ -540,147 +576,136 @@ export class Storage {
   // ---- blind room ----
 
   insertBlindProfile(row: BlindProfileRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO blind_profiles (id, member_id, first_name, last_name, profession, gender, dob, attributes, interests,
+    this.sql(
+      `INSERT INTO blind_profiles (id, member_id, first_name, last_name, profession, gender, dob, attributes, interests,
            questions, description, feeling, quote, anon_name, meet_answer, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        row.id,
-        row.member_id,
-        row.first_name,
-        row.last_name,
-        row.profession,
-        row.gender,
-        row.dob,
-        row.attributes,
-        row.interests,
-        row.questions,
-        row.description,
-        row.feeling,
-        row.quote,
-        row.anon_name,
-        row.meet_answer,
-        row.created_at,
-      );
+    ).run(
+      row.id,
+      row.member_id,
+      row.first_name,
+      row.last_name,
+      row.profession,
+      row.gender,
+      row.dob,
+      row.attributes,
+      row.interests,
+      row.questions,
+      row.description,
+      row.feeling,
+      row.quote,
+      row.anon_name,
+      row.meet_answer,
+      row.created_at,
+    );
   }
 
   blindProfileById(id: string): BlindProfileRow | undefined {
-    return this.db.prepare(`SELECT * FROM blind_profiles WHERE id = ?`).get(id) as BlindProfileRow | undefined;
+    return this.sql(`SELECT * FROM blind_profiles WHERE id = ?`).get(id) as BlindProfileRow | undefined;
   }
 
   blindProfileOfMember(memberId: string): BlindProfileRow | undefined {
-    return this.db.prepare(`SELECT * FROM blind_profiles WHERE member_id = ?`).get(memberId) as
-      | BlindProfileRow
-      | undefined;
+    return this.sql(`SELECT * FROM blind_profiles WHERE member_id = ?`).get(memberId) as
+      BlindProfileRow | undefined;
   }
 
   blindProfilesByIds(ids: string[]): BlindProfileRow[] {
     if (ids.length === 0) return [];
     const marks = ids.map(() => '?').join(', ');
-    return this.db.prepare(`SELECT * FROM blind_profiles WHERE id IN (${marks})`).all(...ids) as BlindProfileRow[];
+    return this.sql(`SELECT * FROM blind_profiles WHERE id IN (${marks})`).all(...ids) as BlindProfileRow[];
   }
 
   deleteBlindProfile(id: string): void {
-    this.db.prepare(`DELETE FROM blind_profiles WHERE id = ?`).run(id);
+    this.sql(`DELETE FROM blind_profiles WHERE id = ?`).run(id);
   }
 
   /** The blind deck: other blind profiles the member is not yet paired with. */
   blindDeck(blindId: string, limit: number): BlindProfileRow[] {
-    return this.db
-      .prepare(
-        `SELECT b.* FROM blind_profiles b
+    return this.sql(
+      `SELECT b.* FROM blind_profiles b
          WHERE b.id <> ?
            AND NOT EXISTS (SELECT 1 FROM blind_pairs p WHERE (p.low_id = ? AND p.high_id = b.id) OR (p.high_id = ? AND p.low_id = b.id))
          ORDER BY b.created_at DESC, b.id
          LIMIT ?`,
-      )
-      .all(blindId, blindId, blindId, limit) as BlindProfileRow[];
+    ).all(blindId, blindId, blindId, limit) as BlindProfileRow[];
   }
 
   setMeetAnswer(blindId: string, answer: boolean): void {
-    this.db.prepare(`UPDATE blind_profiles SET meet_answer = ? WHERE id = ?`).run(answer ? 1 : 0, blindId);
+    this.sql(`UPDATE blind_profiles SET meet_answer = ? WHERE id = ?`).run(answer ? 1 : 0, blindId);
   }
 
   blindPair(a: string, b: string): BlindPairRow | undefined {
     const [low, high] = a < b ? [a, b] : [b, a];
-    return this.db.prepare(`SELECT * FROM blind_pairs WHERE low_id = ? AND high_id = ?`).get(low, high) as
-      | BlindPairRow
-      | undefined;
+    return this.sql(`SELECT * FROM blind_pairs WHERE low_id = ? AND high_id = ?`).get(low, high) as
+      BlindPairRow | undefined;
   }
 
   insertBlindPair(id: string, a: string, b: string, now: string): void {
     const [low, high] = a < b ? [a, b] : [b, a];
-    this.db
-      .prepare(
-        `INSERT INTO blind_pairs (id, low_id, high_id, low_continue, high_continue, created_at) VALUES (?, ?, ?, NULL, NULL, ?)
+    this.sql(
+      `INSERT INTO blind_pairs (id, low_id, high_id, low_continue, high_continue, created_at) VALUES (?, ?, ?, NULL, NULL, ?)
          ON CONFLICT (low_id, high_id) DO NOTHING`,
-      )
-      .run(id, low, high, now);
+    ).run(id, low, high, now);
   }
 
   blindPairsOf(blindId: string): BlindPairRow[] {
-    return this.db
-      .prepare(`SELECT * FROM blind_pairs WHERE low_id = ? OR high_id = ? ORDER BY created_at, id`)
-      .all(blindId, blindId) as BlindPairRow[];
+    return this.sql(`SELECT * FROM blind_pairs WHERE low_id = ? OR high_id = ? ORDER BY created_at, id`).all(
+      blindId,
+      blindId,
+    ) as BlindPairRow[];
   }
 
   setContinueAnswer(pair: BlindPairRow, blindId: string, answer: boolean): void {
     const column = pair.low_id === blindId ? 'low_continue' : 'high_continue';
-    this.db.prepare(`UPDATE blind_pairs SET ${column} = ? WHERE id = ?`).run(answer ? 1 : 0, pair.id);
+    this.sql(`UPDATE blind_pairs SET ${column} = ? WHERE id = ?`).run(answer ? 1 : 0, pair.id);
   }
 
   insertBlindMessage(row: MessageRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO blind_messages (id, sender_id, receiver_id, body, delivered, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(row.id, row.sender_id, row.receiver_id, row.body, row.delivered, row.read_at, row.created_at);
+    this.sql(
+      `INSERT INTO blind_messages (id, sender_id, receiver_id, body, delivered, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(row.id, row.sender_id, row.receiver_id, row.body, row.delivered, row.read_at, row.created_at);
   }
 
   blindConversation(a: string, b: string): MessageRow[] {
-    return this.db
-      .prepare(
-        `SELECT * FROM blind_messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
+    return this.sql(
+      `SELECT * FROM blind_messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
          ORDER BY created_at, id`,
-      )
-      .all(a, b, b, a) as MessageRow[];
+    ).all(a, b, b, a) as MessageRow[];
   }
 
   markBlindDelivered(ids: string[], readAt: string | null): void {
     if (ids.length === 0) return;
     const marks = ids.map(() => '?').join(', ');
     if (readAt)
-      this.db
-        .prepare(`UPDATE blind_messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE id IN (${marks})`)
-        .run(readAt, ...ids);
-    else this.db.prepare(`UPDATE blind_messages SET delivered = 1 WHERE id IN (${marks})`).run(...ids);
+      this.sql(
+        `UPDATE blind_messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE id IN (${marks})`,
+      ).run(readAt, ...ids);
+    else this.sql(`UPDATE blind_messages SET delivered = 1 WHERE id IN (${marks})`).run(...ids);
   }
 
   markBlindConversationRead(from: string, to: string, now: string): void {
-    this.db
-      .prepare(
-        `UPDATE blind_messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE sender_id = ? AND receiver_id = ?`,
-      )
-      .run(now, from, to);
+    this.sql(
+      `UPDATE blind_messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE sender_id = ? AND receiver_id = ?`,
+    ).run(now, from, to);
   }
 
   deleteOwnBlindMessages(senderId: string, ids: string[]): number {
     if (ids.length === 0) return 0;
     const marks = ids.map(() => '?').join(', ');
-    return this.db.prepare(`DELETE FROM blind_messages WHERE sender_id = ? AND id IN (${marks})`).run(senderId, ...ids)
-      .changes;
+    return this.sql(`DELETE FROM blind_messages WHERE sender_id = ? AND id IN (${marks})`).run(
+      senderId,
+      ...ids,
+    ).changes;
   }
 
   blindMessagesOf(blindId: string): MessageRow[] {
-    return this.db
-      .prepare(`SELECT * FROM blind_messages WHERE sender_id = ? OR receiver_id = ? ORDER BY created_at DESC, id DESC`)
-      .all(blindId, blindId) as MessageRow[];
+    return this.sql(
+      `SELECT * FROM blind_messages WHERE sender_id = ? OR receiver_id = ? ORDER BY created_at DESC, id DESC`,
+    ).all(blindId, blindId) as MessageRow[];
   }
 
   /** Blind profiles created before the cut-off; their pairs and messages go with them (cascade). */
   expiredBlindProfiles(cutoff: string): BlindProfileRow[] {
-    return this.db.prepare(`SELECT * FROM blind_profiles WHERE created_at < ?`).all(cutoff) as BlindProfileRow[];
+    return this.sql(`SELECT * FROM blind_profiles WHERE created_at < ?`).all(cutoff) as BlindProfileRow[];
   }
 }
