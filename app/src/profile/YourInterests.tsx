@@ -1,19 +1,17 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AuthFrame } from '../account/AuthFrame';
 import { imageAddress } from '../service/ServiceConfig';
-import { NavigationService } from '../shell/navigation/NavigationService';
 import type { AuthStackParamList } from '../shell/navigation/paramLists';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
-import { showToast } from '../shell/toast';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { ChoicePill } from './ChoicePill';
 import { WizardActions } from './WizardActions';
 import { getAllInterestes } from './getAllInterestes';
-import { receivedWizardData, toggled } from './wizardSteps';
+import { useChoiceStep } from './useChoiceStep';
 
 export const TOO_FEW_INTERESTS = 'Please Select Atleast Any 2 Your Interests';
 
@@ -22,23 +20,18 @@ export function YourInterests() {
   const route = useRoute<RouteProp<AuthStackParamList, 'YourInterests'>>();
   const dispatch = useAppDispatch();
   const list = useAppSelector((state) => state.getallinterestsReducer.interests);
-  const [chosen, setChosen] = useState<string[]>([]);
+  const { chosen, toggle, onContinue, onSkip } = useChoiceStep({
+    params: route.params,
+    next: 'PersonalityQuiz',
+    field: 'interests',
+    tooFew: TOO_FEW_INTERESTS,
+  });
 
   useEffect(() => {
     void dispatch(getAllInterestes());
   }, [dispatch]);
 
   const catalogue = (Array.isArray(list) ? list : []).filter((i) => typeof i?._id === 'string');
-
-  const onContinue = () => {
-    if (chosen.length < 2) {
-      showToast({ type: 'error', text1: TOO_FEW_INTERESTS });
-      return;
-    }
-    NavigationService.navigate('PersonalityQuiz', { formData: { ...receivedWizardData(route.params), interests: [...chosen] } });
-  };
-
-  const onSkip = () => NavigationService.navigate('PersonalityQuiz', { formData: route.params?.formData ?? {} });
 
   return (
     <AuthFrame back>
@@ -52,9 +45,13 @@ export function YourInterests() {
             <ChoicePill
               key={i._id}
               text={String(i.name ?? '')}
-              icon={typeof i.interestImage === 'string' && i.interestImage ? imageAddress(i.interestImage) : undefined}
+              icon={
+                typeof i.interestImage === 'string' && i.interestImage
+                  ? imageAddress(i.interestImage)
+                  : undefined
+              }
               chosen={chosen.includes(i._id)}
-              onPress={() => setChosen((c) => toggled(c, i._id))}
+              onPress={() => toggle(i._id)}
             />
           ))}
         </View>
@@ -67,6 +64,13 @@ export function YourInterests() {
 const styles = StyleSheet.create({
   column: { width: '100%', alignItems: 'center', paddingHorizontal: 20, paddingTop: 50 },
   heading: { color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold },
-  lead: { color: colors.darkgray, fontSize: size.small, fontFamily: family.Urbanist_Medium, marginTop: 8, marginBottom: 20, textAlign: 'center' },
+  lead: {
+    color: colors.darkgray,
+    fontSize: size.small,
+    fontFamily: family.Urbanist_Medium,
+    marginTop: 8,
+    marginBottom: 20,
+    textAlign: 'center',
+  },
   grid: { width: '100%', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });
