@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
 import { images } from '../kit/images';
@@ -11,6 +11,13 @@ import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { WP } from '../shell/theme/screenSize';
 import { textOf } from './memberList';
+import { settings } from '../shell/settings';
+
+/**
+ * In browsers a card picture that needs no header is a plain image: the deck mounts a card per
+ * swipe, and the full picture view costs far more to start than the browser's own image.
+ */
+const plainPicture = Platform.OS === 'web' && !settings.pictureHeader;
 
 /** A card is 30 narrower than the screen and as high as the screen is wide. */
 export function cardSize(): { width: number; height: number } {
@@ -30,7 +37,9 @@ export const MemberCard = React.memo(function MemberCard({ member }: { member: M
     <View style={[styles.card, { width, height }]}>
       {/* The picture never takes the pointer: a browser would start dragging the image itself. */}
       <View style={styles.picture} pointerEvents="none">
-        {image ? (
+        {image && plainPicture ? (
+          <Image source={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.fill} accessibilityLabel="Member picture" />
+        ) : image ? (
           <Img src={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.fill} accessibilityLabel="Member picture" />
         ) : (
           <Img local src={images.profile1} resizeMode="contain" style={styles.fill} accessibilityLabel="Member picture" />
