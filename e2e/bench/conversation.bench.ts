@@ -153,9 +153,12 @@ const instrument = (last: string) => `
 `;
 
 /** Waits until no bubble has been drawn for 2 s. */
+/** Waits until no bubble has been drawn for 2 s; a list that never settles fails after 60 s. */
 async function settled(page: Page): Promise<void> {
+  const deadline = Date.now() + 60_000;
   let last = -1;
   for (let quiet = 0; quiet < 4; ) {
+    if (Date.now() > deadline) throw new Error(`the conversation kept drawing bubbles for 60 s (${last} so far)`);
     await page.waitForTimeout(500);
     const count = await page.evaluate(() => (window as unknown as Record<string, number>).__bubbleRenders);
     quiet = count === last ? quiet + 1 : 0;
