@@ -1,5 +1,5 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import React, { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Extrapolation,
@@ -10,8 +10,8 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-
 import type { SwipeDeckHandle, SwipeDeckProps, SwipeDirection } from './SwipeDeck';
+import { useDeckState } from './useDeckState';
 
 const FLY_MS = 260;
 const RESTACK_MS = 180;
@@ -117,7 +117,12 @@ const DeckCard = React.memo(function DeckCard({
       : 1;
     return {
       opacity,
-      transform: [{ translateX: x }, { translateY: p * separation }, { scale: 1 - p * scaleStep }, { rotate: `${rotate}deg` }],
+      transform: [
+        { translateX: x },
+        { translateY: p * separation },
+        { scale: 1 - p * scaleStep },
+        { rotate: `${rotate}deg` },
+      ],
     };
   }, [width, separation, scaleStep, animateCardOpacity]);
 
@@ -131,7 +136,11 @@ const DeckCard = React.memo(function DeckCard({
   );
 
   return (
-    <Animated.View style={[styles.card, cardStyle, animatedStyle]} pointerEvents={isTop ? 'auto' : 'none'} testID={testID}>
+    <Animated.View
+      style={[styles.card, cardStyle, animatedStyle]}
+      pointerEvents={isTop ? 'auto' : 'none'}
+      testID={testID}
+    >
       <GestureDetector gesture={pan}>
         <View style={styles.fill} collapsable={false}>
           {content}
@@ -153,73 +162,15 @@ const DeckCard = React.memo(function DeckCard({
 
 function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<SwipeDeckHandle>) {
   const {
-    cards,
-    keyExtractor,
-    renderCard,
-    stackSize = 4,
     stackSeparation = -20,
     stackScale = 3,
     overlayLabels,
     animateCardOpacity = true,
-    swipeThreshold,
     style,
     cardStyle,
     testID,
   } = props;
-  const { width } = useWindowDimensions();
-  const threshold = swipeThreshold ?? width / 4;
-
-  // The deck starts again at its first card whenever it is handed a new list.
-  const [state, setState] = useState({ cards, index: 0 });
-  let index = state.index;
-  if (state.cards !== cards) {
-    index = 0;
-    setState({ cards, index: 0 });
-  }
-
-  const callbacks = useRef(props);
-  callbacks.current = props;
-  const indexRef = useRef(index);
-  indexRef.current = index;
-  const topFly = useRef<((direction: SwipeDirection) => void) | null>(null);
-  const register = useCallback((fly: ((direction: SwipeDirection) => void) | null) => {
-    topFly.current = fly;
-  }, []);
-
-  const onSwiped = useCallback((direction: SwipeDirection) => {
-    const swiped = indexRef.current;
-    const next = swiped + 1;
-    const list = callbacks.current.cards;
-    setState((s) => (s.cards === list ? { cards: s.cards, index: next } : s));
-    const cb = callbacks.current;
-    cb.onSwiped?.(swiped, direction);
-    if (direction === 'left') cb.onSwipedLeft?.(swiped);
-    else cb.onSwipedRight?.(swiped);
-    if (next >= list.length) cb.onSwipedAll?.();
-  }, []);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      swipeLeft: () => topFly.current?.('left'),
-      swipeRight: () => topFly.current?.('right'),
-    }),
-    [],
-  );
-
-  const visible = cards.slice(index, index + stackSize);
-  // A card's content is made once and kept while the card is shown, so moving up the stack
-  // does not draw it again.
-  const contents = useRef(new Map<string, { card: T; render: SwipeDeckProps<T>['renderCard']; node: React.ReactNode }>());
-  const shown = visible.map((card, offset) => {
-    const key = keyExtractor(card, index + offset);
-    const cached = contents.current.get(key);
-    if (cached && cached.card === card && cached.render === renderCard) return { key, card, node: cached.node };
-    const node = renderCard(card, index + offset);
-    contents.current.set(key, { card, render: renderCard, node });
-    return { key, card, node };
-  });
-  for (const key of [...contents.current.keys()]) if (!shown.some((c) => c.key === key)) contents.current.delete(key);
+  const { width, threshold, shown, register, onSwiped } = useDeckState(props, ref);
 
   return (
     <View style={[styles.deck, style]} testID={testID}>

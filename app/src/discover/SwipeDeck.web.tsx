@@ -1,14 +1,13 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { forwardRef, useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { SwipeDeckHandle, SwipeDeckProps, SwipeDirection } from './SwipeDeck';
+import { useDeckState, type Fly } from './useDeckState';
 
 const FLY_MS = 260;
 const RESTACK_MS = 180;
 const BACK_MS = 200;
 /** Pixels a pointer travels sideways before the card takes the drag. */
 const SLOP = 6;
-
-type Fly = (direction: SwipeDirection) => void;
 
 interface DeckCardProps {
   depth: number;
@@ -63,7 +62,10 @@ const DeckCard = React.memo(function DeckCard({
       node.style.transition = transition;
       node.style.transform = `translateX(${x}px) ${stackTransform(depth, separation, scaleStep)} rotate(${rotate}deg)`;
       const away = Math.abs(x);
-      node.style.opacity = animateCardOpacity && away > width / 3 ? String(Math.max(0.8, 1 - ((away - width / 3) / (width / 6)) * 0.2)) : '1';
+      node.style.opacity =
+        animateCardOpacity && away > width / 3
+          ? String(Math.max(0.8, 1 - ((away - width / 3) / (width / 6)) * 0.2))
+          : '1';
       const fade = transition ? transition.replace(/transform/g, 'opacity') : '';
       if (left.current) {
         left.current.style.transition = fade;
@@ -213,72 +215,15 @@ const DeckCard = React.memo(function DeckCard({
 
 function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<SwipeDeckHandle>) {
   const {
-    cards,
-    keyExtractor,
-    renderCard,
-    stackSize = 4,
     stackSeparation = -20,
     stackScale = 3,
     overlayLabels,
     animateCardOpacity = true,
-    swipeThreshold,
     style,
     cardStyle,
     testID,
   } = props;
-  const { width } = useWindowDimensions();
-  const threshold = swipeThreshold ?? width / 4;
-
-  // The deck starts again at its first card whenever it is handed a new list.
-  const [state, setState] = useState({ cards, index: 0 });
-  let index = state.index;
-  if (state.cards !== cards) {
-    index = 0;
-    setState({ cards, index: 0 });
-  }
-
-  const callbacks = useRef(props);
-  callbacks.current = props;
-  const indexRef = useRef(index);
-  indexRef.current = index;
-  const topFly = useRef<Fly | null>(null);
-  const register = useCallback((fly: Fly | null) => {
-    topFly.current = fly;
-  }, []);
-
-  const onSwiped = useCallback((direction: SwipeDirection) => {
-    const swiped = indexRef.current;
-    const next = swiped + 1;
-    const list = callbacks.current.cards;
-    setState((s) => (s.cards === list ? { cards: s.cards, index: next } : s));
-    const cb = callbacks.current;
-    cb.onSwiped?.(swiped, direction);
-    if (direction === 'left') cb.onSwipedLeft?.(swiped);
-    else cb.onSwipedRight?.(swiped);
-    if (next >= list.length) cb.onSwipedAll?.();
-  }, []);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      swipeLeft: () => topFly.current?.('left'),
-      swipeRight: () => topFly.current?.('right'),
-    }),
-    [],
-  );
-
-  const visible = cards.slice(index, index + stackSize);
-  // A card's content is made once and kept while the card is shown.
-  const contents = useRef(new Map<string, { card: T; render: SwipeDeckProps<T>['renderCard']; node: React.ReactNode }>());
-  const shown = visible.map((card, offset) => {
-    const key = keyExtractor(card, index + offset);
-    const cached = contents.current.get(key);
-    if (cached && cached.card === card && cached.render === renderCard) return { key, node: cached.node };
-    const node = renderCard(card, index + offset);
-    contents.current.set(key, { card, render: renderCard, node });
-    return { key, node };
-  });
-  for (const key of [...contents.current.keys()]) if (!shown.some((c) => c.key === key)) contents.current.delete(key);
+  const { width, threshold, shown, register, onSwiped } = useDeckState(props, ref);
 
   return (
     <View style={[styles.deck, style]} testID={testID}>
