@@ -3,7 +3,7 @@
  */
 import React from 'react';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useHostNetwork } from '../testing/hostNetwork';
@@ -191,8 +191,9 @@ describe('ChatList', () => {
     expect(screen.getByText(THURSDAY_NOTICE.toUpperCase())).toBeTruthy();
     expect(NavigationService.navigate).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'OKAY' }));
-    await act(() => new Promise((r) => setTimeout(r, 800)));
-    expect(screen.queryByText(THURSDAY_NOTICE.toUpperCase())).toBeNull();
+    // The tap lands during the sheet's 600 ms entrance; the modal finishes that before its 600 ms
+    // exit, and both run on animation frames that a loaded machine delays.
+    await waitFor(() => expect(screen.queryByText(THURSDAY_NOTICE.toUpperCase())).toBeNull(), { timeout: 10000 });
   });
 
   it.each([
