@@ -1,8 +1,8 @@
 import type { AppContext } from './context';
 import type { BlindPairRow, BlindProfileRow } from './db/storage';
 import { Catalogues, blindRecord, messageRecord } from './records';
-import { BLIND_MATCH_LIMIT, BLIND_MATCH_LIMIT_TEXT } from '../../app/src/blindroom/blindEvents';
-import type { BlindChatEntry, ChatHistoryEntry } from '../../app/src/blindroom/blindEvents';
+import { BLIND_MATCH_LIMIT, BLIND_MATCH_LIMIT_TEXT } from '@velunor/contract';
+import type { BlindChatEntry, ChatHistoryEntry } from '@velunor/contract';
 import { newId } from './services/crypto';
 import { randomInt } from 'node:crypto';
 

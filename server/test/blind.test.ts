@@ -2,8 +2,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
 import { connect, newMember, nextEvent, startTestServer, type NewMember, type TestServer } from './helpers';
-import { BLIND_MATCH_LIMIT_TEXT, BlindEvents, BlindObjectTypes } from '../../app/src/blindroom/blindEvents';
-import type { BlindChatEntry, BlindMessageRecord, ChatHistoryEntry, BlindRefusedPayload } from '../../app/src/blindroom/blindEvents';
+import { BLIND_MATCH_LIMIT_TEXT, BlindEvents, BlindObjectTypes } from '@velunor/contract';
+import type { BlindChatEntry, BlindMessageRecord, ChatHistoryEntry, BlindRefusedPayload } from '@velunor/contract';
 
 let t: TestServer;
 const sockets: Socket[] = [];

@@ -2,8 +2,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { io, type Socket } from 'socket.io-client';
 import { connect, newMember, nextEvent, roundTrip, startTestServer, type NewMember, type TestServer } from './helpers';
-import { ChatEvents, ChatObjectTypes } from '../../app/src/chat/chatEvents';
-import type { ChatEntry, ConversationNewMessages, MessageRecord, RefusedPayload } from '../../app/src/chat/chatEvents';
+import { ChatEvents, ChatObjectTypes } from '@velunor/contract';
+import type { ChatEntry, ConversationNewMessages, MessageRecord, RefusedPayload } from '@velunor/contract';
 
 let t: TestServer;
 const sockets: Socket[] = [];

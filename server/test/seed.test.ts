@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { connect, nextEvent, startTestServer, type TestServer } from './helpers';
 import { createServer } from '../src/app';
-import { ChatEvents } from '../../app/src/chat/chatEvents';
-import type { ChatEntry } from '../../app/src/chat/chatEvents';
+import { ChatEvents } from '@velunor/contract';
+import type { ChatEntry } from '@velunor/contract';
 
 let t: TestServer;
 let token: string;

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
 import { connect, newMember, nextEvent, startTestServer, type TestServer } from './helpers';
-import { ChatEvents } from '../../app/src/chat/chatEvents';
+import { ChatEvents } from '@velunor/contract';
 import type { PushMessage } from '../src/services/push';
 import { plusCode } from '../src/http/google';
 

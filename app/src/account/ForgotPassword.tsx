@@ -16,7 +16,7 @@ import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
 import { AuthFrame } from './AuthFrame';
 import { FormField } from './FormField';
-import { emailPattern } from './emailPattern';
+import { emailPattern } from '@velunor/contract';
 import { failureText } from './failureText';
 import { shownMessage } from './shownMessage';
 

@@ -17,7 +17,7 @@ import { WP } from '../shell/theme/screenSize';
 import { AuthFrame } from './AuthFrame';
 import { FormField } from './FormField';
 import { TextLink } from './TextLink';
-import { emailPattern } from './emailPattern';
+import { emailPattern } from '@velunor/contract';
 import { shownMessage } from './shownMessage';
 
 const loginSchema: yup.ObjectSchema<LoginForm> = yup.object({

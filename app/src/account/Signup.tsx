@@ -21,7 +21,7 @@ import { FieldMessage } from './FieldMessage';
 import { FormField } from './FormField';
 import { TextLink } from './TextLink';
 import { calendarDate, parseCalendarDate } from './calendarDate';
-import { emailPattern } from './emailPattern';
+import { emailPattern } from '@velunor/contract';
 import { failureText } from './failureText';
 import { passwordRules } from './passwordRules';
 import { shownMessage } from './shownMessage';

@@ -1,11 +1,7 @@
 import type { StringSchema } from 'yup';
+import { PASSWORD_MIN_LENGTH, PASSWORD_MIN_LENGTH_TEXT, passwordPatterns } from '@velunor/contract';
 
 /** The strength rules of a new password, in the order their messages are given. */
 export function passwordRules<S extends StringSchema<string>>(schema: S): S {
-  return schema
-    .min(8, 'Password must be at least 8 characters long')
-    .matches(/[A-Z]/, 'Password must contain at least one uppercase letter')
-    .matches(/[a-z]/, 'Password must contain at least one lowercase letter')
-    .matches(/[0-9]/, 'Password must contain at least one number')
-    .matches(/[@$!%*?&]/, 'Password must contain at least one special character') as S;
+  return passwordPatterns.reduce((s, r) => s.matches(r.pattern, r.message), schema.min(PASSWORD_MIN_LENGTH, PASSWORD_MIN_LENGTH_TEXT)) as S;
 }

@@ -17,7 +17,7 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { WP } from '../shell/theme/screenSize';
-import { ChatEvents, type ChatClientToServer, type ChatServerToClient } from './chatEvents';
+import { ChatEvents, type ChatClientToServer, type ChatServerToClient } from '@velunor/contract';
 import { getTimeDifference } from './timeTexts';
 import { useRealtimeConnection } from './useRealtimeConnection';
 

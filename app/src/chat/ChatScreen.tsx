@@ -14,7 +14,7 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
-import { ChatEvents, type ChatClientToServer, type ChatServerToClient } from './chatEvents';
+import { ChatEvents, type ChatClientToServer, type ChatServerToClient } from '@velunor/contract';
 import {
   conversationReducer,
   initialConversation,

@@ -1,4 +1,4 @@
-import { ChatObjectTypes } from './chatEvents';
+import { ChatObjectTypes } from '@velunor/contract';
 
 /** A message as the conversation holds it: every field may be missing in what the service sent. */
 export interface ConversationMessage {

@@ -53,8 +53,8 @@ import { fetchBlindClientProfile } from '../blindroom/fetchBlindClientProfile';
 import { historyChat } from '../blindroom/historyChat';
 import { StatusCheck } from '../blindroom/StatusCheck';
 import type { BlindProfileRecord } from '../blindroom/blindRecords';
-import { BLIND_MATCH_LIMIT_TEXT, BlindEvents } from '../blindroom/blindEvents';
-import { ChatEvents, ChatObjectTypes, type ChatEntry, type MessageRecord } from '../chat/chatEvents';
+import { BLIND_MATCH_LIMIT_TEXT, BlindEvents } from '@velunor/contract';
+import { ChatEvents, ChatObjectTypes, type ChatEntry, type MessageRecord } from '@velunor/contract';
 import { openRealtimeConnection, type RealtimeConnection } from '../chat/openRealtimeConnection';
 import { SocketService } from '../chat/SocketService';
 

@@ -3,22 +3,13 @@ import type { AppContext } from '../context';
 import { hashPassword, hashToken, newCode, newId, newToken, sameSecret, verifyPassword } from '../services/crypto';
 import { Catalogues, memberRecord } from '../records';
 import { ApiError, ok } from './common';
+import { EMAIL_PATTERN_SOURCE, passwordProblem } from '@velunor/contract';
 
 const NAME = { type: 'string', minLength: 1, maxLength: 35 } as const;
-const EMAIL = { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
+const EMAIL = { type: 'string', minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN_SOURCE } as const;
 const PASSWORD = { type: 'string', minLength: 1, maxLength: 128 } as const;
 const DOB = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' , maxLength: 40 } as const;
 const CODE = { type: 'string', pattern: '^\\d{4}$' } as const;
-
-/** Same rules the sign-up form applies. */
-export function passwordProblem(password: string): string | null {
-  if (password.length < 8) return 'Password must be at least 8 characters long';
-  if (!/[A-Z]/.test(password)) return 'Password must contain at least one uppercase letter';
-  if (!/[a-z]/.test(password)) return 'Password must contain at least one lowercase letter';
-  if (!/[0-9]/.test(password)) return 'Password must contain at least one number';
-  if (!/[@$!%*?&]/.test(password)) return 'Password must contain at least one special character';
-  return null;
-}
 
 export function ageOn(dob: string, today: Date): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(dob);

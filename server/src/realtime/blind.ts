@@ -5,7 +5,7 @@ import { messageRecord } from '../records';
 import { newId } from '../services/crypto';
 import { isId } from '../http/common';
 import { blindChatList, blindConversation, chatHistory, ensurePair, matchHistory } from '../blind';
-import { BlindEvents, BlindObjectTypes } from '../../../app/src/blindroom/blindEvents';
+import { BlindEvents, BlindObjectTypes } from '@velunor/contract';
 import { MAX_MESSAGE, memberRoom, refuse, safeHandler } from './chat';
 
 export const blindRoom = (blindId: string) => `blind:${blindId}`;

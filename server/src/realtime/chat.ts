@@ -5,8 +5,8 @@ import type { MemberRow, MessageRow } from '../db/storage';
 import { messageRecord } from '../records';
 import { newId } from '../services/crypto';
 import { isId } from '../http/common';
-import { ChatEvents, ChatObjectTypes } from '../../../app/src/chat/chatEvents';
-import type { ChatEntry, ChatMember, MessageRecord } from '../../../app/src/chat/chatEvents';
+import { ChatEvents, ChatObjectTypes } from '@velunor/contract';
+import type { ChatEntry, ChatMember, MessageRecord } from '@velunor/contract';
 
 export const MAX_MESSAGE = 2000;
 

@@ -78,6 +78,8 @@ export interface MessageRecord {
   createdAt: string;
   /** false until the addressee's connection has received the message */
   deliever: boolean;
+  /** the sender's own key for the message, echoed back when the sender gave one */
+  clientKey?: string;
 }
 
 // ---- payloads sent by the client ----
@@ -94,12 +96,22 @@ export interface JoinPayload {
 export interface GettingMessagesPayload {
   sender_Id: string;
   reciever_Id: string;
+  /** at most this many of the newest messages (1 to MAX_MESSAGE_PAGE; the service's page size when absent) */
+  limit?: number;
+  /** only messages older than the message with this `_id` (the next older page) */
+  before?: string;
 }
 
 export interface SendingMessagesPayload {
   sender_Id: string;
   reciever_Id: string;
   message: string;
+  /**
+   * A key the sender chose for this message (unique among its own messages). The service echoes it
+   * in the stored message it delivers and in a refusal of this send, so the sender can tell which of
+   * its messages the answer is about before the message has an `_id`.
+   */
+  clientKey?: string;
 }
 
 export interface DeletingMessagesPayload {
@@ -119,10 +131,14 @@ export interface ChatListNewMessages {
   message: ChatEntry[];
 }
 
-/** "new_messages" on a conversation connection: the whole conversation. */
+/** "new_messages" on a conversation connection: a page of the conversation, oldest first. */
 export interface FetchingNewMessages {
   object_type: typeof ChatObjectTypes.Fetching;
   message: MessageRecord[];
+  /** true when older messages exist than the first of this page */
+  hasMore?: boolean;
+  /** the `before` of the request this page answers, when it had one */
+  before?: string;
 }
 
 /** "new_messages" on a conversation connection: one message to append. */
@@ -139,7 +155,14 @@ export type NewMessagesPayload = ChatListNewMessages | ConversationNewMessages;
 export interface RefusedPayload {
   event: string;
   message: string;
+  /** the `clientKey` of the refused send, when it had one */
+  clientKey?: string;
 }
+
+/** Longest message text the service stores, in characters. */
+export const MAX_MESSAGE_LENGTH = 2000;
+/** Largest page of a conversation fetch, and the page size when a fetch names none. */
+export const MAX_MESSAGE_PAGE = 500;
 
 /** Typed event maps for socket.io (`Socket<ChatServerToClient, ChatClientToServer>` on the client). */
 export interface ChatClientToServer {

@@ -73,6 +73,8 @@ export interface BlindMessageRecord {
   message: string;
   createdAt: string;
   deliever: boolean;
+  /** the sender's own key for the message, echoed back when the sender gave one */
+  clientKey?: string;
 }
 
 /** One blind conversation of the blind chat list. */
@@ -110,6 +112,8 @@ export interface BlindroomSendingMessagesPayload {
   sender_Id: string;
   reciever_Id: string;
   message: string;
+  /** as on "Sending_Messages": echoed in the delivered message and in a refusal */
+  clientKey?: string;
 }
 
 export interface BlindroomDeletingMessagesPayload {
@@ -157,6 +161,8 @@ export type NewMessages1Payload =
 export interface BlindRefusedPayload {
   event: string;
   message: string;
+  /** the `clientKey` of the refused send, when it had one */
+  clientKey?: string;
 }
 
 /** Typed event maps for socket.io. */
