@@ -11,6 +11,6 @@ export const settings = {
   placesKey: process.env.EXPO_PUBLIC_PLACES_KEY || '',
   /** The fixed Authorization header value sent with remote pictures. */
   pictureHeader: process.env.EXPO_PUBLIC_PICTURE_HEADER || '',
-  /** Base address of the Google web services (the local service stands in for them). */
-  googleBaseUrl: (process.env.EXPO_PUBLIC_GOOGLE_BASE_URL || `${origin}/google`).replace(/\/+$/, ''),
+  /** Base address of the Google web services; local builds point it at the service's stand-in. */
+  googleBaseUrl: (process.env.EXPO_PUBLIC_GOOGLE_BASE_URL || 'https://maps.googleapis.com').replace(/\/+$/, ''),
 } as const;
