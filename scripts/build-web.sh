@@ -19,4 +19,6 @@ cache="$(mktemp -d)"
 log="$cache/export.log"
 TMPDIR="$cache" npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1 || { tail -40 "$log"; exit 1; }
 rm -rf "$cache"
+# Brotli and gzip copies beside each file; the service sends them to browsers that accept them.
+node "$root/scripts/compressWebBuild.mjs" "$out" >/dev/null
 echo "web build written to $out"

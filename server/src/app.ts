@@ -83,6 +83,14 @@ function validationText(err: FastifyError): string {
   }
 }
 
+// Bundles and assets carry a content hash in their names, so a name never changes content.
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.br|\.gz)?$/i;
+
+/** How long a browser may keep a file of the web build: hashed files for good, the rest never unchecked. */
+export function webCacheControl(filePath: string): string {
+  return HASHED_NAME.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const now = options.now ?? (() => new Date());
   mkdirSync(options.dataDir, { recursive: true });
@@ -167,7 +175,21 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     dotfiles: 'deny',
   });
   const webDir = options.webDir && existsSync(options.webDir) && statSync(options.webDir).isDirectory() ? path.resolve(options.webDir) : null;
-  if (webDir) await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: true, index: ['index.html'], wildcard: true });
+  if (webDir) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: true,
+      index: ['index.html'],
+      wildcard: true,
+      // the build step writes .br and .gz copies next to each file; they go to clients that accept them
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', webCacheControl(filePath));
+      },
+    });
+  }
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) return fail(reply, err.statusCode, err.message);
