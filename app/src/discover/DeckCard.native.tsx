@@ -1,5 +1,5 @@
-import React, { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Extrapolation,
@@ -10,36 +10,17 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-import type { SwipeDeckHandle, SwipeDeckProps, SwipeDirection } from './SwipeDeck';
-import { useDeckState } from './useDeckState';
+import type { DeckCardComponent, DeckCardProps, SwipeDirection } from './DeckCard';
 
 const FLY_MS = 260;
 const RESTACK_MS = 180;
-
-interface DeckCardProps {
-  depth: number;
-  isTop: boolean;
-  width: number;
-  threshold: number;
-  separation: number;
-  scaleStep: number;
-  animateCardOpacity: boolean;
-  overlayLabels?: Partial<Record<SwipeDirection, React.ReactNode>>;
-  /** the top card hands the deck its swipe command */
-  register: (fly: ((direction: SwipeDirection) => void) | null) => void;
-  onSwiped: (direction: SwipeDirection) => void;
-  cardStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** the card's content; kept apart from the stack props so a card only redraws when it moves */
-  content: React.ReactNode;
-}
 
 /**
  * One card of the stack. Each card owns its drag offset, so the card that leaves keeps flying
  * until it is gone and the next one starts from the centre. Only the top card follows the drag;
  * the cards behind it move forward to their new place whenever the top card leaves.
  */
-const DeckCard = React.memo(function DeckCard({
+export const DeckCard: DeckCardComponent = React.memo(function DeckCard({
   depth,
   isTop,
   width,
@@ -160,56 +141,7 @@ const DeckCard = React.memo(function DeckCard({
   );
 });
 
-function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<SwipeDeckHandle>) {
-  const {
-    stackSeparation = -20,
-    stackScale = 3,
-    overlayLabels,
-    animateCardOpacity = true,
-    style,
-    cardStyle,
-    testID,
-  } = props;
-  const { width, threshold, shown, register, onSwiped } = useDeckState(props, ref);
-
-  return (
-    <View style={[styles.deck, style]} testID={testID}>
-      {shown
-        .map(({ key, node }, offset) => (
-          <DeckCard
-            key={key}
-            depth={offset}
-            isTop={offset === 0}
-            width={width}
-            threshold={threshold}
-            separation={stackSeparation}
-            scaleStep={stackScale / 100}
-            animateCardOpacity={animateCardOpacity}
-            overlayLabels={offset === 0 ? overlayLabels : undefined}
-            register={register}
-            onSwiped={onSwiped}
-            cardStyle={cardStyle}
-            testID={offset === 0 && testID ? `${testID}-top` : undefined}
-            content={node}
-          />
-        ))
-        // The deepest card first, so the top card is drawn last, above the others.
-        .reverse()}
-    </View>
-  );
-}
-
-/**
- * The phone's deck, drawn with Reanimated and Gesture Handler: only the visible cards exist, the
- * top card follows a sideways drag, and the owner may swipe it with `swipeLeft` and
- * `swipeRight`. A new `cards` list restarts the deck at its first card.
- */
-export const SwipeDeck = forwardRef(SwipeDeckInner) as <T>(
-  props: SwipeDeckProps<T> & { ref?: React.Ref<SwipeDeckHandle> },
-) => React.ReactElement;
-
 const styles = StyleSheet.create({
-  deck: { alignItems: 'center' },
   card: { position: 'absolute', top: 0 },
   fill: { flex: 1 },
   overlay: {

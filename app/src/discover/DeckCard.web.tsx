@@ -1,29 +1,12 @@
-import React, { forwardRef, useCallback, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SwipeDeckHandle, SwipeDeckProps, SwipeDirection } from './SwipeDeck';
-import { useDeckState, type Fly } from './useDeckState';
+import type { DeckCardComponent, DeckCardProps, SwipeDirection } from './DeckCard';
 
 const FLY_MS = 260;
 const RESTACK_MS = 180;
 const BACK_MS = 200;
 /** Pixels a pointer travels sideways before the card takes the drag. */
 const SLOP = 6;
-
-interface DeckCardProps {
-  depth: number;
-  isTop: boolean;
-  width: number;
-  threshold: number;
-  separation: number;
-  scaleStep: number;
-  animateCardOpacity: boolean;
-  overlayLabels?: Partial<Record<SwipeDirection, React.ReactNode>>;
-  register: (fly: Fly | null) => void;
-  onSwiped: (direction: SwipeDirection) => void;
-  cardStyle?: SwipeDeckProps<unknown>['cardStyle'];
-  testID?: string;
-  content: React.ReactNode;
-}
 
 function stackTransform(depth: number, separation: number, scaleStep: number): string {
   return `translateY(${depth * separation}px) scale(${1 - depth * scaleStep})`;
@@ -33,7 +16,7 @@ function stackTransform(depth: number, separation: number, scaleStep: number): s
  * One card of the stack. Its place in the stack and the drag are written straight to its style:
  * the drag once per frame, the moves between places as CSS transitions run by the browser.
  */
-const DeckCard = React.memo(function DeckCard({
+export const DeckCard: DeckCardComponent = React.memo(function DeckCard({
   depth,
   isTop,
   width,
@@ -213,52 +196,7 @@ const DeckCard = React.memo(function DeckCard({
   );
 });
 
-function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<SwipeDeckHandle>) {
-  const {
-    stackSeparation = -20,
-    stackScale = 3,
-    overlayLabels,
-    animateCardOpacity = true,
-    style,
-    cardStyle,
-    testID,
-  } = props;
-  const { width, threshold, shown, register, onSwiped } = useDeckState(props, ref);
-
-  return (
-    <View style={[styles.deck, style]} testID={testID}>
-      {shown
-        .map(({ key, node }, offset) => (
-          <DeckCard
-            key={key}
-            depth={offset}
-            isTop={offset === 0}
-            width={width}
-            threshold={threshold}
-            separation={stackSeparation}
-            scaleStep={stackScale / 100}
-            animateCardOpacity={animateCardOpacity}
-            overlayLabels={offset === 0 ? overlayLabels : undefined}
-            register={register}
-            onSwiped={onSwiped}
-            cardStyle={cardStyle}
-            testID={offset === 0 && testID ? `${testID}-top` : undefined}
-            content={node}
-          />
-        ))
-        // The deepest card first, so the top card is drawn last, above the others.
-        .reverse()}
-    </View>
-  );
-}
-
-/** The browser's deck: see SwipeDeck.tsx. */
-export const SwipeDeck = forwardRef(SwipeDeckInner) as <T>(
-  props: SwipeDeckProps<T> & { ref?: React.Ref<SwipeDeckHandle> },
-) => React.ReactElement;
-
 const styles = StyleSheet.create({
-  deck: { alignItems: 'center' },
   card: { position: 'absolute', top: 0 },
   // The top card takes the pointer for itself (no page scrolling or text selection under it).
   top: { touchAction: 'none', userSelect: 'none', willChange: 'transform' } as object,

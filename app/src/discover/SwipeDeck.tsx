@@ -1,11 +1,9 @@
-// Typed face of the card deck (a .tsx file, so the platform files take precedence when the
-// bundler resolves it). The phone draws it with Reanimated and Gesture Handler
-// (SwipeDeck.native.tsx); browsers move the cards with pointer events and CSS transitions,
-// which keeps every frame cheap (SwipeDeck.web.tsx).
-import type React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import React, { forwardRef } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DeckCard, type SwipeDirection } from './DeckCard';
+import { useDeckState } from './useDeckState';
 
-export type SwipeDirection = 'left' | 'right';
+export type { SwipeDirection } from './DeckCard';
 
 /** Commands the owner can give the deck (the like and dislike buttons). */
 export interface SwipeDeckHandle {
@@ -41,9 +39,54 @@ export interface SwipeDeckProps<T> {
   testID?: string;
 }
 
+function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<SwipeDeckHandle>) {
+  const {
+    stackSeparation = -20,
+    stackScale = 3,
+    overlayLabels,
+    animateCardOpacity = true,
+    style,
+    cardStyle,
+    testID,
+  } = props;
+  const { width, threshold, shown, register, onSwiped } = useDeckState(props, ref);
+
+  return (
+    <View style={[styles.deck, style]} testID={testID}>
+      {shown
+        .map(({ key, node }, offset) => (
+          <DeckCard
+            key={key}
+            depth={offset}
+            isTop={offset === 0}
+            width={width}
+            threshold={threshold}
+            separation={stackSeparation}
+            scaleStep={stackScale / 100}
+            animateCardOpacity={animateCardOpacity}
+            overlayLabels={offset === 0 ? overlayLabels : undefined}
+            register={register}
+            onSwiped={onSwiped}
+            cardStyle={cardStyle}
+            testID={offset === 0 && testID ? `${testID}-top` : undefined}
+            content={node}
+          />
+        ))
+        // The deepest card first, so the top card is drawn last, above the others.
+        .reverse()}
+    </View>
+  );
+}
+
 /**
  * A stack of swipeable cards: only the visible cards exist, the top card follows a sideways
  * drag, and the owner may swipe it with `swipeLeft` and `swipeRight`. A new `cards` list
- * restarts the deck at its first card.
+ * restarts the deck at its first card. The card motion is the platform's (DeckCard).
  */
-export declare const SwipeDeck: <T>(props: SwipeDeckProps<T> & { ref?: React.Ref<SwipeDeckHandle> }) => React.ReactElement;
+export const SwipeDeck = forwardRef(SwipeDeckInner) as <T>(
+  props: SwipeDeckProps<T> & { ref?: React.Ref<SwipeDeckHandle> },
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  deck: { alignItems: 'center' },
+});

@@ -1,9 +1,7 @@
 import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import type { SwipeDeckHandle, SwipeDeckProps, SwipeDirection } from './SwipeDeck';
-
-/** How a card flies off when its owner swipes it with a command. */
-export type Fly = (direction: SwipeDirection) => void;
+import type { SwipeDeckHandle, SwipeDeckProps } from './SwipeDeck';
+import type { Fly, SwipeDirection } from './DeckCard';
 
 export interface ShownCard {
   key: string;
@@ -11,7 +9,7 @@ export interface ShownCard {
 }
 
 /**
- * What both decks (phone and browser) keep alike: the index into the list (back to the first
+ * The deck's state, the same on every platform: the index into the list (back to the first
  * card whenever a new list arrives), the visible cards with their content made once while they
  * are shown, the swipe callbacks, and the owner's `swipeLeft` / `swipeRight` commands, which
  * reach the top card through `register`.
