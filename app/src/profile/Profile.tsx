@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
+import { recordList, recordOf, shownText } from '../kit/shownText';
 import { icons } from '../kit/icons';
 import { useStatusBarHeight } from '../kit/useStatusBarHeight';
 import { logout } from '../service/loginUser';
@@ -15,6 +16,7 @@ import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
 import { showToast } from '../shell/toast';
+import { CappedGrid } from './CappedGrid';
 import { deleteAccount } from './deleteAccount';
 import { fetchUserProfile } from './fetchUserProfile';
 import { getAddressText } from './getAddressText';
@@ -22,13 +24,8 @@ import type { MemberRecord } from './memberRecord';
 
 export const DELETE_FAILED = 'Your account could not be deleted. Please try again.';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const text = (value: unknown): string => shownText(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => recordOf(value) !== undefined;
 
 interface Named {
   _id: string;
@@ -38,10 +35,7 @@ interface Named {
 
 /** The catalogue records of a list (ids and malformed entries are left out). */
 function namedRecords(list: unknown): Named[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(isRecord)
-    .map((r, i) => ({ _id: text(r._id) || `item:${i}`, name: text(r.name), interestImage: text(r.interestImage) }));
+  return recordList(list).map((r, i) => ({ _id: `${text(r._id) || 'item'}:${i}`, name: text(r.name), interestImage: text(r.interestImage) }));
 }
 
 function picturesOf(list: unknown): string[] {
@@ -178,22 +172,18 @@ export function Profile() {
           {interests.length > 0 && (
             <View>
               <CustomText text="Interest" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
-              <View style={styles.grid}>
-                {interests.map((i) => (
-                  <Pill key={i._id} label={i.name} icon={i.interestImage} />
-                ))}
-              </View>
+              <CappedGrid
+                items={interests}
+                style={styles.grid}
+                renderItem={(i) => <Pill key={i._id} label={i.name} icon={i.interestImage} />}
+              />
             </View>
           )}
 
           {attributes.length > 0 && (
             <View>
               <CustomText text="Physical attributes" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
-              <View style={styles.grid}>
-                {attributes.map((a) => (
-                  <Pill key={a._id} label={a.name} />
-                ))}
-              </View>
+              <CappedGrid items={attributes} style={styles.grid} renderItem={(a) => <Pill key={a._id} label={a.name} />} />
             </View>
           )}
 
