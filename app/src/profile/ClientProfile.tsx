@@ -5,6 +5,7 @@ import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
+import { recordList, shownText } from '../kit/shownText';
 import { useStatusBarHeight } from '../kit/useStatusBarHeight';
 import { imageAddress } from '../service/ServiceConfig';
 import { dislikeUser } from '../discover/dislikeUser';
@@ -16,6 +17,7 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
+import { CappedGrid } from './CappedGrid';
 import { getAddressText } from './getAddressText';
 import type { MemberRecord } from './memberRecord';
 
@@ -24,15 +26,10 @@ export const REMOVE_FAILED_TEXT = 'Failed to Remove User';
 /** Wait between the removal toast and going back. */
 export const CLOSE_AFTER_REMOVAL_MS = 100;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const text = (value: unknown): string => shownText(value);
 
 function named(list: unknown): { key: string; name: string; icon: string }[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
-    .map((x, i) => ({ key: `${text(x._id) || 'item'}-${i}`, name: text(x.name), icon: text(x.interestImage) }));
+  return recordList(list).map((x, i) => ({ key: `${text(x._id) || 'item'}-${i}`, name: text(x.name), icon: text(x.interestImage) }));
 }
 
 function paths(list: unknown): string[] {
@@ -140,28 +137,32 @@ export function ClientProfile() {
           {interests.length > 0 ? (
             <>
               <CustomText text="Interest" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
-              <View style={styles.grid}>
-                {interests.map((it) => (
+              <CappedGrid
+                items={interests}
+                style={styles.grid}
+                renderItem={(it) => (
                   <View key={it.key} style={styles.pill}>
                     {it.icon ? (
                       <Img src={{ uri: imageAddress(it.icon) }} resizeMode="contain" tintColor={colors.black} style={styles.pillIcon} />
                     ) : null}
                     <CustomText text={it.name} size={size.small} numberOfLines={1} />
                   </View>
-                ))}
-              </View>
+                )}
+              />
             </>
           ) : null}
           {attributes.length > 0 ? (
             <>
               <CustomText text="Physical attributes" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
-              <View style={styles.grid}>
-                {attributes.map((it) => (
+              <CappedGrid
+                items={attributes}
+                style={styles.grid}
+                renderItem={(it) => (
                   <View key={it.key} style={styles.pill}>
                     <CustomText text={it.name} size={size.small} numberOfLines={1} />
                   </View>
-                ))}
-              </View>
+                )}
+              />
             </>
           ) : null}
           <View style={styles.galleryHead}>
