@@ -62,16 +62,18 @@ export function RangeSlider<V extends number[]>({
   const moveRef = useRef(move);
   moveRef.current = move;
 
+  const label = accessibilityLabel ?? 'Slider';
   const gestures = useMemo(() => {
     const call = (handle: number, phase: 'begin' | 'update', dx: number) => moveRef.current(handle, phase, dx);
     return [0, 1].map((handle) =>
       Gesture.Pan()
+        .withTestId(`${label} handle ${handle}`)
         .runOnJS(true)
         .hitSlop({ horizontal: 12, vertical: 12 })
         .onBegin(() => call(handle, 'begin', 0))
         .onUpdate((e) => call(handle, 'update', e.translationX)),
     );
-  }, []);
+  }, [label]);
 
   const xs = values.map(toX);
   const fillStart = values.length === 2 ? xs[0] : 0;

@@ -911,19 +911,22 @@ test('two runs in flight: the section ends with the outcome that arrived last', 
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
   let calls = 0;
-  server.answer('GET /api/user/auth/home/discover', () => {
+  server.answer('GET /api/user/auth/home/discover', async () => {
     calls += 1;
-    return { json: envelope({ filteredUser: [{ _id: `run${calls}` }] }) };
+    const run = calls;
+    // The first run's answer is held until the second run has finished.
+    if (run === 1) await gate;
+    return { json: envelope({ filteredUser: [{ _id: `run${run}` }] }) };
   });
-  // The first run's answer is read only after the second run has finished.
   const first = store.dispatch(fetchDiscover());
   const second = await store.dispatch(fetchDiscover());
-  release();
-  await gate;
-  await first;
   expect(second.type).toBe('discover/fetchDiscover/fulfilled');
-  expect(store.getState().getdiscoverReducer.loading).toBe(false);
+  expect(store.getState().getdiscoverReducer.filteredUser).toEqual([{ _id: 'run2' }]);
+  release();
+  await first;
   expect(calls).toBe(2);
+  expect(store.getState().getdiscoverReducer.loading).toBe(false);
+  expect(store.getState().getdiscoverReducer.filteredUser).toEqual([{ _id: 'run1' }]);
 });
 
 describe('type strings', () => {

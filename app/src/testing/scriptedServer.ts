@@ -25,7 +25,7 @@ export interface RecordedRequest {
  */
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
-  private script = new Map<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer)>();
+  private script = new Map<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>)>();
   private server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -33,17 +33,19 @@ export class ScriptedServer {
       const recorded: RecordedRequest = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
       this.requests.push(recorded);
       const entry = this.script.get(`${recorded.method} ${recorded.url}`) ?? this.script.get(`${recorded.method} *`);
-      const answer = typeof entry === 'function' ? entry(recorded) : entry;
-      if (!answer) {
-        res.writeHead(599, { 'Content-Type': 'text/plain' });
-        res.end(`not scripted: ${recorded.method} ${recorded.url}`);
-        return;
-      }
-      const body = answer.bytes ?? answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
-      res.writeHead(answer.status ?? 200, {
-        'Content-Type': answer.contentType ?? (answer.text !== undefined ? 'text/html' : 'application/json'),
+      // A scripted function may return a promise: the answer is sent when it settles.
+      void Promise.resolve(typeof entry === 'function' ? entry(recorded) : entry).then((answer) => {
+        if (!answer) {
+          res.writeHead(599, { 'Content-Type': 'text/plain' });
+          res.end(`not scripted: ${recorded.method} ${recorded.url}`);
+          return;
+        }
+        const body = answer.bytes ?? answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+        res.writeHead(answer.status ?? 200, {
+          'Content-Type': answer.contentType ?? (answer.text !== undefined ? 'text/html' : 'application/json'),
+        });
+        res.end(body);
       });
-      res.end(body);
     });
   });
 
@@ -61,7 +63,7 @@ export class ScriptedServer {
   }
 
   /** Scripts the answer to "METHOD /raw/url" ("METHOD *" for any url). */
-  answer(key: string, answer: ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer)): void {
+  answer(key: string, answer: ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>)): void {
     this.script.set(key, answer);
   }
 

@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAppStore, initialRootState, SECTIONS_KEPT_ON_SIGN_OUT, type RootState } from './store';
+import { loadPersistedState, ROOT_KEY, startPersisting } from './persistence';
 
 type Sections = Record<string, Record<string, unknown>>;
 
@@ -10,20 +12,47 @@ function usedStore() {
   return createAppStore(state as unknown as RootState);
 }
 
+// The catalogues and legal texts are the same for every member; everything else belongs to the
+// member who signed out. Written out here rather than read from the store, so a member's section
+// added to the kept list fails this test.
+const KEPT = [
+  'getallattributeReducer',
+  'getallinterestsReducer',
+  'getallquestionsReducer',
+  'getcontentReducer',
+  'getblindattributeReducer',
+  'getblindinterestsReducer',
+  'getblindquestionsReducer',
+  'getblinddateideaReducer',
+];
+
 describe('sign-out', () => {
+  beforeEach(() => AsyncStorage.clear());
+
   it('has 32 sections', () => {
     expect(Object.keys(initialRootState)).toHaveLength(32);
   });
 
-  it('clears the login and every section holding member data, on disk too, and keeps the catalogues', () => {
+  it('keeps exactly the catalogue and legal-text sections', () => {
+    expect([...SECTIONS_KEPT_ON_SIGN_OUT].sort()).toEqual([...KEPT].sort());
+  });
+
+  it('clears the login and every section holding member data, in the store and in the saved entry, and keeps the catalogues', async () => {
     const store = usedStore();
+    const persister = startPersisting(store, 10);
     store.dispatch({ type: 'auth/logout' });
-    const after = store.getState() as unknown as Sections;
-    expect(after.loginReducer).toMatchObject({ isLoggedIn: false, token: null, user: null, error: null });
-    for (const key of Object.keys(initialRootState)) {
-      if (key === 'loginReducer') continue;
-      if (SECTIONS_KEPT_ON_SIGN_OUT.includes(key)) expect(after[key].error).toBe(`old ${key}`);
-      else expect(after[key]).toEqual((initialRootState as unknown as Sections)[key]);
+    await persister.flush();
+    persister.stop();
+    const saved = await AsyncStorage.getItem(ROOT_KEY);
+    expect(saved).not.toBeNull();
+    expect(saved).not.toContain('tok-12345678');
+    for (const after of [store.getState(), await loadPersistedState()] as unknown as Sections[]) {
+      expect(after.loginReducer).toMatchObject({ isLoggedIn: false, token: null, user: null, error: null });
+      for (const key of Object.keys(initialRootState)) {
+        if (key === 'loginReducer') continue;
+        if (KEPT.includes(key)) expect(after[key].error).toBe(`old ${key}`);
+        else expect(after[key]).toEqual((initialRootState as unknown as Sections)[key]);
+      }
     }
   });
 });
