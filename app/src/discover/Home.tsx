@@ -9,122 +9,52 @@ import { buttonGradient } from '../kit/CustomButton';
 import { images } from '../kit/images';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
-import { SocialSheet, type LatLng } from '../profile/SocialSheet';
+import { SocialSheet } from '../profile/SocialSheet';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { WP } from '../shell/theme/screenSize';
-import { logout } from '../service/loginUser';
-import { initializeSocket } from '../chat/SocketService';
-import { useRealtimeConnection } from '../chat/useRealtimeConnection';
 import { isThursday } from '../blindroom/isThursday';
 import type { MemberRecord } from '../profile/memberRecord';
 import { fetchDiscover } from './fetchDiscover';
 import { addToMatchList } from './addToMatchList';
-import { postFilterData, type FilterRecord } from './postFilterData';
 import { filterByLocation } from './filterByLocation';
 import { BottomSheet } from './BottomSheet';
 import { SwipeDeck, type SwipeDeckHandle } from './SwipeDeck';
 import { MemberCard, cardSize } from './MemberCard';
 import { memberList } from './memberList';
+import { RoundButton } from './RoundButton';
+import { deckKeys } from './deckKeys';
+import { useFilterFlow } from './useFilterFlow';
+import { usePresence } from './usePresence';
 
-/** Wait between one sheet hiding and the next showing (or the filter request). */
-export const SHEET_CHANGE_MS = 850;
+export { SHEET_CHANGE_MS } from './useFilterFlow';
 export const NO_RECORD = 'No Record Found';
 export const THURSDAY_TEXT = "It's Thursday! The Blind Room is now open!";
 
 // The sheets only redraw when their own props change, not on every swipe.
 const PlaceSheet = React.memo(SocialSheet);
 
-/** Stable list keys: the member id, made unique when a list repeats one. */
-function deckKeys(list: readonly MemberRecord[]): string[] {
-  const seen = new Map<string, number>();
-  return list.map((m) => {
-    const base = typeof m._id === 'string' && m._id !== '' ? m._id : 'member';
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return n === 0 ? base : `${base}#${n}`;
-  });
-}
-
-function RoundButton({
-  label,
-  icon,
-  onPress,
-  filled,
-}: {
-  label: string;
-  icon: (typeof icons)[keyof typeof icons];
-  onPress: () => void;
-  filled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.round, filled ? styles.roundFilled : styles.roundPlain, pressed && styles.pressed]}
-    >
-      {filled ? <LinearGradient colors={buttonGradient} style={StyleSheet.absoluteFill} /> : null}
-      <Img local src={icon} resizeMode="contain" style={filled ? styles.likeIcon : styles.roundIcon} />
-    </Pressable>
-  );
-}
-
 /** The Home tab: the deck of member cards, the gender filter, presence and the Thursday prompt. */
 export function Home() {
   const dispatch = useAppDispatch();
   const filteredUser = useAppSelector((s) => s.getdiscoverReducer.filteredUser);
   const user = useAppSelector((s) => s.loginReducer.user);
-  const token = useAppSelector((s) => s.loginReducer.token);
   const userProfile = useAppSelector((s) => s.getuserprofileReducer.UserProfile);
-  const memberId = typeof user?._id === 'string' ? user._id : undefined;
   const memberLocation = user?.location;
 
   const [deck, setDeck] = useState<MemberRecord[]>(() => memberList(filteredUser));
   const [noRecord, setNoRecord] = useState(false);
   const [thursdayPrompt, setThursdayPrompt] = useState(true);
-  const [filterShown, setFilterShown] = useState(false);
-  const [locationShown, setLocationShown] = useState(false);
-  const [locationLabel, setLocationLabel] = useState('Set location');
-  // undefined until "CONTINUE" hands one over: the filter is then sent without a gender.
-  const chosenGender = useRef<string | undefined>(undefined);
-  const chosenCoordinates = useRef<LatLng | null>(null);
   const deckRef = useRef<SwipeDeckHandle>(null);
   const deckList = useRef(deck);
   deckList.current = deck;
 
-  // Timers of the sheet hand-offs; none outlives the screen.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback((run: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      run();
-    }, SHEET_CHANGE_MS);
-    timers.current.add(t);
-  }, []);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
-  // The shared connection, opened once with the auth token.
-  useEffect(() => {
-    initializeSocket(token);
-    // Only when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The screen's own presence connection: the member is online while Home exists.
-  const presence = useRealtimeConnection({ transport: 'websocket', label: 'presence' });
-  useEffect(() => {
-    if (memberId) presence.current?.emit('StatusChanged', { id: memberId, online: true });
-  }, [memberId, token, presence]);
+  const { signOut } = usePresence();
+  // A fulfilled filter replaces the deck; it leaves the no-record flag as it is.
+  const { showFilter, filterSheet, placeSheet } = useFilterFlow(setDeck);
 
   useEffect(() => {
     dispatch(filterByLocation(memberLocation));
@@ -164,48 +94,6 @@ export function Home() {
 
   const onSwipedAll = useCallback(() => setNoRecord(true), []);
 
-  const applyFilter = useCallback(() => {
-    setFilterShown(false);
-    later(() => {
-      const gender = chosenGender.current;
-      const record: FilterRecord = gender === undefined ? {} : { gender };
-      dispatch(postFilterData(record)).then((action) => {
-        if (postFilterData.fulfilled.match(action)) setDeck(memberList(action.payload));
-      });
-      setLocationLabel('');
-    });
-  }, [dispatch, later]);
-
-  const onLocationRow = useCallback(() => {
-    setFilterShown(false);
-    later(() => setLocationShown(true));
-  }, [later]);
-
-  const onLocationChosen = useCallback(() => {
-    setLocationShown(false);
-    later(() => setFilterShown(true));
-  }, [later]);
-
-  const onGender = useCallback((gender: string) => {
-    chosenGender.current = gender;
-  }, []);
-  const onPlaceAddress = useCallback((address: string) => setLocationLabel(address), []);
-  const onPlacePoint = useCallback((point: LatLng) => {
-    chosenCoordinates.current = point;
-  }, []);
-  const onPlaceCancel = useCallback(() => setLocationShown(false), []);
-  const showFilter = useCallback(() => setFilterShown(true), []);
-
-  const onLogout = useCallback(() => {
-    const connection = presence.current;
-    if (connection && !connection.closed) {
-      if (memberId) connection.emit('StatusChanged', { id: memberId, online: false });
-      connection.close();
-    }
-    presence.current = null;
-    dispatch(logout());
-  }, [dispatch, memberId, presence]);
-
   const blindRoom = useCallback(() => {
     setThursdayPrompt(false);
     const own = Array.isArray(userProfile) ? userProfile[0] : undefined;
@@ -227,7 +115,7 @@ export function Home() {
   const { width: cardWidth, height: cardHeight } = cardSize();
 
   return (
-    <AppBackground title="Discover" filter handleonfilter={showFilter} logout onhandleLogout={onLogout}>
+    <AppBackground title="Discover" filter handleonfilter={showFilter} logout onhandleLogout={signOut}>
       {noRecord ? (
         <View style={styles.noRecord}>
           <CustomText text={NO_RECORD} size={size.h3} font={family.Urbanist_Bold} />
@@ -286,25 +174,8 @@ export function Home() {
           ) : null}
         </View>
       )}
-      <BottomSheet
-        isModalVisible={filterShown}
-        filterpopup
-        location={locationLabel || 'Set Location'}
-        ongendersave={onGender}
-        onbuttoncontinue={applyFilter}
-        OnModalBtnPress={applyFilter}
-        onBackButtonPress={applyFilter}
-        onBackdropPress={applyFilter}
-        onlocationtrack={onLocationRow}
-      />
-      <PlaceSheet
-        isVisible={locationShown}
-        successPopup
-        onLocationSaved={onPlaceAddress}
-        oncordinatesaved={onPlacePoint}
-        onlocaionselect={onLocationChosen}
-        onlocationcancel={onPlaceCancel}
-      />
+      <BottomSheet {...filterSheet} />
+      <PlaceSheet {...placeSheet} />
     </AppBackground>
   );
 }
@@ -322,11 +193,6 @@ const styles = StyleSheet.create({
     gap: 24,
     marginTop: 24,
   },
-  round: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  roundPlain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightwhite },
-  roundFilled: { width: 76, height: 76, borderRadius: 38 },
-  roundIcon: { width: 26, height: 26 },
-  likeIcon: { width: 32, height: 32 },
   pressed: { opacity: 0.8 },
   promptLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   prompt: {

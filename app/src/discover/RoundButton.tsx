@@ -1,0 +1,41 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Img } from '../kit/Img';
+import { buttonGradient } from '../kit/CustomButton';
+import type { icons } from '../kit/icons';
+import { colors } from '../shell/theme/colors';
+
+/** A circular deck button under the cards: white with a border, or filled with the grey gradient. */
+export function RoundButton({
+  label,
+  icon,
+  onPress,
+  filled,
+}: {
+  label: string;
+  icon: (typeof icons)[keyof typeof icons];
+  onPress: () => void;
+  filled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.round, filled ? styles.roundFilled : styles.roundPlain, pressed && styles.pressed]}
+    >
+      {filled ? <LinearGradient colors={buttonGradient} style={StyleSheet.absoluteFill} /> : null}
+      <Img local src={icon} resizeMode="contain" style={filled ? styles.likeIcon : styles.roundIcon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  roundPlain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightwhite },
+  roundFilled: { width: 76, height: 76, borderRadius: 38 },
+  roundIcon: { width: 26, height: 26 },
+  likeIcon: { width: 32, height: 32 },
+  pressed: { opacity: 0.8 },
+});
