@@ -14,6 +14,8 @@ export type AuthFrameProps = {
   back?: boolean;
   /** Back tile; opens "Onboarding" instead of going one step back. */
   onback?: boolean;
+  /** Off: the content fills the screen without scrolling (it holds a windowed list of its own). */
+  scroll?: boolean;
 };
 
 /** The frame of the signed-out screens: a scrolling page with an optional back tile. */
@@ -22,6 +24,7 @@ export function AuthFrame({
   backgroundImage = false,
   back = false,
   onback = false,
+  scroll = true,
 }: AuthFrameProps) {
   const statusBar = useStatusBarHeight();
   const onBackPress = () => {
@@ -40,15 +43,19 @@ export function AuthFrame({
           testID="auth-background"
         />
       )}
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.scroll, { paddingTop: statusBar + 30 }]}
-      >
-        <View style={styles.content}>{children}</View>
-      </ScrollView>
+      {scroll ? (
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.scroll, { paddingTop: statusBar + 30 }]}
+        >
+          <View style={styles.content}>{children}</View>
+        </ScrollView>
+      ) : (
+        <View style={[styles.fixed, { paddingTop: statusBar + 30 }]}>{children}</View>
+      )}
       {(back || onback) && (
         <Pressable
           accessibilityRole="button"
@@ -67,6 +74,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center' },
   content: { flex: 1, width: '100%', justifyContent: 'center', alignItems: 'center' },
+  fixed: { flex: 1, width: '100%', alignItems: 'center' },
   backTile: {
     position: 'absolute',
     left: 20,

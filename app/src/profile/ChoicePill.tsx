@@ -14,7 +14,7 @@ export type ChoicePillProps = {
 };
 
 /** A rounded choice of a catalogue grid: black when chosen, dark grey otherwise. */
-export function ChoicePill({ text, chosen, onPress, icon }: ChoicePillProps) {
+export const ChoicePill = React.memo(function ChoicePill({ text, chosen, onPress, icon }: ChoicePillProps) {
   const tint = chosen ? colors.black : colors.darkgray;
   return (
     <Pressable
@@ -30,7 +30,7 @@ export function ChoicePill({ text, chosen, onPress, icon }: ChoicePillProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pill: {

@@ -7,7 +7,8 @@ import { size } from '../shell/theme/size';
 
 export type WizardActionsProps = {
   onContinue: () => void;
-  onSkip: () => void;
+  /** without it there is no "SKIP NOW!" (a step that cannot be skipped) */
+  onSkip?: () => void;
 };
 
 /** "CONTINUE" and the underlined "SKIP NOW!" under a wizard step. */
@@ -15,15 +16,17 @@ export function WizardActions({ onContinue, onSkip }: WizardActionsProps) {
   return (
     <View style={styles.actions}>
       <CustomButton title="CONTINUE" onPress={onContinue} />
-      <Pressable accessibilityRole="button" accessibilityLabel="SKIP NOW!" onPress={onSkip} hitSlop={8} style={styles.skip}>
-        {({ pressed }) => <Text style={[styles.skipText, pressed && styles.pressed]}>SKIP NOW!</Text>}
-      </Pressable>
+      {onSkip && (
+        <Pressable accessibilityRole="button" accessibilityLabel="SKIP NOW!" onPress={onSkip} hitSlop={8} style={styles.skip}>
+          {({ pressed }) => <Text style={[styles.skipText, pressed && styles.pressed]}>SKIP NOW!</Text>}
+        </Pressable>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  actions: { alignItems: 'center', marginTop: 25, marginBottom: 30 },
+  actions: { alignItems: 'center', marginTop: 20, marginBottom: 24 },
   skip: { marginTop: 20 },
   skipText: { color: colors.black, fontSize: size.medium, fontFamily: family.RobotoMono_Medium, textDecorationLine: 'underline' },
   pressed: { opacity: 0.8 },

@@ -1,0 +1,100 @@
+import React, { useCallback, type ComponentType, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { HP } from '../shell/theme/screenSize';
+import { WizardActions } from './WizardActions';
+import type { QuizQuestion } from './useQuizStep';
+
+export type QuizStepProps = {
+  /** the screen's frame around the step */
+  Frame: ComponentType<{ children?: ReactNode }>;
+  heading: string;
+  lead: string;
+  question: QuizQuestion | undefined;
+  chosen: number | null;
+  onChoose: (index: number) => void;
+  onContinue: () => void;
+  /** without it the quiz cannot be skipped */
+  onSkip?: () => void;
+  /** the question in the heaviest face of the font instead of bold */
+  heavy?: boolean;
+};
+
+type AnswerProps = { text: string; index: number; chosen: boolean; onChoose: (index: number) => void };
+
+// An answer draws again only when its text or its chosen state changes.
+const Answer = React.memo(function Answer({ text, index, chosen, onChoose }: AnswerProps) {
+  const onPress = useCallback(() => onChoose(index), [onChoose, index]);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.answer, chosen && styles.answerChosen, pressed && styles.pressed]}
+    >
+      <Text style={[styles.answerText, { color: chosen ? colors.black : colors.darkgray }]}>{text}</Text>
+    </Pressable>
+  );
+});
+
+/**
+ * A quiz step: the current question and its answers, one to choose, in a windowed list of 60 %
+ * of the screen height, then CONTINUE (and SKIP NOW! where the quiz can be skipped).
+ */
+export function QuizStep({ Frame, heading, lead, question, chosen, onChoose, onContinue, onSkip, heavy }: QuizStepProps) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<string>) => <Answer text={item} index={index} chosen={chosen === index} onChoose={onChoose} />,
+    [chosen, onChoose],
+  );
+  const keyOf = useCallback((_: string, index: number) => `${question?._id ?? ''}-${index}`, [question?._id]);
+
+  return (
+    <Frame>
+      <View style={styles.column}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {heading}
+        </Text>
+        <Text style={styles.lead}>{lead}</Text>
+        <Text style={[styles.question, heavy && styles.heavy]}>{question?.question ?? ''}</Text>
+        <FlatList
+          key={question?._id ?? ''}
+          style={[styles.answers, { maxHeight: HP(60) }]}
+          data={question?.answers ?? []}
+          extraData={chosen}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={12}
+          windowSize={5}
+          showsVerticalScrollIndicator={false}
+        />
+        <WizardActions onContinue={onContinue} onSkip={onSkip} />
+      </View>
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', alignItems: 'center', paddingHorizontal: 15 },
+  heading: { color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
+  lead: { color: colors.darkgray, fontSize: size.small, fontFamily: family.Urbanist_Medium, marginTop: 8, textAlign: 'center' },
+  question: { color: colors.black, fontSize: size.large, fontFamily: family.Urbanist_Bold, marginTop: 25, textAlign: 'center' },
+  heavy: { fontFamily: family.Urbanist_Black },
+  answers: { flex: 1, width: '100%', marginTop: 20 },
+  answer: {
+    width: '100%',
+    minHeight: 55,
+    borderRadius: 28,
+    borderWidth: 1,
+    borderColor: colors.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    marginBottom: 12,
+  },
+  answerChosen: { borderColor: colors.black },
+  answerText: { fontSize: size.small, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
+  pressed: { opacity: 0.8 },
+});
