@@ -32,9 +32,3 @@ export const colors = {
 } as const;
 
 export type ColorKey = keyof typeof colors;
-
-/** Looks a colour up by key; an unknown key gives undefined so the element keeps its default. */
-export function colorOf(key: string | undefined): string | undefined {
-  if (!key) return undefined;
-  return Object.prototype.hasOwnProperty.call(colors, key) ? colors[key as ColorKey] : undefined;
-}
