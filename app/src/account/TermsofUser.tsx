@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { Img } from '../kit/Img';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
+import { shownText } from '../kit/shownText';
 import { useStatusBarHeight } from '../kit/useStatusBarHeight';
 import { fetchContent } from '../service/fetchContent';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -41,9 +42,9 @@ export function TermsofUser() {
     <View style={[styles.root, { paddingTop: statusBar + 10 }]}>
       {entry ? (
         <View style={[styles.block, { marginTop: HP(10) }]}>
-          <Text style={styles.heading}>{String(entry.name)}</Text>
+          <Text style={styles.heading}>{shownText(entry.name)}</Text>
           <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
-            <Text style={styles.body}>{typeof entry.description === 'string' ? entry.description : ''}</Text>
+            <Text style={styles.body}>{shownText(entry.description)}</Text>
           </ScrollView>
         </View>
       ) : (

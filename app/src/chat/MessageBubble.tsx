@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CustomText } from '../kit/CustomText';
+import { shownText } from '../kit/shownText';
 import { icons } from '../kit/icons';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
@@ -16,10 +17,6 @@ export interface MessageBubbleProps {
   onToggle: (key: string) => void;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
 /**
  * One message of a conversation: the bubble, then its time and, for own messages, the delivery
  * mark. Drawn again only when its message, side or selection changes.
@@ -27,7 +24,7 @@ function textOf(value: unknown): string {
 function MessageBubbleView({ item, own, selected, onToggle }: MessageBubbleProps) {
   renderProbe('MessageBubble', item.key);
   const { record } = item;
-  const text = textOf(record.message);
+  const text = shownText(record.message);
   const time = formatClockTime(record.createdAt);
   const delivered = record.deliever !== false;
   return (

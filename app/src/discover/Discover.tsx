@@ -15,7 +15,7 @@ import type { AppStackParamList } from '../shell/navigation/paramLists';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
-import { textOf } from './memberList';
+import { shownText } from '../kit/shownText';
 
 export const MATCH_HEADLINE = 'It’s a match, Dovan!';
 
@@ -45,9 +45,9 @@ function HeartBadge({ style }: { style: object }) {
 export function Discover() {
   const route = useRoute<RouteProp<AppStackParamList, 'Discover'>>();
   const params = (route.params ?? {}) as Partial<AppStackParamList['Discover']>;
-  const ownImage = useAppSelector((s) => textOf(s.loginReducer.user?.image));
-  const likedImage = textOf(params.image);
-  const name = `${textOf(params.firstName)} ${textOf(params.lastName)}`;
+  const ownImage = useAppSelector((s) => shownText(s.loginReducer.user?.image));
+  const likedImage = shownText(params.image);
+  const name = `${shownText(params.firstName)} ${shownText(params.lastName)}`;
 
   const diameter = WP(100) / 2.5;
   const inset = WP(10);
@@ -56,7 +56,7 @@ export function Discover() {
   const discSize = 70;
 
   const sayHello = () =>
-    NavigationService.navigate('ChatScreen', { name, image: likedImage, reciever_Id: textOf(params._id) });
+    NavigationService.navigate('ChatScreen', { name, image: likedImage, reciever_Id: shownText(params._id) });
 
   return (
     <AppBackground BackgroundImage>

@@ -17,14 +17,15 @@ import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
 import { fetchMatchedList } from './fetchMatchedList';
 import { dislikeUser } from './dislikeUser';
-import { memberList, textOf } from './memberList';
+import { shownText } from '../kit/shownText';
+import { memberList } from './memberList';
 
 export const MATCHES_INTRO = 'This is a list of people who have liked \n you and your matches';
 export const NO_MATCHES = 'No matches found.';
 
 function MatchCard({ member, onOpen, onRemove }: { member: MemberRecord; onOpen: () => void; onRemove: () => void }) {
-  const name = `${textOf(member.firstName)} ${textOf(member.lastName)}`;
-  const image = textOf(member.image);
+  const name = `${shownText(member.firstName)} ${shownText(member.lastName)}`;
+  const image = shownText(member.image);
   const width = WP(100) - 100;
   const height = WP(100) - 50;
   return (
@@ -92,7 +93,7 @@ export function Matches() {
       ) : (
         <FlatList
           data={rows}
-          keyExtractor={(m, i) => `${textOf(m._id) || 'member'}-${i}`}
+          keyExtractor={(m, i) => `${shownText(m._id) || 'member'}-${i}`}
           renderItem={({ item }) => (
             <MatchCard
               member={item}

@@ -10,7 +10,7 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { WP } from '../shell/theme/screenSize';
-import { textOf } from './memberList';
+import { shownText } from '../kit/shownText';
 import { settings } from '../shell/settings';
 
 /**
@@ -26,13 +26,13 @@ export function cardSize(): { width: number; height: number } {
 
 /** The name line of a card: "First Last, age" (no age without a valid birth date). */
 export function cardTitle(member: MemberRecord): string {
-  return `${textOf(member.firstName)} ${textOf(member.lastName)}, ${calculateAge(member.DOB, '')}`;
+  return `${shownText(member.firstName)} ${shownText(member.lastName)}, ${calculateAge(member.DOB, '')}`;
 }
 
 /** One member of the Home deck: the picture with the name, age and role panel. */
 export const MemberCard = React.memo(function MemberCard({ member }: { member: MemberRecord }) {
   const { width, height } = cardSize();
-  const image = textOf(member.image);
+  const image = shownText(member.image);
   return (
     <View style={[styles.card, { width, height }]}>
       {/* The picture never takes the pointer: a browser would start dragging the image itself. */}
@@ -47,7 +47,7 @@ export const MemberCard = React.memo(function MemberCard({ member }: { member: M
       </View>
       <View style={styles.panel}>
         <CustomText text={cardTitle(member)} size={size.h4} font={family.Urbanist_Bold} numberOfLines={1} />
-        <CustomText text={textOf(member.role)} size={size.small} font={family.Urbanist_Medium} numberOfLines={1} />
+        <CustomText text={shownText(member.role)} size={size.small} font={family.Urbanist_Medium} numberOfLines={1} />
       </View>
     </View>
   );

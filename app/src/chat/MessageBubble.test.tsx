@@ -1,0 +1,85 @@
+/**
+ * @jest-environment ./src/testing/loopbackEnvironment.js
+ */
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SocketTestServer } from '../testing/SocketTestServer';
+import { setServiceOrigin } from '../service/ServiceConfig';
+import { initialLoginState } from '../service/loginUser';
+import { createAppStore } from '../shell/store/store';
+import { ChatScreen } from './ChatScreen';
+
+// Message texts of any shape, as the service might deliver them, through the conversation
+// screen and its bubbles.
+const ME = '64b000000000000000000001';
+const YOU = '64b000000000000000000002';
+const server = new SocketTestServer();
+const Stack = createNativeStackNavigator();
+
+beforeAll(async () => {
+  setServiceOrigin(await server.start());
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+function nested(depth: number): unknown {
+  let value: unknown = 'core';
+  for (let i = 0; i < depth; i++) value = { text: value };
+  return value;
+}
+
+async function open() {
+  const store = createAppStore({
+    loginReducer: { ...initialLoginState, user: { _id: ME }, token: 'token-of-me', isLoggedIn: true },
+  });
+  const before = server.sockets.length;
+  await render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ChatScreen" component={ChatScreen} initialParams={{ name: 'Ava Stone', reciever_Id: YOU, online: true }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(() => server.until(() => server.sockets.length > before, 'the conversation connection'));
+  const connection = server.sockets.length - 1;
+  await act(() => server.until(() => server.sent(connection).length >= 3, 'the introduction'));
+  return connection;
+}
+
+const message = (id: string, text: unknown, from = YOU) => ({
+  _id: id,
+  sender_Id: from,
+  reciever_Id: from === ME ? YOU : ME,
+  message: text,
+  createdAt: '2025-03-06T15:07:00.000Z',
+});
+
+describe('a message text of any shape', () => {
+  it.each([
+    ['a record whose toString and valueOf are no functions', { toString: 1, valueOf: 2 }],
+    ['a record nested 4,000 levels deep', nested(4000)],
+    ['a list nested 4,000 levels deep', JSON.parse(`${'['.repeat(4000)}"core"${']'.repeat(4000)}`) as unknown],
+    ['a number', 12],
+    ['null', null],
+    ['true', true],
+  ])('%s keeps the conversation, and later messages still show', async (_label, text) => {
+    const connection = await open();
+    await act(async () => {
+      server.emit('new_messages', { object_type: 'fetching_Messages', message: [message('m1', 'Before it')] }, connection);
+    });
+    expect(await screen.findByText('Before it')).toBeTruthy();
+    await act(async () => {
+      server.emit('new_messages', { object_type: 'sending_Messages', message: message('m2', text) }, connection);
+      server.emit('new_messages', { object_type: 'sending_Messages', message: message('m3', 'After it') }, connection);
+    });
+    expect(await screen.findByText('After it')).toBeTruthy();
+    expect(screen.getByText('Before it')).toBeTruthy();
+    expect(screen.getByText('Ava Stone')).toBeTruthy();
+    if (typeof text === 'number') expect(screen.getByText('12')).toBeTruthy();
+  });
+});
