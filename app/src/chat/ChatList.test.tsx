@@ -199,7 +199,7 @@ describe('ChatList', () => {
   it.each([
     ['without a blind profile', { status: true, data: { UserProfile: [{ _id: ME, blindUser: null }] } }, 'BlindRoom'],
     ['with a blind profile', { status: true, data: { UserProfile: [{ _id: ME, blindUser: '64b0000000000000000000b1' }] } }, 'BlindHome'],
-    ['while the own profile list is empty', { status: false, message: 'nope' }, 'BlindHome'],
+    ['while the own profile list is empty (as Home does: no blind id known)', { status: false, message: 'nope' }, 'BlindRoom'],
   ])('on Thursday the pill opens the Blind Room %s', async (_name, profile, route) => {
     jest.mocked(isThursday).mockReturnValue(true);
     server.answer(PROFILE_PATH, profile, 'data' in profile ? 200 : 500);

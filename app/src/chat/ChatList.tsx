@@ -2,6 +2,7 @@ import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { isThursday } from '../blindroom/isThursday';
+import { blindEntryRoute } from '../blindroom/blindEntryRoute';
 import { BottomSheet } from '../discover/BottomSheet';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
@@ -136,6 +137,7 @@ export function ChatList() {
   const dispatch = useAppDispatch();
   const myId = useAppSelector((state) => text((state.loginReducer.user as { _id?: unknown } | null)?._id));
   const profiles = useAppSelector((state) => state.getuserprofileReducer.UserProfile);
+  const signIn = useAppSelector((state) => state.loginReducer.user);
   const [entries, setEntries] = useState<Entry[]>([]);
   const [search, setSearch] = useState('');
   const [notice, setNotice] = useState(false);
@@ -170,8 +172,7 @@ export function ChatList() {
       setNotice(true);
       return;
     }
-    const own = Array.isArray(profiles) ? profiles[0] : undefined;
-    NavigationService.navigate(own?.blindUser === null ? 'BlindRoom' : 'BlindHome');
+    NavigationService.navigate(blindEntryRoute(profiles, signIn));
   };
 
   const shown = useMemo(() => matchingEntries(entries, search, myId), [entries, search, myId]);

@@ -17,6 +17,7 @@ import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { WP } from '../shell/theme/screenSize';
 import { isThursday } from '../blindroom/isThursday';
+import { blindEntryRoute } from '../blindroom/blindEntryRoute';
 import type { MemberRecord } from '../profile/memberRecord';
 import { fetchDiscover } from './fetchDiscover';
 import { addToMatchList } from './addToMatchList';
@@ -96,10 +97,7 @@ export function Home() {
 
   const blindRoom = useCallback(() => {
     setThursdayPrompt(false);
-    const own = Array.isArray(userProfile) ? userProfile[0] : undefined;
-    // The own record's blind id, else the one of the sign-in record; no known id means no blind profile.
-    const blindUser = own && 'blindUser' in own ? own.blindUser : user?.blindUser;
-    NavigationService.navigate(blindUser === null || blindUser === undefined ? 'BlindRoom' : 'BlindHome');
+    NavigationService.navigate(blindEntryRoute(userProfile, user));
   }, [user, userProfile]);
 
   const keys = useMemo(() => deckKeys(deck), [deck]);
