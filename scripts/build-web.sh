@@ -9,6 +9,7 @@ export EXPO_PUBLIC_SERVICE_ORIGIN="${EXPO_PUBLIC_SERVICE_ORIGIN:-http://localhos
 # The local service's Google stand-in accepts any key; real builds set real keys.
 export EXPO_PUBLIC_GEOCODING_KEY="${EXPO_PUBLIC_GEOCODING_KEY:-local-development-key}"
 export EXPO_PUBLIC_PLACES_KEY="${EXPO_PUBLIC_PLACES_KEY:-local-development-key}"
+export EXPO_PUBLIC_MAPS_KEY="${EXPO_PUBLIC_MAPS_KEY:-local-development-key}"
 # Google's web services are answered by the local service's stand-in under /google.
 export EXPO_PUBLIC_GOOGLE_BASE_URL="${EXPO_PUBLIC_GOOGLE_BASE_URL:-$EXPO_PUBLIC_SERVICE_ORIGIN/google}"
 export EXPO_PUBLIC_PICTURE_HEADER="${EXPO_PUBLIC_PICTURE_HEADER:-local-development-picture-header}"

@@ -100,7 +100,8 @@ describe('ClientProfile', () => {
 
   it.each([
     ['Visited places', { userDataID: ID }],
-    ['Favourite places', null],
+    // both show this member's places, never those of whoever was read last
+    ['Favourite places', { userDataID: ID }],
   ])('"%s" opens the visited places with %p', async (label, params) => {
     await open(base);
     await fireEvent.press(screen.getByRole('button', { name: label }));

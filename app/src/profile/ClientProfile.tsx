@@ -112,7 +112,7 @@ export function ClientProfile() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Favourite places"
-            onPress={() => NavigationService.navigate('FavouriteCheckIn', undefined)}
+            onPress={() => NavigationService.navigate('FavouriteCheckIn', { userDataID: id })}
             style={({ pressed }) => [styles.circle, Shadows.shadow5, pressed && styles.pressed]}
           >
             <Img local src={icons.star} resizeMode="contain" style={styles.circleIcon} />

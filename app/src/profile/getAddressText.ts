@@ -1,7 +1,7 @@
 import { settings } from '../shell/settings';
 import { debugLog } from '../shell/debugLog';
 
-interface GeocodeResult {
+export interface GeocodeResult {
   formatted_address?: string;
   types?: string[];
 }
@@ -27,15 +27,8 @@ export async function getAddressText(location: unknown, options: GeocodingOption
   const [longitude, latitude] = Array.isArray(coordinates) ? coordinates : [];
   if (!isNumber(latitude) || !isNumber(longitude) || latitude === 0 || longitude === 0) return 'Invalid coordinates';
 
-  const baseUrl = options.baseUrl ?? settings.googleBaseUrl;
-  const key = options.key ?? settings.geocodingKey;
-  const url = `${baseUrl}/maps/api/geocode/json?latlng=${latitude},${longitude}&key=${encodeURIComponent(key)}`;
   try {
-    const answer = await fetch(url);
-    if (!answer.ok) throw new Error(`geocoding answered ${answer.status}`);
-    const body = (await answer.json()) as { status?: string; results?: unknown };
-    if (body?.status && body.status !== 'OK' && body.status !== 'ZERO_RESULTS') throw new Error(`geocoding status ${body.status}`);
-    const results = (Array.isArray(body?.results) ? body.results : []) as GeocodeResult[];
+    const results = await geocodeResults(latitude, longitude, options);
     const address = results.find(
       (r) => typeof r?.formatted_address === 'string' && r.formatted_address !== '' && !(r.types ?? []).includes('plus_code'),
     );
@@ -45,4 +38,19 @@ export async function getAddressText(location: unknown, options: GeocodingOption
     debugLog('reverse geocoding failed', error instanceof Error ? error.message : String(error));
     return 'Error fetching location';
   }
+}
+
+/**
+ * The results of a reverse geocoding of a point, in the service's order (an empty list when it
+ * finds nothing). Throws when the lookup fails.
+ */
+export async function geocodeResults(latitude: number, longitude: number, options: GeocodingOptions = {}): Promise<GeocodeResult[]> {
+  const baseUrl = options.baseUrl ?? settings.googleBaseUrl;
+  const key = options.key ?? settings.geocodingKey;
+  const url = `${baseUrl}/maps/api/geocode/json?latlng=${latitude},${longitude}&key=${encodeURIComponent(key)}`;
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`geocoding answered ${answer.status}`);
+  const body = (await answer.json()) as { status?: string; results?: unknown };
+  if (body?.status && body.status !== 'OK' && body.status !== 'ZERO_RESULTS') throw new Error(`geocoding status ${body.status}`);
+  return (Array.isArray(body?.results) ? body.results : []).filter((r): r is GeocodeResult => typeof r === 'object' && r !== null);
 }

@@ -1,17 +1,25 @@
 import { showAlert } from '../shell/platform/showAlert';
 import { OperationFailure } from '../shell/store/OperationFailure';
 import { endpoints, pathId } from '../service/endpoints';
-import { callService, failure, failureValue, isRecord, ServiceFailure, type FormEntry } from '../service/serviceRequest';
+import { failure, failureValue, httpRequest, isRecord, ServiceFailure, type FormEntry } from '../service/serviceRequest';
 import type { Envelope, MemberRecord } from './memberRecord';
 
 export type ProfileUploadAnswer = Envelope<{ updatedProfile?: MemberRecord }>;
 
 const FAILURE = failure.bodyOrFixedText('Something went wrong');
 
+/** The service's reason when it refused the form's content (an age under 18, an empty name). */
+function refusalReason(error: unknown): string | undefined {
+  if (!(error instanceof ServiceFailure) || (error.status !== 400 && error.status !== 422)) return undefined;
+  const message = isRecord(error.body) ? error.body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
 /**
  * Uploads a profile form (the wizard's or the edit screen's) to the member's record. Any
- * failure, an empty success answer included, raises the alert and rejects with the failed
- * answer's body or "Something went wrong".
+ * failure, an empty success answer included, raises the alert (with the service's reason when
+ * it refused the content, else `alertMessage`) and rejects with the failed answer's body or
+ * "Something went wrong".
  */
 export async function uploadProfile(
   memberId: string | null | undefined,
@@ -22,16 +30,11 @@ export async function uploadProfile(
   try {
     if (typeof memberId !== 'string' || memberId === '') throw new OperationFailure(failureValue(FAILURE, new Error('No member id')));
     if (!Array.isArray(form)) throw new OperationFailure(failureValue(FAILURE, new Error('No form')));
-    return await callService(
-      { method: 'PUT', path: `${endpoints.auth.updateprofile}/${pathId(memberId)}`, bearer, form },
-      FAILURE,
-      (body) => {
-        if (!isRecord(body)) throw new ServiceFailure('Empty answer');
-        return body as ProfileUploadAnswer;
-      },
-    );
+    const body = await httpRequest({ method: 'PUT', path: `${endpoints.auth.updateprofile}/${pathId(memberId)}`, bearer, form });
+    if (!isRecord(body)) throw new ServiceFailure('Empty answer');
+    return body as ProfileUploadAnswer;
   } catch (error) {
-    showAlert('Error', alertMessage);
+    showAlert('Error', refusalReason(error) ?? alertMessage);
     throw error instanceof OperationFailure ? error : new OperationFailure(failureValue(FAILURE, error));
   }
 }

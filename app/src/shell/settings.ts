@@ -9,6 +9,8 @@ export const settings = {
   geocodingKey: process.env.EXPO_PUBLIC_GEOCODING_KEY || '',
   /** Google Places API key. */
   placesKey: process.env.EXPO_PUBLIC_PLACES_KEY || '',
+  /** Google Maps API key: the Android map view's (also written into the native build) and the browser's static map. */
+  mapsKey: process.env.EXPO_PUBLIC_MAPS_KEY || '',
   /** The fixed Authorization header value sent with remote pictures. */
   pictureHeader: process.env.EXPO_PUBLIC_PICTURE_HEADER || '',
   /** Base address of the Google web services; local builds point it at the service's stand-in. */

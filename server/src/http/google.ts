@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { PNG } from 'pngjs';
 import { distanceKm } from '../records';
 
 /**
@@ -100,6 +101,7 @@ const invalid = (what: string) => ({ status: 'INVALID_REQUEST', error_message: `
 export function googleRoutes(app: FastifyInstance, places: Place[] = loadGazetteer()): void {
   const byId = new Map(places.map((p) => [p.place_id, p]));
   const hasKey = (q: Query) => typeof q.key === 'string' && q.key.trim().length > 0;
+  staticMapRoutes(app);
 
   app.get<{ Querystring: Query }>('/google/maps/api/geocode/json', async (request) => {
     const q = request.query;
@@ -213,5 +215,135 @@ export function googleRoutes(app: FastifyInstance, places: Place[] = loadGazette
         plus_code: { global_code: plusCode(p.lat, p.lng) },
       }));
     return { status: results.length ? 'OK' : 'ZERO_RESULTS', html_attributions: [], results };
+  });
+}
+
+// ---- Static Maps stand-in ----
+
+type RGB = [number, number, number];
+type StaticQuery = Record<string, string | string[] | undefined>;
+
+const all = (v: string | string[] | undefined): string[] => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
+const one = (v: string | string[] | undefined): string | undefined => all(v)[0];
+
+function hexColour(text: string | undefined): RGB | null {
+  const m = /^(?:0x|#)?([0-9a-f]{6})$/i.exec(text ?? '');
+  if (!m) return null;
+  const n = parseInt(m[1], 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** The colours a map style asks for, by "feature|element"; rules without a feature use "". */
+function styleColours(styles: string[]): Map<string, RGB> {
+  const colours = new Map<string, RGB>();
+  for (const style of styles) {
+    const fields = new Map(style.split('|').map((kv) => [kv.slice(0, kv.indexOf(':')), kv.slice(kv.indexOf(':') + 1)] as const));
+    const colour = hexColour(fields.get('color'));
+    if (colour) colours.set(`${fields.get('feature') ?? ''}|${fields.get('element') ?? ''}`, colour);
+  }
+  return colours;
+}
+
+/** Web Mercator world pixel of a point at a zoom. */
+function worldPixel(lat: number, lng: number, zoom: number): { x: number; y: number } {
+  const world = 256 * 2 ** zoom;
+  const s = Math.sin((Math.max(-85, Math.min(85, lat)) * Math.PI) / 180);
+  return { x: ((lng + 180) / 360) * world, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * world };
+}
+
+/**
+ * Draws a map picture: the land in the style's geometry colour, a water band, a grid of roads
+ * fixed to the ground (so another centre shows other streets) and a pin for each marker.
+ */
+export function drawStaticMap(options: {
+  lat: number;
+  lng: number;
+  zoom: number;
+  width: number;
+  height: number;
+  scale: number;
+  styles: string[];
+  markers: { lat: number; lng: number }[];
+}): Buffer {
+  const { lat, lng, zoom, scale, styles, markers } = options;
+  const W = options.width * scale;
+  const H = options.height * scale;
+  const png = new PNG({ width: W, height: H });
+  const colours = styleColours(styles);
+  const land = colours.get('|geometry') ?? [229, 227, 223];
+  const water = colours.get('water|geometry') ?? [170, 218, 255];
+  const road = colours.get('road|geometry.fill') ?? [255, 255, 255];
+  const highway = colours.get('road.highway|geometry') ?? road;
+  const centre = worldPixel(lat, lng, zoom);
+  const left = centre.x - W / scale / 2;
+  const top = centre.y - H / scale / 2;
+  const d = png.data;
+  for (let py = 0; py < H; py++) {
+    const wy = top + py / scale;
+    for (let px = 0; px < W; px++) {
+      const wx = left + px / scale;
+      let c = land;
+      // a river winding across the ground
+      if (Math.abs(Math.sin(wx / 180) * 60 + ((wy % 700) + 700) % 700 - 350) < 14) c = water;
+      const gx = ((wx % 96) + 96) % 96;
+      const gy = ((wy % 96) + 96) % 96;
+      if (gx < 3 || gy < 3) c = road;
+      const hx = ((wx % 480) + 480) % 480;
+      if (hx < 6) c = highway;
+      const i = (py * W + px) * 4;
+      d[i] = c[0];
+      d[i + 1] = c[1];
+      d[i + 2] = c[2];
+      d[i + 3] = 255;
+    }
+  }
+  for (const m of markers) {
+    const p = worldPixel(m.lat, m.lng, zoom);
+    const mx = (p.x - left) * scale;
+    const my = (p.y - top) * scale;
+    const r = 9 * scale;
+    for (let py = Math.floor(my - 3 * r); py <= my; py++)
+      for (let px = Math.floor(mx - r); px <= mx + r; px++) {
+        if (px < 0 || py < 0 || px >= W || py >= H) continue;
+        const head = Math.hypot(px - mx, py - (my - 2 * r)) <= r;
+        const tail = py >= my - 2 * r && Math.abs(px - mx) <= ((my - py) / (2 * r)) * r * 0.8;
+        if (!head && !tail) continue;
+        const inner = Math.hypot(px - mx, py - (my - 2 * r)) <= r * 0.35;
+        const i = (py * W + px) * 4;
+        const c: RGB = inner ? [120, 20, 20] : [234, 67, 53];
+        d[i] = c[0];
+        d[i + 1] = c[1];
+        d[i + 2] = c[2];
+        d[i + 3] = 255;
+      }
+  }
+  return PNG.sync.write(png, { colorType: 2 });
+}
+
+const STATIC_DENIED =
+  'The Google Maps Platform server rejected your request. You must use an API key to authenticate each request to Google Maps Platform APIs.';
+
+export function staticMapRoutes(app: FastifyInstance): void {
+  app.get<{ Querystring: StaticQuery }>('/google/maps/api/staticmap', async (request, reply) => {
+    const q = request.query;
+    const key = one(q.key);
+    if (typeof key !== 'string' || key.trim() === '') return reply.code(403).type('text/plain').send(STATIC_DENIED);
+    const size = /^(\d{1,4})x(\d{1,4})$/.exec(one(q.size) ?? '');
+    const width = size ? Number(size[1]) : 0;
+    const height = size ? Number(size[2]) : 0;
+    if (!size || width < 1 || height < 1 || width > 640 || height > 640)
+      return reply.code(400).type('text/plain').send("Invalid request. Missing or bad 'size' parameter (at most 640x640).");
+    const centre = parseLatLng(one(q.center));
+    if (!centre) return reply.code(400).type('text/plain').send("Invalid request. Missing or bad 'center' parameter.");
+    const zoom = Math.max(0, Math.min(21, Math.floor(Number(one(q.zoom) ?? 15)) || 0));
+    const scale = one(q.scale) === '2' ? 2 : 1;
+    const markers = all(q.markers).flatMap((m) =>
+      m
+        .split('|')
+        .map(parseLatLng)
+        .filter((p): p is { lat: number; lng: number } => p !== null),
+    );
+    const png = drawStaticMap({ lat: centre.lat, lng: centre.lng, zoom, width, height, scale, styles: all(q.style), markers });
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 }

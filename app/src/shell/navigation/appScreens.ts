@@ -5,6 +5,9 @@ import { Discover } from '../../discover/Discover';
 import { ClientProfile } from '../../profile/ClientProfile';
 import { DetailGallery } from '../../profile/DetailGallery';
 import { FavouriteCheckIn } from '../../checkin/FavouriteCheckIn';
+import { CheckIn } from '../../checkin/CheckIn';
+import { SelectCheckIn } from '../../checkin/SelectCheckIn';
+import { EditProfile } from '../../profile/EditProfile';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 // The screens of the signed-in stack above the tabs ("UserAppStack" is registered by
@@ -19,4 +22,7 @@ export const appScreens: Partial<
   ClientProfile,
   DetailGallery,
   FavouriteCheckIn,
+  EditProfile,
+  SelectCheckIn,
+  CheckIn,
 };

@@ -1,0 +1,80 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+
+export type GenderDropdownProps = {
+  /** the current value; shown in the closed box even when it is not one of the choices */
+  value: string;
+  choices: readonly string[];
+  placeholder: string;
+  onChange: (value: string) => void;
+  onBlur?: () => void;
+};
+
+/** A drop-down list without a search field: the closed box opens the choices under it. */
+export function GenderDropdown({ value, choices, placeholder, onChange, onBlur }: GenderDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const close = () => {
+    setOpen(false);
+    onBlur?.();
+  };
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        accessibilityHint={value || undefined}
+        accessibilityState={{ expanded: open }}
+        onPress={() => (open ? close() : setOpen(true))}
+        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      >
+        <Text numberOfLines={1} style={styles.text}>
+          {value || placeholder}
+        </Text>
+        <Text style={styles.chevron}>{open ? '▲' : '▼'}</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.list} accessibilityRole="menu">
+          {choices.map((choice) => (
+            <Pressable
+              key={choice}
+              accessibilityRole="menuitem"
+              accessibilityLabel={choice}
+              accessibilityState={{ selected: choice === value }}
+              onPress={() => {
+                onChange(choice);
+                close();
+              }}
+              style={({ pressed }) => [styles.item, choice === value && styles.selected, pressed && styles.pressed]}
+            >
+              <Text style={styles.text}>{choice}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { width: '90%', alignSelf: 'center', marginTop: 6 },
+  box: {
+    height: 55,
+    borderRadius: 27.5,
+    backgroundColor: '#F6F6F6',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.lightwhite,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+  },
+  text: { color: colors.black, fontSize: size.small, fontFamily: family.Urbanist_Regular, flexShrink: 1 },
+  chevron: { color: colors.black, fontSize: 12, marginLeft: 8 },
+  list: { marginTop: 6, borderRadius: 16, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightwhite, overflow: 'hidden' },
+  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 18 },
+  selected: { backgroundColor: '#F6F6F6' },
+  pressed: { opacity: 0.8 },
+});
