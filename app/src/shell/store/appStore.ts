@@ -1,5 +1,5 @@
 import { RESTORE_ACTION, createAppStore } from './store';
-import { loadPersistedState, startPersisting, type Persister } from './persistence';
+import { loadSavedStore, startPersisting, type Persister } from './persistence';
 
 /** The one store of the running client. */
 export const store = createAppStore();
@@ -11,9 +11,9 @@ let restoring: Promise<Persister> | null = null;
  * persistence gate waits for it before anything is drawn.
  */
 export function restoreStore(): Promise<Persister> {
-  restoring ??= loadPersistedState().then((state) => {
+  restoring ??= loadSavedStore().then(({ state, fromSingleEntry }) => {
     store.dispatch({ type: RESTORE_ACTION, payload: state });
-    return startPersisting(store);
+    return startPersisting(store, undefined, fromSingleEntry ? { fromSingleEntry } : { savedState: state });
   });
   return restoring;
 }

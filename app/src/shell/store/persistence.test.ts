@@ -3,8 +3,10 @@ import * as SecureStore from 'expo-secure-store';
 import { createAppStore, initialRootState, type RootState } from './store';
 import {
   ROOT_KEY,
+  SECTION_KEY_PREFIX,
   TOKEN_KEY,
   loadPersistedState,
+  loadSavedStore,
   restoreState,
   serializeState,
   startPersisting,
@@ -116,5 +118,206 @@ describe('saving the store', () => {
     await Promise.resolve();
     expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
     persister.stop();
+  });
+});
+
+type Sections = Record<string, Record<string, unknown>>;
+
+const members = (n: number, tag: string) =>
+  Array.from({ length: n }, (_, i) => ({
+    _id: `${tag}-${i}`,
+    firstName: `${tag} member ${i}`,
+    about: 'x'.repeat(200),
+  }));
+
+/** A signed-in store holding long lists: the discover deck and the matches. */
+function bigState(): RootState {
+  const state = signedIn() as unknown as Sections;
+  state.loginReducer.loading = false;
+  state.getdiscoverReducer = { ...state.getdiscoverReducer, filteredUser: members(300, 'deck') };
+  state.getmatchedlistReducer = { ...state.getmatchedlistReducer, LikedUser: members(300, 'liked') };
+  return state as unknown as RootState;
+}
+
+/** The entries written through setItem since the spy was made, newest text per key. */
+function writtenEntries(setItem: jest.SpyInstance): Map<string, string> {
+  return new Map(setItem.mock.calls.map(([key, text]) => [key as string, text as string]));
+}
+
+/** The store as the first versions of the client saved it: every section in one "root" entry. */
+function singleEntry(state: RootState): string {
+  const login = state.loginReducer as unknown as Record<string, unknown>;
+  return JSON.stringify({ ...state, loginReducer: { ...login, token: null } });
+}
+
+describe('saving only what changed', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'a field of one section',
+      (s: Sections) => void (s.notificationReducer.deviceToken = 'device-1'),
+      ['notificationReducer'],
+    ],
+    ['only loading flags', (s: Sections) => void (s.getmatchedlistReducer.loading = true), []],
+    [
+      'only the discover deck',
+      (s: Sections) => void (s.getdiscoverReducer.filteredUser = members(5, 'new')),
+      [],
+    ],
+    [
+      'two sections',
+      (s: Sections) => {
+        s.notificationReducer.deviceType = 'web';
+        s.getmatchedlistReducer.LikedUser = members(2, 'other');
+      },
+      ['notificationReducer', 'getmatchedlistReducer'],
+    ],
+  ])(
+    'after a change of %s, writes exactly the sections whose saved text changed',
+    async (_label, change, expected) => {
+      const start = bigState();
+      const store = createAppStore(start);
+      const persister = startPersisting(store, 300, { savedState: start });
+      const setItem = jest.spyOn(AsyncStorage, 'setItem');
+      setItem.mockClear();
+      const next = structuredClone(start) as unknown as Sections;
+      for (const key of Object.keys(next)) next[key] = (start as unknown as Sections)[key];
+      for (const key of ['notificationReducer', 'getmatchedlistReducer', 'getdiscoverReducer'])
+        next[key] = { ...next[key] };
+      change(next);
+      store.dispatch({ type: '@@velunor/restore', payload: next });
+      jest.advanceTimersByTime(300);
+      await persister.flush();
+      const keys = [...writtenEntries(setItem).keys()].filter((k) => k !== ROOT_KEY);
+      expect(keys.sort()).toEqual(expected.map((k) => SECTION_KEY_PREFIX + k).sort());
+      persister.stop();
+    },
+  );
+
+  it('never stringifies an unchanged list again while other fields change a thousand times', async () => {
+    const start = bigState();
+    const liked = start.getmatchedlistReducer.LikedUser;
+    const store = createAppStore(start);
+    const persister = startPersisting(store, 300, { savedState: start });
+    const stringify = jest.spyOn(JSON, 'stringify');
+    stringify.mockClear();
+    for (let i = 0; i < 1000; i++) {
+      const state = store.getState();
+      store.dispatch({
+        type: '@@velunor/restore',
+        payload: {
+          ...state,
+          getmatchedlistReducer: { ...state.getmatchedlistReducer, loading: i % 2 === 0 },
+          notificationReducer: { ...state.notificationReducer, deviceToken: `device-${i}` },
+        },
+      });
+      jest.advanceTimersByTime(1);
+    }
+    await persister.flush();
+    expect(stringify.mock.calls.filter(([value]) => value === liked).length).toBeLessThanOrEqual(1);
+    expect(stringify.mock.calls.some(([value]) => value === start.getdiscoverReducer.filteredUser)).toBe(
+      false,
+    );
+    persister.stop();
+    const restored = await loadPersistedState();
+    expect(restored.notificationReducer.deviceToken).toBe('device-999');
+  });
+
+  it('restores what it saved, without the discover deck, which the client asks for again', async () => {
+    await SecureStore.setItemAsync(TOKEN_KEY, 'secret-token-1234');
+    const store = createAppStore();
+    const persister = startPersisting(store, 300);
+    store.dispatch({ type: '@@velunor/restore', payload: bigState() });
+    await persister.flush();
+    persister.stop();
+    const saved = (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))
+      .map(([, text]) => text)
+      .join('');
+    expect(saved).not.toContain('deck member');
+    expect(saved).not.toContain('secret-token-1234');
+    const restored = await loadPersistedState();
+    expect(restored).toEqual({
+      ...bigState(),
+      loginReducer: { ...bigState().loginReducer, loading: false },
+      getdiscoverReducer: initialRootState.getdiscoverReducer,
+    });
+  });
+
+  it('restores a "root" entry of all sections written before, then keeps each section apart', async () => {
+    const before = bigState();
+    await AsyncStorage.setItem(ROOT_KEY, singleEntry(before));
+    await SecureStore.setItemAsync(TOKEN_KEY, 'secret-token-1234');
+    const { state, fromSingleEntry } = await loadSavedStore();
+    expect(fromSingleEntry).toBe(true);
+    expect(state.loginReducer).toMatchObject({
+      isLoggedIn: true,
+      token: 'secret-token-1234',
+      loading: false,
+    });
+    expect(state.getmatchedlistReducer.LikedUser).toHaveLength(300);
+    expect(state.getdiscoverReducer.filteredUser).toEqual([]);
+
+    const store = createAppStore(state);
+    const persister = startPersisting(store, 300, { fromSingleEntry });
+    jest.advanceTimersByTime(300);
+    await persister.flush();
+    persister.stop();
+    const root = JSON.parse((await AsyncStorage.getItem(ROOT_KEY))!) as Record<string, unknown>;
+    expect(Object.keys(root).some((k) => k in initialRootState)).toBe(false);
+    const again = await loadSavedStore();
+    expect(again.fromSingleEntry).toBe(false);
+    expect(again.state).toEqual(state);
+  });
+
+  it('a "root" of sections written after the entries of single sections wins over them', async () => {
+    const store = createAppStore();
+    const persister = startPersisting(store, 300);
+    store.dispatch({
+      type: '@@velunor/restore',
+      payload: {
+        ...initialRootState,
+        notificationReducer: { ...initialRootState.notificationReducer, deviceType: 'web' },
+      },
+    });
+    await persister.flush();
+    persister.stop();
+    // an older version of the client, or a sign-in seeded from outside, writes "root" afterwards
+    await AsyncStorage.setItem(
+      ROOT_KEY,
+      JSON.stringify({ loginReducer: { isLoggedIn: true, user: { _id: 'a1' } } }),
+    );
+    await SecureStore.setItemAsync(TOKEN_KEY, 'secret-token-1234');
+    const state = await loadPersistedState();
+    expect(state.loginReducer).toMatchObject({ isLoggedIn: true, user: { _id: 'a1' } });
+    expect(state.notificationReducer.deviceType).toBe('web');
+  });
+
+  it('writes a section again after its write failed', async () => {
+    const store = createAppStore();
+    const persister = startPersisting(store, 300);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    setItem.mockRejectedValueOnce(new Error('disk full'));
+    const withToken = (deviceToken: string) => ({
+      ...store.getState(),
+      notificationReducer: { ...store.getState().notificationReducer, deviceToken },
+    });
+    store.dispatch({ type: '@@velunor/restore', payload: withToken('device-1') });
+    await persister.flush();
+    store.dispatch({
+      type: '@@velunor/restore',
+      payload: {
+        ...withToken('device-1'),
+        dislikeReducer: { ...store.getState().dislikeReducer, loading: true },
+      },
+    });
+    await persister.flush();
+    persister.stop();
+    expect((await loadPersistedState()).notificationReducer.deviceToken).toBe('device-1');
   });
 });

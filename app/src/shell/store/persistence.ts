@@ -23,23 +23,45 @@ function fits(initial: unknown, stored: unknown): boolean {
   return typeof stored === typeof initial;
 }
 
+/** Entries holding one section each: "root/loginReducer" holds `{"loginReducer": {...}}`. */
+export const SECTION_KEY_PREFIX = `${ROOT_KEY}/`;
+/** What "root" holds once every section has an entry of its own. */
+const LAYOUT_MARK = '@@sectionsapart';
+const LAYOUT_ENTRY = JSON.stringify({ [LAYOUT_MARK]: 1 });
+
 /**
- * Rebuilds the store from the saved entry. Each saved section replaces its initial value;
+ * Fields not saved: lists the client asks the service for again whenever their screen shows,
+ * so keeping them only costs time on every write. They start from their initial value.
+ */
+export const NOT_SAVED: Partial<Record<SectionKey, readonly string[]>> = {
+  getdiscoverReducer: ['filteredUser'],
+};
+/** Secrets that never go into the saved entries (the auth token has its own protected entry). */
+const SECRET_FIELDS: Partial<Record<SectionKey, readonly string[]>> = {
+  loginReducer: ['token'],
+  signupotpReducer: ['token'],
+};
+
+function parseRecord(raw: string | null | undefined, what: string): Json | null {
+  if (!raw) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (isRecord(parsed)) return parsed;
+    debugLog(`persistence: ${what} is not a record, left out`);
+  } catch {
+    debugLog(`persistence: ${what} is not readable, left out`);
+  }
+  return null;
+}
+
+/**
+ * Rebuilds the store from the saved record. Each saved section replaces its initial value;
  * fields of the wrong kind and sections that are missing or unreadable keep their initial
  * value, so a damaged entry never stops the client from starting. `loading` is never
- * restored as true, and the token comes from the credential storage only.
+ * restored as true, the fields that are not saved start empty, and the token comes from the
+ * credential storage only.
  */
-export function restoreState(raw: string | null, token: string | null): RootState {
-  let saved: Json = {};
-  if (raw) {
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (isRecord(parsed)) saved = parsed;
-      else debugLog('persistence: saved state is not a record, starting fresh');
-    } catch {
-      debugLog('persistence: saved state is not readable, starting fresh');
-    }
-  }
+function rebuildState(saved: Json, token: string | null): RootState {
   const state = {} as Record<string, Json>;
   for (const key of Object.keys(initialRootState) as SectionKey[]) {
     const initial = initialRootState[key] as unknown as Json;
@@ -47,6 +69,7 @@ export function restoreState(raw: string | null, token: string | null): RootStat
     const section: Json = { ...initial };
     if (isRecord(stored)) {
       for (const field of Object.keys(stored)) {
+        if (NOT_SAVED[key]?.includes(field)) continue;
         if (!(field in initial) || fits(initial[field], stored[field])) section[field] = stored[field];
       }
     }
@@ -62,27 +85,82 @@ export function restoreState(raw: string | null, token: string | null): RootStat
   return state as unknown as RootState;
 }
 
-/**
- * What goes into the "root" entry: everything but the secrets. The auth token has its own
- * protected entry; the short-lived registration token of a sign-up in progress is not kept.
- */
-export function serializeState(state: RootState): string {
-  const login = state.loginReducer as unknown as Json;
-  const signupCode = state.signupotpReducer as unknown as Json;
-  return JSON.stringify({
-    ...state,
-    loginReducer: { ...login, token: null },
-    signupotpReducer: { ...signupCode, token: null },
-  });
+/** Rebuilds the store from one saved record of all sections (the "root" entry). */
+export function restoreState(raw: string | null, token: string | null): RootState {
+  return rebuildState(parseRecord(raw, 'saved state') ?? {}, token);
 }
 
-export async function loadPersistedState(): Promise<RootState> {
-  const [raw, token] = await Promise.all([
-    AsyncStorage.getItem(ROOT_KEY).catch(() => null),
+/**
+ * JSON of one section as saved. Lists and records are stringified once per value: a section
+ * that changes only a flag reuses the text of its unchanged lists.
+ */
+function sectionJson(key: SectionKey, section: Json, texts: WeakMap<object, string>): string {
+  const parts: string[] = [];
+  for (const field of Object.keys(section)) {
+    if (field === 'loading' || NOT_SAVED[key]?.includes(field)) continue;
+    const value = SECRET_FIELDS[key]?.includes(field) ? null : section[field];
+    let text: string | undefined;
+    if (typeof value === 'object' && value !== null) {
+      text = texts.get(value);
+      if (text === undefined) {
+        text = JSON.stringify(value);
+        texts.set(value, text);
+      }
+    } else {
+      text = JSON.stringify(value);
+    }
+    if (text !== undefined) parts.push(`${JSON.stringify(field)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/** One record of every section as saved, without the secrets and the fields not saved. */
+export function serializeState(state: RootState): string {
+  const texts = new WeakMap<object, string>();
+  const parts = (Object.keys(state) as SectionKey[]).map(
+    (key) => `${JSON.stringify(key)}:${sectionJson(key, state[key] as unknown as Json, texts)}`,
+  );
+  return `{${parts.join(',')}}`;
+}
+
+export interface SavedStore {
+  state: RootState;
+  /** the sections came from a "root" entry holding all of them, written before sections were saved apart */
+  fromSingleEntry: boolean;
+}
+
+/**
+ * Reads the saved sections. A "root" entry that holds sections (written by an earlier version of
+ * the client, or by an older one since) wins over the entries of single sections.
+ */
+export async function loadSavedStore(): Promise<SavedStore> {
+  const [entries, token] = await Promise.all([
+    AsyncStorage.getAllKeys()
+      .then((keys) =>
+        AsyncStorage.multiGet(keys.filter((k) => k === ROOT_KEY || k.startsWith(SECTION_KEY_PREFIX))),
+      )
+      .catch(() => [] as readonly (readonly [string, string | null])[]),
     credentialStore.getItem(TOKEN_KEY).catch(() => null),
   ]);
   setLogSecrets([token, settings.geocodingKey, settings.placesKey, settings.pictureHeader]);
-  return restoreState(raw, token);
+  const saved: Json = {};
+  let root: Json | null = null;
+  for (const [key, raw] of entries) {
+    if (key === ROOT_KEY) {
+      root = parseRecord(raw, 'saved state');
+      continue;
+    }
+    const section = key.slice(SECTION_KEY_PREFIX.length);
+    const record = parseRecord(raw, `saved section ${section}`);
+    if (record && section in record) saved[section] = record[section];
+  }
+  const fromSingleEntry = root !== null && !(LAYOUT_MARK in root);
+  if (root && fromSingleEntry) Object.assign(saved, root);
+  return { state: rebuildState(saved, token), fromSingleEntry };
+}
+
+export async function loadPersistedState(): Promise<RootState> {
+  return (await loadSavedStore()).state;
 }
 
 interface PersistableStore {
@@ -96,23 +174,82 @@ export interface Persister {
   stop(): void;
 }
 
+export interface PersistOptions {
+  /**
+   * The state the saved entries hold now (the one just restored from them). Without it, every
+   * section that differs from its initial value is written at the first write.
+   */
+  savedState?: RootState;
+  /** the restored sections came from one "root" entry: save them apart at once */
+  fromSingleEntry?: boolean;
+}
+
 /**
  * Saves the store after every change, in the background: changes within one interval are
- * written once, with the newest state. The token is written to the credential storage only
- * when it changes.
+ * written once, with the newest state, and only the sections whose saved text changed are
+ * written, each to its own entry. The token is written to the credential storage only when it
+ * changes.
  */
-export function startPersisting(store: PersistableStore, intervalMs = WRITE_INTERVAL_MS): Persister {
+export function startPersisting(
+  store: PersistableStore,
+  intervalMs = WRITE_INTERVAL_MS,
+  options: PersistOptions = {},
+): Persister {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastState = store.getState();
   let lastToken = (lastState.loginReducer as { token: string | null }).token;
   let writing: Promise<void> = Promise.resolve();
+  const keys = Object.keys(initialRootState) as SectionKey[];
+  const texts = new WeakMap<object, string>();
+  const migrating = options.fromSingleEntry === true;
+  // The section values last saved (or restored), and their saved text once it was needed.
+  // Moving from one "root" entry, every section is written, so no older entry of a single
+  // section outlives it.
+  const saved = options.savedState ?? initialRootState;
+  const savedSections = new Map<SectionKey, unknown>(
+    keys.map((key) => [key, migrating ? undefined : saved[key]]),
+  );
+  const savedTexts = new Map<SectionKey, string>();
+  let layoutMarked = false;
+
+  const changedEntries = (state: RootState): [string, string][] => {
+    const out: [string, string][] = [];
+    for (const key of keys) {
+      const section = state[key] as unknown as Json;
+      const before = savedSections.get(key);
+      if (section === before) continue;
+      let beforeText = savedTexts.get(key);
+      if (beforeText === undefined && isRecord(before)) beforeText = sectionJson(key, before, texts);
+      const text = sectionJson(key, section, texts);
+      savedSections.set(key, section);
+      savedTexts.set(key, text);
+      if (text === beforeText) continue;
+      out.push([SECTION_KEY_PREFIX + key, `{${JSON.stringify(key)}:${text}}`]);
+    }
+    return out;
+  };
 
   const write = (): Promise<void> => {
     timer = null;
-    const state = store.getState();
+    const entries = changedEntries(store.getState());
     writing = writing
-      .then(() => AsyncStorage.setItem(ROOT_KEY, serializeState(state)))
-      .catch((e: unknown) => debugLog('persistence: write failed', String(e)));
+      .then(async () => {
+        // "root" says that the sections are saved apart; when the sections come from a "root"
+        // of all sections, it says so only after all of them are saved.
+        if (!layoutMarked && !migrating) await AsyncStorage.setItem(ROOT_KEY, LAYOUT_ENTRY);
+        await Promise.all(entries.map(([key, text]) => AsyncStorage.setItem(key, text)));
+        if (!layoutMarked && migrating) await AsyncStorage.setItem(ROOT_KEY, LAYOUT_ENTRY);
+        layoutMarked = true;
+      })
+      .catch((e: unknown) => {
+        // written again with the next change
+        for (const [key] of entries) {
+          const section = key.slice(SECTION_KEY_PREFIX.length) as SectionKey;
+          savedSections.set(section, undefined);
+          savedTexts.delete(section);
+        }
+        debugLog('persistence: write failed', String(e));
+      });
     return writing;
   };
 
@@ -128,6 +265,7 @@ export function startPersisting(store: PersistableStore, intervalMs = WRITE_INTE
     }
     if (!timer) timer = setTimeout(write, intervalMs);
   });
+  if (migrating) timer = setTimeout(write, intervalMs);
 
   const flush = async () => {
     if (timer) {
