@@ -13,14 +13,21 @@ export type ChoicePillProps = {
   icon?: ImgProps['src'];
 };
 
+/**
+ * The dark grey of texts that are not chosen or less important, deep enough to read (4.5:1 on
+ * white and on the light field grey).
+ */
+export const MUTED_TEXT = '#666d73';
+
 /** A rounded choice of a catalogue grid: black when chosen, dark grey otherwise. */
 export const ChoicePill = React.memo(function ChoicePill({ text, chosen, onPress, icon }: ChoicePillProps) {
-  const tint = chosen ? colors.black : colors.darkgray;
+  const tint = chosen ? colors.black : MUTED_TEXT;
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={text}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, { borderColor: tint }, pressed && styles.pressed]}
     >

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
-import { ChoicePill } from './ChoicePill';
+import { ChoicePill, MUTED_TEXT } from './ChoicePill';
 import { WizardActions } from './WizardActions';
 import { useChoiceStep, type ChoiceStepOptions } from './useChoiceStep';
 import type { CatalogueChoice } from './wizardSteps';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', alignItems: 'center', paddingHorizontal: 20 },
   heading: { color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
   lead: {
-    color: colors.darkgray,
+    color: MUTED_TEXT,
     fontSize: size.small,
     fontFamily: family.Urbanist_Medium,
     marginTop: 8,

@@ -6,6 +6,7 @@ import { size } from '../shell/theme/size';
 import { HP } from '../shell/theme/screenSize';
 import { WizardActions } from './WizardActions';
 import type { QuizQuestion } from './useQuizStep';
+import { MUTED_TEXT } from './ChoicePill';
 
 export type QuizStepProps = {
   /** the screen's frame around the step */
@@ -32,10 +33,11 @@ const Answer = React.memo(function Answer({ text, index, chosen, onChoose }: Ans
       accessibilityRole="radio"
       accessibilityLabel={text}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={({ pressed }) => [styles.answer, chosen && styles.answerChosen, pressed && styles.pressed]}
     >
-      <Text style={[styles.answerText, { color: chosen ? colors.black : colors.darkgray }]}>{text}</Text>
+      <Text style={[styles.answerText, { color: chosen ? colors.black : MUTED_TEXT }]}>{text}</Text>
     </Pressable>
   );
 });
@@ -79,7 +81,7 @@ export function QuizStep({ Frame, heading, lead, question, chosen, onChoose, onC
 const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', alignItems: 'center', paddingHorizontal: 15 },
   heading: { color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
-  lead: { color: colors.darkgray, fontSize: size.small, fontFamily: family.Urbanist_Medium, marginTop: 8, textAlign: 'center' },
+  lead: { color: MUTED_TEXT, fontSize: size.small, fontFamily: family.Urbanist_Medium, marginTop: 8, textAlign: 'center' },
   question: { color: colors.black, fontSize: size.large, fontFamily: family.Urbanist_Bold, marginTop: 25, textAlign: 'center' },
   heavy: { fontFamily: family.Urbanist_Black },
   answers: { flex: 1, width: '100%', marginTop: 20 },

@@ -7,15 +7,17 @@ import { size } from '../shell/theme/size';
 
 export type WizardActionsProps = {
   onContinue: () => void;
+  /** the button's text; "CONTINUE" unless given */
+  title?: string;
   /** without it there is no "SKIP NOW!" (a step that cannot be skipped) */
   onSkip?: () => void;
 };
 
 /** "CONTINUE" and the underlined "SKIP NOW!" under a wizard step. */
-export function WizardActions({ onContinue, onSkip }: WizardActionsProps) {
+export function WizardActions({ onContinue, title = 'CONTINUE', onSkip }: WizardActionsProps) {
   return (
     <View style={styles.actions}>
-      <CustomButton title="CONTINUE" onPress={onContinue} />
+      <CustomButton title={title} onPress={onContinue} />
       {onSkip && (
         <Pressable accessibilityRole="button" accessibilityLabel="SKIP NOW!" onPress={onSkip} hitSlop={8} style={styles.skip}>
           {({ pressed }) => <Text style={[styles.skipText, pressed && styles.pressed]}>SKIP NOW!</Text>}

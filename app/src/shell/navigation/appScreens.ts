@@ -8,6 +8,17 @@ import { FavouriteCheckIn } from '../../checkin/FavouriteCheckIn';
 import { CheckIn } from '../../checkin/CheckIn';
 import { SelectCheckIn } from '../../checkin/SelectCheckIn';
 import { EditProfile } from '../../profile/EditProfile';
+import { BlindRoom } from '../../blindroom/BlindRoom';
+import { BlindProfileDetails } from '../../blindroom/BlindProfileDetails';
+import { BlindPhysicalAttribute } from '../../blindroom/BlindPhysicalAttribute';
+import { BlindYourInterests } from '../../blindroom/BlindYourInterests';
+import { BlindPersonalityQuiz } from '../../blindroom/BlindPersonalityQuiz';
+import { BlindYourSelf } from '../../blindroom/BlindYourSelf';
+import { BlindMood } from '../../blindroom/BlindMood';
+import { BlindQuote } from '../../blindroom/BlindQuote';
+import { BlindDateIdea } from '../../blindroom/BlindDateIdea';
+import { BlindProfile } from '../../blindroom/BlindProfile';
+import { BlindClientProfile } from '../../blindroom/BlindClientProfile';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 // The screens of the signed-in stack above the tabs ("UserAppStack" is registered by
@@ -25,4 +36,15 @@ export const appScreens: Partial<
   EditProfile,
   SelectCheckIn,
   CheckIn,
+  BlindRoom,
+  BlindProfileDetails,
+  BlindPhysicalAttribute,
+  BlindYourInterests,
+  BlindPersonalityQuiz,
+  BlindYourSelf,
+  BlindMood,
+  BlindQuote,
+  BlindDateIdea,
+  BlindProfile,
+  BlindClientProfile,
 };

@@ -1,0 +1,110 @@
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Img } from '../kit/Img';
+import { Shadows } from '../kit/Shadows';
+import { icons } from '../kit/icons';
+import { images } from '../kit/images';
+import { shownText } from '../kit/shownText';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import type { AppStackParamList } from '../shell/navigation/paramLists';
+import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { BlindProfileSections, OTHER_ABSENT, blindRecordFor } from './BlindProfileSections';
+import { fetchBlindClientProfile } from './fetchBlindClientProfile';
+
+/** The header line of another member's view: "first last age", without a comma. */
+export function otherHeaderText(record: Record<string, unknown> | undefined): string {
+  return `${shownText(record?.firstName)} ${shownText(record?.lastName)} ${shownText(record?.DOB)}`;
+}
+
+/** Another member's blind profile, with the way into a blind conversation. */
+export function BlindClientProfile() {
+  const route = useRoute<RouteProp<AppStackParamList, 'BlindClientProfile'>>();
+  const dispatch = useAppDispatch();
+  const id = shownText(route.params?._id);
+  const answer = useAppSelector((state) => state.getblindclientprofileReducer.BlindClientProfile);
+  const record = blindRecordFor(answer, id === '' ? null : id);
+
+  useEffect(() => {
+    if (id !== '') void dispatch(fetchBlindClientProfile(id));
+  }, [dispatch, id]);
+
+  const hasGender = shownText(record?.gender) !== '';
+
+  return (
+    <View style={styles.frame}>
+      <Img local src={images.profile} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.panel}>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => NavigationService.goBack()}
+            style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+          >
+            <Img local src={icons.dislike} resizeMode="contain" style={styles.roundIcon} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Message"
+            onPress={() => id !== '' && NavigationService.navigate('BlindChat', { reciever_Id: id })}
+            style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+          >
+            <Img local src={icons.message} resizeMode="contain" style={styles.roundIcon} />
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.headerRow}>
+            <Text style={styles.name}>{otherHeaderText(record)}</Text>
+            <View style={styles.tile} testID={hasGender ? 'icon-lady' : 'icon-face'}>
+              <Img local src={hasGender ? icons.lady : icons.face} resizeMode="contain" style={styles.face} />
+            </View>
+          </View>
+          <BlindProfileSections record={record} absent={OTHER_ABSENT} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.white },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '55%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 30, marginTop: -35 },
+  round: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Shadows.shadow8,
+  },
+  roundIcon: { width: 28, height: 28 },
+  content: { paddingHorizontal: 20, paddingTop: 15, paddingBottom: 30 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  name: { flex: 1, color: colors.black, fontSize: size.h1, fontFamily: family.Urbanist_Bold },
+  tile: {
+    width: 50,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: '#EFEFEF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Shadows.shadow5,
+  },
+  face: { width: 30, height: 30 },
+  pressed: { opacity: 0.8 },
+});

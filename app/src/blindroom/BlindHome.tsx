@@ -1,0 +1,161 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { AppBackground } from '../kit/AppBackground';
+import { Img } from '../kit/Img';
+import { icons } from '../kit/icons';
+import { images } from '../kit/images';
+import { shownText } from '../kit/shownText';
+import { BottomSheet } from '../discover/BottomSheet';
+import { SwipeDeck, type SwipeDeckHandle, type SwipeDirection } from '../discover/SwipeDeck';
+import { cardSize } from '../discover/MemberCard';
+import { RoundButton } from '../discover/RoundButton';
+import { deckKeys } from '../discover/deckKeys';
+import { useScreenTimers } from '../discover/useScreenTimers';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
+import { showToast } from '../shell/toast';
+import { BlindHomeCard } from './BlindHomeCard';
+import { DeletionBanner } from './DeletionBanner';
+import type { BlindProfileRecord } from './blindRecords';
+import { ownBlindId } from './blindEntryRoute';
+import { matchLimitReached } from './deckReplyKind';
+import { blindDeckOf, fetchBlindHome } from './fetchBlindHome';
+import { useBlindDeckConnection } from './useBlindDeckConnection';
+import { useContinuePrompt } from './useContinuePrompt';
+
+/** Wait after the last card before the deck is read again. */
+export const DECK_REFETCH_MS = 500;
+export const LIMIT_TEXT = 'Blind Match Limit Exceed';
+
+const goHome = () => NavigationService.navigate('BottomTabs', { screen: 'Home' });
+
+/**
+ * The Blind Room's deck of anonymous blind profiles. A right swipe asks the service for the
+ * member's blind matches and opens the blind match unless that answer shows the limit reached;
+ * the service's continue-chatting question shows as a sheet.
+ */
+export function BlindHome() {
+  const dispatch = useAppDispatch();
+  const blindId = useAppSelector((s) => ownBlindId(s.getuserprofileReducer.UserProfile, s.loginReducer.user));
+  const section = useAppSelector((s) => s.getblindhomeReducer);
+  // Only a deck read for this blind id is shown: a saved deck of another blind profile is not.
+  const stored = blindDeckOf(section, blindId);
+  const storedList = useRef(stored);
+  storedList.current = stored;
+
+  const [cards, setCards] = useState<BlindProfileRecord[]>(stored);
+  const [deckHidden, setDeckHidden] = useState(stored.length === 0);
+  const cardList = useRef(cards);
+  cardList.current = cards;
+  const deckRef = useRef<SwipeDeckHandle>(null);
+  const later = useScreenTimers();
+
+  const { offer, sheet } = useContinuePrompt();
+  const { askMatches } = useBlindDeckConnection(blindId, offer);
+
+  useEffect(() => {
+    if (blindId) dispatch(fetchBlindHome(blindId));
+  }, [blindId, dispatch]);
+
+  // Each deck read (and a change of blind id) starts the shown cards again from the stored deck.
+  useEffect(() => {
+    const list = storedList.current;
+    setCards(list);
+    setDeckHidden(list.length === 0);
+  }, [section.BlindHome, section.blindId, blindId]);
+
+  // The hardware back key leads to the Home tab while this screen has focus.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        goHome();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  // A swipe takes the card out of the shown cards, and the deck starts again at the first of the
+  // rest. A right swipe decides on the answer to its own match question.
+  const onSwiped = useCallback(
+    (index: number, direction: SwipeDirection) => {
+      const record = cardList.current[index];
+      const left = cardList.current.filter((_, i) => i !== index);
+      cardList.current = left;
+      setCards(left);
+      if (left.length === 0) {
+        setDeckHidden(true);
+        later(DECK_REFETCH_MS, () => {
+          if (!blindId) return;
+          setDeckHidden(false);
+          dispatch(fetchBlindHome(blindId));
+        });
+      }
+      if (direction !== 'right' || !record) return;
+      askMatches((matches) => {
+        if (matchLimitReached(matches)) showToast({ type: 'error', text1: LIMIT_TEXT });
+        else NavigationService.navigate('BlindDiscover', { _id: shownText(record._id) });
+      });
+    },
+    [askMatches, blindId, dispatch, later],
+  );
+
+  const keys = useMemo(() => deckKeys(cards), [cards]);
+  const keyExtractor = useCallback((_: BlindProfileRecord, index: number) => keys[index] ?? String(index), [keys]);
+  const renderCard = useCallback((record: BlindProfileRecord) => <BlindHomeCard record={record} />, []);
+  const overlayLabels = useMemo(
+    () => ({
+      left: <Img local src={images.crossimg} resizeMode="contain" style={styles.label} accessibilityLabel="Nope" />,
+      right: <Img local src={images.heartimg} resizeMode="contain" style={styles.label} accessibilityLabel="Liked" />,
+    }),
+    [],
+  );
+  const { width: cardWidth, height: cardHeight } = cardSize();
+
+  return (
+    <AppBackground
+      title="Blind Room"
+      onBack={goHome}
+      blindprofile
+      handleBlindProfile={() => NavigationService.navigate('BlindProfile')}
+    >
+      <View style={styles.content}>
+        {deckHidden ? null : (
+          <>
+            <View style={[styles.deckArea, { height: cardHeight + 40 }]}>
+              <SwipeDeck
+                ref={deckRef}
+                cards={cards}
+                keyExtractor={keyExtractor}
+                renderCard={renderCard}
+                stackSize={4}
+                stackSeparation={-20}
+                overlayLabels={overlayLabels}
+                animateCardOpacity
+                onSwiped={onSwiped}
+                style={[styles.deck, { width: cardWidth, height: cardHeight }]}
+                testID="blind-deck"
+              />
+            </View>
+            <View style={styles.buttons}>
+              <RoundButton label="Dislike" icon={icons.dislike} onPress={() => deckRef.current?.swipeLeft()} />
+              <RoundButton label="Like" icon={icons.like} filled onPress={() => deckRef.current?.swipeRight()} />
+              <RoundButton label="Blind chats" icon={icons.message} onPress={() => NavigationService.navigate('BlindChatList')} />
+            </View>
+          </>
+        )}
+      </View>
+      <DeletionBanner />
+      <BottomSheet {...sheet} />
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center' },
+  deckArea: { width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
+  deck: { alignSelf: 'center' },
+  label: { width: 250, height: 250 },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24, marginTop: 24 },
+});

@@ -1,0 +1,149 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useFocusEffect } from '@react-navigation/native';
+import { AppBackground } from '../kit/AppBackground';
+import { CustomButton, buttonGradient } from '../kit/CustomButton';
+import { Img } from '../kit/Img';
+import { Shadows } from '../kit/Shadows';
+import { icons } from '../kit/icons';
+import { shownText } from '../kit/shownText';
+import { fetchUserProfile } from '../profile/fetchUserProfile';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { BlindProfileSections, OWN_ABSENT, blindRecordFor } from './BlindProfileSections';
+import { ownBlindId } from './blindEntryRoute';
+import { fetchBlindProfile } from './fetchBlindProfile';
+
+export const DELETION_TEXT = 'This data will be deleted after 24 hours, so have fun with it! ✨';
+export const NO_BLIND_PROFILE = 'You have no blind profile yet.';
+
+/** The header line of the own view: "first last ,age". */
+export function ownHeaderText(record: Record<string, unknown> | undefined): string {
+  return `${shownText(record?.firstName)} ${shownText(record?.lastName)} ,${shownText(record?.DOB)}`;
+}
+
+/**
+ * The member's own blind profile. The member record is read again at every focus; the blind
+ * profile is read whenever the blind id becomes known or changes. Without a blind id once the
+ * record is read, the screen says so and leads to the Blind Room.
+ */
+export function BlindProfile() {
+  const dispatch = useAppDispatch();
+  const profiles = useAppSelector((state) => state.getuserprofileReducer.UserProfile);
+  const signIn = useAppSelector((state) => state.loginReducer.user);
+  const answer = useAppSelector((state) => state.getblindprofileReducer.BlindProfile);
+  const blindId = ownBlindId(profiles, signIn);
+  const [loading, setLoading] = useState(true);
+  const [recordRead, setRecordRead] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void dispatch(fetchUserProfile()).then(() => {
+        if (live) setRecordRead(true);
+      });
+      const onBack = () => {
+        NavigationService.navigate('BottomTabs', { screen: 'Home' });
+        return true;
+      };
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => {
+        live = false;
+        subscription.remove();
+      };
+    }, [dispatch]),
+  );
+
+  useEffect(() => {
+    if (blindId === null) return;
+    let live = true;
+    void dispatch(fetchBlindProfile(blindId)).then(() => {
+      if (live) setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch, blindId]);
+
+  const noProfile = blindId === null && recordRead;
+  if (loading && !noProfile) {
+    return (
+      <AppBackground title="Profile" back>
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading the blind profile" />
+        </View>
+      </AppBackground>
+    );
+  }
+
+  const toBlindHome = () => NavigationService.navigate('BlindHome');
+
+  if (noProfile) {
+    return (
+      <AppBackground title="Profile" back>
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{NO_BLIND_PROFILE}</Text>
+          <CustomButton title="ENTER THE BLIND ROOM" onPress={() => NavigationService.navigate('BlindRoom')} />
+        </View>
+      </AppBackground>
+    );
+  }
+
+  const record = blindRecordFor(answer, blindId);
+  return (
+    <AppBackground title="Profile" onBack={toBlindHome}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.headerRow}>
+          <Text style={styles.name}>{ownHeaderText(record)}</Text>
+          <View style={styles.tile}>
+            <Img local src={icons.face} resizeMode="contain" style={styles.face} />
+          </View>
+        </View>
+        <BlindProfileSections record={record} absent={OWN_ABSENT} />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Blind home"
+        onPress={toBlindHome}
+        style={({ pressed }) => [styles.home, pressed && styles.pressed]}
+      >
+        <LinearGradient colors={buttonGradient} style={styles.homeFill}>
+          <Img local src={icons.profilehome} resizeMode="contain" style={styles.homeIcon} />
+        </LinearGradient>
+      </Pressable>
+      <View style={styles.banner}>
+        <Text style={styles.bannerText}>{DELETION_TEXT}</Text>
+      </View>
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, paddingHorizontal: 20 },
+  empty: { color: colors.black, fontSize: size.medium, fontFamily: family.Urbanist_SemiBold, textAlign: 'center' },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  name: { flex: 1, color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold },
+  tile: {
+    width: 50,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: '#EFEFEF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Shadows.shadow5,
+  },
+  face: { width: 30, height: 30 },
+  home: { alignSelf: 'center', width: 75, height: 75, borderRadius: 37.5, overflow: 'hidden', marginVertical: 12 },
+  homeFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  homeIcon: { width: 32, height: 32 },
+  // A deeper red than the theme's, so the white text reads (5.7:1).
+  banner: { backgroundColor: '#C81E1E', paddingVertical: 12, paddingHorizontal: 20 },
+  bannerText: { color: colors.white, fontSize: size.xsmall, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
+  pressed: { opacity: 0.8 },
+});
