@@ -2,7 +2,7 @@
 // scripting time on the page's main thread from the arrival of the service's answer (the
 // "fetching_Messages" frame) to the moment the last message is drawn, the wall time of the same
 // stretch, and the number of bubble renders when one more message arrives afterwards.
-//   CONVERSATION_BENCH_PORT  port of the local service started here (default 3043)
+//   CONVERSATION_BENCH_PORT  port of the local service started here (default 3150)
 //   CONVERSATION_BENCH_WEB   an existing web build for that origin (default: build one)
 //   CONVERSATION_BENCH_RUNS  how many times the conversation is opened (default 3)
 //   CONVERSATION_BENCH_MESSAGES  length of the conversation (default 5000)
@@ -18,7 +18,7 @@ import { chromiumArgs, chromiumPath } from '../chromiumPath';
 import { OwnService, seedSignedIn, signIn, type SignedInMember } from '../ownService';
 
 const REPO = path.resolve(__dirname, '..', '..');
-const PORT = Number(process.env.CONVERSATION_BENCH_PORT || 3043);
+const PORT = Number(process.env.CONVERSATION_BENCH_PORT || 3150);
 const ORIGIN = `http://localhost:${PORT}`;
 const RUNS = Number(process.env.CONVERSATION_BENCH_RUNS || 3);
 const MESSAGES = Number(process.env.CONVERSATION_BENCH_MESSAGES || 5000);
@@ -111,14 +111,48 @@ const instrument = (last: string) => `
   const w = window;
   const last = ${JSON.stringify(last)};
   w.__bubbleRenders = 0;
-  w.__seenKeys = new Set();
-  w.__velunorRenderProbe = (name, key) => {
-    if (name !== 'MessageBubble') return;
-    w.__bubbleRenders += 1;
-    if (w.__seenKeys.has(key)) w.__rerenders += 1;
-    else w.__seenKeys.add(key);
-  };
   w.__rerenders = 0;
+  // Bubble renders are counted from React's commits through the developer-tools hook, which
+  // React calls in production builds too: the app carries no benchmark code. A bubble rendered
+  // in a commit is a new fiber (drawn for the first time) or one that performed work (drawn
+  // again); subtrees that React left alone are not walked.
+  const PERFORMED_WORK = 1;
+  const isBubble = (fiber) => {
+    const type = fiber.elementType;
+    return !!type && typeof type === 'object' && type.displayName === 'MessageBubble';
+  };
+  const walk = (fiber) => {
+    for (let child = fiber.child; child; child = child.sibling) {
+      const before = child.alternate;
+      if (isBubble(child)) {
+        if (!before) w.__bubbleRenders += 1;
+        else if ((child.flags & PERFORMED_WORK) !== 0) {
+          w.__bubbleRenders += 1;
+          w.__rerenders += 1;
+        }
+      }
+      if (before && before.child === child.child) continue;
+      walk(child);
+    }
+  };
+  let renderers = 0;
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(internals) {
+      renderers += 1;
+      this.renderers.set(renderers, internals);
+      return renderers;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      walk(root.current);
+    },
+  };
   const Native = window.WebSocket;
   class Stamped extends Native {
     constructor(url, protocols) {

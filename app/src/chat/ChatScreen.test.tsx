@@ -4,7 +4,7 @@
 import React from 'react';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Socket } from 'socket.io';
@@ -13,6 +13,9 @@ import { setServiceOrigin } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
 import { createAppStore } from '../shell/store/store';
 import { ChatScreen } from './ChatScreen';
+import { CONVERSATION_PAGE } from './useConversation';
+import { LIMIT_TEXT } from './MessageInputBar';
+import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
 
 const ME = '64b000000000000000000001';
 const YOU = '64b000000000000000000002';
@@ -76,7 +79,7 @@ describe('ChatScreen', () => {
     expect(server.sent(connection)).toEqual([
       ['StatusChanged', { id: ME, online: true }],
       ['Join', { _id: ME }],
-      ['Getting_Messages', { sender_Id: ME, reciever_Id: YOU }],
+      ['Getting_Messages', { sender_Id: ME, reciever_Id: YOU, limit: CONVERSATION_PAGE }],
     ]);
     expect(server.handshakes[connection].auth).toEqual({ token: 'token-of-me' });
   });
@@ -146,6 +149,7 @@ describe('ChatScreen', () => {
       sender_Id: ME,
       reciever_Id: YOU,
       message: 'See you at eight',
+      clientKey: expect.any(String),
     });
   });
 
@@ -198,12 +202,127 @@ describe('ChatScreen', () => {
     expect(events.filter(([e]) => e !== 'Sending_Messages')).toEqual([
       ['StatusChanged', { id: ME, online: true }],
       ['Join', { _id: ME }],
-      ['Getting_Messages', { sender_Id: ME, reciever_Id: YOU }],
+      ['Getting_Messages', { sender_Id: ME, reciever_Id: YOU, limit: CONVERSATION_PAGE }],
     ]);
     expect(events.filter(([e]) => e === 'Sending_Messages')).toEqual([
-      ['Sending_Messages', { sender_Id: ME, reciever_Id: YOU, message: 'Sent while away' }],
+      ['Sending_Messages', { sender_Id: ME, reciever_Id: YOU, message: 'Sent while away', clientKey: expect.any(String) }],
     ]);
   });
+
+  const lastSend = (connection: number) =>
+    server.sent(connection).filter(([e]) => e === 'Sending_Messages').pop()?.[1] as { clientKey: string; message: string };
+
+  async function type(text: string) {
+    await fireEvent.changeText(screen.getByLabelText('Your message...'), text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+  }
+
+  it('marks a refused message not sent with the reason, never delivered, and sends it again with its key', async () => {
+    const { connection } = await open();
+    await answer({ object_type: 'fetching_Messages', message: [message('m1', 'Hello there')] }, connection);
+    await type('Are you there?');
+    await until(() => lastSend(connection) !== undefined, 'the message');
+    const { clientKey } = lastSend(connection);
+    expect(clientKey).toMatch(/^.{1,64}$/);
+    expect(screen.getByText('Sending…')).toBeTruthy();
+
+    await act(async () => {
+      server.emit('event_refused', { event: 'Sending_Messages', message: 'You can write only to members you matched with', clientKey }, connection);
+    });
+    expect(await screen.findByText('Not sent: You can write only to members you matched with')).toBeTruthy();
+    expect(screen.getAllByLabelText('Delivered')).toHaveLength(1); // the fetched one only
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Send again: Are you there?' }));
+    await until(() => server.sent(connection).filter(([e]) => e === 'Sending_Messages').length === 2, 'the message again');
+    expect(lastSend(connection)).toEqual({ sender_Id: ME, reciever_Id: YOU, message: 'Are you there?', clientKey });
+    expect(screen.queryByText(/^Not sent/)).toBeNull();
+
+    // the service's copy, with the key, takes the row's place
+    await answer({ object_type: 'sending_Messages', message: message('m2', 'Are you there?', ME, { clientKey }) }, connection);
+    expect(screen.getAllByRole('button', { name: 'Are you there?' })).toHaveLength(1);
+    expect(screen.getAllByLabelText('Delivered')).toHaveLength(2);
+    expect(screen.queryByText('Sending…')).toBeNull();
+  });
+
+  it('a refused message can be removed', async () => {
+    const { connection } = await open();
+    await answer({ object_type: 'fetching_Messages', message: [] }, connection);
+    await type('Never mind');
+    await until(() => lastSend(connection) !== undefined, 'the message');
+    await act(async () => {
+      server.emit('event_refused', { event: 'Sending_Messages', message: 'Message is too long (at most 2000)', clientKey: lastSend(connection).clientKey }, connection);
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Remove: Never mind' }));
+    expect(screen.queryByText('Never mind')).toBeNull();
+    expect(server.sent(connection).filter(([e]) => e === 'Sending_Messages')).toHaveLength(1);
+  });
+
+  it('the draft stops at the longest message the service stores and says so', async () => {
+    await open();
+    expect(screen.queryByText(LIMIT_TEXT)).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Your message...'), 'x'.repeat(MAX_MESSAGE_LENGTH + 500));
+    expect(screen.getByLabelText('Your message...').props.value).toHaveLength(MAX_MESSAGE_LENGTH);
+    expect(screen.getByLabelText('Your message...').props.maxLength).toBe(MAX_MESSAGE_LENGTH);
+    expect(screen.getByText(LIMIT_TEXT)).toBeTruthy();
+  });
+
+  it('a message deleted before its id arrived is deleted at the service once its copy is known', async () => {
+    const { connection } = await open();
+    await answer({ object_type: 'fetching_Messages', message: [message('m1', 'Kept')] }, connection);
+    await type('Oops, wrong chat');
+    await until(() => lastSend(connection) !== undefined, 'the message');
+    const { clientKey } = lastSend(connection);
+    await fireEvent.press(screen.getByRole('button', { name: 'Oops, wrong chat' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));
+    expect(screen.queryByText('Oops, wrong chat')).toBeNull();
+
+    // the service's page lists its copy: the client deletes it there and does not show it
+    await answer(
+      { object_type: 'fetching_Messages', message: [message('m1', 'Kept'), message('m7', 'Oops, wrong chat', ME, { clientKey })] },
+      connection,
+    );
+    await until(() => server.sent(connection).some(([e]) => e === 'Deleting_Messages'), 'the deletion');
+    expect(server.sent(connection).filter(([e]) => e === 'Deleting_Messages')).toEqual([['Deleting_Messages', { sender_Id: ME, _id: ['m7'] }]]);
+    expect(screen.queryByText('Oops, wrong chat')).toBeNull();
+    expect(screen.getByText('Kept')).toBeTruthy();
+  });
+
+  it('a message sent while the connection is down shows as waiting until the service has it', async () => {
+    const { connection } = await open();
+    await answer({ object_type: 'fetching_Messages', message: [message('m1', 'Hello there')] }, connection);
+    // The service turns new connections away at the transport, so the client keeps trying.
+    const engine = (server as unknown as { io: { engine: { opts: { allowRequest?: unknown } } } }).io.engine;
+    let turnedAway = 0;
+    engine.opts.allowRequest = (_req: unknown, callback: (message: string | null, ok: boolean) => void) => {
+      turnedAway += 1;
+      callback('closed for the test', false);
+    };
+    try {
+      await act(async () => {
+        server.sockets[connection].conn.close();
+      });
+      await waitFor(() => expect(turnedAway).toBeGreaterThan(0), { timeout: 15000 });
+      await type('Sent while away');
+      expect(screen.getByText('Waiting for connection…')).toBeTruthy();
+      expect(screen.getAllByLabelText('Delivered')).toHaveLength(1);
+    } finally {
+      engine.opts.allowRequest = undefined;
+    }
+    await waitFor(() => expect(server.sockets.length).toBeGreaterThan(connection + 1), { timeout: 20000 });
+    const again = connection + 1;
+    await until(() => lastSend(again) !== undefined && server.sent(again).some(([e]) => e === 'Getting_Messages'), 'the new connection');
+    // connected again, but the service has not sent its copy: still waiting
+    expect(screen.getByText('Waiting for connection…')).toBeTruthy();
+    await answer(
+      {
+        object_type: 'fetching_Messages',
+        message: [message('m1', 'Hello there'), message('m2', 'Sent while away', ME, { clientKey: lastSend(again).clientKey })],
+      },
+      again,
+    );
+    expect(screen.queryByText('Waiting for connection…')).toBeNull();
+    expect(screen.getAllByLabelText('Delivered')).toHaveLength(2);
+  }, 60000);
 
   it('closes its connection when the screen goes', async () => {
     const { view, connection } = await open();

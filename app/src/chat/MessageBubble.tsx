@@ -7,7 +7,6 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import type { ConversationItem } from './conversationReducer';
 import { formatClockTime } from './timeTexts';
-import { renderProbe } from './renderProbe';
 
 export interface MessageBubbleProps {
   item: ConversationItem;
@@ -15,26 +14,47 @@ export interface MessageBubbleProps {
   own: boolean;
   selected: boolean;
   onToggle: (key: string) => void;
+  /** heading above the bubble ("Me", "Anonymous"); none when absent */
+  label?: string;
+  /** show the delivery mark under own messages the service has stored */
+  deliveryMarks?: boolean;
+  /** sends a refused message again */
+  onResend?: (key: string) => void;
+  /** takes a refused message off the screen */
+  onRemove?: (key: string) => void;
 }
 
+export const WAITING_TEXT = 'Waiting for connection…';
+export const SENDING_TEXT = 'Sending…';
+export const NOT_SENT_TEXT = 'Not sent';
+
 /**
- * One message of a conversation: the bubble, then its time and, for own messages, the delivery
- * mark. Drawn again only when its message, side or selection changes.
+ * One message of a conversation: an optional heading, the bubble, then its time and, for own
+ * messages, where it stands: the delivery mark once the service has it, "Sending…" or "Waiting
+ * for connection…" until then, "Not sent" with the reason and a way to send it again or remove it
+ * when the service refused it. Drawn again only when its message, side or selection changes.
  */
-function MessageBubbleView({ item, own, selected, onToggle }: MessageBubbleProps) {
-  renderProbe('MessageBubble', item.key);
-  const { record } = item;
+function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks = true, onResend, onRemove }: MessageBubbleProps) {
+  const { record, pending } = item;
   const text = shownText(record.message);
   const time = formatClockTime(record.createdAt);
   const delivered = record.deliever !== false;
+  const refused = pending?.status === 'refused';
   return (
     <View style={[styles.row, own ? styles.own : styles.other]}>
+      {label !== undefined && (
+        <CustomText text={label} size={12} font={family.Urbanist_Bold} color={colors.darkgray} style={styles.label} />
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityState={{ selected }}
         onPress={() => onToggle(item.key)}
-        style={[styles.bubble, { backgroundColor: selected ? colors.blue : own ? '#DBDBDB' : '#F3F3F3' }]}
+        style={[
+          styles.bubble,
+          { backgroundColor: selected ? colors.blue : own ? '#DBDBDB' : '#F3F3F3' },
+          refused && !selected ? styles.refusedBubble : null,
+        ]}
       >
         <CustomText text={text} size={16} font={family.Urbanist_SemiBold} color={selected ? colors.white : colors.black} />
         {own && (
@@ -43,7 +63,7 @@ function MessageBubbleView({ item, own, selected, onToggle }: MessageBubbleProps
       </Pressable>
       <View style={[styles.meta, own ? styles.metaOwn : null]}>
         {time !== '' && <CustomText text={time} size={12} color="#999" />}
-        {own && (
+        {own && pending === undefined && deliveryMarks && (
           <Image
             source={delivered ? icons.mark : icons.done}
             resizeMode="contain"
@@ -52,7 +72,42 @@ function MessageBubbleView({ item, own, selected, onToggle }: MessageBubbleProps
             accessibilityLabel={delivered ? 'Delivered' : 'Not delivered'}
           />
         )}
+        {pending !== undefined && !refused && (
+          <CustomText text={pending.status === 'waiting' ? WAITING_TEXT : SENDING_TEXT} size={12} color={colors.darkgray} />
+        )}
       </View>
+      {refused && (
+        <View style={[styles.refused, own ? styles.metaOwn : null]}>
+          <CustomText
+            text={`${NOT_SENT_TEXT}: ${shownText(pending.reason, 'the service refused it')}`}
+            size={12}
+            font={family.Urbanist_SemiBold}
+            color={colors.red}
+            accessibilityRole="alert"
+            style={styles.reason}
+          />
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Send again: ${text}`}
+              hitSlop={12}
+              onPress={() => onResend?.(item.key)}
+              style={styles.action}
+            >
+              <CustomText text="Send again" size={13} font={family.Urbanist_Bold} color={colors.blue} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove: ${text}`}
+              hitSlop={12}
+              onPress={() => onRemove?.(item.key)}
+              style={styles.action}
+            >
+              <CustomText text="Remove" size={13} font={family.Urbanist_Bold} color={colors.red} />
+            </Pressable>
+          </View>
+        </View>
+      )}
     </View>
   );
 }
@@ -64,9 +119,15 @@ const styles = StyleSheet.create({
   row: { marginVertical: 6, maxWidth: '100%' },
   own: { alignItems: 'flex-end' },
   other: { alignItems: 'flex-start' },
+  label: { marginBottom: 4, marginHorizontal: 4 },
   bubble: { maxWidth: '80%', borderRadius: 15, paddingHorizontal: 14, paddingVertical: 10 },
+  refusedBubble: { borderWidth: 1, borderColor: colors.red, opacity: 0.8 },
   tail: { position: 'absolute', width: 15, height: 15, right: -9, bottom: -2 },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  metaOwn: { justifyContent: 'flex-end' },
+  metaOwn: { justifyContent: 'flex-end', alignItems: 'flex-end' },
   mark: { width: 20, height: 20, marginLeft: 4 },
+  refused: { marginTop: 2, maxWidth: '80%' },
+  reason: { textAlign: 'right' },
+  actions: { flexDirection: 'row', marginTop: 2 },
+  action: { minHeight: 24, justifyContent: 'center', paddingHorizontal: 8, marginLeft: 4 },
 });

@@ -1,6 +1,7 @@
 import {
   conversationReducer,
   initialConversation,
+  oldestKnownId,
   selectedMessageIds,
   type ConversationAction,
   type ConversationState,
@@ -15,6 +16,14 @@ function run(actions: ConversationAction[], from: ConversationState = initialCon
 const fetched = (message: unknown) => ({ type: 'received' as const, payload: { object_type: 'fetching_Messages', message } });
 const pushed = (message: unknown) => ({ type: 'received' as const, payload: { object_type: 'sending_Messages', message } });
 const texts = (s: ConversationState) => s.items.map((i) => i.record.message);
+let keys = 0;
+const sent = (text: string, connected = true, clientKey = `k${++keys}`) => ({
+  type: 'sent' as const,
+  record: { sender_Id: 'me', reciever_Id: 'you', message: text },
+  clientKey,
+  connected,
+});
+const statuses = (s: ConversationState) => s.items.map((i) => i.pending?.status ?? 'stored');
 
 describe('conversation events', () => {
   const start = run([fetched([msg('a'), msg('b')])]);
@@ -62,8 +71,8 @@ describe('selection and deletion', () => {
   it('tells apart messages sent from this device, which have no id yet', () => {
     const s = run([
       fetched([msg('a')]),
-      { type: 'sent', record: msg(undefined, 'first') },
-      { type: 'sent', record: msg(undefined, 'second') },
+      sent('first'),
+      sent('second'),
     ]);
     const [, first, second] = s.items;
     expect(first.key).not.toBe(second.key);
@@ -72,7 +81,7 @@ describe('selection and deletion', () => {
   });
 
   it('removes every selected row, names only the ids the service knows and empties the selection', () => {
-    const s = run([fetched([msg('a'), msg('b')]), { type: 'sent', record: msg(undefined, 'unsent') }]);
+    const s = run([fetched([msg('a'), msg('b')]), sent('unsent')]);
     const local = s.items[2].key;
     const selected = run([{ type: 'toggle', key: local }, { type: 'toggle', key: 'b' }], s);
     expect(selectedMessageIds(selected)).toEqual(['b']);
@@ -82,12 +91,107 @@ describe('selection and deletion', () => {
   });
 
   it('names nothing when only unsent messages are selected', () => {
-    const s = run([{ type: 'sent', record: msg(undefined, 'unsent') }]);
+    const s = run([sent('unsent')]);
     expect(selectedMessageIds(run([{ type: 'toggle', key: s.items[0].key }], s))).toEqual([]);
   });
 
   it('a new fetch keeps the selection of messages still listed only', () => {
     const s = run([fetched([msg('a'), msg('b')]), { type: 'toggle', key: 'a' }, { type: 'toggle', key: 'b' }, fetched([msg('b')])]);
     expect(s.selection).toEqual(['b']);
+  });
+});
+
+describe('messages sent from this device', () => {
+  const copy = (id: string, text: string, clientKey?: string) => ({ ...msg(id, text), createdAt: '2025-03-06T15:07:00.000Z', clientKey });
+
+  it('waits while disconnected, and the service copy with its key takes the row in place', () => {
+    const s = run([fetched([msg('a')]), sent('later', false, 'k-w'), pushed(msg('z', 'from you'))]);
+    expect(statuses(s)).toEqual(['stored', 'waiting', 'stored']);
+    const after = run([{ type: 'received', payload: { object_type: 'sending_Messages', message: copy('b', 'later', 'k-w') }, me: 'me' }], s);
+    expect(after.items.map((i) => i.key)).toEqual(['a', 'b', 'z']);
+    expect(statuses(after)).toEqual(['stored', 'stored', 'stored']);
+  });
+
+  it('a newest page keeps unconfirmed rows at its end and settles the ones it lists', () => {
+    const s = run([sent('one', true, 'k1'), sent('two', false, 'k2'), sent('three', true, 'k3')]);
+    const after = run([{ ...fetched([msg('x'), copy('c2', 'two', 'k2')]), me: 'me' }], s);
+    expect(texts(after)).toEqual(['x', 'two', 'one', 'three']);
+    expect(statuses(after)).toEqual(['stored', 'stored', 'sending', 'sending']);
+  });
+
+  it('for a service that echoes no key, an own copy with the same text settles the oldest such row', () => {
+    const s = run([sent('same', true, 'k1'), sent('same', true, 'k2')]);
+    const after = run([{ type: 'received', payload: { object_type: 'fetching_Messages', message: [copy('c1', 'same')] }, me: 'me' }], s);
+    expect(after.items.map((i) => i.key)).toEqual(['c1', 'send:k2']);
+    // another member's copy never settles an own row
+    const theirs = run([{ type: 'received', payload: { object_type: 'sending_Messages', message: { ...copy('t', 'same'), sender_Id: 'you' } }, me: 'me' }], s);
+    expect(statuses(theirs)).toEqual(['sending', 'sending', 'stored']);
+  });
+
+  it.each([
+    ['by its key', { clientKey: 'k2' }, ['sending', 'refused', 'sending']],
+    ['without a key, the oldest unconfirmed', {}, ['refused', 'sending', 'sending']],
+  ])('a refused send is marked refused %s, with the reason', (_name, extra, expected) => {
+    const s = run([sent('one', true, 'k1'), sent('two', true, 'k2'), sent('three', true, 'k3')]);
+    const after = run([{ type: 'refused', send: true, reason: 'Message is too long (at most 2000)', ...extra }], s);
+    expect(statuses(after)).toEqual(expected);
+    expect(after.items.find((i) => i.pending?.status === 'refused')?.pending?.reason).toBe('Message is too long (at most 2000)');
+    expect(after.notice).toBeNull();
+  });
+
+  it('a refusal that no row answers for becomes a notice, counted so each shows once', () => {
+    const s = run([{ type: 'refused', send: false, reason: 'Unknown member' }, { type: 'refused', send: true, reason: 'Nothing pending' }]);
+    expect(s.notice).toEqual({ seq: 2, text: 'Nothing pending' });
+  });
+
+  it('a refused message can be sent again, as the newest, or removed', () => {
+    const s = run([sent('bad', true, 'k1'), pushed(msg('z')), { type: 'refused', send: true, reason: 'no', clientKey: 'k1' }]);
+    const again = run([{ type: 'resent', key: 'send:k1', connected: false }], s);
+    expect(texts(again)).toEqual(['z', 'bad']);
+    expect(statuses(again)).toEqual(['stored', 'waiting']);
+    expect(texts(run([{ type: 'remove', key: 'send:k1' }], s))).toEqual(['z']);
+    // only refused rows can be removed this way
+    expect(run([{ type: 'remove', key: 'z' }], s).items).toBe(s.items);
+  });
+
+  it.each([
+    ['its delivered copy', (c: object) => ({ type: 'received' as const, payload: { object_type: 'sending_Messages', message: c }, me: 'me' })],
+    ['a fetched page', (c: object) => ({ type: 'received' as const, payload: { object_type: 'fetching_Messages', message: [msg('a'), c] }, me: 'me' })],
+  ])('a message deleted before its id arrived is deleted once %s names it, and stays gone', (_name, arrival) => {
+    let s = run([fetched([msg('a')]), sent('oops', true, 'k-del')]);
+    s = run([{ type: 'toggle', key: 'send:k-del' }, { type: 'deleteSelected' }], s);
+    expect(selectedMessageIds(s)).toEqual([]);
+    s = run([arrival(copy('srv-1', 'oops', 'k-del'))], s);
+    expect(texts(s)).toEqual(['a']);
+    expect(s.deletionOutbox).toEqual(['srv-1']);
+    s = run([{ type: 'outboxSent', ids: ['srv-1'] }, fetched([msg('a'), copy('srv-1', 'oops', 'k-del')])], s);
+    expect(texts(s)).toEqual(['a']);
+    expect(s.deletionOutbox).toEqual([]);
+  });
+
+  it('a deleted message that a later page still lists stays deleted', () => {
+    const s = run([fetched([msg('a'), msg('b')]), { type: 'toggle', key: 'b' }, { type: 'deleteSelected' }, fetched([msg('a'), msg('b')])]);
+    expect(texts(s)).toEqual(['a']);
+    expect(s.deletedIds).toEqual(['b']);
+  });
+});
+
+describe('pages', () => {
+  it('an older page goes in front without repeats; the newest page replaces', () => {
+    const newest = { type: 'received' as const, payload: { object_type: 'fetching_Messages', message: [msg('c'), msg('d')], hasMore: true } };
+    let s = run([newest]);
+    expect(s.hasMore).toBe(true);
+    expect(oldestKnownId(s)).toBe('c');
+    s = run([{ type: 'olderRequested' }], s);
+    expect(s.loadingOlder).toBe(true);
+    s = run([{ type: 'received', payload: { object_type: 'fetching_Messages', message: [msg('a'), msg('b'), msg('c')], hasMore: false, before: 'c' } }], s);
+    expect(texts(s)).toEqual(['a', 'b', 'c', 'd']);
+    expect(s.hasMore).toBe(false);
+    expect(s.loadingOlder).toBe(false);
+    expect(texts(run([newest], s))).toEqual(['c', 'd']);
+  });
+
+  it('a service without pages (no hasMore) asks for no older page', () => {
+    expect(run([fetched([msg('a')])]).hasMore).toBe(false);
   });
 });

@@ -8,38 +8,96 @@ export interface ConversationMessage {
   message?: string;
   createdAt?: string;
   deliever?: boolean;
+  clientKey?: string;
   [field: string]: unknown;
 }
 
 /**
+ * Where a message sent from this device stands until the service's copy is known:
+ * "sending" went out on a live connection, "waiting" was sent while the connection was down
+ * (the realtime client sends it once it is back), "refused" was refused by the service.
+ */
+export type SendStatus = 'sending' | 'waiting' | 'refused';
+
+export interface PendingSend {
+  /** the key sent with the message; the service echoes it in its copy and in a refusal */
+  clientKey: string;
+  status: SendStatus;
+  /** the service's reason, for a refused message */
+  reason?: string;
+}
+
+/**
  * One row of the conversation. `key` is the message's `_id`, or a key of this screen for a
- * message that has none yet (one sent from this device before the next fetch), so that each row
- * can be told apart, selected and removed on its own.
+ * message that has none (one sent from this device whose copy the service has not sent back).
  */
 export interface ConversationItem {
   key: string;
   record: ConversationMessage;
+  /** set while the message is one sent from this device that the service has not confirmed */
+  pending?: PendingSend;
 }
 
 export interface ConversationState {
   items: ConversationItem[];
   /** keys of the selected rows, in the order of selection */
   selection: string[];
-  /** counts every "new_messages" received; the view scrolls to its end when it changes */
+  /** counts every conversation event received; the view scrolls to its end when it changes */
   arrivals: number;
-  /** next number for a row without `_id` */
+  /** next number for a fetched row without `_id` */
   nextLocal: number;
+  /** client keys of messages deleted before the service's copy was known */
+  deletedKeys: string[];
+  /** ids deleted on this screen: a page that still lists one (sent before the deletion landed) does not bring it back */
+  deletedIds: string[];
+  /** ids of service copies of messages deleted before their id was known; the screen sends their deletion */
+  deletionOutbox: string[];
+  /** the service has older messages than the first one shown */
+  hasMore: boolean;
+  /** an older page has been asked for and not yet answered */
+  loadingOlder: boolean;
+  /** a refusal that no shown message answers for: shown once by the screen, `seq` counts them */
+  notice: { seq: number; text: string } | null;
 }
 
 export type ConversationAction =
-  | { type: 'received'; payload: unknown }
-  | { type: 'sent'; record: ConversationMessage }
+  /** a conversation event of the service; `me` is the signed-in member's id (or blind id) */
+  | { type: 'received'; payload: unknown; me?: string }
+  /** a message sent from this device; `connected` tells whether the connection was up */
+  | { type: 'sent'; record: ConversationMessage; clientKey: string; connected: boolean }
+  /** the service refused an event; `send` when it was a sending event */
+  | { type: 'refused'; send: boolean; reason: string; clientKey?: string }
+  /** a refused message sent again */
+  | { type: 'resent'; key: string; connected: boolean }
+  /** a refused message taken off the screen */
+  | { type: 'remove'; key: string }
   | { type: 'toggle'; key: string }
-  | { type: 'deleteSelected' };
+  | { type: 'deleteSelected' }
+  /** the ids of the deletion outbox went out */
+  | { type: 'outboxSent'; ids: string[] }
+  | { type: 'olderRequested' };
 
-export const initialConversation: ConversationState = { items: [], selection: [], arrivals: 0, nextLocal: 0 };
+export const initialConversation: ConversationState = {
+  items: [],
+  selection: [],
+  arrivals: 0,
+  nextLocal: 0,
+  deletedKeys: [],
+  deletedIds: [],
+  deletionOutbox: [],
+  hasMore: false,
+  loadingOlder: false,
+  notice: null,
+};
+
+/** The `object_type` values of one kind of conversation. */
+export interface ConversationObjectTypes {
+  fetching: string;
+  sending: string;
+}
 
 const LOCAL_PREFIX = 'local:';
+const PENDING_PREFIX = 'send:';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,86 +107,278 @@ function idOf(record: ConversationMessage): string | null {
   return typeof record._id === 'string' && record._id !== '' ? record._id : null;
 }
 
-/** Rows for a fetched list: records only, each `_id` once. */
-function itemsOf(list: unknown[], state: ConversationState): { items: ConversationItem[]; nextLocal: number } {
+function keyOfRecord(record: ConversationMessage): string | null {
+  return typeof record.clientKey === 'string' && record.clientKey !== '' ? record.clientKey : null;
+}
+
+/** The row key of a message sent from this device under `clientKey`. */
+export function pendingKey(clientKey: string): string {
+  return `${PENDING_PREFIX}${clientKey}`;
+}
+
+const unconfirmed = (item: ConversationItem) => item.pending !== undefined && item.pending.status !== 'refused';
+
+/**
+ * Which pending row a copy of the service answers for: the one with its client key; for a
+ * service that echoes no key, the oldest unconfirmed own row with the same text.
+ */
+function matchPending(record: ConversationMessage, pending: ConversationItem[], taken: Set<string>, me?: string): ConversationItem | null {
+  const key = keyOfRecord(record);
+  if (key !== null) return pending.find((p) => p.pending!.clientKey === key && !taken.has(p.key)) ?? null;
+  if (!me || record.sender_Id !== me) return null;
+  return pending.find((p) => unconfirmed(p) && !taken.has(p.key) && p.record.message === record.message) ?? null;
+}
+
+/** Rows for a fetched list: records only, each `_id` once, none deleted on this screen. */
+function rowsOf(list: unknown[], state: ConversationState): { rows: ConversationItem[]; nextLocal: number } {
   const seen = new Set<string>();
-  const items: ConversationItem[] = [];
+  const gone = new Set(state.deletedIds);
+  const rows: ConversationItem[] = [];
   let nextLocal = state.nextLocal;
   for (const entry of list) {
     if (!isRecord(entry)) continue;
     const record = entry as ConversationMessage;
     const id = idOf(record);
     if (id !== null) {
-      if (seen.has(id)) continue;
+      if (seen.has(id) || gone.has(id)) continue;
       seen.add(id);
-      items.push({ key: id, record });
+      rows.push({ key: id, record });
     } else {
-      items.push({ key: `${LOCAL_PREFIX}${nextLocal++}`, record });
+      rows.push({ key: `${LOCAL_PREFIX}${nextLocal++}`, record });
     }
   }
-  return { items, nextLocal };
+  return { rows, nextLocal };
 }
 
-function received(state: ConversationState, payload: unknown): ConversationState {
-  const arrivals = state.arrivals + 1;
-  const event = isRecord(payload) ? payload : {};
-  if (event.object_type === ChatObjectTypes.Fetching) {
-    const { items, nextLocal } = itemsOf(Array.isArray(event.message) ? event.message : [], state);
-    const keys = new Set(items.map((i) => i.key));
-    const selection = state.selection.filter((k) => keys.has(k));
-    return { items, selection: selection.length === state.selection.length ? state.selection : selection, arrivals, nextLocal };
+/** Keeps the selection of rows still listed, with rows that changed key followed to their new key. */
+function followSelection(selection: string[], items: ConversationItem[], renamed: Map<string, string>): string[] {
+  const keys = new Set(items.map((i) => i.key));
+  const next = selection.map((k) => renamed.get(k) ?? k).filter((k) => keys.has(k));
+  return next.length === selection.length && next.every((k, i) => k === selection[i]) ? selection : next;
+}
+
+/**
+ * Settles the pending rows against copies of the service: a copy that answers for a pending row
+ * takes its place (or, when the row was deleted meanwhile, goes to the deletion outbox).
+ */
+function settle(
+  state: ConversationState,
+  copies: ConversationItem[],
+  me: string | undefined,
+): {
+  copies: ConversationItem[];
+  pending: ConversationItem[];
+  renamed: Map<string, string>;
+  deletedKeys: string[];
+  outbox: string[];
+  deletedIds: string[];
+} {
+  const pending = state.items.filter((i) => i.pending !== undefined);
+  const taken = new Set<string>();
+  const renamed = new Map<string, string>();
+  const deleted = new Set(state.deletedKeys);
+  const outbox = [...state.deletionOutbox];
+  const kept: ConversationItem[] = [];
+  for (const copy of copies) {
+    const key = keyOfRecord(copy.record);
+    const id = idOf(copy.record);
+    if (key !== null && deleted.has(key)) {
+      deleted.delete(key);
+      if (id !== null) outbox.push(id);
+      continue;
+    }
+    const match = matchPending(copy.record, pending, taken, me);
+    if (match) {
+      taken.add(match.key);
+      renamed.set(match.key, copy.key);
+    }
+    kept.push(copy);
   }
-  if (event.object_type === ChatObjectTypes.Sending) {
-    if (!isRecord(event.message)) return { ...state, arrivals };
-    const record = event.message as ConversationMessage;
-    const id = idOf(record);
-    // A message already shown (delivered twice around a reconnection) is not listed again.
-    if (id !== null && state.items.some((i) => i.key === id)) return { ...state, arrivals };
-    const key = id ?? `${LOCAL_PREFIX}${state.nextLocal}`;
+  const gone = outbox.slice(state.deletionOutbox.length);
+  return {
+    copies: kept,
+    pending: pending.filter((p) => !taken.has(p.key)),
+    renamed,
+    deletedKeys: deleted.size === state.deletedKeys.length ? state.deletedKeys : [...deleted],
+    outbox: gone.length === 0 ? state.deletionOutbox : outbox,
+    // ids on their way to the outbox count as deleted at once, so no later page brings them back
+    deletedIds: gone.length === 0 ? state.deletedIds : [...state.deletedIds, ...gone],
+  };
+}
+
+function fetchedPage(state: ConversationState, event: Record<string, unknown>, me: string | undefined, arrivals: number): ConversationState {
+  const { rows, nextLocal } = rowsOf(Array.isArray(event.message) ? event.message : [], state);
+  const older = typeof event.before === 'string' && event.before !== '';
+  const hasMore = event.hasMore === true;
+  if (older) {
+    // An older page goes in front of what is shown, without the messages shown already.
+    const shown = new Set(state.items.map((i) => i.key));
+    const fresh = rows.filter((r) => !shown.has(r.key));
+    const s = settle(state, fresh, me);
+    const items = [...s.copies, ...state.items.filter((i) => !s.renamed.has(i.key))];
     return {
       ...state,
-      items: [...state.items, { key, record }],
+      items,
+      selection: followSelection(state.selection, items, s.renamed),
       arrivals,
-      nextLocal: id === null ? state.nextLocal + 1 : state.nextLocal,
+      nextLocal,
+      hasMore,
+      loadingOlder: false,
+      deletedKeys: s.deletedKeys,
+      deletionOutbox: s.outbox,
+      deletedIds: s.deletedIds,
     };
   }
-  return { ...state, arrivals };
+  // The newest page replaces the conversation; messages of this device that the service has not
+  // confirmed stay at its end.
+  const s = settle(state, rows, me);
+  const items = [...s.copies, ...s.pending];
+  return {
+    ...state,
+    items,
+    selection: followSelection(state.selection, items, s.renamed),
+    arrivals,
+    nextLocal,
+    hasMore,
+    loadingOlder: false,
+    deletedKeys: s.deletedKeys,
+    deletionOutbox: s.outbox,
+    deletedIds: s.deletedIds,
+  };
 }
 
-export function conversationReducer(state: ConversationState, action: ConversationAction): ConversationState {
-  switch (action.type) {
-    case 'received':
-      return received(state, action.payload);
-    case 'sent':
-      return {
-        ...state,
-        items: [...state.items, { key: `${LOCAL_PREFIX}${state.nextLocal}`, record: action.record }],
-        nextLocal: state.nextLocal + 1,
-      };
-    case 'toggle': {
-      const selected = state.selection.includes(action.key);
-      if (!selected && !state.items.some((i) => i.key === action.key)) return state;
-      return {
-        ...state,
-        selection: selected ? state.selection.filter((k) => k !== action.key) : [...state.selection, action.key],
-      };
-    }
-    case 'deleteSelected': {
-      if (state.selection.length === 0) return state;
-      const chosen = new Set(state.selection);
-      return { ...state, items: state.items.filter((i) => !chosen.has(i.key)), selection: [] };
-    }
-  }
+function delivered(state: ConversationState, message: unknown, me: string | undefined, arrivals: number): ConversationState {
+  if (!isRecord(message)) return { ...state, arrivals };
+  const record = message as ConversationMessage;
+  const id = idOf(record);
+  // A message already shown (delivered twice around a reconnection) or deleted here is not listed again.
+  if (id !== null && (state.items.some((i) => i.key === id) || state.deletedIds.includes(id))) return { ...state, arrivals };
+  const copy: ConversationItem = { key: id ?? `${LOCAL_PREFIX}${state.nextLocal}`, record };
+  const nextLocal = id === null ? state.nextLocal + 1 : state.nextLocal;
+  const s = settle(state, [copy], me);
+  if (s.copies.length === 0)
+    return { ...state, arrivals, nextLocal, deletedKeys: s.deletedKeys, deletionOutbox: s.outbox, deletedIds: s.deletedIds };
+  const [renamedFrom] = [...s.renamed.keys()];
+  // The service's copy of a message sent from here takes the place of the pending row.
+  const items =
+    renamedFrom !== undefined ? state.items.map((i) => (i.key === renamedFrom ? copy : i)) : [...state.items, copy];
+  return { ...state, items, selection: followSelection(state.selection, items, s.renamed), arrivals, nextLocal };
 }
+
+function refused(state: ConversationState, action: Extract<ConversationAction, { type: 'refused' }>): ConversationState {
+  const notice = (text: string) => ({ ...state, notice: { seq: (state.notice?.seq ?? 0) + 1, text } });
+  if (!action.send) return notice(action.reason);
+  const key = action.clientKey;
+  if (key !== undefined && state.deletedKeys.includes(key)) {
+    // Refused after it was deleted here: nothing is left to show or to delete.
+    return { ...state, deletedKeys: state.deletedKeys.filter((k) => k !== key) };
+  }
+  // The row of the refused send: by its key; for a service that echoes none, the oldest one
+  // not yet confirmed (the service answers sends in the order they were sent).
+  const target =
+    key !== undefined
+      ? state.items.find((i) => i.pending?.clientKey === key && unconfirmed(i))
+      : state.items.find(unconfirmed);
+  if (!target) return notice(action.reason);
+  return {
+    ...state,
+    items: state.items.map((i) =>
+      i === target ? { ...i, pending: { clientKey: i.pending!.clientKey, status: 'refused', reason: action.reason } } : i,
+    ),
+  };
+}
+
+/** The conversation model of one kind of conversation (direct or blind), by its `object_type` values. */
+export function createConversationReducer(types: ConversationObjectTypes) {
+  return function reduce(state: ConversationState, action: ConversationAction): ConversationState {
+    switch (action.type) {
+      case 'received': {
+        const arrivals = state.arrivals + 1;
+        const event = isRecord(action.payload) ? action.payload : {};
+        if (event.object_type === types.fetching) return fetchedPage(state, event, action.me, arrivals);
+        if (event.object_type === types.sending) return delivered(state, event.message, action.me, arrivals);
+        return { ...state, arrivals };
+      }
+      case 'sent': {
+        const pending: PendingSend = { clientKey: action.clientKey, status: action.connected ? 'sending' : 'waiting' };
+        return {
+          ...state,
+          items: [...state.items, { key: pendingKey(action.clientKey), record: { ...action.record, clientKey: action.clientKey }, pending }],
+        };
+      }
+      case 'refused':
+        return refused(state, action);
+      case 'resent': {
+        const item = state.items.find((i) => i.key === action.key);
+        if (!item?.pending || item.pending.status !== 'refused') return state;
+        const again: ConversationItem = {
+          ...item,
+          pending: { clientKey: item.pending.clientKey, status: action.connected ? 'sending' : 'waiting' },
+        };
+        // Sent again, it is the newest message.
+        return { ...state, items: [...state.items.filter((i) => i !== item), again] };
+      }
+      case 'remove': {
+        const items = state.items.filter((i) => !(i.key === action.key && i.pending?.status === 'refused'));
+        if (items.length === state.items.length) return state;
+        return { ...state, items, selection: state.selection.filter((k) => k !== action.key) };
+      }
+      case 'toggle': {
+        const selected = state.selection.includes(action.key);
+        if (!selected && !state.items.some((i) => i.key === action.key)) return state;
+        return {
+          ...state,
+          selection: selected ? state.selection.filter((k) => k !== action.key) : [...state.selection, action.key],
+        };
+      }
+      case 'deleteSelected': {
+        if (state.selection.length === 0) return state;
+        const chosen = new Set(state.selection);
+        const removed = state.items.filter((i) => chosen.has(i.key));
+        const ids = removed.map((i) => (i.pending ? null : idOf(i.record))).filter((id): id is string => id !== null);
+        // A message whose copy the service has not sent back yet is deleted there once it is known.
+        const keys = removed.filter(unconfirmed).map((i) => i.pending!.clientKey);
+        return {
+          ...state,
+          items: state.items.filter((i) => !chosen.has(i.key)),
+          selection: [],
+          deletedIds: ids.length ? [...state.deletedIds, ...ids] : state.deletedIds,
+          deletedKeys: keys.length ? [...state.deletedKeys, ...keys] : state.deletedKeys,
+        };
+      }
+      case 'outboxSent': {
+        const sent = new Set(action.ids);
+        return { ...state, deletionOutbox: state.deletionOutbox.filter((id) => !sent.has(id)) };
+      }
+      case 'olderRequested':
+        return state.loadingOlder ? state : { ...state, loadingOlder: true };
+    }
+  };
+}
+
+/** The model of a direct conversation. */
+export const conversationReducer = createConversationReducer({
+  fetching: ChatObjectTypes.Fetching,
+  sending: ChatObjectTypes.Sending,
+});
 
 /** The `_id`s of the selected messages that the service knows, in the order of selection. */
 export function selectedMessageIds(state: ConversationState): string[] {
-  const byKey = new Map(state.items.map((i) => [i.key, i.record]));
+  const byKey = new Map(state.items.map((i) => [i.key, i]));
   const ids: string[] = [];
   for (const key of state.selection) {
-    const record = byKey.get(key);
-    const id = record ? idOf(record) : null;
+    const item = byKey.get(key);
+    const id = item && !item.pending ? idOf(item.record) : null;
     if (id !== null) ids.push(id);
   }
   return ids;
+}
+
+/** The id of the oldest message shown that the service knows: where the next older page ends. */
+export function oldestKnownId(state: ConversationState): string | null {
+  for (const item of state.items) {
+    const id = item.pending ? null : idOf(item.record);
+    if (id !== null) return id;
+  }
+  return null;
 }

@@ -1,6 +1,8 @@
 import { io, type Socket } from 'socket.io-client';
 import { ServiceConfig } from '../service/ServiceConfig';
 import { debugLog } from '../shell/debugLog';
+import { showToast } from '../shell/toast';
+import { recordOf, shownText } from '../kit/shownText';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type EventMap = Record<string, (...args: any[]) => void>;
@@ -22,6 +24,30 @@ export interface RealtimeOptions {
   auth?: Record<string, string>;
 }
 
+/** An event of this connection that the service refused ("event_refused"), as received. */
+export interface Refusal {
+  /** the refused event's name; "" when the service named none */
+  event: string;
+  /** the service's reason */
+  message: string;
+  /** the client key of a refused send, when the service echoed one */
+  clientKey?: string;
+}
+
+/** The text shown for a refusal whose reason is missing. */
+export const REFUSED_TEXT = 'The service refused this request';
+
+/** A refusal from whatever the service sent; never throws. */
+export function refusalOf(payload: unknown): Refusal {
+  const record = recordOf(payload) ?? {};
+  const clientKey = shownText(record.clientKey);
+  return {
+    event: shownText(record.event),
+    message: shownText(record.message).trim() || REFUSED_TEXT,
+    ...(clientKey !== '' ? { clientKey } : {}),
+  };
+}
+
 /**
  * A realtime connection owned by one screen (or by SocketService). Events emitted before the
  * connection is up are buffered by the client and go out in order once it is; lost connections
@@ -32,6 +58,11 @@ export interface RealtimeConnection<Incoming extends EventMap = EventMap, Outgoi
   emit<E extends keyof Outgoing & string>(event: E, ...payload: Parameters<Outgoing[E]>): void;
   /** Handles an incoming event; gives back a function that stops handling it. */
   on<E extends keyof Incoming & string>(event: E, handler: Incoming[E]): () => void;
+  /**
+   * Handles the service's refusals of this connection's events; gives back a function that
+   * stops. While no handler is set, a refusal's reason is shown as an error toast.
+   */
+  onRefused(handler: (refusal: Refusal) => void): () => void;
   close(): void;
   readonly closed: boolean;
 }
@@ -60,6 +91,19 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
   });
   socket.on('connect_error', (error) => debugLog(`${label} connection failed:`, error?.message));
 
+  // Every connection hears its refusals: the screen's handler decides what the member sees, and
+  // without one the reason is shown once as a toast, so a refusal never passes unseen.
+  const refusalHandlers = new Set<(refusal: Refusal) => void>();
+  socket.on('event_refused' as never, ((payload: unknown) => {
+    const refusal = refusalOf(payload);
+    debugLog(`${label} refused ${refusal.event || 'an event'}:`, refusal.message);
+    if (refusalHandlers.size === 0) {
+      showToast({ type: 'error', text1: refusal.message });
+      return;
+    }
+    refusalHandlers.forEach((handler) => handler(refusal));
+  }) as never);
+
   // The typed event maps are for the callers; inside, events are plain names and payloads.
   const plain = socket as unknown as {
     emit(event: string, ...args: unknown[]): void;
@@ -77,9 +121,14 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
       plain.on(event, handler);
       return () => plain.off(event, handler);
     },
+    onRefused(handler) {
+      refusalHandlers.add(handler);
+      return () => refusalHandlers.delete(handler);
+    },
     close() {
       if (closed) return;
       closed = true;
+      refusalHandlers.clear();
       socket.removeAllListeners();
       socket.disconnect();
     },

@@ -1,0 +1,59 @@
+import React from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
+import { CustomText } from '../kit/CustomText';
+import { CustomTextInput } from '../kit/CustomTextInput';
+import { icons } from '../kit/icons';
+import { showAlert } from '../shell/platform/showAlert';
+import { colors } from '../shell/theme/colors';
+
+export const LIMIT_TEXT = `Messages can be at most ${MAX_MESSAGE_LENGTH.toLocaleString('en-US')} characters.`;
+
+export interface MessageInputBarProps {
+  draft: string;
+  onChangeDraft: (text: string) => void;
+  /** gets the trimmed draft, never empty */
+  onSend: (message: string) => void;
+}
+
+/**
+ * The input bar of a conversation, fixed at the bottom: the draft stops at the longest message the
+ * service stores and says so; a blank draft raises the "Empty Message" alert.
+ */
+export function MessageInputBar({ draft, onChangeDraft, onSend }: MessageInputBarProps) {
+  const atLimit = draft.length >= MAX_MESSAGE_LENGTH;
+  const send = () => {
+    const message = draft.trim();
+    if (message === '') {
+      showAlert('Empty Message', 'Please enter a message to send.');
+      return;
+    }
+    onSend(message.slice(0, MAX_MESSAGE_LENGTH));
+    onChangeDraft('');
+    Keyboard.dismiss();
+  };
+  return (
+    <View style={styles.inputBar}>
+      {atLimit && (
+        <CustomText text={LIMIT_TEXT} size={12} color={colors.red} accessibilityLiveRegion="polite" style={styles.limit} />
+      )}
+      <CustomTextInput
+        star
+        placeholder="Your message..."
+        value={draft}
+        onChangeText={(text) => onChangeDraft(text.slice(0, MAX_MESSAGE_LENGTH))}
+        maxLength={MAX_MESSAGE_LENGTH}
+        rightIcn={icons.sent}
+        rightIcnLabel="Send message"
+        OnHandleRightBtn={send}
+        mainView={styles.inputMain}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
+  inputMain: { marginBottom: 10 },
+  limit: { marginTop: 6, marginHorizontal: '5%' },
+});

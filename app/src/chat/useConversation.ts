@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
+import { showToast } from '../shell/toast';
+import type { ConversationKind } from './conversationKinds';
+import { initialConversation, oldestKnownId, selectedMessageIds, type ConversationState } from './conversationReducer';
+import type { RealtimeConnection } from './openRealtimeConnection';
+import { useRealtimeConnection } from './useRealtimeConnection';
+
+/** Messages asked for at a time: the newest page on opening, then older pages on scrolling. */
+export const CONVERSATION_PAGE = 50;
+
+/** A key for a message sent from this device, unique among the member's messages. */
+export function newClientKey(): string {
+  const random = () => Math.random().toString(36).slice(2, 10);
+  return `${Date.now().toString(36)}-${random()}${random()}`;
+}
+
+export interface Conversation {
+  state: ConversationState;
+  /** sends a trimmed, non-empty text of at most MAX_MESSAGE_LENGTH characters */
+  send(message: string): void;
+  resend(key: string): void;
+  remove(key: string): void;
+  toggle(key: string): void;
+  deleteSelected(): void;
+  /** asks for the next older page, when there is one and none is on its way */
+  loadOlder(): void;
+}
+
+/**
+ * One conversation between `me` and `partner` over a connection of the screen: opens it (and anew
+ * when `me` changes), sends the kind's opening events, handles the service's events and
+ * refusals, sends, resends and deletes messages, and deletes a message deleted before its id was
+ * known once the service's copy is.
+ */
+export function useConversation(kind: ConversationKind, me: string, partner: string, pages = false): Conversation {
+  const [state, dispatch] = useReducer(kind.reducer, initialConversation);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const partnerRef = useRef(partner);
+  partnerRef.current = partner;
+
+  const askForConversation = useCallback(
+    (connection: RealtimeConnection, before?: string) => {
+      const peer = partnerRef.current;
+      if (!me || !peer) return;
+      connection.emit(kind.events.fetch, {
+        sender_Id: me,
+        reciever_Id: peer,
+        ...(pages ? { limit: CONVERSATION_PAGE } : {}),
+        ...(pages && before ? { before } : {}),
+      });
+    },
+    [kind, me, pages],
+  );
+
+  const introduce = useCallback(
+    (connection: RealtimeConnection) => {
+      for (const [event, payload] of kind.introduction(me)) connection.emit(event, payload);
+    },
+    [kind, me],
+  );
+
+  const connection = useRealtimeConnection(
+    { transport: 'websocket', withCredentials: true, label: kind.label },
+    (opened) => {
+      introduce(opened);
+      if (me) {
+        opened.on(kind.incoming, (payload: unknown) => dispatch({ type: 'received', payload, me }));
+        opened.onRefused((refusal) =>
+          dispatch({
+            type: 'refused',
+            send: refusal.event === kind.events.send || (refusal.event === '' && refusal.clientKey !== undefined),
+            reason: refusal.message,
+            clientKey: refusal.clientKey,
+          }),
+        );
+      }
+      askForConversation(opened);
+      // A connection that comes back after the service was away is a new one on the service's
+      // side: announce it again and fetch the conversation, which brings what was sent meanwhile
+      // (events sent while it was away go out first, in order).
+      let connects = 0;
+      opened.socket.on('connect', () => {
+        connects += 1;
+        if (connects > 1 && !opened.closed) {
+          introduce(opened);
+          askForConversation(opened);
+        }
+      });
+    },
+    [me],
+  );
+
+  // Another partner shown on the same screen: ask for that conversation.
+  const firstPartner = useRef(true);
+  useEffect(() => {
+    if (firstPartner.current) {
+      firstPartner.current = false;
+      return;
+    }
+    if (connection.current) askForConversation(connection.current);
+  }, [partner, askForConversation, connection]);
+
+  // Messages deleted before their id was known are deleted at the service once their copy is.
+  useEffect(() => {
+    const ids = state.deletionOutbox;
+    if (ids.length === 0 || !me || !connection.current) return;
+    connection.current.emit(kind.events.delete, { sender_Id: me, _id: ids });
+    dispatch({ type: 'outboxSent', ids });
+  }, [state.deletionOutbox, me, kind, connection]);
+
+  // A refusal no shown message answers for is shown once.
+  const noticeSeq = state.notice?.seq;
+  useEffect(() => {
+    const text = stateRef.current.notice?.text;
+    if (noticeSeq !== undefined && text) showToast({ type: 'error', text1: text });
+  }, [noticeSeq]);
+
+  const connected = useCallback(() => connection.current?.socket.connected === true, [connection]);
+
+  const send = useCallback((message: string) => {
+    if (message === '' || message.length > MAX_MESSAGE_LENGTH) return;
+    const clientKey = newClientKey();
+    const record = { sender_Id: me, reciever_Id: partnerRef.current, message };
+    dispatch({ type: 'sent', record, clientKey, connected: connected() });
+    connection.current?.emit(kind.events.send, { ...record, clientKey });
+  }, [kind, me, connected, connection]);
+
+  const resend = useCallback((key: string) => {
+    const item = stateRef.current.items.find((i) => i.key === key);
+    if (!item?.pending || item.pending.status !== 'refused') return;
+    dispatch({ type: 'resent', key, connected: connected() });
+    connection.current?.emit(kind.events.send, {
+      sender_Id: me,
+      reciever_Id: partnerRef.current,
+      message: item.record.message,
+      clientKey: item.pending.clientKey,
+    });
+  }, [kind, me, connected, connection]);
+
+  const deleteSelected = useCallback(() => {
+    // Only messages the service knows are named; one whose copy has not come back is deleted
+    // there once it has. A deletion never names no message at all.
+    const ids = selectedMessageIds(stateRef.current);
+    if (ids.length > 0 && me) connection.current?.emit(kind.events.delete, { sender_Id: me, _id: ids });
+    dispatch({ type: 'deleteSelected' });
+  }, [kind, me, connection]);
+
+  const loadOlder = useCallback(() => {
+    const current = stateRef.current;
+    if (!pages || !current.hasMore || current.loadingOlder || !connection.current) return;
+    const before = oldestKnownId(current);
+    if (before === null) return;
+    dispatch({ type: 'olderRequested' });
+    askForConversation(connection.current, before);
+  }, [pages, connection, askForConversation]);
+
+  const toggle = useCallback((key: string) => dispatch({ type: 'toggle', key }), []);
+  const remove = useCallback((key: string) => dispatch({ type: 'remove', key }), []);
+
+  return { state, send, resend, remove, toggle, deleteSelected, loadOlder };
+}
