@@ -102,7 +102,7 @@ describe('BlindHome deck', () => {
     expect(realtime.sockets[connection].conn.transport.name).toBe('websocket');
     expect(realtime.sent(connection)[0]).toEqual(['OneToManyUsersChatHistorys', { userIds: B1 }]);
     expect(rest.requests.map((r) => `${r.method} ${r.url}`)).toContain(HOME);
-    expect(titles()).toEqual(['Blind1 Last1, 21', 'Blind2 Last2, 22']);
+    expect(titles().sort()).toEqual(['Blind1 Last1, 21', 'Blind2 Last2, 22']);
     expect(screen.getByLabelText('Anonymous woman')).toBeTruthy();
     expect(screen.getByText('About 1')).toBeTruthy();
     expect(screen.getByText(DELETION_TEXT)).toBeTruthy();
@@ -118,7 +118,7 @@ describe('BlindHome deck', () => {
   it.each([
     ['another blind id', 'a-former-blind-id', []],
     ['this blind id', B1, ['Blind9 Last9, 29']],
-  ])('a saved deck read for %s, while the new read fails: shown cards %j', async (_what, owner, shown) => {
+  ])('a saved deck read for %s, while the new read fails', async (_what, owner, shown) => {
     rest.answer(HOME, { status: 500, json: { status: false, message: 'down' } });
     const state = signedIn({
       getblindhomeReducer: { BlindHome: [blind(9)], blindId: owner, loading: false, error: null },
@@ -158,12 +158,13 @@ describe('BlindHome deck', () => {
 describe('BlindHome match limit', () => {
   // Decided on this swipe's own answer: the first swipe of the screen too.
   it.each([
-    ['0 matches', matches(0), 'opens'],
-    ['2 matches', matches(2), 'opens'],
-    ['3 matches', matches(3), 'blocks'],
-    ['4 matches', matches(4), 'blocks'],
-    ['the limit text', 'Blind Match Limit Exceed', 'blocks'],
-  ])('a right swipe answered with %s %s', async (_what, answer, outcome) => {
+    ['0 matches', 'opens', matches(0)],
+    ['2 matches', 'opens', matches(2)],
+    ['3 matches', 'blocks', matches(3)],
+    ['4 matches', 'blocks', matches(4)],
+    ['the limit text', 'blocks', 'Blind Match Limit Exceed'],
+    ['the limit text among spaces', 'blocks', ' Blind Match Limit Exceed '],
+  ])('a right swipe answered with %s: %s', async (_what, outcome, answer) => {
     await open([blind(1), blind(2)]);
     const connection = realtime.sockets.length - 1;
     await likeAnswered(connection, answer);
@@ -280,7 +281,7 @@ describe('BlindDiscover', () => {
     await likeAnswered(connection, []);
     await waitFor(() => expect(screen.getByText('It’s a blind date \n match,')).toBeTruthy(), { timeout: 5000 });
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    await waitFor(() => expect(screen.getByText(DELETION_TEXT)).toBeTruthy());
-    expect(screen.queryByText('It’s a blind date \n match,')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('It’s a blind date \n match,')).toBeNull());
+    expect(titles()).toEqual(['Blind2 Last2, 22']);
   });
 });

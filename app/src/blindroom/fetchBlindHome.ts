@@ -17,12 +17,19 @@ export interface BlindHomeData {
 export interface BlindHomeSection {
   /** a record holding an empty `blindRoom` until the first deck arrives, then the deck itself */
   BlindHome: { blindRoom: BlindProfileRecord[] } | BlindProfileRecord[];
+  /** the blind id whose deck `BlindHome` holds; absent before the first deck (or in a state saved before it was kept) */
+  blindId?: string;
   loading: boolean;
   error: unknown;
 }
 
-/** The deck as a list, whichever shape the section holds. */
-export function blindDeckOf(section: Pick<BlindHomeSection, 'BlindHome'>): BlindProfileRecord[] {
+/**
+ * The deck as a list, whichever shape the section holds. Given `owner`, only a deck read for that
+ * blind id counts: the saved deck of another blind profile (an earlier member on this device)
+ * is an empty deck.
+ */
+export function blindDeckOf(section: Pick<BlindHomeSection, 'BlindHome' | 'blindId'>, owner?: string | null): BlindProfileRecord[] {
+  if (owner !== undefined && section.blindId !== owner) return [];
   const home = section.BlindHome;
   if (Array.isArray(home)) return home;
   return Array.isArray(home?.blindRoom) ? home.blindRoom : [];
@@ -43,7 +50,7 @@ export const fetchBlindHome = createRequestOperation<BlindHomeData, string>('bli
 
 const initialState: BlindHomeSection = { BlindHome: { blindRoom: [] }, loading: false, error: null };
 
-export const getblindhomeReducer: Reducer<BlindHomeSection> = createRequestSection({
+const blindHomeSection = createRequestSection({
   name: 'blindhome',
   initialState,
   operation: fetchBlindHome,
@@ -51,3 +58,9 @@ export const getblindhomeReducer: Reducer<BlindHomeSection> = createRequestSecti
     state.BlindHome = data.blindRoom as typeof state.BlindHome;
   },
 }).reducer;
+
+/** The deck section; a fulfilled deck also records the blind id it was read for. */
+export const getblindhomeReducer: Reducer<BlindHomeSection> = (state, action) => {
+  const next = blindHomeSection(state, action);
+  return fetchBlindHome.fulfilled.match(action) ? { ...next, blindId: action.meta.arg } : next;
+};

@@ -18,6 +18,10 @@ const PROBES = [
   'FavouriteCheckIn',
   'BlindRoom',
   'BlindHome',
+  'BlindDiscover',
+  'BlindChatList',
+  'BlindProfile',
+  'BlindClientProfile',
 ] as const;
 
 function Probe() {
@@ -37,17 +41,22 @@ export interface ScreenOptions {
   component: React.ComponentType;
   params?: object;
   state?: Partial<RootState>;
+  /** further routes drawn by their real screens instead of probes */
+  screens?: Record<string, React.ComponentType>;
 }
 
-export async function renderScreen({ name, component, params, state }: ScreenOptions) {
+export async function renderScreen({ name, component, params, state, screens = {} }: ScreenOptions) {
   const store = createAppStore(state);
   const view = await render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={name}>
           <Stack.Screen name={name} component={component} initialParams={params} />
-          {PROBES.filter((p) => p !== name).map((p) => (
+          {PROBES.filter((p) => p !== name && !(p in screens)).map((p) => (
             <Stack.Screen key={p} name={p} component={Probe} />
+          ))}
+          {Object.entries(screens).map(([p, screen]) => (
+            <Stack.Screen key={p} name={p} component={screen} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

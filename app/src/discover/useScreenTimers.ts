@@ -6,7 +6,10 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export function useScreenTimers() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const gone = useRef(false);
   const later = useCallback((ms: number, run: () => void) => {
+    // A request that settles after the screen went starts nothing.
+    if (gone.current) return () => undefined;
     const t = setTimeout(() => {
       timers.current.delete(t);
       run();
@@ -19,7 +22,9 @@ export function useScreenTimers() {
   }, []);
   useEffect(() => {
     const pending = timers.current;
+    gone.current = false;
     return () => {
+      gone.current = true;
       pending.forEach(clearTimeout);
       pending.clear();
     };

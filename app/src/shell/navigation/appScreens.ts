@@ -19,6 +19,8 @@ import { BlindQuote } from '../../blindroom/BlindQuote';
 import { BlindDateIdea } from '../../blindroom/BlindDateIdea';
 import { BlindProfile } from '../../blindroom/BlindProfile';
 import { BlindClientProfile } from '../../blindroom/BlindClientProfile';
+import { BlindHome } from '../../blindroom/BlindHome';
+import { BlindDiscover } from '../../blindroom/BlindDiscover';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 // The screens of the signed-in stack above the tabs ("UserAppStack" is registered by
@@ -47,4 +49,6 @@ export const appScreens: Partial<
   BlindDateIdea,
   BlindProfile,
   BlindClientProfile,
+  BlindHome,
+  BlindDiscover,
 };
