@@ -77,7 +77,7 @@ describe('BlindProfile (own)', () => {
     await renderInStack('BlindProfile', BlindProfile, undefined, signedIn);
     await screen.findByText('A ,');
     const handler = added.mock.calls.find(([name]) => name === 'hardwareBackPress')![1];
-    expect(handler()).toBe(true);
+    expect((handler as () => boolean | null | undefined)()).toBe(true);
     expect(NavigationService.navigate).toHaveBeenCalledWith('BottomTabs', { screen: 'Home' });
   });
 

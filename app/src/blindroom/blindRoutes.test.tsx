@@ -12,7 +12,6 @@ import { ScriptedServer } from '../testing/scriptedServer';
 import { setServiceOrigin } from '../service/ServiceConfig';
 import { NavigationService, navigationRef } from '../shell/navigation/NavigationService';
 import { appScreens } from '../shell/navigation/appScreens';
-import type { AppStackParamList } from '../shell/navigation/paramLists';
 import { createAppStore } from '../shell/store/store';
 
 // The route table also holds the check-in map, which needs the phone's map module.
@@ -55,7 +54,7 @@ it.each(ROUTES)('"%s" is registered in the signed-in stack and opens', async (ro
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Start" component={Start} />
           {ROUTES.map(([name]) => (
-            <Stack.Screen key={name} name={name} component={appScreens[name as keyof AppStackParamList]!} />
+            <Stack.Screen key={name} name={name} component={appScreens[name]!} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
