@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import * as SplashScreen from 'expo-splash-screen';
 import { store, restoreStore } from './store/appStore';
-import { loadPrimaryFonts } from './theme/fonts';
+import { loadFonts } from './theme/fonts';
 import { App } from './App';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -12,7 +12,7 @@ export function StoreRoot() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    Promise.all([restoreStore(), loadPrimaryFonts()]).then(() => {
+    Promise.all([restoreStore(), loadFonts()]).then(() => {
       if (alive) setReady(true);
     });
     return () => {

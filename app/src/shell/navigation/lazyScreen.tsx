@@ -6,6 +6,75 @@ type DeferredScreens = typeof import('./deferredScreens');
 /** Fetches the chunk of every screen past the first ones (once; later calls share it). */
 export const loadDeferredScreens = (): Promise<DeferredScreens> => import('./deferredScreens');
 
+/** Quiet time after the last tap, key press or screen change before background work may start. */
+export const QUIET_MS = 1000;
+const INTERACTIONS = ['pointerdown', 'pointerup', 'touchstart', 'keydown', 'wheel'] as const;
+
+type IdleHandle = { cancel(): void };
+
+function requestIdle(callback: () => void): IdleHandle {
+  const g = globalThis as unknown as {
+    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (typeof g.requestIdleCallback === 'function') {
+    const handle = g.requestIdleCallback(callback, { timeout: 4 * QUIET_MS });
+    return { cancel: () => g.cancelIdleCallback?.(handle) };
+  }
+  const timer = setTimeout(callback, 0);
+  return { cancel: () => clearTimeout(timer) };
+}
+
+export interface IdleTask {
+  /** A tap, key press or screen change happened: wait for a fresh quiet time. */
+  noteActivity(): void;
+  cancel(): void;
+}
+
+/**
+ * Runs `task` once, in an idle moment at least `quietMs` after the last interaction (taps and keys
+ * in a browser, plus every `noteActivity` call), so the work never competes with a tap or a
+ * screen transition.
+ */
+export function runWhenIdle(task: () => void, quietMs = QUIET_MS): IdleTask {
+  let finished = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let idle: IdleHandle | null = null;
+  const target =
+    typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+
+  const clear = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    idle?.cancel();
+    idle = null;
+  };
+  const stop = () => {
+    finished = true;
+    clear();
+    for (const type of INTERACTIONS) target?.removeEventListener(type, noteActivity, true);
+  };
+  const schedule = () => {
+    clear();
+    timer = setTimeout(() => {
+      timer = null;
+      idle = requestIdle(() => {
+        idle = null;
+        if (finished) return;
+        stop();
+        task();
+      });
+    }, quietMs);
+  };
+  function noteActivity() {
+    if (!finished) schedule();
+  }
+  for (const type of INTERACTIONS)
+    target?.addEventListener(type, noteActivity, { capture: true, passive: true });
+  schedule();
+  return { noteActivity, cancel: stop };
+}
+
 /**
  * A screen whose code comes with the deferred chunk (see deferredScreens.ts). The navigators
  * wrap their screens in a Suspense boundary.
