@@ -1,6 +1,7 @@
-import { OperationFailure, errorText } from '../shell/store/OperationFailure';
+import { OperationFailure, errorText, keptFailure } from '../shell/store/OperationFailure';
 import { debugLog } from '../shell/debugLog';
 import type { PictureFile } from '../profile/pictureFile';
+import { settings } from '../shell/settings';
 import { ServiceConfig } from './ServiceConfig';
 import { appendFilePart } from './filePart';
 
@@ -43,8 +44,13 @@ export const failure = {
   bodyOrMessageRecord: { kind: 'bodyOrMessageRecord' } as FailureKind,
 };
 
+/**
+ * The failure value of an operation of `kind` for what was thrown. A body is kept whole only
+ * when it is small and plain; of any other only its `message` and `status` (see keptFailure).
+ */
 export function failureValue(kind: FailureKind, error: unknown): unknown {
-  const f = error instanceof ServiceFailure ? error : new ServiceFailure(errorText(error));
+  const thrown = error instanceof ServiceFailure ? error : new ServiceFailure(errorText(error));
+  const f = thrown.body === undefined ? thrown : new ServiceFailure(thrown.message, thrown.status, keptFailure(thrown.body, thrown.message));
   const hasBody = f.body !== undefined;
   switch (kind.kind) {
     case 'body':
@@ -108,6 +114,32 @@ export async function buildForm(entries: readonly FormEntry[]): Promise<FormData
   return form;
 }
 
+// ---- the time limit ----
+
+/** The transport's text for a request that the service took but did not answer in time. */
+export const NO_ANSWER_IN_TIME = 'The service did not answer in time';
+
+/**
+ * A fetch whose answer, body included, must arrive within `settings.requestTimeoutMs`:
+ * past it the request is aborted and `read` rejects with NO_ANSWER_IN_TIME, as a transport
+ * failure. `read` takes the answer and gives what the caller needs of it (its text).
+ */
+export async function timedFetch<T>(url: string, init: RequestInit, read: (answer: Response) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, settings.requestTimeoutMs);
+  try {
+    return await read(await fetch(url, { ...init, signal: controller.signal }));
+  } catch (error) {
+    throw timedOut ? new Error(NO_ANSWER_IN_TIME) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 // ---- the HTTP-client style ----
 
 export interface HttpCall {
@@ -140,20 +172,15 @@ export async function httpRequest(call: HttpCall): Promise<unknown> {
     body = JSON.stringify(call.json);
   }
 
-  let answer: Response;
+  let answer: { status: number; text: string };
   try {
-    answer = await fetch(url, { method: call.method, headers, body });
+    answer = await timedFetch(url, { method: call.method, headers, body }, async (a) => ({ status: a.status, text: await a.text() }));
   } catch (error) {
     debugLog('request failed without an answer', call.method, call.path, errorText(error));
     throw new ServiceFailure(errorText(error));
   }
 
-  let text: string;
-  try {
-    text = await answer.text();
-  } catch (error) {
-    throw new ServiceFailure(errorText(error), answer.status);
-  }
+  const { text } = answer;
   const parsed = parseJson(text);
 
   if (answer.status < 200 || answer.status > 299) {
@@ -204,8 +231,8 @@ export function refuse(kind: FailureKind, text: string): never {
  */
 export async function plainRequest<T = unknown>(path: string, field: string, fallback: string): Promise<T[]> {
   try {
-    const answer = await fetch(`${ServiceConfig.base_url}${path}`);
-    const text = await answer.text();
+    const answer = await timedFetch(`${ServiceConfig.base_url}${path}`, {}, async (a) => ({ status: a.status, text: await a.text() }));
+    const { text } = answer;
     const body: unknown = JSON.parse(text);
     if (answer.status < 200 || answer.status > 299) {
       debugLog('request failed', 'GET', path, answer.status);

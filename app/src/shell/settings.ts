@@ -13,6 +13,8 @@ export const settings = {
   mapsKey: process.env.EXPO_PUBLIC_MAPS_KEY || '',
   /** The fixed Authorization header value sent with remote pictures. */
   pictureHeader: process.env.EXPO_PUBLIC_PICTURE_HEADER || '',
+  /** How long a request to the service may go unanswered before it is given up (milliseconds). */
+  requestTimeoutMs: 30_000,
   /** Base address of the Google web services; local builds point it at the service's stand-in. */
   googleBaseUrl: (process.env.EXPO_PUBLIC_GOOGLE_BASE_URL || 'https://maps.googleapis.com').replace(/\/+$/, ''),
 } as const;
