@@ -21,6 +21,8 @@ import { BlindProfile } from '../../blindroom/BlindProfile';
 import { BlindClientProfile } from '../../blindroom/BlindClientProfile';
 import { BlindHome } from '../../blindroom/BlindHome';
 import { BlindDiscover } from '../../blindroom/BlindDiscover';
+import { BlindChat } from '../../blindroom/BlindChat';
+import { BlindChatList } from '../../blindroom/BlindChatList';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 // The screens of the signed-in stack above the tabs ("UserAppStack" is registered by
@@ -51,4 +53,6 @@ export const appScreens: Partial<
   BlindClientProfile,
   BlindHome,
   BlindDiscover,
+  BlindChat,
+  BlindChatList,
 };

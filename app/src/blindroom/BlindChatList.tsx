@@ -1,0 +1,185 @@
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { BlindEvents, type BlindClientToServer, type BlindServerToClient } from '@velunor/contract';
+import { BottomSheet } from '../discover/BottomSheet';
+import { AppBackground } from '../kit/AppBackground';
+import { CustomText } from '../kit/CustomText';
+import { CustomTextInput } from '../kit/CustomTextInput';
+import { Img } from '../kit/Img';
+import { icons } from '../kit/icons';
+import { images } from '../kit/images';
+import { recordList, recordOf, shownText } from '../kit/shownText';
+import { otherMember } from '../chat/ChatList';
+import { getTimeDifference } from '../chat/timeTexts';
+import { useRealtimeConnection } from '../chat/useRealtimeConnection';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import { useAppSelector } from '../shell/store/hooks';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { WP } from '../shell/theme/screenSize';
+import { DeletionBanner } from './DeletionBanner';
+import { ownBlindId } from './blindEntryRoute';
+import { useContinuePrompt } from './useContinuePrompt';
+
+type Incoming = { [E in keyof BlindServerToClient]: BlindServerToClient[E] };
+type Outgoing = { [E in keyof BlindClientToServer]: BlindClientToServer[E] };
+
+/** A blind chat entry as received: every field may be missing or of another type. */
+type Entry = Record<string, unknown>;
+
+/** The anonymous name of the entry's partner: the member who is not `blindId`. */
+export function partnerOf(entry: Entry, blindId: string): { id: string; name: string } {
+  const partner = recordOf(otherMember(entry as never, blindId)) ?? {};
+  return { id: shownText(partner._id), name: shownText(partner.anouymsName) };
+}
+
+/** The entries whose partner's anonymous name contains the search text, in received order. */
+export function matchingBlindEntries(entries: Entry[], search: string, blindId: string): Entry[] {
+  const wanted = search.toLowerCase();
+  if (wanted === '') return entries;
+  return entries.filter((e) => partnerOf(e, blindId).name.toLowerCase().includes(wanted));
+}
+
+const BlindChatRow = memo(function BlindChatRow({ entry, blindId }: { entry: Entry; blindId: string }) {
+  const partner = partnerOf(entry, blindId);
+  const last = shownText(entry.lastmessage);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Chat with ${partner.name || 'anonymous partner'}`}
+      onPress={() => NavigationService.navigate('BlindChat', { reciever_Id: partner.id })}
+      style={styles.row}
+    >
+      <View style={styles.avatar}>
+        <Img local src={images.profile} resizeMode="contain" style={styles.avatarPicture} />
+      </View>
+      <View style={styles.rowText}>
+        <CustomText text={partner.name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />
+        <CustomText
+          text={last}
+          size={size.small}
+          font={family.Urbanist_Regular}
+          color={last === 'Typing...' ? colors.darkblue : colors.darkgray}
+          numberOfLines={1}
+        />
+      </View>
+      <CustomText text={getTimeDifference(entry.updatedAt)} size={size.small} font={family.Urbanist_SemiBold} color={colors.lightgray} />
+    </Pressable>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const keyOf = (entry: Entry, index: number) => shownText(entry._id) || `entry:${index}`;
+const toBlindHome = () => NavigationService.navigate('BlindHome');
+
+/**
+ * The member's blind conversations under the partners' anonymous names, with a search; the
+ * service's continue-chatting question shows as a sheet.
+ */
+export function BlindChatList() {
+  const blindId = useAppSelector((s) => ownBlindId(s.getuserprofileReducer.UserProfile, s.loginReducer.user)) ?? '';
+  const blindIdRef = useRef(blindId);
+  blindIdRef.current = blindId;
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const [search, setSearch] = useState('');
+  const { offer, sheet } = useContinuePrompt();
+
+  // The prompt connection: the chat-history question, anew for each blind id.
+  useRealtimeConnection<Incoming, Outgoing>(
+    { transport: 'websocket', withCredentials: true, label: 'blind prompt' },
+    (opened) => {
+      if (!blindId) return;
+      opened.emit(BlindEvents.OneToManyUsersChatHistorys, { userIds: blindId });
+      opened.on(BlindEvents.NewMessages1, (payload) => offer(recordOf(payload)?.message));
+    },
+    [blindId],
+  );
+
+  const askForList = useCallback((emit: <E extends keyof Outgoing & string>(event: E, ...p: Parameters<Outgoing[E]>) => void) => {
+    const id = blindIdRef.current;
+    if (!id) return;
+    emit(BlindEvents.BlindroomJoin, { _id: id });
+    emit(BlindEvents.BlindroomChatlist, { sender_Id: id });
+  }, []);
+
+  // The list connection: one handler for the list replies of every focus.
+  const list = useRealtimeConnection<Incoming, Outgoing>({ transport: 'default', label: 'blind list' }, (opened) => {
+    opened.on(BlindEvents.NewMessages1, (payload) => {
+      if (!blindIdRef.current) return;
+      setEntries(recordList(recordOf(payload)?.message));
+    });
+    // The service forgets who listens when it restarts: ask again once it is back.
+    let connects = 0;
+    opened.socket.on('connect', () => {
+      connects += 1;
+      if (connects > 1 && !opened.closed) askForList(opened.emit);
+    });
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      // again once the blind id is known
+      const connection = list.current;
+      if (connection && blindId) askForList(connection.emit);
+    }, [list, askForList, blindId]),
+  );
+
+  const shown = useMemo(() => matchingBlindEntries(entries, search, blindId), [entries, search, blindId]);
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<Entry>) => <BlindChatRow entry={item} blindId={blindId} />, [blindId]);
+
+  return (
+    <AppBackground title="Blind Chats" onBack={toBlindHome}>
+      <View style={styles.body}>
+        <CustomTextInput
+          star
+          placeholder="Search..."
+          maxLength={35}
+          leftIcon={icons.search}
+          value={search}
+          onChangeText={setSearch}
+          onSubmitEditing={() => setSearch('')}
+        />
+        <CustomText text="Messages" size={size.large} font={family.Urbanist_SemiBold} style={styles.heading} />
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+      <View style={styles.banner}>
+        <DeletionBanner />
+      </View>
+      <BottomSheet {...sheet} />
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  heading: { marginHorizontal: 20, marginTop: 18, marginBottom: 6 },
+  listContent: { paddingBottom: WP(25) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: colors.darkgray,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.gray,
+  },
+  avatarPicture: { width: 46, height: 46 },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  separator: { width: '95%', alignSelf: 'center', height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.lightwhite },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
