@@ -192,17 +192,22 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   pressed: { opacity: 0.8 },
-  promptLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The Thursday prompt sits below the deck's buttons, in the flow, never over them: a compact
+  // card (the logo, the text, then both pills side by side).
+  promptLayer: { width: '100%', alignItems: 'center', marginTop: 12 },
   prompt: {
     width: WP(80),
     backgroundColor: colors.white,
     borderRadius: 20,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    padding: 20,
-    gap: 12,
+    justifyContent: 'center',
+    padding: 12,
+    gap: 8,
   },
-  promptLogo: { width: 120, height: 120 },
-  centred: { textAlign: 'center' },
-  pill: { width: 200, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  promptLogo: { width: 40, height: 40 },
+  centred: { textAlign: 'center', width: '100%' },
+  pill: { width: 130, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   redPill: { backgroundColor: colors.red },
 });
