@@ -17,6 +17,8 @@ import { openRealtimeConnection, type RealtimeConnection } from './openRealtimeC
 import { SocketService, disconnectSocket, initializeSocket } from './SocketService';
 import { createAppStore } from '../shell/store/store';
 import { useRealtimeConnection } from './useRealtimeConnection';
+import Toast from 'react-native-toast-message';
+import { REFUSED_TEXT, type Refusal } from './openRealtimeConnection';
 
 interface Seen {
   socket: ServerSocket;
@@ -158,6 +160,39 @@ test('a lost connection comes back by itself, and nothing is sent again', async 
   expect(service.seen[1].events).toEqual([]);
   connection.emit('Join', { _id: 'm1' });
   await service.until(() => service.seen[1].events.length === 1);
+});
+
+describe('refusals', () => {
+  async function refusedWith(payload: unknown, handle?: (r: Refusal) => void) {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const connection = open({ transport: 'websocket', token: 't' });
+    const got: Refusal[] = [];
+    if (handle) connection.onRefused((r) => (handle(r), got.push(r)));
+    connection.emit('Join', { _id: 'm1' });
+    await service.until(() => service.seen[0]?.events.length === 1);
+    service.seen[0].socket.emit('event_refused', payload);
+    // a marker event after the refusal: once it is here, the refusal has been handled
+    service.seen[0].socket.emit('marker', {});
+    await new Promise<void>((resolve) => connection.socket.once('marker' as never, () => resolve()));
+    const shown = toast.mock.calls.map(([t]) => t);
+    toast.mockRestore();
+    return { got, shown };
+  }
+
+  test.each([
+    ['with its reason', { event: 'Join', message: 'This connection belongs to another member' }, 'This connection belongs to another member'],
+    ['without a reason', { event: 'Join' }, REFUSED_TEXT],
+    ['that is no record', 'refused', REFUSED_TEXT],
+  ])('a refusal %s, on a connection without a handler, is shown once as an error toast', async (_name, payload, text) => {
+    const { shown } = await refusedWith(payload);
+    expect(shown).toEqual([expect.objectContaining({ type: 'error', text1: text })]);
+  });
+
+  test('a handler of the screen gets the refusal instead, with its client key', async () => {
+    const { got, shown } = await refusedWith({ event: 'Sending_Messages', message: 'Too long', clientKey: 'k-1' }, () => undefined);
+    expect(got).toEqual([{ event: 'Sending_Messages', message: 'Too long', clientKey: 'k-1' }]);
+    expect(shown).toEqual([]);
+  });
 });
 
 describe('SocketService', () => {
