@@ -1,0 +1,207 @@
+// Two members meet in the Blind Room on a Thursday, in two browser contexts whose clocks are set
+// to a Thursday evening: the blind deck, the blind match, the blind chat with its countdown, the
+// meet-in-person sheet, the match limit and the continue-chatting question.
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { io } from 'socket.io-client';
+import { SERVICE_ORIGIN } from '../localService';
+import { seedSignedIn, signIn, type SignedInMember } from '../ownService';
+import { saveShot } from './saveShot';
+
+const PASSWORD = process.env.DEMO_PASSWORD || 'Demo@1234';
+// A is the demo member, who registers a blind profile here; B is Noah Becker, whose seeded blind
+// profile reads "Echo M., 29" on the deck.
+const A_EMAIL = 'demo@velunor.app';
+const B_EMAIL = 'noah.becker@velunor.app';
+const B_CARD = 'Echo M., 29';
+// Thursday, 24 December 2026, an hour before the Blind Room closes (the contexts run in UTC).
+const THURSDAY_EVENING = new Date('2026-12-24T22:58:00Z');
+const THURSDAY_MORNING = new Date('2026-12-24T09:00:00Z');
+
+async function api<T>(path: string, token: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+  const answer = await fetch(`${SERVICE_ORIGIN}/api${path}`, {
+    method: init.method ?? 'GET',
+    headers: { Authorization: `Bearer ${token}`, ...(init.body ? { 'Content-Type': 'application/json' } : {}) },
+    body: init.body ? JSON.stringify(init.body) : undefined,
+  });
+  const body = (await answer.json()) as T;
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${JSON.stringify(body)}`);
+  return body;
+}
+
+/** Registers a blind profile for the member, as the wizard's last step does. */
+async function registerBlind(member: SignedInMember): Promise<string> {
+  const body = await api<{ data: { blindUser: string } }>('/user/auth/blindroom/register', member.token, {
+    method: 'POST',
+    body: {
+      firstName: 'Dana',
+      lastName: 'D.',
+      profession: 'Designer',
+      gender: 'women',
+      DOB: '29',
+      questions: [],
+      desc: 'Looking for a blind date with good stories.',
+      feeling: 'Curious',
+      quote: 'Stay curious.',
+    },
+  });
+  return body.data.blindUser;
+}
+
+async function openAs(
+  browser: Browser,
+  email: string,
+  time = THURSDAY_EVENING,
+): Promise<{ context: BrowserContext; page: Page; member: SignedInMember }> {
+  const member = await signIn(SERVICE_ORIGIN, email, PASSWORD);
+  const context = await browser.newContext({ timezoneId: 'UTC', viewport: { width: 390, height: 844 } });
+  await context.clock.install({ time });
+  await seedSignedIn(context, member);
+  const page = await context.newPage();
+  await page.goto('/');
+  return { context, page, member };
+}
+
+async function idle(page: Page) {
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+}
+
+/** From Home, through the Thursday prompt, to the blind deck. */
+async function enterBlindRoom(page: Page) {
+  await expect(page.getByText("It's Thursday! The Blind Room is now open!")).toBeVisible();
+  await button(page, 'BLIND ROOM').click();
+  await expect(page.getByText('Blind Room', { exact: true })).toBeVisible();
+  await idle(page);
+}
+
+/** A control of the screen in view (the screens below it stay in the page, hidden). */
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+/** A text of the screen in view. */
+const seen = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const topCard = (page: Page) => page.getByTestId('blind-deck-top').filter({ visible: true });
+const topLine = async (page: Page) => (await topCard(page).getByText(/, \d+$/).first().textContent()) ?? '';
+
+async function send(page: Page, text: string) {
+  await page.getByLabel('Your message...').fill(text);
+  await button(page, 'Send message').click();
+  await expect(page.getByLabel('Your message...')).toHaveValue('');
+}
+
+/** The texts of the open conversation's bubbles that belong to this test, top to bottom as drawn. */
+async function conversation(page: Page, mark: string): Promise<string[]> {
+  const bubbles = page.getByText(new RegExp(`^${mark} \\d`)).filter({ visible: true });
+  const drawn: { y: number; text: string }[] = [];
+  for (const bubble of await bubbles.all()) {
+    const box = await bubble.boundingBox();
+    if (box) drawn.push({ y: box.y, text: (await bubble.textContent()) ?? '' });
+  }
+  return drawn.sort((p, q) => p.y - q.y).map((d) => d.text);
+}
+
+test('two members meet in the Blind Room: blind match, blind chat, countdown, meeting, limit and continuing', async ({ browser }) => {
+  test.setTimeout(240_000);
+  const demo = await signIn(SERVICE_ORIGIN, A_EMAIL, PASSWORD);
+  const aBlind = await registerBlind(demo);
+  const { page: a, member: aMember } = await openAs(browser, A_EMAIL);
+  expect(aMember.user.blindUser).toBe(aBlind);
+  const { page: b } = await openAs(browser, B_EMAIL);
+
+  // A enters the Blind Room: anonymous cards, never a photo; A drops cards until B's tops the deck.
+  await enterBlindRoom(a);
+  await expect(a.getByText('This data will be deleted after 24 hours, so have fun with it! ✨')).toBeVisible();
+  await expect(topCard(a)).toBeVisible();
+  await saveShot(a, 'blind-home');
+  for (let i = 0; i < 10 && (await topLine(a)) !== B_CARD; i++) {
+    const before = await topLine(a);
+    await button(a, 'Dislike').click();
+    await expect.poll(() => topLine(a)).not.toBe(before);
+  }
+  expect(await topLine(a)).toBe(B_CARD);
+
+  // A right swipe on B: the blind match announcement, and on to B's blind profile and the chat.
+  await button(a, 'Like').click();
+  await expect(a.getByText(/It’s a blind date\s+match,/)).toBeVisible();
+  await saveShot(a, 'blind-discover');
+  await button(a, 'LET’S GO!').click();
+  await idle(a);
+  await button(a, 'Message').click();
+  await expect(a.getByLabel('Your message...')).toBeVisible();
+  const mark = `blind-${Date.now()}`;
+  await send(a, `${mark} 1 hello from A`);
+
+  // B finds A in the blind chat list and opens the conversation.
+  await enterBlindRoom(b);
+  await button(b, 'Blind chats').click();
+  const row = button(b, /^Chat with /);
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(seen(b, `${mark} 1 hello from A`)).toBeVisible();
+  await send(b, `${mark} 2 hi from B`);
+  await expect(seen(a, `${mark} 2 hi from B`)).toBeVisible();
+  await send(a, `${mark} 3 again from A`);
+  await expect(seen(b, `${mark} 3 again from A`)).toBeVisible();
+  const order = [`${mark} 1 hello from A`, `${mark} 2 hi from B`, `${mark} 3 again from A`];
+  // Each message arrives once, in the order sent, on both sides.
+  await expect.poll(() => conversation(a, mark)).toEqual(order);
+  await expect.poll(() => conversation(b, mark)).toEqual(order);
+  expect(await a.getByText('Me', { exact: true }).count()).toBeGreaterThanOrEqual(2);
+  expect(await a.getByText('Anonymous', { exact: true }).count()).toBeGreaterThanOrEqual(1);
+
+  // The countdown to the end of Thursday ticks.
+  const countdown = a.getByLabel(/^Time left today: /);
+  await expect(countdown).toHaveText(/^\d+h \d+m \d+s$/);
+  const shown = await countdown.textContent();
+  await expect.poll(() => countdown.textContent(), { timeout: 10_000 }).not.toBe(shown);
+  await saveShot(a, 'blind-chat');
+
+  // With three blind matches, a further right swipe shows the limit and stays on the deck.
+  const deck = await api<{ data: { blindRoom: { _id: string }[] } }>(`/user/auth/blindroom/home?id=${aBlind}`, aMember.token);
+  const others = deck.data.blindRoom.map((r) => r._id).slice(0, 2);
+  expect(others).toHaveLength(2);
+  const socket = io(SERVICE_ORIGIN, { transports: ['websocket'], auth: { token: aMember.token }, forceNew: true });
+  try {
+    for (const other of others) socket.emit('blindroom_Sending_Messages', { sender_Id: aBlind, reciever_Id: other, message: `${mark} hello` });
+    await expect
+      .poll(async () => (await api<{ data: { blindRoom: unknown[] } }>(`/user/auth/blindroom/home?id=${aBlind}`, aMember.token)).data.blindRoom.length)
+      .toBe(deck.data.blindRoom.length - 2);
+  } finally {
+    socket.close();
+  }
+  await button(a, 'Back').click();
+  await expect(topCard(a)).toBeVisible();
+  await button(a, 'Like').click();
+  await expect(a.getByText('Blind Match Limit Exceed')).toBeVisible();
+  await expect(a.getByText(/It’s a blind date\s+match,/)).toHaveCount(0);
+  await expect(a.getByText('Blind Room', { exact: true })).toBeVisible();
+  await saveShot(a, 'blind-limit');
+
+  // Thursday ends in A's blind chat: the meet-in-person sheet; A would like to meet.
+  await button(a, 'Blind chats').click();
+  await button(a, /^Chat with /).click();
+  await expect(a.getByLabel('Your message...')).toBeVisible();
+  await a.clock.fastForward('01:05:00');
+  await expect(a.getByText('Want To Meet In Person?')).toBeVisible();
+  await expect(a.getByLabel(/^Time left today: /)).toHaveCount(0);
+  await saveShot(a, 'blind-meet');
+  const meet = a.waitForResponse((r) => r.url().includes(`/api/user/auth/blindroom/history/${aBlind}`) && r.request().method() === 'PUT');
+  await button(a, 'PROCEED FORWARD').click();
+  expect((await meet).ok()).toBe(true);
+  await expect(a.getByText('Discover', { exact: true })).toBeVisible();
+
+  // The next Thursday visit: the service asks A whether to go on with a partner; ACCEPT records it.
+  await a.close();
+  const aAgain = await openAs(browser, A_EMAIL, THURSDAY_MORNING);
+  await enterBlindRoom(aAgain.page);
+  const question = aAgain.page.getByText('Do you want to continue chatting with this person?');
+  await expect(question).toBeVisible();
+  await saveShot(aAgain.page, 'blind-continue');
+  const recorded = aAgain.page.waitForResponse(
+    (r) => r.url().includes(`/api/user/auth/blindroom/chat/history/${aBlind}`) && r.request().method() === 'PUT',
+  );
+  await button(aAgain.page, 'ACCEPT').click();
+  const answer = await recorded;
+  expect(answer.ok()).toBe(true);
+  expect(JSON.parse(answer.request().postData() ?? '{}')).toMatchObject({ userChatHistory: true });
+  await expect(question).toHaveCount(0);
+  await expect(aAgain.page.getByText('Discover', { exact: true })).toBeVisible();
+});
