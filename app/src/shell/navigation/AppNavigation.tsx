@@ -4,10 +4,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppStackParamList } from './paramLists';
 import { appScreens } from './appScreens';
-import { SuspenseLayout } from './lazyScreen';
+import { boundedScreens } from '../ScreenBoundary';
 import { UserAppStack } from './UserAppStack';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+// Each screen behind its own error boundary, so one failing screen leaves the others working.
+const screenLayout = boundedScreens('signedIn');
 
 type StackRoute = Exclude<keyof AppStackParamList, 'UserAppStack'>;
 
@@ -17,7 +19,7 @@ export function AppNavigation() {
     <GestureHandlerRootView style={styles.fill}>
       <Stack.Navigator
         initialRouteName="UserAppStack"
-        screenLayout={SuspenseLayout}
+        screenLayout={screenLayout}
         screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
       >
         <Stack.Screen name="UserAppStack" component={UserAppStack} />

@@ -2,15 +2,17 @@ import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from './paramLists';
 import { authScreens } from './authScreens';
-import { SuspenseLayout } from './lazyScreen';
+import { boundedScreens } from '../ScreenBoundary';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+// Each screen behind its own error boundary, so one failing screen leaves the others working.
+const screenLayout = boundedScreens('signedOut');
 
 export function AuthNavigation() {
   return (
     <Stack.Navigator
       initialRouteName="AppStarter"
-      screenLayout={SuspenseLayout}
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: false }}
     >
       {(Object.keys(authScreens) as (keyof AuthStackParamList)[]).map((name) => (

@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { TabParamList } from './paramLists';
 import { TAB_ORDER, tabScreens } from './tabScreens';
-import { SuspenseLayout } from './lazyScreen';
+import { boundedScreens } from '../ScreenBoundary';
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+// Each screen behind its own error boundary, so one failing screen leaves the others working.
+const screenLayout = boundedScreens('tabs');
 
 function EmptyTab() {
   return <View style={styles.fill} />;
@@ -18,7 +20,7 @@ export function BottomTabs() {
       <Tab.Navigator
         initialRouteName="Home"
         backBehavior="firstRoute"
-        screenLayout={SuspenseLayout}
+        screenLayout={screenLayout}
         tabBar={(props) => <TabBar {...props} />}
         screenOptions={{ headerShown: false }}
       >

@@ -77,7 +77,7 @@ export function runWhenIdle(task: () => void, quietMs = QUIET_MS): IdleTask {
 
 /**
  * A screen whose code comes with the deferred chunk (see deferredScreens.ts). The navigators
- * wrap their screens in a Suspense boundary.
+ * wrap their screens in a Suspense boundary (see boundedScreens in ScreenBoundary.tsx).
  */
 export function deferredScreen<K extends keyof DeferredScreens>(
   name: K,
@@ -85,8 +85,4 @@ export function deferredScreen<K extends keyof DeferredScreens>(
   return React.lazy(async () => ({
     default: (await loadDeferredScreens())[name] as React.ComponentType<any>,
   }));
-}
-
-export function SuspenseLayout({ children }: { children: React.ReactNode }) {
-  return <React.Suspense fallback={null}>{children}</React.Suspense>;
 }
