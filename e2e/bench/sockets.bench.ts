@@ -4,11 +4,18 @@
 // every member sends one message at the same moment (the service's saturated throughput), then a
 // steady pace below saturation (the delivery time of a message that does not queue). Prints
 // p50/p99/max of the delivery time, the delivered messages per second and the CPU time used.
+// A third phase floods the service from one connection ("Sending_Messages", "Chatlist" and
+// "Getting_Messages" as fast as the client can send them) while another client asks for
+// /api/health every few milliseconds: it prints how long those requests wait, what became of the
+// flood, and the service's memory before and after.
 //   SOCKETS_BENCH_MEMBERS  number of members and connections (default 1000, even)
 //   SOCKETS_BENCH_ROUNDS   messages each member sends (default 10)
 //   SOCKETS_BENCH_RATE     pace of the steady phase in messages per second (default 200)
 //   SOCKETS_BENCH_PACED    messages of the steady phase (default 2000)
 //   SOCKETS_BENCH_SERVICE_NODE_ARGS  extra node options for the service ("--cpu-prof" to profile it)
+//   SOCKETS_BENCH_PORT     port of the service (default: a free one)
+//   SOCKETS_BENCH_FLOOD    events of the flood phase (default 6000; 0 leaves the phase out)
+//   SOCKETS_BENCH_SERVER_DIR  folder of the service to run (default: this repository's server)
 //
 // The service runs as its own process (fresh data folder, free port, catalogues only), so that its
 // event loop is not shared with the 1,000 clients. The members are registered through the REST
@@ -25,7 +32,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 
-const SERVER_DIR = path.resolve(__dirname, '..', '..', 'server');
+const SERVER_DIR = path.resolve(process.env.SOCKETS_BENCH_SERVER_DIR || path.join(__dirname, '..', '..', 'server'));
+const FLOOD_EVENTS = Math.max(0, Number(process.env.SOCKETS_BENCH_FLOOD ?? 6000));
 const MEMBERS = Math.max(2, Math.floor(Number(process.env.SOCKETS_BENCH_MEMBERS || 1000) / 2) * 2);
 const ROUNDS = Math.max(1, Number(process.env.SOCKETS_BENCH_ROUNDS || 10));
 const PACED_RATE = Math.max(1, Number(process.env.SOCKETS_BENCH_RATE || 200));
@@ -116,7 +124,7 @@ class BenchService {
   readonly dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-sockets-bench-'));
 
   async start() {
-    const port = await freePort();
+    const port = Number(process.env.SOCKETS_BENCH_PORT) || (await freePort());
     this.origin = `http://127.0.0.1:${port}`;
     const extra = (process.env.SOCKETS_BENCH_SERVICE_NODE_ARGS ?? '').split(' ').filter(Boolean);
     const child = spawn(process.execPath, [...extra, '--import', 'tsx', 'src/main.ts'], {
@@ -141,6 +149,17 @@ class BenchService {
       }
       if (Date.now() > deadline) throw new Error(`the service did not come up:\n${this.log.join('')}`);
       await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+
+  /** Resident memory of the service process in MB (Linux), or NaN. */
+  memoryMb(): number {
+    try {
+      const status = readFileSync(`/proc/${this.child?.pid}/status`, 'utf8');
+      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]);
+      return kb / 1024;
+    } catch {
+      return NaN;
     }
   }
 
@@ -349,10 +368,85 @@ export async function run(): Promise<void> {
     });
     report(`steady: ${PACED_COUNT} messages at ${PACED_RATE} msgs/s from all members in turn`, PACED_COUNT, paced.seconds, paced.cpu);
     if (refused.length) console.log(`refused events         ${refused.length}, first: ${refused[0]}`);
+
+    if (FLOOD_EVENTS > 0) await flood(origin, service, members);
   } finally {
     for (const m of members) m?.socket?.close();
     await service.stop();
   }
+}
+
+/**
+ * One connection floods the service while another client keeps asking for /api/health; prints the
+ * waits of those requests, how the flood ended and the service's memory before and after.
+ */
+async function flood(origin: string, service: BenchService, members: Member[]) {
+  const flooder = members[0];
+  const partner = members[flooder.partner];
+  const memoryBefore = service.memoryMb();
+  const socket = io(origin, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth: { token: flooder.token },
+    localAddress: flooder.address,
+  } as Parameters<typeof io>[1]);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  let refusedCount = 0;
+  socket.on('event_refused', () => refusedCount++);
+  let arrived = 0;
+  const onArrival = (p: { object_type?: string; message?: { message?: string } }) => {
+    if (p.object_type === 'sending_Messages' && p.message?.message?.startsWith('flood ')) arrived++;
+  };
+  partner.socket!.on('new_messages', onArrival);
+  const closed = new Promise<number>((resolve) => socket.once('disconnect', () => resolve(performance.now())));
+
+  // another client's requests, one after the other, every 5 ms, from an address of its own
+  const waits: number[] = [];
+  let polling = true;
+  const poller = (async () => {
+    while (polling) {
+      const t0 = performance.now();
+      await request(origin, 'GET', '/api/health', { from: '127.0.0.250' });
+      waits.push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  })();
+  await new Promise((r) => setTimeout(r, 300));
+
+  const started = performance.now();
+  for (let i = 0; i < FLOOD_EVENTS && socket.connected; i++) {
+    const kind = i % 3;
+    if (kind === 0) socket.emit('Sending_Messages', { sender_Id: flooder.id, reciever_Id: partner.id, message: `flood ${i} ${'x'.repeat(200)}`, clientKey: `f${i}` });
+    else if (kind === 1) socket.emit('Chatlist', { sender_Id: flooder.id });
+    else socket.emit('Getting_Messages', { sender_Id: flooder.id, reciever_Id: partner.id });
+    // let the client write out what it queued now and then, as a busy phone would
+    if (i % 200 === 199) await new Promise((r) => setImmediate(r));
+  }
+  const endedAt = await Promise.race([closed, new Promise<number>((r) => setTimeout(() => r(NaN), 20_000))]);
+  // the service settles: other clients' requests go on for three more seconds
+  await new Promise((r) => setTimeout(r, 3000));
+  polling = false;
+  await poller;
+  partner.socket!.off('new_messages', onArrival);
+  socket.close();
+  const sorted = [...waits].sort((a, b) => a - b);
+  console.log(`\nflood: ${FLOOD_EVENTS} events from one connection while another client asks for /api/health`);
+  console.log(`  health requests      ${sorted.length}`);
+  console.log(`  health wait p50      ${ms(percentile(sorted, 50))}`);
+  console.log(`  health wait p99      ${ms(percentile(sorted, 99))}`);
+  console.log(`  health wait max      ${ms(sorted[sorted.length - 1])}`);
+  console.log(
+    `  flooding connection  ${Number.isNaN(endedAt) ? 'still open after 20 s' : `closed by the service after ${((endedAt - started) / 1000).toFixed(2)} s`}, ` +
+      `${refusedCount} events refused, ${arrived} flood messages delivered`,
+  );
+  const memoryAfter = service.memoryMb();
+  console.log(
+    `  service memory       ${memoryBefore.toFixed(0)} MB before, ${memoryAfter.toFixed(0)} MB 3 s after (${(((memoryAfter - memoryBefore) / memoryBefore) * 100).toFixed(1)}%)`,
+  );
 }
 
 if (require.main === module) {

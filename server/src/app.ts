@@ -11,15 +11,29 @@ import { DiskFileStore, type FileStore } from './services/files';
 import { OutboxMailer, type Mailer } from './services/mail';
 import { SocketPushStandIn } from './services/push';
 import { type AppContext, type Settings, defaultSettings } from './context';
-import { ApiError, RateLimiter, fail, ok } from './http/common';
+import rateLimitPlugin from '@fastify/rate-limit';
+import { ApiError, fail, ok } from './http/envelope';
+import { requireCaller } from './http/authentication';
+import { type RateLimitStoreClass, clockedStore, rateLimit } from './http/rateLimits';
+import { originAllowed } from './http/origins';
+import { DEFAULT_WEB_ORIGINS, addSecurityHeaders } from './http/securityHeaders';
+import { type EventLimits, defaultEventLimits } from './realtime/eventLimiter';
 import { accountRoutes } from './http/account';
 import { profileRoutes } from './http/profile';
 import { discoverRoutes } from './http/discover';
 import { blindRoutes } from './http/blind';
 import { googleRoutes } from './http/google';
-import { setupRealtime } from './realtime';
+import { endSessions, setupRealtime } from './realtime';
 import { sweepBlind } from './blind';
 import { seedCatalogues, seedDemo } from './seed/seed';
+
+/** Query parameters that may be given more than once, by path. */
+const REPEATABLE_QUERY: Record<string, string[]> = {
+  '/google/maps/api/staticmap': ['style', 'markers', 'path', 'visible'],
+};
+
+/** Origins of the development web server (Expo), allowed to call a development service. */
+export const DEVELOPMENT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
 
 export interface ServerOptions {
   dataDir: string;
@@ -39,8 +53,16 @@ export interface ServerOptions {
   /** Fastify request logging */
   logger?: boolean;
   settings?: Partial<Settings>;
-  /** requests per window for sign-in and code endpoints */
-  rateLimits?: { codeMail?: number; codeCheck?: number; signin?: number; windowMs?: number };
+  /** requests per window for sign-in and code endpoints, and device tokens per client address */
+  rateLimits?: { codeMail?: number; codeCheck?: number; signin?: number; pushRegister?: number; windowMs?: number };
+  /** where the rate-limit counters live (@fastify/rate-limit's store option); in this process by default */
+  rateLimitStore?: RateLimitStoreClass;
+  /** events per realtime connection */
+  eventLimits?: Partial<EventLimits>;
+  /** browser origins besides the service's own that may call it (CORS and realtime); the Expo web server's outside production */
+  allowedOrigins?: string[];
+  /** origins the served web client loads from besides its own (pictures, Google, sockets) */
+  webOrigins?: string[];
   blindSweepMs?: number;
   /** a Socket.IO adapter constructor for running several processes (Redis, PostgreSQL) */
   socketAdapter?: SocketOptions['adapter'];
@@ -115,9 +137,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   });
   const log = options.log ?? ((line: string) => app.log.info(line));
 
+  const allowedOrigins = options.allowedOrigins ?? (options.devEndpoints ?? process.env.NODE_ENV !== 'production' ? DEVELOPMENT_ORIGINS : []);
   const io = new SocketServer(app.server, {
     path: '/socket.io',
-    cors: { origin: true, credentials: true },
+    // browsers send their origin on the handshake; only the service's own and the listed ones connect
+    allowRequest: (req, callback) => callback(null, originAllowed(req.headers.origin, req.headers.host, allowedOrigins)),
+    cors: { origin: (origin, callback) => callback(null, !!origin && allowedOrigins.includes(origin)), credentials: false },
     maxHttpBufferSize: 64 * 1024,
     ...(options.socketAdapter ? { adapter: options.socketAdapter } : {}),
   });
@@ -125,20 +150,24 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const rl = options.rateLimits ?? {};
   const windowMs = rl.windowMs ?? 10 * 60 * 1000;
   const settings = { ...defaultSettings, ...options.settings };
+  const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
+  await app.register(rateLimitPlugin, { global: false, store: options.rateLimitStore ?? clockedStore(now) });
   const pushStandIn = new SocketPushStandIn(storage, io, now);
   const ctx: AppContext = {
     storage,
     files,
-    mailer: options.mailer ?? new OutboxMailer(storage, now, log),
+    mailer: options.mailer ?? new OutboxMailer(storage, now, log, devEndpoints),
     push: pushStandIn,
     now,
     settings,
     log,
     limits: {
-      codeMail: new RateLimiter(rl.codeMail ?? 8, windowMs, now),
-      codeMailIp: new RateLimiter((rl.codeMail ?? 8) * 6, windowMs, now),
-      codeCheck: new RateLimiter(rl.codeCheck ?? 60, windowMs, now),
-      signin: new RateLimiter(rl.signin ?? 30, windowMs, now),
+      codeMail: rateLimit(app, rl.codeMail ?? 8, windowMs),
+      codeMailIp: rateLimit(app, (rl.codeMail ?? 8) * 6, windowMs),
+      codeCheck: rateLimit(app, rl.codeCheck ?? 60, windowMs),
+      signin: rateLimit(app, rl.signin ?? 30, windowMs),
+      signinFailures: rateLimit(app, rl.signin ?? 30, windowMs),
+      signinFailedFrom: rateLimit(app, 1, windowMs),
     },
     events: {
       onMatch(a, b) {
@@ -150,22 +179,34 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         void send(a, b);
         void send(b, a);
       },
+      onSessionsEnded(memberId, tokenHash) {
+        endSessions(io, memberId, tokenHash).catch((err: unknown) => log(`[realtime] closing connections failed: ${String(err)}`));
+      },
     },
   };
 
+  // Bearer tokens, no cookies: cross-origin calls need no credentials.
   await app.register(cors, {
-    origin: true,
-    credentials: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: originAllowed(request.headers.origin, request.headers.host, allowedOrigins),
+        credentials: false,
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+      }),
+  });
+  // A parameter given twice arrives as a list, which no route takes but where Google's own
+  // interface takes one (the static map's styles and markers).
+  app.addHook('onRequest', async (request) => {
+    const query = request.query as Record<string, unknown> | undefined;
+    const repeatable = REPEATABLE_QUERY[request.url.split('?')[0]] ?? [];
+    for (const [name, value] of Object.entries(query ?? {}))
+      if (Array.isArray(value) && !repeatable.includes(name)) throw new ApiError(400, `The parameter ${name} is given more than once`);
   });
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: settings.maxGallery + 1, fields: 40, fieldSize: 32 * 1024 },
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
-  });
+  addSecurityHeaders(app, options.webOrigins ?? DEFAULT_WEB_ORIGINS);
   await app.register(fastifyStatic, {
     root: files.root,
     prefix: '/uploads/',
@@ -215,9 +256,15 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   blindRoutes(app, ctx);
   await app.register(async (scope) => googleRoutes(scope));
 
-  app.post('/push/register', async () => ok('Device token issued', { token: pushStandIn.issueToken() }));
-
-  const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
+  app.post(
+    '/push/register',
+    { config: { rateLimit: { max: rl.pushRegister ?? 20, timeWindow: windowMs } } },
+    async (request) => {
+      // a device asks for its token before anyone signs in on it; a member's token is checked when sent
+      if (request.headers.authorization) requireCaller(storage, request, now(), { allowRegistration: true });
+      return ok('Device token issued', { token: pushStandIn.issueToken() });
+    },
+  );
   if (devEndpoints) {
     app.get<{ Querystring: { email: string } }>(
       '/dev/outbox',
@@ -235,7 +282,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     );
   }
 
-  setupRealtime(io, ctx, (to, from, text) => {
+  setupRealtime(io, ctx, { ...defaultEventLimits, ...options.eventLimits }, (to, from, text) => {
     void pushStandIn
       .sendToMember(
         to,

@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
 import type { BlindPairRow, BlindProfileRow } from './db/storage';
-import { Catalogues, blindRecord, messageRecord } from './records';
+import { Catalogues, blindRecord } from './records';
 import { BLIND_MATCH_LIMIT, BLIND_MATCH_LIMIT_TEXT } from '@velunor/contract';
 import type { BlindChatEntry, ChatHistoryEntry } from '@velunor/contract';
 import { newId } from './services/crypto';
@@ -66,36 +66,29 @@ export function ensurePair(ctx: AppContext, a: string, b: string): BlindPairRow 
   return ctx.storage.blindPair(a, b)!;
 }
 
+/** The blind chat list: one entry per blind match, the most recent first. */
 export function blindChatList(ctx: AppContext, blindId: string, onlineOf: (blindId: string) => boolean): BlindChatEntry[] {
-  const rows = ctx.storage.blindMessagesOf(blindId);
   const pairs = ctx.storage.blindPairsOf(blindId);
   const partnerIds = pairs.map((p) => partnerOf(p, blindId));
   const profiles = new Map(ctx.storage.blindProfilesByIds([blindId, ...partnerIds]).map((r) => [r.id, r]));
   const entries: BlindChatEntry[] = [];
   for (const pair of pairs) {
     const partnerId = partnerOf(pair, blindId);
-    const conv = rows.filter(
-      (m) => (m.sender_id === partnerId && m.receiver_id === blindId) || (m.sender_id === blindId && m.receiver_id === partnerId),
-    );
-    const last = conv[0];
-    const sender = profiles.get(last ? last.sender_id : blindId);
-    const receiver = profiles.get(last ? last.receiver_id : partnerId);
+    const last = ctx.storage.blindMessages.summary(blindId, partnerId);
+    const sender = profiles.get(last ? last.last_sender_id : blindId);
+    const receiver = profiles.get(last ? last.last_receiver_id : partnerId);
     if (!sender || !receiver) continue;
     entries.push({
       _id: pair.id,
       sender_Id: blindMember(sender),
       reciever_Id: blindMember(receiver),
-      lastmessage: last ? last.body : '',
-      updatedAt: last ? last.created_at : pair.created_at,
+      lastmessage: last ? last.last_body : '',
+      updatedAt: last ? last.last_at : pair.created_at,
       online: onlineOf(partnerId),
-      totalunread: last ? conv.filter((m) => m.receiver_id === last.receiver_id && m.read_at === null).length : 0,
+      totalunread: last ? (last.last_receiver_id === blindId ? last.unread : (last.peer_unread ?? 0)) : 0,
     });
   }
   return entries.sort((x, y) => (x.updatedAt < y.updatedAt ? 1 : x.updatedAt > y.updatedAt ? -1 : 0));
-}
-
-export function blindConversation(ctx: AppContext, a: string, b: string) {
-  return ctx.storage.blindConversation(a, b).map(messageRecord);
 }
 
 /** Deletes blind profiles older than the blind lifetime, with their matches and messages. */

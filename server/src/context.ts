@@ -2,13 +2,17 @@ import type { Storage } from './db/storage';
 import type { FileStore } from './services/files';
 import type { Mailer } from './services/mail';
 import type { PushSender } from './services/push';
-import type { RateLimiter } from './http/common';
+import type { RateLimit } from './http/rateLimits';
 
 export interface Settings {
   /** lifetime of a mailed code */
   codeTtlMs: number;
   /** wrong tries after which a code is spent */
   codeMaxAttempts: number;
+  /** wrong tries of one address, across all its codes, after which the address is locked */
+  codeGuardFailures: number;
+  /** the first lock-out; each further one lasts twice as long as the one before */
+  codeGuardLockMs: number;
   sessionTtlMs: number;
   registrationTtlMs: number;
   blindTtlMs: number;
@@ -19,6 +23,8 @@ export interface Settings {
 export const defaultSettings: Settings = {
   codeTtlMs: 10 * 60 * 1000,
   codeMaxAttempts: 5,
+  codeGuardFailures: 10,
+  codeGuardLockMs: 15 * 60 * 1000,
   sessionTtlMs: 30 * 24 * 60 * 60 * 1000,
   registrationTtlMs: 60 * 60 * 1000,
   blindTtlMs: 24 * 60 * 60 * 1000,
@@ -35,13 +41,20 @@ export interface AppContext {
   settings: Settings;
   log: (line: string) => void;
   limits: {
-    codeMail: RateLimiter;
-    codeMailIp: RateLimiter;
-    codeCheck: RateLimiter;
-    signin: RateLimiter;
+    codeMail: RateLimit;
+    codeMailIp: RateLimit;
+    codeCheck: RateLimit;
+    /** sign-in attempts per client address */
+    signin: RateLimit;
+    /** failed sign-ins per e-mail address */
+    signinFailures: RateLimit;
+    /** whether a client address has failed a sign-in (reached after one failure) */
+    signinFailedFrom: RateLimit;
   };
   /** called after a member's swipe makes a match or a message is stored, to reach their devices */
   events: {
     onMatch(a: string, b: string): void;
+    /** the member's sessions ended (all of them, or the one with this token hash): close their connections */
+    onSessionsEnded(memberId: string, tokenHash?: string): void;
   };
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { createServer } from './app';
 
 const env = process.env;
+const list = (v: string) => v.split(',').map((x) => x.trim()).filter(Boolean);
 const flag = (v: string | undefined, fallback: boolean) => (v === undefined || v === '' ? fallback : !/^(0|false|no|off)$/i.test(v));
 
 async function main(): Promise<void> {
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
     seed: flag(env.SEED, true),
     demoPassword: env.DEMO_PASSWORD || 'Demo@1234',
     logger: true,
+    allowedOrigins: env.ALLOWED_ORIGINS ? list(env.ALLOWED_ORIGINS) : undefined,
+    webOrigins: env.WEB_ORIGINS ? list(env.WEB_ORIGINS) : undefined,
   });
   server.app.log.info(`Velunor service listening on ${server.url} (REST under /api, Socket.IO at /socket.io)`);
   if (env.WEB_DIR) server.app.log.info(`serving the web client from ${path.resolve(env.WEB_DIR)}`);

@@ -1,4 +1,4 @@
-import type { BlindProfileRow, CatalogueRow, MemberRow, MessageRow, QuestionRow, Storage } from './db/storage';
+import type { BlindProfileRow, CatalogueRow, MemberRow, QuestionRow, Storage } from './db/storage';
 
 export function parseList(text: string): unknown[] {
   try {
@@ -111,17 +111,6 @@ export function memberRecord(row: MemberRow, cat: Catalogues, own: boolean): Mem
   if (row.gender) record.gender = row.gender;
   if (own) record.email = row.email;
   return record;
-}
-
-export function messageRecord(row: MessageRow) {
-  return {
-    _id: row.id,
-    sender_Id: row.sender_id,
-    reciever_Id: row.receiver_id,
-    message: row.body,
-    createdAt: row.created_at,
-    deliever: row.delivered === 1,
-  };
 }
 
 /** A blind profile record. It never carries the owner's member id: the Blind Room is anonymous. */

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { connect, nextEvent, startTestServer, type TestServer } from './helpers';
 import { createServer } from '../src/app';
+import { migrations } from '../src/db/migrations';
 import { ChatEvents } from '@velunor/contract';
 import type { ChatEntry } from '@velunor/contract';
 
@@ -54,7 +55,7 @@ test('a restart on the same data keeps the data and does not seed twice', async 
     await first.close();
     const second = await createServer({ dataDir, port: 0, seed: true, log: () => {} });
     assert.equal(second.ctx.storage.countMembers(), members);
-    assert.equal(second.ctx.storage.schemaVersion(), 1);
+    assert.equal(second.ctx.storage.schemaVersion(), migrations[migrations.length - 1].version);
     await second.close();
   } finally {
     rmSync(dataDir, { recursive: true, force: true });

@@ -163,4 +163,77 @@ CREATE TABLE blind_messages (
 CREATE INDEX blind_messages_pair ON blind_messages(sender_id, receiver_id, created_at);
 `,
   },
+  {
+    version: 2,
+    name: 'chat summaries, hidden messages, client keys, code guards',
+    sql: `
+ALTER TABLE messages ADD COLUMN client_key TEXT;
+ALTER TABLE blind_messages ADD COLUMN client_key TEXT;
+
+CREATE TABLE message_hides (
+  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  message_id TEXT NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+  PRIMARY KEY (member_id, message_id)
+);
+CREATE INDEX message_hides_message ON message_hides(message_id);
+
+CREATE TABLE blind_message_hides (
+  member_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
+  message_id TEXT NOT NULL REFERENCES blind_messages(id) ON DELETE CASCADE,
+  PRIMARY KEY (member_id, message_id)
+);
+CREATE INDEX blind_message_hides_message ON blind_message_hides(message_id);
+
+CREATE TABLE chat_summaries (
+  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  peer_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  last_message_id TEXT NOT NULL,
+  last_sender_id TEXT NOT NULL,
+  last_receiver_id TEXT NOT NULL,
+  last_body TEXT NOT NULL,
+  last_at TEXT NOT NULL,
+  unread INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, peer_id)
+);
+CREATE INDEX chat_summaries_member ON chat_summaries(member_id, last_at);
+
+CREATE TABLE blind_chat_summaries (
+  member_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
+  peer_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
+  last_message_id TEXT NOT NULL,
+  last_sender_id TEXT NOT NULL,
+  last_receiver_id TEXT NOT NULL,
+  last_body TEXT NOT NULL,
+  last_at TEXT NOT NULL,
+  unread INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, peer_id)
+);
+CREATE INDEX blind_chat_summaries_member ON blind_chat_summaries(member_id, last_at);
+
+${['messages', 'blind_messages']
+  .map(
+    (m) => `INSERT INTO ${m === 'messages' ? 'chat_summaries' : 'blind_chat_summaries'}
+  (member_id, peer_id, last_message_id, last_sender_id, last_receiver_id, last_body, last_at, unread)
+SELECT v.member_id, v.peer_id, x.id, x.sender_id, x.receiver_id, x.body, x.created_at,
+  (SELECT COUNT(*) FROM ${m} u WHERE u.sender_id = v.peer_id AND u.receiver_id = v.member_id AND u.read_at IS NULL)
+FROM (SELECT sender_id AS member_id, receiver_id AS peer_id FROM ${m}
+      UNION SELECT receiver_id AS member_id, sender_id AS peer_id FROM ${m}) v
+JOIN ${m} x ON x.id = (SELECT y.id FROM ${m} y
+  WHERE (y.sender_id = v.member_id AND y.receiver_id = v.peer_id) OR (y.sender_id = v.peer_id AND y.receiver_id = v.member_id)
+  ORDER BY y.created_at DESC, y.id DESC LIMIT 1);`,
+  )
+  .join('\n')}
+
+CREATE INDEX messages_unread ON messages(receiver_id, sender_id, read_at);
+CREATE INDEX blind_messages_receiver ON blind_messages(receiver_id, created_at);
+
+CREATE TABLE code_guards (
+  email TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL DEFAULT 0,
+  lockouts INTEGER NOT NULL DEFAULT 0,
+  locked_until TEXT,
+  updated_at TEXT NOT NULL
+);
+`,
+  },
 ];

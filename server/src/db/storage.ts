@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { migrations } from './migrations';
+import { BLIND_MESSAGE_TABLES, DIRECT_MESSAGE_TABLES, MessageStore, type MessageRow } from './messageStore';
 
 /**
  * Every SQL statement of the service lives in this module. Statements use bound parameters
@@ -41,6 +42,15 @@ export interface CodeRow {
   created_at: string;
 }
 
+/** Wrong code tries of one address across all its codes, and its lock-out. */
+export interface CodeGuardRow {
+  email: string;
+  failures: number;
+  lockouts: number;
+  locked_until: string | null;
+  updated_at: string;
+}
+
 export interface OutboxRow {
   id: string;
   to_addr: string;
@@ -65,15 +75,7 @@ export interface QuestionRow {
   sort: number;
 }
 
-export interface MessageRow {
-  id: string;
-  sender_id: string;
-  receiver_id: string;
-  body: string;
-  delivered: number;
-  read_at: string | null;
-  created_at: string;
-}
+export type { MessageRow } from './messageStore';
 
 export interface CheckinRow {
   id: string;
@@ -159,6 +161,10 @@ const STATEMENT_CACHE_SIZE = 200;
 export class Storage {
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  /** direct messages between members */
+  readonly messages: MessageStore;
+  /** messages between blind profiles */
+  readonly blindMessages: MessageStore;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -169,6 +175,10 @@ export class Storage {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.migrate();
+    const sql = (text: string) => this.sql(text);
+    const transaction = <T>(fn: () => T): T => this.transaction(fn);
+    this.messages = new MessageStore(sql, transaction, DIRECT_MESSAGE_TABLES);
+    this.blindMessages = new MessageStore(sql, transaction, BLIND_MESSAGE_TABLES);
   }
 
   close(): void {
@@ -326,6 +336,10 @@ export class Storage {
     ) as { member_id: string; kind: string; expires_at: string } | undefined;
   }
 
+  deleteSession(tokenHash: string): void {
+    this.sql(`DELETE FROM sessions WHERE token_hash = ?`).run(tokenHash);
+  }
+
   deleteSessionsOf(memberId: string, kind?: string): void {
     if (kind) this.sql(`DELETE FROM sessions WHERE member_id = ? AND kind = ?`).run(memberId, kind);
     else this.sql(`DELETE FROM sessions WHERE member_id = ?`).run(memberId);
@@ -356,6 +370,23 @@ export class Storage {
 
   deleteCode(email: string, purpose: string): void {
     this.sql(`DELETE FROM codes WHERE email = ? AND purpose = ?`).run(email, purpose);
+  }
+
+  codeGuard(email: string): CodeGuardRow | undefined {
+    return this.sql(`SELECT * FROM code_guards WHERE email = ?`).get(email) as CodeGuardRow | undefined;
+  }
+
+  saveCodeGuard(row: CodeGuardRow): void {
+    this.sql(
+      `INSERT INTO code_guards (email, failures, lockouts, locked_until, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (email) DO UPDATE SET failures = excluded.failures, lockouts = excluded.lockouts,
+           locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
+    ).run(row.email, row.failures, row.lockouts, row.locked_until, row.updated_at);
+  }
+
+  /** Spends a code if it is still the one given; answers whether this call spent it. */
+  spendCode(email: string, purpose: string, codeHash: string): boolean {
+    return this.sql(`DELETE FROM codes WHERE email = ? AND purpose = ? AND code_hash = ?`).run(email, purpose, codeHash).changes === 1;
   }
 
   insertOutbox(row: OutboxRow): void {
@@ -477,61 +508,15 @@ export class Storage {
     ).all(memberId, memberId) as (MemberRow & { mutual: number })[];
   }
 
-  // ---- messages ----
+  // ---- messages (the two message stores hold the rest) ----
 
   insertMessage(row: MessageRow): void {
-    this.sql(
-      `INSERT INTO messages (id, sender_id, receiver_id, body, delivered, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(row.id, row.sender_id, row.receiver_id, row.body, row.delivered, row.read_at, row.created_at);
+    this.messages.insert(row);
   }
 
+  /** Every message between two members, oldest first. */
   conversation(a: string, b: string): MessageRow[] {
-    return this.sql(
-      `SELECT * FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
-         ORDER BY created_at, id`,
-    ).all(a, b, b, a) as MessageRow[];
-  }
-
-  markDelivered(ids: string[], readAt: string | null): void {
-    if (ids.length === 0) return;
-    const marks = ids.map(() => '?').join(', ');
-    if (readAt)
-      this.sql(
-        `UPDATE messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE id IN (${marks})`,
-      ).run(readAt, ...ids);
-    else this.sql(`UPDATE messages SET delivered = 1 WHERE id IN (${marks})`).run(...ids);
-  }
-
-  /** Marks what `from` sent to `to` as delivered and read (the addressee opened the conversation). */
-  markConversationRead(from: string, to: string, now: string): void {
-    this.sql(
-      `UPDATE messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE sender_id = ? AND receiver_id = ?`,
-    ).run(now, from, to);
-  }
-
-  /** Deletes the listed messages, but only those the member wrote. Returns the deleted rows. */
-  deleteOwnMessages(senderId: string, ids: string[]): MessageRow[] {
-    if (ids.length === 0) return [];
-    const marks = ids.map(() => '?').join(', ');
-    const rows = this.sql(`SELECT * FROM messages WHERE sender_id = ? AND id IN (${marks})`).all(
-      senderId,
-      ...ids,
-    ) as MessageRow[];
-    this.sql(`DELETE FROM messages WHERE sender_id = ? AND id IN (${marks})`).run(senderId, ...ids);
-    return rows;
-  }
-
-  /** All messages the member sent or received, newest first (the chat list groups them). */
-  messagesOf(memberId: string): MessageRow[] {
-    return this.sql(
-      `SELECT * FROM messages WHERE sender_id = ? OR receiver_id = ? ORDER BY created_at DESC, id DESC`,
-    ).all(memberId, memberId) as MessageRow[];
-  }
-
-  hasConversation(a: string, b: string): boolean {
-    return !!this.sql(
-      `SELECT 1 AS x FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?) LIMIT 1`,
-    ).get(a, b, b, a);
+    return this.messages.all(a, b);
   }
 
   // ---- check-ins ----
@@ -661,47 +646,11 @@ export class Storage {
   }
 
   insertBlindMessage(row: MessageRow): void {
-    this.sql(
-      `INSERT INTO blind_messages (id, sender_id, receiver_id, body, delivered, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(row.id, row.sender_id, row.receiver_id, row.body, row.delivered, row.read_at, row.created_at);
+    this.blindMessages.insert(row);
   }
 
   blindConversation(a: string, b: string): MessageRow[] {
-    return this.sql(
-      `SELECT * FROM blind_messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
-         ORDER BY created_at, id`,
-    ).all(a, b, b, a) as MessageRow[];
-  }
-
-  markBlindDelivered(ids: string[], readAt: string | null): void {
-    if (ids.length === 0) return;
-    const marks = ids.map(() => '?').join(', ');
-    if (readAt)
-      this.sql(
-        `UPDATE blind_messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE id IN (${marks})`,
-      ).run(readAt, ...ids);
-    else this.sql(`UPDATE blind_messages SET delivered = 1 WHERE id IN (${marks})`).run(...ids);
-  }
-
-  markBlindConversationRead(from: string, to: string, now: string): void {
-    this.sql(
-      `UPDATE blind_messages SET delivered = 1, read_at = COALESCE(read_at, ?) WHERE sender_id = ? AND receiver_id = ?`,
-    ).run(now, from, to);
-  }
-
-  deleteOwnBlindMessages(senderId: string, ids: string[]): number {
-    if (ids.length === 0) return 0;
-    const marks = ids.map(() => '?').join(', ');
-    return this.sql(`DELETE FROM blind_messages WHERE sender_id = ? AND id IN (${marks})`).run(
-      senderId,
-      ...ids,
-    ).changes;
-  }
-
-  blindMessagesOf(blindId: string): MessageRow[] {
-    return this.sql(
-      `SELECT * FROM blind_messages WHERE sender_id = ? OR receiver_id = ? ORDER BY created_at DESC, id DESC`,
-    ).all(blindId, blindId) as MessageRow[];
+    return this.blindMessages.all(a, b);
   }
 
   /** Blind profiles created before the cut-off; their pairs and messages go with them (cascade). */

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { hashPassword, hashToken, newCode, newId, newToken, sameSecret, verifyPassword } from '../services/crypto';
 import { Catalogues, memberRecord } from '../records';
-import { ApiError, ok } from './common';
+import { ApiError, ok } from './envelope';
+import { requireCaller } from './authentication';
 import { EMAIL_PATTERN_SOURCE, passwordProblem } from '@velunor/contract';
 
 const NAME = { type: 'string', minLength: 1, maxLength: 35 } as const;
@@ -63,8 +64,55 @@ async function mailCode(ctx: AppContext, email: string, purpose: Purpose): Promi
   await ctx.mailer.send({ to: email, subject, text, code });
 }
 
-/** Checks a mailed code; wrong tries count, and the code dies after the allowed number of tries. */
-function checkCode(ctx: AppContext, email: string, purpose: Purpose, code: string, spend: boolean): void {
+const minutesText = (ms: number) => {
+  const minutes = Math.max(1, Math.ceil(ms / 60000));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+};
+
+/**
+ * Wrong codes count per address across all its codes: a new code does not give new tries. After
+ * `codeGuardFailures` wrong tries the address is locked, first for `codeGuardLockMs`, then for
+ * twice as long each time, and no code of it is checked meanwhile.
+ */
+function guardLocked(ctx: AppContext, email: string): void {
+  const guard = ctx.storage.codeGuard(email);
+  const now = ctx.now();
+  if (guard?.locked_until && guard.locked_until > now.toISOString())
+    throw new ApiError(
+      429,
+      `Too many wrong codes for this address, please try again in ${minutesText(Date.parse(guard.locked_until) - now.getTime())}`,
+    );
+}
+
+function guardFailed(ctx: AppContext, email: string): boolean {
+  const now = ctx.now();
+  const guard = ctx.storage.codeGuard(email) ?? { email, failures: 0, lockouts: 0, locked_until: null, updated_at: now.toISOString() };
+  guard.failures += 1;
+  let locked = false;
+  if (guard.failures >= ctx.settings.codeGuardFailures) {
+    guard.lockouts += 1;
+    guard.failures = 0;
+    const lockMs = ctx.settings.codeGuardLockMs * 2 ** Math.min(guard.lockouts - 1, 10);
+    guard.locked_until = new Date(now.getTime() + lockMs).toISOString();
+    locked = true;
+  }
+  guard.updated_at = now.toISOString();
+  ctx.storage.saveCodeGuard(guard);
+  return locked;
+}
+
+function guardPassed(ctx: AppContext, email: string): void {
+  const guard = ctx.storage.codeGuard(email);
+  if (guard && (guard.failures || guard.lockouts))
+    ctx.storage.saveCodeGuard({ ...guard, failures: 0, lockouts: 0, locked_until: null, updated_at: ctx.now().toISOString() });
+}
+
+/**
+ * Checks a mailed code; wrong tries count, and the code dies after the allowed number of tries.
+ * Answers the hash of the code that passed, to spend it with.
+ */
+function checkCode(ctx: AppContext, email: string, purpose: Purpose, code: string): string {
+  guardLocked(ctx, email);
   const row = ctx.storage.codeFor(email, purpose);
   if (!row) throw new ApiError(400, 'Invalid or expired code, please request a new one');
   if (row.expires_at <= ctx.now().toISOString()) {
@@ -75,19 +123,25 @@ function checkCode(ctx: AppContext, email: string, purpose: Purpose, code: strin
     ctx.storage.deleteCode(email, purpose);
     throw new ApiError(429, 'Too many wrong attempts, please request a new code');
   }
-  if (!sameSecret(row.code_hash, hashToken(`${purpose}:${email}:${code}`))) {
+  const hash = hashToken(`${purpose}:${email}:${code}`);
+  if (!sameSecret(row.code_hash, hash)) {
     ctx.storage.countCodeAttempt(email, purpose);
+    if (guardFailed(ctx, email)) {
+      ctx.storage.deleteCode(email, purpose);
+      throw new ApiError(429, `Too many wrong codes for this address, please try again in ${minutesText(ctx.settings.codeGuardLockMs)}`);
+    }
     if (row.attempts + 1 >= ctx.settings.codeMaxAttempts) {
       ctx.storage.deleteCode(email, purpose);
       throw new ApiError(429, 'Too many wrong attempts, please request a new code');
     }
     throw new ApiError(400, 'Invalid code');
   }
-  if (spend) ctx.storage.deleteCode(email, purpose);
+  guardPassed(ctx, email);
+  return row.code_hash;
 }
 
-function limit(ctx: AppContext, which: keyof AppContext['limits'], key: string): void {
-  if (!ctx.limits[which].take(key)) throw new ApiError(429, 'Too many requests, please try again later');
+async function limit(ctx: AppContext, which: keyof AppContext['limits'], key: string): Promise<void> {
+  if (!(await ctx.limits[which].take(key))) throw new ApiError(429, 'Too many requests, please try again later');
 }
 
 const ip = (request: FastifyRequest) => request.ip;
@@ -119,8 +173,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (problem) throw new ApiError(400, problem);
       if (b.password !== b.confirmPassword) throw new ApiError(400, 'Passwords must match');
       checkDob(b.DOB, ctx.now());
-      limit(ctx, 'codeMail', `mail:${email}`);
-      limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
+      // the client address first: a flood from one address does not use up the limit of the e-mail address
+      await limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
+      await limit(ctx, 'codeMail', `mail:${email}`);
       if (ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
       await mailCode(ctx, email, 'signup');
       return ok('A verification code has been sent to your email address', {
@@ -143,16 +198,20 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const b = request.body;
       const email = normEmail(b.email);
-      limit(ctx, 'codeCheck', `check:${ip(request)}`);
+      await limit(ctx, 'codeCheck', `check:${ip(request)}`);
       const problem = passwordProblem(b.password);
       if (problem) throw new ApiError(400, problem);
       const dob = checkDob(b.DOB, ctx.now());
-      checkCode(ctx, email, 'signup', b.code, false);
       if (ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+      const codeHash = checkCode(ctx, email, 'signup', b.code);
       const passwordHash = await hashPassword(b.password);
       const id = newId();
       const now = ctx.now().toISOString();
-      ctx.storage.transaction(() => {
+      // Spending the code and creating the member are one step: of several checks of the same
+      // code at once, one creates the member and the others find the address taken.
+      const created = ctx.storage.transaction(() => {
+        if (!ctx.storage.spendCode(email, 'signup', codeHash)) return false;
+        if (ctx.storage.memberByEmail(email)) return false;
         ctx.storage.insertMember({
           id,
           email,
@@ -162,8 +221,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           dob,
           created_at: now,
         });
-        ctx.storage.deleteCode(email, 'signup');
+        return true;
       });
+      if (!created) {
+        if (ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+        throw new ApiError(400, 'Invalid or expired code, please request a new one');
+      }
       const token = issueToken(ctx, id, 'registration');
       const row = ctx.storage.memberById(id)!;
       reply.code(201);
@@ -184,14 +247,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const email = normEmail(request.body.email);
-      limit(ctx, 'signin', `signin:${email}`);
-      limit(ctx, 'signin', `signin-ip:${ip(request)}`);
+      const from = ip(request);
+      await limit(ctx, 'signin', `signin-ip:${from}`);
+      // An address that failed too often is closed only to client addresses that have failed a
+      // sign-in: a stranger's wrong guesses do not lock the member out of their own sign-in.
+      if ((await ctx.limits.signinFailures.reached(`signin-fail:${email}`)) && (await ctx.limits.signinFailedFrom.reached(`signin-failed-from:${from}`)))
+        throw new ApiError(429, 'Too many requests, please try again later');
       const row = ctx.storage.memberByEmail(email);
       // the same answer and the same work whether or not the address exists
       const valid = row
         ? await verifyPassword(request.body.password, row.password_hash)
         : (await verifyPassword(request.body.password, DUMMY_HASH), false);
-      if (!row || !valid) throw new ApiError(401, 'Invalid email or password');
+      if (!row || !valid) {
+        await ctx.limits.signinFailures.take(`signin-fail:${email}`);
+        await ctx.limits.signinFailedFrom.take(`signin-failed-from:${from}`);
+        throw new ApiError(401, 'Invalid email or password');
+      }
       const token = issueToken(ctx, row.id, 'session');
       return ok('Signed in successfully', { user: memberRecord(row, new Catalogues(ctx.storage), true), token });
     },
@@ -202,8 +273,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: { type: 'object', required: ['email'], properties: { email: EMAIL } } } },
     async (request) => {
       const email = normEmail(request.body.email);
-      limit(ctx, 'codeMail', `mail:${email}`);
-      limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
+      await limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
+      await limit(ctx, 'codeMail', `mail:${email}`);
       if (ctx.storage.memberByEmail(email)) await mailCode(ctx, email, 'recover');
       return ok('If this email address is registered, a recovery code has been sent to it', {});
     },
@@ -214,8 +285,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: { type: 'object', required: ['email', 'code'], properties: { email: EMAIL, code: CODE } } } },
     async (request) => {
       const email = normEmail(request.body.email);
-      limit(ctx, 'codeCheck', `check:${ip(request)}`);
-      checkCode(ctx, email, 'recover', request.body.code, false);
+      await limit(ctx, 'codeCheck', `check:${ip(request)}`);
+      checkCode(ctx, email, 'recover', request.body.code);
       return ok('Code verified', { email });
     },
   );
@@ -233,10 +304,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const email = normEmail(request.body.email);
-      limit(ctx, 'codeCheck', `check:${ip(request)}`);
+      await limit(ctx, 'codeCheck', `check:${ip(request)}`);
       const problem = passwordProblem(request.body.password);
       if (problem) throw new ApiError(400, problem);
-      checkCode(ctx, email, 'recover', request.body.code, true);
+      const codeHash = checkCode(ctx, email, 'recover', request.body.code);
+      if (!ctx.storage.spendCode(email, 'recover', codeHash)) throw new ApiError(400, 'Invalid or expired code, please request a new one');
       const row = ctx.storage.memberByEmail(email);
       if (!row) throw new ApiError(400, 'Invalid or expired code, please request a new one');
       const hash = await hashPassword(request.body.password);
@@ -245,9 +317,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         // a new password ends every open session
         ctx.storage.deleteSessionsOf(row.id);
       });
+      ctx.events.onSessionsEnded(row.id);
       return ok('Your password has been changed', {});
     },
   );
+
+  // Ends the session of the token presented; its realtime connections close with it.
+  app.post('/api/user/auth/signout', async (request) => {
+    const caller = requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
+    ctx.storage.deleteSession(caller.tokenHash);
+    ctx.events.onSessionsEnded(caller.memberId, caller.tokenHash);
+    return ok('Signed out', {});
+  });
 
   app.get('/api/user/auth/content/get', async () => {
     const allContents = ctx.storage.contents().map((c) => ({ _id: c.id, name: c.name, description: c.description }));

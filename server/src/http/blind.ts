@@ -3,7 +3,9 @@ import type { AppContext } from '../context';
 import { Catalogues, attributeRecord, blindInterestRecord, blindRecord, parseList, questionRecord } from '../records';
 import { newId } from '../services/crypto';
 import { anonymousName, chatHistory, partnerOf } from '../blind';
-import { ApiError, ID_PATTERN, ok, requireCaller } from './common';
+import { ApiError, ok } from './envelope';
+import { ID_PATTERN } from './ids';
+import { requireCaller } from './authentication';
 
 export const DATE_IDEA_ID = '67adb57c881b31f8a817d979';
 

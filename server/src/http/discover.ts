@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { Catalogues, distanceKm, memberRecord } from '../records';
 import { newId } from '../services/crypto';
-import { ApiError, ID_PATTERN, ok, requireCaller } from './common';
+import { ApiError, ok } from './envelope';
+import { ID_PATTERN } from './ids';
+import { requireCaller } from './authentication';
 import { parsePoint } from './profile';
 
 const DECK_SIZE = 50;

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import type { MemberUpdate } from '../db/storage';
+import type { MemberRow, MemberUpdate } from '../db/storage';
 import { sniffPicture } from '../services/files';
 import { Catalogues, attributeRecord, interestRecord, memberRecord, parseList, questionRecord } from '../records';
-import { ApiError, ID_PATTERN, isId, ok, requireCaller, requireSelf } from './common';
+import { ApiError, ok } from './envelope';
+import { ID_PATTERN, isId } from './ids';
+import { requireCaller, requireSelf } from './authentication';
 import { ageOn } from './account';
 
 const TEXT_LIMITS: Record<string, number> = {
@@ -32,6 +34,19 @@ interface ParsedForm {
 async function readProfileForm(request: FastifyRequest, ctx: AppContext): Promise<ParsedForm> {
   if (!request.isMultipart()) throw new ApiError(400, 'Expected a multipart form');
   const form: ParsedForm = { fields: {}, gallery: [] };
+  try {
+    await readParts(request, ctx, form);
+  } catch (err) {
+    if (err instanceof ApiError) throw err;
+    const code = (err as { statusCode?: number }).statusCode;
+    if (code && code >= 400 && code < 500) throw err;
+    // the body is not a well-formed multipart form (no boundary, cut off, a part ended early)
+    throw new ApiError(400, `The form could not be read: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  return form;
+}
+
+async function readParts(request: FastifyRequest, ctx: AppContext, form: ParsedForm): Promise<void> {
   for await (const part of request.parts({
     limits: { fileSize: ctx.settings.maxUploadBytes, files: ctx.settings.maxGallery + 1, fields: 40, fieldSize: 32 * 1024 },
   })) {
@@ -55,7 +70,6 @@ async function readProfileForm(request: FastifyRequest, ctx: AppContext): Promis
       form.fields[part.fieldname] = value;
     }
   }
-  return form;
 }
 
 function jsonField(fields: Record<string, string>, name: string): unknown {
@@ -154,9 +168,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         }
         changes.questions = JSON.stringify((q as { answer: string; questionId: string }[]).map((a) => ({ answer: a.answer, questionId: a.questionId })));
       }
-      const gallery = parseList(member.gallery).filter((x): x is string => typeof x === 'string');
-      if (gallery.length + form.gallery.length > ctx.settings.maxGallery)
-        throw new ApiError(400, `A gallery holds at most ${ctx.settings.maxGallery} pictures`);
+      const galleryOf = (row: MemberRow) => parseList(row.gallery).filter((x): x is string => typeof x === 'string');
+      const tooMany = () => new ApiError(400, `A gallery holds at most ${ctx.settings.maxGallery} pictures`);
+      if (galleryOf(member).length + form.gallery.length > ctx.settings.maxGallery) throw tooMany();
 
       const saved: string[] = [];
       try {
@@ -164,21 +178,32 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
           changes.image = await ctx.files.save(form.image.bytes, form.image.extension);
           saved.push(changes.image);
         }
-        for (const g of form.gallery) {
-          const p = await ctx.files.save(g.bytes, g.extension);
-          saved.push(p);
-          gallery.push(p);
-        }
+        for (const g of form.gallery) saved.push(await ctx.files.save(g.bytes, g.extension));
       } catch (err) {
         await Promise.all(saved.map((p) => ctx.files.remove(p)));
         throw err;
       }
-      if (form.gallery.length) changes.gallery = JSON.stringify(gallery);
-      const merged = { ...member, ...changes };
-      if (merged.first_name && merged.last_name && merged.dob) changes.profile_completed = 1;
-      ctx.storage.updateMember(member.id, changes, ctx.now().toISOString());
-      if (form.image && member.image) await ctx.files.remove(member.image);
-      const updated = ctx.storage.memberById(member.id)!;
+      const added = form.image ? saved.slice(1) : saved;
+      // The member is read again and written in one transaction, after every await: updates that
+      // ran at the same time each keep their pictures.
+      const outcome = ctx.storage.transaction(() => {
+        const current = ctx.storage.memberById(member.id);
+        if (!current) return { error: new ApiError(404, 'Member not found') };
+        const gallery = galleryOf(current);
+        if (gallery.length + added.length > ctx.settings.maxGallery) return { error: tooMany() };
+        const write: MemberUpdate = { ...changes };
+        if (added.length) write.gallery = JSON.stringify([...gallery, ...added]);
+        const merged = { ...current, ...write };
+        if (merged.first_name && merged.last_name && merged.dob) write.profile_completed = 1;
+        ctx.storage.updateMember(current.id, write, ctx.now().toISOString());
+        return { previousImage: current.image, updated: ctx.storage.memberById(current.id)! };
+      });
+      if ('error' in outcome) {
+        await Promise.all(saved.map((p) => ctx.files.remove(p)));
+        throw outcome.error;
+      }
+      if (form.image && outcome.previousImage) await ctx.files.remove(outcome.previousImage);
+      const updated = outcome.updated;
       return ok('Profile updated successfully', { updatedProfile: memberRecord(updated, cat, true) });
     },
   );
@@ -201,6 +226,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       const pictures = [row.image, ...parseList(row.gallery)].filter((p): p is string => typeof p === 'string' && !!p);
       // rows of the member (sessions, swipes, messages, check-ins, devices, blind data) go by cascade
       ctx.storage.deleteMember(row.id);
+      ctx.events.onSessionsEnded(row.id);
       await Promise.all(pictures.map((p) => ctx.files.remove(p)));
       return ok('Your account has been deleted', {});
     },

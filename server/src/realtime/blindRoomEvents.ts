@@ -1,47 +1,62 @@
 import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
-import type { MessageRow } from '../db/storage';
-import { messageRecord } from '../records';
-import { newId } from '../services/crypto';
-import { isId } from '../http/common';
-import { blindChatList, blindConversation, chatHistory, ensurePair, matchHistory } from '../blind';
+import { isId } from '../http/ids';
+import { blindChatList, chatHistory, ensurePair, matchHistory } from '../blind';
 import { BlindEvents, BlindObjectTypes } from '@velunor/contract';
-import { MAX_MESSAGE, memberRoom, refuse, safeHandler } from './chat';
+import { ConversationChannel, clientKeyOf, memberRoom, refuse } from './conversationChannel';
+import { safeHandler } from './safeHandler';
 
 export const blindRoom = (blindId: string) => `blind:${blindId}`;
 
-export function registerBlind(io: Server, socket: Socket, ctx: AppContext): void {
+const onlineOf = (ctx: AppContext) => (blindId: string) => {
+  const profile = ctx.storage.blindProfileById(blindId);
+  return profile ? ctx.storage.memberById(profile.member_id)?.online === 1 : false;
+};
+
+/** Blind conversations: the same rules as the direct chat, between blind ids. */
+export function blindChannel(io: Server, ctx: AppContext): ConversationChannel {
+  const memberOf = (blindId: string) => ctx.storage.blindProfileById(blindId)?.member_id;
+  const refreshLists = async (ids: string[]) => {
+    for (const blindId of new Set(ids)) {
+      const member = memberOf(blindId);
+      if (!member) continue;
+      const sockets = await io.in(memberRoom(member)).fetchSockets();
+      const lists = sockets.filter((s) => s.data.blindList);
+      if (!lists.length) continue;
+      const message = blindChatList(ctx, blindId, onlineOf(ctx));
+      for (const s of lists) s.emit(BlindEvents.NewMessages1, { message });
+    }
+  };
+  return new ConversationChannel(io, ctx, {
+    store: ctx.storage.blindMessages,
+    outEvent: BlindEvents.NewMessages1,
+    fetchingType: BlindObjectTypes.Fetching,
+    sendingType: BlindObjectTypes.Sending,
+    openPeerField: 'blindPeer',
+    memberOf,
+    refreshLists,
+  });
+}
+
+type Ack = ((answer: unknown) => void) | undefined;
+
+export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel: ConversationChannel): void {
   const me = socket.data.memberId as string;
   const on = safeHandler(socket, ctx);
-
-  const onlineOf = (blindId: string) => {
-    const profile = ctx.storage.blindProfileById(blindId);
-    return profile ? ctx.storage.memberById(profile.member_id)?.online === 1 : false;
-  };
 
   /** The payload's blind id must be the blind profile of the connection's member. */
   const guard = (event: string, payload: unknown, field: string): { p: Record<string, unknown>; blindId: string } | null => {
     if (!payload || typeof payload !== 'object') {
-      refuse(socket, event, 'Payload must be an object');
+      refuse(socket, { event, message: 'Payload must be an object' });
       return null;
     }
     const p = payload as Record<string, unknown>;
     const own = ctx.storage.blindProfileOfMember(me);
     if (!own || p[field] !== own.id) {
-      refuse(socket, event, 'This blind profile does not belong to this connection');
+      refuse(socket, { event, message: 'This blind profile does not belong to this connection', clientKey: clientKeyOf(p) });
       return null;
     }
     return { p, blindId: own.id };
-  };
-
-  const sendList = async (blindId: string) => {
-    const profile = ctx.storage.blindProfileById(blindId);
-    if (!profile) return;
-    const sockets = await io.in(memberRoom(profile.member_id)).fetchSockets();
-    const lists = sockets.filter((s) => s.data.blindList);
-    if (!lists.length) return;
-    const message = blindChatList(ctx, blindId, onlineOf);
-    for (const s of lists) s.emit(BlindEvents.NewMessages1, { message });
   };
 
   on(BlindEvents.OneToManyUsersChatHistorys, (payload) => {
@@ -67,73 +82,43 @@ export function registerBlind(io: Server, socket: Socket, ctx: AppContext): void
     const g = guard(BlindEvents.BlindroomChatlist, payload, 'sender_Id');
     if (!g) return;
     socket.data.blindList = true;
-    socket.emit(BlindEvents.NewMessages1, { message: blindChatList(ctx, g.blindId, onlineOf) });
+    socket.emit(BlindEvents.NewMessages1, { message: blindChatList(ctx, g.blindId, onlineOf(ctx)) });
   });
 
   on(BlindEvents.BlindroomGettingMessages, (payload) => {
-    const g = guard(BlindEvents.BlindroomGettingMessages, payload, 'sender_Id');
+    const event = BlindEvents.BlindroomGettingMessages;
+    const g = guard(event, payload, 'sender_Id');
     if (!g) return;
     const peer = g.p.reciever_Id;
-    if (!isId(peer) || !ctx.storage.blindProfileById(peer))
-      return refuse(socket, BlindEvents.BlindroomGettingMessages, 'Unknown blind profile');
-    socket.data.blindPeer = peer;
-    ctx.storage.markBlindConversationRead(peer, g.blindId, ctx.now().toISOString());
-    socket.emit(BlindEvents.NewMessages1, { object_type: BlindObjectTypes.Fetching, message: blindConversation(ctx, g.blindId, peer) });
+    if (!isId(peer) || !ctx.storage.blindProfileById(peer)) return refuse(socket, { event, message: 'Unknown blind profile' });
+    channel.fetch(socket, event, g.blindId, peer, g.p);
   });
 
-  on(BlindEvents.BlindroomSendingMessages, async (payload) => {
+  on(BlindEvents.BlindroomSendingMessages, async (payload, ack: Ack) => {
     const event = BlindEvents.BlindroomSendingMessages;
     const g = guard(event, payload, 'sender_Id');
     if (!g) return;
-    const to = g.p.reciever_Id;
-    const text = typeof g.p.message === 'string' ? g.p.message.trim() : '';
-    if (!isId(to) || to === g.blindId) return refuse(socket, event, 'Unknown blind profile');
-    const partner = ctx.storage.blindProfileById(to);
-    if (!partner) return refuse(socket, event, 'Unknown blind profile');
-    if (!text) return refuse(socket, event, 'Message must not be empty');
-    if (text.length > MAX_MESSAGE) return refuse(socket, event, `Message is too long (at most ${MAX_MESSAGE})`);
-    const pair = ensurePair(ctx, g.blindId, to);
-    if (typeof pair === 'string') return refuse(socket, event, pair);
-    const row: MessageRow = {
-      id: newId(),
-      sender_id: g.blindId,
-      receiver_id: to,
-      body: text,
-      delivered: 0,
-      read_at: null,
-      created_at: ctx.now().toISOString(),
+    const clientKey = clientKeyOf(g.p);
+    const no = (message: string) => {
+      refuse(socket, { event, message, clientKey });
+      ack?.({ status: false, message, clientKey });
     };
-    ctx.storage.insertBlindMessage(row);
-    const targets = await io.in(memberRoom(partner.member_id)).fetchSockets();
-    const open = targets.filter((s) => s.data.blindPeer === g.blindId);
-    if (targets.length) ctx.storage.markBlindDelivered([row.id], open.length ? ctx.now().toISOString() : null);
-    const record = { ...messageRecord(row), deliever: targets.length > 0 };
-    for (const s of open) s.emit(BlindEvents.NewMessages1, { object_type: BlindObjectTypes.Sending, message: record });
-    await sendList(to);
-    await sendList(g.blindId);
+    const to = g.p.reciever_Id;
+    if (!isId(to) || to === g.blindId || !ctx.storage.blindProfileById(to)) return no('Unknown blind profile');
+    const text = ConversationChannel.messageText(g.p);
+    if ('problem' in text) return no(text.problem);
+    const pair = ensurePair(ctx, g.blindId, to);
+    if (typeof pair === 'string') return no(pair);
+    const record = await channel.send(g.blindId, to, text.text, clientKey);
+    ack?.({ status: true, message: record });
   });
 
   on(BlindEvents.BlindroomDeletingMessages, async (payload) => {
-    const g = guard(BlindEvents.BlindroomDeletingMessages, payload, 'sender_Id');
+    const event = BlindEvents.BlindroomDeletingMessages;
+    const g = guard(event, payload, 'sender_Id');
     if (!g) return;
-    const ids = Array.isArray(g.p._id) ? g.p._id.filter(isId).slice(0, 500) : [];
-    if (!ids.length) return refuse(socket, BlindEvents.BlindroomDeletingMessages, '_id must list message ids');
-    const peers = new Set(
-      ctx.storage
-        .blindMessagesOf(g.blindId)
-        .filter((m) => m.sender_id === g.blindId && ids.includes(m.id))
-        .map((m) => m.receiver_id),
-    );
-    ctx.storage.deleteOwnBlindMessages(g.blindId, ids);
-    for (const peer of peers) {
-      const profile = ctx.storage.blindProfileById(peer);
-      if (!profile) continue;
-      const sockets = await io.in(memberRoom(profile.member_id)).fetchSockets();
-      const open = sockets.filter((s) => s.data.blindPeer === g.blindId);
-      const message = blindConversation(ctx, g.blindId, peer);
-      for (const s of open) s.emit(BlindEvents.NewMessages1, { object_type: BlindObjectTypes.Fetching, message });
-      await sendList(peer);
-    }
-    await sendList(g.blindId);
+    const ids = ConversationChannel.deletionIds(g.p);
+    if (!ids) return refuse(socket, { event, message: '_id must list message ids' });
+    await channel.delete(g.blindId, ids);
   });
 }

@@ -1,17 +1,25 @@
 import type { Server } from 'socket.io';
 import type { AppContext } from '../context';
-import { resolveToken } from '../http/common';
-import { memberRoom, registerChat } from './chat';
-import { registerBlind } from './blind';
+import { resolveToken, resolveTokenHash } from '../http/authentication';
 import type { MemberRow } from '../db/storage';
+import { directChannel, registerChat } from './chat';
+import { blindChannel, registerBlindRoomEvents } from './blindRoomEvents';
+import { memberRoom, refuse } from './conversationChannel';
+import { type EventLimits, limitEvents } from './eventLimiter';
 
 /**
  * The default namespace carries presence, chat and the Blind Room. Each connection presents the
  * member's auth token (handshake `auth.token`, or the query parameter `token`) and is bound to
- * that member for its life. Rooms and socket lookups go through the adapter (fetchSockets), so a
- * shared adapter (Redis, PostgreSQL) spreads them over several processes.
+ * that member and that session for its life: an event after the session ended closes it. Rooms
+ * and socket lookups go through the adapter (fetchSockets), so a shared adapter (Redis,
+ * PostgreSQL) spreads them over several processes.
  */
-export function setupRealtime(io: Server, ctx: AppContext, onMessage: (to: string, from: MemberRow, text: string) => void): void {
+export function setupRealtime(
+  io: Server,
+  ctx: AppContext,
+  eventLimits: EventLimits,
+  onMessage: (to: string, from: MemberRow, text: string) => void,
+): void {
   io.use((socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
     const fromAuth = typeof auth?.token === 'string' ? auth.token : undefined;
@@ -24,14 +32,24 @@ export function setupRealtime(io: Server, ctx: AppContext, onMessage: (to: strin
       return;
     }
     socket.data.memberId = caller.memberId;
+    socket.data.tokenHash = caller.tokenHash;
     next();
   });
+
+  const direct = directChannel(io, ctx, onMessage);
+  const blind = blindChannel(io, ctx);
 
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as string;
     void socket.join(memberRoom(memberId));
-    registerChat(io, socket, ctx, onMessage);
-    registerBlind(io, socket, ctx);
+    socket.use(([event], next) => {
+      if (resolveTokenHash(ctx.storage, socket.data.tokenHash as string, ctx.now())) return next();
+      refuse(socket, { event: String(event), message: 'Your session has ended, please sign in again' });
+      socket.disconnect(true);
+    });
+    limitEvents(socket, eventLimits);
+    registerChat(socket, ctx, direct);
+    registerBlindRoomEvents(socket, ctx, blind);
     socket.on('disconnect', () => {
       // the member is offline once their last connection is gone
       io.in(memberRoom(memberId))
@@ -42,4 +60,10 @@ export function setupRealtime(io: Server, ctx: AppContext, onMessage: (to: strin
         .catch(() => undefined);
     });
   });
+}
+
+/** Closes the member's connections: all of them, or those of the session with this token hash. */
+export async function endSessions(io: Server, memberId: string, tokenHash?: string): Promise<void> {
+  const sockets = await io.in(memberRoom(memberId)).fetchSockets();
+  for (const s of sockets) if (!tokenHash || s.data.tokenHash === tokenHash) s.disconnect(true);
 }

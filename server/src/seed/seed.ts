@@ -2,7 +2,9 @@ import type { AppContext } from '../context';
 import { hashPassword, newId } from '../services/crypto';
 import { DATE_IDEA_ID } from '../http/blind';
 import { anonymousName } from '../blind';
-import { ICON_SHAPES, icon, landscape, portrait } from './artwork';
+import { landscape, portrait } from './artwork';
+import { cachedArtwork } from './artworkCache';
+import { glyphIcon } from './glyphs';
 import {
   ATTRIBUTES,
   BLIND_ATTRIBUTES,
@@ -20,12 +22,11 @@ export const DEMO_EMAIL = 'demo@velunor.app';
 export async function seedCatalogues(ctx: AppContext): Promise<void> {
   const s = ctx.storage;
   if (s.attributes().length > 0) return;
+  // Each interest's icon shows what it names.
   const interestIcons: string[] = [];
-  for (let i = 0; i < INTERESTS.length; i++)
-    interestIcons.push(await ctx.files.save(icon(i + 1, ICON_SHAPES[i % ICON_SHAPES.length]), 'png', 'icons'));
+  for (const name of INTERESTS) interestIcons.push(await ctx.files.save(glyphIcon(name), 'png', 'icons'));
   const blindIcons: string[] = [];
-  for (let i = 0; i < BLIND_INTERESTS.length; i++)
-    blindIcons.push(await ctx.files.save(icon(i + 40, ICON_SHAPES[(i + 3) % ICON_SHAPES.length]), 'png', 'icons'));
+  for (const name of BLIND_INTERESTS) blindIcons.push(await ctx.files.save(glyphIcon(name), 'png', 'icons'));
   s.transaction(() => {
     ATTRIBUTES.forEach((name, i) => s.insertCatalogue('attributes', newId(), name, i));
     INTERESTS.forEach((name, i) => s.insertInterest('interests', newId(), name, interestIcons[i], i));
@@ -93,6 +94,50 @@ const CHECKIN_PLACES = [
   { name: 'Tempelhofer Feld', visitLocation: 'Tempelhofer Damm, Berlin' },
 ];
 
+/** Places of each city, for the members who live there. */
+const PLACES_BY_CITY = new Map<[number, number], { name: string; visitLocation: string }[]>([
+  [BERLIN, CHECKIN_PLACES],
+  [
+    PARIS,
+    [
+      { name: 'Jardin du Luxembourg', visitLocation: 'Rue de Médicis, Paris' },
+      { name: 'Musée d’Orsay', visitLocation: '1 Rue de la Légion d’Honneur, Paris' },
+      { name: 'Canal Saint-Martin', visitLocation: 'Quai de Valmy, Paris' },
+    ],
+  ],
+  [
+    LONDON,
+    [
+      { name: 'Borough Market', visitLocation: '8 Southwark St, London' },
+      { name: 'Hampstead Heath', visitLocation: 'Hampstead, London' },
+      { name: 'Tate Modern', visitLocation: 'Bankside, London' },
+    ],
+  ],
+]);
+
+/** Attributes that exclude one another: a member has at most one of each group. */
+const EXCLUSIVE_ATTRIBUTES = [
+  ['Tall', 'Petite'],
+  ['Athletic', 'Slim', 'Curvy', 'Average build', 'Muscular', 'Petite'],
+  ['Long hair', 'Short hair'],
+];
+
+/**
+ * `count` attributes for a member, picked in a fixed order from the seed, never two of a group
+ * that exclude one another, and no beard for women.
+ */
+export function consistentAttributes<T extends { name: string }>(list: T[], seed: number, count: number, gender: string): T[] {
+  const order = list.map((a, i) => ({ a, key: (i * 7 + seed * 13) % list.length })).sort((x, y) => x.key - y.key);
+  const chosen: T[] = [];
+  for (const { a } of order) {
+    if (chosen.length >= count) break;
+    if (gender === 'women' && a.name === 'Beard') continue;
+    const clash = EXCLUSIVE_ATTRIBUTES.some((group) => group.includes(a.name) && chosen.some((c) => group.includes(c.name) && c.name !== a.name));
+    if (!clash) chosen.push(a);
+  }
+  return chosen;
+}
+
 function dobFor(age: number, now: Date, offsetDays: number): string {
   const d = new Date(Date.UTC(now.getUTCFullYear() - age, now.getUTCMonth(), now.getUTCDate()));
   d.setUTCDate(d.getUTCDate() - offsetDays);
@@ -134,10 +179,16 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
     })),
   ];
 
+  // Pictures at three times the size a phone shows them (a card or a gallery tile 360 wide).
+  const W = 1080;
+  const H = 1350;
   const pictures = new Map<string, { image: string; gallery: string[] }>();
   for (let i = 0; i < people.length; i++) {
-    const image = await ctx.files.save(portrait(i + 1), 'png', 'seed');
-    const gallery = [await ctx.files.save(landscape(i + 1), 'png', 'seed'), await ctx.files.save(portrait(i + 101), 'png', 'seed')];
+    const image = await ctx.files.save(await cachedArtwork(`portrait-${i + 1}-${W}x${H}`, () => portrait(i + 1, W, H)), 'png', 'seed');
+    const gallery = [
+      await ctx.files.save(await cachedArtwork(`landscape-${i + 1}-${W}x${H}`, () => landscape(i + 1, W, H)), 'png', 'seed'),
+      await ctx.files.save(await cachedArtwork(`portrait-${i + 101}-${W}x${H}`, () => portrait(i + 101, W, H)), 'png', 'seed'),
+    ];
     pictures.set(people[i].id, { image, gallery });
   }
 
@@ -167,7 +218,7 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
           gallery: JSON.stringify(pic.gallery),
           lon,
           lat,
-          attributes: JSON.stringify(pick(attributes, i, 3).map((a) => a.id)),
+          attributes: JSON.stringify(consistentAttributes(attributes, i, 3, p.gender).map((a) => a.id)),
           interests: JSON.stringify(pick(interests, i, 5).map((a) => a.id)),
           questions: JSON.stringify(
             questions.map((q, k) => ({ questionId: q.id, answer: (JSON.parse(q.answers) as string[])[(i + k) % (JSON.parse(q.answers) as string[]).length] })),
@@ -234,9 +285,15 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
     CHECKIN_PLACES.slice(0, 3).forEach((c, k) =>
       s.insertCheckin({ id: newId(), member_id: demo.id, mode: k === 2 ? 'private' : 'public', visit_location: c.visitLocation, name: c.name, created_at: ago(60 * 24 * (k + 1)) }),
     );
-    others.slice(0, 12).forEach((p, k) => {
-      const c = CHECKIN_PLACES[k % CHECKIN_PLACES.length];
-      s.insertCheckin({ id: newId(), member_id: p.id, mode: k % 3 === 0 ? 'private' : 'public', visit_location: c.visitLocation, name: c.name, created_at: ago(60 * (k + 5)) });
+    // Every other member has been to two or three places of their city, at least two of them in public.
+    others.forEach((p, k) => {
+      const places = PLACES_BY_CITY.get(p.city) ?? CHECKIN_PLACES;
+      const visits = 2 + (k % 2);
+      for (let v = 0; v < visits; v++) {
+        const c = places[(k + v * 2) % places.length];
+        const mode = v === 2 ? 'private' : 'public';
+        s.insertCheckin({ id: newId(), member_id: p.id, mode, visit_location: c.visitLocation, name: c.name, created_at: ago(60 * (k + 5) + v * 60 * 24) });
+      }
     });
 
     // blind profiles of ten members, made a few hours ago (they expire 24 hours after creation)
@@ -252,7 +309,7 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
         profession: p.profession,
         gender: p.gender === 'women' ? 'women' : 'man',
         dob: String(p.age),
-        attributes: JSON.stringify(pick(blindAttributes, k, 3).map((a) => a.id)),
+        attributes: JSON.stringify(consistentAttributes(blindAttributes, k, 3, p.gender).map((a) => a.id)),
         interests: JSON.stringify(pick(blindInterests, k, 4).map((a) => a.id)),
         questions: JSON.stringify(
           blindQuestions.map((q, j) => ({ questionId: q.id, answer: (JSON.parse(q.answers) as string[])[(k + j) % (JSON.parse(q.answers) as string[]).length] })),

@@ -17,25 +17,29 @@ export interface Mailer {
 export type LogLine = (line: string) => void;
 
 /**
- * Development stand-in: mails land in the outbox table and one line per mail goes to the log.
- * The line carries the code, since this transport exists only for local work.
+ * Stand-in transport: mails land in the outbox table and one line per mail goes to the log. Only
+ * the development outbox (`showCodes`) keeps and logs the codes; otherwise the stored text has
+ * the code masked and the log line names no code.
  */
 export class OutboxMailer implements Mailer {
   constructor(
     private readonly storage: Storage,
     private readonly now: () => Date,
     private readonly log: LogLine,
+    private readonly showCodes: boolean,
   ) {}
 
   async send(mail: OutgoingMail): Promise<void> {
+    const code = this.showCodes ? (mail.code ?? null) : null;
+    const body = !this.showCodes && mail.code ? mail.text.split(mail.code).join('••••') : mail.text;
     this.storage.insertOutbox({
       id: newId(),
       to_addr: mail.to,
       subject: mail.subject,
-      body: mail.text,
-      code: mail.code ?? null,
+      body,
+      code,
       created_at: this.now().toISOString(),
     });
-    this.log(`[outbox] to=${mail.to} subject="${mail.subject}"${mail.code ? ` code=${mail.code}` : ''}`);
+    this.log(`[outbox] to=${mail.to} subject="${mail.subject}"${code ? ` code=${code}` : ''}`);
   }
 }

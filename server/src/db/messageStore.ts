@@ -1,0 +1,228 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * The messages of one kind of conversation (direct or blind): the same rules over three tables.
+ * `summaries` holds one row per member and conversation partner (the last message that member
+ * sees and how many unread messages the member has from the partner), kept in the same
+ * transaction as every change, so a chat list is one indexed read. A message is deleted for both
+ * members by its author; the other member can only hide it for themself (`hides`).
+ */
+
+export interface MessageRow {
+  id: string;
+  sender_id: string;
+  receiver_id: string;
+  body: string;
+  delivered: number;
+  read_at: string | null;
+  created_at: string;
+  /** the sender's own key for the message, when the sender gave one */
+  client_key?: string | null;
+}
+
+export interface SummaryRow {
+  member_id: string;
+  peer_id: string;
+  last_message_id: string;
+  last_sender_id: string;
+  last_receiver_id: string;
+  last_body: string;
+  last_at: string;
+  /** unread messages from the peer to the member */
+  unread: number;
+  /** unread messages from the member to the peer, as the peer's own summary counts them */
+  peer_unread: number | null;
+}
+
+export interface MessageTables {
+  messages: string;
+  hides: string;
+  summaries: string;
+}
+
+export const DIRECT_MESSAGE_TABLES: MessageTables = { messages: 'messages', hides: 'message_hides', summaries: 'chat_summaries' };
+export const BLIND_MESSAGE_TABLES: MessageTables = {
+  messages: 'blind_messages',
+  hides: 'blind_message_hides',
+  summaries: 'blind_chat_summaries',
+};
+
+export interface MessagePage {
+  /** oldest first */
+  rows: MessageRow[];
+  /** older messages exist than the first of `rows` */
+  hasMore: boolean;
+}
+
+export interface DeletionResult {
+  /** the member's own messages, now gone for both members */
+  deleted: MessageRow[];
+  /** the partners' messages, now hidden for the member only */
+  hidden: MessageRow[];
+}
+
+type Sql = (text: string) => Database.Statement;
+type Transaction = <T>(fn: () => T) => T;
+
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+export class MessageStore {
+  private readonly m: string;
+  private readonly h: string;
+  private readonly s: string;
+  private readonly pair: string;
+  private readonly visibleTo: string;
+
+  constructor(
+    private readonly sql: Sql,
+    private readonly transaction: Transaction,
+    tables: MessageTables,
+  ) {
+    this.m = tables.messages;
+    this.h = tables.hides;
+    this.s = tables.summaries;
+    this.pair = `((m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?))`;
+    this.visibleTo = `NOT EXISTS (SELECT 1 FROM ${this.h} h WHERE h.member_id = ? AND h.message_id = m.id)`;
+  }
+
+  /** Stores a message and moves both members' summaries on. */
+  insert(row: MessageRow): void {
+    this.transaction(() => {
+      this.sql(
+        `INSERT INTO ${this.m} (id, sender_id, receiver_id, body, delivered, read_at, created_at, client_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(row.id, row.sender_id, row.receiver_id, row.body, row.delivered, row.read_at, row.created_at, row.client_key ?? null);
+      const s = this.s;
+      // a message older than the summary's last one (written out of order) only counts as unread
+      const newer = (column: string) => `CASE WHEN excluded.last_at >= ${s}.last_at THEN excluded.${column} ELSE ${s}.${column} END`;
+      const upsert = this.sql(
+        `INSERT INTO ${s} (member_id, peer_id, last_message_id, last_sender_id, last_receiver_id, last_body, last_at, unread)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (member_id, peer_id) DO UPDATE SET
+             last_message_id = ${newer('last_message_id')}, last_sender_id = ${newer('last_sender_id')},
+             last_receiver_id = ${newer('last_receiver_id')}, last_body = ${newer('last_body')}, last_at = ${newer('last_at')},
+             unread = ${s}.unread + excluded.unread`,
+      );
+      const last = [row.id, row.sender_id, row.receiver_id, row.body, row.created_at] as const;
+      upsert.run(row.sender_id, row.receiver_id, ...last, 0);
+      upsert.run(row.receiver_id, row.sender_id, ...last, row.read_at ? 0 : 1);
+    });
+  }
+
+  /** Every message between two members, oldest first, hidden ones included. */
+  all(a: string, b: string): MessageRow[] {
+    return this.sql(`SELECT m.* FROM ${this.m} m WHERE ${this.pair} ORDER BY m.created_at, m.id`).all(a, b, b, a) as MessageRow[];
+  }
+
+  /**
+   * The newest `limit` messages of the conversation that `viewer` sees, older than `beforeId`
+   * when given. Answers null when `beforeId` is no message of this conversation.
+   */
+  page(viewer: string, peer: string, limit: number, beforeId?: string): MessagePage | null {
+    let cursor = '';
+    const args: unknown[] = [viewer, peer, peer, viewer, viewer];
+    if (beforeId !== undefined) {
+      const anchor = this.sql(`SELECT m.created_at, m.id FROM ${this.m} m WHERE m.id = ? AND ${this.pair}`).get(
+        beforeId,
+        viewer,
+        peer,
+        peer,
+        viewer,
+      ) as { created_at: string; id: string } | undefined;
+      if (!anchor) return null;
+      cursor = `AND (m.created_at < ? OR (m.created_at = ? AND m.id < ?))`;
+      args.push(anchor.created_at, anchor.created_at, anchor.id);
+    }
+    const rows = this.sql(
+      `SELECT m.* FROM ${this.m} m WHERE ${this.pair} AND ${this.visibleTo} ${cursor}
+         ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
+    ).all(...args, limit + 1) as MessageRow[];
+    const hasMore = rows.length > limit;
+    return { rows: rows.slice(0, limit).reverse(), hasMore };
+  }
+
+  /** Marks what `from` sent to `to` as delivered and read (the addressee opened the conversation). */
+  markRead(from: string, to: string, now: string): void {
+    this.transaction(() => {
+      this.sql(
+        `UPDATE ${this.m} SET delivered = 1, read_at = ? WHERE receiver_id = ? AND sender_id = ? AND read_at IS NULL`,
+      ).run(now, to, from);
+      this.sql(`UPDATE ${this.s} SET unread = 0 WHERE member_id = ? AND peer_id = ? AND unread <> 0`).run(to, from);
+    });
+  }
+
+  /**
+   * Deletes the listed messages that `member` wrote, for both members, and hides the listed
+   * messages that the member received, for the member only. Ids of other conversations are ignored.
+   */
+  deleteFor(member: string, ids: string[]): DeletionResult {
+    if (ids.length === 0) return { deleted: [], hidden: [] };
+    return this.transaction(() => {
+      const rows = this.sql(
+        `SELECT * FROM ${this.m} WHERE id IN (${marks(ids.length)}) AND (sender_id = ? OR receiver_id = ?)`,
+      ).all(...ids, member, member) as MessageRow[];
+      const deleted = rows.filter((r) => r.sender_id === member);
+      const hidden = rows.filter((r) => r.sender_id !== member);
+      if (deleted.length)
+        this.sql(`DELETE FROM ${this.m} WHERE id IN (${marks(deleted.length)})`).run(...deleted.map((r) => r.id));
+      const hide = this.sql(`INSERT INTO ${this.h} (member_id, message_id) VALUES (?, ?) ON CONFLICT (member_id, message_id) DO NOTHING`);
+      for (const r of hidden) hide.run(member, r.id);
+      const views = new Set<string>();
+      for (const r of deleted) {
+        views.add(`${member}|${r.receiver_id}`);
+        views.add(`${r.receiver_id}|${member}`);
+      }
+      for (const r of hidden) views.add(`${member}|${r.sender_id}`);
+      for (const v of views) {
+        const [viewer, peer] = v.split('|');
+        this.refreshSummary(viewer, peer);
+      }
+      return { deleted, hidden };
+    });
+  }
+
+  /** Works a member's summary of one conversation out again from the messages they see. */
+  private refreshSummary(viewer: string, peer: string): void {
+    const last = this.sql(
+      `SELECT m.* FROM ${this.m} m WHERE ${this.pair} AND ${this.visibleTo} ORDER BY m.created_at DESC, m.id DESC LIMIT 1`,
+    ).get(viewer, peer, peer, viewer, viewer) as MessageRow | undefined;
+    if (!last) {
+      this.sql(`DELETE FROM ${this.s} WHERE member_id = ? AND peer_id = ?`).run(viewer, peer);
+      return;
+    }
+    const unread = (
+      this.sql(
+        `SELECT COUNT(*) AS n FROM ${this.m} m WHERE m.receiver_id = ? AND m.sender_id = ? AND m.read_at IS NULL AND ${this.visibleTo}`,
+      ).get(viewer, peer, viewer) as { n: number }
+    ).n;
+    this.sql(
+      `INSERT INTO ${this.s} (member_id, peer_id, last_message_id, last_sender_id, last_receiver_id, last_body, last_at, unread)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (member_id, peer_id) DO UPDATE SET last_message_id = excluded.last_message_id,
+           last_sender_id = excluded.last_sender_id, last_receiver_id = excluded.last_receiver_id,
+           last_body = excluded.last_body, last_at = excluded.last_at, unread = excluded.unread`,
+    ).run(viewer, peer, last.id, last.sender_id, last.receiver_id, last.body, last.created_at, unread);
+  }
+
+  /** The member's conversations, the most recent first. */
+  summariesOf(member: string, limit = 500): SummaryRow[] {
+    return this.sql(
+      `SELECT s.*, o.unread AS peer_unread FROM ${this.s} s
+         LEFT JOIN ${this.s} o ON o.member_id = s.peer_id AND o.peer_id = s.member_id
+         WHERE s.member_id = ? ORDER BY s.last_at DESC, s.peer_id LIMIT ?`,
+    ).all(member, limit) as SummaryRow[];
+  }
+
+  /** The member's summary of the conversation with `peer`, when they see any message of it. */
+  summary(member: string, peer: string): SummaryRow | undefined {
+    return this.sql(
+      `SELECT s.*, o.unread AS peer_unread FROM ${this.s} s
+         LEFT JOIN ${this.s} o ON o.member_id = s.peer_id AND o.peer_id = s.member_id
+         WHERE s.member_id = ? AND s.peer_id = ?`,
+    ).get(member, peer) as SummaryRow | undefined;
+  }
+
+  /** Whether the two ever wrote to each other (a message of theirs is stored). */
+  exists(a: string, b: string): boolean {
+    return !!this.sql(`SELECT 1 AS x FROM ${this.m} m WHERE ${this.pair} LIMIT 1`).get(a, b, b, a);
+  }
+}

@@ -1,0 +1,58 @@
+import type { FastifyRequest } from 'fastify';
+import type { Storage } from '../db/storage';
+import { hashToken } from '../services/crypto';
+import { ApiError } from './envelope';
+
+export type TokenKind = 'session' | 'registration';
+
+export interface Caller {
+  memberId: string;
+  kind: TokenKind;
+  /** hash of the token the caller presented */
+  tokenHash: string;
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match ? match[1] : null;
+}
+
+/** Resolves a token to its member, or null when unknown or expired. */
+export function resolveToken(storage: Storage, token: string, now: Date): Caller | null {
+  if (token.length > 200) return null;
+  const tokenHash = hashToken(token);
+  return resolveTokenHash(storage, tokenHash, now);
+}
+
+/** As `resolveToken`, for a token known by its hash. */
+export function resolveTokenHash(storage: Storage, tokenHash: string, now: Date): Caller | null {
+  const row = storage.sessionByHash(tokenHash);
+  if (!row || row.expires_at <= now.toISOString()) return null;
+  return { memberId: row.member_id, kind: row.kind as TokenKind, tokenHash };
+}
+
+/**
+ * The member behind the request's bearer token. Registration tokens are accepted only where
+ * `allowRegistration` is set (completing the new member's profile and registering their device).
+ */
+export function requireCaller(
+  storage: Storage,
+  request: FastifyRequest,
+  now: Date,
+  options: { allowRegistration?: boolean } = {},
+): Caller {
+  const token = bearerToken(request);
+  if (!token) throw new ApiError(401, 'Authorization token is missing');
+  const caller = resolveToken(storage, token, now);
+  if (!caller) throw new ApiError(401, 'Session expired or invalid, please sign in again');
+  if (caller.kind === 'registration' && !options.allowRegistration)
+    throw new ApiError(401, 'Please sign in to continue');
+  return caller;
+}
+
+/** The caller may act only on their own member record. */
+export function requireSelf(caller: Caller, memberId: string): void {
+  if (caller.memberId !== memberId) throw new ApiError(403, 'You can only change your own account');
+}

@@ -1,0 +1,25 @@
+import type { FastifyReply } from 'fastify';
+
+/** A failure with the HTTP status it is answered with. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Envelope<T = unknown> {
+  status: boolean;
+  message: string;
+  data: T;
+}
+
+export function ok<T>(message: string, data: T): Envelope<T> {
+  return { status: true, message, data };
+}
+
+export function fail(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
+  return reply.code(statusCode).send({ status: false, message, data: null });
+}

@@ -1,0 +1,168 @@
+import type { Server, Socket } from 'socket.io';
+import type { AppContext } from '../context';
+import type { MessageRow, MessageStore } from '../db/messageStore';
+import { newId } from '../services/crypto';
+import { isId } from '../http/ids';
+import { ChatEvents, MAX_MESSAGE_LENGTH, MAX_MESSAGE_PAGE } from '@velunor/contract';
+import type { MessageRecord } from '@velunor/contract';
+
+/** Longest `clientKey` a send may carry. */
+export const MAX_CLIENT_KEY_LENGTH = 64;
+/** Most ids one deletion may name. */
+export const MAX_DELETE_IDS = 500;
+
+export const memberRoom = (id: string) => `member:${id}`;
+
+/** The message record both kinds of conversation send. */
+export function messageRecord(row: MessageRow): MessageRecord {
+  const record: MessageRecord = {
+    _id: row.id,
+    sender_Id: row.sender_id,
+    reciever_Id: row.receiver_id,
+    message: row.body,
+    createdAt: row.created_at,
+    deliever: row.delivered === 1,
+  };
+  if (row.client_key) record.clientKey = row.client_key;
+  return record;
+}
+
+export interface Refusal {
+  event: string;
+  message: string;
+  clientKey?: string;
+}
+
+export function refuse(socket: Socket, refusal: Refusal): void {
+  socket.emit(ChatEvents.Refused, refusal);
+}
+
+/** The `clientKey` of a payload when it is a usable one. */
+export function clientKeyOf(payload: unknown): string | undefined {
+  const key = payload && typeof payload === 'object' ? (payload as Record<string, unknown>).clientKey : undefined;
+  return typeof key === 'string' && key.length > 0 && key.length <= MAX_CLIENT_KEY_LENGTH ? key : undefined;
+}
+
+/** What differs between the direct chat and the Blind Room; the rules are the same. */
+export interface ConversationKind {
+  store: MessageStore;
+  /** the event every answer goes out on */
+  outEvent: string;
+  fetchingType: string;
+  sendingType: string;
+  /** the `socket.data` field naming the partner of the connection's open conversation */
+  openPeerField: 'peer' | 'blindPeer';
+  /** the member behind a conversation id (a member id, or a blind id) */
+  memberOf(id: string): string | undefined;
+  /** sends fresh chat lists to the chat-list connections of these ids */
+  refreshLists(ids: string[]): Promise<void>;
+  /** a message was stored and no open conversation of the addressee got it */
+  onUnseen?(to: string, from: string, text: string): void;
+}
+
+/** A conversation's events (fetch, send, delete) over one kind of conversation. */
+export class ConversationChannel {
+  constructor(
+    private readonly io: Server,
+    private readonly ctx: AppContext,
+    readonly kind: ConversationKind,
+  ) {}
+
+  /** Sockets of the member behind `id` whose open conversation is with `partner`. */
+  private async openConversations(id: string, partner: string) {
+    const member = this.kind.memberOf(id);
+    if (!member) return { all: [], open: [] };
+    const all = await this.io.in(memberRoom(member)).fetchSockets();
+    return { all, open: all.filter((s) => s.data[this.kind.openPeerField] === partner) };
+  }
+
+  /** Checks a fetch's page options: the problem as text, or the options. */
+  pageOptions(p: Record<string, unknown>): { limit: number; before?: string } | string {
+    let limit = MAX_MESSAGE_PAGE;
+    if (p.limit !== undefined) {
+      if (typeof p.limit !== 'number' || !Number.isInteger(p.limit) || p.limit < 1 || p.limit > MAX_MESSAGE_PAGE)
+        return `limit must be a whole number from 1 to ${MAX_MESSAGE_PAGE}`;
+      limit = p.limit;
+    }
+    if (p.before !== undefined && !isId(p.before)) return 'before must be a message id';
+    return { limit, before: p.before as string | undefined };
+  }
+
+  /** Answers a fetch with one page of the conversation, oldest first, and marks it read. */
+  fetch(socket: Socket, event: string, viewer: string, peer: string, p: Record<string, unknown>): void {
+    const options = this.pageOptions(p);
+    if (typeof options === 'string') return refuse(socket, { event, message: options });
+    if (options.before !== undefined && !this.kind.store.page(viewer, peer, 1, options.before))
+      return refuse(socket, { event, message: 'before is not a message of this conversation' });
+    socket.data[this.kind.openPeerField] = peer;
+    this.kind.store.markRead(peer, viewer, this.ctx.now().toISOString());
+    const page = this.kind.store.page(viewer, peer, options.limit, options.before)!;
+    const answer: Record<string, unknown> = {
+      object_type: this.kind.fetchingType,
+      message: page.rows.map(messageRecord),
+      hasMore: page.hasMore,
+    };
+    if (options.before !== undefined) answer.before = options.before;
+    socket.emit(this.kind.outEvent, answer);
+  }
+
+  /** The text of a send, or the reason it is refused. */
+  static messageText(p: Record<string, unknown>): { text: string } | { problem: string } {
+    const text = typeof p.message === 'string' ? p.message.trim() : '';
+    if (!text) return { problem: 'Message must not be empty' };
+    if (text.length > MAX_MESSAGE_LENGTH) return { problem: `Message is too long (at most ${MAX_MESSAGE_LENGTH})` };
+    if (p.clientKey !== undefined && clientKeyOf(p) === undefined)
+      return { problem: `clientKey must be a text of 1 to ${MAX_CLIENT_KEY_LENGTH} characters` };
+    return { text };
+  }
+
+  /**
+   * Stores a message from `from` to `to` and delivers it to the addressee's open conversations;
+   * both members' chat lists follow. Answers the stored record.
+   */
+  async send(from: string, to: string, text: string, clientKey: string | undefined): Promise<MessageRecord> {
+    const targets = await this.openConversations(to, from);
+    const now = this.ctx.now().toISOString();
+    const row: MessageRow = {
+      id: newId(),
+      sender_id: from,
+      receiver_id: to,
+      body: text,
+      // delivered once a connection of the addressee has it, read once their conversation is open
+      delivered: targets.all.length > 0 ? 1 : 0,
+      read_at: targets.open.length > 0 ? now : null,
+      created_at: now,
+      client_key: clientKey ?? null,
+    };
+    this.kind.store.insert(row);
+    const record = messageRecord(row);
+    for (const s of targets.open) s.emit(this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
+    await this.kind.refreshLists([to, from]);
+    if (targets.open.length === 0) this.kind.onUnseen?.(to, from, text);
+    return record;
+  }
+
+  /**
+   * Deletes the member's own listed messages for both members and hides the partners' listed
+   * messages for the member. Partners whose open conversation lost messages get it again.
+   */
+  async delete(member: string, ids: string[]): Promise<void> {
+    const { deleted, hidden } = this.kind.store.deleteFor(member, ids);
+    if (deleted.length === 0 && hidden.length === 0) return;
+    const partners = new Set(deleted.map((r) => r.receiver_id));
+    for (const partner of partners) {
+      const { open } = await this.openConversations(partner, member);
+      if (open.length === 0) continue;
+      const page = this.kind.store.page(partner, member, MAX_MESSAGE_PAGE);
+      const answer = { object_type: this.kind.fetchingType, message: (page?.rows ?? []).map(messageRecord), hasMore: page?.hasMore ?? false };
+      for (const s of open) s.emit(this.kind.outEvent, answer);
+    }
+    await this.kind.refreshLists([member, ...partners]);
+  }
+
+  /** The ids of a deletion payload, or null when it lists none. */
+  static deletionIds(p: Record<string, unknown>): string[] | null {
+    const ids = Array.isArray(p._id) ? [...new Set(p._id.filter(isId))].slice(0, MAX_DELETE_IDS) : [];
+    return ids.length ? ids : null;
+  }
+}
