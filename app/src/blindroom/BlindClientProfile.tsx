@@ -56,7 +56,8 @@ export function BlindClientProfile() {
             <Img local src={icons.message} resizeMode="contain" style={styles.roundIcon} />
           </Pressable>
         </View>
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* Focusable, so the texts can be scrolled from the keyboard too. */}
+        <ScrollView focusable contentContainerStyle={styles.content}>
           <View style={styles.headerRow}>
             <Text style={styles.name}>{otherHeaderText(record)}</Text>
             <View style={styles.tile} testID={hasGender ? 'icon-lady' : 'icon-face'}>

@@ -15,10 +15,10 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { BlindProfileSections, OWN_ABSENT, blindRecordFor } from './BlindProfileSections';
+import { DeletionBanner } from './DeletionBanner';
 import { ownBlindId } from './blindEntryRoute';
 import { fetchBlindProfile } from './fetchBlindProfile';
 
-export const DELETION_TEXT = 'This data will be deleted after 24 hours, so have fun with it! ✨';
 export const NO_BLIND_PROFILE = 'You have no blind profile yet.';
 
 /** The header line of the own view: "first last ,age". */
@@ -96,7 +96,8 @@ export function BlindProfile() {
   const record = blindRecordFor(answer, blindId);
   return (
     <AppBackground title="Profile" onBack={toBlindHome}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {/* Focusable, so the texts can be scrolled from the keyboard too. */}
+      <ScrollView focusable style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.headerRow}>
           <Text style={styles.name}>{ownHeaderText(record)}</Text>
           <View style={styles.tile}>
@@ -115,9 +116,7 @@ export function BlindProfile() {
           <Img local src={icons.profilehome} resizeMode="contain" style={styles.homeIcon} />
         </LinearGradient>
       </Pressable>
-      <View style={styles.banner}>
-        <Text style={styles.bannerText}>{DELETION_TEXT}</Text>
-      </View>
+      <DeletionBanner />
     </AppBackground>
   );
 }
@@ -142,8 +141,5 @@ const styles = StyleSheet.create({
   home: { alignSelf: 'center', width: 75, height: 75, borderRadius: 37.5, overflow: 'hidden', marginVertical: 12 },
   homeFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   homeIcon: { width: 32, height: 32 },
-  // A deeper red than the theme's, so the white text reads (5.7:1).
-  banner: { backgroundColor: '#C81E1E', paddingVertical: 12, paddingHorizontal: 20 },
-  bannerText: { color: colors.white, fontSize: size.xsmall, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
   pressed: { opacity: 0.8 },
 });

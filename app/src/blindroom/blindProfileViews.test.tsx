@@ -11,7 +11,8 @@ import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { initialRootState } from '../shell/store/store';
 import { BlindClientProfile } from './BlindClientProfile';
-import { BlindProfile, DELETION_TEXT, NO_BLIND_PROFILE } from './BlindProfile';
+import { BlindProfile, NO_BLIND_PROFILE } from './BlindProfile';
+import { DELETION_TEXT } from './DeletionBanner';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
 useHostNetwork();
