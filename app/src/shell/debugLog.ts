@@ -21,10 +21,16 @@ export function debugLog(...parts: unknown[]): void {
   console.log(maskSecrets(text));
 }
 
+// Whatever a caller logs (a record nested thousands deep, one whose toString is not a function,
+// a BigInt), logging never throws.
 function safeJson(value: unknown): string {
   try {
-    return JSON.stringify(value);
+    return JSON.stringify(value) ?? typeof value;
   } catch {
-    return String(value);
+    try {
+      return String(value);
+    } catch {
+      return `[${typeof value}]`;
+    }
   }
 }
