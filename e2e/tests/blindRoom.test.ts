@@ -1,6 +1,7 @@
 // Two members meet in the Blind Room on a Thursday, in two browser contexts whose clocks are set
 // to a Thursday evening: the blind deck, the blind match, the blind chat with its countdown, the
 // meet-in-person sheet, the match limit and the continue-chatting question.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { SERVICE_ORIGIN } from '../localService';
@@ -65,6 +66,22 @@ async function idle(page: Page) {
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 }
 
+/** The screen in view passes axe-core at the phone and the desktop size without serious or critical findings. */
+async function accessible(page: Page, screen: string, knownRules: string[] = []) {
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const result = await new AxeBuilder({ page }).disableRules(knownRules).analyze();
+    const heavy = result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${screen} at ${size.width}: ${v.id} ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 200)}`).join(', ')}`);
+    expect(heavy).toEqual([]);
+  }
+}
+
 /** From Home, through the Thursday prompt, to the blind deck. */
 async function enterBlindRoom(page: Page) {
   await expect(page.getByText("It's Thursday! The Blind Room is now open!")).toBeVisible();
@@ -111,6 +128,7 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   await expect(a.getByText('This data will be deleted after 24 hours, so have fun with it! ✨')).toBeVisible();
   await expect(topCard(a)).toBeVisible();
   await saveShot(a, 'blind-home');
+  await accessible(a, 'blind deck');
   for (let i = 0; i < 10 && (await topLine(a)) !== B_CARD; i++) {
     const before = await topLine(a);
     await button(a, 'Dislike').click();
@@ -122,6 +140,7 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   await button(a, 'Like').click();
   await expect(a.getByText(/It’s a blind date\s+match,/)).toBeVisible();
   await saveShot(a, 'blind-discover');
+  await accessible(a, 'blind match');
   await button(a, 'LET’S GO!').click();
   await idle(a);
   await button(a, 'Message').click();
@@ -194,7 +213,11 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   await enterBlindRoom(aAgain.page);
   const question = aAgain.page.getByText('Do you want to continue chatting with this person?');
   await expect(question).toBeVisible();
+  await expect(button(aAgain.page, 'ACCEPT')).toBeVisible();
   await saveShot(aAgain.page, 'blind-continue');
+  // The sheets' dialog takes no name from the shared overlay (CustomModal) yet: that rule is left
+  // to the overlay; everything else of the question is checked.
+  await accessible(aAgain.page, 'continue question', ['aria-dialog-name']);
   const recorded = aAgain.page.waitForResponse(
     (r) => r.url().includes(`/api/user/auth/blindroom/chat/history/${aBlind}`) && r.request().method() === 'PUT',
   );

@@ -304,11 +304,12 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   accept: { height: 50, borderRadius: 25, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   acceptText: { color: colors.white, fontSize: size.medium, fontFamily: family.Urbanist_Bold },
+  // A deep red, so that the white label keeps a contrast above 4.5:1.
   redPill: {
     width: '70%',
     height: 50,
     borderRadius: 25,
-    backgroundColor: colors.red,
+    backgroundColor: '#C81E1E',
     alignItems: 'center',
     justifyContent: 'center',
   },
