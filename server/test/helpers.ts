@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { io as ioClient, type Socket } from 'socket.io-client';
@@ -28,18 +29,26 @@ export interface TestServer {
   clock: Clock;
   dataDir: string;
   req(method: string, p: string, opts?: { body?: unknown; token?: string; form?: FormData; raw?: string }): Promise<Api>;
+  /** stops the service and starts it again on the same data (a new port) */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-test-'));
   const clock = new Clock();
-  const srv = await createServer({ dataDir, port: 0, host: '127.0.0.1', seed: false,
-    now: clock.now,
-    log: () => {},
-    rateLimits: { codeMail: 10000, codeCheck: 10000, signin: 10000 },
-    ...options,
-  });
+  const start = () =>
+    createServer({
+      dataDir,
+      port: 0,
+      host: '127.0.0.1',
+      seed: false,
+      now: clock.now,
+      log: () => {},
+      rateLimits: { codeMail: 10000, codeCheck: 10000, signin: 10000 },
+      ...options,
+    });
+  let srv = await start();
   const req: TestServer['req'] = async (method, p, opts = {}) => {
     const headers: Record<string, string> = {};
     let body: RequestInit['body'];
@@ -52,7 +61,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       headers['content-type'] = 'application/json';
       body = JSON.stringify(opts.body);
     }
-    const res = await fetch(srv.url + p, { method, headers, body });
+    const res = await fetch(server.url + p, { method, headers, body });
     const text = await res.text();
     let parsed: unknown = text;
     try {
@@ -62,17 +71,64 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     }
     return { status: res.status, body: parsed, headers: res.headers };
   };
-  return {
+  const server: TestServer = {
     srv,
     url: srv.url,
     clock,
     dataDir,
     req,
+    async restart() {
+      await srv.close();
+      srv = await start();
+      server.srv = srv;
+      server.url = srv.url;
+    },
     async close() {
       await srv.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return server;
+}
+
+/** A JSON request sent from another loopback address (another client of the service). */
+export function requestFrom(
+  from: string,
+  url: string,
+  method: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const target = new URL(url);
+  const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        method,
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        localAddress: from,
+        headers: { ...headers, ...(payload ? { 'content-type': 'application/json', 'content-length': payload.length } : {}) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            /* not JSON */
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 export const picture = (seed = 1) => icon(seed, 'circle', 16);

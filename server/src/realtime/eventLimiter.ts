@@ -20,7 +20,9 @@ export function limitEvents(socket: Socket, limits: EventLimits, now: () => numb
   let tokens = limits.burst;
   let at = now();
   let strikes = 0;
+  let closing = false;
   socket.use(([event, payload], next) => {
+    if (closing) return;
     const t = now();
     tokens = Math.min(limits.burst, tokens + ((t - at) / 1000) * limits.perSecond);
     at = t;
@@ -31,7 +33,9 @@ export function limitEvents(socket: Socket, limits: EventLimits, now: () => numb
     }
     strikes += 1;
     if (strikes >= limits.strikes) {
-      socket.disconnect(true);
+      // events taken before are handled first (they are dispatched on the next tick); nothing after
+      closing = true;
+      setImmediate(() => socket.disconnect(true));
       return;
     }
     refuse(socket, { event: String(event), message: 'Too many events, please slow down', clientKey: clientKeyOf(payload) });
