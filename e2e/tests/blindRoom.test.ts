@@ -74,6 +74,7 @@ async function accessible(page: Page, screen: string, knownRules: string[] = [])
   ]) {
     await page.setViewportSize(size);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await saveShot(page, `blind-${screen.replace(/ /g, '-')}-${size.width}`);
     const result = await new AxeBuilder({ page }).disableRules(knownRules).analyze();
     const heavy = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
