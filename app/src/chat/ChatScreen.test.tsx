@@ -257,6 +257,31 @@ describe('ChatScreen', () => {
     expect(server.sent(connection).filter(([e]) => e === 'Sending_Messages')).toHaveLength(1);
   });
 
+  it('the service\'s answer to a send settles it at once; one deleted before the answer is deleted at the service', async () => {
+    const { connection } = await open();
+    await answer({ object_type: 'fetching_Messages', message: [] }, connection);
+    let stored = 0;
+    const release: (() => void)[] = [];
+    server.sockets[connection].on('Sending_Messages', (payload: { message: string; clientKey: string }, ack: (a: unknown) => void) => {
+      const record = message(`srv-${++stored}`, payload.message, ME, { clientKey: payload.clientKey, deliever: false });
+      release.push(() => ack({ status: true, message: record }));
+    });
+    await type('Answered at once');
+    await until(() => release.length === 1, 'the first send');
+    await act(async () => release[0]());
+    expect(await screen.findByLabelText('Not delivered')).toBeTruthy();
+    expect(screen.queryByText('Sending…')).toBeNull();
+
+    await type('Deleted before the answer');
+    await until(() => release.length === 2, 'the second send');
+    await fireEvent.press(screen.getByRole('button', { name: 'Deleted before the answer' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));
+    await act(async () => release[1]());
+    await until(() => server.sent(connection).some(([e]) => e === 'Deleting_Messages'), 'the deletion');
+    expect(server.sent(connection).filter(([e]) => e === 'Deleting_Messages')).toEqual([['Deleting_Messages', { sender_Id: ME, _id: ['srv-2'] }]]);
+    expect(screen.queryByText('Deleted before the answer')).toBeNull();
+  });
+
   it('the draft stops at the longest message the service stores and says so', async () => {
     await open();
     expect(screen.queryByText(LIMIT_TEXT)).toBeNull();

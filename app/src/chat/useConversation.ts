@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import type { Socket } from 'socket.io-client';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
+import { recordOf } from '../kit/shownText';
 import { showToast } from '../shell/toast';
 import type { ConversationKind } from './conversationKinds';
 import { initialConversation, oldestKnownId, selectedMessageIds, type ConversationState } from './conversationReducer';
@@ -8,6 +10,12 @@ import { useRealtimeConnection } from './useRealtimeConnection';
 
 /** Messages asked for at a time: the newest page on opening, then older pages on scrolling. */
 export const CONVERSATION_PAGE = 50;
+
+/**
+ * How long a send waits for the service's answer. Without one (a service that does not answer
+ * sends), the newest page is asked for, which tells whether the message is stored.
+ */
+export const SEND_ANSWER_MS = 10_000;
 
 /** A key for a message sent from this device, unique among the member's messages. */
 export function newClientKey(): string {
@@ -119,25 +127,43 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
 
   const connected = useCallback(() => connection.current?.socket.connected === true, [connection]);
 
+  // A send goes out with a request for the service's answer: the stored copy (with the key) takes
+  // the place of the message on screen; a refusal comes as "event_refused" as well and is handled
+  // there. Without an answer in time the newest page settles it.
+  const emitSend = useCallback(
+    (payload: Record<string, unknown>) => {
+      const current = connection.current;
+      if (!current || current.closed) return;
+      const socket = current.socket as unknown as Socket;
+      socket.timeout(SEND_ANSWER_MS).emit(kind.events.send, payload, (error: unknown, answer: unknown) => {
+        if (current.closed) return;
+        const reply = recordOf(answer);
+        if (!error) {
+          if (reply?.status === true && recordOf(reply.message)) {
+            dispatch({ type: 'received', payload: { object_type: kind.objectTypes.sending, message: reply.message }, me });
+          }
+          return;
+        }
+        if (socket.connected) askForConversation(current);
+      });
+    },
+    [kind, me, connection, askForConversation],
+  );
+
   const send = useCallback((message: string) => {
     if (message === '' || message.length > MAX_MESSAGE_LENGTH) return;
     const clientKey = newClientKey();
     const record = { sender_Id: me, reciever_Id: partnerRef.current, message };
     dispatch({ type: 'sent', record, clientKey, connected: connected() });
-    connection.current?.emit(kind.events.send, { ...record, clientKey });
-  }, [kind, me, connected, connection]);
+    emitSend({ ...record, clientKey });
+  }, [me, connected, emitSend]);
 
   const resend = useCallback((key: string) => {
     const item = stateRef.current.items.find((i) => i.key === key);
     if (!item?.pending || item.pending.status !== 'refused') return;
     dispatch({ type: 'resent', key, connected: connected() });
-    connection.current?.emit(kind.events.send, {
-      sender_Id: me,
-      reciever_Id: partnerRef.current,
-      message: item.record.message,
-      clientKey: item.pending.clientKey,
-    });
-  }, [kind, me, connected, connection]);
+    emitSend({ sender_Id: me, reciever_Id: partnerRef.current, message: item.record.message, clientKey: item.pending.clientKey });
+  }, [me, connected, emitSend]);
 
   const deleteSelected = useCallback(() => {
     // Only messages the service knows are named; one whose copy has not come back is deleted
