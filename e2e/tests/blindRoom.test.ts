@@ -9,9 +9,9 @@ import { seedSignedIn, signIn, type SignedInMember } from '../ownService';
 import { saveShot } from './saveShot';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'Demo@1234';
-// A is the demo member, who registers a blind profile here; B is Noah Becker, whose seeded blind
-// profile reads "Echo M., 29" on the deck.
-const A_EMAIL = 'demo@velunor.app';
+// A is Paul Braun, a seeded member without a blind profile who registers one here (the demo member
+// is left to the wizard's own test); B is Noah Becker, whose seeded blind profile reads "Echo M., 29".
+const A_EMAIL = 'paul.braun@velunor.app';
 const B_EMAIL = 'noah.becker@velunor.app';
 const B_CARD = 'Echo M., 29';
 // Thursday, 24 December 2026, an hour before the Blind Room closes (the contexts run in UTC).
@@ -34,11 +34,11 @@ async function registerBlind(member: SignedInMember): Promise<string> {
   const body = await api<{ data: { blindUser: string } }>('/user/auth/blindroom/register', member.token, {
     method: 'POST',
     body: {
-      firstName: 'Dana',
-      lastName: 'D.',
-      profession: 'Designer',
-      gender: 'women',
-      DOB: '29',
+      firstName: 'Paul',
+      lastName: 'B.',
+      profession: 'Teacher',
+      gender: 'man',
+      DOB: '33',
       questions: [],
       desc: 'Looking for a blind date with good stories.',
       feeling: 'Curious',
@@ -118,8 +118,7 @@ async function conversation(page: Page, mark: string): Promise<string[]> {
 
 test('two members meet in the Blind Room: blind match, blind chat, countdown, meeting, limit and continuing', async ({ browser }) => {
   test.setTimeout(240_000);
-  const demo = await signIn(SERVICE_ORIGIN, A_EMAIL, PASSWORD);
-  const aBlind = await registerBlind(demo);
+  const aBlind = await registerBlind(await signIn(SERVICE_ORIGIN, A_EMAIL, PASSWORD));
   const { page: a, member: aMember } = await openAs(browser, A_EMAIL);
   expect(aMember.user.blindUser).toBe(aBlind);
   const { page: b } = await openAs(browser, B_EMAIL);
