@@ -2,6 +2,7 @@
 # Builds the web client against the local service on this machine.
 #   EXPO_PUBLIC_SERVICE_ORIGIN  service origin baked into the build (default http://localhost:3031)
 #   WEB_OUT                     output folder (default app/dist)
+#   WEB_SOURCE_MAPS=1           also write source maps (the benchmarks read module sizes from them)
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 cd "$root/app"
@@ -18,7 +19,9 @@ out="${WEB_OUT:-$root/app/dist}"
 # Settings are inlined when modules are transformed: give each build its own transform cache.
 cache="$(mktemp -d)"
 log="$cache/export.log"
-TMPDIR="$cache" npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1 || { tail -40 "$log"; exit 1; }
+maps=()
+[ "${WEB_SOURCE_MAPS:-}" = 1 ] && maps=(--source-maps)
+TMPDIR="$cache" npx expo export --platform web --output-dir "$out" --clear "${maps[@]}" >"$log" 2>&1 || { tail -40 "$log"; exit 1; }
 rm -rf "$cache"
 # Brotli and gzip copies beside each file; the service sends them to browsers that accept them.
 node "$root/scripts/compressWebBuild.mjs" "$out" >/dev/null

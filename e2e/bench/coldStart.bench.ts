@@ -1,88 +1,378 @@
-// Cold start of the web build next to an empty Expo web app built the same way in the same run:
-// gzip size of the JavaScript loaded before the first screen is drawn, and the time from
-// navigation start to the first screen, with the CPU throttled 4x.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+// Cold start of the web build next to an empty Expo web app built in the same run, both sent by
+// the local service (compressed as it sends them), with the CPU throttled 4x and the cache off:
+//   - the first screen on loopback and over an emulated network (170 ms round trip, 9 Mbit/s),
+//     with nothing of the harness in the page: paint times are read after the fact;
+//   - cold start to an interactive Home deck from a restored sign-in (deck drawn, busy overlay
+//     gone, then 500 ms without a long task);
+//   - JavaScript before the first screen: raw, gzip and on the wire; font files before it; when
+//     the deferred chunk was fetched; bytes of Reanimated, Animated and the virtualized list per
+//     chunk (from source maps);
+//   - Lighthouse 12.2.3 mobile on the welcome page.
+// Settings:
+//   COLD_BENCH_PORT        port of the service sending the client (default 3044); the empty app's
+//                          service takes the next port
+//   COLD_BENCH_RUNS        page loads per row and app (default 5)
+//   COLD_BENCH_WEB         an existing client build for http://localhost:PORT (default: build one)
+//   COLD_BENCH_SERVER_REPO the repository whose service sends the builds (default: this one)
+//   COLD_BENCH_LIGHTHOUSE  0 to skip Lighthouse
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromiumPath';
-import { serveFolder } from './staticServer';
+import { groupSizes } from './moduleSizes';
 
 const REPO = path.resolve(__dirname, '..', '..');
-const RUNS = 5;
+const PORT = Number(process.env.COLD_BENCH_PORT || 3044);
+const RUNS = Number(process.env.COLD_BENCH_RUNS || 5);
+const SERVER_REPO = path.resolve(process.env.COLD_BENCH_SERVER_REPO || REPO);
+const THROTTLE = 4;
+const NETWORK = { offline: false, latency: 170, downloadThroughput: (9e6 / 8), uploadThroughput: (9e6 / 8) };
+const QUIET_WINDOW_MS = 500;
+// Lighthouse's trace audits that fail on Debian's chromium ("frame_sequence").
+const SKIPPED_AUDITS = [
+  'largest-contentful-paint-element',
+  'lcp-lazy-loaded',
+  'layout-shifts',
+  'non-composited-animations',
+  'prioritize-lcp-image',
+  'render-blocking-resources',
+];
 
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
-  const cache = mkdtempSync(path.join(tmpdir(), 'velunor-bench-cache-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env: { ...process.env, ...env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1' },
+function buildClient(origin: string): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'velunor-cold-web-'));
+  execFileSync('bash', ['scripts/build-web.sh'], {
+    cwd: REPO,
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, WEB_OUT: out, WEB_SOURCE_MAPS: '1' },
     stdio: 'ignore',
   });
+  return out;
 }
 
-interface Sample {
-  firstScreenMs: number;
-  scriptGzipBytes: number;
-}
-
-async function measure(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<Sample> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts: Promise<number>[] = [];
-  let drawn = false;
-  page.on('response', (res) => {
-    if (drawn || res.request().resourceType() !== 'script') return;
-    scripts.push(res.body().then((b) => gzipSync(b).length).catch(() => 0));
+function buildEmpty(): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'velunor-cold-empty-'));
+  const cache = mkdtempSync(path.join(tmpdir(), 'velunor-bench-cache-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: path.join(__dirname, 'empty-app'),
+    env: { ...process.env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1' },
+    stdio: 'ignore',
   });
-  await page.goto(url);
-  await ready(page);
-  drawn = true;
-  const firstScreenMs = await page.evaluate(() => performance.now());
-  const sizes = await Promise.all(scripts);
-  await cdp.detach();
-  return { firstScreenMs, scriptGzipBytes: sizes.reduce((a, b) => a + b, 0) };
+  execFileSync(process.execPath, [path.join(REPO, 'scripts', 'compressWebBuild.mjs'), out], { stdio: 'ignore' });
+  return out;
+}
+
+async function startService(port: number, webDir: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(SERVER_REPO, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'velunor-cold-data-')),
+      WEB_DIR: webDir,
+      NODE_ENV: 'development',
+    },
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the local service on port ${port} ended at start`);
+    try {
+      const res = await fetch(`http://localhost:${port}/api/user/auth/content/get`);
+      if (res.status < 500) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`the local service on port ${port} did not start`);
+}
+
+interface Resource {
+  name: string;
+  initiatorType: string;
+  startTime: number;
+  responseEnd: number;
+  transferSize: number;
+  encodedBodySize: number;
+  decodedBodySize: number;
+}
+
+interface Load {
+  fcp: number;
+  lcp: number;
+  resources: Resource[];
+  /** signed-in row: the deck (or the empty app's view) drawn with no busy overlay */
+  shown?: number;
+  interactive?: number;
+}
+
+/** Waits for a lifecycle event of the page's main frame, as the browser reports it. */
+function lifecycle(cdp: CDPSession, name: string, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${name} within ${timeoutMs} ms`)), timeoutMs);
+    const onEvent = (e: { name: string }) => {
+      if (e.name !== name) return;
+      clearTimeout(timer);
+      cdp.off('Page.lifecycleEvent', onEvent);
+      resolve();
+    };
+    cdp.on('Page.lifecycleEvent', onEvent);
+  });
+}
+
+// Plain script text: it runs in the page exactly as written (signed-in row only).
+const SHOWN_RECORDER = (selector: string) => `(() => {
+  const w = window;
+  w.__benchLong = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__benchLong.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    if (w.__benchShown === undefined && document.querySelector(${JSON.stringify(selector)}) && !document.querySelector('[aria-label="Loading"]')) {
+      w.__benchShown = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
+
+async function readAfterTheFact(page: Page): Promise<Omit<Load, 'shown' | 'interactive'>> {
+  return page.evaluate(async () => {
+    const fcp = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN;
+    const lcp = await new Promise<number>((resolve) => {
+      const timer = setTimeout(() => resolve(NaN), 500);
+      new PerformanceObserver((list) => {
+        clearTimeout(timer);
+        resolve(list.getEntries().at(-1)?.startTime ?? NaN);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+      name: r.name,
+      initiatorType: r.initiatorType,
+      startTime: r.startTime,
+      responseEnd: r.responseEnd,
+      transferSize: r.transferSize,
+      encodedBodySize: r.encodedBodySize,
+      decodedBodySize: r.decodedBodySize,
+    }));
+    return { fcp, lcp, resources };
+  });
+}
+
+type Row = 'loopback' | 'network' | 'signedIn';
+
+async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty', row: Row, signIn: () => Promise<string>): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    if (row === 'signedIn') {
+      // The sign-in the client saved at an earlier start, written before the client loads.
+      await page.goto(`${origin}/api/health`);
+      if (app === 'client') {
+        const saved = await signIn();
+        await page.evaluate((s) => {
+          const { root, token } = JSON.parse(s) as { root: string; token: string };
+          localStorage.setItem('root', root);
+          localStorage.setItem('velunor.credential.authToken', token);
+        }, saved);
+      }
+      await page.addInitScript(SHOWN_RECORDER(app === 'client' ? '[data-testid="card-deck-top"]' : '[data-testid="empty-root"]'));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    if (row === 'network') await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    const painted = lifecycle(cdp, 'firstContentfulPaint', 120_000);
+    await page.goto(origin, { waitUntil: 'commit' });
+    await painted;
+    let shown: number | undefined;
+    let interactive: number | undefined;
+    if (row === 'signedIn') {
+      await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, {
+        timeout: 120_000,
+        polling: 500,
+      });
+      await page.waitForTimeout(3000);
+      const got = await page.evaluate(() => {
+        const w = window as unknown as { __benchShown: number; __benchLong: [number, number][] };
+        return { shown: w.__benchShown, long: w.__benchLong };
+      });
+      shown = got.shown;
+      // the first moment from the drawn deck on that is followed by a quiet window
+      interactive = shown;
+      for (const [start, duration] of [...got.long].sort((a, b) => a[0] - b[0])) {
+        if (start + duration <= interactive) continue;
+        if (start < interactive + QUIET_WINDOW_MS) interactive = start + duration;
+      }
+    } else if (app === 'client') {
+      // wait for the deferred chunk (fetched once the first screen is idle), polling now that the
+      // first screen is drawn
+      await page
+        .waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.includes('deferredScreens')), undefined, {
+          timeout: 30_000,
+          polling: 500,
+        })
+        .catch(() => undefined);
+      await page.waitForTimeout(1000);
+    } else {
+      await page.waitForTimeout(1500);
+    }
+    const read = await readAfterTheFact(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ...read, shown, interactive };
+  } finally {
+    await context.close();
+  }
 }
 
 function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const isScript = (r: Resource) => r.initiatorType === 'script' || /\.js(\?|$)/.test(r.name);
+const isFont = (r: Resource) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name);
+
+/** gzip size (default level) of a file of the build folder that the address names. */
+function gzipSize(url: string, webDir: string): number {
+  return gzipSync(readFileSync(path.join(webDir, new URL(url).pathname))).length;
+}
+
+function scriptsBeforeFirstScreen(load: Load, webDir: string) {
+  const before = load.resources.filter((r) => isScript(r) && r.responseEnd <= load.fcp);
+  const gzip = before.reduce((a, r) => a + gzipSize(r.name, webDir), 0);
+  return {
+    count: before.length,
+    raw: before.reduce((a, r) => a + r.decodedBodySize, 0),
+    wire: before.reduce((a, r) => a + r.transferSize, 0),
+    gzip,
+  };
+}
+
+function runLighthouse(url: string): { score: number; fcp: number; lcp: number; tbt: number } | string {
+  const out = path.join(mkdtempSync(path.join(tmpdir(), 'velunor-lh-')), 'report.json');
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        require.resolve('lighthouse/cli/index.js'),
+        url,
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        `--skip-audits=${SKIPPED_AUDITS.join(',')}`,
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+        `--chrome-flags=--headless=new --no-sandbox ${chromiumArgs.join(' ')}`,
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: 'ignore', timeout: 180_000 },
+    );
+    const report = JSON.parse(readFileSync(out, 'utf8')) as {
+      categories: { performance: { score: number } };
+      audits: Record<string, { numericValue?: number }>;
+    };
+    const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round(report.categories.performance.score * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+    };
+  } catch (e) {
+    return `Lighthouse failed: ${String(e).split('\n')[0]}`;
+  }
 }
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'velunor-bench-'));
-  const appOut = path.join(work, 'app');
-  const emptyOut = path.join(work, 'empty');
-  exportWeb(path.join(REPO, 'app'), appOut, { EXPO_PUBLIC_SERVICE_ORIGIN: 'http://127.0.0.1:9' });
-  exportWeb(path.join(__dirname, 'empty-app'), emptyOut);
-
-  const app = await serveFolder(appOut);
-  const empty = await serveFolder(emptyOut);
+  const clientOrigin = `http://localhost:${PORT}`;
+  const emptyOrigin = `http://localhost:${PORT + 1}`;
+  const clientDir = process.env.COLD_BENCH_WEB || buildClient(clientOrigin);
+  const emptyDir = buildEmpty();
+  const services = [await startService(PORT, clientDir), await startService(PORT + 1, emptyDir)];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const results: Record<string, Sample[]> = { client: [], empty: [] };
+  const rows: Row[] = ['loopback', 'network', 'signedIn'];
+  const loads: Record<string, Load[]> = {};
+  const signIn = async () => {
+    const answer = await fetch(`${clientOrigin}/api/user/auth/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@velunor.app', password: process.env.DEMO_PASSWORD || 'Demo@1234', rememberMe: true }),
+    });
+    const { data } = (await answer.json()) as { data: { user: unknown; token: string } };
+    const root = JSON.stringify({ loginReducer: { user: data.user, token: null, loading: false, error: null, isLoggedIn: true } });
+    return JSON.stringify({ root, token: data.token });
+  };
+  let lighthouse: Record<string, ReturnType<typeof runLighthouse>> = {};
   try {
     for (let i = 0; i < RUNS; i++) {
-      for (const [name, origin, ready] of [
-        ['client', app.origin, (p: Page) => p.getByText('Find best match').first().waitFor()],
-        ['empty', empty.origin, (p: Page) => p.getByTestId('empty-root').waitFor({ state: 'attached' })],
-      ] as const) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-        const page = await context.newPage();
-        results[name].push(await measure(page, origin, ready));
-        await context.close();
+      for (const row of rows) {
+        for (const [app, origin] of [
+          ['client', clientOrigin],
+          ['empty', emptyOrigin],
+        ] as const) {
+          (loads[`${row}/${app}`] ??= []).push(await loadOnce(browser, origin, app, row, signIn));
+        }
       }
+    }
+    if (process.env.COLD_BENCH_LIGHTHOUSE !== '0') {
+      lighthouse = { client: runLighthouse(`${clientOrigin}/`), empty: runLighthouse(`${emptyOrigin}/`) };
     }
   } finally {
     await browser.close();
-    await app.close();
-    await empty.close();
+    for (const s of services) s.kill('SIGTERM');
   }
-  const client = median(results.client.map((r) => r.firstScreenMs));
-  const base = median(results.empty.map((r) => r.firstScreenMs));
-  console.log(`runs: ${RUNS} each, CPU throttled 4x, cache disabled`);
-  console.log(`JS before first screen (gzip): client ${(results.client[0].scriptGzipBytes / 1024).toFixed(1)} KB, empty app ${(results.empty[0].scriptGzipBytes / 1024).toFixed(1)} KB`);
-  console.log(`first screen (median): client ${client.toFixed(0)} ms, empty app ${base.toFixed(0)} ms, ratio ${(client / base).toFixed(2)}`);
+
+  console.log(`${RUNS} loads per row and app, CPU throttled ${THROTTLE}x, cache disabled; medians; sent by the service${SERVER_REPO === REPO ? '' : ` of ${SERVER_REPO}`}`);
+  const line = (label: string, client: number, empty: number) =>
+    console.log(`${label.padEnd(44)} client ${ms(client).padStart(8)}   empty app ${ms(empty).padStart(8)}   ratio ${(client / empty).toFixed(2)}`);
+  const med = (key: string, pick: (l: Load) => number | undefined) => median(loads[key].map((l) => pick(l) ?? NaN));
+  line('first screen (FCP), loopback', med('loopback/client', (l) => l.fcp), med('loopback/empty', (l) => l.fcp));
+  line('largest paint (LCP), loopback', med('loopback/client', (l) => l.lcp), med('loopback/empty', (l) => l.lcp));
+  line('first screen (FCP), 170 ms RTT 9 Mbit/s', med('network/client', (l) => l.fcp), med('network/empty', (l) => l.fcp));
+  line('largest paint (LCP), 170 ms RTT 9 Mbit/s', med('network/client', (l) => l.lcp), med('network/empty', (l) => l.lcp));
+  line('signed in: Home deck drawn (empty: view)', med('signedIn/client', (l) => l.shown), med('signedIn/empty', (l) => l.shown));
+  line('signed in: Home deck interactive', med('signedIn/client', (l) => l.interactive), med('signedIn/empty', (l) => l.interactive));
+  for (const key of ['loopback/client', 'loopback/empty', 'network/client']) {
+    const s = scriptsBeforeFirstScreen(loads[key][0], key.endsWith('empty') ? emptyDir : clientDir);
+    console.log(`JS before first screen, ${key.replace('/', ', ')}: ${s.count} file(s), raw ${kb(s.raw)}, gzip ${kb(s.gzip)}, on the wire ${kb(s.wire)}`);
+  }
+  for (const key of ['loopback/client', 'network/client']) {
+    const load = loads[key][0];
+    const fonts = load.resources.filter(isFont);
+    const early = fonts.filter((r) => r.startTime < load.fcp);
+    const deferred = load.resources.find((r) => r.name.includes('deferredScreens'));
+    console.log(
+      `${key.split('/')[0]}: font files ${fonts.length} (${kb(fonts.reduce((a, r) => a + r.transferSize, 0))} on the wire), ${early.length} requested before the first screen; ` +
+        (deferred
+          ? `deferred chunk requested ${ms(deferred.startTime - load.fcp)} after the first screen, ${kb(deferred.transferSize)} on the wire`
+          : 'deferred chunk not requested'),
+    );
+  }
+  const fcpSpread = (key: string) => loads[key].map((l) => l.fcp.toFixed(0)).join(' ');
+  console.log(`every FCP (ms): loopback client ${fcpSpread('loopback/client')} | empty ${fcpSpread('loopback/empty')}; network client ${fcpSpread('network/client')} | empty ${fcpSpread('network/empty')}`);
+  console.log(`every deck interactive (ms): ${loads['signedIn/client'].map((l) => (l.interactive ?? NaN).toFixed(0)).join(' ')}`);
+
+  const chunkDir = path.join(clientDir, '_expo', 'static', 'js', 'web');
+  for (const file of readdirSync(chunkDir).filter((f) => f.endsWith('.js')).sort()) {
+    const sizes = groupSizes(path.join(chunkDir, file));
+    const raw = readFileSync(path.join(chunkDir, file));
+    const head = `chunk ${file.replace(/-[0-9a-f]{32}\.js$/, '')}: ${kb(raw.length)} raw, ${kb(gzipSync(raw).length)} gzip`;
+    console.log(sizes ? `${head}; ${Object.entries(sizes).map(([g, b]) => `${g} ${kb(b)}`).join(', ')}` : `${head} (no source map: module sizes unknown)`);
+  }
+  for (const [app, result] of Object.entries(lighthouse)) {
+    console.log(
+      typeof result === 'string'
+        ? `Lighthouse ${app}: ${result}`
+        : `Lighthouse mobile, welcome page, ${app}: performance ${result.score}, FCP ${ms(result.fcp)}, LCP ${ms(result.lcp)}, TBT ${ms(result.tbt)}`,
+    );
+  }
 }

@@ -8,8 +8,8 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg', '.ttf': 'font/ttf', '.json': 'application/json', '.ico': 'image/x-icon',
 };
 
-/** Serves a built web folder on loopback (single-page fallback to index.html). */
-export async function serveFolder(root: string): Promise<{ origin: string; close: () => Promise<void> }> {
+/** Serves a built web folder on loopback (single-page fallback to index.html), on `port` (0: any free one). */
+export async function serveFolder(root: string, port = 0): Promise<{ origin: string; close: () => Promise<void> }> {
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url || '/').split('?')[0]);
     let file = path.normalize(path.join(root, urlPath));
@@ -17,7 +17,10 @@ export async function serveFolder(root: string): Promise<{ origin: string; close
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] || 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  const bound = (server.address() as AddressInfo).port;
+  return { origin: `http://127.0.0.1:${bound}`, close: () => new Promise((r) => server.close(() => r())) };
 }

@@ -91,11 +91,11 @@ export function restoreState(raw: string | null, token: string | null): RootStat
 }
 
 /**
- * JSON of one section as saved. Lists and records are stringified once per value: a section
- * that changes only a flag reuses the text of its unchanged lists.
+ * The saved text of each field of one section. Lists and records are stringified once per
+ * value: a section that changes only a flag reuses the texts of its unchanged lists.
  */
-function sectionJson(key: SectionKey, section: Json, texts: WeakMap<object, string>): string {
-  const parts: string[] = [];
+function fieldTexts(key: SectionKey, section: Json, texts: WeakMap<object, string>): Map<string, string> {
+  const out = new Map<string, string>();
   for (const field of Object.keys(section)) {
     if (field === 'loading' || NOT_SAVED[key]?.includes(field)) continue;
     const value = SECRET_FIELDS[key]?.includes(field) ? null : section[field];
@@ -109,8 +109,21 @@ function sectionJson(key: SectionKey, section: Json, texts: WeakMap<object, stri
     } else {
       text = JSON.stringify(value);
     }
-    if (text !== undefined) parts.push(`${JSON.stringify(field)}:${text}`);
+    if (text !== undefined) out.set(field, text);
   }
+  return out;
+}
+
+function sameTexts(a: Map<string, string> | undefined, b: Map<string, string>): boolean {
+  if (!a || a.size !== b.size) return false;
+  for (const [field, text] of b) if (a.get(field) !== text) return false;
+  return true;
+}
+
+/** JSON of one section as saved. */
+function sectionJson(fields: Map<string, string>): string {
+  const parts: string[] = [];
+  for (const [field, text] of fields) parts.push(`${JSON.stringify(field)}:${text}`);
   return `{${parts.join(',')}}`;
 }
 
@@ -118,7 +131,7 @@ function sectionJson(key: SectionKey, section: Json, texts: WeakMap<object, stri
 export function serializeState(state: RootState): string {
   const texts = new WeakMap<object, string>();
   const parts = (Object.keys(state) as SectionKey[]).map(
-    (key) => `${JSON.stringify(key)}:${sectionJson(key, state[key] as unknown as Json, texts)}`,
+    (key) => `${JSON.stringify(key)}:${sectionJson(fieldTexts(key, state[key] as unknown as Json, texts))}`,
   );
   return `{${parts.join(',')}}`;
 }
@@ -209,7 +222,7 @@ export function startPersisting(
   const savedSections = new Map<SectionKey, unknown>(
     keys.map((key) => [key, migrating ? undefined : saved[key]]),
   );
-  const savedTexts = new Map<SectionKey, string>();
+  const savedTexts = new Map<SectionKey, Map<string, string>>();
   let layoutMarked = false;
 
   const changedEntries = (state: RootState): [string, string][] => {
@@ -218,13 +231,13 @@ export function startPersisting(
       const section = state[key] as unknown as Json;
       const before = savedSections.get(key);
       if (section === before) continue;
-      let beforeText = savedTexts.get(key);
-      if (beforeText === undefined && isRecord(before)) beforeText = sectionJson(key, before, texts);
-      const text = sectionJson(key, section, texts);
+      let beforeTexts = savedTexts.get(key);
+      if (beforeTexts === undefined && isRecord(before)) beforeTexts = fieldTexts(key, before, texts);
+      const now = fieldTexts(key, section, texts);
       savedSections.set(key, section);
-      savedTexts.set(key, text);
-      if (text === beforeText) continue;
-      out.push([SECTION_KEY_PREFIX + key, `{${JSON.stringify(key)}:${text}}`]);
+      savedTexts.set(key, now);
+      if (sameTexts(beforeTexts, now)) continue;
+      out.push([SECTION_KEY_PREFIX + key, `{${JSON.stringify(key)}:${sectionJson(now)}}`]);
     }
     return out;
   };
