@@ -17,11 +17,14 @@ const onlineOf = (ctx: AppContext) => (blindId: string) => {
 export function blindChannel(io: Server, ctx: AppContext): ConversationChannel {
   const memberOf = (blindId: string) => ctx.storage.blindProfileById(blindId)?.member_id;
   const refreshLists = async (ids: string[]) => {
+    const byMember = new Map<string, string>();
     for (const blindId of new Set(ids)) {
       const member = memberOf(blindId);
-      if (!member) continue;
-      const sockets = await io.in(memberRoom(member)).fetchSockets();
-      const lists = sockets.filter((s) => s.data.blindList);
+      if (member) byMember.set(member, blindId);
+    }
+    const sockets = await io.in([...byMember.keys()].map(memberRoom)).fetchSockets();
+    for (const [member, blindId] of byMember) {
+      const lists = sockets.filter((s) => s.data.blindList && s.data.memberId === member);
       if (!lists.length) continue;
       const message = blindChatList(ctx, blindId, onlineOf(ctx));
       for (const s of lists) s.emit(BlindEvents.NewMessages1, { message });

@@ -60,12 +60,17 @@ export function directChannel(
   push: (to: string, from: MemberRow, text: string) => void,
 ): ConversationChannel {
   const refreshLists = async (ids: string[]) => {
-    for (const id of new Set(ids)) {
-      const sockets = await io.in(memberRoom(id)).fetchSockets();
-      const lists = sockets.filter((s) => s.data.chatList);
-      if (lists.length === 0) continue;
+    // one lookup for all the members; a list is worked out only for a member with a chat-list connection
+    const sockets = await io.in([...new Set(ids)].map(memberRoom)).fetchSockets();
+    const lists = new Map<string, typeof sockets>();
+    for (const s of sockets) {
+      if (!s.data.chatList) continue;
+      const id = s.data.memberId as string;
+      lists.set(id, [...(lists.get(id) ?? []), s]);
+    }
+    for (const [id, listening] of lists) {
       const message = chatList(ctx, id);
-      for (const s of lists) s.emit(ChatEvents.NewMessages, { message });
+      for (const s of listening) s.emit(ChatEvents.NewMessages, { message });
     }
   };
   return new ConversationChannel(io, ctx, {

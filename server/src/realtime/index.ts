@@ -7,6 +7,9 @@ import { blindChannel, registerBlindRoomEvents } from './blindRoomEvents';
 import { memberRoom, refuse } from './conversationChannel';
 import { type EventLimits, limitEvents } from './eventLimiter';
 
+/** How long a connection's session counts as checked. */
+const SESSION_CHECK_MS = 1000;
+
 /**
  * The default namespace carries presence, chat and the Blind Room. Each connection presents the
  * member's auth token (handshake `auth.token`, or the query parameter `token`) and is bound to
@@ -42,8 +45,17 @@ export function setupRealtime(
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as string;
     void socket.join(memberRoom(memberId));
+    // Ended sessions close their connections at once (endSessions); this check catches the rest
+    // (an expiry, an instance that did not hear of it), at most a second late.
+    let checkedAt = 0;
     socket.use(([event], next) => {
-      if (resolveTokenHash(ctx.storage, socket.data.tokenHash as string, ctx.now())) return next();
+      const now = ctx.now();
+      const t = now.getTime();
+      if (t - checkedAt < SESSION_CHECK_MS) return next();
+      if (resolveTokenHash(ctx.storage, socket.data.tokenHash as string, now)) {
+        checkedAt = t;
+        return next();
+      }
       refuse(socket, { event: String(event), message: 'Your session has ended, please sign in again' });
       socket.disconnect(true);
     });
