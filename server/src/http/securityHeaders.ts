@@ -21,7 +21,8 @@ export function webContentPolicy(host: string | undefined, origins: readonly str
     `style-src 'self' 'unsafe-inline'`,
     `img-src 'self' data: blob: ${others}`.trim(),
     `font-src 'self' data:`,
-    `connect-src 'self' ${others} ${sockets}`.trim(),
+    // blob: lets the page read back the pictures the member picked, to upload them
+    `connect-src 'self' blob: ${others} ${sockets}`.trim(),
     `media-src 'self' blob:`,
     `worker-src 'self' blob:`,
     `manifest-src 'self'`,
