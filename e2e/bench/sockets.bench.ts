@@ -15,6 +15,8 @@
 //   SOCKETS_BENCH_SERVICE_NODE_ARGS  extra node options for the service ("--cpu-prof" to profile it)
 //   SOCKETS_BENCH_PORT     port of the service (default: a free one)
 //   SOCKETS_BENCH_FLOOD    events of the flood phase (default 6000; 0 leaves the phase out)
+//   SOCKETS_BENCH_CHAT_LISTS  1: every member also has the chat list open on a connection of its
+//                          own, as in the app, where the list stays under the conversation (default 0)
 //   SOCKETS_BENCH_SERVER_DIR  folder of the service to run (default: this repository's server)
 //
 // The service runs as its own process (fresh data folder, free port, catalogues only), so that its
@@ -33,6 +35,7 @@ import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 
 const SERVER_DIR = path.resolve(process.env.SOCKETS_BENCH_SERVER_DIR || path.join(__dirname, '..', '..', 'server'));
+const CHAT_LISTS = process.env.SOCKETS_BENCH_CHAT_LISTS === '1';
 const FLOOD_EVENTS = Math.max(0, Number(process.env.SOCKETS_BENCH_FLOOD ?? 6000));
 const MEMBERS = Math.max(2, Math.floor(Number(process.env.SOCKETS_BENCH_MEMBERS || 1000) / 2) * 2);
 const ROUNDS = Math.max(1, Number(process.env.SOCKETS_BENCH_ROUNDS || 10));
@@ -55,6 +58,7 @@ interface Member {
   token: string;
   partner: number;
   socket?: Socket;
+  listSocket?: Socket;
 }
 
 function freePort(): Promise<number> {
@@ -293,6 +297,21 @@ export async function run(): Promise<void> {
     );
     const connected = members.filter((m) => m.socket?.connected).length;
     console.log(`${connected} connections open, conversations open, in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    if (CHAT_LISTS) {
+      t = performance.now();
+      await withTimeout(
+        'opening the chat lists',
+        inBatches(members, 100, async (m) => {
+          const socket = io(origin, { forceNew: true, reconnection: false, auth: { token: m.token }, localAddress: m.address } as Parameters<typeof io>[1]);
+          m.listSocket = socket;
+          const listed = new Promise<void>((resolve) => socket.once('new_messages', () => resolve()));
+          socket.emit('Chatlist', { sender_Id: m.id });
+          await listed;
+        }),
+        SETUP_TIMEOUT_MS,
+      );
+      console.log(`${members.length} chat lists open (connections of their own) in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    }
 
     // ---- delivery: the partner's "new_messages" for each message sent ----
     const sentAt = new Map<string, number>();
@@ -371,7 +390,10 @@ export async function run(): Promise<void> {
 
     if (FLOOD_EVENTS > 0) await flood(origin, service, members);
   } finally {
-    for (const m of members) m?.socket?.close();
+    for (const m of members) {
+      m?.socket?.close();
+      m?.listSocket?.close();
+    }
     await service.stop();
   }
 }
