@@ -106,6 +106,10 @@ export interface BlindroomChatlistPayload {
 export interface BlindroomGettingMessagesPayload {
   sender_Id: string;
   reciever_Id: string;
+  /** as on "Getting_Messages": at most this many of the newest messages (1 to MAX_MESSAGE_PAGE) */
+  limit?: number;
+  /** as on "Getting_Messages": only messages older than the message with this `_id` */
+  before?: string;
 }
 
 export interface BlindroomSendingMessagesPayload {
@@ -118,6 +122,7 @@ export interface BlindroomSendingMessagesPayload {
 
 export interface BlindroomDeletingMessagesPayload {
   sender_Id: string;
+  /** ids of the messages to delete: own ones go for both members, the partner's are hidden for the sender only */
   _id: string[];
 }
 
@@ -141,7 +146,12 @@ export interface BlindChatListReply {
 /** Reply to "blindroom_Getting_Messages". */
 export interface BlindFetchingReply {
   object_type: typeof BlindObjectTypes.Fetching;
+  /** a page of the conversation, oldest first */
   message: BlindMessageRecord[];
+  /** true when older messages exist than the first of this page */
+  hasMore?: boolean;
+  /** the `before` of the request this page answers, when it had one */
+  before?: string;
 }
 
 /** A blind message delivered to the partner's chat connection. */

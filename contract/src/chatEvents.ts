@@ -116,7 +116,10 @@ export interface SendingMessagesPayload {
 
 export interface DeletingMessagesPayload {
   sender_Id: string;
-  /** ids of the messages to delete */
+  /**
+   * ids of the messages to delete: the sender's own messages are deleted for both members, the
+   * other member's are hidden for the sender only (the other member keeps them)
+   */
   _id: string[];
 }
 
