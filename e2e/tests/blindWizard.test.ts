@@ -22,26 +22,34 @@ async function idle(page: Page) {
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 }
 
-async function signIn(page: Page, day: Date) {
+async function signIn(page: Page, day: Date, email = EMAIL) {
   await page.clock.setSystemTime(day);
   await page.goto('/');
   await page.getByRole('link', { name: 'Sign In' }).click();
-  await field(page, 'Email Address').fill(EMAIL);
+  await field(page, 'Email Address').fill(email);
   await field(page, 'Password').fill(PASSWORD);
   await button(page, 'SIGN IN NOW!').click();
   await expect(page.getByText('Discover', { exact: true })).toBeVisible();
   await idle(page);
 }
 
+let viewportName = '';
+
 /** A screenshot of the step, and an axe-core scan of it without serious or critical findings. */
 async function step(page: Page, name: string) {
   await idle(page);
-  await saveShot(page, `blind-${name}`);
+  await saveShot(page, `blind-${viewportName}-${name}`);
   const result = await new AxeBuilder({ page }).analyze();
   const heavy = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect
     .soft(
-      heavy.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`),
+      heavy.map(
+        (v) =>
+          `${v.id}: ${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 3)
+            .join(' | ')}`,
+      ),
       `serious or critical axe findings on ${name}`,
     )
     .toEqual([]);
@@ -49,123 +57,160 @@ async function step(page: Page, name: string) {
 
 async function ownRecord(page: Page): Promise<{ blindUser?: string | null }> {
   const token = await page.evaluate(() => localStorage.getItem('velunor.credential.authToken'));
-  const answer = await page.request.get('/api/user/auth/home/userprofile', { headers: { Authorization: `Bearer ${token}` } });
-  return ((await answer.json()) as { data: { UserProfile: { blindUser?: string | null }[] } }).data.UserProfile[0];
+  const answer = await page.request.get('/api/user/auth/home/userprofile', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { data: { UserProfile: { blindUser?: string | null }[] } }).data
+    .UserProfile[0];
 }
 
-test('on a Thursday the demo member fills the blind wizard, reaches the blind home and opens both blind profiles', async ({ page }) => {
-  test.setTimeout(240_000);
-  const deckReads: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.includes('/api/user/auth/blindroom/home')) deckReads.push(url);
+// The phone run is the demo member's; the desktop run is another member's without a blind profile.
+const RUNS = [
+  { name: 'phone', viewport: { width: 390, height: 844 }, email: EMAIL },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, email: 'felix.schwarz@velunor.app' },
+] as const;
+
+for (const run of RUNS) {
+  test.describe(`at ${run.viewport.width}×${run.viewport.height}`, () => {
+    test.use({ viewport: run.viewport });
+
+    test('on a Thursday the member fills the blind wizard, reaches the blind home and opens both blind profiles', async ({
+      page,
+    }) => {
+      test.setTimeout(240_000);
+      viewportName = run.name;
+      const deckReads: string[] = [];
+      page.on('request', (request) => {
+        const url = request.url();
+        if (url.includes('/api/user/auth/blindroom/home')) deckReads.push(url);
+      });
+      await signIn(page, THURSDAY, run.email);
+      expect((await ownRecord(page)).blindUser ?? null).toBeNull();
+
+      // The Thursday entry leads to the introduction: the member has no blind profile. The phone
+      // run enters from Home's prompt, the desktop run from the chat list's pill (at 800 high the
+      // prompt's button lies under the tab bar).
+      await expect(page.getByText(THURSDAY_PROMPT)).toBeVisible();
+      if (run.name === 'phone') {
+        await button(page, 'BLIND ROOM').first().click();
+      } else {
+        await button(page, 'ChatList').click();
+        await expect(page.getByText('Messages', { exact: true })).toBeVisible();
+        await button(page, 'BLIND ROOM').filter({ visible: true }).click();
+      }
+      await expect(page.getByText('🕶\uFE0F What is the Blind Room?')).toBeVisible();
+      await step(page, '0-room');
+      await page.getByRole('button', { name: 'Proceed forward' }).click();
+
+      // 1: details, with the messages first.
+      await expect(page.getByText('Profile details', { exact: true })).toBeVisible();
+      await button(page, 'CONFIRM').click();
+      await expect(page.getByText('Gender is required')).toBeVisible();
+      await field(page, 'First Name').fill('Ada');
+      await field(page, 'Last Name').fill('Blind');
+      await field(page, 'Profession').fill('Tester');
+      await button(page, 'Date Of Birth').click();
+      const date = page.locator('input[type="date"]');
+      await date.fill('1995-03-14');
+      await expect(date).toHaveCount(0);
+      await expect(page.getByText('14-03-1995')).toBeVisible();
+      await button(page, 'Gender').click();
+      await page.getByRole('radio', { name: 'women' }).click();
+      await step(page, '1-details');
+      await button(page, 'CONFIRM').click();
+
+      // 2: attributes, shown in capitals.
+      await expect(page.getByText('My physical attributes')).toBeVisible();
+      await expect(page.getByRole('checkbox', { name: 'TALL' })).toBeVisible();
+      await page.getByRole('checkbox', { name: 'TALL' }).click();
+      await button(page, 'CONTINUE').click();
+      await expect(page.getByText('Please Select Atleast Any 2 Physical attributes')).toBeVisible();
+      await page.getByRole('checkbox', { name: 'GLASSES' }).click();
+      await step(page, '2-attributes');
+      await button(page, 'CONTINUE').click();
+
+      // 3: interests, in their stored case.
+      await expect(page.getByText('Your interests', { exact: true })).toBeVisible();
+      await page.getByRole('checkbox', { name: 'Books' }).click();
+      await page.getByRole('checkbox', { name: 'Stars' }).click();
+      await step(page, '3-interests');
+      await button(page, 'CONTINUE').click();
+
+      // 4: the quiz, one question at a time, every question answered.
+      await expect(page.getByText('Discover your dating personality!')).toBeVisible();
+      await expect(page.getByRole('radio').first()).toBeVisible();
+      await step(page, '4-quiz');
+      const done = page.getByText('Describe YourSelf');
+      for (let n = 0; n < 20 && !(await done.isVisible()); n++) {
+        const first = page.getByRole('radio').first();
+        const before = await first.getAttribute('aria-label');
+        await first.click();
+        await button(page, 'CONTINUE').click();
+        // The next question's answers, or the next step.
+        await expect
+          .poll(
+            async () =>
+              (await done.isVisible()) ||
+              (await first.getAttribute('aria-label', { timeout: 1_000 }).catch(() => before)) !== before,
+          )
+          .toBe(true);
+      }
+
+      // 5 to 7: the three texts.
+      for (const [heading, label, text, shot] of [
+        ['Describe YourSelf', 'Description', 'Quiet at first, then full of questions.', '5-yourself'],
+        ['How Are You Feeling Today?', 'Mood', 'Curious and a little nervous', '6-mood'],
+        ['Quote Of Your Day Today', 'Quote', 'Stay curious.', '7-quote'],
+      ] as const) {
+        await expect(page.getByText(heading)).toBeVisible();
+        await field(page, label).fill(text);
+        await step(page, shot);
+        await button(page, 'CONFIRM').click();
+      }
+
+      // 8: the date idea, then the registration and the blind home.
+      await expect(page.getByText('Describe The Best Date Idea')).toBeVisible();
+      await page.getByRole('radio', { name: 'Stargazing' }).click();
+      await step(page, '8-date-idea');
+      await button(page, 'CONTINUE').click();
+      await expect(page.getByText('blind user profile create successfully!')).toBeVisible();
+      await expect(page.getByTestId('blind-deck')).toBeVisible();
+      const blindId = (await ownRecord(page)).blindUser;
+      expect(blindId).toMatch(/^[0-9a-f]{24}$/);
+      // The blind home asks for its deck with the new blind id at once.
+      await expect.poll(() => deckReads.some((url) => url.endsWith(`?id=${blindId}`))).toBe(true);
+      await idle(page);
+      await saveShot(page, `blind-${run.name}-9-home`);
+
+      // The own blind profile.
+      await button(page, 'Blind profile').click();
+      await expect(page.getByText('Ada Blind ,31')).toBeVisible();
+      await expect(page.getByText('Stay curious.', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('STARS', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('GLASSES', { exact: true }).filter({ visible: true })).toBeVisible();
+      await step(page, '10-own-profile');
+      await button(page, 'Blind home').click();
+      await expect(page.getByTestId('blind-deck')).toBeVisible();
+
+      // Another member's blind profile: a like on the deck, the blind match, "LET’S GO!".
+      await idle(page);
+      await button(page, 'Like').click();
+      await button(page, 'LET’S GO!').click();
+      await expect(
+        page.getByRole('heading', { name: 'Feelings', exact: true }).filter({ visible: true }),
+      ).toBeVisible();
+      await expect(button(page, 'Message')).toBeVisible();
+      // The header line: first name, last name and age, without a comma.
+      await expect(
+        page
+          .getByText(/^\S+ \S+ \d+$/)
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
+      await step(page, '11-member-profile');
+    });
   });
-  await signIn(page, THURSDAY);
-  expect((await ownRecord(page)).blindUser ?? null).toBeNull();
-
-  // Home's Thursday prompt leads to the introduction: the demo member has no blind profile.
-  await expect(page.getByText(THURSDAY_PROMPT)).toBeVisible();
-  await button(page, 'BLIND ROOM').first().click();
-  await expect(page.getByText('🕶\uFE0F What is the Blind Room?')).toBeVisible();
-  await step(page, '0-room');
-  await page.getByRole('button', { name: 'Proceed forward' }).click();
-
-  // 1: details, with the messages first.
-  await expect(page.getByText('Profile details', { exact: true })).toBeVisible();
-  await button(page, 'CONFIRM').click();
-  await expect(page.getByText('Gender is required')).toBeVisible();
-  await field(page, 'First Name').fill('Ada');
-  await field(page, 'Last Name').fill('Blind');
-  await field(page, 'Profession').fill('Tester');
-  await button(page, 'Date Of Birth').click();
-  const date = page.locator('input[type="date"]');
-  await date.fill('1995-03-14');
-  await expect(date).toHaveCount(0);
-  await expect(page.getByText('14-03-1995')).toBeVisible();
-  await button(page, 'Gender').click();
-  await page.getByRole('radio', { name: 'women' }).click();
-  await step(page, '1-details');
-  await button(page, 'CONFIRM').click();
-
-  // 2: attributes, shown in capitals.
-  await expect(page.getByText('My physical attributes')).toBeVisible();
-  await expect(page.getByRole('checkbox', { name: 'TALL' })).toBeVisible();
-  await page.getByRole('checkbox', { name: 'TALL' }).click();
-  await button(page, 'CONTINUE').click();
-  await expect(page.getByText('Please Select Atleast Any 2 Physical attributes')).toBeVisible();
-  await page.getByRole('checkbox', { name: 'GLASSES' }).click();
-  await step(page, '2-attributes');
-  await button(page, 'CONTINUE').click();
-
-  // 3: interests, in their stored case.
-  await expect(page.getByText('Your interests', { exact: true })).toBeVisible();
-  await page.getByRole('checkbox', { name: 'Books' }).click();
-  await page.getByRole('checkbox', { name: 'Stars' }).click();
-  await step(page, '3-interests');
-  await button(page, 'CONTINUE').click();
-
-  // 4: the quiz, one question at a time, every question answered.
-  await expect(page.getByText('Discover your dating personality!')).toBeVisible();
-  await expect(page.getByRole('radio').first()).toBeVisible();
-  await step(page, '4-quiz');
-  const done = page.getByText('Describe YourSelf');
-  for (let n = 0; n < 20 && !(await done.isVisible()); n++) {
-    const first = page.getByRole('radio').first();
-    const before = await first.getAttribute('aria-label');
-    await first.click();
-    await button(page, 'CONTINUE').click();
-    // The next question's answers, or the next step.
-    await expect
-      .poll(async () => (await done.isVisible()) || (await first.getAttribute('aria-label', { timeout: 1_000 }).catch(() => before)) !== before)
-      .toBe(true);
-  }
-
-  // 5 to 7: the three texts.
-  for (const [heading, label, text, shot] of [
-    ['Describe YourSelf', 'Description', 'Quiet at first, then full of questions.', '5-yourself'],
-    ['How Are You Feeling Today?', 'Mood', 'Curious and a little nervous', '6-mood'],
-    ['Quote Of Your Day Today', 'Quote', 'Stay curious.', '7-quote'],
-  ] as const) {
-    await expect(page.getByText(heading)).toBeVisible();
-    await field(page, label).fill(text);
-    await step(page, shot);
-    await button(page, 'CONFIRM').click();
-  }
-
-  // 8: the date idea, then the registration and the blind home.
-  await expect(page.getByText('Describe The Best Date Idea')).toBeVisible();
-  await page.getByRole('radio', { name: 'Stargazing' }).click();
-  await step(page, '8-date-idea');
-  await button(page, 'CONTINUE').click();
-  await expect(page.getByText('blind user profile create successfully!')).toBeVisible();
-  await expect(page.getByTestId('blind-deck')).toBeVisible();
-  const blindId = (await ownRecord(page)).blindUser;
-  expect(blindId).toMatch(/^[0-9a-f]{24}$/);
-  // The blind home asks for its deck with the new blind id at once.
-  await expect.poll(() => deckReads.some((url) => url.endsWith(`?id=${blindId}`))).toBe(true);
-  await idle(page);
-  await saveShot(page, 'blind-9-home');
-
-  // The own blind profile.
-  await button(page, 'Blind profile').click();
-  await expect(page.getByText('Ada Blind ,31')).toBeVisible();
-  await expect(page.getByText('Stay curious.', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByText('STARS', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByText('GLASSES', { exact: true }).filter({ visible: true })).toBeVisible();
-  await step(page, '10-own-profile');
-  await button(page, 'Blind home').click();
-  await expect(page.getByTestId('blind-deck')).toBeVisible();
-
-  // Another member's blind profile: a like on the deck, the blind match, "LET’S GO!".
-  await idle(page);
-  await button(page, 'Like').click();
-  await button(page, 'LET’S GO!').click();
-  await expect(page.getByRole('heading', { name: 'Feelings', exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(button(page, 'Message')).toBeVisible();
-  // The header line: first name, last name and age, without a comma.
-  await expect(page.getByText(/^\S+ \S+ \d+$/).filter({ visible: true }).first()).toBeVisible();
-  await step(page, '11-member-profile');
-});
+}
 
 test('on a Wednesday the Blind Room buttons show the Thursday notice', async ({ page }) => {
   await signIn(page, WEDNESDAY);
