@@ -90,6 +90,7 @@ export function CheckIn() {
         </View>
         <View style={[styles.checkbox, { width: WP(100) - 40 }]}>
           <CustomCheckbox
+            style={styles.checkboxPill}
             onChange={(next) => {
               mode.current = next;
             }}
@@ -122,5 +123,7 @@ const styles = StyleSheet.create({
   pin: { width: 15, height: 15 },
   flex: { flex: 1 },
   checkbox: { marginTop: 10, alignItems: 'flex-start' },
+  // the label stays readable over the dark map
+  checkboxPill: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 12 },
   pressed: { opacity: 0.8 },
 });
