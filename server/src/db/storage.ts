@@ -165,6 +165,8 @@ export class Storage {
   readonly messages: MessageStore;
   /** messages between blind profiles */
   readonly blindMessages: MessageStore;
+  /** one transaction wrapper for every call, compiled once */
+  private readonly runInTransaction: (fn: () => unknown) => unknown;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -174,6 +176,7 @@ export class Storage {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
+    this.runInTransaction = this.db.transaction((fn: () => unknown) => fn());
     this.migrate();
     const sql = (text: string) => this.sql(text);
     const transaction = <T>(fn: () => T): T => this.transaction(fn);
@@ -231,8 +234,9 @@ export class Storage {
     return row.v ?? 0;
   }
 
+  /** Runs `fn` in a transaction (a savepoint when one is open already). */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.runInTransaction(fn) as T;
   }
 
   // ---- members ----
