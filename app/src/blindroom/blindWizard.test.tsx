@@ -244,6 +244,16 @@ describe('BlindPersonalityQuiz', () => {
   });
 });
 
+test('quiz entries of any shape draw without throwing; answers that are no text are left out', async () => {
+  server.answer(QUIZ, catalogue([-1, { _id: 'q9', question: { toString: 1 }, answer: [{ toString: 1 }, 'Yes', null, 4] }, { question: 'no id' }]));
+  await renderInStack('BlindPersonalityQuiz', BlindPersonalityQuiz, { formData: {} });
+  await screen.findByText('Yes');
+  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Yes', '4']);
+  await choose('4');
+  await press('CONTINUE');
+  expect(moves()).toEqual([['BlindYourSelf', { questions: [{ answer: '4', questionId: 'q9' }] }]]);
+});
+
 describe('the three text steps', () => {
   test.each([
     ['BlindYourSelf', BlindYourSelf, 'Description', 'Describe yourself is required', 'desc', 'BlindMood'],

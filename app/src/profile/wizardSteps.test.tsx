@@ -119,3 +119,16 @@ describe('YourInterests', () => {
     expect(NavigationService.navigate).not.toHaveBeenCalled();
   });
 });
+
+describe('a profile step opened without its wizard data (an address opened afresh)', () => {
+  test.each([
+    ['PhysicalAttributes', PhysicalAttributes],
+    ['YourInterests', YourInterests],
+  ] as const)('%s goes back to the first step; CONTINUE and SKIP hand on nothing broken', async (route, Step) => {
+    await renderInStack(route, Step, undefined);
+    await press('SKIP NOW!');
+    await press('CONTINUE');
+    const routes = jest.mocked(NavigationService.navigate).mock.calls.map(([name]) => name);
+    expect(new Set(routes)).toEqual(new Set(['ProfileDetails']));
+  });
+});
