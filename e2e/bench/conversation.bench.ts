@@ -6,6 +6,7 @@
 //   CONVERSATION_BENCH_WEB   an existing web build for that origin (default: build one)
 //   CONVERSATION_BENCH_RUNS  how many times the conversation is opened (default 3)
 //   CONVERSATION_BENCH_MESSAGES  length of the conversation (default 5000)
+//   CONVERSATION_BENCH_POOL  connections per member that write it (default 40)
 //   CONVERSATION_BENCH_TRACE, CONVERSATION_BENCH_PROFILE  files for the trace and the CPU profile
 //                            of the last opening, to see where the time goes
 import { execFileSync } from 'node:child_process';
@@ -63,12 +64,31 @@ function connect(member: SignedInMember): Promise<Socket> {
   });
 }
 
+// The service lets one connection send 10 events a second: the conversation is written through
+// a pool of connections per member, each used at most once in SEND_GAP_MS.
+const POOL = Number(process.env.CONVERSATION_BENCH_POOL || 40);
+const SEND_GAP_MS = 110;
+
 /**
  * Writes the conversation, taking turns more or less, one message at a time: each is delivered to
  * the other member's open conversation before the next is sent, so every one has its own time.
  */
 async function writeConversation(a: SignedInMember, b: SignedInMember): Promise<void> {
   const [sa, sb] = await Promise.all([connect(a), connect(b)]);
+  const pools = new Map<SignedInMember, { socket: Socket; usedAt: number }[]>();
+  for (const member of [a, b]) {
+    const sockets = await Promise.all(Array.from({ length: POOL }, () => connect(member)));
+    pools.set(member, sockets.map((socket) => ({ socket, usedAt: 0 })));
+  }
+  let turn = 0;
+  const sender = async (member: SignedInMember): Promise<Socket> => {
+    const pool = pools.get(member)!;
+    const next = pool[turn++ % pool.length];
+    const wait = next.usedAt + SEND_GAP_MS - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    next.usedAt = Date.now();
+    return next.socket;
+  };
   const words = 'coffee saturday museum walk river pasta film jazz bike market sunset tea book rain'.split(' ');
   const delivered: Record<string, () => void> = {};
   for (const [socket, me, peer] of [
@@ -84,7 +104,7 @@ async function writeConversation(a: SignedInMember, b: SignedInMember): Promise<
   await new Promise((r) => setTimeout(r, 500));
   for (let i = 1; i <= MESSAGES; i++) {
     const fromA = i % 3 !== 0 && i !== MESSAGES;
-    const [from, to, socket] = fromA ? [a, b, sa] : [b, a, sb];
+    const [from, to] = fromA ? [a, b] : [b, a];
     const length = 1 + ((i * 7) % 18);
     const text =
       i === MESSAGES ? LAST : `${i}: ${Array.from({ length }, (_, k) => words[(i + k * 5) % words.length]).join(' ')}`;
@@ -96,12 +116,13 @@ async function writeConversation(a: SignedInMember, b: SignedInMember): Promise<
         resolve();
       };
     });
-    socket.emit('Sending_Messages', { sender_Id: from.user._id, reciever_Id: to.user._id, message: text });
+    (await sender(from)).emit('Sending_Messages', { sender_Id: from.user._id, reciever_Id: to.user._id, message: text });
     await arrived;
     await new Promise((r) => setTimeout(r, 2));
   }
   sa.close();
   sb.close();
+  for (const pool of pools.values()) pool.forEach(({ socket }) => socket.close());
 }
 
 // Runs in the page before the client: stamps the arrival of the conversation on its socket,
