@@ -83,3 +83,26 @@ test('the web build is served at the root with a single-page fallback', async ()
     rmSync(webDir, { recursive: true, force: true });
   }
 });
+
+test('the demo members are believable: consistent attributes, public check-ins, sharp pictures and icons of their own', async () => {
+  const storage = t.srv.ctx.storage;
+  const deck = (await t.req('GET', '/api/user/auth/home/discover', { token })).body.data.filteredUser as { _id: string; image: string }[];
+  const names = new Map(storage.attributes().map((a) => [a.id, a.name]));
+  const exclusive = [['Tall', 'Petite'], ['Athletic', 'Slim', 'Curvy', 'Average build', 'Muscular', 'Petite'], ['Long hair', 'Short hair']];
+  let withPublicPlaces = 0;
+  for (const { _id } of deck) {
+    const member = storage.memberById(_id)!;
+    const attributes = (JSON.parse(member.attributes) as string[]).map((id) => names.get(id));
+    for (const group of exclusive) assert.ok(attributes.filter((a) => a && group.includes(a)).length <= 1, `${member.first_name}: ${attributes.join(', ')}`);
+    if (member.gender === 'women') assert.ok(!attributes.includes('Beard'), member.first_name);
+    if (storage.checkinsOf(_id, true).length >= 2) withPublicPlaces++;
+  }
+  assert.ok(withPublicPlaces >= deck.length - 1, `${withPublicPlaces} of ${deck.length} members have public check-ins`);
+
+  // A card is about 360 points wide on a phone: its picture has three times as many pixels.
+  const picture = Buffer.from(await (await fetch(`${t.url}/${deck[0].image}`)).arrayBuffer());
+  assert.ok(picture.readUInt32BE(16) >= 1080, `picture ${picture.readUInt32BE(16)} wide`);
+
+  const icons = await Promise.all(storage.interests().map(async (i) => Buffer.from(await (await fetch(`${t.url}/${i.image}`)).arrayBuffer()).toString('base64')));
+  assert.equal(new Set(icons).size, icons.length, 'every interest has an icon of its own');
+});
