@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
@@ -50,10 +50,11 @@ export function BlindProfile() {
         NavigationService.navigate('BottomTabs', { screen: 'Home' });
         return true;
       };
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      // Browsers have no back key of this kind (and complain when asked for one).
+      const subscription = Platform.OS === 'web' ? null : BackHandler.addEventListener('hardwareBackPress', onBack);
       return () => {
         live = false;
-        subscription.remove();
+        subscription?.remove();
       };
     }, [dispatch]),
   );
