@@ -24,6 +24,9 @@ export interface MessageBubbleProps {
   onRemove?: (key: string) => void;
 }
 
+// The grey of the message times: the lightest grey that keeps a contrast of 4.5:1 on white.
+const TIME_GREY = '#767676';
+
 export const WAITING_TEXT = 'Waiting for connection…';
 export const SENDING_TEXT = 'Sending…';
 export const NOT_SENT_TEXT = 'Not sent';
@@ -62,7 +65,7 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
         )}
       </Pressable>
       <View style={[styles.meta, own ? styles.metaOwn : null]}>
-        {time !== '' && <CustomText text={time} size={12} color="#999" />}
+        {time !== '' && <CustomText text={time} size={12} color={TIME_GREY} />}
         {own && pending === undefined && deliveryMarks && (
           <Image
             source={delivered ? icons.mark : icons.done}

@@ -15,7 +15,6 @@ import { NavigationService } from '../shell/navigation/NavigationService';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
-import { WP } from '../shell/theme/screenSize';
 import { isThursday } from '../blindroom/isThursday';
 import { blindEntryRoute } from '../blindroom/blindEntryRoute';
 import type { MemberRecord } from '../profile/memberRecord';
@@ -192,22 +191,22 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   pressed: { opacity: 0.8 },
-  // The Thursday prompt sits below the deck's buttons, in the flow, never over them: a compact
-  // card (the logo, the text, then both pills side by side).
-  promptLayer: { width: '100%', alignItems: 'center', marginTop: 12 },
+  // The Thursday prompt sits below the deck's buttons, in the flow, never over them: one
+  // compact row (the text, then both pills), low enough to fit above the tab bar on a phone and
+  // in a desktop window alike; the logo is left out for the room.
+  promptLayer: { width: '100%', alignItems: 'center', marginTop: 6 },
   prompt: {
-    width: WP(80),
+    width: '94%',
     backgroundColor: colors.white,
-    borderRadius: 20,
+    borderRadius: 16,
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
-    justifyContent: 'center',
-    padding: 12,
-    gap: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    gap: 6,
   },
-  promptLogo: { width: 40, height: 40 },
-  centred: { textAlign: 'center', width: '100%' },
-  pill: { width: 130, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  promptLogo: { display: 'none' },
+  centred: { textAlign: 'center', flex: 1, fontSize: 13 },
+  pill: { width: 105, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   redPill: { backgroundColor: colors.red },
 });
