@@ -10,6 +10,7 @@ import { CustomTextInput } from '../kit/CustomTextInput';
 import { Img } from '../kit/Img';
 import { MarqueeText } from '../kit/MarqueeText';
 import { icons } from '../kit/icons';
+import { recordOf, shownText } from '../kit/shownText';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { imageAddress } from '../service/ServiceConfig';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -47,12 +48,10 @@ interface Entry {
 export const WAIT_TEXT = 'Make the wait worthwhile—BLIND ROOM happens only on Thursdays!';
 export const THURSDAY_NOTICE = 'You can only access the blind room on Thursday.';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const text = (value: unknown): string => shownText(value);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return recordOf(value) !== undefined;
 }
 
 /** The member of the conversation who is not the signed-in member. */
