@@ -88,8 +88,8 @@ for (const run of RUNS) {
       expect((await ownRecord(page)).blindUser ?? null).toBeNull();
 
       // The Thursday entry leads to the introduction: the member has no blind profile. The phone
-      // run enters from Home's prompt, the desktop run from the chat list's pill (at 800 high the
-      // prompt's button lies under the tab bar).
+      // run enters from Home's prompt, the desktop run from the chat list's pill: both entries
+      // choose the route by one rule.
       await expect(page.getByText(THURSDAY_PROMPT)).toBeVisible();
       if (run.name === 'phone') {
         await button(page, 'BLIND ROOM').first().click();
