@@ -48,6 +48,12 @@ async function registerBlind(member: SignedInMember): Promise<string> {
   return body.data.blindUser;
 }
 
+// The contexts a test opens; closed after it, so that no page of it lives on into later tests.
+const opened: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of opened.splice(0)) await context.close();
+});
+
 async function openAs(
   browser: Browser,
   email: string,
@@ -55,6 +61,7 @@ async function openAs(
 ): Promise<{ context: BrowserContext; page: Page; member: SignedInMember }> {
   const member = await signIn(SERVICE_ORIGIN, email, PASSWORD);
   const context = await browser.newContext({ timezoneId: 'UTC', viewport: { width: 390, height: 844 } });
+  opened.push(context);
   await context.clock.install({ time });
   await seedSignedIn(context, member);
   const page = await context.newPage();
@@ -208,7 +215,7 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   await expect(a.getByText('Discover', { exact: true })).toBeVisible();
 
   // The next Thursday visit: the service asks A whether to go on with a partner; ACCEPT records it.
-  await a.close();
+  await a.context().close();
   const aAgain = await openAs(browser, A_EMAIL, THURSDAY_MORNING);
   await enterBlindRoom(aAgain.page);
   const question = aAgain.page.getByText('Do you want to continue chatting with this person?');
