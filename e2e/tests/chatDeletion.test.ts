@@ -55,6 +55,11 @@ test('own messages are deleted for both members, the other member\'s only for th
   // Dana deletes Mila's hello and her own thanks; Mila deletes her own museums and Dana's coffee.
   await deleteMessages(dana, [MILA_HELLO, DANA_THANKS]);
   await deleteMessages(mila, [MILA_MUSEUMS, DANA_COFFEE]);
+  // Dana sends a message and deletes it straight away, whether or not its id has come back yet.
+  const quick = `Sent and deleted at once ${Date.now()}`;
+  await dana.getByLabel('Your message...').fill(quick);
+  await dana.getByRole('button', { name: 'Send message' }).click();
+  await deleteMessages(dana, [quick]);
 
   // Both open the conversation again, from a fresh start of the client.
   await dana.goto('/');
@@ -64,7 +69,7 @@ test('own messages are deleted for both members, the other member\'s only for th
 
   // Dana: her thanks and Mila's museums are deleted (their authors deleted them), Mila's hello is
   // hidden for her; Dana's coffee, which Mila hid for herself, is still Dana's to see.
-  await expectShown(dana, [DANA_COFFEE, MILA_SATURDAY], [MILA_HELLO, DANA_THANKS, MILA_MUSEUMS]);
+  await expectShown(dana, [DANA_COFFEE, MILA_SATURDAY], [MILA_HELLO, DANA_THANKS, MILA_MUSEUMS, quick]);
   // Mila: her hello, which Dana hid for herself, is still there; Dana's coffee is hidden for her.
-  await expectShown(mila, [MILA_HELLO, MILA_SATURDAY], [DANA_THANKS, MILA_MUSEUMS, DANA_COFFEE]);
+  await expectShown(mila, [MILA_HELLO, MILA_SATURDAY], [DANA_THANKS, MILA_MUSEUMS, DANA_COFFEE, quick]);
 });
