@@ -64,6 +64,9 @@ export interface DeletionResult {
 type Sql = (text: string) => Database.Statement;
 type Transaction = <T>(fn: () => T) => T;
 
+/** Most conversations a chat list shows. */
+export const MAX_CHAT_LIST = 500;
+
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
 export class MessageStore {
@@ -203,13 +206,16 @@ export class MessageStore {
     ).run(viewer, peer, last.id, last.sender_id, last.receiver_id, last.body, last.created_at, unread);
   }
 
-  /** The member's conversations, the most recent first. */
-  summariesOf(member: string, limit = 500): SummaryRow[] {
+  /**
+   * The member's conversations, the most recent first. The order is the index's alone: a second
+   * sort key would cost a sort on every chat list.
+   */
+  summariesOf(member: string): SummaryRow[] {
     return this.sql(
       `SELECT s.*, o.unread AS peer_unread FROM ${this.s} s
          LEFT JOIN ${this.s} o ON o.member_id = s.peer_id AND o.peer_id = s.member_id
-         WHERE s.member_id = ? ORDER BY s.last_at DESC, s.peer_id LIMIT ?`,
-    ).all(member, limit) as SummaryRow[];
+         WHERE s.member_id = ? ORDER BY s.last_at DESC LIMIT ${MAX_CHAT_LIST}`,
+    ).all(member) as SummaryRow[];
   }
 
   /** The member's summary of the conversation with `peer`, when they see any message of it. */
