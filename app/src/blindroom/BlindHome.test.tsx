@@ -11,6 +11,7 @@ import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
 import type { RootState } from '../shell/store/store';
 import { renderScreen } from '../discover/renderScreen';
+import { NavigationService } from '../shell/navigation/NavigationService';
 import { BlindHome, LIMIT_TEXT } from './BlindHome';
 import { BlindDiscover } from './BlindDiscover';
 import { CONTINUE_QUESTION } from './useContinuePrompt';
@@ -189,6 +190,44 @@ describe('BlindHome match limit', () => {
     await waitFor(() => expect(screen.getByText('at BlindDiscover')).toBeTruthy(), { timeout: 5000 });
     expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({ _id: blind(2)._id });
     expect(limitToasts()).toBe(1);
+  });
+});
+
+describe('BlindHome without an answer', () => {
+  // The wait for a swipe's own answer is 5 s; these tests wait it out.
+  it.each([
+    ['opens the blind match when no answer is known', [], 'opens'],
+    ['blocks on the latest answer known, the limit text', ['Blind Match Limit Exceed'], 'blocks'],
+    ['opens on the latest answer known, two matches', [matches(2)], 'opens'],
+  ])('a swipe whose answer never comes %s', async (_what, earlier, outcome) => {
+    const { connection } = await open([blind(1), blind(2), blind(3)]);
+    for (const answer of earlier) realtime.emit('new_messages1', { message: answer }, connection);
+    const toastsBefore = limitToasts();
+    await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    await act(() => realtime.until(() => eventsNamed('userMatchedHistory').length > 0, 'the match question'));
+    if (outcome === 'opens') {
+      await waitFor(() => expect(screen.getByText('at BlindDiscover')).toBeTruthy(), { timeout: 15000 });
+    } else {
+      await waitFor(() => expect(limitToasts()).toBe(toastsBefore + 1), { timeout: 15000 });
+      expect(screen.queryByText('at BlindDiscover')).toBeNull();
+    }
+  });
+
+  it("a late answer is taken as the late swipe's, not as the next one's", async () => {
+    const { connection } = await open([blind(1), blind(2), blind(3)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    await act(() => realtime.until(() => eventsNamed('userMatchedHistory').length === 1, 'the first match question'));
+    // No answer: the first swipe opens the blind match once its wait is over.
+    await waitFor(() => expect(screen.getByText('at BlindDiscover')).toBeTruthy(), { timeout: 15000 });
+    await act(async () => NavigationService.goBack());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    await act(() => realtime.until(() => eventsNamed('userMatchedHistory').length === 2, 'the second match question'));
+    // The first question's late answer (the limit), then the second's (one match).
+    realtime.emit('new_messages1', { message: 'Blind Match Limit Exceed' }, connection);
+    realtime.emit('new_messages1', { message: matches(1) }, connection);
+    await waitFor(() => expect(screen.getByText('at BlindDiscover')).toBeTruthy(), { timeout: 5000 });
+    expect(limitToasts()).toBe(0);
   });
 });
 
