@@ -282,6 +282,31 @@ describe('ChatScreen', () => {
     expect(screen.queryByText('Deleted before the answer')).toBeNull();
   });
 
+  it('scrolling to the oldest shown message asks for the page before it, which goes in front', async () => {
+    const { connection } = await open();
+    await answer({ object_type: 'fetching_Messages', message: [message('m3', 'Third'), message('m4', 'Fourth', YOU)], hasMore: true }, connection);
+    await fireEvent(screen.getByTestId('conversation-list'), 'endReached');
+    await until(() => server.sent(connection).filter(([e]) => e === 'Getting_Messages').length === 2, 'the older page');
+    expect(server.sent(connection).filter(([e]) => e === 'Getting_Messages')[1][1]).toEqual({
+      sender_Id: ME,
+      reciever_Id: YOU,
+      limit: CONVERSATION_PAGE,
+      before: 'm3',
+    });
+    // asked once while the page is on its way
+    await fireEvent(screen.getByTestId('conversation-list'), 'endReached');
+    await answer(
+      { object_type: 'fetching_Messages', message: [message('m1', 'First'), message('m2', 'Second', YOU)], hasMore: false, before: 'm3' },
+      connection,
+    );
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.getByText('Fourth')).toBeTruthy();
+    // nothing older: no further page is asked for
+    await fireEvent(screen.getByTestId('conversation-list'), 'endReached');
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(server.sent(connection).filter(([e]) => e === 'Getting_Messages')).toHaveLength(2);
+  });
+
   it('the draft stops at the longest message the service stores and says so', async () => {
     await open();
     expect(screen.queryByText(LIMIT_TEXT)).toBeNull();

@@ -63,6 +63,7 @@ export function ConversationView({ kind, conversation, me }: ConversationViewPro
     <View style={styles.list} testID="conversation">
       <FlatList
         ref={listRef}
+        testID="conversation-list"
         inverted
         data={newestFirst}
         renderItem={renderItem}
