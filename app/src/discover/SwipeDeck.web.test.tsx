@@ -1,0 +1,109 @@
+import React, { act, createRef } from 'react';
+import { Text } from 'react-native';
+import { createRoot, type Root } from 'react-dom/client';
+import { SwipeDeck, type SwipeDeckHandle } from './SwipeDeck';
+
+// React's act() needs to know it runs in a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const cards = ['a', 'b', 'c', 'd', 'e', 'f'];
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+afterEach(async () => {
+  await act(async () => root.unmount());
+  container.remove();
+  jest.useRealTimers();
+});
+
+async function deck(list = cards) {
+  const ref = createRef<SwipeDeckHandle>();
+  const calls: string[] = [];
+  await act(async () =>
+    root.render(
+      <SwipeDeck
+        ref={ref}
+        cards={list}
+        keyExtractor={(c) => c}
+        renderCard={(c) => <Text>{`card ${c}`}</Text>}
+        swipeThreshold={100}
+        onSwipedLeft={(i) => calls.push(`left ${i}`)}
+        onSwipedRight={(i) => calls.push(`right ${i}`)}
+        onSwipedAll={() => calls.push('all')}
+        testID="deck"
+      />,
+    ),
+  );
+  return { ref, calls };
+}
+
+const drawn = () => Array.from(container.querySelectorAll('div[dir="auto"]')).map((t) => t.textContent);
+const top = () => container.querySelector<HTMLElement>('[data-testid="deck-top"]')!;
+
+/** A card that flies off ends its swipe even when the browser runs no transition (as here). */
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+function pointer(type: string, x: number, y = 0) {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
+  Object.defineProperty(event, 'pointerId', { value: 1 });
+  top().dispatchEvent(event);
+}
+
+async function drag(dx: number, dy = 0) {
+  await act(async () => {
+    pointer('pointerdown', 200, 300);
+    for (let i = 1; i <= 5; i++) pointer('pointermove', 200 + (dx * i) / 5, 300 + (dy * i) / 5);
+    pointer('pointerup', 200 + dx, 300 + dy);
+  });
+  await settle();
+}
+
+describe('SwipeDeck in browsers', () => {
+  it('draws only the first four cards, the top card last', async () => {
+    await deck();
+    expect(drawn()).toEqual(['card d', 'card c', 'card b', 'card a']);
+  });
+
+  it.each([
+    ['left', -150, 'left 0'],
+    ['right', 150, 'right 0'],
+  ])('a drag past the threshold to the %s swipes the top card', async (_side, dx, call) => {
+    const { calls } = await deck();
+    await drag(dx);
+    expect(calls).toEqual([call]);
+    expect(drawn()).toEqual(['card e', 'card d', 'card c', 'card b']);
+  });
+
+  it.each([
+    ['a short sideways drag', 60, 0],
+    ['a mostly vertical drag', 30, 200],
+  ])('%s puts the card back and swipes nothing', async (_what, dx, dy) => {
+    const { calls } = await deck();
+    await drag(dx, dy);
+    expect(calls).toEqual([]);
+    expect(drawn()).toEqual(['card d', 'card c', 'card b', 'card a']);
+  });
+
+  it('the commands swipe the top card; a command while a card is leaving is ignored; the last reports all gone', async () => {
+    const { ref, calls } = await deck(['a', 'b']);
+    await act(async () => {
+      ref.current!.swipeRight();
+      ref.current!.swipeLeft();
+    });
+    await settle();
+    await act(async () => ref.current!.swipeLeft());
+    await settle();
+    expect(calls).toEqual(['right 0', 'left 1', 'all']);
+    expect(drawn()).toEqual([]);
+  });
+});
