@@ -1,0 +1,36 @@
+import { MEMBER_COLUMNS, type MemberRow } from './memberQueries';
+import type { Constructor, StorageBase } from './storageBase';
+
+/** Likes and dislikes. */
+export function SwipeQueries<T extends Constructor<StorageBase>>(Base: T) {
+  return class SwipeQueries extends Base {
+    swipe(fromId: string, toId: string, kind: 'like' | 'dislike', now: string): void {
+      this.sql(
+        `INSERT INTO swipes (from_id, to_id, kind, created_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (from_id, to_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
+      ).run(fromId, toId, kind, now);
+    }
+
+    swipeOf(fromId: string, toId: string): string | undefined {
+      const row = this.sql(`SELECT kind FROM swipes WHERE from_id = ? AND to_id = ?`).get(fromId, toId) as
+        { kind: string } | undefined;
+      return row?.kind;
+    }
+
+    /**
+     * Members who liked the member and whom the member has not disliked; mutual likes (matches)
+     * first, then the most recent likes.
+     */
+    likedBy(memberId: string): (MemberRow & { mutual: number })[] {
+      return this.sql(
+        `SELECT ${MEMBER_COLUMNS}, CASE WHEN mine.kind = 'like' THEN 1 ELSE 0 END AS mutual
+           FROM swipes s
+           JOIN members m ON m.id = s.from_id
+           LEFT JOIN blind_profiles b ON b.member_id = m.id
+           LEFT JOIN swipes mine ON mine.from_id = ? AND mine.to_id = s.from_id
+           WHERE s.to_id = ? AND s.kind = 'like' AND (mine.kind IS NULL OR mine.kind = 'like')
+           ORDER BY mutual DESC, s.created_at DESC`,
+      ).all(memberId, memberId) as (MemberRow & { mutual: number })[];
+    }
+  };
+}
