@@ -46,6 +46,9 @@ async function send(page: Page, text: string) {
   await expect(page.getByLabel('Your message...')).toHaveValue('');
 }
 
+/** The marks of a message the service has not confirmed yet. */
+const UNCONFIRMED = /^(Waiting for connection…|Sending…)$/;
+
 /** A message bubble of the open conversation. */
 const bubble = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 
@@ -114,11 +117,15 @@ test('two members talk, delete a message and lose nothing while the service rest
   await send(b, fromB);
   await expect(bubble(a, fromA)).toBeVisible();
   await expect(bubble(b, fromB)).toBeVisible();
+  // Neither is shown as delivered while the service is away.
+  for (const page of [a, b]) await expect(page.getByText(UNCONFIRMED).filter({ visible: true })).toHaveCount(1);
 
   // Once it is back, each sees what the other wrote meanwhile, without reloading.
   await service.start();
   await expect(bubble(a, fromB)).toBeVisible({ timeout: 30_000 });
   await expect(bubble(b, fromA)).toBeVisible({ timeout: 30_000 });
+  // and the service has both: nothing is left waiting
+  for (const page of [a, b]) await expect(page.getByText(UNCONFIRMED).filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
   await saveShot(b, 'conversation-after-restart');
 
   // And the service kept every one of them exactly once.
