@@ -137,7 +137,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   });
   const log = options.log ?? ((line: string) => app.log.info(line));
 
-  const allowedOrigins = options.allowedOrigins ?? (options.devEndpoints ?? process.env.NODE_ENV !== 'production' ? DEVELOPMENT_ORIGINS : []);
+  const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
+  const allowedOrigins = options.allowedOrigins ?? (devEndpoints ? DEVELOPMENT_ORIGINS : []);
   const io = new SocketServer(app.server, {
     path: '/socket.io',
     // browsers send their origin on the handshake; only the service's own and the listed ones connect
@@ -150,7 +151,6 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const rl = options.rateLimits ?? {};
   const windowMs = rl.windowMs ?? 10 * 60 * 1000;
   const settings = { ...defaultSettings, ...options.settings };
-  const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
   await app.register(rateLimitPlugin, { global: false, store: options.rateLimitStore ?? clockedStore(now) });
   const pushStandIn = new SocketPushStandIn(storage, io, now);
   const ctx: AppContext = {
