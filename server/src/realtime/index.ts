@@ -2,7 +2,7 @@ import type { Server } from 'socket.io';
 import type { AppContext } from '../context';
 import { resolveToken, resolveTokenHash } from '../http/authentication';
 import type { MemberRow } from '../db/storage';
-import { directChannel, registerChat } from './chat';
+import { directChannel, registerChatEvents } from './chatEvents';
 import { blindChannel, registerBlindRoomEvents } from './blindRoomEvents';
 import { memberRoom, refuse } from './conversationChannel';
 import { type EventLimits, limitEvents } from './eventLimiter';
@@ -60,7 +60,7 @@ export function setupRealtime(
       socket.disconnect(true);
     });
     limitEvents(socket, eventLimits);
-    registerChat(socket, ctx, direct);
+    registerChatEvents(socket, ctx, direct);
     registerBlindRoomEvents(socket, ctx, blind);
     socket.on('disconnect', () => {
       // the member is offline once their last connection is gone

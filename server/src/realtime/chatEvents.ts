@@ -90,7 +90,7 @@ export function directChannel(
 
 type Ack = ((answer: unknown) => void) | undefined;
 
-export function registerChat(socket: Socket, ctx: AppContext, channel: ConversationChannel): void {
+export function registerChatEvents(socket: Socket, ctx: AppContext, channel: ConversationChannel): void {
   const me = socket.data.memberId as string;
   const on = safeHandler(socket, ctx);
 
