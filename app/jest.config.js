@@ -1,10 +1,29 @@
-module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['./jest.setup.ts'],
+const shared = {
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
-  testTimeout: 60_000,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|reselect|immer|react-native-toast-message|react-native-reanimated-carousel|react-native-modal|react-native-animatable|@shopify/flash-list|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser))',
+  ],
+};
+
+// Two projects: the phone's files (the `.native` forms) and the browser's (`.web` forms, named
+// `*.web.test.ts(x)`, run in a browser-like document with react-native-web).
+module.exports = {
+  testTimeout: 60_000,
+  projects: [
+    {
+      ...shared,
+      displayName: 'native',
+      preset: 'jest-expo',
+      setupFiles: ['./jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['./jest.web.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
   ],
 };

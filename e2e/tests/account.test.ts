@@ -75,6 +75,10 @@ async function choosePicture(page: Page, opener: () => Promise<void>, name: stri
   // files go into the picker's own file input.
   const chooser = page.waitForEvent('filechooser');
   await opener();
+  // The profile picture asks for its source first, in the app's own dialog.
+  const gallery = page.getByRole('button', { name: 'Gallery', exact: true });
+  const answered = await Promise.race([chooser.then(() => true), gallery.waitFor({ timeout: 5_000 }).then(() => false, () => true)]);
+  if (!answered) await gallery.click();
   const input = (await chooser).element();
   expect(await input.getAttribute('data-picture-input')).toBe('true');
   await input.setInputFiles({ name, mimeType: 'image/png', buffer: png(48, colour) });

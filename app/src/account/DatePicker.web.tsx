@@ -1,16 +1,38 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { calendarDate, parseCalendarDate } from './calendarDate';
+import React, { useEffect, useRef, useState, type ComponentType } from 'react';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { birthDateToOpen, calendarDate, parseCalendarDate } from './calendarDate';
 import type { DatePickerProps } from './DatePicker';
 
 /** Years typed digit by digit pass through 0001, 0019 and 0199: such dates are not choices. */
 const EARLIEST_YEAR = 1900;
 
+/** Drawn like the kit's text fields: a light grey rounded box with a thin border. */
+const fieldStyle = {
+  alignSelf: 'center',
+  boxSizing: 'border-box',
+  width: '90%',
+  height: 55,
+  marginTop: 8,
+  padding: '0 18px',
+  borderRadius: 27.5,
+  border: `1px solid ${colors.lightwhite}`,
+  backgroundColor: '#F6F6F6',
+  color: colors.black,
+  fontSize: size.small,
+  fontFamily: family.Urbanist_Regular,
+  accentColor: colors.primary,
+  outlineColor: colors.primary,
+} as const;
+
 /**
- * A browser date input standing in for the phone's picker. A complete date (from the
- * browser's calendar or typed) closes it with that date; Escape cancels.
+ * A browser date input standing in for the phone's picker, opened at a sensible birth date.
+ * A complete date (from the browser's
+ * calendar or typed) closes it with that date; Escape cancels.
  */
-export function DatePicker({ value, maximumDate, onClose }: DatePickerProps) {
-  const [text, setText] = useState(calendarDate(value));
+export const DatePicker: ComponentType<DatePickerProps> = ({ value, maximumDate, onClose }) => {
+  const [text, setText] = useState(() => calendarDate(birthDateToOpen(value)));
   const input = useRef<HTMLInputElement | null>(null);
   const closed = useRef(false);
   const close = (date: Date | null) => {
@@ -36,11 +58,12 @@ export function DatePicker({ value, maximumDate, onClose }: DatePickerProps) {
     type: 'date',
     'aria-label': 'Choose the date',
     value: text,
+    min: `${EARLIEST_YEAR}-01-01`,
     max: maximumDate ? calendarDate(maximumDate) : undefined,
-    style: { alignSelf: 'center', width: '60%', fontSize: 16, padding: 8, marginTop: 6, borderRadius: 8, border: '1px solid #D6D6D6' },
+    style: fieldStyle,
     onChange: (event: { target: { value: string } }) => onChange(event.target.value),
     onKeyDown: (event: { key: string }) => {
       if (event.key === 'Escape') close(null);
     },
   });
-}
+};

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '../kit/CustomButton';
 import { images } from '../kit/images';
 import { Img } from '../kit/Img';
@@ -8,7 +8,7 @@ import type { Picture } from '../kit/pictureOf';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
-import { HP } from '../shell/theme/screenSize';
+import { HP, useColumnSize } from '../shell/theme/screenSize';
 import { size } from '../shell/theme/size';
 import { AuthFrame } from './AuthFrame';
 import { useLinkedIndex } from './useLinkedIndex';
@@ -25,7 +25,7 @@ const TEXT_HEIGHT = 90;
 
 /** Route "AppStarter": the welcome carousel. */
 export function MyCarousel() {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const pictures = useRef<SnapCarouselRef>(null);
   const texts = useRef<SnapCarouselRef>(null);
   const [index, settle] = useLinkedIndex([pictures, texts]);
@@ -83,6 +83,7 @@ export function MyCarousel() {
           <View
             key={slide.title}
             accessible
+            accessibilityRole="image"
             accessibilityLabel={`Slide ${i + 1} of ${data.length}${i === index ? ', active' : ''}`}
             style={[styles.dot, i === index ? styles.dotActive : styles.dotIdle]}
           />

@@ -144,11 +144,13 @@ export function Signup() {
               accessibilityRole="checkbox"
               accessibilityLabel="I agree to the terms and conditions and the privacy policy"
               accessibilityState={{ checked: rememberMe }}
+              aria-checked={rememberMe}
               onPress={() => setValue('rememberMe', !rememberMe, { shouldValidate: true, shouldTouch: true, shouldDirty: true })}
-              hitSlop={8}
-              style={styles.tick}
+              style={styles.tickTarget}
             >
-              {rememberMe && <Img local src={icons.checking} resizeMode="contain" tintColor={colors.blue} style={styles.tickIcon} />}
+              <View style={styles.tick}>
+                {rememberMe && <Img local src={icons.checking} resizeMode="contain" tintColor={colors.blue} style={styles.tickIcon} />}
+              </View>
             </Pressable>
             <Text style={styles.termsText}>I AGREE TO THE</Text>
             <TextLink text="TERMS & CONDITIONS" size={size.xsmall} onPress={() => NavigationService.navigate('TermsofUser')} />
@@ -192,6 +194,7 @@ const styles = StyleSheet.create({
   calendar: { width: 25, height: 25 },
   terms: { alignItems: 'center', marginTop: 20, gap: 6 },
   termsRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
+  tickTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   tick: { width: 20, height: 20, borderWidth: 1, borderColor: colors.black, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   tickIcon: { width: 14, height: 14 },
   termsText: { color: colors.black, fontSize: size.xsmall, fontFamily: family.Urbanist_SemiBold },

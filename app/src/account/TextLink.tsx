@@ -22,7 +22,7 @@ export function TextLink({ text, onPress, color = colors.blue, size = sizes.smal
       accessibilityLabel={text}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [style, pressed && { opacity: 0.8 }]}
+      style={({ pressed }) => [{ minHeight: 44, justifyContent: 'center' }, style, pressed && { opacity: 0.8 }]}
     >
       <Text style={[{ color, fontSize: size, fontFamily: font }, textStyle]}>{text}</Text>
     </Pressable>

@@ -17,3 +17,16 @@ export function parseCalendarDate(text: string | null | undefined): Date | null 
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   return calendarDate(date) === text ? date : null;
 }
+
+/** How many years back a birth-date picker opens when no birth date has been chosen yet. */
+export const OPENING_AGE_YEARS = 25;
+
+/**
+ * The date a birth-date picker opens on: the date given, unless it lies within the last year
+ * (the callers give today when nothing has been chosen), then the same day 25 years back.
+ */
+export function birthDateToOpen(value: Date, now: Date = new Date()): Date {
+  const yearAgo = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate());
+  if (!Number.isNaN(value.getTime()) && value < yearAgo) return value;
+  return new Date(now.getFullYear() - OPENING_AGE_YEARS, now.getMonth(), now.getDate());
+}

@@ -84,6 +84,7 @@ function GenderTile({ choice, chosen, onPress }: { choice: GenderChoice; chosen:
       accessibilityRole="radio"
       accessibilityLabel={choice}
       accessibilityState={{ selected: chosen, checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={styles.genderTile}
     >
@@ -203,6 +204,7 @@ export const BottomSheet = React.memo(function BottomSheet(props: BottomSheetPro
     <CustomModal
       visible={isModalVisible}
       style={styles.modal}
+      accessibilityLabel={filterpopup ? 'Filter' : 'Notice'}
       onBackButtonPress={onBackButtonPress}
       onBackdropPress={onBackdropPress}
     >

@@ -28,27 +28,30 @@ function MatchCard({ member, onOpen, onRemove }: { member: MemberRecord; onOpen:
   const image = shownText(member.image);
   const width = WP(100) - 100;
   const height = WP(100) - 50;
+  // Two controls side by side on one card: the card opens the member, the cross removes them.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${name.trim() || 'member'}`}
-      onPress={onOpen}
-      style={[styles.card, { width, height }]}
-    >
-      {image ? (
-        <Img src={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.picture} />
-      ) : (
-        <Img local src={images.profile1} resizeMode="cover" style={styles.picture} />
-      )}
-      <View style={styles.caption} pointerEvents="none">
-        <CustomText text={name} size={size.h3} font={family.Urbanist_SemiBold} color={colors.white} numberOfLines={1} />
-        <CustomText
-          text={`${calculateAge(member.DOB, 'N/A')} Years`}
-          size={size.medium}
-          font={family.RobotoMono_SemiBold}
-          color={colors.white}
-        />
-      </View>
+    <View style={[styles.card, { width, height }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${name.trim() || 'member'}`}
+        onPress={onOpen}
+        style={StyleSheet.absoluteFill}
+      >
+        {image ? (
+          <Img src={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.picture} />
+        ) : (
+          <Img local src={images.profile1} resizeMode="cover" style={styles.picture} />
+        )}
+        <View style={styles.caption} pointerEvents="none">
+          <CustomText text={name} size={size.h3} font={family.Urbanist_SemiBold} color={colors.white} numberOfLines={1} />
+          <CustomText
+            text={`${calculateAge(member.DOB, 'N/A')} Years`}
+            size={size.medium}
+            font={family.RobotoMono_SemiBold}
+            color={colors.white}
+          />
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name.trim() || 'member'}`}
@@ -58,7 +61,7 @@ function MatchCard({ member, onOpen, onRemove }: { member: MemberRecord; onOpen:
       >
         <Img local src={icons.dislike} resizeMode="contain" style={styles.removeIcon} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

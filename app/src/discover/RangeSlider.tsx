@@ -90,6 +90,9 @@ export function RangeSlider<V extends number[]>({
             accessibilityRole="adjustable"
             accessibilityLabel={`${accessibilityLabel ?? 'Slider'}${values.length === 2 ? (handle === 0 ? ' low' : ' high') : ''}`}
             accessibilityValue={{ min, max, now: v }}
+            aria-valuemin={min}
+            aria-valuemax={max}
+            aria-valuenow={v}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={(e) => {
               const delta = e.nativeEvent.actionName === 'increment' ? step : -step;

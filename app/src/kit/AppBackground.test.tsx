@@ -37,10 +37,14 @@ describe('AppBackground, left button', () => {
     const props = { ...options } as AppBackgroundProps;
     await frame(props);
     expect(screen.queryByTestId('back-tile') !== null).toBe(tile);
-    const left = screen.getByRole('button', {
-      name: tile || action === 'navigate' ? 'Back' : 'Header start',
-    });
-    await fireEvent.press(left);
+    if (!tile && action !== 'navigate') {
+      // Nothing to do: the empty left area is no control at all.
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      expect(screen.getByTestId('header-start')).toBeTruthy();
+      return;
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(action === 'goBack' ? 1 : 0);
     expect(navigate.mock.calls).toEqual(action === 'navigate' ? [['Matches']] : []);
     if ('onBack' in props && props.onBack) {

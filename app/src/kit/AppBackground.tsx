@@ -98,21 +98,26 @@ export function AppBackground({
         />
       )}
       <View style={[styles.header, { marginTop: statusBar + 20 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={showTile || nav ? 'Back' : 'Header start'}
-          onPress={onLeft}
-          style={(s) => [styles.left, AppStyle, dimmed(s)]}
-        >
-          {showTile && (
-            <View
-              style={[styles.backTile, back ? styles.backTileLarge : styles.backTileSmall]}
-              testID="back-tile"
-            >
-              <Img local src={icons.back} resizeMode="contain" style={styles.backIcon} />
-            </View>
-          )}
-        </Pressable>
+        {showTile || nav ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onLeft}
+            style={(s) => [styles.left, AppStyle, dimmed(s)]}
+          >
+            {showTile && (
+              <View
+                style={[styles.backTile, back ? styles.backTileLarge : styles.backTileSmall]}
+                testID="back-tile"
+              >
+                <Img local src={icons.back} resizeMode="contain" style={styles.backIcon} />
+              </View>
+            )}
+          </Pressable>
+        ) : (
+          // Without a back action the left area is empty and does nothing: no control is drawn.
+          <View style={[styles.left, AppStyle]} testID="header-start" />
+        )}
         {title !== undefined && (
           <Text accessibilityRole="header" style={[styles.title, titlestyle]}>
             {title}
@@ -123,7 +128,7 @@ export function AppBackground({
             accessibilityRole="button"
             accessibilityLabel="Edit profile"
             onPress={() => NavigationService.navigate('EditProfile')}
-            style={(s) => [styles.edit, dimmed(s)]}
+            style={(s) => [styles.edit, styles.target, dimmed(s)]}
           >
             <Img local src={icons.edit} resizeMode="contain" style={styles.editIcon} />
           </Pressable>
@@ -133,7 +138,7 @@ export function AppBackground({
             accessibilityRole="button"
             accessibilityLabel="Blind profile"
             onPress={handleBlindProfile}
-            style={(s) => [styles.profileButton, dimmed(s)]}
+            style={(s) => [styles.profileButton, styles.target, dimmed(s)]}
           >
             <Img local src={images.profile} resizeMode="cover" style={styles.profilePicture} />
           </Pressable>
@@ -144,7 +149,7 @@ export function AppBackground({
           accessibilityRole="button"
           accessibilityLabel="Filter"
           onPress={handleonfilter}
-          style={(s) => [styles.tile, styles.filter, rightTop, dimmed(s)]}
+          style={(s) => [styles.tile, styles.target, styles.filter, rightTop, dimmed(s)]}
         >
           <Img local src={icons.filter} resizeMode="contain" style={styles.tileIcon} />
         </Pressable>
@@ -154,7 +159,7 @@ export function AppBackground({
           accessibilityRole="button"
           accessibilityLabel="Log out"
           onPress={onhandleLogout}
-          style={(s) => [styles.tile, styles.logout, rightTop, dimmed(s)]}
+          style={(s) => [styles.tile, styles.target, styles.logout, rightTop, dimmed(s)]}
         >
           <Img local src={icons.logoutUser} resizeMode="contain" style={styles.tileIcon} />
         </Pressable>
@@ -166,7 +171,7 @@ export function AppBackground({
           onPress={handleRightBtn}
           style={[styles.pill, rightTop]}
         >
-          <LinearGradient colors={buttonGradient} style={styles.pillFill}>
+          <LinearGradient colors={buttonGradient} style={[styles.pillFill, styles.target]}>
             <Text style={styles.pillText}>BLIND ROOM</Text>
           </LinearGradient>
         </TouchableOpacity>
@@ -189,8 +194,8 @@ const styles = StyleSheet.create({
   left: {
     position: 'absolute',
     left: 20,
-    minWidth: 30,
-    minHeight: 30,
+    minWidth: 44,
+    minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -204,6 +209,8 @@ const styles = StyleSheet.create({
   },
   backTileLarge: { width: 44, height: 44, borderRadius: 12 },
   backTileSmall: { width: 40, height: 40, borderRadius: 10 },
+  /** every control of the frame is at least 44 by 44 */
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 20, height: 20 },
   title: { color: colors.black, fontSize: size.h6, fontFamily: family.Urbanist_Medium, textAlign: 'center' },
   tile: {
@@ -217,8 +224,8 @@ const styles = StyleSheet.create({
   filter: { right: 20 },
   logout: { right: '20%' },
   tileIcon: { width: 25, height: 25 },
-  pill: { position: 'absolute', right: 20, borderRadius: 20, overflow: 'hidden' },
-  pillFill: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
+  pill: { position: 'absolute', right: 20, borderRadius: 22, overflow: 'hidden', backgroundColor: buttonGradient[1] },
+  pillFill: { paddingHorizontal: 14, borderRadius: 22 },
   pillText: { color: colors.white, fontSize: size.tiny, fontFamily: family.Urbanist_Bold },
   edit: { position: 'absolute', right: 30 },
   editIcon: { width: 20, height: 20 },

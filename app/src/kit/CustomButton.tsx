@@ -16,8 +16,11 @@ import { HP, WP } from '../shell/theme/screenSize';
 import { CustomIcon } from './CustomIcon';
 import type { ImgProps } from './Img';
 
-/** The grey gradient of the client's buttons, top to bottom. */
-export const buttonGradient = ['#77787b', '#a7a8aa'] as const;
+/**
+ * The grey gradient of the client's buttons, top to bottom: white text keeps at least 4.5:1
+ * against both ends (the lighter end is the lightest grey that does).
+ */
+export const buttonGradient = ['#5F6063', '#757679'] as const;
 
 export type CustomButtonProps = {
   title?: string;
@@ -48,6 +51,7 @@ export function CustomButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: Boolean(disabled) }}
+      aria-disabled={Boolean(disabled)}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       testID={testID}
@@ -71,6 +75,8 @@ export function CustomButton({
 const styles = StyleSheet.create({
   pill: {
     height: 50,
+    // Under the gradient, so the text has a solid background of the same grey where gradients are not drawn.
+    backgroundColor: buttonGradient[1],
     borderRadius: 25,
     overflow: 'hidden',
     alignSelf: 'center',

@@ -28,6 +28,7 @@ export function CustomCheckbox({ onChange, style }: CustomCheckboxProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={press}
       hitSlop={12}

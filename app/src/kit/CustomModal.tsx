@@ -1,57 +1,40 @@
-import React, { type ReactNode } from 'react';
+// Typed face of the overlay container: CustomModal.native.tsx draws it with react-native-modal
+// (with the hardware back key), CustomModal.web.tsx with the browser's modal layer (Escape
+// stands for the back key), and the bundler picks one per platform.
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Modal, { type ModalProps } from 'react-native-modal';
 
-/** Length of the entrance and exit animations, in milliseconds. */
-export const MODAL_ANIMATION_MS = 600;
+/** Entrance and exit animations by name. */
+export type ModalAnimation =
+  | 'slideInUp'
+  | 'slideInDown'
+  | 'slideInLeft'
+  | 'slideInRight'
+  | 'slideOutUp'
+  | 'slideOutDown'
+  | 'slideOutLeft'
+  | 'slideOutRight'
+  | 'fadeIn'
+  | 'fadeOut'
+  | 'zoomIn'
+  | 'zoomOut';
 
 export type CustomModalProps = {
   visible?: boolean;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  animationIn?: ModalProps['animationIn'];
-  animationOut?: ModalProps['animationOut'];
-  /** The hardware back key while shown. */
+  animationIn?: ModalAnimation;
+  animationOut?: ModalAnimation;
+  /** The hardware back key (Escape in the browser) while shown. */
   onBackButtonPress?: () => void;
   /** A tap on the dimmed area. */
   onBackdropPress?: () => void;
   backdropOpacity?: number;
   /** Selects the lighter list backdrop colour. */
   flatList?: boolean;
+  /** The overlay's name, for screen readers. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
-/** An overlay container with a dimmed backdrop. */
-export function CustomModal({
-  visible = false,
-  children,
-  style,
-  animationIn,
-  animationOut,
-  onBackButtonPress,
-  onBackdropPress,
-  backdropOpacity = 0.5,
-  flatList,
-  testID,
-}: CustomModalProps) {
-  return (
-    <Modal
-      isVisible={visible}
-      style={style}
-      testID={testID}
-      {...(animationIn ? { animationIn } : null)}
-      {...(animationOut ? { animationOut } : null)}
-      animationInTiming={MODAL_ANIMATION_MS}
-      animationOutTiming={MODAL_ANIMATION_MS}
-      backdropTransitionInTiming={MODAL_ANIMATION_MS}
-      backdropTransitionOutTiming={MODAL_ANIMATION_MS}
-      backdropColor={flatList ? 'rgba(0,0,0,0.8)' : '#000'}
-      backdropOpacity={backdropOpacity}
-      onBackButtonPress={onBackButtonPress}
-      onBackdropPress={onBackdropPress}
-      statusBarTranslucent
-    >
-      {children}
-    </Modal>
-  );
-}
+export declare const CustomModal: ComponentType<CustomModalProps>;

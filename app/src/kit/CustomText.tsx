@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 
@@ -50,7 +50,7 @@ export function CustomText({
         accessibilityRole={onPress ? 'button' : undefined}
         accessibilityLabel={onPress ? text : undefined}
         {...rest}
-        style={[base, style]}
+        style={[base, onPress && styles.target, style]}
         onPress={onPress}
         numberOfLines={numberOfLines}
       >
@@ -76,3 +76,8 @@ export function CustomText({
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  /** a pressable text is a touch target of at least 44 high */
+  target: { minHeight: 44, paddingVertical: 12 },
+});

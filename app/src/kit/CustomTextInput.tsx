@@ -133,7 +133,8 @@ const styles = StyleSheet.create({
     fontSize: size.small,
     fontFamily: family.Urbanist_Regular,
   },
-  right: { marginLeft: 10, justifyContent: 'center', alignItems: 'center' },
+  // 44 by 44 to press, whatever the picture's size
+  right: { marginLeft: 4, minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   toggleIcon: { width: 20, height: 20 },
   actionIcon: { width: 22, height: 22 },
   pressed: { opacity: 0.8 },

@@ -49,6 +49,7 @@ export function Dropdown({ label, options, value, placeholder, onChange, onBlur,
         accessibilityLabel={label}
         accessibilityValue={{ text: chosen?.label ?? placeholder }}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       >
@@ -63,6 +64,7 @@ export function Dropdown({ label, options, value, placeholder, onChange, onBlur,
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               accessibilityState={{ checked: option.key === value }}
+              aria-checked={option.key === value}
               onPress={() => choose(option)}
               style={({ pressed }) => [styles.option, option.key === value && styles.optionChosen, pressed && styles.pressed]}
             >

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ColorValue, ImageStyle, StyleProp } from 'react-native';
+import { Platform, type ColorValue, type ImageStyle, type StyleProp } from 'react-native';
 import { Image, type ImageContentFit, type ImageProps, type ImageSource } from 'expo-image';
 import { settings } from '../shell/settings';
 import type { Picture } from './pictureOf';
@@ -14,6 +14,7 @@ export type ImgProps = {
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImgResizeMode;
   tintColor?: ColorValue;
+  /** The picture's text alternative; a picture without one is decorative and screen readers skip it. */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -24,6 +25,9 @@ const fits: Record<ImgResizeMode, ImageContentFit> = {
   stretch: 'fill',
   center: 'scale-down',
 };
+
+// In the browser a decorative picture is an image with an empty text alternative.
+const DECORATIVE = Platform.OS === 'web' ? '' : undefined;
 
 /** The request for a remote picture: its address with the fixed picture header. */
 export function remoteSource(src: ImgProps['src']): ImageSource | null {
@@ -46,7 +50,7 @@ export function Img({ src, local, style, resizeMode, tintColor, accessibilityLab
       priority="normal"
       cachePolicy="disk"
       accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? DECORATIVE}
       testID={testID}
     />
   );

@@ -27,6 +27,7 @@ export function GenderDropdown({ value, choices, placeholder, onChange, onBlur }
         accessibilityLabel={placeholder}
         accessibilityHint={value || undefined}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => (open ? close() : setOpen(true))}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >

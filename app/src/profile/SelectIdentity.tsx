@@ -60,6 +60,7 @@ export function SelectIdentity() {
             accessibilityRole="radio"
             accessibilityLabel={text}
             accessibilityState={{ checked: chosen === index }}
+            aria-checked={chosen === index}
             onPress={() => setChosen(index)}
             style={({ pressed }) => [styles.card, Shadows.shadow5, pressed && styles.pressed]}
           >

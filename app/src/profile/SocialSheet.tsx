@@ -66,6 +66,7 @@ export function SocialSheet({
   return (
     <CustomModal
       visible={isVisible}
+      accessibilityLabel="Select Your Location"
       animationIn="slideInRight"
       animationOut="slideOutLeft"
       onBackdropPress={onBackdropPress}

@@ -6,10 +6,15 @@ import { GestureRoot } from './GestureRoot';
 import { MainNavigation } from './navigation/MainNavigation';
 import { Loader } from './Loader';
 import { ToastHost } from './toast';
+import { AlertHost } from './platform/AlertHost';
+import { useColumnSize } from './theme/screenSize';
 import { colors } from './theme/colors';
 import { usePushSetup } from './push/usePushSetup';
 
 export const SPLASH_DELAY_MS = 3000;
+
+/** The page around the app's column in a wide browser window. */
+const PAGE_COLOUR = '#E8E9EC';
 
 export function App() {
   usePushSetup();
@@ -20,21 +25,27 @@ export function App() {
     return () => clearTimeout(timer);
   }, []);
 
+  // In a wide browser window the app stands in a centred column of a phone's width.
+  const column = useColumnSize();
   return (
     <SafeAreaProvider>
-      <View style={styles.wrapper}>
-        <GestureRoot style={styles.fill}>
-          <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
-          <MainNavigation />
-          <Loader />
-          <ToastHost />
-        </GestureRoot>
+      <View style={styles.page}>
+        <View style={[styles.wrapper, { width: column.width }]}>
+          <GestureRoot style={styles.fill}>
+            <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
+            <MainNavigation />
+            <Loader />
+            <AlertHost />
+            <ToastHost />
+          </GestureRoot>
+        </View>
       </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, alignItems: 'center', backgroundColor: PAGE_COLOUR },
+  wrapper: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   fill: { flex: 1 },
 });

@@ -1,14 +1,11 @@
-import React from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// Typed face of the root of the gesture handling; GestureRoot.native.tsx and GestureRoot.web.tsx
+// both implement it, and the bundler picks one per platform.
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The full-size gesture root: every swipe and pan of the screens is handled below it. */
-export function GestureRoot({
-  style,
-  children,
-}: {
+export type GestureRootProps = {
   style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}) {
-  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
-}
+  children: ReactNode;
+};
+
+export declare const GestureRoot: ComponentType<GestureRootProps>;

@@ -1,16 +1,10 @@
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import type { ComponentType } from 'react';
+import type { GestureRootProps } from './GestureRoot';
 
 /**
  * In the browser the gesture library is only needed by screens of the signed-in stack, which
  * bring their own gesture root (see AppNavigation), so the first page load stays small.
  */
-export function GestureRoot({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}) {
-  return <View style={style}>{children}</View>;
-}
+export const GestureRoot: ComponentType<GestureRootProps> = ({ style, children }: GestureRootProps) => <View style={style}>{children}</View>;

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useAppSelector } from './store/hooks';
 import type { RootState } from './store/store';
 import { colors } from './theme/colors';
@@ -58,9 +58,8 @@ export function Loader() {
   const busy = useAppSelector(isBusy);
   useEffect(startBars, []);
   if (!busy) return null;
-  const { width, height } = Dimensions.get('screen');
   return (
-    <View style={[styles.layer, { width, height }]} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View style={styles.layer} accessibilityLabel="Loading" accessibilityRole="progressbar">
       <View style={styles.row}>
         {progress.map((_, i) => (
           <Animated.View key={i} style={[styles.bar, { height: barHeight(i) }]} />
@@ -71,9 +70,12 @@ export function Loader() {
 }
 
 const styles = StyleSheet.create({
+  // The whole app: the window on the phone, the app's column in a wide browser window.
   layer: {
     position: 'absolute',
     top: 0,
+    right: 0,
+    bottom: 0,
     left: 0,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',

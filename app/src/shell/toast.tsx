@@ -1,6 +1,7 @@
 import React from 'react';
 import Toast, { BaseToast, type ToastConfig, type BaseToastProps } from 'react-native-toast-message';
 import { colors } from './theme/colors';
+import { TopLayer } from './platform/TopLayer';
 
 export type ToastType = 'success' | 'error';
 
@@ -14,8 +15,14 @@ export const TOAST_TIME_MS = 3000;
 
 /** Shows one toast; a new toast replaces the one showing. */
 export function showToast({ type, text1, visibilityTime = TOAST_TIME_MS }: ToastRequest): void {
-  Toast.show({ type, text1, visibilityTime });
+  Toast.show({ type, text1, visibilityTime, position: 'bottom', bottomOffset: TOAST_BOTTOM_OFFSET });
 }
+
+/**
+ * Toasts stand low, above the tab bar (a fifth of the column's width high), where they cover
+ * neither the heading nor the first message of a form.
+ */
+export const TOAST_BOTTOM_OFFSET = 104;
 
 function styled(borderColor: string) {
   const StyledToast = (props: BaseToastProps) => (
@@ -36,7 +43,11 @@ export const toastConfig: ToastConfig = {
   error: styled(colors.red),
 };
 
-/** The toast host: drawn last in the root view so toasts show above the busy overlay. */
+/** The toast host: in the top layer, so toasts show above the busy overlay, sheets and dialogs. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  return (
+    <TopLayer level="toast">
+      <Toast config={toastConfig} position="bottom" bottomOffset={TOAST_BOTTOM_OFFSET} />
+    </TopLayer>
+  );
 }

@@ -1,12 +1,15 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { TabParamList } from './paramLists';
 import { TAB_ORDER, tabScreens } from './tabScreens';
 import { boundedScreens } from '../ScreenBoundary';
-import { TabBar } from './TabBar';
+import { TabBar, tabBarHeight, useKeyboardShown } from './TabBar';
+import { useColumnSize } from '../theme/screenSize';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const HIDDEN_TAB = { visibility: 'hidden' } as unknown as ViewStyle;
 // Each screen behind its own error boundary, so one failing screen leaves the others working.
 const screenLayout = boundedScreens('tabs');
 
@@ -15,6 +18,10 @@ function EmptyTab() {
 }
 
 export function BottomTabs() {
+  // The tab screens end where the tab bar begins, so nothing of them lies under it.
+  const { width } = useColumnSize();
+  const keyboardShown = useKeyboardShown();
+  const barSpace = keyboardShown ? 0 : tabBarHeight(width);
   return (
     <View style={styles.clip}>
       <Tab.Navigator
@@ -22,7 +29,15 @@ export function BottomTabs() {
         backBehavior="firstRoute"
         screenLayout={screenLayout}
         tabBar={(props) => <TabBar {...props} />}
-        screenOptions={{ headerShown: false }}
+        screenOptions={({ route, navigation }) => ({
+          headerShown: false,
+          sceneStyle: [
+            { paddingBottom: route.name === 'Profile' ? 0 : barSpace },
+            // In the browser a tab that is not shown stays in the page: hidden, its controls
+            // are out of the focus order too.
+            Platform.OS === 'web' && !navigation.isFocused() ? HIDDEN_TAB : null,
+          ],
+        })}
       >
         {TAB_ORDER.map((name) => (
           <Tab.Screen key={name} name={name} component={tabScreens[name] ?? EmptyTab} />

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { icons, pictureOf } from '../../kit/icons';
 import { NavigationService } from './NavigationService';
 import type { TabName } from './paramLists';
+import { useColumnSize } from '../theme/screenSize';
 
 const TAB_ICONS: Record<TabName, { selected: string; idle: string }> = {
   Home: { selected: 'darkdiscover', idle: 'lightdiscover' },
@@ -12,8 +13,13 @@ const TAB_ICONS: Record<TabName, { selected: string; idle: string }> = {
   Profile: { selected: 'darkprofile', idle: 'lightprofile' },
 };
 
+/** The tab bar's height for a column of the given width: a fifth of it. */
+export function tabBarHeight(columnWidth: number): number {
+  return Math.round(columnWidth * 0.2);
+}
+
 /** Whether the on-screen keyboard is showing, from its shown and hidden events. */
-function useKeyboardShown(): boolean {
+export function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
@@ -27,13 +33,13 @@ function useKeyboardShown(): boolean {
 }
 
 export function TabBar({ state }: Pick<BottomTabBarProps, 'state'>) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const keyboardShown = useKeyboardShown();
   const current = state.routes[state.index]?.name as TabName | undefined;
   if (current === 'Profile') return null;
 
   return (
-    <View style={[styles.bar, { width, height: keyboardShown ? 0 : width * 0.2 }]}>
+    <View style={[styles.bar, { width, height: keyboardShown ? 0 : tabBarHeight(width) }]}>
       {!keyboardShown &&
         state.routes.map((route, index) => {
           const name = route.name as TabName;
@@ -51,7 +57,7 @@ export function TabBar({ state }: Pick<BottomTabBarProps, 'state'>) {
               }}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              {source ? <Image source={source} style={styles.icon} resizeMode="contain" /> : null}
+              {source ? <Image source={source} style={styles.icon} resizeMode="contain" accessible={false} alt="" /> : null}
             </Pressable>
           );
         })}

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
-import type { AlertButton, AlertOptions } from './showAlert';
+import type { ShowAlert } from './showAlert';
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+// Always the four-argument call: what was not given is passed on as undefined.
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, options);
-}
+};

@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { HP, WP } from './screenSize';
+import { HP, WP, columnSize } from './screenSize';
 
 describe('WP and HP', () => {
   const original = Dimensions.get('window');
@@ -20,5 +20,17 @@ describe('WP and HP', () => {
     expect(HP(50)).toBe(400);
     Dimensions.set({ window: { ...original, width: 400, height: 1000 }, screen: original });
     expect(HP('50%')).toBe(500);
+  });
+});
+
+describe('the column the client is drawn in', () => {
+  it.each([
+    ['web', 1280, 800, 430, 800],
+    ['web', 390, 844, 390, 844],
+    ['web', 360, 640, 360, 640],
+    ['android', 1280, 800, 1280, 800],
+    ['ios', 800, 1280, 800, 1280],
+  ])('on %s a window %p×%p gives a column %p×%p', (os, width, height, columnWidth, columnHeight) => {
+    expect(columnSize({ width, height }, os)).toEqual({ width: columnWidth, height: columnHeight });
   });
 });

@@ -1,0 +1,39 @@
+import React, { type ComponentType } from 'react';
+import Modal from 'react-native-modal';
+import type { CustomModalProps } from './CustomModal';
+import { MODAL_ANIMATION_MS } from './modalTiming';
+
+/** An overlay container with a dimmed backdrop. */
+export const CustomModal: ComponentType<CustomModalProps> = ({
+  visible = false,
+  children,
+  style,
+  animationIn,
+  animationOut,
+  onBackButtonPress,
+  onBackdropPress,
+  backdropOpacity = 0.5,
+  flatList,
+  accessibilityLabel,
+  testID,
+}) => (
+  <Modal
+    isVisible={visible}
+    style={style}
+    testID={testID}
+    accessibilityLabel={accessibilityLabel}
+    {...(animationIn ? { animationIn } : null)}
+    {...(animationOut ? { animationOut } : null)}
+    animationInTiming={MODAL_ANIMATION_MS}
+    animationOutTiming={MODAL_ANIMATION_MS}
+    backdropTransitionInTiming={MODAL_ANIMATION_MS}
+    backdropTransitionOutTiming={MODAL_ANIMATION_MS}
+    backdropColor={flatList ? 'rgba(0,0,0,0.8)' : '#000'}
+    backdropOpacity={backdropOpacity}
+    onBackButtonPress={onBackButtonPress}
+    onBackdropPress={onBackdropPress}
+    statusBarTranslucent
+  >
+    {children}
+  </Modal>
+);

@@ -1,0 +1,181 @@
+import { Platform } from 'react-native';
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import type { AppStackParamList, AuthStackParamList, RouteParamList, TabName } from './paramLists';
+
+// Browser addresses of the screens. An address carries only plain public values (ids, names,
+// picture paths, coordinates): never a record, a password, a code or an e-mail address. Everything
+// else a screen was opened with stays in the page's memory, so the browser's back and forward
+// buttons still bring the screens back whole; after a reload a screen whose address lacks what
+// it needs opens the sensible start instead (the wizard's first step, the tab).
+
+type AuthRoute = keyof AuthStackParamList;
+type AppRoute = Exclude<keyof AppStackParamList, 'UserAppStack' | TabName>;
+type StackRoute = AuthRoute | AppRoute;
+
+type AddressRule = {
+  /** parameters that go into the address, all plain values */
+  shown?: readonly string[];
+  /** parameters without which the screen cannot be restored from its address */
+  needed?: readonly string[];
+  /** where a reload lands when a needed parameter is missing: a route of the same stack or a tab */
+  start?: StackRoute | { tab: TabName };
+};
+
+const RULES: Record<StackRoute, AddressRule> = {
+  AppStarter: {},
+  Onboarding: {},
+  Login: {},
+  Signup: {},
+  // The sign-up details, the password among them, stay in memory: a reload starts sign-up again.
+  Otp: { needed: ['email', 'password'], start: 'Signup' },
+  ProfileDetails: {},
+  SelectIdentity: { needed: ['formData'], start: 'ProfileDetails' },
+  PhysicalAttributes: { needed: ['formData'], start: 'ProfileDetails' },
+  YourInterests: { needed: ['formData'], start: 'ProfileDetails' },
+  PersonalityQuiz: { needed: ['formData'], start: 'ProfileDetails' },
+  SearchFriend: {},
+  Notification: {},
+  ForgotPassword: {},
+  ForgotOtp: { needed: ['email'], start: 'ForgotPassword' },
+  ChangePassword: { needed: ['email', 'code'], start: 'ForgotPassword' },
+  TermsofUser: {},
+  PrivacyPolicy: {},
+
+  DetailGallery: { needed: ['imageData'], start: { tab: 'Home' } },
+  ChatScreen: { shown: ['reciever_Id', 'name', 'image'], needed: ['reciever_Id'], start: { tab: 'ChatList' } },
+  ClientProfile: { needed: ['userData'], start: { tab: 'Matches' } },
+  Discover: { shown: ['_id', 'firstName', 'lastName', 'image'], needed: ['_id'], start: { tab: 'Home' } },
+  EditProfile: {},
+  SelectCheckIn: {},
+  CheckIn: {
+    shown: ['name', 'visitLocation', 'latitude', 'longitude'],
+    needed: ['latitude', 'longitude'],
+    start: 'SelectCheckIn',
+  },
+  FavouriteCheckIn: { shown: ['userDataID'] },
+  BlindRoom: {},
+  BlindProfileDetails: {},
+  BlindPhysicalAttribute: { needed: ['formData'], start: 'BlindProfileDetails' },
+  BlindYourInterests: { needed: ['formData'], start: 'BlindProfileDetails' },
+  BlindPersonalityQuiz: { needed: ['formData'], start: 'BlindProfileDetails' },
+  BlindYourSelf: { needed: ['formData'], start: 'BlindProfileDetails' },
+  BlindMood: { needed: ['formData'], start: 'BlindProfileDetails' },
+  BlindQuote: { needed: ['formData'], start: 'BlindProfileDetails' },
+  BlindDateIdea: { needed: ['formData'], start: 'BlindProfileDetails' },
+  BlindHome: {},
+  BlindDiscover: { shown: ['_id'], needed: ['_id'], start: 'BlindHome' },
+  BlindChat: { shown: ['reciever_Id'], needed: ['reciever_Id'], start: 'BlindChatList' },
+  BlindChatList: {},
+  BlindProfile: {},
+  BlindClientProfile: { shown: ['_id'], needed: ['_id'], start: 'BlindHome' },
+};
+
+const AUTH_ROUTES: readonly AuthRoute[] = [
+  'AppStarter', 'Onboarding', 'Login', 'Signup', 'Otp', 'ProfileDetails', 'SelectIdentity', 'PhysicalAttributes',
+  'YourInterests', 'PersonalityQuiz', 'SearchFriend', 'Notification', 'ForgotPassword', 'ForgotOtp', 'ChangePassword',
+  'TermsofUser', 'PrivacyPolicy',
+];
+const TABS: readonly TabName[] = ['Home', 'Matches', 'ChatList', 'Profile'];
+const isAuthRoute = (name: string): name is AuthRoute => (AUTH_ROUTES as readonly string[]).includes(name);
+const isTab = (name: string): name is TabName => (TABS as readonly string[]).includes(name);
+
+/** Parameter names that never go into an address, whatever a rule says. */
+const SECRET_NAMES = /pass(word)?|code|otp|token|e-?mail|secret/i;
+const EMAIL_LIKE = /\S+@\S+/;
+
+/** A value fit for an address: a short plain text that is not an e-mail address, or a finite number or a flag. */
+export function isPlainPublicValue(value: unknown): value is string | number | boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value === 'boolean') return true;
+  return typeof value === 'string' && value !== '' && value.length <= 200 && !EMAIL_LIKE.test(value);
+}
+
+/** The parameters of a route that may stand in its address. */
+export function addressParams(route: string, params: unknown): Record<string, string | number | boolean> | undefined {
+  const shown = (RULES as Record<string, AddressRule | undefined>)[route]?.shown ?? [];
+  if (!params || typeof params !== 'object' || shown.length === 0) return undefined;
+  const kept: Record<string, string | number | boolean> = {};
+  for (const key of shown) {
+    const value = (params as Record<string, unknown>)[key];
+    if (!SECRET_NAMES.test(key) && isPlainPublicValue(value)) kept[key] = value;
+  }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+type AnyState = { index?: number; routes: AnyRoute[] };
+type AnyRoute = { name: string; params?: object; state?: AnyState; key?: string };
+
+/** The same navigation state with every route's parameters cut to what its address may hold. */
+export function publicState<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { params, state: inner, ...rest } = route;
+      const kept = isTab(route.name) || route.name === 'UserAppStack' ? undefined : addressParams(route.name, params);
+      return {
+        ...rest,
+        ...(kept ? { params: kept } : {}),
+        ...(inner ? { state: publicState(inner) } : {}),
+      };
+    }),
+  } as S;
+}
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '' && !(typeof v === 'number' && !Number.isFinite(v));
+
+/**
+ * The state a browser address opens: its screen when the address holds what the screen needs,
+ * else the screen's sensible start; with the stack's first screen beneath it, so back works.
+ */
+export function restoredState(state: AnyState | undefined): AnyState | undefined {
+  if (!state) return state;
+  const top = state.routes[state.routes.length - 1];
+  if (!top) return state;
+  if (top.name === 'UserAppStack') return { routes: [top] };
+  const rule = (RULES as Record<string, AddressRule | undefined>)[top.name];
+  if (!rule) return state;
+  // Only what an address may hold is taken from it: an old address with a secret in it opens
+  // the start, not a screen filled from the secret.
+  const params = addressParams(top.name, top.params) ?? {};
+  const missing = (rule.needed ?? []).some((key) => !hasValue((params as Record<string, unknown>)[key]));
+  const target: AnyRoute | null = !missing
+    ? { name: top.name, ...(Object.keys(params).length > 0 ? { params } : {}) }
+    : typeof rule.start === 'string'
+      ? { name: rule.start }
+      : null;
+  if (isAuthRoute(top.name)) {
+    const shown = target ?? { name: 'AppStarter' };
+    return { index: shown.name === 'AppStarter' ? 0 : 1, routes: shown.name === 'AppStarter' ? [shown] : [{ name: 'AppStarter' }, shown] };
+  }
+  const tab = missing && typeof rule.start === 'object' ? rule.start.tab : 'Home';
+  const tabs: AnyRoute = { name: 'UserAppStack', state: { index: 0, routes: [{ name: tab }] } };
+  return target ? { index: 1, routes: [tabs, target] } : { index: 0, routes: [tabs] };
+}
+
+const numberParam = (value: string) => Number(value);
+
+const screens: PathConfigMap<RouteParamList> = {
+  ...(Object.fromEntries(
+    (Object.keys(RULES) as StackRoute[]).map((name) => [name, { path: name, exact: true }]),
+  ) as PathConfigMap<RouteParamList>),
+  CheckIn: { path: 'CheckIn', exact: true, parse: { latitude: numberParam, longitude: numberParam } },
+  UserAppStack: {
+    path: '',
+    screens: { Home: 'Home', Matches: 'Matches', ChatList: 'ChatList', Profile: 'Profile' },
+  },
+};
+
+/** In the browser every screen gets an address, so the browser's back button works. */
+export const linking: LinkingOptions<RouteParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens },
+  getPathFromState: (state, options) => pathFromState(publicState(state as AnyState) as typeof state, options),
+  getStateFromPath: (path, options) =>
+    restoredState(stateFromPath(path, options) as AnyState | undefined) as ReturnType<typeof stateFromPath>,
+};
