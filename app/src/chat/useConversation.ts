@@ -73,17 +73,15 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     { transport: 'websocket', withCredentials: true, label: kind.label },
     (opened) => {
       introduce(opened);
-      if (me) {
-        opened.on(kind.incoming, (payload: unknown) => dispatch({ type: 'received', payload, me }));
-        opened.onRefused((refusal) =>
-          dispatch({
-            type: 'refused',
-            send: refusal.event === kind.events.send || (refusal.event === '' && refusal.clientKey !== undefined),
-            reason: refusal.message,
-            clientKey: refusal.clientKey,
-          }),
-        );
-      }
+      if (me) opened.on(kind.incoming, (payload: unknown) => dispatch({ type: 'received', payload, me }));
+      opened.onRefused((refusal) =>
+        dispatch({
+          type: 'refused',
+          send: refusal.event === kind.events.send || (refusal.event === '' && refusal.clientKey !== undefined),
+          reason: refusal.message,
+          clientKey: refusal.clientKey,
+        }),
+      );
       askForConversation(opened);
       // A connection that comes back after the service was away is a new one on the service's
       // side: announce it again and fetch the conversation, which brings what was sent meanwhile
