@@ -176,8 +176,8 @@ describe('sockets opened before a session ends are closed with it', () => {
     'session gone from the store',
     async (m) => {
       t.srv.ctx.storage.deleteSessionsOf(m.id);
-      // a connection checks its session again a second after the last check
-      t.clock.advance(1500);
+      // a connection checks its session again five seconds after the last check
+      t.clock.advance(6000);
     },
   ]);
   for (const [name, end] of endings) {

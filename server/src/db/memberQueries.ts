@@ -99,6 +99,10 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
         MemberRow | undefined;
     }
 
+    memberExists(id: string): boolean {
+      return !!this.sql(`SELECT 1 AS x FROM members WHERE id = ?`).get(id);
+    }
+
     memberByEmail(email: string): MemberRow | undefined {
       return this.sql(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.email = ?`).get(email) as
         MemberRow | undefined;

@@ -97,17 +97,17 @@ export class MessageStore {
       const s = this.s;
       // a message older than the summary's last one (written out of order) only counts as unread
       const newer = (column: string) => `CASE WHEN excluded.last_at >= ${s}.last_at THEN excluded.${column} ELSE ${s}.${column} END`;
+      // both members' summaries in one statement
       const upsert = this.sql(
         `INSERT INTO ${s} (member_id, peer_id, last_message_id, last_sender_id, last_receiver_id, last_body, last_at, unread)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (member_id, peer_id) DO UPDATE SET
              last_message_id = ${newer('last_message_id')}, last_sender_id = ${newer('last_sender_id')},
              last_receiver_id = ${newer('last_receiver_id')}, last_body = ${newer('last_body')}, last_at = ${newer('last_at')},
              unread = ${s}.unread + excluded.unread`,
       );
       const last = [row.id, row.sender_id, row.receiver_id, row.body, row.created_at] as const;
-      upsert.run(row.sender_id, row.receiver_id, ...last, 0);
-      upsert.run(row.receiver_id, row.sender_id, ...last, row.read_at ? 0 : 1);
+      upsert.run(row.sender_id, row.receiver_id, ...last, 0, row.receiver_id, row.sender_id, ...last, row.read_at ? 0 : 1);
     });
   }
 

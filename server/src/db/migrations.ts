@@ -236,4 +236,10 @@ CREATE TABLE code_guards (
 );
 `,
   },
+  {
+    version: 3,
+    name: 'one index fewer on messages',
+    // reading a conversation marks it through messages_pair; a fourth index cost every send
+    sql: `DROP INDEX IF EXISTS messages_unread;`,
+  },
 ];

@@ -11,6 +11,14 @@ export function SwipeQueries<T extends Constructor<StorageBase>>(Base: T) {
       ).run(fromId, toId, kind, now);
     }
 
+    /** The swipes between two members, both ways, in one read. */
+    swipesBetween(a: string, b: string): { fromA?: string; fromB?: string } {
+      const rows = this.sql(
+        `SELECT from_id, kind FROM swipes WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)`,
+      ).all(a, b, b, a) as { from_id: string; kind: string }[];
+      return { fromA: rows.find((r) => r.from_id === a)?.kind, fromB: rows.find((r) => r.from_id === b)?.kind };
+    }
+
     swipeOf(fromId: string, toId: string): string | undefined {
       const row = this.sql(`SELECT kind FROM swipes WHERE from_id = ? AND to_id = ?`).get(fromId, toId) as
         { kind: string } | undefined;

@@ -48,8 +48,7 @@ export function chatList(ctx: AppContext, memberId: string): ChatEntry[] {
  * or they already talk. A dislike ends the permission both ways.
  */
 export function maySend(ctx: AppContext, from: string, to: string): boolean {
-  const mine = ctx.storage.swipeOf(from, to);
-  const theirs = ctx.storage.swipeOf(to, from);
+  const { fromA: mine, fromB: theirs } = ctx.storage.swipesBetween(from, to);
   if (mine === 'dislike' || theirs === 'dislike') return false;
   return mine === 'like' || theirs === 'like' || ctx.storage.messages.exists(from, to);
 }
@@ -142,7 +141,7 @@ export function registerChatEvents(socket: Socket, ctx: AppContext, channel: Con
     if (!isId(to) || to === me) return no('Unknown addressee');
     const text = ConversationChannel.messageText(p);
     if ('problem' in text) return no(text.problem);
-    if (!ctx.storage.memberById(to)) return no('Unknown addressee');
+    if (!ctx.storage.memberExists(to)) return no('Unknown addressee');
     if (!maySend(ctx, me, to)) return no('You can write only to members you matched with');
     const record = await channel.send(me, to, text.text, clientKey);
     ack?.({ status: true, message: record });

@@ -8,7 +8,7 @@ import { memberRoom, refuse } from './conversationChannel';
 import { type EventLimits, limitEvents } from './eventLimiter';
 
 /** How long a connection's session counts as checked. */
-const SESSION_CHECK_MS = 1000;
+const SESSION_CHECK_MS = 5000;
 
 /**
  * The default namespace carries presence, chat and the Blind Room. Each connection presents the
@@ -46,7 +46,7 @@ export function setupRealtime(
     const memberId = socket.data.memberId as string;
     void socket.join(memberRoom(memberId));
     // Ended sessions close their connections at once (endSessions); this check catches the rest
-    // (an expiry, an instance that did not hear of it), at most a second late.
+    // (an expiry, an instance that did not hear of it), at most five seconds late.
     let checkedAt = 0;
     socket.use(([event], next) => {
       const now = ctx.now();
