@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { yupResolver } from '@hookform/resolvers/yup';
 import * as yup from 'yup';
@@ -10,25 +10,23 @@ import { calendarDate, parseCalendarDate } from '../account/calendarDate';
 import { shownMessage } from '../account/shownMessage';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomButton } from '../kit/CustomButton';
-import { CustomTextInput } from '../kit/CustomTextInput';
 import { Img } from '../kit/Img';
 import { icons } from '../kit/icons';
-import { images as pictures } from '../kit/images';
 import { recordOf, shownText } from '../kit/shownText';
 import { imageAddress } from '../service/ServiceConfig';
 import type { FormEntry } from '../service/serviceRequest';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { showAlert } from '../shell/platform/showAlert';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
-import { colors } from '../shell/theme/colors';
-import { family } from '../shell/theme/family';
-import { size } from '../shell/theme/size';
+import { BoxField } from './BoxField';
+import { DescriptionField } from './DescriptionField';
 import { GalleryUpload } from './GalleryUpload';
 import { GenderDropdown } from './GenderDropdown';
 import { SocialSheet, type LatLng } from './SocialSheet';
 import { fetchUserProfile } from './fetchUserProfile';
+import { ProfilePictureChoice } from './ProfilePictureChoice';
+import { RequiredLabel } from './RequiredLabel';
 import { pictureFile } from './pictureFile';
-import { picturePicker } from './picturePicker';
 import { updateProfile } from './updateProfile';
 
 export type EditForm = {
@@ -134,23 +132,6 @@ export function EditProfile() {
     if (!formState.isDirty) reset(editStartValues(first));
   }, [first, formState.isDirty, reset]);
 
-  const pick = async (source: 'camera' | 'library') => {
-    const path = await picturePicker.cropped(source);
-    if (path) setValue('profileImage', path, touch);
-  };
-
-  const onPicturePress = () =>
-    showAlert(
-      'Choose Image Source',
-      'Select the image source',
-      [
-        { text: 'Camera', onPress: () => void pick('camera') },
-        { text: 'Gallery', onPress: () => void pick('library') },
-        { text: 'Cancel', style: 'cancel' },
-      ],
-      { cancelable: true },
-    );
-
   const onPickerClose = (date: Date | null) => {
     setPickerOpen(false);
     if (date) setValue('dateOfBirth', calendarDate(date), touch);
@@ -175,58 +156,18 @@ export function EditProfile() {
   return (
     <AppBackground back title="Edit Profile">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Pressable accessibilityRole="button" accessibilityLabel="Profile picture" onPress={onPicturePress} style={styles.pictureButton}>
-          <Img
-            local={!profileImage}
-            src={profileImage ? { uri: profileImage } : pictures.profile}
-            resizeMode="cover"
-            style={styles.picture}
-            testID="profile-picture"
-          />
-          <View style={styles.cameraBadge}>
-            <Img local src={icons.camera} resizeMode="contain" style={styles.cameraIcon} />
-          </View>
-        </Pressable>
-        <FieldMessage text={shown('profileImage')} style={styles.centred} />
+        <ProfilePictureChoice value={profileImage} onPick={(path) => setValue('profileImage', path, touch)} message={shown('profileImage')} />
         <View style={styles.fields}>
           <FormField control={control} name="firstName" label="First Name" placeholder="Enter First Name" maxLength={35} message={shown('firstName')} />
           <FormField control={control} name="lastName" label="Last Name" placeholder="Enter Last Name" maxLength={35} message={shown('lastName')} />
 
-          <View style={styles.labelRow}>
-            <Text style={styles.label}>Select Your Location</Text>
-            <Text style={[styles.label, styles.star]}>*</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Select Your Location"
-            onPress={() => setSheetShown(true)}
-            style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-          >
-            <Text numberOfLines={1} style={styles.boxText} testID="location-text">
-              {addressText}
-            </Text>
-          </Pressable>
-
-          <View style={styles.labelRow}>
-            <Text style={styles.label}>Date Of Birth</Text>
-            <Text style={[styles.label, styles.star]}>*</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Date Of Birth"
-            onPress={() => setPickerOpen(true)}
-            style={({ pressed }) => [styles.box, styles.dateBox, pressed && styles.pressed]}
-          >
-            <Text style={styles.boxText}>{shownDate(dateOfBirth)}</Text>
+          <BoxField label="Select Your Location" text={addressText} onPress={() => setSheetShown(true)} testID="location-text" />
+          <BoxField label="Date Of Birth" text={shownDate(dateOfBirth)} onPress={() => setPickerOpen(true)} message={shown('dateOfBirth')}>
             <Img local src={icons.celendar} resizeMode="contain" style={styles.calendar} />
-          </Pressable>
+          </BoxField>
           {pickerOpen && <DatePicker value={parseCalendarDate(dateOfBirth) ?? new Date()} maximumDate={new Date()} onClose={onPickerClose} />}
-          <FieldMessage text={shown('dateOfBirth')} />
 
-          <View style={styles.labelRow}>
-            <Text style={styles.label}>Select Gender</Text>
-            <Text style={[styles.label, styles.star]}>*</Text>
-          </View>
+          <RequiredLabel text="Select Gender" />
           <Controller
             control={control}
             name="gender"
@@ -236,26 +177,7 @@ export function EditProfile() {
           />
           <FieldMessage text={shown('gender')} />
 
-          <Controller
-            control={control}
-            name="desc"
-            render={({ field }) => (
-              <CustomTextInput
-                label="Description"
-                placeholder="Enter Your Description"
-                maxLength={350}
-                multiline
-                numberOfLines={4}
-                textAlignVertical="top"
-                containerStyle={styles.descBox}
-                textInputStyle={styles.descText}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-              />
-            )}
-          />
-          <FieldMessage text={shown('desc')} />
+          <DescriptionField control={control} name="desc" message={shown('desc')} />
         </View>
         <GalleryUpload pictures={Array.isArray(gallery) ? gallery : []} onChange={(list) => setValue('images', list, touch)} />
         <CustomButton title="Update Profile" onPress={onUpdate} buttonStyle={styles.button} />
@@ -276,42 +198,7 @@ export function EditProfile() {
 
 const styles = StyleSheet.create({
   column: { width: '100%', alignItems: 'center', paddingTop: 10, paddingBottom: 40 },
-  pictureButton: { width: 100, height: 100 },
-  picture: { width: 100, height: 100, borderRadius: 50 },
-  cameraBadge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraIcon: { width: 18, height: 18 },
-  centred: { alignSelf: 'center', marginLeft: 0 },
   fields: { width: '100%' },
-  labelRow: { flexDirection: 'row', gap: 5, marginTop: 18, marginLeft: 20 },
-  label: { color: colors.black, fontSize: size.xsmall, fontFamily: family.Urbanist_Bold },
-  star: { color: colors.red },
-  box: {
-    width: '90%',
-    alignSelf: 'center',
-    height: 55,
-    borderRadius: 27.5,
-    backgroundColor: '#F6F6F6',
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.lightwhite,
-    justifyContent: 'center',
-    paddingHorizontal: 18,
-    marginTop: 6,
-  },
-  dateBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  boxText: { color: colors.black, fontSize: size.small, fontFamily: family.Urbanist_Regular, flexShrink: 1 },
   calendar: { width: 22, height: 22 },
-  descBox: { height: 150, borderRadius: 20, alignItems: 'flex-start', paddingVertical: 12 },
-  descText: { textAlignVertical: 'top' },
   button: { marginTop: 25 },
-  pressed: { opacity: 0.8 },
 });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Controller, useForm, useWatch, type FieldErrors } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+import { useForm, useWatch, type FieldErrors } from 'react-hook-form';
 import { yupResolver } from '@hookform/resolvers/yup';
 import * as yup from 'yup';
 import { AuthFrame } from '../account/AuthFrame';
@@ -8,19 +8,16 @@ import { FieldMessage } from '../account/FieldMessage';
 import { FormField } from '../account/FormField';
 import { shownMessage } from '../account/shownMessage';
 import { CustomButton } from '../kit/CustomButton';
-import { CustomTextInput } from '../kit/CustomTextInput';
-import { Img } from '../kit/Img';
-import { icons } from '../kit/icons';
-import { images as pictures } from '../kit/images';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { WizardData } from '../shell/navigation/paramLists';
-import { showAlert } from '../shell/platform/showAlert';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
-import { WP } from '../shell/theme/screenSize';
+import { BoxField } from './BoxField';
+import { DescriptionField } from './DescriptionField';
+import { GalleryUpload } from './GalleryUpload';
+import { ProfilePictureChoice } from './ProfilePictureChoice';
 import { SocialSheet, type LatLng } from './SocialSheet';
-import { picturePicker } from './picturePicker';
 
 export type DetailsForm = {
   profileImage: string;
@@ -88,40 +85,6 @@ export function ProfileDetails() {
   const galleryList = Array.isArray(gallery) ? gallery : [];
   const touch = { shouldValidate: true, shouldTouch: true, shouldDirty: true } as const;
 
-  const pick = async (source: 'camera' | 'library') => {
-    const path = await picturePicker.cropped(source);
-    if (path) setValue('profileImage', path, touch);
-  };
-
-  const onPicturePress = () => {
-    showAlert(
-      'Choose Image Source',
-      'Select the image source',
-      [
-        { text: 'Camera', onPress: () => void pick('camera') },
-        { text: 'Gallery', onPress: () => void pick('library') },
-        { text: 'Cancel', style: 'cancel' },
-      ],
-      { cancelable: true },
-    );
-  };
-
-  const onGalleryPress = async () => {
-    const answer = await picturePicker.library();
-    if (answer.didCancel || answer.errorCode || !Array.isArray(answer.assets) || answer.assets.length === 0) return;
-    const uri = answer.assets[0]?.uri;
-    if (typeof uri !== 'string' || uri === '') return;
-    setValue('images', [...(getValues('images') ?? []), uri], touch);
-  };
-
-  const onRemove = (index: number) => {
-    setValue(
-      'images',
-      (getValues('images') ?? []).filter((_, i) => i !== index),
-      touch,
-    );
-  };
-
   const closeSheet = () => {
     setSheetShown(false);
     setValue('location', getValues('location'), { shouldValidate: true, shouldTouch: true });
@@ -138,19 +101,7 @@ export function ProfileDetails() {
     <AuthFrame>
       <View style={styles.column}>
         <Text style={styles.heading}>Profile Details</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Profile picture" onPress={onPicturePress} style={styles.pictureButton}>
-          <Img
-            local={!profileImage}
-            src={profileImage ? { uri: profileImage } : pictures.profile}
-            resizeMode="cover"
-            style={styles.picture}
-            testID="profile-picture"
-          />
-          <View style={styles.cameraBadge}>
-            <Img local src={icons.camera} resizeMode="contain" style={styles.cameraIcon} />
-          </View>
-        </Pressable>
-        <FieldMessage text={shown('profileImage')} style={styles.centred} />
+        <ProfilePictureChoice value={profileImage} onPick={(path) => setValue('profileImage', path, touch)} message={shown('profileImage')} />
         <View style={styles.fields}>
           <FormField control={control} name="firstName" label="First Name" placeholder="Enter First Name" maxLength={35} message={shown('firstName')} />
           <FormField control={control} name="lastName" label="Last Name" placeholder="Enter Last Name" maxLength={35} message={shown('lastName')} />
@@ -162,69 +113,10 @@ export function ProfileDetails() {
             maxLength={35}
             message={shown('profession')}
           />
-          <View style={styles.locationLabel}>
-            <Text style={styles.label}>Select Your Location</Text>
-            <Text style={[styles.label, styles.star]}>*</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Select Your Location"
-            onPress={() => setSheetShown(true)}
-            style={({ pressed }) => [styles.locationBox, pressed && styles.pressed]}
-          >
-            <Text numberOfLines={1} style={styles.locationText}>
-              {addressText || 'Set Location'}
-            </Text>
-          </Pressable>
-          <FieldMessage text={shown('location')} />
-          <Controller
-            control={control}
-            name="desc"
-            render={({ field }) => (
-              <CustomTextInput
-                label="Description"
-                placeholder="Enter Your Description"
-                maxLength={350}
-                multiline
-                numberOfLines={4}
-                textAlignVertical="top"
-                containerStyle={styles.descBox}
-                textInputStyle={styles.descText}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-              />
-            )}
-          />
-          <FieldMessage text={shown('desc')} />
+          <BoxField label="Select Your Location" text={addressText || 'Set Location'} onPress={() => setSheetShown(true)} message={shown('location')} />
+          <DescriptionField control={control} name="desc" message={shown('desc')} />
         </View>
-        <View style={styles.gallery}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.galleryRow}>
-            {galleryList.map((uri, index) => (
-              <View key={`${uri}-${index}`} style={styles.thumb}>
-                <Img src={{ uri }} local resizeMode="cover" style={styles.thumbPicture} testID="gallery-picture" />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove gallery picture ${index + 1}`}
-                  onPress={() => onRemove(index)}
-                  hitSlop={6}
-                  style={styles.remove}
-                >
-                  <Img local src={icons.dislike} resizeMode="contain" style={styles.removeIcon} />
-                </Pressable>
-              </View>
-            ))}
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Gallery Image Upload"
-            onPress={() => void onGalleryPress()}
-            style={({ pressed }) => [styles.upload, pressed && styles.pressed]}
-          >
-            <Img local src={icons.upload} resizeMode="contain" tintColor={colors.blue} style={styles.uploadIcon} />
-            <Text style={styles.uploadText}>Gallery Image Upload</Text>
-          </Pressable>
-        </View>
+        <GalleryUpload pictures={galleryList} onChange={(list) => setValue('images', list, touch)} />
         <FieldMessage text={galleryShown} />
         <CustomButton title="CONFIRM" onPress={onConfirm} buttonStyle={styles.button} />
       </View>
@@ -243,59 +135,6 @@ export function ProfileDetails() {
 const styles = StyleSheet.create({
   column: { width: '100%', alignItems: 'center', paddingBottom: 30 },
   heading: { color: colors.black, fontSize: size.h2, fontFamily: family.Urbanist_Bold, marginBottom: 15 },
-  pictureButton: { width: 100, height: 100 },
-  picture: { width: 100, height: 100, borderRadius: 50 },
-  cameraBadge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraIcon: { width: 18, height: 18 },
-  centred: { alignSelf: 'center', marginLeft: 0 },
   fields: { width: '100%' },
-  locationLabel: { flexDirection: 'row', gap: 5, marginTop: 18, marginLeft: 20 },
-  label: { color: colors.black, fontSize: size.xsmall, fontFamily: family.Urbanist_Bold },
-  star: { color: colors.red },
-  locationBox: {
-    width: '90%',
-    alignSelf: 'center',
-    height: 55,
-    borderRadius: 27.5,
-    backgroundColor: '#F6F6F6',
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.lightwhite,
-    justifyContent: 'center',
-    paddingHorizontal: 18,
-    marginTop: 6,
-  },
-  locationText: { color: colors.black, fontSize: size.small, fontFamily: family.Urbanist_Regular },
-  descBox: { height: 150, borderRadius: 20, alignItems: 'flex-start', paddingVertical: 12 },
-  descText: { textAlignVertical: 'top' },
-  gallery: { width: WP(90), marginTop: 18 },
-  galleryRow: { gap: 10, paddingTop: 8, paddingRight: 8 },
-  thumb: { width: 70, height: 70 },
-  thumbPicture: { width: 70, height: 70, borderRadius: 10 },
-  remove: { position: 'absolute', top: -8, right: -8 },
-  removeIcon: { width: 20, height: 20 },
-  upload: {
-    height: 100,
-    marginTop: 10,
-    borderRadius: 15,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: colors.lightgray,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  uploadIcon: { width: 30, height: 30 },
-  uploadText: { color: colors.black, fontSize: size.small, fontFamily: family.Urbanist_Medium },
   button: { marginTop: 25 },
-  pressed: { opacity: 0.8 },
 });
