@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { isId } from '../http/ids';
 import { blindChatList, chatHistory, ensurePair, matchHistory } from '../blind';
 import { BlindEvents, BlindObjectTypes } from '@velunor/contract';
-import { ConversationChannel, clientKeyOf, memberRoom, refuse } from './conversationChannel';
+import { ConversationChannel, type MemberSockets, clientKeyOf, memberRoom, refuse } from './conversationChannel';
 import { safeHandler } from './safeHandler';
 
 export const blindRoom = (blindId: string) => `blind:${blindId}`;
@@ -16,13 +16,13 @@ const onlineOf = (ctx: AppContext) => (blindId: string) => {
 /** Blind conversations: the same rules as the direct chat, between blind ids. */
 export function blindChannel(io: Server, ctx: AppContext): ConversationChannel {
   const memberOf = (blindId: string) => ctx.storage.blindProfileById(blindId)?.member_id;
-  const refreshLists = async (ids: string[]) => {
+  const refreshLists = async (ids: string[], known?: MemberSockets) => {
     const byMember = new Map<string, string>();
     for (const blindId of new Set(ids)) {
       const member = memberOf(blindId);
       if (member) byMember.set(member, blindId);
     }
-    const sockets = await io.in([...byMember.keys()].map(memberRoom)).fetchSockets();
+    const sockets = known ?? (await io.in([...byMember.keys()].map(memberRoom)).fetchSockets());
     for (const [member, blindId] of byMember) {
       const lists = sockets.filter((s) => s.data.blindList && s.data.memberId === member);
       if (!lists.length) continue;

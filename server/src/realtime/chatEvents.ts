@@ -5,7 +5,7 @@ import type { MemberRow } from '../db/storage';
 import { isId } from '../http/ids';
 import { ChatEvents, ChatObjectTypes } from '@velunor/contract';
 import type { ChatEntry, ChatMember } from '@velunor/contract';
-import { ConversationChannel, clientKeyOf, memberRoom, refuse } from './conversationChannel';
+import { ConversationChannel, type MemberSockets, clientKeyOf, memberRoom, refuse } from './conversationChannel';
 import { safeHandler } from './safeHandler';
 
 /** A stable id for the conversation of two members. */
@@ -58,9 +58,9 @@ export function directChannel(
   ctx: AppContext,
   push: (to: string, from: MemberRow, text: string) => void,
 ): ConversationChannel {
-  const refreshLists = async (ids: string[]) => {
+  const refreshLists = async (ids: string[], known?: MemberSockets) => {
     // one lookup for all the members; a list is worked out only for a member with a chat-list connection
-    const sockets = await io.in([...new Set(ids)].map(memberRoom)).fetchSockets();
+    const sockets = known ?? (await io.in([...new Set(ids)].map(memberRoom)).fetchSockets());
     const lists = new Map<string, typeof sockets>();
     for (const s of sockets) {
       if (!s.data.chatList) continue;

@@ -1,4 +1,4 @@
-import type { Server, Socket } from 'socket.io';
+import type { RemoteSocket, Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import type { MessageRow, MessageStore } from '../db/messageStore';
 import { newId } from '../services/crypto';
@@ -43,6 +43,9 @@ export function clientKeyOf(payload: unknown): string | undefined {
   return typeof key === 'string' && key.length > 0 && key.length <= MAX_CLIENT_KEY_LENGTH ? key : undefined;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- socket.io's own parameters for untyped events
+export type MemberSockets = RemoteSocket<any, any>[];
+
 /** What differs between the direct chat and the Blind Room; the rules are the same. */
 export interface ConversationKind {
   store: MessageStore;
@@ -54,8 +57,8 @@ export interface ConversationKind {
   openPeerField: 'peer' | 'blindPeer';
   /** the member behind a conversation id (a member id, or a blind id) */
   memberOf(id: string): string | undefined;
-  /** sends fresh chat lists to the chat-list connections of these ids */
-  refreshLists(ids: string[]): Promise<void>;
+  /** sends fresh chat lists to the chat-list connections of these ids (among `sockets` when given, their members' connections) */
+  refreshLists(ids: string[], sockets?: MemberSockets): Promise<void>;
   /** a message was stored and no open conversation of the addressee got it */
   onUnseen?(to: string, from: string, text: string): void;
 }
@@ -121,7 +124,12 @@ export class ConversationChannel {
    * both members' chat lists follow. Answers the stored record.
    */
   async send(from: string, to: string, text: string, clientKey: string | undefined): Promise<MessageRecord> {
-    const targets = await this.openConversations(to, from);
+    // one lookup for both members' connections: the addressee's take the message, both members' lists follow
+    const members = [this.kind.memberOf(to), this.kind.memberOf(from)].filter((m): m is string => !!m);
+    const sockets = await this.io.in(members.map(memberRoom)).fetchSockets();
+    const toMember = this.kind.memberOf(to);
+    const all = sockets.filter((s) => s.data.memberId === toMember);
+    const targets = { all, open: all.filter((s) => s.data[this.kind.openPeerField] === from) };
     const now = this.ctx.now().toISOString();
     const row: MessageRow = {
       id: newId(),
@@ -137,7 +145,7 @@ export class ConversationChannel {
     this.kind.store.insert(row);
     const record = messageRecord(row);
     for (const s of targets.open) s.emit(this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
-    await this.kind.refreshLists([to, from]);
+    await this.kind.refreshLists([to, from], sockets);
     if (targets.open.length === 0) this.kind.onUnseen?.(to, from, text);
     return record;
   }
