@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
@@ -44,6 +44,11 @@ export function ChangePassword() {
   const route = useRoute<RouteProp<AuthStackParamList, 'ChangePassword'>>();
   const email = typeof route.params?.email === 'string' ? route.params.email : '';
   const code = typeof route.params?.code === 'string' ? route.params.code : '';
+  // Without the address and the code that passed there is nothing to reset: recovery starts again.
+  const lost = email === '' || code === '';
+  useEffect(() => {
+    if (lost) NavigationService.navigate('ForgotPassword');
+  }, [lost]);
   const dispatch = useAppDispatch();
   const { control, handleSubmit, formState } = useForm<NewPasswordForm>({
     resolver: yupResolver(newPasswordSchema),

@@ -104,3 +104,22 @@ test('a passed recovery code opens the new-password screen with address and code
   await view.unmount();
   expect(store.getState().forgototpReducer).toEqual({ loading: false, error: null, success: null });
 });
+
+describe('opened without the details it confirms', () => {
+  it.each([
+    ['Otp', undefined, 'Signup'],
+    ['Otp', { email: 'ada@example.com' }, 'Signup'],
+    ['Otp', { firstName: 'Ada', password: 'Secret@123' }, 'Signup'],
+    ['ForgotOtp', undefined, 'ForgotPassword'],
+    ['ForgotOtp', { email: '' }, 'ForgotPassword'],
+  ] as const)('%s with %j goes back to %s', async (route, params, start) => {
+    await renderInStack(route, Otp, params);
+    await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith(start));
+  });
+
+  it('stays with what it needs', async () => {
+    await renderInStack('Otp', Otp, details);
+    await screen.findByLabelText('Verification code');
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+  });
+});

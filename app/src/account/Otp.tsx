@@ -50,6 +50,13 @@ export function Otp() {
     [dispatch, isRecovery],
   );
 
+  // Opened without the details it confirms (an address typed or reloaded in the browser): the
+  // code could never be checked, so the flow starts again where the details are entered.
+  const lost = isRecovery ? text(params.email) === '' : text(params.email) === '' || text(params.password) === '';
+  useEffect(() => {
+    if (lost) NavigationService.navigate(isRecovery ? 'ForgotPassword' : 'Signup');
+  }, [lost, isRecovery]);
+
   const onContinue = async () => {
     setTried(true);
     if (codeMessage(otp)) return;

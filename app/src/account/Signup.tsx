@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   tick: { width: 20, height: 20, borderWidth: 1, borderColor: colors.black, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   tickIcon: { width: 14, height: 14 },
   termsText: { color: colors.black, fontSize: size.xsmall, fontFamily: family.Urbanist_SemiBold },
-  termsMessage: { alignSelf: 'center', marginLeft: 0, color: 'red' },
+  termsMessage: { alignSelf: 'center', marginLeft: 0, color: colors.red },
   button: { marginTop: 25, marginBottom: 20 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   footerText: { color: colors.black, fontSize: size.xsmall, fontFamily: family.Urbanist_Bold },

@@ -111,3 +111,14 @@ describe('ChangePassword', () => {
     expect(NavigationService.navigate).not.toHaveBeenCalled();
   });
 });
+
+describe('ChangePassword opened without the address or the code', () => {
+  it.each([[undefined], [{ email: 'ada@example.com' }], [{ code: '4321' }], [{ email: '', code: '' }]])(
+    'with %j starts recovery again and sends nothing',
+    async (params) => {
+      await renderInStack('ChangePassword', ChangePassword, params);
+      await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('ForgotPassword'));
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+});

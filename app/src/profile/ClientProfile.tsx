@@ -70,6 +70,11 @@ export function ClientProfile() {
   );
 
   const id = text(member._id);
+  // Opened without a member (an address typed or reloaded in the browser): back to the matches.
+  const missing = id === '';
+  useEffect(() => {
+    if (missing) NavigationService.navigate('BottomTabs', { screen: 'Matches' });
+  }, [missing]);
   const name = [text(member.firstName), text(member.lastName)].join(' ');
   const interests = named(member.interests);
   const attributes = named(member.attributes);

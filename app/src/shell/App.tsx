@@ -30,7 +30,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.page}>
-        <View style={[styles.wrapper, { width: column.width }]}>
+        <View role="main" style={[styles.wrapper, { width: column.width }]}>
           <GestureRoot style={styles.fill}>
             <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
             <MainNavigation />
