@@ -349,9 +349,10 @@ export async function run(): Promise<void> {
     const load = loads[key][0];
     const fonts = load.resources.filter(isFont);
     const early = fonts.filter((r) => r.startTime < load.fcp);
+    const arrived = fonts.filter((r) => r.responseEnd <= load.fcp);
     const deferred = load.resources.find((r) => r.name.includes('deferredScreens'));
     console.log(
-      `${key.split('/')[0]}: font files ${fonts.length} (${kb(fonts.reduce((a, r) => a + r.transferSize, 0))} on the wire), ${early.length} requested before the first screen; ` +
+      `${key.split('/')[0]}: font files ${fonts.length} (${kb(fonts.reduce((a, r) => a + r.transferSize, 0))} on the wire), ${early.length} requested and ${arrived.length} arrived before the first screen; ` +
         (deferred
           ? `deferred chunk requested ${ms(deferred.startTime - load.fcp)} after the first screen, ${kb(deferred.transferSize)} on the wire`
           : 'deferred chunk not requested'),
