@@ -4,21 +4,17 @@
 import type React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { SocketTestServer } from '../testing/SocketTestServer';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
 import type { RootState } from '../shell/store/store';
 import { renderScreen } from '../discover/renderScreen';
+import { startLoopbackServices } from '../discover/startLoopbackServices';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { BlindHome, LIMIT_TEXT } from './BlindHome';
 import { BlindDiscover } from './BlindDiscover';
 import { CONTINUE_QUESTION } from './useContinuePrompt';
 import { DELETION_TEXT } from './DeletionBanner';
 
-const rest = new ScriptedServer();
-const realtime = new SocketTestServer();
+const { rest, realtime } = startLoopbackServices();
 const ME = '64b000000000000000000001';
 const B1 = '65c000000000000000000001';
 const B2 = '65c000000000000000000002';
@@ -45,21 +41,9 @@ const historyEntry = (flags: { postiveChat?: boolean; postiveRespond?: boolean }
   ...flags,
 });
 
-beforeAll(async () => {
-  useHostNetwork();
-  setServiceOrigin(await rest.start());
-  Object.assign(ServiceConfig, { socket_url: await realtime.start() });
-});
-afterAll(async () => {
-  await rest.stop();
-  await realtime.stop();
-});
 beforeEach(() => {
-  rest.reset();
-  realtime.reset();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 function signedIn(extra: Partial<RootState> = {}): Partial<RootState> {
   return {

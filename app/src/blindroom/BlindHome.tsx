@@ -2,15 +2,11 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
-import { Img } from '../kit/Img';
 import { icons } from '../kit/icons';
-import { images } from '../kit/images';
 import { shownText } from '../kit/shownText';
 import { BottomSheet } from '../discover/BottomSheet';
-import { SwipeDeck, type SwipeDeckHandle, type SwipeDirection } from '../discover/SwipeDeck';
-import { cardSize } from '../discover/MemberCard';
-import { RoundButton } from '../discover/RoundButton';
-import { deckKeys } from '../discover/deckKeys';
+import { MemberDeck } from '../discover/MemberDeck';
+import type { SwipeDirection } from '../discover/SwipeDeck';
 import { useScreenTimers } from '../discover/useScreenTimers';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
@@ -48,7 +44,6 @@ export function BlindHome() {
   const [deckHidden, setDeckHidden] = useState(stored.length === 0);
   const cardList = useRef(cards);
   cardList.current = cards;
-  const deckRef = useRef<SwipeDeckHandle>(null);
   const later = useScreenTimers();
 
   const { offer, sheet } = useContinuePrompt();
@@ -101,17 +96,11 @@ export function BlindHome() {
     [askMatches, blindId, dispatch, later],
   );
 
-  const keys = useMemo(() => deckKeys(cards), [cards]);
-  const keyExtractor = useCallback((_: BlindProfileRecord, index: number) => keys[index] ?? String(index), [keys]);
   const renderCard = useCallback((record: BlindProfileRecord) => <BlindHomeCard record={record} />, []);
-  const overlayLabels = useMemo(
-    () => ({
-      left: <Img local src={images.crossimg} resizeMode="contain" style={styles.label} accessibilityLabel="Nope" />,
-      right: <Img local src={images.heartimg} resizeMode="contain" style={styles.label} accessibilityLabel="Liked" />,
-    }),
+  const chats = useMemo(
+    () => ({ label: 'Blind chats', icon: icons.message, onPress: () => NavigationService.navigate('BlindChatList') }),
     [],
   );
-  const { width: cardWidth, height: cardHeight } = cardSize();
 
   return (
     <AppBackground
@@ -121,30 +110,7 @@ export function BlindHome() {
       handleBlindProfile={() => NavigationService.navigate('BlindProfile')}
     >
       <View style={styles.content}>
-        {deckHidden ? null : (
-          <>
-            <View style={[styles.deckArea, { height: cardHeight + 40 }]}>
-              <SwipeDeck
-                ref={deckRef}
-                cards={cards}
-                keyExtractor={keyExtractor}
-                renderCard={renderCard}
-                stackSize={4}
-                stackSeparation={-20}
-                overlayLabels={overlayLabels}
-                animateCardOpacity
-                onSwiped={onSwiped}
-                style={[styles.deck, { width: cardWidth, height: cardHeight }]}
-                testID="blind-deck"
-              />
-            </View>
-            <View style={styles.buttons}>
-              <RoundButton label="Dislike" icon={icons.dislike} onPress={() => deckRef.current?.swipeLeft()} />
-              <RoundButton label="Like" icon={icons.like} filled onPress={() => deckRef.current?.swipeRight()} />
-              <RoundButton label="Blind chats" icon={icons.message} onPress={() => NavigationService.navigate('BlindChatList')} />
-            </View>
-          </>
-        )}
+        {deckHidden ? null : <MemberDeck cards={cards} renderCard={renderCard} onSwiped={onSwiped} third={chats} testID="blind-deck" />}
       </View>
       <DeletionBanner />
       <BottomSheet {...sheet} />
@@ -154,8 +120,4 @@ export function BlindHome() {
 
 const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center' },
-  deckArea: { width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
-  deck: { alignSelf: 'center' },
-  label: { width: 250, height: 250 },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24, marginTop: 24 },
 });

@@ -11,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import type { DeckCardComponent, DeckCardProps, SwipeDirection } from './DeckCard';
+import { deckCardStyles } from './deckCardStyles';
 
 const FLY_MS = 260;
 const RESTACK_MS = 180;
@@ -20,21 +21,9 @@ const RESTACK_MS = 180;
  * until it is gone and the next one starts from the centre. Only the top card follows the drag;
  * the cards behind it move forward to their new place whenever the top card leaves.
  */
-export const DeckCard: DeckCardComponent = React.memo(function DeckCard({
-  depth,
-  isTop,
-  width,
-  threshold,
-  separation,
-  scaleStep,
-  animateCardOpacity,
-  overlayLabels,
-  register,
-  onSwiped,
-  cardStyle,
-  testID,
-  content,
-}: DeckCardProps) {
+export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: DeckCardProps) {
+  const { depth, isTop, width, threshold, separation, scaleStep, animateCardOpacity } = props;
+  const { overlayLabels, register, onSwiped, cardStyle, testID, content } = props;
   const position = useSharedValue(depth);
   const translateX = useSharedValue(0);
   const flying = useSharedValue(false);
@@ -118,7 +107,7 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard({
 
   return (
     <Animated.View
-      style={[styles.card, cardStyle, animatedStyle]}
+      style={[deckCardStyles.card, cardStyle, animatedStyle]}
       pointerEvents={isTop ? 'auto' : 'none'}
       testID={testID}
     >
@@ -128,12 +117,12 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard({
         </View>
       </GestureDetector>
       {overlayLabels?.left ? (
-        <Animated.View style={[styles.overlay, leftLabelStyle]} pointerEvents="none">
+        <Animated.View style={[deckCardStyles.overlay, leftLabelStyle]} pointerEvents="none">
           {overlayLabels.left}
         </Animated.View>
       ) : null}
       {overlayLabels?.right ? (
-        <Animated.View style={[styles.overlay, rightLabelStyle]} pointerEvents="none">
+        <Animated.View style={[deckCardStyles.overlay, rightLabelStyle]} pointerEvents="none">
           {overlayLabels.right}
         </Animated.View>
       ) : null}
@@ -142,17 +131,5 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard({
 });
 
 const styles = StyleSheet.create({
-  card: { position: 'absolute', top: 0 },
   fill: { flex: 1 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    paddingTop: 20,
-    backgroundColor: 'transparent',
-  },
 });

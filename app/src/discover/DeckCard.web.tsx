@@ -1,6 +1,7 @@
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DeckCardComponent, DeckCardProps, SwipeDirection } from './DeckCard';
+import { deckCardStyles } from './deckCardStyles';
 
 const FLY_MS = 260;
 const RESTACK_MS = 180;
@@ -16,21 +17,9 @@ function stackTransform(depth: number, separation: number, scaleStep: number): s
  * One card of the stack. Its place in the stack and the drag are written straight to its style:
  * the drag once per frame, the moves between places as CSS transitions run by the browser.
  */
-export const DeckCard: DeckCardComponent = React.memo(function DeckCard({
-  depth,
-  isTop,
-  width,
-  threshold,
-  separation,
-  scaleStep,
-  animateCardOpacity,
-  overlayLabels,
-  register,
-  onSwiped,
-  cardStyle,
-  testID,
-  content,
-}: DeckCardProps) {
+export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: DeckCardProps) {
+  const { depth, isTop, width, threshold, separation, scaleStep, animateCardOpacity } = props;
+  const { overlayLabels, register, onSwiped, cardStyle, testID, content } = props;
   const card = useRef<HTMLElement | null>(null);
   const left = useRef<HTMLElement | null>(null);
   const right = useRef<HTMLElement | null>(null);
@@ -178,17 +167,17 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard({
   return (
     <View
       ref={card as unknown as React.Ref<View>}
-      style={[styles.card, cardStyle, isTop ? styles.top : styles.behind]}
+      style={[deckCardStyles.card, cardStyle, isTop ? styles.top : styles.behind]}
       testID={testID}
     >
       {content}
       {overlayLabels?.left ? (
-        <View ref={left as unknown as React.Ref<View>} style={styles.overlay} pointerEvents="none">
+        <View ref={left as unknown as React.Ref<View>} style={[deckCardStyles.overlay, styles.hidden]} pointerEvents="none">
           {overlayLabels.left}
         </View>
       ) : null}
       {overlayLabels?.right ? (
-        <View ref={right as unknown as React.Ref<View>} style={styles.overlay} pointerEvents="none">
+        <View ref={right as unknown as React.Ref<View>} style={[deckCardStyles.overlay, styles.hidden]} pointerEvents="none">
           {overlayLabels.right}
         </View>
       ) : null}
@@ -197,20 +186,9 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard({
 });
 
 const styles = StyleSheet.create({
-  card: { position: 'absolute', top: 0 },
   // The top card takes the pointer for itself (no page scrolling or text selection under it).
   top: { touchAction: 'none', userSelect: 'none', willChange: 'transform' } as object,
   behind: { pointerEvents: 'none', willChange: 'transform' } as object,
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    paddingTop: 20,
-    backgroundColor: 'transparent',
-    opacity: 0,
-  },
+  // Shown by the drag, which writes the labels' opacity.
+  hidden: { opacity: 0 },
 });

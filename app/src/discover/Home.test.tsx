@@ -2,16 +2,14 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
-import { SocketTestServer } from '../testing/SocketTestServer';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
+import type { ScriptedAnswer } from '../testing/scriptedServer';
 import { initialLoginState } from '../service/loginUser';
 import { disconnectSocket } from '../chat/SocketService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { RootState } from '../shell/store/store';
 import { Home, NO_RECORD, SHEET_CHANGE_MS, THURSDAY_TEXT } from './Home';
 import { renderScreen } from './renderScreen';
+import { startLoopbackServices } from './startLoopbackServices';
 
 // The place search talks to Google; here a pick is one press.
 jest.mock(
@@ -47,8 +45,7 @@ jest.mock(
   { virtual: true },
 );
 
-const rest = new ScriptedServer();
-const realtime = new SocketTestServer();
+const { rest, realtime } = startLoopbackServices();
 const DISCOVER = 'GET /api/user/auth/home/discover';
 const FILTER = 'POST /api/user/auth/home/filter';
 const BY_LOCATION = 'PUT /api/user/auth/home/filterbylocation';
@@ -68,24 +65,10 @@ function deckAnswer(list: unknown): ScriptedAnswer {
   return { json: { status: true, message: 'Discover', data: { filteredUser: list } } };
 }
 
-beforeAll(async () => {
-  useHostNetwork();
-  setServiceOrigin(await rest.start());
-  Object.assign(ServiceConfig, { socket_url: await realtime.start() });
-});
-afterAll(async () => {
-  await rest.stop();
-  await realtime.stop();
-});
 beforeEach(() => {
-  rest.reset();
-  realtime.reset();
   rest.answer(BY_LOCATION, { json: { status: true, data: { filteredData: [] } } });
 });
-afterEach(() => {
-  disconnectSocket();
-  jest.restoreAllMocks();
-});
+afterEach(() => disconnectSocket());
 
 function login(extra: object = {}): Partial<RootState> {
   return {

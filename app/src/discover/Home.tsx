@@ -22,11 +22,9 @@ import { fetchDiscover } from './fetchDiscover';
 import { addToMatchList } from './addToMatchList';
 import { filterByLocation } from './filterByLocation';
 import { BottomSheet } from './BottomSheet';
-import { SwipeDeck, type SwipeDeckHandle } from './SwipeDeck';
-import { MemberCard, cardSize } from './MemberCard';
+import { MemberCard } from './MemberCard';
+import { MemberDeck } from './MemberDeck';
 import { memberList } from './memberList';
-import { RoundButton } from './RoundButton';
-import { deckKeys } from './deckKeys';
 import { useFilterFlow } from './useFilterFlow';
 import { usePresence } from './usePresence';
 
@@ -48,7 +46,6 @@ export function Home() {
   const [deck, setDeck] = useState<MemberRecord[]>(() => memberList(filteredUser));
   const [noRecord, setNoRecord] = useState(false);
   const [thursdayPrompt, setThursdayPrompt] = useState(true);
-  const deckRef = useRef<SwipeDeckHandle>(null);
   const deckList = useRef(deck);
   deckList.current = deck;
 
@@ -99,17 +96,11 @@ export function Home() {
     NavigationService.navigate(blindEntryRoute(userProfile, user));
   }, [user, userProfile]);
 
-  const keys = useMemo(() => deckKeys(deck), [deck]);
-  const keyExtractor = useCallback((_: MemberRecord, index: number) => keys[index] ?? String(index), [keys]);
   const renderCard = useCallback((member: MemberRecord) => <MemberCard member={member} />, []);
-  const overlayLabels = useMemo(
-    () => ({
-      left: <Img local src={images.crossimg} resizeMode="contain" style={styles.label} accessibilityLabel="Nope" />,
-      right: <Img local src={images.heartimg} resizeMode="contain" style={styles.label} accessibilityLabel="Liked" />,
-    }),
+  const favourites = useMemo(
+    () => ({ label: 'Favourites', icon: icons.star, onPress: () => NavigationService.navigate('BottomTabs', { screen: 'Matches' }) }),
     [],
   );
-  const { width: cardWidth, height: cardHeight } = cardSize();
 
   return (
     <AppBackground title="Discover" filter handleonfilter={showFilter} logout onhandleLogout={signOut}>
@@ -119,31 +110,14 @@ export function Home() {
         </View>
       ) : (
         <View style={styles.content}>
-          <View style={[styles.deckArea, { height: cardHeight + 40 }]}>
-            <SwipeDeck
-              ref={deckRef}
-              cards={deck}
-              keyExtractor={keyExtractor}
-              renderCard={renderCard}
-              stackSize={4}
-              stackSeparation={-20}
-              overlayLabels={overlayLabels}
-              animateCardOpacity
-              onSwipedRight={onSwipedRight}
-              onSwipedAll={onSwipedAll}
-              style={[styles.deck, { width: cardWidth, height: cardHeight }]}
-              testID="card-deck"
-            />
-          </View>
-          <View style={styles.buttons}>
-            <RoundButton label="Dislike" icon={icons.dislike} onPress={() => deckRef.current?.swipeLeft()} />
-            <RoundButton label="Like" icon={icons.like} filled onPress={() => deckRef.current?.swipeRight()} />
-            <RoundButton
-              label="Favourites"
-              icon={icons.star}
-              onPress={() => NavigationService.navigate('BottomTabs', { screen: 'Matches' })}
-            />
-          </View>
+          <MemberDeck
+            cards={deck}
+            renderCard={renderCard}
+            onSwipedRight={onSwipedRight}
+            onSwipedAll={onSwipedAll}
+            third={favourites}
+            testID="card-deck"
+          />
           {thursdayPrompt && isThursday() ? (
             <View style={styles.promptLayer} pointerEvents="box-none">
               <View style={[styles.prompt, Shadows.shadow5]}>
@@ -180,16 +154,6 @@ export function Home() {
 const styles = StyleSheet.create({
   noRecord: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, alignItems: 'center' },
-  deckArea: { width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
-  deck: { alignSelf: 'center' },
-  label: { width: 250, height: 250 },
-  buttons: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 24,
-    marginTop: 24,
-  },
   pressed: { opacity: 0.8 },
   // The Thursday prompt sits below the deck's buttons, in the flow, never over them: one
   // compact row (the text, then both pills), low enough to fit above the tab bar on a phone and

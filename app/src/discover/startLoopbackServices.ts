@@ -1,0 +1,27 @@
+// Test support: the scripted REST service and the realtime test server on loopback for one test
+// file, started once, emptied before each test, and the client pointed at both.
+import { ScriptedServer } from '../testing/scriptedServer';
+import { SocketTestServer } from '../testing/SocketTestServer';
+import { useHostNetwork } from '../testing/hostNetwork';
+import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
+
+/** Call at the top level of a test file (it registers the file's set-up and clean-up). */
+export function startLoopbackServices(): { rest: ScriptedServer; realtime: SocketTestServer } {
+  const rest = new ScriptedServer();
+  const realtime = new SocketTestServer();
+  beforeAll(async () => {
+    useHostNetwork();
+    setServiceOrigin(await rest.start());
+    Object.assign(ServiceConfig, { socket_url: await realtime.start() });
+  });
+  afterAll(async () => {
+    await rest.stop();
+    await realtime.stop();
+  });
+  beforeEach(() => {
+    rest.reset();
+    realtime.reset();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return { rest, realtime };
+}
