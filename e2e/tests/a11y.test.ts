@@ -381,3 +381,32 @@ for (const viewport of VIEWPORTS) {
     });
   });
 }
+
+test.describe('at 360×640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("Home's card and buttons, and every tab's content, stand in the window above the tab bar", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Sign In' }).click();
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page.getByTestId('card-deck-top')).toBeVisible();
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    const bar = (await page.getByRole('button', { name: 'Matches', exact: true }).boundingBox())!;
+    for (const control of [page.getByTestId('card-deck-top'), page.getByRole('button', { name: 'Like', exact: true }), page.getByRole('button', { name: 'Dislike', exact: true })]) {
+      await expect(control).toBeInViewport({ ratio: 1 });
+      const box = (await control.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1);
+    }
+    await saveShot(page, 'a11y-small-home');
+    for (const [tab, shows] of [['Matches', /^Open /], ['ChatList', /^Chat with /]] as const) {
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      const rows = page.getByRole('button', { name: shows });
+      await expect(rows.first()).toBeVisible();
+      // The list ends where the tab bar begins: its last row scrolls into view above the bar.
+      await rows.last().scrollIntoViewIfNeeded();
+      const box = (await rows.last().boundingBox())!;
+      expect(box.y + box.height, `${tab}'s last row above the tab bar`).toBeLessThanOrEqual(bar.y + 1);
+      await saveShot(page, `a11y-small-${tab}`);
+    }
+  });
+});
