@@ -1,12 +1,12 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { failureText } from '../account/failureText';
 import { QuizStep } from '../profile/QuizStep';
-import { useQuizStep } from '../profile/useQuizStep';
+import { useCatalogueQuiz } from '../profile/useQuizStep';
 import { useWizardData } from '../profile/wizardSteps';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { AppStackParamList } from '../shell/navigation/paramLists';
-import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
+import { useAppDispatch } from '../shell/store/hooks';
 import { showToast } from '../shell/toast';
 import { BlindPlainFrame } from './BlindStepFrame';
 import { blindProfileDetail } from './blindProfileDetail';
@@ -24,14 +24,9 @@ export const REGISTERED_TEXT = 'blind user profile create successfully!';
 export function BlindDateIdea() {
   const route = useRoute<RouteProp<AppStackParamList, 'BlindDateIdea'>>();
   const dispatch = useAppDispatch();
-  const list = useAppSelector((state) => state.getblinddateideaReducer.quizzes);
   const data = useWizardData(route.params, 'BlindProfileDetails');
-  const { question, chosen, choose, next, recorded } = useQuizStep(list);
+  const { view, next, recorded } = useCatalogueQuiz((state) => state.getblinddateideaReducer.quizzes, getDateIdea);
   const registering = useRef(false);
-
-  useEffect(() => {
-    void dispatch(getDateIdea());
-  }, [dispatch]);
 
   const register = async () => {
     if (!data) return NavigationService.navigate('BlindProfileDetails');
@@ -55,16 +50,5 @@ export function BlindDateIdea() {
     if (next() === 'last') void register();
   };
 
-  return (
-    <QuizStep
-      Frame={BlindPlainFrame}
-      heading="Date Idea"
-      lead="Describe The Best Date Idea"
-      question={question}
-      chosen={chosen}
-      onChoose={choose}
-      onContinue={onContinue}
-      heavy
-    />
-  );
+  return <QuizStep Frame={BlindPlainFrame} heading="Date Idea" lead="Describe The Best Date Idea" {...view} onContinue={onContinue} heavy />;
 }

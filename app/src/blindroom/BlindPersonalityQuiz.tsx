@@ -1,25 +1,19 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { PERSONALITY_QUIZ_TEXTS } from '../profile/PersonalityQuiz';
 import { QuizStep } from '../profile/QuizStep';
-import { useQuizStep } from '../profile/useQuizStep';
+import { useCatalogueQuiz } from '../profile/useQuizStep';
 import { useWizardData } from '../profile/wizardSteps';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { AppStackParamList } from '../shell/navigation/paramLists';
-import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
 import { BlindPlainFrame } from './BlindStepFrame';
 import { getBlindQuiz } from './getBlindQuiz';
 
 /** Step 4 of the blind wizard: every quiz question answered in turn; it cannot be skipped. */
 export function BlindPersonalityQuiz() {
   const route = useRoute<RouteProp<AppStackParamList, 'BlindPersonalityQuiz'>>();
-  const dispatch = useAppDispatch();
-  const list = useAppSelector((state) => state.getblindquestionsReducer.quizzes);
   const data = useWizardData(route.params, 'BlindProfileDetails');
-  const { question, chosen, choose, next, recorded } = useQuizStep(list);
-
-  useEffect(() => {
-    void dispatch(getBlindQuiz());
-  }, [dispatch]);
+  const { view, next, recorded } = useCatalogueQuiz((state) => state.getblindquestionsReducer.quizzes, getBlindQuiz);
 
   const onContinue = () => {
     if (next() !== 'last') return;
@@ -27,16 +21,5 @@ export function BlindPersonalityQuiz() {
     NavigationService.navigate('BlindYourSelf', { formData: { ...data, questions: recorded() } });
   };
 
-  return (
-    <QuizStep
-      Frame={BlindPlainFrame}
-      heading="Personality quiz"
-      lead="Discover your dating personality!"
-      question={question}
-      chosen={chosen}
-      onChoose={choose}
-      onContinue={onContinue}
-      heavy
-    />
-  );
+  return <QuizStep Frame={BlindPlainFrame} {...PERSONALITY_QUIZ_TEXTS} {...view} onContinue={onContinue} heavy />;
 }

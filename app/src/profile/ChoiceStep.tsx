@@ -1,22 +1,14 @@
-import React, { useCallback, type ComponentType, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { colors } from '../shell/theme/colors';
-import { family } from '../shell/theme/family';
-import { size } from '../shell/theme/size';
-import { ChoicePill, MUTED_TEXT } from './ChoicePill';
-import { WizardActions } from './WizardActions';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { ChoicePill } from './ChoicePill';
+import { WizardStepColumn, type WizardStepColumnProps } from './WizardStepColumn';
 import { useChoiceStep, type ChoiceStepOptions } from './useChoiceStep';
 import type { CatalogueChoice } from './wizardSteps';
 
-export type ChoiceStepProps = ChoiceStepOptions & {
-  /** the screen's frame around the step */
-  Frame: ComponentType<{ children?: ReactNode }>;
-  heading: string;
-  lead: string;
-  /** the lead's most lines */
-  leadLines?: number;
-  catalogue: readonly CatalogueChoice[];
-};
+export type ChoiceStepProps = ChoiceStepOptions &
+  Pick<WizardStepColumnProps, 'Frame' | 'heading' | 'lead' | 'leadLines'> & {
+    catalogue: readonly CatalogueChoice[];
+  };
 
 type CellProps = { entry: CatalogueChoice; chosen: boolean; toggle: (id: string) => void };
 
@@ -40,43 +32,24 @@ export function ChoiceStep({ Frame, heading, lead, leadLines, catalogue, ...step
   );
 
   return (
-    <Frame>
-      <View style={styles.column}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          {heading}
-        </Text>
-        <Text style={styles.lead} numberOfLines={leadLines}>
-          {lead}
-        </Text>
-        <FlatList
-          style={styles.grid}
-          data={catalogue}
-          extraData={chosen}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          numColumns={2}
-          columnWrapperStyle={styles.row}
-          initialNumToRender={16}
-          windowSize={5}
-          showsVerticalScrollIndicator={false}
-        />
-        <WizardActions onContinue={onContinue} onSkip={onSkip} />
-      </View>
-    </Frame>
+    <WizardStepColumn Frame={Frame} heading={heading} lead={lead} leadLines={leadLines} gutter={20} onContinue={onContinue} onSkip={onSkip}>
+      <FlatList
+        style={styles.grid}
+        data={catalogue}
+        extraData={chosen}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        initialNumToRender={16}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+      />
+    </WizardStepColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, width: '100%', alignItems: 'center', paddingHorizontal: 20 },
-  heading: { color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
-  lead: {
-    color: MUTED_TEXT,
-    fontSize: size.small,
-    fontFamily: family.Urbanist_Medium,
-    marginTop: 8,
-    marginBottom: 20,
-    textAlign: 'center',
-  },
-  grid: { flex: 1, width: '100%' },
+  grid: { flex: 1, width: '100%', marginTop: 20 },
   row: { justifyContent: 'space-between' },
 });

@@ -1,27 +1,25 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { AuthStackParamList } from '../shell/navigation/paramLists';
-import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
+import { useAppDispatch } from '../shell/store/hooks';
 import { AuthStepFrame } from './AuthStepFrame';
 import { QuizStep } from './QuizStep';
 import { completeProfile } from './completeProfile';
 import { getAllQuiz } from './getAllQuiz';
-import { useQuizStep } from './useQuizStep';
+import { useCatalogueQuiz } from './useQuizStep';
 import { useWizardData } from './wizardSteps';
 import { wizardForm, type WizardSubmit } from './wizardForm';
+
+/** What the personality quiz of both wizards says above its questions. */
+export const PERSONALITY_QUIZ_TEXTS = { heading: 'Personality quiz', lead: 'Discover your dating personality!' } as const;
 
 /** The last wizard step: one question at a time, then the whole wizard goes to the service. */
 export function PersonalityQuiz() {
   const route = useRoute<RouteProp<AuthStackParamList, 'PersonalityQuiz'>>();
   const dispatch = useAppDispatch();
-  const list = useAppSelector((state) => state.getallquestionsReducer.quizzes);
   const data = useWizardData(route.params, 'ProfileDetails');
-  const { question, chosen, choose, next, recorded } = useQuizStep(list);
-
-  useEffect(() => {
-    void dispatch(getAllQuiz());
-  }, [dispatch]);
+  const { view, question, next, recorded } = useCatalogueQuiz((state) => state.getallquestionsReducer.quizzes, getAllQuiz);
 
   const submit = async (how: WizardSubmit) => {
     if (!data) return NavigationService.navigate('ProfileDetails');
@@ -41,16 +39,5 @@ export function PersonalityQuiz() {
     void submit('skip');
   };
 
-  return (
-    <QuizStep
-      Frame={AuthStepFrame}
-      heading="Personality quiz"
-      lead="Discover your dating personality!"
-      question={question}
-      chosen={chosen}
-      onChoose={choose}
-      onContinue={onContinue}
-      onSkip={onSkip}
-    />
-  );
+  return <QuizStep Frame={AuthStepFrame} {...PERSONALITY_QUIZ_TEXTS} {...view} onContinue={onContinue} onSkip={onSkip} />;
 }

@@ -1,24 +1,17 @@
-import React, { useCallback, type ComponentType, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { HP } from '../shell/theme/screenSize';
-import { WizardActions } from './WizardActions';
+import { WizardStepColumn, type WizardStepColumnProps } from './WizardStepColumn';
 import type { QuizQuestion } from './useQuizStep';
 import { MUTED_TEXT } from './ChoicePill';
 
-export type QuizStepProps = {
-  /** the screen's frame around the step */
-  Frame: ComponentType<{ children?: ReactNode }>;
-  heading: string;
-  lead: string;
+export type QuizStepProps = Pick<WizardStepColumnProps, 'Frame' | 'heading' | 'lead' | 'onContinue' | 'onSkip'> & {
   question: QuizQuestion | undefined;
   chosen: number | null;
   onChoose: (index: number) => void;
-  onContinue: () => void;
-  /** without it the quiz cannot be skipped */
-  onSkip?: () => void;
   /** the question in the heaviest face of the font instead of bold */
   heavy?: boolean;
 };
@@ -54,34 +47,24 @@ export function QuizStep({ Frame, heading, lead, question, chosen, onChoose, onC
   const keyOf = useCallback((_: string, index: number) => `${question?._id ?? ''}-${index}`, [question?._id]);
 
   return (
-    <Frame>
-      <View style={styles.column}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          {heading}
-        </Text>
-        <Text style={styles.lead}>{lead}</Text>
-        <Text style={[styles.question, heavy && styles.heavy]}>{question?.question ?? ''}</Text>
-        <FlatList
-          key={question?._id ?? ''}
-          style={[styles.answers, { maxHeight: HP(60) }]}
-          data={question?.answers ?? []}
-          extraData={chosen}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          initialNumToRender={12}
-          windowSize={5}
-          showsVerticalScrollIndicator={false}
-        />
-        <WizardActions onContinue={onContinue} onSkip={onSkip} />
-      </View>
-    </Frame>
+    <WizardStepColumn Frame={Frame} heading={heading} lead={lead} gutter={15} onContinue={onContinue} onSkip={onSkip}>
+      <Text style={[styles.question, heavy && styles.heavy]}>{question?.question ?? ''}</Text>
+      <FlatList
+        key={question?._id ?? ''}
+        style={[styles.answers, { maxHeight: HP(60) }]}
+        data={question?.answers ?? []}
+        extraData={chosen}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+      />
+    </WizardStepColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, width: '100%', alignItems: 'center', paddingHorizontal: 15 },
-  heading: { color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
-  lead: { color: MUTED_TEXT, fontSize: size.small, fontFamily: family.Urbanist_Medium, marginTop: 8, textAlign: 'center' },
   question: { color: colors.black, fontSize: size.large, fontFamily: family.Urbanist_Bold, marginTop: 25, textAlign: 'center' },
   heavy: { fontFamily: family.Urbanist_Black },
   answers: { flex: 1, width: '100%', marginTop: 20 },

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { recordList, shownText } from '../kit/shownText';
 import type { QuizAnswer } from './memberRecord';
+import type { RootState } from '../shell/store/store';
+import { useCatalogue, type CatalogueOperation } from './useCatalogue';
 
 /** A question of a quiz catalogue as drawn: its id, its text and its answer texts. */
 export interface QuizQuestion {
@@ -69,5 +71,10 @@ export function useQuizStep(list: unknown) {
     return 'last';
   };
 
-  return { quiz, index, question, chosen, choose, next, recorded };
+  return { quiz, index, question, chosen, choose, next, recorded, view: { question, chosen, onChoose: choose } };
+}
+
+/** A quiz step on a catalogue of the store that is read afresh when the screen is created. */
+export function useCatalogueQuiz<T>(select: (state: RootState) => unknown, load: CatalogueOperation<T>) {
+  return useQuizStep(useCatalogue(select, load));
 }
