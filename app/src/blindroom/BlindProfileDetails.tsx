@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { yupResolver } from '@hookform/resolvers/yup';
 import * as yup from 'yup';
@@ -13,6 +13,8 @@ import { CustomButton } from '../kit/CustomButton';
 import { Dropdown, type DropdownOption } from '../kit/Dropdown';
 import { Img } from '../kit/Img';
 import { icons } from '../kit/icons';
+import { BoxField } from '../profile/BoxField';
+import { RequiredLabel } from '../profile/RequiredLabel';
 import { calculateAge } from '../profile/calculateAge';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { showAlert } from '../shell/platform/showAlert';
@@ -100,25 +102,11 @@ export function BlindProfileDetails() {
           maxLength={35}
           message={message('profession')}
         />
-        <View style={styles.label}>
-          <Text style={styles.labelText}>Date Of Birth</Text>
-          <Text style={[styles.labelText, styles.star]}>*</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Date Of Birth"
-          onPress={() => setPickerOpen(true)}
-          style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-        >
-          <Text style={styles.boxText}>{DOB || 'Select Date'}</Text>
+        <BoxField label="Date Of Birth" text={DOB || 'Select Date'} onPress={() => setPickerOpen(true)} message={message('DOB')}>
           <Img local src={icons.celendar} resizeMode="contain" style={styles.calendar} />
-        </Pressable>
+        </BoxField>
         {pickerOpen && <DatePicker value={parseDayMonthYear(DOB) ?? new Date()} maximumDate={new Date()} onClose={onPickerClose} />}
-        <FieldMessage text={message('DOB')} />
-        <View style={styles.label}>
-          <Text style={styles.labelText}>Gender</Text>
-          <Text style={[styles.labelText, styles.star]}>*</Text>
-        </View>
+        <RequiredLabel text="Gender" />
         <Controller
           control={control}
           name="gender"
@@ -147,25 +135,7 @@ export function BlindProfileDetails() {
 const styles = StyleSheet.create({
   column: { paddingBottom: 30 },
   heading: { color: colors.black, fontSize: size.h2, fontFamily: family.Urbanist_Bold, textAlign: 'center', marginBottom: 10 },
-  label: { flexDirection: 'row', gap: 5, marginTop: 14, marginLeft: 20 },
-  labelText: { color: colors.black, fontSize: size.xsmall, fontFamily: family.Urbanist_Bold },
-  star: { color: colors.red },
-  box: {
-    marginHorizontal: 20,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: '#f6f6f6',
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#D6D6D6',
-    marginTop: 6,
-    paddingHorizontal: 18,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  boxText: { color: colors.black, fontSize: size.small, fontFamily: family.Urbanist_Regular },
   calendar: { width: 25, height: 25 },
-  dropdown: { marginHorizontal: 20, marginTop: 6 },
+  dropdown: { width: '90%', alignSelf: 'center', marginTop: 6 },
   button: { marginTop: 25 },
-  pressed: { opacity: 0.8 },
 });
