@@ -24,7 +24,7 @@ import { discoverRoutes } from './http/discover';
 import { blindRoutes } from './http/blind';
 import { googleRoutes } from './http/google';
 import { endSessions, setupRealtime } from './realtime';
-import { sweepBlind } from './blind';
+import { sweepBlind } from './blindRoom';
 import { seedCatalogues, seedDemo } from './seed/seed';
 
 /** Query parameters that may be given more than once, by path. */

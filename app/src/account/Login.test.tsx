@@ -3,19 +3,12 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { Login } from './Login';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../testing/renderInStack';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
+const server = scriptedServiceForSuite();
 beforeEach(() => {
-  server.reset();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

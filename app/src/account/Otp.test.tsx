@@ -2,21 +2,14 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import * as toast from '../shell/toast';
 import { Otp } from './Otp';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../testing/renderInStack';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
+const server = scriptedServiceForSuite();
 beforeEach(() => {
-  server.reset();
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });

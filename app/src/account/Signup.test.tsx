@@ -3,13 +3,11 @@
  */
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import * as toast from '../shell/toast';
 import { Signup } from './Signup';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../testing/renderInStack';
 
 // The picker stand-in answers with a date picked late in the evening, local time.
 jest.mock('./DatePicker', () => ({
@@ -28,13 +26,8 @@ jest.mock('./DatePicker', () => ({
   },
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
+const server = scriptedServiceForSuite();
 beforeEach(() => {
-  server.reset();
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });

@@ -2,19 +2,12 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { screen, waitFor } from '@testing-library/react-native';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialRootState } from '../shell/store/store';
 import { NO_CONTENT, TermsofUser } from './TermsofUser';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../testing/renderInStack';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = scriptedServiceForSuite();
 
 const CONTENT = 'GET /api/user/auth/content/get';
 const stored = (contents: unknown[]) => ({ getcontentReducer: { ...initialRootState.getcontentReducer, contents } as never });

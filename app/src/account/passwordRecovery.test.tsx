@@ -2,22 +2,17 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer, closedOrigin } from '../testing/scriptedServer';
+import { closedOrigin } from '../testing/scriptedServer';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { setServiceOrigin } from '../service/ServiceConfig';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import * as toast from '../shell/toast';
 import { ChangePassword, RESET_FAILED } from './ChangePassword';
 import { FORGOT_FAILED, ForgotPassword } from './ForgotPassword';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../testing/renderInStack';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => void (await server.start()));
-afterAll(() => server.stop());
+const server = scriptedServiceForSuite();
 beforeEach(() => {
-  server.reset();
   setServiceOrigin(server.origin);
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);

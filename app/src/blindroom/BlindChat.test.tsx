@@ -6,11 +6,11 @@ import Toast from 'react-native-toast-message';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { SocketTestServer } from '../testing/SocketTestServer';
-import { useHostNetwork } from '../testing/hostNetwork';
+import { restoreHostNetwork } from '../testing/hostNetwork';
 import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
 import type { RootState } from '../shell/store/store';
-import { renderScreen } from '../discover/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { LIMIT_TEXT } from '../chat/MessageInputBar';
 import { BlindChat, MEET_FAILED_TEXT, MEET_QUESTION, useThursdayCountdown } from './BlindChat';
 import { isThursday } from './isThursday';
@@ -28,7 +28,7 @@ const B2 = '65c000000000000000000002';
 const MEET = `PUT /api/user/auth/blindroom/history/${B1}`;
 
 beforeAll(async () => {
-  useHostNetwork();
+  restoreHostNetwork();
   setServiceOrigin(await rest.start());
   Object.assign(ServiceConfig, { socket_url: await realtime.start() });
 });

@@ -8,12 +8,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { SocketTestServer } from '../testing/SocketTestServer';
-import { useHostNetwork } from '../testing/hostNetwork';
+import { restoreHostNetwork } from '../testing/hostNetwork';
 import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
 import type { RootState } from '../shell/store/store';
 import { colors } from '../shell/theme/colors';
-import { renderScreen } from '../discover/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { formatDay } from '../chat/timeTexts';
 import { BlindChatList } from './BlindChatList';
 import { DELETION_TEXT } from './DeletionBanner';
@@ -33,7 +33,7 @@ const ME = '64b000000000000000000001';
 const B1 = '65c000000000000000000001';
 
 beforeAll(async () => {
-  useHostNetwork();
+  restoreHostNetwork();
   setServiceOrigin(await rest.start());
   Object.assign(ServiceConfig, { socket_url: await realtime.start() });
 });

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { initialLoginState } from '../service/loginUser';
 import type { RootState } from '../shell/store/store';
-import { renderScreen } from '../discover/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { startLoopbackServices } from '../discover/startLoopbackServices';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { BlindHome, LIMIT_TEXT } from './BlindHome';

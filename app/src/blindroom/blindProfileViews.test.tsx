@@ -3,10 +3,8 @@
  */
 import { BackHandler } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderInStack } from '../account/renderInStack';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { renderInStack } from '../testing/renderInStack';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { initialRootState } from '../shell/store/store';
@@ -14,11 +12,7 @@ import { BlindClientProfile } from './BlindClientProfile';
 import { BlindProfile, NO_BLIND_PROFILE } from './BlindProfile';
 import { DELETION_TEXT } from './DeletionBanner';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
+const server = scriptedServiceForSuite();
 
 const PROFILE = 'GET /api/user/auth/home/userprofile';
 const own = (id: string) => `GET /api/user/auth/blindroom/user/${id}`;
@@ -31,7 +25,6 @@ const signedIn = {
 };
 
 beforeEach(() => {
-  server.reset();
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
 });

@@ -7,9 +7,7 @@ import { Provider } from 'react-redux';
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { NavigationService, navigationRef } from '../shell/navigation/NavigationService';
 import { appScreens } from '../shell/navigation/appScreens';
 import { createAppStore } from '../shell/store/store';
@@ -20,14 +18,11 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: View, Marker: View, PROVIDER_GOOGLE: 'google' };
 });
 
-const server = new ScriptedServer();
-beforeAll(async () => {
-  useHostNetwork();
-  setServiceOrigin(await server.start());
+const server = scriptedServiceForSuite();
+beforeEach(() => {
   server.answer('GET /api/user/auth/home/userprofile', { json: { status: true, data: { UserProfile: [{ _id: 'm1', blindUser: null }] } } });
   server.answer('GET *', { json: { status: true, data: { checkedAttributes: [] } } });
 });
-afterAll(() => server.stop());
 
 const Stack = createNativeStackNavigator();
 const Start = () => <Text>start</Text>;

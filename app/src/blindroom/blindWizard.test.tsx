@@ -3,10 +3,9 @@
  */
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderInStack } from '../account/renderInStack';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer, type RecordedRequest } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { renderInStack } from '../testing/renderInStack';
+import { type RecordedRequest } from '../testing/scriptedServer';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import * as alerts from '../shell/platform/showAlert';
@@ -36,11 +35,7 @@ jest.mock('../account/DatePicker', () => ({
   },
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
+const server = scriptedServiceForSuite();
 
 const ATTRIBUTES = 'GET /api/user/auth/blind/attributes/get';
 const INTERESTS = 'GET /api/user/auth/blind/interest/get';
@@ -58,7 +53,6 @@ const QUESTIONS = [
 const IDEA = [{ _id: 'd1', question: 'Best first date?', answer: ['Picnic', 'Museum'] }];
 
 beforeEach(() => {
-  server.reset();
   server.answer(ATTRIBUTES, catalogue([{ _id: 'a1', name: 'Tall' }, { _id: 'a2', name: 'Curly hair' }, { _id: 'a3', name: 'Tattoos' }]));
   server.answer(INTERESTS, catalogue([{ _id: 'i1', name: 'Hiking', blindInterestImage: 'icons/i1.png' }, { _id: 'i2', name: 'jazz' }, { _id: 'i3', name: 'Chess' }]));
   server.answer(QUIZ, catalogue(QUESTIONS));

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useHostNetwork } from '../testing/hostNetwork';
+import { restoreHostNetwork } from '../testing/hostNetwork';
 import { SocketTestServer } from '../testing/SocketTestServer';
 import { setServiceOrigin } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
@@ -18,8 +18,7 @@ import { ChatList, THURSDAY_NOTICE, WAIT_TEXT } from './ChatList';
 
 jest.mock('../blindroom/isThursday', () => ({ ...jest.requireActual('../blindroom/isThursday'), isThursday: jest.fn(() => false) }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
+restoreHostNetwork();
 const ME = '64b000000000000000000001';
 const server = new SocketTestServer();
 const Stack = createNativeStackNavigator();

@@ -2,10 +2,8 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderScreen } from '../discover/renderScreen';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { renderScreen } from '../testing/renderScreen';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { showToast } from '../shell/toast';
@@ -23,17 +21,11 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 
-const server = new ScriptedServer();
+const server = scriptedServiceForSuite();
 const SAVE = 'POST /api/user/auth/home/visitedlocation';
 const place = { name: 'Reichstag', visitLocation: 'Platz der Republik 1, Berlin', latitude: 52.5186, longitude: 13.3762 };
 
-beforeAll(async () => {
-  useHostNetwork();
-  setServiceOrigin(await server.start());
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   server.answer(SAVE, { status: 201, json: { status: true, data: {} } });
   jest.mocked(showToast).mockClear();
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);

@@ -2,23 +2,15 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { screen, waitFor } from '@testing-library/react-native';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
-import { renderScreen } from '../discover/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { FavouriteCheckIn, NO_LOCATION } from './FavouriteCheckIn';
 
-const server = new ScriptedServer();
+const server = scriptedServiceForSuite();
 const ID = '64b0000000000000000000d4';
 const longAddress = 'Platz der Republik 1, 11011 Berlin, Germany, next to the river and the park with the old trees';
 
-beforeAll(async () => {
-  useHostNetwork();
-  setServiceOrigin(await server.start());
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
 
 const login = { ...initialLoginState, user: { _id: 'me' }, token: 'tok', isLoggedIn: true };
 const held = [{ _id: 'p0', name: 'Old Cafe', visitLocation: 'Somewhere 1' }];

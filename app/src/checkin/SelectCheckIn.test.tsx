@@ -5,8 +5,8 @@ import React from 'react';
 import http from 'http';
 import type { AddressInfo } from 'net';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderInStack } from '../account/renderInStack';
-import { useHostNetwork } from '../testing/hostNetwork';
+import { renderInStack } from '../testing/renderInStack';
+import { restoreHostNetwork } from '../testing/hostNetwork';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { settings } from '../shell/settings';
 import { showToast } from '../shell/toast';
@@ -63,7 +63,7 @@ const NEARBY = '/google/maps/api/place/nearbysearch/json';
 const geocoded = (address: string) => ({ json: { status: 'OK', results: [{ formatted_address: address }, { formatted_address: 'second' }] } });
 
 beforeAll(async () => {
-  useHostNetwork();
+  restoreHostNetwork();
   await new Promise<void>((resolve) => google.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(google.address() as AddressInfo).port}`;
   Object.assign(settings, { googleBaseUrl: `${origin}/google`, geocodingKey: 'geo-key' });

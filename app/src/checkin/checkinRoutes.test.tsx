@@ -7,10 +7,7 @@ import { Provider } from 'react-redux';
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
-import { settings } from '../shell/settings';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { NavigationService, navigationRef } from '../shell/navigation/NavigationService';
 import { appScreens } from '../shell/navigation/appScreens';
 import { createAppStore } from '../shell/store/store';
@@ -21,15 +18,10 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: View, Marker: View, PROVIDER_GOOGLE: 'google' };
 });
 
-const server = new ScriptedServer();
-beforeAll(async () => {
-  useHostNetwork();
-  const origin = await server.start();
-  setServiceOrigin(origin);
-  (settings as { googleBaseUrl: string }).googleBaseUrl = `${origin}/google`;
+const server = scriptedServiceForSuite({ google: true });
+beforeEach(() => {
   server.answer('GET *', { json: { status: true, data: { UserProfile: [] } } });
 });
-afterAll(() => server.stop());
 
 const Stack = createNativeStackNavigator();
 const Start = () => <Text>start</Text>;

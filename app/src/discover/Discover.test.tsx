@@ -4,7 +4,7 @@ import { initialLoginState } from '../service/loginUser';
 import { images } from '../kit/images';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { Discover, MATCH_HEADLINE } from './Discover';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 
 const liked = { _id: '64b0000000000000000000e5', image: 'uploads/e.png', firstName: 'Eve', lastName: 'Lake' };
 

@@ -8,7 +8,7 @@ import { disconnectSocket } from '../chat/SocketService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { RootState } from '../shell/store/store';
 import { Home, NO_RECORD, SHEET_CHANGE_MS, THURSDAY_TEXT } from './Home';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { startLoopbackServices } from './startLoopbackServices';
 
 // The place search talks to Google; here a pick is one press.

@@ -2,25 +2,17 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
 import { Matches, NO_MATCHES } from './Matches';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 
-const server = new ScriptedServer();
+const server = scriptedServiceForSuite();
 const MATCHED = 'GET /api/user/auth/home/matched';
 
 const ava = { _id: '64b0000000000000000000a1', firstName: 'Ava', lastName: 'Stone', image: '', DOB: '2000-06-15' };
 const ben = { _id: '64b0000000000000000000b2', firstName: 'Ben', lastName: 'Hill', image: 'uploads/b.png' };
 
-beforeAll(async () => {
-  useHostNetwork();
-  setServiceOrigin(await server.start());
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
 
 function matched(LikedUser: unknown) {
   return { json: { status: true, message: 'Matches', data: { LikedUser } } };

@@ -2,7 +2,7 @@
 // file, started once, emptied before each test, and the client pointed at both.
 import { ScriptedServer } from '../testing/scriptedServer';
 import { SocketTestServer } from '../testing/SocketTestServer';
-import { useHostNetwork } from '../testing/hostNetwork';
+import { restoreHostNetwork } from '../testing/hostNetwork';
 import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
 
 /** Call at the top level of a test file (it registers the file's set-up and clean-up). */
@@ -10,7 +10,7 @@ export function startLoopbackServices(): { rest: ScriptedServer; realtime: Socke
   const rest = new ScriptedServer();
   const realtime = new SocketTestServer();
   beforeAll(async () => {
-    useHostNetwork();
+    restoreHostNetwork();
     setServiceOrigin(await rest.start());
     Object.assign(ServiceConfig, { socket_url: await realtime.start() });
   });

@@ -3,16 +3,14 @@
  */
 import Toast from 'react-native-toast-message';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
-import { renderScreen } from '../discover/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { ClientProfile, REMOVED_TEXT, REMOVE_FAILED_TEXT } from './ClientProfile';
 import { DetailGallery } from './DetailGallery';
 
-const server = new ScriptedServer();
+const server = scriptedServiceForSuite();
 const ID = '64b0000000000000000000c3';
 const base = {
   _id: ID,
@@ -24,13 +22,7 @@ const base = {
   location: { type: 'Point', coordinates: [13.4] },
 };
 
-beforeAll(async () => {
-  useHostNetwork();
-  setServiceOrigin(await server.start());
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -4,10 +4,9 @@
 import React from 'react';
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderInStack } from '../account/renderInStack';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer, parseMultipart } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { renderInStack } from '../testing/renderInStack';
+import { parseMultipart } from '../testing/scriptedServer';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { EditProfile } from './EditProfile';
@@ -38,9 +37,7 @@ jest.mock('./SocialSheet', () => ({
   },
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
+const server = scriptedServiceForSuite();
 const ME = '64b000000000000000000001';
 const PROFILE = 'GET /api/user/auth/home/userprofile';
 const UPDATE = `PUT /api/user/auth/update/${ME}`;
@@ -60,10 +57,7 @@ const record = (extra: object = {}) => ({
   ...extra,
 });
 
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   server.answer(PROFILE, { json: { status: true, data: { UserProfile: [record({ firstName: 'Later' })] } } });
   server.answer(UPDATE, { json: { status: true, data: { updatedProfile: { _id: ME } } } });
   server.answer('GET *', { bytes: PNG, contentType: 'image/png' });

@@ -3,10 +3,9 @@
  */
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderInStack } from '../account/renderInStack';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer, parseMultipart } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { renderInStack } from '../testing/renderInStack';
+import { parseMultipart } from '../testing/scriptedServer';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialRootState } from '../shell/store/store';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { PersonalityQuiz } from './PersonalityQuiz';
@@ -15,11 +14,7 @@ import { PersonalityQuiz } from './PersonalityQuiz';
 // serves them), so the test sees real file parts.
 jest.mock('../service/filePart', () => jest.requireActual('../service/filePart.web'));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
+const server = scriptedServiceForSuite();
 
 const QUIZ = [
   { _id: 'q1', question: 'Morning or night?', answer: ['Morning', 'Night'] },
@@ -30,7 +25,6 @@ const UPLOAD = 'PUT /api/user/auth/update/m1';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 beforeEach(() => {
-  server.reset();
   server.answer('GET /api/user/auth/question/get', { json: { status: true, data: { checkedAttributes: QUIZ } } });
   server.answer('GET *', { bytes: PNG, contentType: 'image/png' });
   server.answer(UPLOAD, { json: { status: true, data: { updatedProfile: { _id: 'm1' } } } });

@@ -7,34 +7,24 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer, closedOrigin, type ScriptedAnswer } from '../testing/scriptedServer';
+import { closedOrigin, type ScriptedAnswer } from '../testing/scriptedServer';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { setServiceOrigin } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
-import { settings } from '../shell/settings';
 import { createAppStore } from '../shell/store/store';
 import { showToast } from '../shell/toast';
 import { DELETE_FAILED, Profile } from './Profile';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
 const ME = '64b000000000000000000001';
 const PROFILE = 'GET /api/user/auth/home/userprofile';
 const DELETE = `DELETE /api/user/auth/deleteAccount/${ME}`;
-const server = new ScriptedServer();
+const server = scriptedServiceForSuite({ google: true });
 const Stack = createNativeStackNavigator();
 
-beforeAll(async () => {
-  const origin = await server.start();
-  setServiceOrigin(origin);
-  (settings as { googleBaseUrl: string }).googleBaseUrl = `${origin}/google`;
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   jest.mocked(showToast).mockClear();
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderInStack } from '../account/renderInStack';
+import { renderInStack } from '../testing/renderInStack';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { ProfileDetails } from './ProfileDetails';
 import { picturePicker } from './picturePicker';

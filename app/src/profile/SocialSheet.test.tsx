@@ -4,20 +4,14 @@
 import React, { useState } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer, type RecordedRequest } from '../testing/scriptedServer';
+import { type RecordedRequest } from '../testing/scriptedServer';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { settings } from '../shell/settings';
 import { SocialSheet } from './SocialSheet';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
+const server = scriptedServiceForSuite();
 const PLACES_KEY = 'places-key-of-this-test-0123456789abcd';
-beforeAll(async () => {
-  const origin = await server.start();
-  Object.assign(settings, { googleBaseUrl: `${origin}/google`, placesKey: PLACES_KEY });
-});
-afterAll(() => server.stop());
+beforeAll(() => Object.assign(settings, { googleBaseUrl: `${server.origin}/google`, placesKey: PLACES_KEY }));
 
 const google = (req: RecordedRequest) => {
   const url = new URL(req.url, server.origin);
@@ -31,7 +25,6 @@ const google = (req: RecordedRequest) => {
 };
 
 beforeEach(() => {
-  server.reset();
   server.answer('GET *', google);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });

@@ -3,23 +3,16 @@
  */
 // Speed of the catalogue steps with 10,000 entries: first draw and one tap, printed, not asserted.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderInStack } from '../account/renderInStack';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { renderInStack } from '../testing/renderInStack';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialRootState } from '../shell/store/store';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { PersonalityQuiz } from './PersonalityQuiz';
 import { PhysicalAttributes } from './PhysicalAttributes';
 import { YourInterests } from './YourInterests';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
+const server = scriptedServiceForSuite();
 beforeEach(() => {
-  server.reset();
   // The catalogue reads fail, so the steps draw the list the store already holds.
   server.answer('GET *', { status: 500, json: { status: false } });
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);

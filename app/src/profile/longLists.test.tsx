@@ -2,12 +2,9 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
-import { settings } from '../shell/settings';
-import { renderScreen } from '../discover/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { ClientProfile } from './ClientProfile';
 import { DetailGallery } from './DetailGallery';
 import { Profile } from './Profile';
@@ -15,7 +12,7 @@ import { Profile } from './Profile';
 // Screens given 10,000 entries by the service: they draw, stay usable, and print how long the
 // first draw and a tap took (figures for the notes, not goals).
 const COUNT = 10_000;
-const server = new ScriptedServer();
+const server = scriptedServiceForSuite({ google: true });
 const ME = '64b000000000000000000001';
 const pictures = Array.from({ length: COUNT }, (_, i) => `uploads/g${i}.png`);
 const interests = Array.from({ length: COUNT }, (_, i) => ({ _id: `i${i}`, name: `Interest ${i}`, interestImage: `icons/i${i}.png` }));
@@ -32,15 +29,10 @@ const member = {
 };
 const login = { loginReducer: { ...initialLoginState, user: { _id: ME }, token: 'token-of-me', isLoggedIn: true } };
 
-beforeAll(async () => {
-  useHostNetwork();
-  const origin = await server.start();
-  setServiceOrigin(origin);
-  (settings as { googleBaseUrl: string }).googleBaseUrl = `${origin}/google`;
+beforeEach(() => {
   server.answer('GET /api/user/auth/home/userprofile', { json: { status: true, data: { UserProfile: [member] } } });
   server.answer('GET *', { json: { status: 'OK', results: [{ formatted_address: 'Unter den Linden 1, Berlin', types: ['street_address'] }] } });
 });
-afterAll(() => server.stop());
 
 /** The address of the main picture of the gallery. */
 function mainPicture(): string {

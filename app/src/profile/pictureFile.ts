@@ -38,8 +38,3 @@ export function pictureFile(uri: string, typing: PictureTyping = 'name'): Pictur
   const name = pictureFileName(uri);
   return { uri, name, type: typing === 'extension' ? pictureTypeByExtension(uri) : pictureFileType(name) };
 }
-
-/** A remote picture (the unchanged profile picture) rather than one on the device. */
-export function isRemoteAddress(uri: string): boolean {
-  return /^https?:\/\//i.test(uri);
-}

@@ -3,23 +3,16 @@
  */
 import { Alert } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderInStack } from '../account/renderInStack';
-import { useHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { renderInStack } from '../testing/renderInStack';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import * as toast from '../shell/toast';
 import { PhysicalAttributes, TOO_FEW_ATTRIBUTES } from './PhysicalAttributes';
 import { SelectIdentity } from './SelectIdentity';
 import { TOO_FEW_INTERESTS, YourInterests } from './YourInterests';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
+const server = scriptedServiceForSuite();
 beforeEach(() => {
-  server.reset();
   server.answer('GET /api/user/auth/attributes/get', {
     json: { status: true, data: { checkedAttributes: [{ _id: 'a1', name: 'Tall' }, { _id: 'a2', name: 'Curly hair' }, { _id: 'a3', name: 'Tattoos' }] } },
   });

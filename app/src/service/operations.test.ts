@@ -2,8 +2,8 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { Alert } from 'react-native';
-import { restoreHostNetwork } from '../testing/hostNetwork';
-import { ScriptedServer, closedOrigin, parseMultipart, type ScriptedAnswer } from '../testing/scriptedServer';
+import { closedOrigin, parseMultipart, type ScriptedAnswer } from '../testing/scriptedServer';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { createAppStore, type RootState } from '../shell/store/store';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { showToast } from '../shell/toast';
@@ -52,23 +52,19 @@ jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 type AnyOperation = (arg?: any) => any;
 type Section = keyof RootState;
 
-restoreHostNetwork();
-const server = new ScriptedServer();
+const server = scriptedServiceForSuite();
 let closed = '';
 /** The transport's own text for a request that got no answer. */
 let noAnswerText = '';
 
 beforeAll(async () => {
-  await server.start();
   closed = await closedOrigin();
   noAnswerText = await fetch(`${closed}/`).then(
     () => 'answered',
     (e: Error) => e.message,
   );
 });
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   jest.clearAllMocks();
 });
 

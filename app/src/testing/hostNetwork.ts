@@ -6,6 +6,3 @@ export function restoreHostNetwork(): void {
     if (value !== undefined) Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
   }
 }
-
-/** The former name of `restoreHostNetwork` (not a React hook). */
-export const useHostNetwork = restoreHostNetwork;

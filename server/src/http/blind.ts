@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { Catalogues, attributeRecord, blindInterestRecord, blindRecord, parseList, questionRecord } from '../records';
 import { newId } from '../services/crypto';
-import { anonymousName, chatHistory, partnerOf } from '../blind';
+import { anonymousName, chatHistory, partnerOf } from '../blindRoom';
 import { ApiError, ok } from './envelope';
 import { ID_PATTERN } from './ids';
 import { requireCaller } from './authentication';

@@ -1,7 +1,7 @@
 import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { isId } from '../http/ids';
-import { blindChatList, chatHistory, ensurePair, matchHistory } from '../blind';
+import { blindChatList, chatHistory, ensurePair, matchHistory } from '../blindRoom';
 import { BlindEvents, BlindObjectTypes } from '@velunor/contract';
 import { ConversationChannel, type MemberSockets, clientKeyOf, memberRoom, refuse } from './conversationChannel';
 import { safeHandler } from './safeHandler';

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { hashPassword, newId } from '../services/crypto';
 import { DATE_IDEA_ID } from '../http/blind';
-import { anonymousName } from '../blind';
+import { anonymousName } from '../blindRoom';
 import { landscape, portrait } from './artwork';
 import { cachedArtwork } from './artworkCache';
 import { glyphIcon } from './glyphs';

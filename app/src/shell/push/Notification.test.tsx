@@ -3,22 +3,15 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderInStack } from '../../account/renderInStack';
-import { useHostNetwork } from '../../testing/hostNetwork';
-import { ScriptedServer } from '../../testing/scriptedServer';
-import { setServiceOrigin } from '../../service/ServiceConfig';
+import { renderInStack } from '../../testing/renderInStack';
+import { scriptedServiceForSuite } from '../../testing/scriptedService';
 import { NavigationService } from '../navigation/NavigationService';
 import { initialRootState } from '../store/store';
 import { FCM_TOKEN_KEY } from './deviceToken';
 import { Notification } from './Notification';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: puts the host fetch back
-useHostNetwork();
-const server = new ScriptedServer();
-beforeAll(async () => setServiceOrigin(await server.start()));
-afterAll(() => server.stop());
+const server = scriptedServiceForSuite();
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });

@@ -1,6 +1,5 @@
 import type { AppContext } from './context';
 import type { BlindPairRow, BlindProfileRow } from './db/storage';
-import { Catalogues, blindRecord } from './records';
 import { BLIND_MATCH_LIMIT, BLIND_MATCH_LIMIT_TEXT } from '@velunor/contract';
 import type { BlindChatEntry, ChatHistoryEntry } from '@velunor/contract';
 import { newId } from './services/crypto';
@@ -100,8 +99,4 @@ export function sweepBlind(ctx: AppContext): number {
   });
   if (expired.length) ctx.log(`[blind] removed ${expired.length} blind profile(s) older than 24 hours`);
   return expired.length;
-}
-
-export function blindProfileRecord(ctx: AppContext, row: BlindProfileRow) {
-  return blindRecord(row, new Catalogues(ctx.storage));
 }
