@@ -54,6 +54,14 @@ export class Catalogues {
   }
 }
 
+/** The records of the catalogue entries a stored id list names, in its order, without ids the catalogue lacks. */
+function catalogueEntries<R>(ids: string, catalogue: Map<string, CatalogueRow>, toRecord: (row: CatalogueRow) => R): R[] {
+  return idList(ids)
+    .map((id) => catalogue.get(id))
+    .filter((r): r is CatalogueRow => !!r)
+    .map((r) => toRecord(r));
+}
+
 export interface MemberRecord {
   _id: string;
   email?: string;
@@ -81,8 +89,6 @@ export interface MemberRecord {
  * member's own record; other members see the public profile.
  */
 export function memberRecord(row: MemberRow, cat: Catalogues, own: boolean): MemberRecord {
-  const attrs = cat.attributes();
-  const ints = cat.interests();
   const record: MemberRecord = {
     _id: row.id,
     firstName: row.first_name,
@@ -93,14 +99,8 @@ export function memberRecord(row: MemberRow, cat: Catalogues, own: boolean): Mem
     image: row.image,
     gallery: idList(row.gallery),
     location: { type: 'Point', coordinates: row.lon != null && row.lat != null ? [row.lon, row.lat] : [] },
-    attributes: idList(row.attributes)
-      .map((id) => attrs.get(id))
-      .filter((r): r is CatalogueRow => !!r)
-      .map(attributeRecord),
-    interests: idList(row.interests)
-      .map((id) => ints.get(id))
-      .filter((r): r is CatalogueRow => !!r)
-      .map(interestRecord),
+    attributes: catalogueEntries(row.attributes, cat.attributes(), attributeRecord),
+    interests: catalogueEntries(row.interests, cat.interests(), interestRecord),
     questions: own ? parseList(row.questions) : [],
     blindUser: own ? (row.blind_id ?? null) : null,
     online: row.online === 1,
@@ -115,8 +115,6 @@ export function memberRecord(row: MemberRow, cat: Catalogues, own: boolean): Mem
 
 /** A blind profile record. It never carries the owner's member id: the Blind Room is anonymous. */
 export function blindRecord(row: BlindProfileRow, cat: Catalogues) {
-  const attrs = cat.blindAttributes();
-  const ints = cat.blindInterests();
   return {
     _id: row.id,
     firstName: row.first_name,
@@ -124,14 +122,8 @@ export function blindRecord(row: BlindProfileRow, cat: Catalogues) {
     DOB: row.dob,
     gender: row.gender,
     profession: row.profession,
-    attributes: idList(row.attributes)
-      .map((id) => attrs.get(id))
-      .filter((r): r is CatalogueRow => !!r)
-      .map(attributeRecord),
-    interests: idList(row.interests)
-      .map((id) => ints.get(id))
-      .filter((r): r is CatalogueRow => !!r)
-      .map(blindInterestRecord),
+    attributes: catalogueEntries(row.attributes, cat.blindAttributes(), attributeRecord),
+    interests: catalogueEntries(row.interests, cat.blindInterests(), blindInterestRecord),
     questions: parseList(row.questions),
     desc: row.description,
     feeling: row.feeling,

@@ -70,15 +70,9 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
       return (this.sql(`SELECT COUNT(*) AS n FROM members`).get() as { n: number }).n;
     }
 
-    insertMember(row: {
-      id: string;
-      email: string;
-      password_hash: string;
-      first_name: string;
-      last_name: string;
-      dob: string;
-      created_at: string;
-    }): void {
+    insertMember(
+      row: Pick<MemberRow, 'id' | 'email' | 'password_hash' | 'first_name' | 'last_name' | 'dob' | 'created_at'>,
+    ): void {
       this.sql(
         `INSERT INTO members (id, email, password_hash, first_name, last_name, dob, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
