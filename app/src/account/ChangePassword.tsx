@@ -1,23 +1,19 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
 import { yupResolver } from '@hookform/resolvers/yup';
 import * as yup from 'yup';
 import { CustomButton } from '../kit/CustomButton';
-import { Img } from '../kit/Img';
-import { images } from '../kit/images';
 import { resetPassword } from '../service/resetPassword';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { AuthStackParamList } from '../shell/navigation/paramLists';
 import { useAppDispatch } from '../shell/store/hooks';
 import { showToast } from '../shell/toast';
-import { colors } from '../shell/theme/colors';
-import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { HP } from '../shell/theme/screenSize';
-import { AuthFrame } from './AuthFrame';
-import { FormField } from './FormField';
+import { PasswordField } from './PasswordField';
+import { RecoveryFrame } from './RecoveryFrame';
 import { failureText } from './failureText';
 import { shownMessage } from './shownMessage';
 
@@ -68,44 +64,29 @@ export function ChangePassword() {
   });
 
   return (
-    <AuthFrame>
-      <View style={styles.column}>
-        <Img local src={images.logo} resizeMode="contain" style={styles.logo} />
-        <Text style={styles.heading}>RESET PASSWORD</Text>
-        <View style={styles.form}>
-          <FormField
-            control={control}
-            name="newPassword"
-            label="New Password"
-            placeholder="Enter New Password"
-            maxLength={30}
-            rightIcon
-            hide
-            message={shownMessage(formState, 'newPassword')}
-            messageStyle={styles.message}
-          />
-          <FormField
-            control={control}
-            name="confirmPassword"
-            label="Confirm Password"
-            placeholder="Enter Confirm Password"
-            maxLength={30}
-            rightIcon
-            hide
-            message={shownMessage(formState, 'confirmPassword')}
-            messageStyle={styles.message}
-          />
-        </View>
-        <CustomButton title="RESET PASSWORD" onPress={onSubmit} buttonStyle={{ marginVertical: HP(10) }} />
+    <RecoveryFrame title="RESET PASSWORD">
+      <View style={styles.form}>
+        <PasswordField
+          control={control}
+          name="newPassword"
+          label="New Password"
+          message={shownMessage(formState, 'newPassword')}
+          messageStyle={styles.message}
+        />
+        <PasswordField
+          control={control}
+          name="confirmPassword"
+          label="Confirm Password"
+          message={shownMessage(formState, 'confirmPassword')}
+          messageStyle={styles.message}
+        />
       </View>
-    </AuthFrame>
+      <CustomButton title="RESET PASSWORD" onPress={onSubmit} buttonStyle={{ marginVertical: HP(10) }} />
+    </RecoveryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', alignItems: 'center' },
-  logo: { width: 200, height: 200 },
-  heading: { color: colors.black, fontSize: size.large, fontFamily: family.Urbanist_Bold },
   form: { width: '100%' },
   message: { fontSize: size.small, marginLeft: 20, marginTop: 5 },
 });

@@ -1,21 +1,17 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
 import { yupResolver } from '@hookform/resolvers/yup';
 import * as yup from 'yup';
 import { CustomButton } from '../kit/CustomButton';
-import { Img } from '../kit/Img';
-import { images } from '../kit/images';
 import { forgotPassword } from '../service/forgotPassword';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useAppDispatch } from '../shell/store/hooks';
 import { showToast } from '../shell/toast';
-import { colors } from '../shell/theme/colors';
-import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
-import { AuthFrame } from './AuthFrame';
-import { FormField } from './FormField';
+import { EmailField } from './EmailField';
+import { RecoveryFrame } from './RecoveryFrame';
 import { emailPattern } from '@velunor/contract';
 import { failureText } from './failureText';
 import { shownMessage } from './shownMessage';
@@ -45,32 +41,16 @@ export function ForgotPassword() {
   });
 
   return (
-    <AuthFrame>
-      <View style={styles.column}>
-        <Img local src={images.logo} resizeMode="contain" style={styles.logo} />
-        <Text style={styles.heading}>FORGOT PASSWORD</Text>
-        <View style={[styles.form, { marginTop: HP(5) }]}>
-          <FormField
-            control={control}
-            name="email"
-            label="Email Address"
-            placeholder="Enter Email Address"
-            keyboardType="email-address"
-            maxLength={35}
-            message={shownMessage(formState, 'email')}
-            messageStyle={styles.message}
-          />
-          <CustomButton title="FORGOT PASSWORD" onPress={onSubmit} buttonStyle={{ width: WP(100) - 60, marginTop: HP(10) }} />
-        </View>
+    <RecoveryFrame title="FORGOT PASSWORD">
+      <View style={[styles.form, { marginTop: HP(5) }]}>
+        <EmailField control={control} name="email" message={shownMessage(formState, 'email')} messageStyle={styles.message} />
+        <CustomButton title="FORGOT PASSWORD" onPress={onSubmit} buttonStyle={{ width: WP(100) - 60, marginTop: HP(10) }} />
       </View>
-    </AuthFrame>
+    </RecoveryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', alignItems: 'center' },
-  logo: { width: 200, height: 200 },
-  heading: { color: colors.black, fontSize: size.large, fontFamily: family.Urbanist_Bold },
   form: { width: '100%', gap: 5 },
   message: { fontSize: size.small },
 });

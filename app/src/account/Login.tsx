@@ -15,7 +15,8 @@ import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { WP } from '../shell/theme/screenSize';
 import { AuthFrame } from './AuthFrame';
-import { FormField } from './FormField';
+import { EmailField } from './EmailField';
+import { PasswordField } from './PasswordField';
 import { TextLink } from './TextLink';
 import { emailPattern } from '@velunor/contract';
 import { shownMessage } from './shownMessage';
@@ -56,25 +57,8 @@ export function Login() {
         <Text style={styles.heading}>SIGN IN</Text>
         <Text style={styles.lead}>Enter your email address to sign in</Text>
         <View style={styles.fields}>
-          <FormField
-            control={control}
-            name="email"
-            label="Email Address"
-            placeholder="Enter Email Address"
-            keyboardType="email-address"
-            maxLength={35}
-            message={shownMessage(formState, 'email')}
-          />
-          <FormField
-            control={control}
-            name="password"
-            label="Password"
-            placeholder="Enter Password"
-            maxLength={30}
-            rightIcon
-            hide
-            message={shownMessage(formState, 'password')}
-          />
+          <EmailField control={control} name="email" message={shownMessage(formState, 'email')} />
+          <PasswordField control={control} name="password" label="Password" message={shownMessage(formState, 'password')} />
         </View>
         <View style={[styles.forgotRow, { width: WP(100) - 60 }]}>
           <TextLink text="Forgot Password?" onPress={() => NavigationService.navigate('ForgotPassword')} style={styles.forgot} />

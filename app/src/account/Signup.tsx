@@ -18,7 +18,9 @@ import { WP } from '../shell/theme/screenSize';
 import { AuthFrame } from './AuthFrame';
 import { DatePicker } from './DatePicker';
 import { FieldMessage } from './FieldMessage';
+import { EmailField } from './EmailField';
 import { FormField } from './FormField';
+import { PasswordField } from './PasswordField';
 import { TextLink } from './TextLink';
 import { calendarDate, parseCalendarDate } from './calendarDate';
 import { emailPattern } from '@velunor/contract';
@@ -117,26 +119,9 @@ export function Signup() {
           </Pressable>
           {pickerOpen && <DatePicker value={parseCalendarDate(DOB) ?? new Date()} maximumDate={new Date()} onClose={onPickerClose} />}
           <FieldMessage text={message('DOB')} />
-          <FormField
-            control={control}
-            name="email"
-            label="Email Address"
-            placeholder="Enter Email Address"
-            keyboardType="email-address"
-            maxLength={35}
-            message={message('email')}
-          />
-          <FormField control={control} name="password" label="Password" placeholder="Enter Password" maxLength={30} rightIcon hide message={message('password')} />
-          <FormField
-            control={control}
-            name="confirmPassword"
-            label="Confirm Password"
-            placeholder="Enter Confirm Password"
-            maxLength={30}
-            rightIcon
-            hide
-            message={message('confirmPassword')}
-          />
+          <EmailField control={control} name="email" message={message('email')} />
+          <PasswordField control={control} name="password" label="Password" message={message('password')} />
+          <PasswordField control={control} name="confirmPassword" label="Confirm Password" message={message('confirmPassword')} />
         </View>
         <View style={styles.terms}>
           <View style={styles.termsRow}>
