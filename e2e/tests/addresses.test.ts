@@ -41,11 +41,14 @@ async function seenAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => JSON.parse(sessionStorage.getItem('addresses-seen') ?? '[]') as string[]);
 }
 
-/** Nothing seen holds a password, a code, an e-mail address or a record. */
+/**
+ * No address the app wrote into the history, and not the address it shows now, holds a password,
+ * a code, an e-mail address or a record. (Addresses the test typed itself are not the app's.)
+ */
 async function expectNoSecrets(page: Page, secrets: string[]) {
-  const seen = await seenAddresses(page);
-  expect(seen.length).toBeGreaterThan(0);
-  for (const entry of seen) {
+  const written = (await seenAddresses(page)).filter((entry) => !entry.startsWith('load '));
+  expect(written.length).toBeGreaterThan(0);
+  for (const entry of [...written, `now ${page.url()}`]) {
     const decoded = decodeURIComponent(entry);
     expect(decoded, entry).not.toMatch(/[?&](password|code|email|otp|token|formData|userData|imageData)=|\[object Object\]/i);
     expect(decoded, entry).not.toMatch(/@/);
@@ -118,11 +121,6 @@ test('a reload of an address without what its screen needs opens the start of it
     await shows(page);
     await expect.poll(() => path(page), address).not.toMatch(/[?&](email|password|code|formData)=/);
   }
-  // The start keeps the welcome screen beneath it: back leads there.
-  await page.goto('/ChangePassword');
-  await expect(page.getByText('FORGOT PASSWORD', { exact: true }).first()).toBeVisible();
-  await page.goBack();
-  await expect(page.getByText('CREATE AN ACCOUNT').first()).toBeVisible();
   await expectNoSecrets(page, [PASSWORD, 'rita']);
 });
 

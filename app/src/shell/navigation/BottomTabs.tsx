@@ -10,6 +10,11 @@ import { useColumnSize } from '../theme/screenSize';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const HIDDEN_TAB = { visibility: 'hidden' } as unknown as ViewStyle;
+
+/** Whether the tab is the tabs' current one (whatever is shown above the tabs). */
+function isShownTab(key: string, state: { index: number; routes: { key: string }[] } | undefined): boolean {
+  return !state || state.routes[state.index]?.key === key;
+}
 // Each screen behind its own error boundary, so one failing screen leaves the others working.
 const screenLayout = boundedScreens('tabs');
 
@@ -35,7 +40,7 @@ export function BottomTabs() {
             { paddingBottom: route.name === 'Profile' ? 0 : barSpace },
             // In the browser a tab that is not shown stays in the page: hidden, its controls
             // are out of the focus order too.
-            Platform.OS === 'web' && !navigation.isFocused() ? HIDDEN_TAB : null,
+            Platform.OS === 'web' && !isShownTab(route.key, navigation.getState()) ? HIDDEN_TAB : null,
           ],
         })}
       >
