@@ -209,37 +209,19 @@ function settle(
 function fetchedPage(state: ConversationState, event: Record<string, unknown>, me: string | undefined, arrivals: number): ConversationState {
   const { rows, nextLocal } = rowsOf(Array.isArray(event.message) ? event.message : [], state);
   const older = typeof event.before === 'string' && event.before !== '';
-  const hasMore = event.hasMore === true;
-  if (older) {
-    // An older page goes in front of what is shown, without the messages shown already.
-    const shown = new Set(state.items.map((i) => i.key));
-    const fresh = rows.filter((r) => !shown.has(r.key));
-    const s = settle(state, fresh, me);
-    const items = [...s.copies, ...state.items.filter((i) => !s.renamed.has(i.key))];
-    return {
-      ...state,
-      items,
-      selection: followSelection(state.selection, items, s.renamed),
-      arrivals,
-      nextLocal,
-      hasMore,
-      loadingOlder: false,
-      deletedKeys: s.deletedKeys,
-      deletionOutbox: s.outbox,
-      deletedIds: s.deletedIds,
-    };
-  }
-  // The newest page replaces the conversation; messages of this device that the service has not
-  // confirmed stay at its end.
-  const s = settle(state, rows, me);
-  const items = [...s.copies, ...s.pending];
+  // An older page goes in front of what is shown, without the messages shown already. The newest
+  // page replaces the conversation; messages of this device that the service has not confirmed
+  // stay at its end.
+  const shown = new Set(state.items.map((i) => i.key));
+  const s = settle(state, older ? rows.filter((r) => !shown.has(r.key)) : rows, me);
+  const items = older ? [...s.copies, ...state.items.filter((i) => !s.renamed.has(i.key))] : [...s.copies, ...s.pending];
   return {
     ...state,
     items,
     selection: followSelection(state.selection, items, s.renamed),
     arrivals,
     nextLocal,
-    hasMore,
+    hasMore: event.hasMore === true,
     loadingOlder: false,
     deletedKeys: s.deletedKeys,
     deletionOutbox: s.outbox,
