@@ -1,15 +1,14 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { AuthFrame } from '../../account/AuthFrame';
+import { SkipNowButton } from '../../account/SkipNowButton';
+import { StepHeading } from '../../account/StepHeading';
 import { CustomButton } from '../../kit/CustomButton';
 import { Img } from '../../kit/Img';
 import { images } from '../../kit/images';
 import { updateDevice } from '../../service/updateDevice';
 import { NavigationService } from '../navigation/NavigationService';
 import { useAppDispatch } from '../store/hooks';
-import { colors } from '../theme/colors';
-import { family } from '../theme/family';
-import { size } from '../theme/size';
 import { HP, WP } from '../theme/screenSize';
 import { readDeviceToken } from './deviceToken';
 
@@ -40,17 +39,9 @@ export function Notification() {
           <Img local src={images.chat} resizeMode="contain" style={styles.fill} />
         </View>
         <View style={[styles.texts, { marginTop: HP(10) }]}>
-          <Text style={styles.heading}>Enable notifications</Text>
-          <Text style={styles.lead}>{'Get push-notification when you get the match \n or receive a message.'}</Text>
+          <StepHeading title="Enable notifications" lead={'Get push-notification when you get the match \n or receive a message.'} />
           <CustomButton title="I WANT TO BE NOTIFIED" onPress={onNotify} buttonStyle={{ width: WP(100) - 80, marginTop: HP(5) }} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="SKIP NOW!"
-            onPress={() => NavigationService.navigate('Login')}
-            style={{ marginVertical: HP(5) }}
-          >
-            {({ pressed }) => <Text style={[styles.skip, pressed && styles.pressed]}>SKIP NOW!</Text>}
-          </Pressable>
+          <SkipNowButton onPress={() => NavigationService.navigate('Login')} />
         </View>
       </View>
     </AuthFrame>
@@ -62,8 +53,4 @@ const styles = StyleSheet.create({
   picture: { width: 200, height: 200 },
   fill: { width: '100%', height: '100%' },
   texts: { alignItems: 'center', gap: 10 },
-  heading: { color: colors.black, fontSize: size.h2, fontFamily: family.Urbanist_Medium },
-  lead: { color: colors.black, fontSize: size.medium, fontFamily: family.Urbanist_Medium, textAlign: 'center' },
-  skip: { color: colors.black, fontSize: size.medium, fontFamily: family.RobotoMono_Medium },
-  pressed: { opacity: 0.8 },
 });
