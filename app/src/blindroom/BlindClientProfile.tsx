@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Img } from '../kit/Img';
 import { Shadows } from '../kit/Shadows';
@@ -10,8 +10,8 @@ import { NavigationService } from '../shell/navigation/NavigationService';
 import type { AppStackParamList } from '../shell/navigation/paramLists';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
 import { colors } from '../shell/theme/colors';
-import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
+import { BlindProfileHeader } from './BlindProfileHeader';
 import { BlindProfileSections, OTHER_ABSENT, blindRecordFor } from './BlindProfileSections';
 import { fetchBlindClientProfile } from './fetchBlindClientProfile';
 
@@ -58,12 +58,12 @@ export function BlindClientProfile() {
         </View>
         {/* Focusable, so the texts can be scrolled from the keyboard too. */}
         <ScrollView focusable contentContainerStyle={styles.content}>
-          <View style={styles.headerRow}>
-            <Text style={styles.name}>{otherHeaderText(record)}</Text>
-            <View style={styles.tile} testID={hasGender ? 'icon-lady' : 'icon-face'}>
-              <Img local src={hasGender ? icons.lady : icons.face} resizeMode="contain" style={styles.face} />
-            </View>
-          </View>
+          <BlindProfileHeader
+            text={otherHeaderText(record)}
+            fontSize={size.h1}
+            icon={hasGender ? icons.lady : icons.face}
+            testID={hasGender ? 'icon-lady' : 'icon-face'}
+          />
           <BlindProfileSections record={record} absent={OTHER_ABSENT} />
         </ScrollView>
       </View>
@@ -95,17 +95,5 @@ const styles = StyleSheet.create({
   },
   roundIcon: { width: 28, height: 28 },
   content: { paddingHorizontal: 20, paddingTop: 15, paddingBottom: 30 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  name: { flex: 1, color: colors.black, fontSize: size.h1, fontFamily: family.Urbanist_Bold },
-  tile: {
-    width: 50,
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: '#EFEFEF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...Shadows.shadow5,
-  },
-  face: { width: 30, height: 30 },
   pressed: { opacity: 0.8 },
 });

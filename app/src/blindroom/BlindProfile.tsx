@@ -5,7 +5,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomButton, buttonGradient } from '../kit/CustomButton';
 import { Img } from '../kit/Img';
-import { Shadows } from '../kit/Shadows';
 import { icons } from '../kit/icons';
 import { shownText } from '../kit/shownText';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
@@ -14,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
+import { BlindProfileHeader } from './BlindProfileHeader';
 import { BlindProfileSections, OWN_ABSENT, blindRecordFor } from './BlindProfileSections';
 import { DeletionBanner } from './DeletionBanner';
 import { ownBlindId } from './blindEntryRoute';
@@ -99,12 +99,7 @@ export function BlindProfile() {
     <AppBackground title="Profile" onBack={toBlindHome}>
       {/* Focusable, so the texts can be scrolled from the keyboard too. */}
       <ScrollView focusable style={styles.scroll} contentContainerStyle={styles.content}>
-        <View style={styles.headerRow}>
-          <Text style={styles.name}>{ownHeaderText(record)}</Text>
-          <View style={styles.tile}>
-            <Img local src={icons.face} resizeMode="contain" style={styles.face} />
-          </View>
-        </View>
+        <BlindProfileHeader text={ownHeaderText(record)} fontSize={size.h3} icon={icons.face} />
         <BlindProfileSections record={record} absent={OWN_ABSENT} />
       </ScrollView>
       <Pressable
@@ -127,18 +122,6 @@ const styles = StyleSheet.create({
   empty: { color: colors.black, fontSize: size.medium, fontFamily: family.Urbanist_SemiBold, textAlign: 'center' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  name: { flex: 1, color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold },
-  tile: {
-    width: 50,
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: '#EFEFEF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...Shadows.shadow5,
-  },
-  face: { width: 30, height: 30 },
   home: { alignSelf: 'center', width: 75, height: 75, borderRadius: 37.5, overflow: 'hidden', marginVertical: 12 },
   homeFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   homeIcon: { width: 32, height: 32 },
