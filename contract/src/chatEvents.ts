@@ -82,6 +82,15 @@ export interface MessageRecord {
   clientKey?: string;
 }
 
+/**
+ * The service's acknowledgement of a send, when the sender asks for one: the stored message, or
+ * the reason it was refused together with the sender's key (the refusal also comes as
+ * "event_refused"). Direct and blind sends answer alike.
+ */
+export type SendAnswer<Message = MessageRecord> =
+  | { status: true; message: Message }
+  | { status: false; message: string; clientKey?: string };
+
 // ---- payloads sent by the client ----
 
 export interface StatusChangedPayload {

@@ -127,7 +127,8 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
 
   // A send goes out with a request for the service's answer: the stored copy (with the key) takes
   // the place of the message on screen; a refusal comes as "event_refused" as well and is handled
-  // there. Without an answer in time the newest page settles it.
+  // there. Without an answer in time the newest page settles it. The answer is the contract's
+  // `SendAnswer`, read as any value: a malformed one settles nothing.
   const emitSend = useCallback(
     (payload: Record<string, unknown>) => {
       const current = connection.current;

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { isId } from '../http/ids';
 import { blindChatList, chatHistory, ensurePair, matchHistory } from '../blindRoom';
 import { BlindEvents, BlindObjectTypes } from '@velunor/contract';
+import type { SendAnswer } from '@velunor/contract';
 import { ConversationChannel, type MemberSockets, clientKeyOf, memberRoom, refuse } from './conversationChannel';
 import { safeHandler } from './safeHandler';
 
@@ -41,7 +42,7 @@ export function blindChannel(io: Server, ctx: AppContext): ConversationChannel {
   });
 }
 
-type Ack = ((answer: unknown) => void) | undefined;
+type Ack = ((answer: SendAnswer) => void) | undefined;
 
 export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel: ConversationChannel): void {
   const me = socket.data.memberId as string;

@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import type { MemberRow } from '../db/storage';
 import { isId } from '../http/ids';
 import { ChatEvents, ChatObjectTypes } from '@velunor/contract';
-import type { ChatEntry, ChatMember } from '@velunor/contract';
+import type { ChatEntry, ChatMember, SendAnswer } from '@velunor/contract';
 import { ConversationChannel, type MemberSockets, clientKeyOf, memberRoom, refuse } from './conversationChannel';
 import { safeHandler } from './safeHandler';
 
@@ -87,7 +87,7 @@ export function directChannel(
   });
 }
 
-type Ack = ((answer: unknown) => void) | undefined;
+type Ack = ((answer: SendAnswer) => void) | undefined;
 
 export function registerChatEvents(socket: Socket, ctx: AppContext, channel: ConversationChannel): void {
   const me = socket.data.memberId as string;
