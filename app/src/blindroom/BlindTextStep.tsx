@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useForm } from 'react-hook-form';
 import { yupResolver } from '@hookform/resolvers/yup';
 import * as yup from 'yup';
-import { FormField } from '../account/FormField';
 import { shownMessage } from '../account/shownMessage';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomButton } from '../kit/CustomButton';
+import { LongTextField } from '../profile/LongTextField';
 import { useWizardData } from '../profile/wizardSteps';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { colors } from '../shell/theme/colors';
@@ -56,16 +56,12 @@ export function BlindTextStep({ params, heading, line, label, placeholder, requi
           {heading}
         </Text>
         <Text style={styles.line}>{line}</Text>
-        <FormField
+        <LongTextField
           control={control}
           name={formField}
           label={label}
           placeholder={placeholder}
-          maxLength={350}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          containerStyle={styles.box}
+          height={200}
           textInputStyle={styles.text}
           message={shownMessage(formState, formField)}
         />
@@ -79,7 +75,6 @@ const styles = StyleSheet.create({
   column: { paddingBottom: 30 },
   heading: { color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
   line: { color: MUTED_TEXT, fontSize: size.small, fontFamily: family.Urbanist_Medium, textAlign: 'center', marginTop: 8, marginBottom: 20 },
-  box: { height: 200, borderRadius: 20, alignItems: 'flex-start', paddingVertical: 12 },
-  text: { height: '100%', textAlignVertical: 'top' },
+  text: { height: '100%' },
   button: { marginTop: 25 },
 });

@@ -1,10 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { FieldMessage } from '../account/FieldMessage';
-import { colors } from '../shell/theme/colors';
-import { family } from '../shell/theme/family';
-import { size } from '../shell/theme/size';
 import { RequiredLabel } from './RequiredLabel';
+import { chooserBoxStyles } from './chooserBoxStyles';
 
 export type BoxFieldProps = {
   /** the label over the box, marked as required; also the button's name */
@@ -28,9 +26,9 @@ export function BoxField({ label, text, onPress, children, message, testID }: Bo
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+        style={({ pressed }) => [chooserBoxStyles.place, chooserBoxStyles.box, pressed && styles.pressed]}
       >
-        <Text numberOfLines={1} style={styles.boxText} testID={testID}>
+        <Text numberOfLines={1} style={chooserBoxStyles.text} testID={testID}>
           {text}
         </Text>
         {children}
@@ -41,20 +39,5 @@ export function BoxField({ label, text, onPress, children, message, testID }: Bo
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: '90%',
-    alignSelf: 'center',
-    height: 55,
-    borderRadius: 27.5,
-    backgroundColor: '#F6F6F6',
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.lightwhite,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 18,
-    marginTop: 6,
-  },
-  boxText: { color: colors.black, fontSize: size.small, fontFamily: family.Urbanist_Regular, flexShrink: 1 },
   pressed: { opacity: 0.8 },
 });

@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme/colors';
-import { family } from '../shell/theme/family';
-import { size } from '../shell/theme/size';
+import { chooserBoxStyles } from './chooserBoxStyles';
 
 export type GenderDropdownProps = {
   /** the current value; shown in the closed box even when it is not one of the choices */
@@ -21,7 +20,7 @@ export function GenderDropdown({ value, choices, placeholder, onChange, onBlur }
     onBlur?.();
   };
   return (
-    <View style={styles.wrap}>
+    <View style={chooserBoxStyles.place}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={placeholder}
@@ -29,9 +28,9 @@ export function GenderDropdown({ value, choices, placeholder, onChange, onBlur }
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => (open ? close() : setOpen(true))}
-        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+        style={({ pressed }) => [chooserBoxStyles.box, pressed && styles.pressed]}
       >
-        <Text numberOfLines={1} style={styles.text}>
+        <Text numberOfLines={1} style={chooserBoxStyles.text}>
           {value || placeholder}
         </Text>
         <Text style={styles.chevron}>{open ? '▲' : '▼'}</Text>
@@ -50,7 +49,7 @@ export function GenderDropdown({ value, choices, placeholder, onChange, onBlur }
               }}
               style={({ pressed }) => [styles.item, choice === value && styles.selected, pressed && styles.pressed]}
             >
-              <Text style={styles.text}>{choice}</Text>
+              <Text style={chooserBoxStyles.text}>{choice}</Text>
             </Pressable>
           ))}
         </View>
@@ -60,19 +59,6 @@ export function GenderDropdown({ value, choices, placeholder, onChange, onBlur }
 }
 
 const styles = StyleSheet.create({
-  wrap: { width: '90%', alignSelf: 'center', marginTop: 6 },
-  box: {
-    height: 55,
-    borderRadius: 27.5,
-    backgroundColor: '#F6F6F6',
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.lightwhite,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 18,
-  },
-  text: { color: colors.black, fontSize: size.small, fontFamily: family.Urbanist_Regular, flexShrink: 1 },
   chevron: { color: colors.black, fontSize: 12, marginLeft: 8 },
   list: { marginTop: 6, borderRadius: 16, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightwhite, overflow: 'hidden' },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 18 },
