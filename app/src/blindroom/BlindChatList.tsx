@@ -1,24 +1,22 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { BlindEvents, type BlindClientToServer, type BlindServerToClient } from '@velunor/contract';
 import { BottomSheet } from '../discover/BottomSheet';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
-import { CustomTextInput } from '../kit/CustomTextInput';
 import { Img } from '../kit/Img';
-import { icons } from '../kit/icons';
 import { images } from '../kit/images';
 import { recordList, recordOf, shownText } from '../kit/shownText';
 import { otherMember } from '../chat/ChatList';
-import { getTimeDifference } from '../chat/timeTexts';
+import { ChatEntryList } from '../chat/ChatEntryList';
+import { ChatRowFrame } from '../chat/ChatRowFrame';
 import { useRealtimeConnection } from '../chat/useRealtimeConnection';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useAppSelector } from '../shell/store/hooks';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
-import { WP } from '../shell/theme/screenSize';
 import { DeletionBanner } from './DeletionBanner';
 import { ownBlindId } from './blindEntryRoute';
 import { useContinuePrompt } from './useContinuePrompt';
@@ -44,35 +42,21 @@ export function matchingBlindEntries(entries: Entry[], search: string, blindId: 
 
 const BlindChatRow = memo(function BlindChatRow({ entry, blindId }: { entry: Entry; blindId: string }) {
   const partner = partnerOf(entry, blindId);
-  const last = shownText(entry.lastmessage);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Chat with ${partner.name || 'anonymous partner'}`}
+    <ChatRowFrame
+      label={`Chat with ${partner.name || 'anonymous partner'}`}
       onPress={() => NavigationService.navigate('BlindChat', { reciever_Id: partner.id })}
-      style={styles.row}
-    >
-      <View style={styles.avatar}>
-        <Img local src={images.profile} resizeMode="contain" style={styles.avatarPicture} />
-      </View>
-      <View style={styles.rowText}>
-        <CustomText text={partner.name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />
-        <CustomText
-          text={last}
-          size={size.small}
-          font={family.Urbanist_Regular}
-          color={last === 'Typing...' ? colors.darkblue : colors.darkgray}
-          numberOfLines={1}
-        />
-      </View>
-      <CustomText text={getTimeDifference(entry.updatedAt)} size={size.small} font={family.Urbanist_SemiBold} color={colors.lightgray} />
-    </Pressable>
+      picture={
+        <View style={styles.avatar}>
+          <Img local src={images.profile} resizeMode="contain" style={styles.avatarPicture} />
+        </View>
+      }
+      title={<CustomText text={partner.name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />}
+      last={shownText(entry.lastmessage)}
+      updatedAt={entry.updatedAt}
+    />
   );
 });
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
 
 const keyOf = (entry: Entry, index: number) => shownText(entry._id) || `entry:${index}`;
 const toBlindHome = () => NavigationService.navigate('BlindHome');
@@ -135,24 +119,7 @@ export function BlindChatList() {
   return (
     <AppBackground title="Blind Chats" onBack={toBlindHome}>
       <View style={styles.body}>
-        <CustomTextInput
-          star
-          placeholder="Search..."
-          maxLength={35}
-          leftIcon={icons.search}
-          value={search}
-          onChangeText={setSearch}
-          onSubmitEditing={() => setSearch('')}
-        />
-        <CustomText text="Messages" size={size.large} font={family.Urbanist_SemiBold} style={styles.heading} />
-        <FlatList
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={styles.listContent}
-          keyboardShouldPersistTaps="handled"
-        />
+        <ChatEntryList data={shown} search={search} onSearch={setSearch} keyExtractor={keyOf} renderItem={renderItem} />
       </View>
       <View style={styles.banner}>
         <DeletionBanner />
@@ -164,9 +131,6 @@ export function BlindChatList() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  heading: { marginHorizontal: 20, marginTop: 18, marginBottom: 6 },
-  listContent: { paddingBottom: WP(25) },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   avatar: {
     width: 50,
     height: 50,
@@ -179,7 +143,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gray,
   },
   avatarPicture: { width: 46, height: 46 },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  separator: { width: '95%', alignSelf: 'center', height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.lightwhite },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

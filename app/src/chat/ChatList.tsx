@@ -1,15 +1,13 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { isThursday } from '../blindroom/isThursday';
 import { blindEntryRoute } from '../blindroom/blindEntryRoute';
 import { BottomSheet } from '../discover/BottomSheet';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
-import { CustomTextInput } from '../kit/CustomTextInput';
 import { Img } from '../kit/Img';
 import { MarqueeText } from '../kit/MarqueeText';
-import { icons } from '../kit/icons';
 import { recordOf, shownText } from '../kit/shownText';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { imageAddress } from '../service/ServiceConfig';
@@ -18,9 +16,9 @@ import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
-import { WP } from '../shell/theme/screenSize';
 import { ChatEvents, type ChatClientToServer, type ChatServerToClient } from '@velunor/contract';
-import { getTimeDifference } from './timeTexts';
+import { ChatEntryList } from './ChatEntryList';
+import { ChatRowFrame } from './ChatRowFrame';
 import { useRealtimeConnection } from './useRealtimeConnection';
 
 type Incoming = { [E in keyof ChatServerToClient]: ChatServerToClient[E] };
@@ -88,7 +86,6 @@ interface RowProps {
 const ChatRow = memo(function ChatRow({ entry, myId }: RowProps) {
   const peer = otherMember(entry, myId);
   const name = fullName(peer);
-  const last = text(entry.lastmessage);
   const unread = unreadShown(entry, myId);
   const open = () =>
     NavigationService.navigate('ChatScreen', {
@@ -98,9 +95,11 @@ const ChatRow = memo(function ChatRow({ entry, myId }: RowProps) {
       online: peer.online === true,
     });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Chat with ${name.trim() || 'member'}`} onPress={open} style={styles.row}>
-      <Img src={{ uri: imageAddress(text(peer.image)) }} local resizeMode="cover" style={styles.avatar} />
-      <View style={styles.rowText}>
+    <ChatRowFrame
+      label={`Chat with ${name.trim() || 'member'}`}
+      onPress={open}
+      picture={<Img src={{ uri: imageAddress(text(peer.image)) }} local resizeMode="cover" style={styles.avatar} />}
+      title={
         <View style={styles.nameLine}>
           <CustomText text={name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />
           {unread !== null && (
@@ -109,22 +108,12 @@ const ChatRow = memo(function ChatRow({ entry, myId }: RowProps) {
             </View>
           )}
         </View>
-        <CustomText
-          text={last}
-          size={size.small}
-          font={family.Urbanist_Regular}
-          color={last === 'Typing...' ? colors.darkblue : colors.darkgray}
-          numberOfLines={1}
-        />
-      </View>
-      <CustomText text={getTimeDifference(entry.updatedAt)} size={size.small} font={family.Urbanist_SemiBold} color={colors.lightgray} />
-    </Pressable>
+      }
+      last={text(entry.lastmessage)}
+      updatedAt={entry.updatedAt}
+    />
   );
 });
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
 
 function keyOf(entry: Entry, index: number): string {
   const id = text(entry._id);
@@ -186,24 +175,7 @@ export function ChatList() {
           </MarqueeText>
         </View>
       )}
-      <CustomTextInput
-        star
-        placeholder="Search..."
-        maxLength={35}
-        leftIcon={icons.search}
-        value={search}
-        onChangeText={setSearch}
-        onSubmitEditing={() => setSearch('')}
-      />
-      <CustomText text="Messages" size={size.large} font={family.Urbanist_SemiBold} style={styles.heading} />
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-      />
+      <ChatEntryList data={shown} search={search} onSearch={setSearch} keyExtractor={keyOf} renderItem={renderItem} />
       <BottomSheet
         isModalVisible={notice}
         expirepopup
@@ -217,11 +189,7 @@ export function ChatList() {
 const styles = StyleSheet.create({
   marquee: { marginHorizontal: 20, marginTop: 6, overflow: 'hidden' },
   marqueeText: { fontSize: size.xlarge, color: colors.darkgray, fontFamily: family.RobotoMono_Bold },
-  heading: { marginHorizontal: 20, marginTop: 18, marginBottom: 6 },
-  listContent: { paddingBottom: WP(25) },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   avatar: { width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: colors.darkgray, backgroundColor: colors.gray },
-  rowText: { flex: 1, marginHorizontal: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   pill: {
     marginLeft: 8,
@@ -233,5 +201,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  separator: { width: '95%', alignSelf: 'center', height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.lightwhite },
 });

@@ -1,0 +1,49 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { CustomText } from '../kit/CustomText';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { getTimeDifference } from './timeTexts';
+
+interface ChatRowFrameProps {
+  /** the row's accessibility label */
+  label: string;
+  onPress: () => void;
+  /** the partner's picture */
+  picture: ReactNode;
+  /** the line above the last message: the partner's name and what goes with it */
+  title: ReactNode;
+  /** the last message's text */
+  last: string;
+  /** when the conversation last changed, as received */
+  updatedAt: unknown;
+}
+
+/**
+ * One row of a chat list: the partner's picture, the title line over the last message (a partner
+ * typing stands out), and how long ago the conversation changed.
+ */
+export function ChatRowFrame({ label, onPress, picture, title, last, updatedAt }: ChatRowFrameProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+      {picture}
+      <View style={styles.rowText}>
+        {title}
+        <CustomText
+          text={last}
+          size={size.small}
+          font={family.Urbanist_Regular}
+          color={last === 'Typing...' ? colors.darkblue : colors.darkgray}
+          numberOfLines={1}
+        />
+      </View>
+      <CustomText text={getTimeDifference(updatedAt)} size={size.small} font={family.Urbanist_SemiBold} color={colors.lightgray} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  rowText: { flex: 1, marginHorizontal: 12 },
+});
