@@ -1,26 +1,19 @@
-import type { Envelope, QuizAnswer } from '../profile/memberRecord';
+import type { Envelope, PersonRecord, QuizAnswer } from '../profile/memberRecord';
 
 /** An anonymous blind profile; every field may be missing in an answer. */
-export interface BlindProfileRecord {
-  _id: string;
-  firstName?: string;
-  lastName?: string;
+export interface BlindProfileRecord extends PersonRecord {
   /** the age in whole years as a decimal text, not a date */
   DOB?: string;
   /** "man" or "women" */
   gender?: string;
-  profession?: string;
   /** ids when sent; records with at least `name` when returned */
   attributes?: (string | { _id?: string; name?: string; [field: string]: unknown })[];
   /** ids when sent; records with `name` and `interestImage` when returned */
   interests?: (string | { _id?: string; name?: string; interestImage?: string; [field: string]: unknown })[];
-  questions?: QuizAnswer[];
-  desc?: string;
   feeling?: string;
   quote?: string;
   /** the anonymous display name the service gives the record */
   anouymsName?: string;
-  [field: string]: unknown;
 }
 
 /** The finished blind wizard, as the registration sends it. */

@@ -31,15 +31,23 @@ export interface QuizAnswer {
   questionId: string;
 }
 
-export interface MemberRecord {
+/** What a member record and a blind profile record both tell about the person. */
+export interface PersonRecord {
   _id: string;
   firstName?: string;
   lastName?: string;
-  /** ISO 8601 date or date and time */
+  /** the birth date or the age: each record says which */
   DOB?: string;
   gender?: string;
   profession?: string;
   desc?: string;
+  questions?: QuizAnswer[];
+  [field: string]: unknown;
+}
+
+export interface MemberRecord extends PersonRecord {
+  /** ISO 8601 date or date and time */
+  DOB?: string;
   /** relative path of the profile picture; "" when there is none */
   image?: string;
   gallery?: string[];
@@ -47,12 +55,10 @@ export interface MemberRecord {
   /** records when read from the service, ids in requests */
   attributes?: (AttributeRecord | string)[];
   interests?: (InterestRecord | string)[];
-  questions?: QuizAnswer[];
   /** the member's blind profile id; null when there is none */
   blindUser?: string | null;
   online?: boolean;
   role?: string;
-  [field: string]: unknown;
 }
 
 /** The response envelope of the service. */
