@@ -1,6 +1,7 @@
 import React, { type ComponentType } from 'react';
 import Modal from 'react-native-modal';
 import type { CustomModalProps } from './CustomModal';
+import { modalBackdrop } from './modalBackdrop';
 import { MODAL_ANIMATION_MS } from './modalTiming';
 
 /** An overlay container with a dimmed backdrop. */
@@ -12,10 +13,9 @@ export const CustomModal: ComponentType<CustomModalProps> = ({
   animationOut,
   onBackButtonPress,
   onBackdropPress,
-  backdropOpacity = 0.5,
-  flatList,
   accessibilityLabel,
   testID,
+  ...backdrop
 }) => (
   <Modal
     isVisible={visible}
@@ -28,8 +28,7 @@ export const CustomModal: ComponentType<CustomModalProps> = ({
     animationOutTiming={MODAL_ANIMATION_MS}
     backdropTransitionInTiming={MODAL_ANIMATION_MS}
     backdropTransitionOutTiming={MODAL_ANIMATION_MS}
-    backdropColor={flatList ? 'rgba(0,0,0,0.8)' : '#000'}
-    backdropOpacity={backdropOpacity}
+    {...modalBackdrop(backdrop)}
     onBackButtonPress={onBackButtonPress}
     onBackdropPress={onBackdropPress}
     statusBarTranslucent

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useColumnSize } from '../shell/theme/screenSize';
 import type { CustomModalProps, ModalAnimation } from './CustomModal';
+import { modalBackdrop } from './modalBackdrop';
 import { MODAL_ANIMATION_MS } from './modalTiming';
 
 /** Where an animation starts (entrance) or ends (exit), relative to the content's place. */
@@ -27,11 +28,11 @@ export const CustomModal: ComponentType<CustomModalProps> = ({
   animationOut = 'slideOutDown',
   onBackButtonPress,
   onBackdropPress,
-  backdropOpacity = 0.5,
-  flatList,
   accessibilityLabel,
   testID,
+  ...backdrop
 }) => {
+  const { backdropColor, backdropOpacity } = modalBackdrop(backdrop);
   const column = useColumnSize();
   const [shown, setShown] = useState(visible);
   const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
@@ -72,7 +73,7 @@ export const CustomModal: ComponentType<CustomModalProps> = ({
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
-          { backgroundColor: flatList ? 'rgba(0,0,0,0.8)' : '#000' },
+          { backgroundColor: backdropColor },
           { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] }) },
         ]}
       />
