@@ -4,13 +4,10 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { SocketTestServer } from '../testing/SocketTestServer';
-import { restoreHostNetwork } from '../testing/hostNetwork';
-import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
 import type { RootState } from '../shell/store/store';
 import { renderScreen } from '../testing/renderScreen';
+import { startLoopbackServices } from '../testing/startLoopbackServices';
 import { LIMIT_TEXT } from '../chat/MessageInputBar';
 import { BlindChat, MEET_FAILED_TEXT, MEET_QUESTION, useThursdayCountdown } from './BlindChat';
 import { isThursday } from './isThursday';
@@ -20,29 +17,16 @@ jest.mock('./isThursday', () => {
   return { ...actual, isThursday: jest.fn(actual.isThursday) };
 });
 
-const rest = new ScriptedServer();
-const realtime = new SocketTestServer();
+const { rest, realtime } = startLoopbackServices();
 const ME = '64b000000000000000000001';
 const B1 = '65c000000000000000000001';
 const B2 = '65c000000000000000000002';
 const MEET = `PUT /api/user/auth/blindroom/history/${B1}`;
 
-beforeAll(async () => {
-  restoreHostNetwork();
-  setServiceOrigin(await rest.start());
-  Object.assign(ServiceConfig, { socket_url: await realtime.start() });
-});
-afterAll(async () => {
-  await rest.stop();
-  await realtime.stop();
-});
 beforeEach(() => {
-  rest.reset();
-  realtime.reset();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.mocked(isThursday).mockImplementation(jest.requireActual('./isThursday').isThursday);
 });
 

@@ -1,19 +1,13 @@
 /**
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
-import React from 'react';
-import { Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { SocketTestServer } from '../testing/SocketTestServer';
-import { restoreHostNetwork } from '../testing/hostNetwork';
-import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
 import type { RootState } from '../shell/store/store';
 import { colors } from '../shell/theme/colors';
 import { renderScreen } from '../testing/renderScreen';
+import { startLoopbackServices } from '../testing/startLoopbackServices';
 import { formatDay } from '../chat/timeTexts';
 import { BlindChatList } from './BlindChatList';
 import { DELETION_TEXT } from './DeletionBanner';
@@ -27,26 +21,13 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker: MapView, PROVIDER_GOOGLE: 'google' };
 });
 
-const rest = new ScriptedServer();
-const realtime = new SocketTestServer();
+const { realtime } = startLoopbackServices();
 const ME = '64b000000000000000000001';
 const B1 = '65c000000000000000000001';
 
-beforeAll(async () => {
-  restoreHostNetwork();
-  setServiceOrigin(await rest.start());
-  Object.assign(ServiceConfig, { socket_url: await realtime.start() });
-});
-afterAll(async () => {
-  await rest.stop();
-  await realtime.stop();
-});
 beforeEach(() => {
-  rest.reset();
-  realtime.reset();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const state = {
   loginReducer: { ...initialLoginState, user: { _id: ME }, token: 'token-of-me', isLoggedIn: true },
@@ -71,19 +52,9 @@ const lynx = blind('65c000000000000000000013', 'Sly Lynx');
 const otter = blind('65c000000000000000000014', 'Calm Otter');
 const eightDays = 8 * 24 * 60;
 
-function BlindChatProbe() {
-  const route = useRoute();
-  return (
-    <View>
-      <Text>{`at ${route.name}`}</Text>
-      <Text testID="probe-params">{JSON.stringify(route.params ?? null)}</Text>
-    </View>
-  );
-}
-
 async function open() {
   const before = realtime.sockets.length;
-  const result = await renderScreen({ name: 'BlindChatList', component: BlindChatList, state, screens: { BlindChat: BlindChatProbe } });
+  const result = await renderScreen({ name: 'BlindChatList', component: BlindChatList, state });
   await act(() => realtime.until(() => realtime.sockets.length >= before + 2, 'both connections'));
   const byFirst = (name: string) => realtime.events.find((e) => e.event === name && e.connection >= before)?.connection;
   await act(() => realtime.until(() => byFirst('blindroom_Chatlist') !== undefined && byFirst('OneToManyUsersChatHistorys') !== undefined, 'the first events'));

@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 import { initialLoginState } from '../service/loginUser';
 import type { RootState } from '../shell/store/store';
 import { renderScreen } from '../testing/renderScreen';
-import { startLoopbackServices } from '../discover/startLoopbackServices';
+import { startLoopbackServices } from '../testing/startLoopbackServices';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { BlindHome, LIMIT_TEXT } from './BlindHome';
 import { BlindDiscover } from './BlindDiscover';

@@ -9,7 +9,7 @@ import { NavigationService } from '../shell/navigation/NavigationService';
 import type { RootState } from '../shell/store/store';
 import { Home, NO_RECORD, SHEET_CHANGE_MS, THURSDAY_TEXT } from './Home';
 import { renderScreen } from '../testing/renderScreen';
-import { startLoopbackServices } from './startLoopbackServices';
+import { startLoopbackServices } from '../testing/startLoopbackServices';
 
 // The place search talks to Google; here a pick is one press.
 jest.mock(

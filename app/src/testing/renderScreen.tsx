@@ -20,6 +20,7 @@ const PROBES = [
   'BlindHome',
   'BlindDiscover',
   'BlindChatList',
+  'BlindChat',
   'BlindProfile',
   'BlindClientProfile',
 ] as const;

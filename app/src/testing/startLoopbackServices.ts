@@ -1,9 +1,9 @@
 // Test support: the scripted REST service and the realtime test server on loopback for one test
 // file, started once, emptied before each test, and the client pointed at both.
-import { ScriptedServer } from '../testing/scriptedServer';
-import { SocketTestServer } from '../testing/SocketTestServer';
-import { restoreHostNetwork } from '../testing/hostNetwork';
 import { ServiceConfig, setServiceOrigin } from '../service/ServiceConfig';
+import { restoreHostNetwork } from './hostNetwork';
+import { ScriptedServer } from './scriptedServer';
+import { SocketTestServer } from './SocketTestServer';
 
 /** Call at the top level of a test file (it registers the file's set-up and clean-up). */
 export function startLoopbackServices(): { rest: ScriptedServer; realtime: SocketTestServer } {
