@@ -1,16 +1,9 @@
 /**
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
-import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { act, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen } from '@testing-library/react-native';
+import { openRegisteredRoute } from '../testing/openRegisteredRoute';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
-import { NavigationService, navigationRef } from '../shell/navigation/NavigationService';
-import { appScreens } from '../shell/navigation/appScreens';
-import { createAppStore } from '../shell/store/store';
 
 // The route table also holds the check-in map, which needs the phone's map module.
 jest.mock('react-native-maps', () => {
@@ -24,8 +17,6 @@ beforeEach(() => {
   server.answer('GET *', { json: { status: true, data: { checkedAttributes: [] } } });
 });
 
-const Stack = createNativeStackNavigator();
-const Start = () => <Text>start</Text>;
 const formData = { formData: { firstName: 'Ada' } };
 
 const ROUTES = [
@@ -43,19 +34,6 @@ const ROUTES = [
 ] as const;
 
 it.each(ROUTES)('"%s" is registered in the signed-in stack and opens', async (route, params, shown) => {
-  await render(
-    <Provider store={createAppStore()}>
-      <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Start" component={Start} />
-          {ROUTES.map(([name]) => (
-            <Stack.Screen key={name} name={name} component={appScreens[name]!} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await screen.findByText('start');
-  await act(async () => NavigationService.navigate(route, params as never));
+  await openRegisteredRoute(ROUTES.map(([name]) => name), route, params);
   expect(await screen.findByText(shown)).toBeTruthy();
 });
