@@ -1,21 +1,11 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationService } from '../shell/navigation/NavigationService';
+import { navigationSpies } from '../testing/navigationSpies';
 import { AuthFrame } from './AuthFrame';
 import { MyCarousel, starterSlides } from './MyCarousel';
 import { Onboarding } from './Onboarding';
 
-jest.mock('../shell/navigation/NavigationService', () => ({
-  NavigationService: { navigate: jest.fn(), goBack: jest.fn() },
-}));
-
-const navigate = NavigationService.navigate as jest.Mock;
-const goBack = NavigationService.goBack as jest.Mock;
-
-beforeEach(() => {
-  navigate.mockClear();
-  goBack.mockClear();
-});
+const { navigate, goBack } = navigationSpies();
 
 describe('MyCarousel', () => {
   it('has the two slides in order', () => {

@@ -1,20 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationService } from '../shell/navigation/NavigationService';
+import { navigationSpies } from '../testing/navigationSpies';
 import { AppBackground, type AppBackgroundProps } from './AppBackground';
 
-jest.mock('../shell/navigation/NavigationService', () => ({
-  NavigationService: { navigate: jest.fn(), goBack: jest.fn() },
-}));
-
-const navigate = NavigationService.navigate as jest.Mock;
-const goBack = NavigationService.goBack as jest.Mock;
-
-beforeEach(() => {
-  navigate.mockClear();
-  goBack.mockClear();
-});
+const { navigate, goBack } = navigationSpies();
 
 const frame = (props: AppBackgroundProps) =>
   render(
