@@ -1,17 +1,12 @@
 /**
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { restoreHostNetwork } from '../testing/hostNetwork';
-import { SocketTestServer } from '../testing/SocketTestServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { realtimeServiceForSuite } from '../testing/realtimeServiceForSuite';
+import { renderInStack } from '../testing/renderInStack';
 import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
-import { createAppStore } from '../shell/store/store';
 import { isThursday } from '../blindroom/isThursday';
 import { formatDay } from './timeTexts';
 import { ChatList, THURSDAY_NOTICE, WAIT_TEXT } from './ChatList';
@@ -20,16 +15,10 @@ jest.mock('../blindroom/isThursday', () => ({ ...jest.requireActual('../blindroo
 
 restoreHostNetwork();
 const ME = '64b000000000000000000001';
-const server = new SocketTestServer();
-const Stack = createNativeStackNavigator();
+const server = realtimeServiceForSuite();
 const PROFILE_PATH = 'GET /api/user/auth/home/userprofile';
 
-beforeAll(async () => {
-  setServiceOrigin(await server.start());
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   jest.mocked(isThursday).mockReturnValue(false);
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });
@@ -51,28 +40,15 @@ function entry(id: string, sender: object, reciever: object, extra: object = {})
   return { _id: id, sender_Id: sender, reciever_Id: reciever, lastmessage: `last of ${id}`, totalunread: 0, updatedAt: ago(0), online: false, ...extra };
 }
 
-const navRef = createNavigationContainerRef();
-const Elsewhere = () => null;
-
 async function open() {
-  const store = createAppStore({
+  const before = server.sockets.length;
+  const { store, navigation } = await renderInStack('ChatList', ChatList, undefined, {
     loginReducer: { ...initialLoginState, user: { _id: ME }, token: 'token-of-me', isLoggedIn: true },
   });
-  const before = server.sockets.length;
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ChatList" component={ChatList} />
-          <Stack.Screen name="Elsewhere" component={Elsewhere} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
   await act(() => server.until(() => server.sockets.length > before, 'the chat-list connection'));
   const connection = server.sockets.length - 1;
   await act(() => server.until(() => server.sent(connection).length > 0, 'the first Chatlist'));
-  return { store, connection };
+  return { store, navigation, connection };
 }
 
 async function list(entries: unknown, connection: number) {
@@ -90,9 +66,9 @@ describe('ChatList', () => {
   });
 
   it('asks again on the same connection each time it regains focus', async () => {
-    const { connection } = await open();
-    await act(async () => navRef.navigate('Elsewhere' as never));
-    await act(async () => navRef.goBack());
+    const { navigation, connection } = await open();
+    await act(async () => navigation.navigate('Elsewhere'));
+    await act(async () => navigation.goBack());
     await act(() => server.until(() => server.sent(connection).length >= 2, 'the second Chatlist'));
     expect(server.sent(connection)).toEqual([
       ['Chatlist', { sender_Id: ME }],

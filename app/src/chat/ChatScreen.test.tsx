@@ -1,17 +1,12 @@
 /**
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
-import React from 'react';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Socket } from 'socket.io';
-import { SocketTestServer } from '../testing/SocketTestServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { realtimeServiceForSuite } from '../testing/realtimeServiceForSuite';
+import { renderInStack } from '../testing/renderInStack';
 import { initialLoginState } from '../service/loginUser';
-import { createAppStore } from '../shell/store/store';
 import { ChatScreen } from './ChatScreen';
 import { CONVERSATION_PAGE } from './useConversation';
 import { LIMIT_TEXT } from './MessageInputBar';
@@ -19,15 +14,9 @@ import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
 
 const ME = '64b000000000000000000001';
 const YOU = '64b000000000000000000002';
-const server = new SocketTestServer();
-const Stack = createNativeStackNavigator();
+const server = realtimeServiceForSuite();
 
-beforeAll(async () => {
-  setServiceOrigin(await server.start());
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -35,19 +24,10 @@ afterEach(() => jest.restoreAllMocks());
 type Params = { name?: string; image?: string; reciever_Id?: string; online?: boolean };
 
 async function open(params: Params = { name: 'Ava Stone', image: 'uploads/a.png', reciever_Id: YOU, online: true }, me: string | null = ME) {
-  const store = createAppStore({
+  const connectionsBefore = server.sockets.length;
+  const { view } = await renderInStack('ChatScreen', ChatScreen, params, {
     loginReducer: { ...initialLoginState, user: me ? { _id: me } : null, token: 'token-of-me', isLoggedIn: true },
   });
-  const connectionsBefore = server.sockets.length;
-  const view = await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ChatScreen" component={ChatScreen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
   await act(() => server.until(() => server.sockets.length > connectionsBefore, 'the conversation connection'));
   return { view, connection: server.sockets.length - 1 };
 }

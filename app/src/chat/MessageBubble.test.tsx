@@ -1,29 +1,17 @@
 /**
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SocketTestServer } from '../testing/SocketTestServer';
-import { setServiceOrigin } from '../service/ServiceConfig';
+import { act, screen } from '@testing-library/react-native';
+import { realtimeServiceForSuite } from '../testing/realtimeServiceForSuite';
+import { renderInStack } from '../testing/renderInStack';
 import { initialLoginState } from '../service/loginUser';
-import { createAppStore } from '../shell/store/store';
 import { ChatScreen } from './ChatScreen';
 
 // Message texts of any shape, as the service might deliver them, through the conversation
 // screen and its bubbles.
 const ME = '64b000000000000000000001';
 const YOU = '64b000000000000000000002';
-const server = new SocketTestServer();
-const Stack = createNativeStackNavigator();
-
-beforeAll(async () => {
-  setServiceOrigin(await server.start());
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = realtimeServiceForSuite();
 
 function nested(depth: number): unknown {
   let value: unknown = 'core';
@@ -32,19 +20,10 @@ function nested(depth: number): unknown {
 }
 
 async function open() {
-  const store = createAppStore({
+  const before = server.sockets.length;
+  await renderInStack('ChatScreen', ChatScreen, { name: 'Ava Stone', reciever_Id: YOU, online: true }, {
     loginReducer: { ...initialLoginState, user: { _id: ME }, token: 'token-of-me', isLoggedIn: true },
   });
-  const before = server.sockets.length;
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ChatScreen" component={ChatScreen} initialParams={{ name: 'Ava Stone', reciever_Id: YOU, online: true }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
   await act(() => server.until(() => server.sockets.length > before, 'the conversation connection'));
   const connection = server.sockets.length - 1;
   await act(() => server.until(() => server.sent(connection).length >= 3, 'the introduction'));
