@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
-import React from 'react';
 import http from 'http';
 import type { AddressInfo } from 'net';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -18,27 +17,14 @@ jest.mock('./devicePosition', () => ({ devicePosition: jest.fn() }));
 
 // The sheet stand-in: a pick hands out coordinates at once, "SET LOCATION" the address, then the
 // coordinates again, as the real sheet does.
-jest.mock('../profile/SocialSheet', () => ({
-  SocialSheet: (props: Record<string, (...a: unknown[]) => void> & { isVisible?: boolean }) => {
-    const { Pressable, Text } = jest.requireActual('react-native');
-    if (!props.isVisible) return null;
-    const button = (label: string, run: () => void) => (
-      <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={run}>
-        <Text>{label}</Text>
-      </Pressable>
-    );
-    return [
-      button('pick A', () => props.oncordinatesaved({ lat: 1.5, lng: 2.5 })),
-      button('pick B', () => props.oncordinatesaved({ lat: 3.5, lng: 4.5 })),
-      button('SET LOCATION', () => {
-        props.onLocationSaved('Sheet Address B');
-        props.oncordinatesaved({ lat: 3.5, lng: 4.5 });
-        props.onlocaionselect();
-      }),
-      button('CANCEL', () => props.onlocationcancel()),
-    ];
-  },
-}));
+jest.mock('../profile/SocialSheet', () =>
+  jest
+    .requireActual('../testing/socialSheetStandIn')
+    .socialSheetStandIn(
+      { 'pick A': { lat: 1.5, lng: 2.5 }, 'pick B': { lat: 3.5, lng: 4.5 } },
+      { address: 'Sheet Address B', lat: 3.5, lng: 4.5 },
+    ),
+);
 
 /** A Google stand-in whose answers a test can hold back. */
 type Answer = { status?: number; json: unknown };

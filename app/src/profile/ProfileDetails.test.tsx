@@ -1,4 +1,3 @@
-import React from 'react';
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderInStack } from '../testing/renderInStack';
@@ -9,26 +8,14 @@ import { picturePicker } from './picturePicker';
 jest.mock('./picturePicker', () => ({ picturePicker: { cropped: jest.fn(), library: jest.fn() } }));
 
 // The sheet stand-in: "pick" hands out coordinates the way a picked suggestion does.
-jest.mock('./SocialSheet', () => ({
-  SocialSheet: (props: Record<string, (...a: unknown[]) => void> & { isVisible?: boolean }) => {
-    const { Pressable, Text } = jest.requireActual('react-native');
-    if (!props.isVisible) return null;
-    const button = (label: string, run: () => void) => (
-      <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={run}>
-        <Text>{label}</Text>
-      </Pressable>
-    );
-    return [
-      button('pick Berlin', () => props.oncordinatesaved({ lat: 52.52, lng: 13.405 })),
-      button('SET LOCATION', () => {
-        props.onLocationSaved('Berlin, Germany');
-        props.oncordinatesaved({ lat: 52.52, lng: 13.405 });
-        props.onlocaionselect();
-      }),
-      button('CANCEL', () => props.onlocationcancel()),
-    ];
-  },
-}));
+jest.mock('./SocialSheet', () =>
+  jest
+    .requireActual('../testing/socialSheetStandIn')
+    .socialSheetStandIn(
+      { 'pick Berlin': { lat: 52.52, lng: 13.405 } },
+      { address: 'Berlin, Germany', lat: 52.52, lng: 13.405 },
+    ),
+);
 
 const picker = jest.mocked(picturePicker);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
