@@ -1,29 +1,16 @@
-import React, { createRef } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SwipeDeck, type SwipeDeckHandle, type SwipeDeckProps } from './SwipeDeck';
+import { letteredSwipeDeck } from '../testing/letteredSwipeDeck';
+import { SwipeDeck } from './SwipeDeck';
 
-const cards = ['a', 'b', 'c', 'd', 'e', 'f'];
 const SWIPE = { timeout: 5000 };
 
-async function deck(props: Partial<SwipeDeckProps<string>> = {}) {
-  const ref = createRef<SwipeDeckHandle>();
-  const calls: string[] = [];
-  await render(
-    <SwipeDeck
-      ref={ref}
-      cards={cards}
-      keyExtractor={(c) => c}
-      renderCard={(c) => <Text>{`card ${c}`}</Text>}
-      swipeThreshold={100}
-      onSwipedLeft={(i) => calls.push(`left ${i}`)}
-      onSwipedRight={(i) => calls.push(`right ${i}`)}
-      onSwipedAll={() => calls.push('all')}
-      {...props}
-    />,
-  );
+async function deck(cards?: string[]) {
+  const { ref, calls, element } = letteredSwipeDeck(cards);
+  await render(element);
   return { ref, calls };
 }
 
@@ -63,7 +50,7 @@ describe('SwipeDeck', () => {
   });
 
   it('the commands swipe the top card; the last swipe reports that all are gone', async () => {
-    const { ref, calls } = await deck({ cards: ['a', 'b'] });
+    const { ref, calls } = await deck(['a', 'b']);
     await act(async () => ref.current?.swipeRight());
     await waitFor(() => expect(drawn()).toEqual(['card b']), SWIPE);
     await act(async () => ref.current?.swipeLeft());

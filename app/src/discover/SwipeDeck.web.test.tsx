@@ -1,12 +1,10 @@
-import React, { act, createRef } from 'react';
-import { Text } from 'react-native';
+import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { SwipeDeck, type SwipeDeckHandle } from './SwipeDeck';
+import { letteredSwipeDeck } from '../testing/letteredSwipeDeck';
 
 // React's act() needs to know it runs in a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const cards = ['a', 'b', 'c', 'd', 'e', 'f'];
 let root: Root;
 let container: HTMLElement;
 
@@ -22,24 +20,9 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function deck(list = cards) {
-  const ref = createRef<SwipeDeckHandle>();
-  const calls: string[] = [];
-  await act(async () =>
-    root.render(
-      <SwipeDeck
-        ref={ref}
-        cards={list}
-        keyExtractor={(c) => c}
-        renderCard={(c) => <Text>{`card ${c}`}</Text>}
-        swipeThreshold={100}
-        onSwipedLeft={(i) => calls.push(`left ${i}`)}
-        onSwipedRight={(i) => calls.push(`right ${i}`)}
-        onSwipedAll={() => calls.push('all')}
-        testID="deck"
-      />,
-    ),
-  );
+async function deck(cards?: string[]) {
+  const { ref, calls, element } = letteredSwipeDeck(cards, 'deck');
+  await act(async () => root.render(element));
   return { ref, calls };
 }
 
