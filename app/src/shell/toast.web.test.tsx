@@ -1,34 +1,17 @@
 import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { ToastHost, showToast } from './toast';
 import { AlertHost } from './platform/AlertHost';
 import { showAlert } from './platform/showAlert';
-import { alertQueue } from './platform/alertQueue';
+import { mountInDocument } from '../testing/mountInDocument';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-beforeEach(async () => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  // The busy overlay's layer, as the app draws it: z-index 1000 inside the page.
-  await act(async () =>
-    root.render(
-      <>
-        <div data-testid="overlay" style={{ position: 'absolute', zIndex: 1000 }} />
-        <AlertHost />
-        <ToastHost />
-      </>,
-    ),
-  );
-});
-afterEach(async () => {
-  for (let a = alertQueue.current(); a; a = alertQueue.current()) alertQueue.press(a.id, 0);
-  await act(async () => root.unmount());
-  container.remove();
-});
+// The busy overlay's layer, as the app draws it: z-index 1000 inside the page.
+mountInDocument(
+  <>
+    <div data-testid="overlay" style={{ position: 'absolute', zIndex: 1000 }} />
+    <AlertHost />
+    <ToastHost />
+  </>,
+);
 
 const layerOf = (text: string) =>
   Array.from(document.querySelectorAll<HTMLElement>('[data-top-layer]')).find((l) => l.textContent?.includes(text));

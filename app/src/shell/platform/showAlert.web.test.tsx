@@ -1,30 +1,11 @@
 import React from 'react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { showAlert } from './showAlert';
 import { AlertHost } from './AlertHost';
-import { alertQueue } from './alertQueue';
 import type { AlertButton, AlertOptions } from './showAlert';
+import { mountInDocument } from '../../testing/mountInDocument';
 
-// React's act() needs to know it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(async () => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  await act(async () => root.render(<AlertHost />));
-});
-
-afterEach(async () => {
-  // Nothing left over for the next case.
-  for (let alert = alertQueue.current(); alert; alert = alertQueue.current()) alertQueue.press(alert.id, 0);
-  await act(async () => root.unmount());
-  container.remove();
-});
+mountInDocument(<AlertHost />);
 
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
 const buttonNamed = (name: string) =>
