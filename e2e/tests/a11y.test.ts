@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { axeFigures, type AxeFigures } from './axeFindings';
 import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -22,10 +22,8 @@ const PNG = Buffer.from(
   'base64',
 );
 
-type Figures = { critical: number; serious: number; moderate: number; minor: number; rules: string[]; findings: string[] };
-
 class Walk {
-  readonly figures: Record<string, Figures> = {};
+  readonly figures: Record<string, AxeFigures> = {};
   readonly consoleErrors: string[] = [];
 
   constructor(
@@ -45,28 +43,13 @@ class Walk {
     // Let entrance animations settle, so the scan sees the screen the member sees.
     await this.page.waitForLoadState('networkidle').catch(() => undefined);
     await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const result = await new AxeBuilder({ page: this.page }).analyze();
-    const count = (impact: string) => result.violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
-    const heavy = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    this.figures[screen] = {
-      critical: count('critical'),
-      serious: count('serious'),
-      moderate: count('moderate'),
-      minor: count('minor'),
-      rules: result.violations.map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`),
-      findings: heavy.flatMap((v) =>
-        v.nodes.map((n) => {
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
-          const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}` : '';
-          return `${v.id}: ${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;
-        }),
-      ),
-    };
+    const figures = await axeFigures(this.page);
+    this.figures[screen] = figures;
     this.save();
     await saveShot(this.page, `a11y-${this.viewport}-${screen}`);
     expect
       .soft(
-        heavy.map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`),
+        figures.findings,
         `serious or critical axe findings on ${screen} at ${this.viewport}`,
       )
       .toEqual([]);

@@ -1,7 +1,7 @@
 // Two members meet in the Blind Room on a Thursday, in two browser contexts whose clocks are set
 // to a Thursday evening: the blind deck, the blind match, the blind chat with its countdown, the
 // meet-in-person sheet, the match limit and the continue-chatting question.
-import AxeBuilder from '@axe-core/playwright';
+import { seriousFindings } from './axeFindings';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { SERVICE_ORIGIN } from '../localService';
@@ -74,7 +74,7 @@ async function idle(page: Page) {
 }
 
 /** The screen in view passes axe-core at the phone and the desktop size without serious or critical findings. */
-async function accessible(page: Page, screen: string, knownRules: string[] = []) {
+async function accessible(page: Page, screen: string) {
   for (const size of [
     { width: 1280, height: 800 },
     { width: 390, height: 844 },
@@ -82,11 +82,7 @@ async function accessible(page: Page, screen: string, knownRules: string[] = [])
     await page.setViewportSize(size);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await saveShot(page, `blind-${screen.replace(/ /g, '-')}-${size.width}`);
-    const result = await new AxeBuilder({ page }).disableRules(knownRules).analyze();
-    const heavy = result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${screen} at ${size.width}: ${v.id} ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 200)}`).join(', ')}`);
-    expect(heavy).toEqual([]);
+    expect(await seriousFindings(page), `${screen} at ${size.width}`).toEqual([]);
   }
 }
 
@@ -224,7 +220,7 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   await saveShot(aAgain.page, 'blind-continue');
   // The sheets' dialog takes no name from the shared overlay (CustomModal) yet: that rule is left
   // to the overlay; everything else of the question is checked.
-  await accessible(aAgain.page, 'continue question', ['aria-dialog-name']);
+  await accessible(aAgain.page, 'continue question');
   const recorded = aAgain.page.waitForResponse(
     (r) => r.url().includes(`/api/user/auth/blindroom/chat/history/${aBlind}`) && r.request().method() === 'PUT',
   );

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousFindings } from './axeFindings';
 import { expect, test, type Page } from '@playwright/test';
 import { saveShot } from './saveShot';
 
@@ -39,20 +39,7 @@ let viewportName = '';
 async function step(page: Page, name: string) {
   await idle(page);
   await saveShot(page, `blind-${viewportName}-${name}`);
-  const result = await new AxeBuilder({ page }).analyze();
-  const heavy = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect
-    .soft(
-      heavy.map(
-        (v) =>
-          `${v.id}: ${v.nodes
-            .map((n) => n.target.join(' '))
-            .slice(0, 3)
-            .join(' | ')}`,
-      ),
-      `serious or critical axe findings on ${name}`,
-    )
-    .toEqual([]);
+  expect.soft(await seriousFindings(page), `serious or critical axe findings on ${name}`).toEqual([]);
 }
 
 async function ownRecord(page: Page): Promise<{ blindUser?: string | null }> {

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousFindings } from './axeFindings';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { saveShot } from './saveShot';
 
@@ -41,11 +41,7 @@ async function accessible(page: Page, screen: string) {
   for (const viewport of VIEWPORTS) {
     await page.setViewportSize(viewport);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const result = await new AxeBuilder({ page }).analyze();
-    const heavy = result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(heavy, `${screen} at ${viewport.width}×${viewport.height}`).toEqual([]);
+    expect(await seriousFindings(page), `${screen} at ${viewport.width}×${viewport.height}`).toEqual([]);
     await saveShot(page, `checkin-${screen}-${viewport.width}`);
   }
   await page.setViewportSize(VIEWPORTS[0]);
