@@ -3,7 +3,8 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { callService, failure, refuse } from '../service/serviceRequest';
+import { failure, refuse } from '../service/failureValue';
+import { callService } from '../service/serviceRequest';
 
 export interface StatusCheckArgument {
   /** the signed-in member's blind id */

@@ -3,7 +3,8 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { callService, failure } from '../service/serviceRequest';
+import { failure } from '../service/failureValue';
+import { callService } from '../service/serviceRequest';
 import type { BlindWizardData } from './blindRecords';
 
 /** What a registration keeps: the answer and the data sent. */

@@ -3,7 +3,10 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { callService, failure, isRecord, refuse, unexpectedResponse } from '../service/serviceRequest';
+import { unexpectedResponse } from '../service/ServiceFailure';
+import { isRecord } from '../service/dataField';
+import { failure, refuse } from '../service/failureValue';
+import { callService } from '../service/serviceRequest';
 import type { BlindProfileAnswer } from './blindRecords';
 
 export interface BlindClientProfileSection {

@@ -3,7 +3,9 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { callService, dataList, failure, isRecord, refuse } from '../service/serviceRequest';
+import { dataList, isRecord } from '../service/dataField';
+import { failure, refuse } from '../service/failureValue';
+import { callService } from '../service/serviceRequest';
 import type { BlindProfileRecord } from './blindRecords';
 
 /** The address of the blind deck: the id goes in as the value of the query key `id`. */

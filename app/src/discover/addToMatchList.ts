@@ -1,7 +1,8 @@
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { callService, failure, refuse } from '../service/serviceRequest';
+import { failure, refuse } from '../service/failureValue';
+import { callService } from '../service/serviceRequest';
 
 /** Likes a member. It has no section: only the caller sees the outcome. */
 export const addToMatchList = createRequestOperation<unknown, string>('addtomatchlist/addToMatchList', (memberId, context) => {

@@ -14,7 +14,7 @@ import { Img } from '../kit/Img';
 import { icons } from '../kit/icons';
 import { recordOf, shownText } from '../kit/shownText';
 import { imageAddress } from '../service/ServiceConfig';
-import type { FormEntry } from '../service/serviceRequest';
+import type { FormEntry } from '../service/buildForm';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { showAlert } from '../shell/platform/showAlert';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';

@@ -2,7 +2,7 @@ import type { Reducer } from '@reduxjs/toolkit';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { NavigationService } from '../shell/navigation/NavigationService';
-import type { FormEntry } from '../service/serviceRequest';
+import type { FormEntry } from '../service/buildForm';
 import { registrationOf } from '../service/verifyRecoverCode';
 import type { MemberRecord } from './memberRecord';
 import { updatedProfileOf, uploadProfile, type ProfileUploadAnswer } from './profileUpload';

@@ -3,7 +3,9 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { callService, dataList, failure } from '../service/serviceRequest';
+import { dataList } from '../service/dataField';
+import { failure } from '../service/failureValue';
+import { callService } from '../service/serviceRequest';
 import type { MemberRecord } from './memberRecord';
 
 export interface UserProfileSection {

@@ -1,7 +1,11 @@
 import { showAlert } from '../shell/platform/showAlert';
 import { OperationFailure } from '../shell/store/OperationFailure';
 import { endpoints, pathId } from '../service/endpoints';
-import { failure, failureValue, httpRequest, isRecord, ServiceFailure, type FormEntry } from '../service/serviceRequest';
+import { ServiceFailure } from '../service/ServiceFailure';
+import { type FormEntry } from '../service/buildForm';
+import { isRecord } from '../service/dataField';
+import { failure, failureValue } from '../service/failureValue';
+import { httpRequest } from '../service/serviceRequest';
 import type { Envelope, MemberRecord } from './memberRecord';
 
 export type ProfileUploadAnswer = Envelope<{ updatedProfile?: MemberRecord }>;

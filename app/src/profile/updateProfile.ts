@@ -1,7 +1,7 @@
 import type { Reducer } from '@reduxjs/toolkit';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
-import type { FormEntry } from '../service/serviceRequest';
+import type { FormEntry } from '../service/buildForm';
 import { authToken } from '../service/auth';
 import type { MemberRecord } from './memberRecord';
 import { updatedProfileOf, uploadProfile, type ProfileUploadAnswer } from './profileUpload';

@@ -1,4 +1,4 @@
-import type { FormEntry } from '../service/serviceRequest';
+import type { FormEntry } from '../service/buildForm';
 import type { WizardData } from '../shell/navigation/paramLists';
 import type { QuizAnswer } from './memberRecord';
 import { pictureFile } from './pictureFile';

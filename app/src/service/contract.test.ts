@@ -15,7 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { restoreHostNetwork } from '../testing/hostNetwork';
 import { createAppStore, type RootState } from '../shell/store/store';
 import { ServiceConfig, setServiceOrigin } from './ServiceConfig';
-import type { FormEntry } from './serviceRequest';
+import type { FormEntry } from './buildForm';
 import { loginUser } from './loginUser';
 import { signup } from './signup';
 import { verifyRecoverCode } from './verifyRecoverCode';

@@ -1,4 +1,5 @@
-import { ServiceFailure, failure, failureValue, type FailureKind } from './serviceRequest';
+import { ServiceFailure } from './ServiceFailure';
+import { failure, failureValue, type FailureKind } from './failureValue';
 
 const envelope = { status: false, message: 'Refused' };
 const answered = new ServiceFailure('Request failed with status code 404', 404, envelope);

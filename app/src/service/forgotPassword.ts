@@ -3,7 +3,8 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import type { Envelope } from '../profile/memberRecord';
 import { endpoints } from './endpoints';
-import { callService, failure } from './serviceRequest';
+import { failure } from './failureValue';
+import { callService } from './serviceRequest';
 
 export interface ForgotPasswordSection {
   loading: boolean;

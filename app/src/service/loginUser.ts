@@ -7,7 +7,10 @@ import { settings } from '../shell/settings';
 import { showToast } from '../shell/toast';
 import type { Envelope, MemberRecord } from '../profile/memberRecord';
 import { endpoints } from './endpoints';
-import { UNEXPECTED_RESPONSE, callService, failure, isRecord } from './serviceRequest';
+import { UNEXPECTED_RESPONSE } from './ServiceFailure';
+import { isRecord } from './dataField';
+import { failure } from './failureValue';
+import { callService } from './serviceRequest';
 
 export interface LoginForm {
   email: string;

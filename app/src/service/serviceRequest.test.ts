@@ -11,7 +11,7 @@ import { createAppStore, type RootState } from '../shell/store/store';
 import { loadPersistedState, startPersisting } from '../shell/store/persistence';
 import { initialLoginState, loginUser } from './loginUser';
 import { setServiceOrigin } from './ServiceConfig';
-import { NO_ANSWER_IN_TIME } from './serviceRequest';
+import { NO_ANSWER_IN_TIME } from './timedFetch';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { deleteAccount } from '../profile/deleteAccount';
 import { getAllAttributes } from '../profile/getAllAttributes';

@@ -2,7 +2,9 @@ import type { Reducer } from '@reduxjs/toolkit';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints, pathId } from './endpoints';
-import { callService, failure, isRecord, refuse } from './serviceRequest';
+import { isRecord } from './dataField';
+import { failure, refuse } from './failureValue';
+import { callService } from './serviceRequest';
 import { registrationOf } from './verifyRecoverCode';
 
 export interface DeviceRegistration {

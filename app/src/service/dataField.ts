@@ -1,0 +1,20 @@
+import { unexpectedResponse } from './ServiceFailure';
+
+/** A record (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `data[field]` of an envelope; a missing envelope, `data` or field is a failure. */
+export function dataField(body: unknown, field: string): unknown {
+  const data = isRecord(body) ? body.data : undefined;
+  if (!isRecord(data) || data[field] === undefined || data[field] === null) throw unexpectedResponse();
+  return data[field];
+}
+
+/** `data[field]` of an envelope, which must be a list. */
+export function dataList<T = unknown>(body: unknown, field: string): T[] {
+  const value = dataField(body, field);
+  if (!Array.isArray(value)) throw unexpectedResponse();
+  return value as T[];
+}
