@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { hashPassword, hashToken, newCode, newId, newToken, sameSecret, verifyPassword } from '../services/crypto';
@@ -147,7 +148,8 @@ async function limit(ctx: AppContext, which: keyof AppContext['limits'], key: st
 const ip = (request: FastifyRequest) => request.ip;
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: { firstName: string; lastName: string; email: string; DOB: string; password: string; confirmPassword: string } }>(
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  api.post(
     '/api/user/auth/register',
     {
       schema: {
@@ -164,7 +166,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
             rememberMe: { type: 'boolean' },
           },
         },
-      },
+      } as const,
     },
     async (request) => {
       const b = request.body;
@@ -184,7 +186,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { code: string; firstName: string; lastName: string; DOB: string; email: string; password: string } }>(
+  api.post(
     '/api/user/auth/otp',
     {
       schema: {
@@ -193,7 +195,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           required: ['code', 'firstName', 'lastName', 'DOB', 'email', 'password'],
           properties: { code: CODE, firstName: NAME, lastName: NAME, DOB, email: EMAIL, password: PASSWORD },
         },
-      },
+      } as const,
     },
     async (request, reply) => {
       const b = request.body;
@@ -234,7 +236,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  api.post(
     '/api/user/auth/signin',
     {
       schema: {
@@ -243,7 +245,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           required: ['email', 'password'],
           properties: { email: { type: 'string', minLength: 1, maxLength: 254 }, password: PASSWORD, rememberMe: { type: 'boolean' } },
         },
-      },
+      } as const,
     },
     async (request) => {
       const email = normEmail(request.body.email);
@@ -268,9 +270,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  api.post(
     '/api/user/auth/emailVerificationCode',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email: EMAIL } } } },
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: EMAIL } } } as const },
     async (request) => {
       const email = normEmail(request.body.email);
       await limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
@@ -280,9 +282,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { email: string; code: string } }>(
+  api.post(
     '/api/user/auth/verifyRecoverCode',
-    { schema: { body: { type: 'object', required: ['email', 'code'], properties: { email: EMAIL, code: CODE } } } },
+    { schema: { body: { type: 'object', required: ['email', 'code'], properties: { email: EMAIL, code: CODE } } } as const },
     async (request) => {
       const email = normEmail(request.body.email);
       await limit(ctx, 'codeCheck', `check:${ip(request)}`);
@@ -291,7 +293,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { email: string; code: string; password: string } }>(
+  api.post(
     '/api/user/auth/resetPassword',
     {
       schema: {
@@ -300,7 +302,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           required: ['email', 'code', 'password'],
           properties: { email: EMAIL, code: CODE, password: PASSWORD },
         },
-      },
+      } as const,
     },
     async (request) => {
       const email = normEmail(request.body.email);

@@ -1,32 +1,19 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { Catalogues, attributeRecord, blindInterestRecord, blindRecord, parseList, questionRecord } from '../records';
 import { newId } from '../services/crypto';
 import { anonymousName, chatHistory, partnerOf } from '../blindRoom';
 import { ApiError, ok } from './envelope';
-import { ID_PATTERN } from './ids';
+import { ID_PATTERN, idParams } from './ids';
 import { requireCaller } from './authentication';
 
 export const DATE_IDEA_ID = '67adb57c881b31f8a817d979';
 
-const idParams = { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } } } as const;
 const idList = { type: 'array', maxItems: 50, items: { type: 'string', pattern: ID_PATTERN } } as const;
 
-interface RegisterBody {
-  firstName: string;
-  lastName: string;
-  profession: string;
-  gender: string;
-  DOB: string | number;
-  attributes?: string[];
-  interests?: string[];
-  questions: { answer: string; questionId: string }[];
-  desc: string;
-  feeling: string;
-  quote: string;
-}
-
 export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const list = (message: string, checkedAttributes: unknown[]) => ok(message, { checkedAttributes });
 
   app.get('/api/user/auth/blind/attributes/get', async () =>
@@ -38,9 +25,9 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/user/auth/blind/question/get', async () =>
     list('Blind questions', ctx.storage.blindQuestions('quiz').map(questionRecord)),
   );
-  app.get<{ Params: { id: string } }>(
+  api.get(
     '/api/user/auth/blind/question/get/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams } as const },
     async (request) => {
       const q = ctx.storage.blindQuestionById(request.params.id);
       if (!q) throw new ApiError(404, 'Question set not found');
@@ -56,7 +43,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     return own;
   };
 
-  app.post<{ Body: RegisterBody }>(
+  api.post(
     '/api/user/auth/blindroom/register',
     {
       schema: {
@@ -85,7 +72,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
             quote: { type: 'string', maxLength: 350 },
           },
         },
-      },
+      } as const,
     },
     async (request, reply) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());
@@ -135,9 +122,9 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  api.get(
     '/api/user/auth/blindroom/user/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams } as const },
     async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());
       const own = ownBlind(caller.memberId, request.params.id);
@@ -145,12 +132,12 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: { id: string } }>(
+  api.get(
     '/api/user/auth/blindroom/home',
     {
       schema: {
         querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: ID_PATTERN } } },
-      },
+      } as const,
     },
     async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());
@@ -163,7 +150,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // The client addresses this one with a doubled slash after "auth"; both spellings are answered.
   for (const path of ['/api/user/auth//blindroom/otherprofile/:id', '/api/user/auth/blindroom/otherprofile/:id']) {
-    app.get<{ Params: { id: string } }>(path, { schema: { params: idParams } }, async (request) => {
+    api.get(path, { schema: { params: idParams } as const }, async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());
       if (!ctx.storage.blindProfileOfMember(caller.memberId))
         throw new ApiError(403, 'Create your blind profile to see other blind profiles');
@@ -173,7 +160,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   }
 
-  app.put<{ Params: { id: string }; Body: { userChatHistory: boolean; otherblinduser: string } }>(
+  api.put(
     '/api/user/auth/blindroom/chat/history/:id',
     {
       schema: {
@@ -183,7 +170,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
           required: ['userChatHistory', 'otherblinduser'],
           properties: { userChatHistory: { type: 'boolean' }, otherblinduser: { type: 'string', pattern: ID_PATTERN } },
         },
-      },
+      } as const,
     },
     async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());
@@ -213,13 +200,13 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { chatHistory: boolean } }>(
+  api.put(
     '/api/user/auth/blindroom/history/:id',
     {
       schema: {
         params: idParams,
         body: { type: 'object', required: ['chatHistory'], properties: { chatHistory: { type: 'boolean' } } },
-      },
+      } as const,
     },
     async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());

@@ -1,9 +1,10 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { Catalogues, distanceKm, memberRecord } from '../records';
 import { newId } from '../services/crypto';
 import { ApiError, ok } from './envelope';
-import { ID_PATTERN } from './ids';
+import { idParams } from './ids';
 import { requireCaller } from './authentication';
 import { parsePoint } from './profile';
 
@@ -18,9 +19,9 @@ export function genderFilter(choice: string): string[] | null {
   return null;
 }
 
-const idParams = { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } } } as const;
 
 export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/user/auth/home/discover', async (request) => {
     const caller = requireCaller(ctx.storage, request, ctx.now());
     const cat = new Catalogues(ctx.storage);
@@ -29,9 +30,9 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   for (const kind of ['like', 'dislike'] as const) {
-    app.put<{ Params: { id: string } }>(
+    api.put(
       `/api/user/auth/home/${kind}/:id`,
-      { schema: { params: idParams } },
+      { schema: { params: idParams } as const },
       async (request) => {
         const caller = requireCaller(ctx.storage, request, ctx.now());
         const target = request.params.id;
@@ -50,12 +51,12 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   }
 
-  app.post<{ Body: { gender?: string } }>(
+  api.post(
     '/api/user/auth/home/filter',
     {
       schema: {
         body: { type: 'object', properties: { gender: { type: 'string', maxLength: 30 } } },
-      },
+      } as const,
     },
     async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());
@@ -67,9 +68,9 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.put<{ Body: { location: unknown } }>(
+  api.put(
     '/api/user/auth/home/filterbylocation',
-    { schema: { body: { type: 'object', required: ['location'], properties: { location: { type: 'object' } } } } },
+    { schema: { body: { type: 'object', required: ['location'], properties: { location: { type: 'object' } } } } as const },
     async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());
       const point = parsePoint(request.body.location);
@@ -98,7 +99,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok('Matches', { LikedUser: [{ _id: caller.memberId, like, matches }] });
   });
 
-  app.post<{ Body: { mode: string; visitLocation: string; name: string } }>(
+  api.post(
     '/api/user/auth/home/visitedlocation',
     {
       schema: {
@@ -111,7 +112,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
             name: { type: 'string', minLength: 1, maxLength: 200 },
           },
         },
-      },
+      } as const,
     },
     async (request, reply) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());
@@ -129,9 +130,9 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  api.get(
     '/api/user/auth/home/visitlocations/user/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams } as const },
     async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());
       const id = request.params.id;

@@ -1,10 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { MemberRow, MemberUpdate } from '../db/storage';
 import { sniffPicture } from '../services/files';
 import { Catalogues, attributeRecord, interestRecord, memberRecord, parseList, questionRecord } from '../records';
 import { ApiError, ok } from './envelope';
-import { ID_PATTERN, isId } from './ids';
+import { idParams, isId } from './ids';
 import { requireCaller, requireSelf } from './authentication';
 import { ageOn } from './account';
 
@@ -99,6 +100,7 @@ export function parsePoint(v: unknown): { lon: number; lat: number } | null {
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const catalogueList = (message: string, checkedAttributes: unknown[]) => ok(message, { checkedAttributes });
 
   app.get('/api/user/auth/attributes/get', async () =>
@@ -111,9 +113,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     catalogueList('Questions', ctx.storage.questions().map(questionRecord)),
   );
 
-  app.put<{ Params: { id: string } }>(
+  api.put(
     '/api/user/auth/update/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } } } } },
+    { schema: { params: idParams } as const },
     async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
       requireSelf(caller, request.params.id);
@@ -215,9 +217,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok('Profile', { UserProfile: [memberRecord(row, new Catalogues(ctx.storage), true)] });
   });
 
-  app.delete<{ Params: { id: string } }>(
+  api.delete(
     '/api/user/auth/deleteAccount/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } } } } },
+    { schema: { params: idParams } as const },
     async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now());
       requireSelf(caller, request.params.id);
@@ -232,11 +234,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { deviceToken: string; deviceType: string } }>(
+  api.put(
     '/api/user/auth/updatedevice/:id',
     {
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string', pattern: ID_PATTERN } } },
+        params: idParams,
         body: {
           type: 'object',
           required: ['deviceToken', 'deviceType'],
@@ -245,7 +247,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
             deviceType: { type: 'string', minLength: 1, maxLength: 20 },
           },
         },
-      },
+      } as const,
     },
     async (request) => {
       const caller = requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
