@@ -9,6 +9,30 @@ export interface Migration {
   sql: string;
 }
 
+// Direct and blind conversations keep their messages and summaries in tables of the same
+// columns, between rows of `parties` (members or blind profiles).
+const messageTable = (table: string, parties: string) => `CREATE TABLE ${table} (
+  id TEXT PRIMARY KEY,
+  sender_id TEXT NOT NULL REFERENCES ${parties}(id) ON DELETE CASCADE,
+  receiver_id TEXT NOT NULL REFERENCES ${parties}(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  delivered INTEGER NOT NULL DEFAULT 0,
+  read_at TEXT,
+  created_at TEXT NOT NULL
+);`;
+
+const summaryTable = (table: string, parties: string) => `CREATE TABLE ${table} (
+  member_id TEXT NOT NULL REFERENCES ${parties}(id) ON DELETE CASCADE,
+  peer_id TEXT NOT NULL REFERENCES ${parties}(id) ON DELETE CASCADE,
+  last_message_id TEXT NOT NULL,
+  last_sender_id TEXT NOT NULL,
+  last_receiver_id TEXT NOT NULL,
+  last_body TEXT NOT NULL,
+  last_at TEXT NOT NULL,
+  unread INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, peer_id)
+);`;
+
 export const migrations: Migration[] = [
   {
     version: 1,
@@ -90,15 +114,7 @@ CREATE TABLE swipes (
 );
 CREATE INDEX swipes_to ON swipes(to_id, kind);
 
-CREATE TABLE messages (
-  id TEXT PRIMARY KEY,
-  sender_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  receiver_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  body TEXT NOT NULL,
-  delivered INTEGER NOT NULL DEFAULT 0,
-  read_at TEXT,
-  created_at TEXT NOT NULL
-);
+${messageTable('messages', 'members')}
 CREATE INDEX messages_pair ON messages(sender_id, receiver_id, created_at);
 CREATE INDEX messages_receiver ON messages(receiver_id, created_at);
 
@@ -151,15 +167,7 @@ CREATE TABLE blind_pairs (
   UNIQUE (low_id, high_id)
 );
 
-CREATE TABLE blind_messages (
-  id TEXT PRIMARY KEY,
-  sender_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
-  receiver_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
-  body TEXT NOT NULL,
-  delivered INTEGER NOT NULL DEFAULT 0,
-  read_at TEXT,
-  created_at TEXT NOT NULL
-);
+${messageTable('blind_messages', 'blind_profiles')}
 CREATE INDEX blind_messages_pair ON blind_messages(sender_id, receiver_id, created_at);
 `,
   },
@@ -184,30 +192,10 @@ CREATE TABLE blind_message_hides (
 );
 CREATE INDEX blind_message_hides_message ON blind_message_hides(message_id);
 
-CREATE TABLE chat_summaries (
-  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  peer_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  last_message_id TEXT NOT NULL,
-  last_sender_id TEXT NOT NULL,
-  last_receiver_id TEXT NOT NULL,
-  last_body TEXT NOT NULL,
-  last_at TEXT NOT NULL,
-  unread INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (member_id, peer_id)
-);
+${summaryTable('chat_summaries', 'members')}
 CREATE INDEX chat_summaries_member ON chat_summaries(member_id, last_at);
 
-CREATE TABLE blind_chat_summaries (
-  member_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
-  peer_id TEXT NOT NULL REFERENCES blind_profiles(id) ON DELETE CASCADE,
-  last_message_id TEXT NOT NULL,
-  last_sender_id TEXT NOT NULL,
-  last_receiver_id TEXT NOT NULL,
-  last_body TEXT NOT NULL,
-  last_at TEXT NOT NULL,
-  unread INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (member_id, peer_id)
-);
+${summaryTable('blind_chat_summaries', 'blind_profiles')}
 CREATE INDEX blind_chat_summaries_member ON blind_chat_summaries(member_id, last_at);
 
 ${['messages', 'blind_messages']
