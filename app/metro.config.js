@@ -16,4 +16,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The browser build's font files are WOFF2.
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;
