@@ -3,6 +3,7 @@ import { debugLog } from '../shell/debugLog';
 import { recordList, recordOf } from '../kit/shownText';
 import { geocodeResults } from '../profile/getAddressText';
 import { isMapPoint } from './mapStyle';
+import { timedFetch } from '../service/timedFetch';
 
 /** A place near the device, as the check-in list shows it. */
 export interface NearbyPlace {
@@ -22,9 +23,13 @@ export const NEARBY_RADIUS_M = 15000;
 export async function nearbyPlaces(latitude: number, longitude: number): Promise<NearbyPlace[] | null> {
   const params = new URLSearchParams({ location: `${latitude},${longitude}`, radius: String(NEARBY_RADIUS_M), key: settings.geocodingKey });
   try {
-    const answer = await fetch(`${settings.googleBaseUrl}/maps/api/place/nearbysearch/json?${params.toString()}`);
-    if (!answer.ok) throw new Error(`nearby search answered ${answer.status}`);
-    const body = recordOf(await answer.json());
+    const url = `${settings.googleBaseUrl}/maps/api/place/nearbysearch/json?${params.toString()}`;
+    const body = recordOf(
+      await timedFetch(url, {}, async (answer) => {
+        if (!answer.ok) throw new Error(`nearby search answered ${answer.status}`);
+        return answer.json() as Promise<unknown>;
+      }),
+    );
     if (!body || !Array.isArray(body.results)) return null;
     return recordList(body.results).flatMap((r) => {
       const location = recordOf(recordOf(r.geometry)?.location);

@@ -1,5 +1,6 @@
 import { settings } from '../shell/settings';
 import { debugLog } from '../shell/debugLog';
+import { timedFetch } from '../service/timedFetch';
 
 export interface GeocodeResult {
   formatted_address?: string;
@@ -48,9 +49,10 @@ export async function geocodeResults(latitude: number, longitude: number, option
   const baseUrl = options.baseUrl ?? settings.googleBaseUrl;
   const key = options.key ?? settings.geocodingKey;
   const url = `${baseUrl}/maps/api/geocode/json?latlng=${latitude},${longitude}&key=${encodeURIComponent(key)}`;
-  const answer = await fetch(url);
-  if (!answer.ok) throw new Error(`geocoding answered ${answer.status}`);
-  const body = (await answer.json()) as { status?: string; results?: unknown };
+  const body = await timedFetch(url, {}, async (answer) => {
+    if (!answer.ok) throw new Error(`geocoding answered ${answer.status}`);
+    return (await answer.json()) as { status?: string; results?: unknown };
+  });
   if (body?.status && body.status !== 'OK' && body.status !== 'ZERO_RESULTS') throw new Error(`geocoding status ${body.status}`);
   return (Array.isArray(body?.results) ? body.results : []).filter((r): r is GeocodeResult => typeof r === 'object' && r !== null);
 }

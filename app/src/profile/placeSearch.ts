@@ -1,5 +1,7 @@
 import { settings } from '../shell/settings';
 import { debugLog } from '../shell/debugLog';
+import { isRecord } from '../service/dataField';
+import { timedFetch } from '../service/timedFetch';
 
 /** One suggestion of the place autocomplete. */
 export interface PlaceSuggestion {
@@ -18,15 +20,13 @@ export interface PlaceDetails {
   geometry: PlaceGeometry;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function googleJson(path: string, query: Record<string, string>): Promise<unknown> {
   const params = new URLSearchParams({ ...query, key: settings.placesKey, language: 'en' });
-  const answer = await fetch(`${settings.googleBaseUrl}${path}?${params.toString()}`);
-  if (!answer.ok) throw new Error(`Place search failed with status ${answer.status}`);
-  return answer.json();
+  return timedFetch(`${settings.googleBaseUrl}${path}?${params.toString()}`, {}, async (answer) => {
+    if (!answer.ok) throw new Error(`Place search failed with status ${answer.status}`);
+    return answer.json() as Promise<unknown>;
+  });
 }
 
 /** Suggestions for a typed text; an empty list when the service has none or fails. */

@@ -5,6 +5,7 @@ import { debugLog } from '../debugLog';
 import { showToast } from '../toast';
 import { readDeviceToken } from './deviceToken';
 import type { LocalNotifications, PermissionAnswer, PushMessage, PushMessaging } from './pushMessaging';
+import { timedFetch } from '../../service/timedFetch';
 
 /*
  * In browsers the local service stands in for the outside push service: it issues device
@@ -28,12 +29,10 @@ export const pushMessaging: PushMessaging = {
   },
 
   async getToken() {
-    const answer = await fetch(`${ServiceConfig.origin}/push/register`, {
-      method: 'POST',
-      headers: { Accept: 'application/json' },
-    });
-    if (!answer.ok) return null;
-    const body = (await answer.json().catch(() => null)) as { data?: { token?: unknown } } | null;
+    const init = { method: 'POST', headers: { Accept: 'application/json' } };
+    const body = await timedFetch(`${ServiceConfig.origin}/push/register`, init, async (answer) =>
+      answer.ok ? ((await answer.json().catch(() => null)) as { data?: { token?: unknown } } | null) : null,
+    );
     const token = body?.data?.token;
     return typeof token === 'string' && token !== '' ? token : null;
   },
