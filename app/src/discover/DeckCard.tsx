@@ -24,7 +24,7 @@ export interface DeckCardProps {
   /** fraction by which each card behind is drawn smaller */
   scaleStep: number;
   animateCardOpacity: boolean;
-  /** pictures that fade in over the dragged card, by direction (top card only) */
+  /** pictures that fade in over the dragged card, by direction (shown by the top card only) */
   overlayLabels?: Partial<Record<SwipeDirection, React.ReactNode>>;
   /** the top card hands the deck its swipe command */
   register: (fly: Fly | null) => void;

@@ -8,6 +8,7 @@ const RESTACK_MS = 180;
 const BACK_MS = 200;
 /** Pixels a pointer travels sideways before the card takes the drag. */
 const SLOP = 6;
+const HOVER_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
 function stackTransform(depth: number, separation: number, scaleStep: number): string {
   return `translateY(${depth * separation}px) scale(${1 - depth * scaleStep})`;
@@ -51,15 +52,28 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
     [animateCardOpacity, depth, scaleStep, separation, threshold, width],
   );
 
-  // The card's place in the stack: a card that moves up glides there, a new card appears there.
+  // The card's place in the stack: a card that moves up glides there. A view that moves back, or
+  // is handed other content, draws the next card of the deck: it appears in its place at once.
+  const shownContent = useRef(content);
   useLayoutEffect(() => {
     const node = card.current;
-    if (!node || flying.current) return;
-    const moved = shownDepth.current !== null && shownDepth.current !== depth;
+    if (!node) return;
+    const arrived = shownDepth.current === null || depth > shownDepth.current || shownContent.current !== content;
+    shownContent.current = content;
+    if (arrived) flying.current = false;
+    else if (flying.current) return;
+    const moved = !arrived && shownDepth.current !== depth;
     shownDepth.current = depth;
     node.style.transition = moved ? `transform ${RESTACK_MS}ms ease-out` : '';
     node.style.transform = `translateX(0px) ${stackTransform(depth, separation, scaleStep)} rotate(0deg)`;
-  }, [depth, scaleStep, separation]);
+    if (!arrived) return;
+    node.style.opacity = '';
+    for (const label of [left.current, right.current]) {
+      if (!label) continue;
+      label.style.transition = '';
+      label.style.opacity = '';
+    }
+  }, [content, depth, scaleStep, separation]);
 
   const fly = useCallback(
     (direction: SwipeDirection) => {
@@ -90,6 +104,18 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
     register(fly);
     return () => register(null);
   }, [fly, isTop, register]);
+
+  // The pointer passing over a card concerns nothing above it: its hover events stop at the card,
+  // so the page's own listeners (React's, the responder system's) do no work for them.
+  useLayoutEffect(() => {
+    const node = card.current;
+    if (!node) return;
+    const stop = (e: Event) => e.stopPropagation();
+    for (const type of HOVER_EVENTS) node.addEventListener(type, stop);
+    return () => {
+      for (const type of HOVER_EVENTS) node.removeEventListener(type, stop);
+    };
+  }, []);
 
   // The drag: plain pointer listeners on the top card, the position written once per frame.
   useLayoutEffect(() => {
@@ -132,6 +158,8 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
       }
       dx = x;
       e.preventDefault();
+      // The drag is the card's alone.
+      e.stopPropagation();
       schedule();
     };
     const up = (e: PointerEvent) => {
@@ -145,6 +173,10 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
       if (Math.abs(x) >= threshold) fly(x < 0 ? 'left' : 'right');
       else paint(0, `transform ${BACK_MS}ms ease-out, opacity ${BACK_MS}ms ease-out`);
     };
+    // The mouse events a browser sends after each pointer event of the drag stop here as well.
+    const mouseMove = (e: MouseEvent) => {
+      if (dragging) e.stopPropagation();
+    };
     const cancel = (e: PointerEvent) => {
       if (e.pointerId !== pointer) return;
       pointer = null;
@@ -155,12 +187,14 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
     node.addEventListener('pointermove', move);
     node.addEventListener('pointerup', up);
     node.addEventListener('pointercancel', cancel);
+    node.addEventListener('mousemove', mouseMove);
     return () => {
       if (frame) cancelAnimationFrame(frame);
       node.removeEventListener('pointerdown', down);
       node.removeEventListener('pointermove', move);
       node.removeEventListener('pointerup', up);
       node.removeEventListener('pointercancel', cancel);
+      node.removeEventListener('mousemove', mouseMove);
     };
   }, [fly, isTop, paint, threshold]);
 

@@ -49,7 +49,7 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
     cardStyle,
     testID,
   } = props;
-  const { width, threshold, shown, register, onSwiped } = useDeckState(props, ref);
+  const { width, threshold, shown, reusesViews, register, onSwiped } = useDeckState(props, ref);
 
   return (
     <View style={[styles.deck, style]} testID={testID}>
@@ -64,7 +64,7 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
             separation={stackSeparation}
             scaleStep={stackScale / 100}
             animateCardOpacity={animateCardOpacity}
-            overlayLabels={offset === 0 ? overlayLabels : undefined}
+            overlayLabels={offset === 0 || reusesViews ? overlayLabels : undefined}
             register={register}
             onSwiped={onSwiped}
             cardStyle={cardStyle}

@@ -1,12 +1,21 @@
 import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 import type { SwipeDeckHandle, SwipeDeckProps } from './SwipeDeck';
 import type { Fly, SwipeDirection } from './DeckCard';
 
 export interface ShownCard {
+  /** the key of the card view drawing it */
   key: string;
   node: React.ReactNode;
 }
+
+/**
+ * Browsers keep one card view per place in the stack for the whole deck: the view of a card
+ * that leaves takes the next card's content at the back, so a swipe updates views and mounts
+ * none; each view holds the swipe labels, so the one that comes to the top mounts nothing either.
+ * The phone's cards own their motion values, so there each card has a view of its own.
+ */
+const reusesViews = Platform.OS === 'web';
 
 /**
  * The deck's state, the same on every platform: the index into the list (back to the first
@@ -61,16 +70,18 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
   const contents = useRef(
     new Map<string, { card: T; render: SwipeDeckProps<T>['renderCard']; node: React.ReactNode }>(),
   );
+  const shownKeys: string[] = [];
   const shown: ShownCard[] = cards.slice(index, index + stackSize).map((card, offset) => {
     const key = keyExtractor(card, index + offset);
+    shownKeys.push(key);
+    const view = reusesViews ? `view-${(index + offset) % stackSize}` : key;
     const cached = contents.current.get(key);
-    if (cached && cached.card === card && cached.render === renderCard) return { key, node: cached.node };
+    if (cached && cached.card === card && cached.render === renderCard) return { key: view, node: cached.node };
     const node = renderCard(card, index + offset);
     contents.current.set(key, { card, render: renderCard, node });
-    return { key, node };
+    return { key: view, node };
   });
-  for (const key of [...contents.current.keys()])
-    if (!shown.some((c) => c.key === key)) contents.current.delete(key);
+  for (const key of [...contents.current.keys()]) if (!shownKeys.includes(key)) contents.current.delete(key);
 
-  return { width, threshold, shown, register, onSwiped };
+  return { width, threshold, shown, reusesViews, register, onSwiped };
 }
