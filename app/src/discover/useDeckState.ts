@@ -1,4 +1,4 @@
-import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import type { SwipeDeckHandle, SwipeDeckProps } from './SwipeDeck';
 import type { Fly, SwipeDirection } from './DeckCard';
@@ -48,7 +48,11 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
     const swiped = indexRef.current;
     const next = swiped + 1;
     const list = callbacks.current.cards;
-    setState((s) => (s.cards === list ? { cards: s.cards, index: next } : s));
+    const advance = () => setState((s) => (s.cards === list ? { cards: s.cards, index: next } : s));
+    // In browsers the move to the next card is drawn in slices between frames: the card has
+    // already flown, and the pictures and CSS transitions keep running meanwhile.
+    if (reusesViews) startTransition(advance);
+    else advance();
     const cb = callbacks.current;
     cb.onSwiped?.(swiped, direction);
     if (direction === 'left') cb.onSwipedLeft?.(swiped);
