@@ -22,7 +22,7 @@ import { fetchDiscover } from './fetchDiscover';
 import { addToMatchList } from './addToMatchList';
 import { filterByLocation } from './filterByLocation';
 import { BottomSheet } from './BottomSheet';
-import { MemberCard } from './MemberCard';
+import { MemberCard, prepareMemberCard } from './MemberCard';
 import { MemberDeck } from './MemberDeck';
 import { memberList } from './memberList';
 import { useFilterFlow } from './useFilterFlow';
@@ -113,6 +113,7 @@ export function Home() {
           <MemberDeck
             cards={deck}
             renderCard={renderCard}
+            prepareCard={prepareMemberCard}
             onSwipedRight={onSwipedRight}
             onSwipedAll={onSwipedAll}
             third={favourites}

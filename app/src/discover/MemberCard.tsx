@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Img } from '../kit/Img';
 import { images } from '../kit/images';
 import { imageAddress } from '../service/ServiceConfig';
@@ -7,47 +7,34 @@ import { calculateAge } from '../profile/calculateAge';
 import type { MemberRecord } from '../profile/memberRecord';
 import { size } from '../shell/theme/size';
 import { shownText } from '../kit/shownText';
-import { settings } from '../shell/settings';
 import { CardFrame } from './CardFrame';
-
-/**
- * In browsers a card picture that needs no header is a plain image: the deck mounts a card per
- * swipe, and the full picture view costs far more to start than the browser's own image.
- */
-const plainPicture = Platform.OS === 'web' && !settings.pictureHeader;
+import { CardPicture, prepareCardPicture } from './CardPicture';
 
 /** The name line of a card: "First Last, age" (no age without a valid birth date). */
 export function cardTitle(member: MemberRecord): string {
   return `${shownText(member.firstName)} ${shownText(member.lastName)}, ${calculateAge(member.DOB, '')}`;
 }
 
+/** Readies the picture of a member whose card comes next. */
+export function prepareMemberCard(member: MemberRecord): void {
+  const image = shownText(member.image);
+  if (image) prepareCardPicture(imageAddress(image));
+}
+
 /** One member of the Home deck: the picture with the name, age and role panel. */
 export const MemberCard = React.memo(function MemberCard({ member }: { member: MemberRecord }) {
   const image = shownText(member.image);
-  const picture =
-    image && plainPicture ? (
-      <Image
-        source={{ uri: imageAddress(image) }}
-        resizeMode="cover"
-        style={styles.fill}
-        accessibilityLabel="Member picture"
-      />
-    ) : image ? (
-      <Img
-        src={{ uri: imageAddress(image) }}
-        resizeMode="cover"
-        style={styles.fill}
-        accessibilityLabel="Member picture"
-      />
-    ) : (
-      <Img
-        local
-        src={images.profile1}
-        resizeMode="contain"
-        style={styles.fill}
-        accessibilityLabel="Member picture"
-      />
-    );
+  const picture = image ? (
+    <CardPicture uri={imageAddress(image)} label="Member picture" />
+  ) : (
+    <Img
+      local
+      src={images.profile1}
+      resizeMode="contain"
+      style={styles.fill}
+      accessibilityLabel="Member picture"
+    />
+  );
   return (
     <CardFrame
       picture={picture}

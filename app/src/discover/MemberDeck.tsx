@@ -10,7 +10,7 @@ import { deckKeys } from './deckKeys';
 
 export type MemberDeckProps<T> = Pick<
   SwipeDeckProps<T>,
-  'cards' | 'renderCard' | 'onSwiped' | 'onSwipedRight' | 'onSwipedAll' | 'testID'
+  'cards' | 'renderCard' | 'prepareCard' | 'onSwiped' | 'onSwipedRight' | 'onSwipedAll' | 'testID'
 > & {
   /** the button right of "Like" */
   third: { label: string; icon: (typeof icons)[keyof typeof icons]; onPress: () => void };

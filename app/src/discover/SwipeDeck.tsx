@@ -17,6 +17,8 @@ export interface SwipeDeckProps<T> {
   cards: readonly T[];
   keyExtractor: (card: T, index: number) => string;
   renderCard: (card: T, index: number) => React.ReactNode;
+  /** Readies a card shown soon (its pictures, say): called for the shown cards and the next few. */
+  prepareCard?: (card: T, index: number) => void;
   /** Cards drawn at once: the top card and the ones stacked behind it. */
   stackSize?: number;
   /** Vertical offset of each card behind the one in front of it (negative: higher). */

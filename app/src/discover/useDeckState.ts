@@ -1,4 +1,4 @@
-import React, { startTransition, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import type { SwipeDeckHandle, SwipeDeckProps } from './SwipeDeck';
 import type { Fly, SwipeDirection } from './DeckCard';
@@ -16,6 +16,9 @@ export interface ShownCard {
  * The phone's cards own their motion values, so there each card has a view of its own.
  */
 const reusesViews = Platform.OS === 'web';
+
+/** Cards past the stack that the owner readies ahead (`prepareCard`). */
+const PREPARED_AHEAD = 2;
 
 /**
  * The deck's state, the same on every platform: the index into the list (back to the first
@@ -59,6 +62,13 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
     else cb.onSwipedRight?.(swiped);
     if (next >= list.length) cb.onSwipedAll?.();
   }, []);
+
+  useEffect(() => {
+    const prepare = callbacks.current.prepareCard;
+    if (!prepare) return;
+    const end = Math.min(cards.length, index + stackSize + PREPARED_AHEAD);
+    for (let i = index; i < end; i++) prepare(cards[i], i);
+  }, [cards, index, stackSize]);
 
   useImperativeHandle(
     ref,
