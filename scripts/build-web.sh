@@ -23,6 +23,8 @@ maps=()
 [ "${WEB_SOURCE_MAPS:-}" = 1 ] && maps=(--source-maps)
 TMPDIR="$cache" npx expo export --platform web --output-dir "$out" --clear "${maps[@]}" >"$log" 2>&1 || { tail -40 "$log"; exit 1; }
 rm -rf "$cache"
+# The first screen's pictures are fetched alongside the JavaScript.
+node "$root/scripts/preloadFirstScreen.mjs" "$out" >/dev/null
 # Brotli and gzip copies beside each file; the service sends them to browsers that accept them.
 node "$root/scripts/compressWebBuild.mjs" "$out" >/dev/null
 echo "web build written to $out"

@@ -1,0 +1,39 @@
+// Lets the browser fetch the first screen's pictures while the JavaScript is still on its way:
+// a <link rel="preload"> for each, written into the web build's index.html (the pictures' file
+// names carry a content hash, so they are only known once the build is written).
+//   node scripts/preloadFirstScreen.mjs <web build folder>
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+// The welcome screen's first carousel picture: the largest thing on the first screen.
+const FIRST_SCREEN_PICTURES = ['src/assets/images/starter1.png'];
+
+const root = process.argv[2];
+if (!root) {
+  console.error('usage: node scripts/preloadFirstScreen.mjs <web build folder>');
+  process.exit(2);
+}
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) yield* files(full);
+    else yield full;
+  }
+}
+
+const all = [...files(path.join(root, 'assets'))].map((f) => path.relative(root, f).split(path.sep).join('/'));
+const links = FIRST_SCREEN_PICTURES.map((picture) => {
+  const { dir, name, ext } = path.posix.parse(picture);
+  // assets/<dir>/<name>.<hash><ext>
+  const found = all.find((f) => f.startsWith(`assets/${dir}/${name}.`) && f.endsWith(ext));
+  if (!found) throw new Error(`first-screen picture not in the build: ${picture}`);
+  return `<link rel="preload" as="image" href="/${found}" fetchpriority="high" />`;
+});
+
+const indexFile = path.join(root, 'index.html');
+const html = readFileSync(indexFile, 'utf8');
+if (!html.includes('rel="preload" as="image"')) {
+  writeFileSync(indexFile, html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`));
+}
+console.log(`preloaded ${links.length} first-screen picture(s)`);
