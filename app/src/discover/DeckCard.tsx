@@ -12,7 +12,7 @@ export type SwipeDirection = 'left' | 'right';
 export type Fly = (direction: SwipeDirection) => void;
 
 export interface DeckCardProps {
-  /** place in the stack: 0 for the top card */
+  /** place in the stack: 0 for the top card, below 0 for a card that has left and is still drawn */
   depth: number;
   isTop: boolean;
   /** the deck's width, the distance a card flies and the scale of its tilt */

@@ -58,6 +58,7 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
   useLayoutEffect(() => {
     const node = card.current;
     if (!node) return;
+    node.dataset.deckDepth = String(depth);
     const arrived = shownDepth.current === null || depth > shownDepth.current || shownContent.current !== content;
     shownContent.current = content;
     if (arrived) flying.current = false;

@@ -1,6 +1,7 @@
-import React, { forwardRef } from 'react';
+import React, { forwardRef, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DeckCard, type SwipeDirection } from './DeckCard';
+import { orderDeckViews } from './orderDeckViews';
 import { useDeckState } from './useDeckState';
 
 export type { SwipeDirection } from './DeckCard';
@@ -52,25 +53,30 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
     testID,
   } = props;
   const { width, threshold, shown, reusesViews, register, onSwiped } = useDeckState(props, ref);
+  const deck = useRef<View>(null);
+  // After the cards have written their places (their layout effects run first).
+  useLayoutEffect(() => {
+    if (reusesViews && deck.current) orderDeckViews(deck.current as unknown as HTMLElement);
+  });
 
   return (
-    <View style={[styles.deck, style]} testID={testID}>
+    <View ref={deck} style={[styles.deck, style]} testID={testID}>
       {shown
-        .map(({ key, node }, offset) => (
+        .map(({ key, node, depth }) => (
           <DeckCard
             key={key}
-            depth={offset}
-            isTop={offset === 0}
+            depth={depth}
+            isTop={depth === 0}
             width={width}
             threshold={threshold}
             separation={stackSeparation}
             scaleStep={stackScale / 100}
             animateCardOpacity={animateCardOpacity}
-            overlayLabels={offset === 0 || reusesViews ? overlayLabels : undefined}
+            overlayLabels={depth === 0 || reusesViews ? overlayLabels : undefined}
             register={register}
             onSwiped={onSwiped}
             cardStyle={cardStyle}
-            testID={offset === 0 && testID ? `${testID}-top` : undefined}
+            testID={depth === 0 && testID ? `${testID}-top` : undefined}
             content={node}
           />
         ))

@@ -67,6 +67,18 @@ describe('SwipeDeck in browsers', () => {
     expect(drawn()).toEqual(['card e', 'card d', 'card c', 'card b']);
   });
 
+  it('a swipe keeps every card view: the one that left draws the next card at the back', async () => {
+    await deck();
+    const views = () => Array.from(container.querySelector('[data-testid="deck"]')!.children);
+    const [d, c, b, a] = views();
+    await drag(-150);
+    // the same elements, in their new order
+    const after = views();
+    [a, d, c, b].forEach((view, i) => expect(after[i]).toBe(view));
+    expect(drawn()).toEqual(['card e', 'card d', 'card c', 'card b']);
+    expect(top()).toBe(b);
+  });
+
   it.each([
     ['a short sideways drag', 60, 0],
     ['a mostly vertical drag', 30, 200],

@@ -7,6 +7,8 @@ export interface ShownCard {
   /** the key of the card view drawing it */
   key: string;
   node: React.ReactNode;
+  /** place in the stack: 0 for the top card; below 0 for a card that has left and is still drawn */
+  depth: number;
 }
 
 /**
@@ -31,11 +33,14 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
   const { width } = useWindowDimensions();
   const threshold = swipeThreshold ?? width / 4;
 
-  const [state, setState] = useState({ cards, index: 0 });
-  let index = state.index;
+  // `handed`: the views of the cards before it have been handed the cards that follow (browsers
+  // only; it trails `index` by a commit).
+  const [state, setState] = useState({ cards, index: 0, handed: 0 });
+  let { index, handed } = state;
   if (state.cards !== cards) {
     index = 0;
-    setState({ cards, index: 0 });
+    handed = 0;
+    setState({ cards, index: 0, handed: 0 });
   }
 
   const callbacks = useRef(props);
@@ -51,7 +56,7 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
     const swiped = indexRef.current;
     const next = swiped + 1;
     const list = callbacks.current.cards;
-    const advance = () => setState((s) => (s.cards === list ? { cards: s.cards, index: next } : s));
+    const advance = () => setState((s) => (s.cards === list ? { ...s, index: next } : s));
     // In browsers the move to the next card is drawn in slices between frames: the card has
     // already flown, and the pictures and CSS transitions keep running meanwhile.
     if (reusesViews) startTransition(advance);
@@ -62,6 +67,13 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
     else cb.onSwipedRight?.(swiped);
     if (next >= list.length) cb.onSwipedAll?.();
   }, []);
+
+  // The view of a card that has left takes the next card in a commit of its own, after the
+  // stack has moved up: each of the two changes the page less than both at once.
+  useEffect(() => {
+    if (handed === index) return;
+    startTransition(() => setState((s) => (s.handed === s.index ? s : { ...s, handed: s.index })));
+  }, [handed, index]);
 
   useEffect(() => {
     const prepare = callbacks.current.prepareCard;
@@ -84,17 +96,30 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
   const contents = useRef(
     new Map<string, { card: T; render: SwipeDeckProps<T>['renderCard']; node: React.ReactNode }>(),
   );
-  const shownKeys: string[] = [];
-  const shown: ShownCard[] = cards.slice(index, index + stackSize).map((card, offset) => {
-    const key = keyExtractor(card, index + offset);
-    shownKeys.push(key);
-    const view = reusesViews ? `view-${(index + offset) % stackSize}` : key;
+  const content = (i: number) => {
+    const card = cards[i];
+    const key = keyExtractor(card, i);
     const cached = contents.current.get(key);
-    if (cached && cached.card === card && cached.render === renderCard) return { key: view, node: cached.node };
-    const node = renderCard(card, index + offset);
+    if (cached && cached.card === card && cached.render === renderCard) return { key, node: cached.node };
+    const node = renderCard(card, i);
     contents.current.set(key, { card, render: renderCard, node });
-    return { key: view, node };
-  });
+    return { key, node };
+  };
+  const shownKeys: string[] = [];
+  const shown: ShownCard[] = [];
+  for (let offset = 0; offset < stackSize; offset++) {
+    const i = index + offset;
+    // In browsers a card's view is the one of its place modulo the stack size; until the view
+    // is handed its next card, it still draws the card that left.
+    const drawn = reusesViews && i >= handed + stackSize ? i - stackSize : i;
+    if (drawn >= cards.length) continue;
+    const { key, node } = content(drawn);
+    shownKeys.push(key);
+    shown.push({ key: reusesViews ? `view-${drawn % stackSize}` : key, node, depth: drawn - index });
+  }
+  if (reusesViews) shown.sort((a, b) => a.key.localeCompare(b.key));
+  // Browsers keep the views in one order (see orderDeckViews); the phone's cards are in stack order.
+  if (!reusesViews) shown.sort((a, b) => a.depth - b.depth);
   for (const key of [...contents.current.keys()]) if (!shownKeys.includes(key)) contents.current.delete(key);
 
   return { width, threshold, shown, reusesViews, register, onSwiped };
