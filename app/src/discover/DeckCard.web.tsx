@@ -222,8 +222,10 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
 
 const styles = StyleSheet.create({
   // The top card takes the pointer for itself (no page scrolling or text selection under it).
-  top: { touchAction: 'none', userSelect: 'none', willChange: 'transform' } as object,
-  behind: { pointerEvents: 'none', willChange: 'transform' } as object,
+  // Each card is laid out and painted on its own: a card handed new content leaves the page
+  // around it as it is.
+  top: { touchAction: 'none', userSelect: 'none', willChange: 'transform', contain: 'layout paint' } as object,
+  behind: { pointerEvents: 'none', willChange: 'transform', contain: 'layout paint' } as object,
   // Shown by the drag, which writes the labels' opacity.
   hidden: { opacity: 0 },
 });
