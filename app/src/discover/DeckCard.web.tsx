@@ -106,15 +106,18 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
     return () => register(null);
   }, [fly, isTop, register]);
 
-  // The pointer passing over a card concerns nothing above it: its hover events stop at the card,
-  // so the page's own listeners (React's, the responder system's) do no work for them.
+  // The pointer passing over a card concerns nothing else in the page: its hover events stop
+  // before they reach the page's own listeners (React's and the responder system's), which
+  // would otherwise walk the whole screen for each.
   useLayoutEffect(() => {
     const node = card.current;
     if (!node) return;
-    const stop = (e: Event) => e.stopPropagation();
-    for (const type of HOVER_EVENTS) node.addEventListener(type, stop);
+    const stop = (e: Event) => {
+      if (e.target instanceof Node && node.contains(e.target)) e.stopPropagation();
+    };
+    for (const type of HOVER_EVENTS) window.addEventListener(type, stop, true);
     return () => {
-      for (const type of HOVER_EVENTS) node.removeEventListener(type, stop);
+      for (const type of HOVER_EVENTS) window.removeEventListener(type, stop, true);
     };
   }, []);
 
@@ -185,17 +188,18 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
       dragging = false;
     };
     node.addEventListener('pointerdown', down);
-    node.addEventListener('pointermove', move);
+    // The moves of a drag are taken first in the page and go no further.
+    window.addEventListener('pointermove', move, true);
     node.addEventListener('pointerup', up);
     node.addEventListener('pointercancel', cancel);
-    node.addEventListener('mousemove', mouseMove);
+    window.addEventListener('mousemove', mouseMove, true);
     return () => {
       if (frame) cancelAnimationFrame(frame);
       node.removeEventListener('pointerdown', down);
-      node.removeEventListener('pointermove', move);
+      window.removeEventListener('pointermove', move, true);
       node.removeEventListener('pointerup', up);
       node.removeEventListener('pointercancel', cancel);
-      node.removeEventListener('mousemove', mouseMove);
+      window.removeEventListener('mousemove', mouseMove, true);
     };
   }, [fly, isTop, paint, threshold]);
 
