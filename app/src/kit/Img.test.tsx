@@ -26,4 +26,14 @@ describe('Img', () => {
   it.each([[undefined], [null], ['']])('has no request for %p', (src) => {
     expect(remoteSource(src)).toBeNull();
   });
+
+  it('keeps one request for an address across draws, and makes a new one when the address changes', async () => {
+    const view = await render(<Img testID="p" src={{ uri: 'https://pictures.example/a.png' }} />);
+    const first = screen.getByTestId('p').props.source;
+    await view.rerender(<Img testID="p" src={{ uri: 'https://pictures.example/a.png' }} />);
+    expect(screen.getByTestId('p').props.source).toBe(first);
+    await view.rerender(<Img testID="p" src="https://pictures.example/b.png" />);
+    expect(screen.getByTestId('p').props.source).not.toBe(first);
+    expect(screen.getByTestId('p').props.source).toEqual([{ uri: 'https://pictures.example/b.png', headers: { Authorization: 'picture-header-value' } }]);
+  });
 });

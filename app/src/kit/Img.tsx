@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Platform, type ColorValue, type ImageStyle, type StyleProp } from 'react-native';
 import { Image, type ImageContentFit, type ImageProps, type ImageSource } from 'expo-image';
 import { settings } from '../shell/settings';
@@ -29,10 +29,15 @@ const fits: Record<ImgResizeMode, ImageContentFit> = {
 // In the browser a decorative picture is an image with an empty text alternative.
 const DECORATIVE = Platform.OS === 'web' ? '' : undefined;
 
+/** The address of a remote picture given as a text or an address object. */
+function pictureUri(src: ImgProps['src']): string | undefined {
+  if (typeof src === 'string') return src;
+  return src && typeof src === 'object' && 'uri' in src && typeof src.uri === 'string' ? src.uri : undefined;
+}
+
 /** The request for a remote picture: its address with the fixed picture header. */
 export function remoteSource(src: ImgProps['src']): ImageSource | null {
-  const uri =
-    typeof src === 'string' ? src : src && typeof src === 'object' && 'uri' in src ? src.uri : undefined;
+  const uri = pictureUri(src);
   if (!uri) return null;
   const headers = settings.pictureHeader ? { Authorization: settings.pictureHeader } : undefined;
   return headers ? { uri, headers } : { uri };
@@ -40,7 +45,14 @@ export function remoteSource(src: ImgProps['src']): ImageSource | null {
 
 /** A picture supplied with the client or stored on the service. A missing source draws nothing. */
 export function Img({ src, local, style, resizeMode, tintColor, accessibilityLabel, testID }: ImgProps) {
-  const source = (local ? (src ?? null) : remoteSource(src)) as ImageProps['source'];
+  // One request object per address: a new one on every draw would make the picture view fetch
+  // the picture again (a remote picture with its header is fetched by the view itself).
+  const uri = local ? undefined : pictureUri(src);
+  const localSource = local ? (src ?? null) : null;
+  const source = useMemo(
+    () => (localSource ?? (uri ? remoteSource(uri) : null)) as ImageProps['source'],
+    [localSource, uri],
+  );
   return (
     <Image
       source={source}
