@@ -187,6 +187,13 @@ const instrument = (last: string) => `
     }
   }
   window.WebSocket = Stamped;
+  // The tap that opens the conversation (armed just before it), for the tap-to-drawn time.
+  document.addEventListener('pointerdown', () => {
+    if (w.__tapArmed) {
+      w.__tapArmed = false;
+      w.__tapAt = performance.now();
+    }
+  }, true);
   // Once the last message is in the page, each frame is checked after it was produced (the
   // second animation frame, when layout is clean): the first one showing it is when it was drawn.
   const selector = '[aria-label="' + CSS.escape(last) + '"]';
@@ -284,6 +291,7 @@ async function openOnce(browser: Browser, a: SignedInMember, b: SignedInMember, 
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  await page.evaluate(() => ((window as unknown as Record<string, unknown>).__tapArmed = true));
   await row.click();
   await page
     .waitForFunction(() => ((window as unknown as Record<string, number | undefined>).__drawnAt ?? -1) > 0, undefined, {
@@ -302,10 +310,11 @@ async function openOnce(browser: Browser, a: SignedInMember, b: SignedInMember, 
   const trace = await browser.stopTracing();
   if (profiling) writeFileSync(profiling, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   if (process.env.CONVERSATION_BENCH_TRACE) writeFileSync(process.env.CONVERSATION_BENCH_TRACE, trace);
-  const { answerAt, drawnAt, rendersAtOpen } = await page.evaluate(() => {
+  const { answerAt, drawnAt, rendersAtOpen, tapAt } = await page.evaluate(() => {
     const w = window as unknown as Record<string, number>;
-    return { answerAt: w.__answerAt, drawnAt: w.__drawnAt, rendersAtOpen: w.__bubbleRenders };
+    return { answerAt: w.__answerAt, drawnAt: w.__drawnAt, rendersAtOpen: w.__bubbleRenders, tapAt: w.__tapAt };
   });
+  console.log(`  tap to last message drawn ${(drawnAt - tapAt).toFixed(0)} ms (tap to the answer ${(answerAt - tapAt).toFixed(0)} ms)`);
   // Let the opening settle (the list draws the rest of its window in the background), then one
   // more message arrives from the other member.
   await settled(page);

@@ -161,9 +161,15 @@ export async function run(): Promise<void> {
       }).observe({ type: 'longtask' });
     })()`);
 
+    // The main thread's busy time over the swipes, as the browser counts it (all tasks of the page).
+    await cdp.send('Performance.enable');
+    const taskMs = async () =>
+      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    const busyBefore = await taskMs();
     const started = Date.now();
     for (let i = 0; i < SWIPES; i++) await swipe(page, i % 2 === 0);
     const wallMs = Date.now() - started;
+    const busyMs = (await taskMs()) - busyBefore;
 
     const { frames, longTasks, drawn } = await page.evaluate(() => {
       const w = window as unknown as { __frames: number[]; __longTasks: number[]; __recording: boolean };
@@ -181,6 +187,12 @@ export async function run(): Promise<void> {
       `frame time: p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms (${frames.length} frames)`,
     );
     console.log(`long tasks over 50 ms: ${over.length}${over.length ? ` (longest ${Math.max(...over).toFixed(0)} ms)` : ''}`);
+    // Frames of 16.8 ms are one vsync with jitter; over 17.5 ms a frame was really missed.
+    const framesOver = (ms: number) => frames.filter((f) => f > ms).length;
+    console.log(`frames over 16.7 ms: ${framesOver(16.7)}, over 17.5 ms: ${framesOver(17.5)}, over 33.4 ms: ${framesOver(33.4)}`);
+    console.log(
+      `main thread busy: ${busyMs.toFixed(0)} ms, ${(busyMs / SWIPES).toFixed(1)} ms per swipe, ${((100 * busyMs) / wallMs).toFixed(1)} % of the wall time`,
+    );
     await context.close();
   } finally {
     await browser.close();
