@@ -15,6 +15,9 @@ import rateLimitPlugin from '@fastify/rate-limit';
 import { ApiError, fail, ok } from './http/envelope';
 import { requireCaller } from './http/authentication';
 import { type RateLimitStoreClass, clockedStore, rateLimit } from './http/rateLimits';
+import { RateLimitTable } from './http/rateLimitTable';
+import { ClusterDatabase, ClusterLocks } from './db/clusterDatabase';
+import { postgresAdapter } from './realtime/postgresAdapter';
 import { originAllowed } from './http/origins';
 import { DEFAULT_WEB_ORIGINS, addSecurityHeaders } from './http/securityHeaders';
 import { type EventLimits, defaultEventLimits } from './realtime/eventLimiter';
@@ -66,6 +69,12 @@ export interface ServerOptions {
   blindSweepMs?: number;
   /** a Socket.IO adapter constructor for running several processes (Redis, PostgreSQL) */
   socketAdapter?: SocketOptions['adapter'];
+  /**
+   * the PostgreSQL database that several service processes share: with it, Socket.IO goes through
+   * the PostgreSQL adapter, the rate-limit counters live in the database and the periodic sweep
+   * runs on one instance at a time (unless `socketAdapter` or `rateLimitStore` say otherwise)
+   */
+  databaseUrl?: string;
   mailer?: Mailer;
   files?: FileStore;
 }
@@ -136,6 +145,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200 },
   });
   const log = options.log ?? ((line: string) => app.log.info(line));
+  const cluster = options.databaseUrl ? await ClusterDatabase.open(options.databaseUrl, log) : null;
+  const sharedLimits = cluster ? new RateLimitTable(cluster.pool) : null;
+  const socketAdapter = options.socketAdapter ?? (cluster ? postgresAdapter(cluster.pool, log) : undefined);
 
   const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
   const allowedOrigins = options.allowedOrigins ?? (devEndpoints ? DEVELOPMENT_ORIGINS : []);
@@ -145,13 +157,13 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     allowRequest: (req, callback) => callback(null, originAllowed(req.headers.origin, req.headers.host, allowedOrigins)),
     cors: { origin: (origin, callback) => callback(null, !!origin && allowedOrigins.includes(origin)), credentials: false },
     maxHttpBufferSize: 64 * 1024,
-    ...(options.socketAdapter ? { adapter: options.socketAdapter } : {}),
+    ...(socketAdapter ? { adapter: socketAdapter } : {}),
   });
 
   const rl = options.rateLimits ?? {};
   const windowMs = rl.windowMs ?? 10 * 60 * 1000;
   const settings = { ...defaultSettings, ...options.settings };
-  await app.register(rateLimitPlugin, { global: false, store: options.rateLimitStore ?? clockedStore(now) });
+  await app.register(rateLimitPlugin, { global: false, store: options.rateLimitStore ?? sharedLimits?.store(now) ?? clockedStore(now) });
   const pushStandIn = new SocketPushStandIn(storage, io, now);
   const ctx: AppContext = {
     storage,
@@ -249,7 +261,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     return fail(reply, 404, `No such endpoint: ${request.method} ${url}`);
   });
 
-  app.get('/api/health', async () => ok('OK', { schema: storage.schemaVersion() }));
+  // `instances`: the service processes this one hears from through the Socket.IO adapter, itself included
+  app.get('/api/health', async () => ok('OK', { schema: storage.schemaVersion(), instances: await io.of('/').adapter.serverCount() }));
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
   discoverRoutes(app, ctx);
@@ -295,14 +308,15 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   await seedCatalogues(ctx);
   if (options.seed) await seedDemo(ctx, options.demoPassword ?? 'Demo@1234');
   const sweepBlindNow = () => sweepBlind(ctx);
-  sweepBlindNow();
+  // with several processes on one database, one of them sweeps at a time (the others skip that round)
+  const onOneInstance = (job: () => unknown) => (cluster ? cluster.exclusive(ClusterLocks.sweep, job) : Promise.resolve(job()));
+  await onOneInstance(sweepBlindNow);
   const sweep = setInterval(() => {
-    try {
+    onOneInstance(async () => {
       sweepBlindNow();
       storage.deleteExpiredSessions(now().toISOString());
-    } catch (err) {
-      log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`);
-    }
+      await sharedLimits?.removeExpired(now());
+    }).catch((err: unknown) => log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`));
   }, options.blindSweepMs ?? 10 * 60 * 1000);
   sweep.unref();
 
@@ -326,8 +340,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       io.disconnectSockets(true);
       io.of('/push').disconnectSockets(true);
       io.engine.close();
+      // the adapters tell the other processes this one is gone and give back their connection
+      await Promise.allSettled([io.of('/').adapter.close(), io.of('/push').adapter.close()]);
       await app.close();
       storage.close();
+      await cluster?.close();
     },
   };
 }

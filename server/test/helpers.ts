@@ -23,12 +23,44 @@ export class Clock {
   }
 }
 
-export interface TestServer {
-  srv: RunningServer;
+type Request = (method: string, p: string, opts?: { body?: unknown; token?: string; form?: FormData; raw?: string }) => Promise<Api>;
+
+/** A running service as the member helpers use it: its origin and JSON requests to it. */
+export interface ServiceClient {
   url: string;
+  req: Request;
+}
+
+/** Requests to the service at `origin()` (asked on each request, it may move). */
+export function requester(origin: () => string): Request {
+  return async (method, p, opts = {}) => {
+    const headers: Record<string, string> = {};
+    let body: RequestInit['body'];
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    if (opts.form) body = opts.form;
+    else if (opts.raw !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = opts.raw;
+    } else if (opts.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(opts.body);
+    }
+    const res = await fetch(origin() + p, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      /* not JSON */
+    }
+    return { status: res.status, body: parsed, headers: res.headers };
+  };
+}
+
+export interface TestServer extends ServiceClient {
+  srv: RunningServer;
   clock: Clock;
   dataDir: string;
-  req(method: string, p: string, opts?: { body?: unknown; token?: string; form?: FormData; raw?: string }): Promise<Api>;
   /** stops the service and starts it again on the same data (a new port) */
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -49,28 +81,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       ...options,
     });
   let srv = await start();
-  const req: TestServer['req'] = async (method, p, opts = {}) => {
-    const headers: Record<string, string> = {};
-    let body: RequestInit['body'];
-    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-    if (opts.form) body = opts.form;
-    else if (opts.raw !== undefined) {
-      headers['content-type'] = 'application/json';
-      body = opts.raw;
-    } else if (opts.body !== undefined) {
-      headers['content-type'] = 'application/json';
-      body = JSON.stringify(opts.body);
-    }
-    const res = await fetch(server.url + p, { method, headers, body });
-    const text = await res.text();
-    let parsed: unknown = text;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      /* not JSON */
-    }
-    return { status: res.status, body: parsed, headers: res.headers };
-  };
+  const req = requester(() => server.url);
   const server: TestServer = {
     srv,
     url: srv.url,
@@ -133,7 +144,7 @@ export function requestFrom(
 
 export const picture = (seed = 1) => icon(seed, 'circle', 16);
 
-export async function latestCode(t: TestServer, email: string): Promise<string> {
+export async function latestCode(t: ServiceClient, email: string): Promise<string> {
   const res = await t.req('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
   return res.body.data.mails[0].code as string;
 }
@@ -149,7 +160,7 @@ export interface NewMember {
 
 /** The whole sign-up road, then sign-in. */
 export async function newMember(
-  t: TestServer,
+  t: ServiceClient,
   profile: { firstName?: string; gender?: string; location?: [number, number] } = {},
 ): Promise<NewMember> {
   counter += 1;
