@@ -75,6 +75,11 @@ export interface ServerOptions {
    * runs on one instance at a time (unless `socketAdapter` or `rateLimitStore` say otherwise)
    */
   databaseUrl?: string;
+  /**
+   * addresses of the proxies in front (Fastify's `trustProxy`, e.g. `127.0.0.1`): requests from them
+   * are counted under the client address in their X-Forwarded-For; none by default
+   */
+  trustProxy?: string;
   mailer?: Mailer;
   files?: FileStore;
 }
@@ -140,6 +145,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         }
       : false,
     bodyLimit: 1024 * 1024,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     // a number is not a name: no silent type coercion of request bodies
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200 },

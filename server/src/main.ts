@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     allowedOrigins: env.ALLOWED_ORIGINS ? list(env.ALLOWED_ORIGINS) : undefined,
     webOrigins: env.WEB_ORIGINS ? list(env.WEB_ORIGINS) : undefined,
     databaseUrl: env.DATABASE_URL || undefined,
+    trustProxy: env.TRUST_PROXY || undefined,
   });
   server.app.log.info(`Velunor service listening on ${server.url} (REST under /api, Socket.IO at /socket.io)`);
   if (env.WEB_DIR) server.app.log.info(`serving the web client from ${path.resolve(env.WEB_DIR)}`);
