@@ -4,10 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Socket } from 'socket.io-client';
-import { ChatEvents, ChatObjectTypes } from '@velunor/contract';
-import type { ChatEntry, ConversationNewMessages, MessageRecord, SendAnswer } from '@velunor/contract';
+import { BlindEvents, BlindObjectTypes, ChatEvents, ChatObjectTypes } from '@velunor/contract';
+import type { BlindChatEntry, BlindMessageRecord, ChatEntry, ConversationNewMessages, MessageRecord, SendAnswer } from '@velunor/contract';
 import type { PushMessage } from '../src/services/push';
-import { type NewMember, type ServiceClient, connect, newMember, nextEvent, roundTrip } from './helpers';
+import { type NewMember, type ServiceClient, connect, newBlindProfile, newMember, nextEvent, roundTrip } from './helpers';
 import { type FreshDatabase, freshDatabase } from './freshDatabase';
 import { type ServiceProcess, startServiceProcess } from './serviceProcess';
 
@@ -206,6 +206,47 @@ describe('two service processes on one database', { skip: !serverUrl && 'DATABAS
         ['message', a.id, 'second'],
       ],
     );
+  });
+
+  test('a Blind Room message reaches the open blind conversation and both blind chat lists across the processes', async () => {
+    const x = await newMember(p1);
+    const y = await newMember(p2);
+    const xBlind = await newBlindProfile(p1, x);
+    const yBlind = await newBlindProfile(p2, y);
+    const xSocket = await open(p1, { token: x.token });
+    const ySocket = await open(p2, { token: y.token });
+    const listsOf = async (socket: Socket, blindId: string) => {
+      const first = nextEvent(socket, BlindEvents.NewMessages1);
+      const lists = record<{ message: BlindChatEntry[] }>(socket, BlindEvents.NewMessages1, isList);
+      socket.emit(BlindEvents.BlindroomJoin, { _id: blindId });
+      socket.emit(BlindEvents.BlindroomChatlist, { sender_Id: blindId });
+      await first;
+      return lists;
+    };
+    const xLists = await listsOf(xSocket, xBlind);
+    const yLists = await listsOf(ySocket, yBlind);
+    const fetched = nextEvent(xSocket, BlindEvents.NewMessages1, (p: { object_type?: string }) => p.object_type === BlindObjectTypes.Fetching);
+    xSocket.emit(BlindEvents.BlindroomGettingMessages, { sender_Id: xBlind, reciever_Id: yBlind });
+    await fetched;
+    const arrived = record<{ object_type?: string; message: BlindMessageRecord }>(xSocket, BlindEvents.NewMessages1, (p) => p.object_type === BlindObjectTypes.Sending);
+    for (const text of ['a word in the dark', 'and another']) {
+      const answer = (await ySocket.timeout(30_000).emitWithAck(BlindEvents.BlindroomSendingMessages, { sender_Id: yBlind, reciever_Id: xBlind, message: text })) as SendAnswer;
+      assert.equal(answer.status, true);
+    }
+    while (arrived.length < 2 || xLists.length < 3 || yLists.length < 3) await pause();
+    assert.deepEqual(
+      arrived.map((p) => [p.message.sender_Id, p.message.message]),
+      [
+        [yBlind, 'a word in the dark'],
+        [yBlind, 'and another'],
+      ],
+    );
+    for (const lists of [xLists, yLists]) {
+      assert.equal(lists.length, 3);
+      assert.equal(lists[2].message[0]?.lastmessage, 'and another');
+    }
+    xSocket.close();
+    ySocket.close();
   });
 
   test('signing out on one process closes the session\'s connections on the other', async () => {

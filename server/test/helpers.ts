@@ -188,6 +188,43 @@ export async function newMember(
   return { id, email, token: signin.body.data.token as string, registrationToken };
 }
 
+/** The Blind Room's catalogues as the wizard reads them. */
+export async function blindCatalogues(t: ServiceClient) {
+  const get = async (p: string) => (await t.req('GET', p)).body.data.checkedAttributes;
+  return {
+    attributes: await get('/api/user/auth/blind/attributes/get'),
+    interests: await get('/api/user/auth/blind/interest/get'),
+    quiz: await get('/api/user/auth/blind/question/get'),
+    dateIdea: await get('/api/user/auth/blind/question/get/67adb57c881b31f8a817d979'),
+  };
+}
+
+/** Makes the member's blind profile; answers its blind id. */
+export async function newBlindProfile(t: ServiceClient, m: NewMember): Promise<string> {
+  const cat = await blindCatalogues(t);
+  const res = await t.req('POST', '/api/user/auth/blindroom/register', {
+    token: m.token,
+    body: {
+      firstName: 'Hidden',
+      lastName: 'Person',
+      profession: 'Secret',
+      gender: 'women',
+      DOB: '29',
+      attributes: [cat.attributes[0]._id],
+      interests: [cat.interests[0]._id],
+      questions: [
+        { answer: cat.quiz[0].answer[0], questionId: cat.quiz[0]._id },
+        { answer: cat.dateIdea[0].answer[1], questionId: cat.dateIdea[0]._id },
+      ],
+      desc: 'Mysterious',
+      feeling: 'Happy',
+      quote: 'Carpe diem',
+    },
+  });
+  if (res.status !== 201) throw new Error(`blind profile: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body.data.blindUser as string;
+}
+
 export function connect(url: string, auth: Record<string, unknown>, nsp = ''): Promise<Socket> {
   return new Promise((resolve, reject) => {
     const socket = ioClient(url + nsp, { auth, transports: ['websocket'], reconnection: false, forceNew: true });
