@@ -77,7 +77,7 @@ export interface RunningServer {
   url: string;
   port: number;
   /** removes expired blind data now (the periodic sweep calls the same) */
-  sweepBlindNow(): number;
+  sweepBlindNow(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -116,7 +116,7 @@ export function webCacheControl(filePath: string): string {
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const now = options.now ?? (() => new Date());
   mkdirSync(options.dataDir, { recursive: true });
-  const storage = new Storage(path.join(options.dataDir, 'velunor.db'));
+  const storage = await Storage.open({ file: path.join(options.dataDir, 'velunor.db') });
   const files = options.files ?? new DiskFileStore(options.dataDir);
   mkdirSync(files.root, { recursive: true });
 
@@ -171,10 +171,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     },
     events: {
       onMatch(a, b) {
-        const nameOf = (id: string) => storage.memberById(id)?.first_name ?? 'Someone';
+        const nameOf = async (id: string) => (await storage.memberById(id))?.first_name ?? 'Someone';
         const send = (to: string, other: string) =>
-          pushStandIn
-            .sendToMember(to, { title: "It's a match!", body: `You and ${nameOf(other)} like each other.` }, { type: 'match', userId: other })
+          nameOf(other)
+            .then((name) =>
+              pushStandIn.sendToMember(to, { title: "It's a match!", body: `You and ${name} like each other.` }, { type: 'match', userId: other }),
+            )
             .catch(() => 0);
         void send(a, b);
         void send(b, a);
@@ -249,7 +251,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     return fail(reply, 404, `No such endpoint: ${request.method} ${url}`);
   });
 
-  app.get('/api/health', async () => ok('OK', { schema: storage.schemaVersion() }));
+  app.get('/api/health', async () => ok('OK', { schema: await storage.schemaVersion() }));
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
   discoverRoutes(app, ctx);
@@ -261,8 +263,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     { config: { rateLimit: { max: rl.pushRegister ?? 20, timeWindow: windowMs } } },
     async (request) => {
       // a device asks for its token before anyone signs in on it; a member's token is checked when sent
-      if (request.headers.authorization) requireCaller(storage, request, now(), { allowRegistration: true });
-      return ok('Device token issued', { token: pushStandIn.issueToken() });
+      if (request.headers.authorization) await requireCaller(storage, request, now(), { allowRegistration: true });
+      return ok('Device token issued', { token: await pushStandIn.issueToken() });
     },
   );
   if (devEndpoints) {
@@ -270,7 +272,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       '/dev/outbox',
       { schema: { querystring: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 3, maxLength: 254 } } } } },
       async (request) => {
-        const mails = storage.outboxFor(request.query.email.trim().toLowerCase(), 20).map((m) => ({
+        const mails = (await storage.outboxFor(request.query.email.trim().toLowerCase(), 20)).map((m) => ({
           to: m.to_addr,
           subject: m.subject,
           text: m.body,
@@ -295,14 +297,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   await seedCatalogues(ctx);
   if (options.seed) await seedDemo(ctx, options.demoPassword ?? 'Demo@1234');
   const sweepBlindNow = () => sweepBlind(ctx);
-  sweepBlindNow();
+  await sweepBlindNow();
   const sweep = setInterval(() => {
-    try {
-      sweepBlindNow();
-      storage.deleteExpiredSessions(now().toISOString());
-    } catch (err) {
-      log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`);
-    }
+    sweepBlindNow()
+      .then(() => storage.deleteExpiredSessions(now().toISOString()))
+      .catch((err: unknown) => log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`));
   }, options.blindSweepMs ?? 10 * 60 * 1000);
   sweep.unref();
 
@@ -327,7 +326,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       io.of('/push').disconnectSockets(true);
       io.engine.close();
       await app.close();
-      storage.close();
+      await storage.close();
     },
   };
 }
