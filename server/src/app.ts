@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer, type ServerOptions as SocketOptions } from 'socket.io';
-import { Storage } from './db/storage';
+import { Storage, type StorageLocation } from './db/storage';
 import { DiskFileStore, type FileStore } from './services/files';
 import { OutboxMailer, type Mailer } from './services/mail';
 import { SocketPushStandIn } from './services/push';
@@ -39,7 +39,15 @@ const REPEATABLE_QUERY: Record<string, string[]> = {
 export const DEVELOPMENT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
 
 export interface ServerOptions {
+  /** uploaded pictures, and the SQLite database when no PostgreSQL database is given */
   dataDir: string;
+  /**
+   * a PostgreSQL database instead of the SQLite file in `dataDir` (see Storage.open). Several
+   * service processes may share it: Socket.IO then goes through the PostgreSQL adapter, the
+   * rate-limit counters live in the database and the periodic sweep runs on one instance at a
+   * time (unless `socketAdapter` or `rateLimitStore` say otherwise)
+   */
+  database?: Omit<StorageLocation, 'file'>;
   port?: number;
   host?: string;
   /** folder of the client's web build, served at the origin root */
@@ -70,12 +78,6 @@ export interface ServerOptions {
   /** a Socket.IO adapter constructor for running several processes (Redis, PostgreSQL) */
   socketAdapter?: SocketOptions['adapter'];
   /**
-   * the PostgreSQL database that several service processes share: with it, Socket.IO goes through
-   * the PostgreSQL adapter, the rate-limit counters live in the database and the periodic sweep
-   * runs on one instance at a time (unless `socketAdapter` or `rateLimitStore` say otherwise)
-   */
-  databaseUrl?: string;
-  /**
    * addresses of the proxies in front (Fastify's `trustProxy`, e.g. `127.0.0.1`): requests from them
    * are counted under the client address in their X-Forwarded-For; none by default
    */
@@ -91,7 +93,7 @@ export interface RunningServer {
   url: string;
   port: number;
   /** removes expired blind data now (the periodic sweep calls the same) */
-  sweepBlindNow(): number;
+  sweepBlindNow(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -130,7 +132,7 @@ export function webCacheControl(filePath: string): string {
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const now = options.now ?? (() => new Date());
   mkdirSync(options.dataDir, { recursive: true });
-  const storage = new Storage(path.join(options.dataDir, 'velunor.db'));
+  const storage = await Storage.open({ ...options.database, file: path.join(options.dataDir, 'velunor.db') });
   const files = options.files ?? new DiskFileStore(options.dataDir);
   mkdirSync(files.root, { recursive: true });
 
@@ -151,9 +153,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200 },
   });
   const log = options.log ?? ((line: string) => app.log.info(line));
-  const cluster = options.databaseUrl ? await ClusterDatabase.open(options.databaseUrl, log) : null;
+  const shared = options.database?.url;
+  const cluster = shared ? await ClusterDatabase.open({ url: shared, schema: options.database?.schema, log }) : null;
   const sharedLimits = cluster ? new RateLimitTable(cluster.pool) : null;
-  const socketAdapter = options.socketAdapter ?? (cluster ? postgresAdapter(cluster.pool, log) : undefined);
+  const socketAdapter = options.socketAdapter ?? (cluster ? postgresAdapter(cluster, log) : undefined);
 
   const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
   const allowedOrigins = options.allowedOrigins ?? (devEndpoints ? DEVELOPMENT_ORIGINS : []);
@@ -189,10 +192,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     },
     events: {
       onMatch(a, b) {
-        const nameOf = (id: string) => storage.memberById(id)?.first_name ?? 'Someone';
+        const nameOf = async (id: string) => (await storage.memberById(id))?.first_name ?? 'Someone';
         const send = (to: string, other: string) =>
-          pushStandIn
-            .sendToMember(to, { title: "It's a match!", body: `You and ${nameOf(other)} like each other.` }, { type: 'match', userId: other })
+          nameOf(other)
+            .then((name) =>
+              pushStandIn.sendToMember(to, { title: "It's a match!", body: `You and ${name} like each other.` }, { type: 'match', userId: other }),
+            )
             .catch(() => 0);
         void send(a, b);
         void send(b, a);
@@ -268,7 +273,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   });
 
   // `instances`: the service processes this one hears from through the Socket.IO adapter, itself included
-  app.get('/api/health', async () => ok('OK', { schema: storage.schemaVersion(), instances: await io.of('/').adapter.serverCount() }));
+  app.get('/api/health', async () => ok('OK', { schema: await storage.schemaVersion(), instances: await io.of('/').adapter.serverCount() }));
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
   discoverRoutes(app, ctx);
@@ -280,8 +285,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     { config: { rateLimit: { max: rl.pushRegister ?? 20, timeWindow: windowMs } } },
     async (request) => {
       // a device asks for its token before anyone signs in on it; a member's token is checked when sent
-      if (request.headers.authorization) requireCaller(storage, request, now(), { allowRegistration: true });
-      return ok('Device token issued', { token: pushStandIn.issueToken() });
+      if (request.headers.authorization) await requireCaller(storage, request, now(), { allowRegistration: true });
+      return ok('Device token issued', { token: await pushStandIn.issueToken() });
     },
   );
   if (devEndpoints) {
@@ -289,7 +294,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       '/dev/outbox',
       { schema: { querystring: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 3, maxLength: 254 } } } } },
       async (request) => {
-        const mails = storage.outboxFor(request.query.email.trim().toLowerCase(), 20).map((m) => ({
+        const mails = (await storage.outboxFor(request.query.email.trim().toLowerCase(), 20)).map((m) => ({
           to: m.to_addr,
           subject: m.subject,
           text: m.body,
@@ -319,8 +324,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   await onOneInstance(sweepBlindNow);
   const sweep = setInterval(() => {
     onOneInstance(async () => {
-      sweepBlindNow();
-      storage.deleteExpiredSessions(now().toISOString());
+      await sweepBlindNow();
+      await storage.deleteExpiredSessions(now().toISOString());
       await sharedLimits?.removeExpired(now());
     }).catch((err: unknown) => log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`));
   }, options.blindSweepMs ?? 10 * 60 * 1000);
@@ -349,7 +354,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       // the adapters tell the other processes this one is gone and give back their connection
       await Promise.allSettled([io.of('/').adapter.close(), io.of('/push').adapter.close()]);
       await app.close();
-      storage.close();
+      await storage.close();
       await cluster?.close();
     },
   };

@@ -7,13 +7,12 @@ import type { Socket } from 'socket.io-client';
 import { BlindEvents, BlindObjectTypes, ChatEvents, ChatObjectTypes } from '@velunor/contract';
 import type { BlindChatEntry, BlindMessageRecord, ChatEntry, ConversationNewMessages, MessageRecord, SendAnswer } from '@velunor/contract';
 import type { PushMessage } from '../src/services/push';
-import { type NewMember, type ServiceClient, connect, newBlindProfile, newMember, nextEvent, roundTrip } from './helpers';
-import { type FreshDatabase, freshDatabase } from './freshDatabase';
+import { type NewMember, type ServiceClient, connect, dropTestDatabase, newBlindProfile, newMember, nextEvent, roundTrip, testDatabase } from './helpers';
 import { type ServiceProcess, startServiceProcess } from './serviceProcess';
 
-// Two service processes on one PostgreSQL database, each member's connections on another process.
-// Runs in the PostgreSQL pass of the suite (DATABASE_URL names a server it may create databases on).
-const serverUrl = process.env.DATABASE_URL;
+// Two service processes on one PostgreSQL database (a schema of its own), each member's
+// connections on another process. Runs in the PostgreSQL pass of the suite (DATABASE_URL).
+const database = testDatabase();
 
 /** Every payload of an event on a socket, in arrival order. */
 function record<T = any>(socket: Socket, name: string, accept: (p: T) => boolean = () => true): T[] { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -28,8 +27,7 @@ const pause = () => new Promise((resolve) => setTimeout(resolve, 25));
 const isList = (p: object) => !('object_type' in p);
 const isSending = (p: { object_type?: string }) => p.object_type === ChatObjectTypes.Sending;
 
-describe('two service processes on one database', { skip: !serverUrl && 'DATABASE_URL is not set' }, () => {
-  let db: FreshDatabase;
+describe('two service processes on one database', { skip: !database && 'DATABASE_URL is not set' }, () => {
   let dataDir: string;
   const processes: ServiceProcess[] = [];
   const sockets: Socket[] = [];
@@ -40,7 +38,7 @@ describe('two service processes on one database', { skip: !serverUrl && 'DATABAS
   let pushRegistrations = 0;
 
   const start = async () => {
-    const p = await startServiceProcess({ DATABASE_URL: db.url, DATA_DIR: dataDir });
+    const p = await startServiceProcess({ DATABASE_URL: database!.url, DATABASE_SCHEMA: database!.schema, DATA_DIR: dataDir });
     processes.push(p);
     return p;
   };
@@ -86,7 +84,6 @@ describe('two service processes on one database', { skip: !serverUrl && 'DATABAS
     socket.timeout(30_000).emitWithAck(ChatEvents.SendingMessages, { sender_Id: from.id, reciever_Id: to.id, message, clientKey }) as Promise<SendAnswer>;
 
   before(async () => {
-    db = await freshDatabase(serverUrl!);
     dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-cluster-'));
     // one after the other: the first one writes the schema and the catalogues
     p1 = await start();
@@ -99,7 +96,7 @@ describe('two service processes on one database', { skip: !serverUrl && 'DATABAS
   after(async () => {
     for (const s of sockets) s.close();
     await Promise.all(processes.map((p) => p.stop()));
-    await db?.drop();
+    await dropTestDatabase(database);
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 

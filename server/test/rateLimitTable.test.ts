@@ -2,10 +2,10 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ClusterDatabase, ClusterLocks } from '../src/db/clusterDatabase';
 import { RateLimitTable } from '../src/http/rateLimitTable';
-import { Clock } from './helpers';
-import { type FreshDatabase, freshDatabase } from './freshDatabase';
+import { PostgresDatabase } from '../src/db/postgresDatabase';
+import { Clock, dropTestDatabase, testDatabase } from './helpers';
 
-const serverUrl = process.env.DATABASE_URL;
+const database = testDatabase();
 
 type Store = {
   incr(key: string, cb: (err: Error | null, res: { current: number; ttl: number }) => void, timeWindow: number): void;
@@ -15,19 +15,20 @@ type Store = {
 const call = (fn: (cb: (err: Error | null, res: { current: number; ttl: number }) => void) => void) =>
   new Promise<{ current: number; ttl: number }>((resolve, reject) => fn((err, res) => (err ? reject(err) : resolve(res))));
 
-describe('request counters in PostgreSQL', { skip: !serverUrl && 'DATABASE_URL is not set' }, () => {
-  let db: FreshDatabase;
+describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is not set' }, () => {
   let one: ClusterDatabase;
   let other: ClusterDatabase;
   const clock = new Clock();
   before(async () => {
-    db = await freshDatabase(serverUrl!);
+    // the storage makes the schema
+    await (await PostgresDatabase.open(database!)).close();
     // two processes' worth of pools on one database
-    [one, other] = await Promise.all([ClusterDatabase.open(db.url, () => {}), ClusterDatabase.open(db.url, () => {})]);
+    const open = () => ClusterDatabase.open({ ...database!, log: () => {} });
+    [one, other] = await Promise.all([open(), open()]);
   });
   after(async () => {
     await Promise.all([one?.close(), other?.close()]);
-    await db?.drop();
+    await dropTestDatabase(database);
   });
 
   const storeOn = (cluster: ClusterDatabase) => {

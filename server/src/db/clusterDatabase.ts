@@ -1,6 +1,6 @@
 import { Pool } from 'pg';
 
-/** Advisory lock keys of the shared database (one number per job that runs on one instance at a time). */
+/** Advisory locks of the shared database, one per job that runs on one instance at a time (within a schema). */
 export const ClusterLocks = {
   /** creating the tables below */
   tables: 7_311_001,
@@ -24,23 +24,48 @@ CREATE TABLE IF NOT EXISTS rate_limit_hits (
 CREATE INDEX IF NOT EXISTS rate_limit_hits_window_ends ON rate_limit_hits (window_ends);
 `;
 
+export interface ClusterDatabaseOptions {
+  /** postgres://user@host:port/database */
+  url: string;
+  /** the schema of the storage's tables (it exists already); `public` when not given */
+  schema?: string;
+  log: (line: string) => void;
+  /** most connections open at once (one of them listens for the adapter's notifications) */
+  poolSize?: number;
+}
+
+/** Schema names as the storage takes them: letters, digits and underscores. */
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
 /**
  * The PostgreSQL database several service processes share for what is not storage: the
  * Socket.IO adapter's notifications, the request counters and the jobs that run on one instance
- * at a time. It has a pool of its own.
+ * at a time. It has a pool of its own; its tables live in the storage's schema, and its locks and
+ * notification channels are the schema's own, so services on other schemas of the same database
+ * (tests) stay apart.
  */
 export class ClusterDatabase {
-  private constructor(readonly pool: Pool) {}
+  private constructor(
+    readonly pool: Pool,
+    readonly schema: string,
+  ) {}
 
-  static async open(url: string, log: (line: string) => void, maxConnections = 10): Promise<ClusterDatabase> {
-    const pool = new Pool({ connectionString: url, max: maxConnections, application_name: 'velunor' });
+  static async open(options: ClusterDatabaseOptions): Promise<ClusterDatabase> {
+    const schema = options.schema ?? 'public';
+    if (!SCHEMA_NAME.test(schema)) throw new Error(`Not a schema name: ${schema}`);
+    const pool = new Pool({
+      connectionString: options.url,
+      max: options.poolSize ?? 10,
+      application_name: 'velunor',
+      options: `-c search_path=${schema}`,
+    });
     // a connection that breaks while idle is replaced by the next query; the failure is only logged
-    pool.on('error', (err) => log(`[postgres] idle connection failed: ${err.message}`));
-    const db = new ClusterDatabase(pool);
+    pool.on('error', (err) => options.log(`[postgres] idle connection failed: ${err.message}`));
+    const db = new ClusterDatabase(pool, schema);
     try {
       await db.inTransaction(async (query) => {
         // processes starting together create the tables one after the other
-        await query('SELECT pg_advisory_xact_lock($1)', [ClusterLocks.tables]);
+        await query('SELECT pg_advisory_xact_lock(hashtext($1), $2)', [schema, ClusterLocks.tables]);
         await query(CLUSTER_TABLES);
       });
     } catch (err) {
@@ -72,17 +97,22 @@ export class ClusterDatabase {
   async exclusive(key: number, job: () => unknown): Promise<boolean> {
     const client = await this.pool.connect();
     try {
-      const { rows } = await client.query<{ locked: boolean }>('SELECT pg_try_advisory_lock($1) AS locked', [key]);
+      const { rows } = await client.query<{ locked: boolean }>('SELECT pg_try_advisory_lock(hashtext($1), $2) AS locked', [this.schema, key]);
       if (!rows[0]?.locked) return false;
       try {
         await job();
       } finally {
-        await client.query('SELECT pg_advisory_unlock($1)', [key]);
+        await client.query('SELECT pg_advisory_unlock(hashtext($1), $2)', [this.schema, key]);
       }
       return true;
     } finally {
       client.release();
     }
+  }
+
+  /** The prefix of the Socket.IO adapter's notification channels (`socket.io#/` in `public`). */
+  get channelPrefix(): string {
+    return this.schema === 'public' ? 'socket.io' : `socket.io.${this.schema}`;
   }
 
   close(): Promise<void> {

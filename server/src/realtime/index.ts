@@ -29,14 +29,15 @@ export function setupRealtime(
     const q = socket.handshake.query.token;
     const fromQuery = typeof q === 'string' ? q : undefined;
     const token = fromAuth ?? fromQuery;
-    const caller = token ? resolveToken(ctx.storage, token, ctx.now()) : null;
-    if (!caller || caller.kind !== 'session') {
-      next(new Error('unauthorized'));
-      return;
-    }
-    socket.data.memberId = caller.memberId;
-    socket.data.tokenHash = caller.tokenHash;
-    next();
+    (token ? resolveToken(ctx.storage, token, ctx.now()) : Promise.resolve(null)).then(
+      (caller) => {
+        if (!caller || caller.kind !== 'session') return next(new Error('unauthorized'));
+        socket.data.memberId = caller.memberId;
+        socket.data.tokenHash = caller.tokenHash;
+        next();
+      },
+      () => next(new Error('unauthorized')),
+    );
   });
 
   const direct = directChannel(io, ctx, onMessage);
@@ -46,18 +47,33 @@ export function setupRealtime(
     const memberId = socket.data.memberId as string;
     void socket.join(memberRoom(memberId));
     // Ended sessions close their connections at once (endSessions); this check catches the rest
-    // (an expiry, an instance that did not hear of it), at most five seconds late.
-    let checkedAt = 0;
+    // (an expiry, an instance that did not hear of it), at most five seconds late. The handshake
+    // has just checked the session. Events wait for a check in progress, so they keep their order.
+    let checkedAt = ctx.now().getTime();
+    let checking: Promise<boolean> | null = null;
     socket.use(([event], next) => {
       const now = ctx.now();
       const t = now.getTime();
-      if (t - checkedAt < SESSION_CHECK_MS) return next();
-      if (resolveTokenHash(ctx.storage, socket.data.tokenHash as string, now)) {
-        checkedAt = t;
-        return next();
-      }
-      refuse(socket, { event: String(event), message: 'Your session has ended, please sign in again' });
-      socket.disconnect(true);
+      if (!checking && t - checkedAt < SESSION_CHECK_MS) return next();
+      checking ??= resolveTokenHash(ctx.storage, socket.data.tokenHash as string, now).then(
+        (caller) => {
+          checking = null;
+          if (caller) checkedAt = t;
+          return !!caller;
+        },
+        (err: unknown) => {
+          checking = null;
+          throw err;
+        },
+      );
+      checking.then(
+        (valid) => {
+          if (valid) return next();
+          refuse(socket, { event: String(event), message: 'Your session has ended, please sign in again' });
+          socket.disconnect(true);
+        },
+        (err: unknown) => next(err instanceof Error ? err : new Error(String(err))),
+      );
     });
     limitEvents(socket, eventLimits);
     registerChatEvents(socket, ctx, direct);
@@ -66,8 +82,9 @@ export function setupRealtime(
       // the member is offline once their last connection is gone
       io.in(memberRoom(memberId))
         .fetchSockets()
-        .then((left) => {
-          if (left.length === 0 && ctx.storage.memberById(memberId)) ctx.storage.setOnline(memberId, false);
+        .then(async (left) => {
+          if (left.length === 0 && (await ctx.storage.memberById(memberId)))
+            await ctx.storage.setOnline(memberId, false);
         })
         .catch(() => undefined);
     });

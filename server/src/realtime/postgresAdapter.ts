@@ -1,6 +1,6 @@
-import type { Pool } from 'pg';
 import type { ServerOptions } from 'socket.io';
 import { createAdapter } from '@socket.io/postgres-adapter';
+import type { ClusterDatabase } from '../db/clusterDatabase';
 
 /**
  * The Socket.IO adapter for several service processes on one PostgreSQL database (LISTEN/NOTIFY;
@@ -10,8 +10,9 @@ import { createAdapter } from '@socket.io/postgres-adapter';
  * lookup waiting for its answer (fetchSockets, which times out after five) then completes with the
  * others' sockets instead of failing.
  */
-export function postgresAdapter(pool: Pool, log: (line: string) => void): NonNullable<ServerOptions['adapter']> {
-  return createAdapter(pool, {
+export function postgresAdapter(db: ClusterDatabase, log: (line: string) => void): NonNullable<ServerOptions['adapter']> {
+  return createAdapter(db.pool, {
+    channelPrefix: db.channelPrefix,
     heartbeatInterval: 1000,
     heartbeatTimeout: 3000,
     errorHandler: (err) => log(`[realtime] adapter: ${err.message}`),
