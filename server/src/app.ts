@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer, type ServerOptions as SocketOptions } from 'socket.io';
-import { Storage } from './db/storage';
+import { Storage, type StorageLocation } from './db/storage';
 import { DiskFileStore, type FileStore } from './services/files';
 import { OutboxMailer, type Mailer } from './services/mail';
 import { SocketPushStandIn } from './services/push';
@@ -36,7 +36,10 @@ const REPEATABLE_QUERY: Record<string, string[]> = {
 export const DEVELOPMENT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
 
 export interface ServerOptions {
+  /** uploaded pictures, and the SQLite database when no PostgreSQL database is given */
   dataDir: string;
+  /** a PostgreSQL database instead of the SQLite file in `dataDir` (see Storage.open) */
+  database?: Omit<StorageLocation, 'file'>;
   port?: number;
   host?: string;
   /** folder of the client's web build, served at the origin root */
@@ -116,7 +119,7 @@ export function webCacheControl(filePath: string): string {
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const now = options.now ?? (() => new Date());
   mkdirSync(options.dataDir, { recursive: true });
-  const storage = await Storage.open({ file: path.join(options.dataDir, 'velunor.db') });
+  const storage = await Storage.open({ ...options.database, file: path.join(options.dataDir, 'velunor.db') });
   const files = options.files ?? new DiskFileStore(options.dataDir);
   mkdirSync(files.root, { recursive: true });
 

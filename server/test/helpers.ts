@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { io as ioClient, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer, type ServerOptions } from '../src/app';
+import { PostgresDatabase } from '../src/db/postgresDatabase';
 import { icon } from '../src/seed/artwork';
 
 export const PASSWORD = 'Secret@123';
@@ -34,12 +36,28 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * Where a test service keeps its data: SQLite files in its data folder, or, when the suite runs
+ * with DATABASE_URL set, a PostgreSQL schema of its own in that database, so tests stay apart.
+ */
+export function testDatabase(): { url: string; schema: string } | undefined {
+  const url = process.env.DATABASE_URL;
+  return url ? { url, schema: `test_${randomBytes(8).toString('hex')}` } : undefined;
+}
+
+/** Removes what `testDatabase` made. */
+export async function dropTestDatabase(database: { url: string; schema: string } | undefined): Promise<void> {
+  if (database) await PostgresDatabase.dropSchema(database.url, database.schema);
+}
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-test-'));
   const clock = new Clock();
+  const database = options.database ? undefined : testDatabase();
   const start = () =>
     createServer({
       dataDir,
+      database,
       port: 0,
       host: '127.0.0.1',
       seed: false,
@@ -85,6 +103,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
     async close() {
       await srv.close();
+      await dropTestDatabase(database);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

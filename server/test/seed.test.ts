@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { connect, nextEvent, startTestServer, type TestServer } from './helpers';
+import { connect, dropTestDatabase, nextEvent, startTestServer, testDatabase, type TestServer } from './helpers';
 import { createServer } from '../src/app';
 import { migrations } from '../src/db/migrations';
 import { ChatEvents } from '@velunor/contract';
@@ -49,15 +49,17 @@ test('the demo account has matches, conversations with unread messages and check
 
 test('a restart on the same data keeps the data and does not seed twice', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-restart-'));
+  const database = testDatabase();
   try {
-    const first = await createServer({ dataDir, port: 0, seed: true, log: () => {} });
+    const first = await createServer({ dataDir, database, port: 0, seed: true, log: () => {} });
     const members = await first.ctx.storage.countMembers();
     await first.close();
-    const second = await createServer({ dataDir, port: 0, seed: true, log: () => {} });
+    const second = await createServer({ dataDir, database, port: 0, seed: true, log: () => {} });
     assert.equal((await second.ctx.storage.countMembers()), members);
     assert.equal((await second.ctx.storage.schemaVersion()), migrations[migrations.length - 1].version);
     await second.close();
   } finally {
+    await dropTestDatabase(database);
     rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -5,13 +5,21 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Storage } from '../src/db/storage';
 import type { SqliteDatabase } from '../src/db/sqliteDatabase';
+import { numberedMarks } from '../src/db/postgresDatabase';
+import { dropTestDatabase, testDatabase } from './helpers';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'velunor-storage-'));
-after(() => rmSync(dir, { recursive: true, force: true }));
+const databases: ReturnType<typeof testDatabase>[] = [];
+after(async () => {
+  for (const database of databases) await dropTestDatabase(database);
+  rmSync(dir, { recursive: true, force: true });
+});
 
-/** A fresh storage. */
+/** A fresh storage: a SQLite file, or a schema of its own when the suite runs on PostgreSQL. */
 function openStorage(name: string): Promise<Storage> {
-  return Storage.open({ file: path.join(dir, `${name}.db`) });
+  const database = testDatabase();
+  databases.push(database);
+  return Storage.open({ file: path.join(dir, `${name}.db`), ...database });
 }
 
 const id = (n: number) => n.toString(16).padStart(24, '0');
@@ -31,19 +39,23 @@ async function addMembers(storage: Storage, count: number): Promise<void> {
   });
 }
 
-test('the database runs in WAL mode without a disk sync per commit, and keeps what was committed', async () => {
-  const file = path.join(dir, 'durable.db');
-  const storage = await Storage.open({ file });
-  const connection = (storage.db as SqliteDatabase).connection;
-  assert.equal(connection.pragma('journal_mode', { simple: true }), 'wal');
-  assert.equal(connection.pragma('synchronous', { simple: true }), 1, 'synchronous = NORMAL');
-  await addMembers(storage, 3);
-  await storage.close();
-  const reopened = await Storage.open({ file });
-  assert.equal(await reopened.countMembers(), 3);
-  assert.equal((await reopened.memberById(id(2)))?.email, 'member2@example.test');
-  await reopened.close();
-});
+test(
+  'the database runs in WAL mode without a disk sync per commit, and keeps what was committed',
+  { skip: process.env.DATABASE_URL ? 'the SQLite file only' : false },
+  async () => {
+    const file = path.join(dir, 'durable.db');
+    const storage = await Storage.open({ file });
+    const connection = (storage.db as SqliteDatabase).connection;
+    assert.equal(connection.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(connection.pragma('synchronous', { simple: true }), 1, 'synchronous = NORMAL');
+    await addMembers(storage, 3);
+    await storage.close();
+    const reopened = await Storage.open({ file });
+    assert.equal(await reopened.countMembers(), 3);
+    assert.equal((await reopened.memberById(id(2)))?.email, 'member2@example.test');
+    await reopened.close();
+  },
+);
 
 test('statements reused and dropped from the statement cache keep answering their own query', async () => {
   const storage = await openStorage('statements');
@@ -130,7 +142,7 @@ test('a transaction that throws leaves nothing behind, and a failed savepoint on
   await storage.close();
 });
 
-test('flags and counts read back as numbers', async () => {
+test('flags and counts read back as numbers on both databases', async () => {
   const storage = await openStorage('types');
   await addMembers(storage, 3);
   await storage.setOnline(id(2), true);
@@ -142,4 +154,15 @@ test('flags and counts read back as numbers', async () => {
   const three = await storage.memberById(id(3));
   assert.deepEqual([three?.lon, three?.lat], [13.405, 52.52]);
   await storage.close();
+});
+
+test('marks are numbered for PostgreSQL outside quoted texts', () => {
+  assert.equal(
+    numberedMarks(`SELECT * FROM t WHERE a = ? AND b IN (?, ?)`),
+    `SELECT * FROM t WHERE a = $1 AND b IN ($2, $3)`,
+  );
+  assert.equal(
+    numberedMarks(`SELECT '?' AS q, "x?" FROM t WHERE a = ?`),
+    `SELECT '?' AS q, "x?" FROM t WHERE a = $1`,
+  );
 });

@@ -1,7 +1,7 @@
 /**
- * The connection the query groups run their statements on, behind promises so that a database
- * server can answer them as well as the embedded SQLite database. Statements are written with
- * `?` marks for their bound parameters.
+ * The connection the query groups run their statements on: the embedded SQLite database (the
+ * default, no set-up) or a PostgreSQL server (`DATABASE_URL`). Statements are written once with
+ * `?` marks for their bound parameters; the PostgreSQL connection numbers them.
  */
 export interface Database {
   readonly engine: 'sqlite' | 'postgres';

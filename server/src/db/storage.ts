@@ -1,4 +1,5 @@
 import type { Database } from './database';
+import { PostgresDatabase, type PostgresOptions } from './postgresDatabase';
 import { SqliteDatabase } from './sqliteDatabase';
 import { StorageBase } from './storageBase';
 import { MemberQueries } from './memberQueries';
@@ -16,7 +17,7 @@ import { BLIND_MESSAGE_TABLES, DIRECT_MESSAGE_TABLES, MessageStore, type Message
  * reached through `Storage`, whose methods all answer promises. Statements use bound parameters
  * only and stay within SQL that SQLite and PostgreSQL both run (ON CONFLICT upserts, no
  * AUTOINCREMENT, integers for flags and counts, ISO 8601 texts for times so they compare as text
- * on both). The database is SQLite (sqliteDatabase.ts).
+ * on both). The database is SQLite (sqliteDatabase.ts) or PostgreSQL (postgresDatabase.ts).
  */
 
 export type { MemberRow, MemberUpdate } from './memberQueries';
@@ -27,8 +28,13 @@ export type { BlindProfileRow, BlindPairRow } from './blindQueries';
 export type { MessageRow } from './messageStore';
 
 export interface StorageLocation {
-  /** the SQLite database file */
+  /** the SQLite database file, used when no `url` is given */
   file: string;
+  /** a PostgreSQL database: postgres://user@host:port/database */
+  url?: string;
+  /** the PostgreSQL schema of the tables (a test's own); `public` when not given */
+  schema?: string;
+  pool?: Pick<PostgresOptions, 'poolSize' | 'idleMs' | 'connectMs'>;
 }
 
 export class Storage extends BlindQueries(
@@ -47,9 +53,14 @@ export class Storage extends BlindQueries(
     this.blindMessages = new MessageStore(db, BLIND_MESSAGE_TABLES);
   }
 
-  /** Opens the storage and brings its schema up to date. */
+  /**
+   * Opens the storage and brings its schema up to date: the PostgreSQL database at `url` when
+   * one is given, else the SQLite database in `file`.
+   */
   static async open(location: StorageLocation): Promise<Storage> {
-    const db = new SqliteDatabase(location.file);
+    const db = location.url
+      ? await PostgresDatabase.open({ url: location.url, schema: location.schema, ...location.pool })
+      : new SqliteDatabase(location.file);
     const storage = new Storage(db);
     try {
       await storage.migrate();
