@@ -26,7 +26,7 @@ import { profileRoutes } from './http/profile';
 import { discoverRoutes } from './http/discover';
 import { blindRoutes } from './http/blind';
 import { googleRoutes } from './http/google';
-import { endSessions, setupRealtime } from './realtime';
+import { endSessions, releaseAbsentMembers, setupRealtime } from './realtime';
 import { sweepBlind } from './blindRoom';
 import { seedCatalogues, seedDemo } from './seed/seed';
 
@@ -327,9 +327,27 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       await sweepBlindNow();
       await storage.deleteExpiredSessions(now().toISOString());
       await sharedLimits?.removeExpired(now());
+      if (cluster) await releaseAbsentMembers(io, storage);
     }).catch((err: unknown) => log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`));
   }, options.blindSweepMs ?? 10 * 60 * 1000);
   sweep.unref();
+  // A process that dies without closing its connections leaves its members marked online: once
+  // the adapter has dropped it, one of the others marks offline whoever has no connection left.
+  let instances = 1;
+  const watchInstances = cluster
+    ? setInterval(() => {
+        void io
+          .of('/')
+          .adapter.serverCount()
+          .then(async (count) => {
+            const fewer = count < instances;
+            instances = count;
+            if (fewer) await onOneInstance(() => releaseAbsentMembers(io, storage));
+          })
+          .catch((err: unknown) => log(`[realtime] presence check failed: ${err instanceof Error ? err.message : String(err)}`));
+      }, 1000)
+    : null;
+  watchInstances?.unref();
 
   await app.listen({ port: options.port ?? 3031, host: options.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
@@ -348,6 +366,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       if (closed) return;
       closed = true;
       clearInterval(sweep);
+      if (watchInstances) clearInterval(watchInstances);
       io.disconnectSockets(true);
       io.of('/push').disconnectSockets(true);
       io.engine.close();

@@ -263,9 +263,17 @@ describe('two service processes on one database', { skip: !database && 'DATABASE
     assert.deepEqual(answers, [...Array<number>(allowed).fill(200), ...Array<number>(answers.length - allowed).fill(429)]);
   });
 
-  test('a process killed mid-conversation loses no acknowledged message', async () => {
+  test('a process killed mid-conversation loses no acknowledged message, and its members go offline', async () => {
     const bConv = await conversation(p2, b, a);
+    bConv.socket.emit(ChatEvents.StatusChanged, { id: b.id, online: true });
+    await roundTrip(bConv.socket);
     const aSocket = await open(p1, { token: a.token });
+    const bOnlineFor = async (on: ServiceClient) => {
+      const { socket, lists } = await chatList(on, a);
+      socket.close();
+      return lists[0].message.find((e) => e.sender_Id._id === b.id || e.reciever_Id._id === b.id)?.online;
+    };
+    assert.equal(await bOnlineFor(p1), true);
     const acknowledged: string[] = [];
     let killed: Promise<void> | undefined;
     for (let i = 0; i < 12; i++) {
@@ -287,8 +295,14 @@ describe('two service processes on one database', { skip: !database && 'DATABASE
         acknowledged,
       );
     };
-    // the addressee comes back on the process that is left, then on a new one, where messages reach them again
+    // the process that is left drops the dead one, and with it the member's presence
     await clusterFormed([p1]);
+    let tries = 0;
+    while ((await bOnlineFor(p1)) !== false) {
+      assert.ok(++tries < 400, 'the member of the killed process stays online');
+      await pause();
+    }
+    // the addressee comes back on the process that is left, then on a new one, where messages reach them again
     await everyAcknowledgedOnce(p1);
     const p3 = await start();
     await clusterFormed([p1, p3]);

@@ -133,6 +133,10 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
       await this.run(`UPDATE members SET online = ? WHERE id = ?`, online ? 1 : 0, id);
     }
 
+    async onlineMemberIds(): Promise<string[]> {
+      return (await this.all<{ id: string }>(`SELECT id FROM members WHERE online = 1`)).map((r) => r.id);
+    }
+
     async deleteMember(id: string): Promise<void> {
       await this.run(`DELETE FROM members WHERE id = ?`, id);
     }

@@ -1,7 +1,7 @@
 import type { Server } from 'socket.io';
 import type { AppContext } from '../context';
 import { resolveToken, resolveTokenHash } from '../http/authentication';
-import type { MemberRow } from '../db/storage';
+import type { MemberRow, Storage } from '../db/storage';
 import { directChannel, registerChatEvents } from './chatEvents';
 import { blindChannel, registerBlindRoomEvents } from './blindRoomEvents';
 import { memberRoom, refuse } from './conversationChannel';
@@ -89,6 +89,29 @@ export function setupRealtime(
         .catch(() => undefined);
     });
   });
+}
+
+/** Members looked up at once when presence is checked. */
+const PRESENCE_BATCH = 500;
+
+/**
+ * Marks offline the members marked online who have no connection on any process: those of a
+ * process that died without closing its connections. Answers how many.
+ */
+export async function releaseAbsentMembers(io: Server, storage: Storage): Promise<number> {
+  const online = await storage.onlineMemberIds();
+  let released = 0;
+  for (let i = 0; i < online.length; i += PRESENCE_BATCH) {
+    const batch = online.slice(i, i + PRESENCE_BATCH);
+    const sockets = await io.in(batch.map(memberRoom)).fetchSockets();
+    const present = new Set(sockets.map((s) => s.data.memberId as string));
+    for (const id of batch) {
+      if (present.has(id)) continue;
+      await storage.setOnline(id, false);
+      released += 1;
+    }
+  }
+  return released;
 }
 
 /** Closes the member's connections: all of them, or those of the session with this token hash. */
