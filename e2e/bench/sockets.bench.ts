@@ -18,6 +18,11 @@
 //   SOCKETS_BENCH_CHAT_LISTS  1: every member also has the chat list open on a connection of its
 //                          own, as in the app, where the list stays under the conversation (default 0)
 //   SOCKETS_BENCH_SERVER_DIR  folder of the service to run (default: this repository's server)
+//   SOCKETS_BENCH_ORIGIN   origin of a service that is already running, e.g. the nginx of
+//                          scripts/cluster.sh (started with SEED=0; it must count clients by their
+//                          forwarded address, TRUST_PROXY): the benchmark then starts none
+//   SOCKETS_BENCH_SERVICE_PIDS  with SOCKETS_BENCH_ORIGIN, the service's processes (comma-separated),
+//                          whose CPU time and memory are summed in the figures
 //
 // The service runs as its own process (fresh data folder, free port, catalogues only), so that its
 // event loop is not shared with the 1,000 clients. The members are registered through the REST
@@ -127,7 +132,17 @@ class BenchService {
   private log: string[] = [];
   readonly dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-sockets-bench-'));
 
+  /** the processes whose CPU time and memory are reported: the service started here, or the given ones */
+  private pids: number[] = [];
+
   async start() {
+    const running = process.env.SOCKETS_BENCH_ORIGIN;
+    if (running) {
+      this.origin = running.replace(/\/$/, '');
+      this.pids = (process.env.SOCKETS_BENCH_SERVICE_PIDS ?? '').split(',').filter(Boolean).map(Number);
+      await expectOk('the running service', request(this.origin, 'GET', '/api/health'));
+      return;
+    }
     const port = Number(process.env.SOCKETS_BENCH_PORT) || (await freePort());
     this.origin = `http://127.0.0.1:${port}`;
     const extra = (process.env.SOCKETS_BENCH_SERVICE_NODE_ARGS ?? '').split(' ').filter(Boolean);
@@ -143,6 +158,7 @@ class BenchService {
     child.stdout?.on('data', keep);
     child.stderr?.on('data', keep);
     this.child = child;
+    if (child.pid) this.pids = [child.pid];
     const deadline = Date.now() + 60_000;
     for (;;) {
       if (child.exitCode !== null) throw new Error(`the service ended at start:\n${this.log.join('')}`);
@@ -156,24 +172,29 @@ class BenchService {
     }
   }
 
-  /** Resident memory of the service process in MB (Linux), or NaN. */
+  /** Resident memory of the service's processes in MB (Linux), or NaN. */
   memoryMb(): number {
     try {
-      const status = readFileSync(`/proc/${this.child?.pid}/status`, 'utf8');
-      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]);
-      return kb / 1024;
+      if (this.pids.length === 0) return NaN;
+      return this.pids.reduce((sum, pid) => {
+        const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+        return sum + Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
+      }, 0);
     } catch {
       return NaN;
     }
   }
 
-  /** CPU seconds the service process has used so far (Linux), or NaN. */
+  /** CPU seconds the service's processes have used so far (Linux), or NaN. */
   cpuSeconds(): number {
     try {
-      const stat = readFileSync(`/proc/${this.child?.pid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      // utime and stime, in clock ticks of 1/100 s
-      return (Number(fields[11]) + Number(fields[12])) / 100;
+      if (this.pids.length === 0) return NaN;
+      return this.pids.reduce((sum, pid) => {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        // utime and stime, in clock ticks of 1/100 s
+        return sum + (Number(fields[11]) + Number(fields[12])) / 100;
+      }, 0);
     } catch {
       return NaN;
     }
@@ -189,6 +210,7 @@ class BenchService {
       await ended;
       clearTimeout(forced);
     }
+    this.pids = [];
     rmSync(this.dataDir, { recursive: true, force: true });
   }
 }

@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer, type ServerOptions as SocketOptions } from 'socket.io';
-import { Storage } from './db/storage';
+import { Storage, type StorageLocation } from './db/storage';
 import { DiskFileStore, type FileStore } from './services/files';
 import { OutboxMailer, type Mailer } from './services/mail';
 import { SocketPushStandIn } from './services/push';
@@ -15,6 +15,9 @@ import rateLimitPlugin from '@fastify/rate-limit';
 import { ApiError, fail, ok } from './http/envelope';
 import { requireCaller } from './http/authentication';
 import { type RateLimitStoreClass, clockedStore, rateLimit } from './http/rateLimits';
+import { RateLimitTable } from './http/rateLimitTable';
+import { ClusterDatabase, ClusterLocks } from './db/clusterDatabase';
+import { postgresAdapter } from './realtime/postgresAdapter';
 import { originAllowed } from './http/origins';
 import { DEFAULT_WEB_ORIGINS, addSecurityHeaders } from './http/securityHeaders';
 import { type EventLimits, defaultEventLimits } from './realtime/eventLimiter';
@@ -23,7 +26,7 @@ import { profileRoutes } from './http/profile';
 import { discoverRoutes } from './http/discover';
 import { blindRoutes } from './http/blind';
 import { googleRoutes } from './http/google';
-import { endSessions, setupRealtime } from './realtime';
+import { endSessions, releaseAbsentMembers, setupRealtime } from './realtime';
 import { sweepBlind } from './blindRoom';
 import { seedCatalogues, seedDemo } from './seed/seed';
 
@@ -36,7 +39,15 @@ const REPEATABLE_QUERY: Record<string, string[]> = {
 export const DEVELOPMENT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
 
 export interface ServerOptions {
+  /** uploaded pictures, and the SQLite database when no PostgreSQL database is given */
   dataDir: string;
+  /**
+   * a PostgreSQL database instead of the SQLite file in `dataDir` (see Storage.open). Several
+   * service processes may share it: Socket.IO then goes through the PostgreSQL adapter, the
+   * rate-limit counters live in the database and the periodic sweep runs on one instance at a
+   * time (unless `socketAdapter` or `rateLimitStore` say otherwise)
+   */
+  database?: Omit<StorageLocation, 'file'>;
   port?: number;
   host?: string;
   /** folder of the client's web build, served at the origin root */
@@ -66,6 +77,11 @@ export interface ServerOptions {
   blindSweepMs?: number;
   /** a Socket.IO adapter constructor for running several processes (Redis, PostgreSQL) */
   socketAdapter?: SocketOptions['adapter'];
+  /**
+   * addresses of the proxies in front (Fastify's `trustProxy`, e.g. `127.0.0.1`): requests from them
+   * are counted under the client address in their X-Forwarded-For; none by default
+   */
+  trustProxy?: string;
   mailer?: Mailer;
   files?: FileStore;
 }
@@ -77,7 +93,7 @@ export interface RunningServer {
   url: string;
   port: number;
   /** removes expired blind data now (the periodic sweep calls the same) */
-  sweepBlindNow(): number;
+  sweepBlindNow(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -116,7 +132,7 @@ export function webCacheControl(filePath: string): string {
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const now = options.now ?? (() => new Date());
   mkdirSync(options.dataDir, { recursive: true });
-  const storage = new Storage(path.join(options.dataDir, 'velunor.db'));
+  const storage = await Storage.open({ ...options.database, file: path.join(options.dataDir, 'velunor.db') });
   const files = options.files ?? new DiskFileStore(options.dataDir);
   mkdirSync(files.root, { recursive: true });
 
@@ -131,11 +147,16 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         }
       : false,
     bodyLimit: 1024 * 1024,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     // a number is not a name: no silent type coercion of request bodies
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200 },
   });
   const log = options.log ?? ((line: string) => app.log.info(line));
+  const shared = options.database?.url;
+  const cluster = shared ? await ClusterDatabase.open({ url: shared, schema: options.database?.schema, log }) : null;
+  const sharedLimits = cluster ? new RateLimitTable(cluster.pool) : null;
+  const socketAdapter = options.socketAdapter ?? (cluster ? postgresAdapter(cluster, log) : undefined);
 
   const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
   const allowedOrigins = options.allowedOrigins ?? (devEndpoints ? DEVELOPMENT_ORIGINS : []);
@@ -145,13 +166,13 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     allowRequest: (req, callback) => callback(null, originAllowed(req.headers.origin, req.headers.host, allowedOrigins)),
     cors: { origin: (origin, callback) => callback(null, !!origin && allowedOrigins.includes(origin)), credentials: false },
     maxHttpBufferSize: 64 * 1024,
-    ...(options.socketAdapter ? { adapter: options.socketAdapter } : {}),
+    ...(socketAdapter ? { adapter: socketAdapter } : {}),
   });
 
   const rl = options.rateLimits ?? {};
   const windowMs = rl.windowMs ?? 10 * 60 * 1000;
   const settings = { ...defaultSettings, ...options.settings };
-  await app.register(rateLimitPlugin, { global: false, store: options.rateLimitStore ?? clockedStore(now) });
+  await app.register(rateLimitPlugin, { global: false, store: options.rateLimitStore ?? sharedLimits?.store(now) ?? clockedStore(now) });
   const pushStandIn = new SocketPushStandIn(storage, io, now);
   const ctx: AppContext = {
     storage,
@@ -171,10 +192,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     },
     events: {
       onMatch(a, b) {
-        const nameOf = (id: string) => storage.memberById(id)?.first_name ?? 'Someone';
+        const nameOf = async (id: string) => (await storage.memberById(id))?.first_name ?? 'Someone';
         const send = (to: string, other: string) =>
-          pushStandIn
-            .sendToMember(to, { title: "It's a match!", body: `You and ${nameOf(other)} like each other.` }, { type: 'match', userId: other })
+          nameOf(other)
+            .then((name) =>
+              pushStandIn.sendToMember(to, { title: "It's a match!", body: `You and ${name} like each other.` }, { type: 'match', userId: other }),
+            )
             .catch(() => 0);
         void send(a, b);
         void send(b, a);
@@ -249,7 +272,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     return fail(reply, 404, `No such endpoint: ${request.method} ${url}`);
   });
 
-  app.get('/api/health', async () => ok('OK', { schema: storage.schemaVersion() }));
+  // `instances`: the service processes this one hears from through the Socket.IO adapter, itself included
+  app.get('/api/health', async () => ok('OK', { schema: await storage.schemaVersion(), instances: await io.of('/').adapter.serverCount() }));
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
   discoverRoutes(app, ctx);
@@ -261,8 +285,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     { config: { rateLimit: { max: rl.pushRegister ?? 20, timeWindow: windowMs } } },
     async (request) => {
       // a device asks for its token before anyone signs in on it; a member's token is checked when sent
-      if (request.headers.authorization) requireCaller(storage, request, now(), { allowRegistration: true });
-      return ok('Device token issued', { token: pushStandIn.issueToken() });
+      if (request.headers.authorization) await requireCaller(storage, request, now(), { allowRegistration: true });
+      return ok('Device token issued', { token: await pushStandIn.issueToken() });
     },
   );
   if (devEndpoints) {
@@ -270,7 +294,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       '/dev/outbox',
       { schema: { querystring: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 3, maxLength: 254 } } } } },
       async (request) => {
-        const mails = storage.outboxFor(request.query.email.trim().toLowerCase(), 20).map((m) => ({
+        const mails = (await storage.outboxFor(request.query.email.trim().toLowerCase(), 20)).map((m) => ({
           to: m.to_addr,
           subject: m.subject,
           text: m.body,
@@ -295,16 +319,35 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   await seedCatalogues(ctx);
   if (options.seed) await seedDemo(ctx, options.demoPassword ?? 'Demo@1234');
   const sweepBlindNow = () => sweepBlind(ctx);
-  sweepBlindNow();
+  // with several processes on one database, one of them sweeps at a time (the others skip that round)
+  const onOneInstance = (job: () => unknown) => (cluster ? cluster.exclusive(ClusterLocks.sweep, job) : Promise.resolve(job()));
+  await onOneInstance(sweepBlindNow);
   const sweep = setInterval(() => {
-    try {
-      sweepBlindNow();
-      storage.deleteExpiredSessions(now().toISOString());
-    } catch (err) {
-      log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`);
-    }
+    onOneInstance(async () => {
+      await sweepBlindNow();
+      await storage.deleteExpiredSessions(now().toISOString());
+      await sharedLimits?.removeExpired(now());
+      if (cluster) await releaseAbsentMembers(io, storage);
+    }).catch((err: unknown) => log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`));
   }, options.blindSweepMs ?? 10 * 60 * 1000);
   sweep.unref();
+  // A process that dies without closing its connections leaves its members marked online: once
+  // the adapter has dropped it, one of the others marks offline whoever has no connection left.
+  let instances = 1;
+  const watchInstances = cluster
+    ? setInterval(() => {
+        void io
+          .of('/')
+          .adapter.serverCount()
+          .then(async (count) => {
+            const fewer = count < instances;
+            instances = count;
+            if (fewer) await onOneInstance(() => releaseAbsentMembers(io, storage));
+          })
+          .catch((err: unknown) => log(`[realtime] presence check failed: ${err instanceof Error ? err.message : String(err)}`));
+      }, 1000)
+    : null;
+  watchInstances?.unref();
 
   await app.listen({ port: options.port ?? 3031, host: options.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
@@ -323,11 +366,15 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       if (closed) return;
       closed = true;
       clearInterval(sweep);
+      if (watchInstances) clearInterval(watchInstances);
       io.disconnectSockets(true);
       io.of('/push').disconnectSockets(true);
       io.engine.close();
+      // the adapters tell the other processes this one is gone and give back their connection
+      await Promise.allSettled([io.of('/').adapter.close(), io.of('/push').adapter.close()]);
       await app.close();
-      storage.close();
+      await storage.close();
+      await cluster?.close();
     },
   };
 }

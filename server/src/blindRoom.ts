@@ -26,11 +26,11 @@ function ownContinue(pair: BlindPairRow, blindId: string): number | null {
  * to go on chatting with a partner (`postiveChat`) once the member said yes to meeting in person
  * and has not answered yet; `postiveRespond` tells that the partner already said yes to going on.
  */
-export function chatHistory(ctx: AppContext, blindId: string): ChatHistoryEntry[] {
-  const me = ctx.storage.blindProfileById(blindId);
+export async function chatHistory(ctx: AppContext, blindId: string): Promise<ChatHistoryEntry[]> {
+  const me = await ctx.storage.blindProfileById(blindId);
   if (!me) return [];
-  const pairs = ctx.storage.blindPairsOf(blindId);
-  const partners = new Map(ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId))).map((r) => [r.id, r]));
+  const pairs = await ctx.storage.blindPairsOf(blindId);
+  const partners = new Map((await ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId)))).map((r) => [r.id, r]));
   const entries: ChatHistoryEntry[] = [];
   for (const pair of pairs) {
     const partner = partners.get(partnerOf(pair, blindId));
@@ -49,31 +49,42 @@ export function chatHistory(ctx: AppContext, blindId: string): ChatHistoryEntry[
 }
 
 /** The member's blind matches, or the limit text once the limit is reached. */
-export function matchHistory(ctx: AppContext, blindId: string): ReturnType<typeof blindMember>[] | typeof BLIND_MATCH_LIMIT_TEXT {
-  const pairs = ctx.storage.blindPairsOf(blindId);
+export async function matchHistory(
+  ctx: AppContext,
+  blindId: string,
+): Promise<ReturnType<typeof blindMember>[] | typeof BLIND_MATCH_LIMIT_TEXT> {
+  const pairs = await ctx.storage.blindPairsOf(blindId);
   if (pairs.length >= BLIND_MATCH_LIMIT) return BLIND_MATCH_LIMIT_TEXT;
-  return ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId))).map(blindMember);
+  return (await ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId)))).map(blindMember);
 }
 
-/** Opens a blind match between two blind profiles, within the limit of both. */
-export function ensurePair(ctx: AppContext, a: string, b: string): BlindPairRow | string {
-  const existing = ctx.storage.blindPair(a, b);
-  if (existing) return existing;
-  if (ctx.storage.blindPairsOf(a).length >= BLIND_MATCH_LIMIT) return BLIND_MATCH_LIMIT_TEXT;
-  if (ctx.storage.blindPairsOf(b).length >= BLIND_MATCH_LIMIT) return 'This member cannot take another blind match';
-  ctx.storage.insertBlindPair(newId(), a, b, ctx.now().toISOString());
-  return ctx.storage.blindPair(a, b)!;
+/**
+ * Opens a blind match between two blind profiles, within the limit of both: one transaction that
+ * holds both profiles, so matches opened at the same time count each other.
+ */
+export function ensurePair(ctx: AppContext, a: string, b: string): Promise<BlindPairRow | string> {
+  return ctx.storage.transaction(async () => {
+    await ctx.storage.lock(`blind_pairs:${a}`, `blind_pairs:${b}`);
+    const existing = await ctx.storage.blindPair(a, b);
+    if (existing) return existing;
+    if ((await ctx.storage.blindPairsOf(a)).length >= BLIND_MATCH_LIMIT) return BLIND_MATCH_LIMIT_TEXT;
+    if ((await ctx.storage.blindPairsOf(b)).length >= BLIND_MATCH_LIMIT) return 'This member cannot take another blind match';
+    await ctx.storage.insertBlindPair(newId(), a, b, ctx.now().toISOString());
+    return (await ctx.storage.blindPair(a, b))!;
+  });
 }
 
 /** The blind chat list: one entry per blind match, the most recent first. */
-export function blindChatList(ctx: AppContext, blindId: string, onlineOf: (blindId: string) => boolean): BlindChatEntry[] {
-  const pairs = ctx.storage.blindPairsOf(blindId);
+export async function blindChatList(ctx: AppContext, blindId: string): Promise<BlindChatEntry[]> {
+  const pairs = await ctx.storage.blindPairsOf(blindId);
   const partnerIds = pairs.map((p) => partnerOf(p, blindId));
-  const profiles = new Map(ctx.storage.blindProfilesByIds([blindId, ...partnerIds]).map((r) => [r.id, r]));
+  const profiles = new Map((await ctx.storage.blindProfilesByIds([blindId, ...partnerIds])).map((r) => [r.id, r]));
+  const owners = await ctx.storage.membersByIds([...profiles.values()].map((p) => p.member_id));
+  const online = new Set(owners.filter((m) => m.online === 1).map((m) => m.id));
   const entries: BlindChatEntry[] = [];
   for (const pair of pairs) {
     const partnerId = partnerOf(pair, blindId);
-    const last = ctx.storage.blindMessages.summary(blindId, partnerId);
+    const last = await ctx.storage.blindMessages.summary(blindId, partnerId);
     const sender = profiles.get(last ? last.last_sender_id : blindId);
     const receiver = profiles.get(last ? last.last_receiver_id : partnerId);
     if (!sender || !receiver) continue;
@@ -83,7 +94,7 @@ export function blindChatList(ctx: AppContext, blindId: string, onlineOf: (blind
       reciever_Id: blindMember(receiver),
       lastmessage: last ? last.last_body : '',
       updatedAt: last ? last.last_at : pair.created_at,
-      online: onlineOf(partnerId),
+      online: online.has(profiles.get(partnerId)?.member_id ?? ''),
       totalunread: last ? (last.last_receiver_id === blindId ? last.unread : (last.peer_unread ?? 0)) : 0,
     });
   }
@@ -91,11 +102,11 @@ export function blindChatList(ctx: AppContext, blindId: string, onlineOf: (blind
 }
 
 /** Deletes blind profiles older than the blind lifetime, with their matches and messages. */
-export function sweepBlind(ctx: AppContext): number {
+export async function sweepBlind(ctx: AppContext): Promise<number> {
   const cutoff = new Date(ctx.now().getTime() - ctx.settings.blindTtlMs).toISOString();
-  const expired = ctx.storage.expiredBlindProfiles(cutoff);
-  ctx.storage.transaction(() => {
-    for (const row of expired) ctx.storage.deleteBlindProfile(row.id);
+  const expired = await ctx.storage.expiredBlindProfiles(cutoff);
+  await ctx.storage.transaction(async () => {
+    for (const row of expired) await ctx.storage.deleteBlindProfile(row.id);
   });
   if (expired.length) ctx.log(`[blind] removed ${expired.length} blind profile(s) older than 24 hours`);
   return expired.length;

@@ -31,26 +31,27 @@ export const blindInterestRecord = (r: CatalogueRow) => ({
   interestImage: r.image ?? '',
 });
 
-/** Lookups of the catalogues, read once per answer. */
+/** The attributes and interests of members or of blind profiles, read once per answer. */
 export class Catalogues {
-  private attrs?: Map<string, CatalogueRow>;
-  private ints?: Map<string, CatalogueRow>;
-  private battrs?: Map<string, CatalogueRow>;
-  private bints?: Map<string, CatalogueRow>;
+  private constructor(
+    readonly attributes: Map<string, CatalogueRow>,
+    readonly interests: Map<string, CatalogueRow>,
+  ) {}
 
-  constructor(private readonly storage: Storage) {}
+  private static async read(lists: Promise<[CatalogueRow[], CatalogueRow[]]>): Promise<Catalogues> {
+    const [attributes, interests] = await lists;
+    const byId = (rows: CatalogueRow[]) => new Map(rows.map((r) => [r.id, r]));
+    return new Catalogues(byId(attributes), byId(interests));
+  }
 
-  attributes(): Map<string, CatalogueRow> {
-    return (this.attrs ??= new Map(this.storage.attributes().map((r) => [r.id, r])));
+  /** the catalogues of member profiles */
+  static members(storage: Storage): Promise<Catalogues> {
+    return Catalogues.read(Promise.all([storage.attributes(), storage.interests()]));
   }
-  interests(): Map<string, CatalogueRow> {
-    return (this.ints ??= new Map(this.storage.interests().map((r) => [r.id, r])));
-  }
-  blindAttributes(): Map<string, CatalogueRow> {
-    return (this.battrs ??= new Map(this.storage.blindAttributes().map((r) => [r.id, r])));
-  }
-  blindInterests(): Map<string, CatalogueRow> {
-    return (this.bints ??= new Map(this.storage.blindInterests().map((r) => [r.id, r])));
+
+  /** the catalogues of blind profiles */
+  static blind(storage: Storage): Promise<Catalogues> {
+    return Catalogues.read(Promise.all([storage.blindAttributes(), storage.blindInterests()]));
   }
 }
 
@@ -99,8 +100,8 @@ export function memberRecord(row: MemberRow, cat: Catalogues, own: boolean): Mem
     image: row.image,
     gallery: idList(row.gallery),
     location: { type: 'Point', coordinates: row.lon != null && row.lat != null ? [row.lon, row.lat] : [] },
-    attributes: catalogueEntries(row.attributes, cat.attributes(), attributeRecord),
-    interests: catalogueEntries(row.interests, cat.interests(), interestRecord),
+    attributes: catalogueEntries(row.attributes, cat.attributes, attributeRecord),
+    interests: catalogueEntries(row.interests, cat.interests, interestRecord),
     questions: own ? parseList(row.questions) : [],
     blindUser: own ? (row.blind_id ?? null) : null,
     online: row.online === 1,
@@ -122,8 +123,8 @@ export function blindRecord(row: BlindProfileRow, cat: Catalogues) {
     DOB: row.dob,
     gender: row.gender,
     profession: row.profession,
-    attributes: catalogueEntries(row.attributes, cat.blindAttributes(), attributeRecord),
-    interests: catalogueEntries(row.interests, cat.blindInterests(), blindInterestRecord),
+    attributes: catalogueEntries(row.attributes, cat.attributes, attributeRecord),
+    interests: catalogueEntries(row.interests, cat.interests, blindInterestRecord),
     questions: parseList(row.questions),
     desc: row.description,
     feeling: row.feeling,

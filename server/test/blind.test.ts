@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
-import { connect, newMember, nextEvent, startTestServer, type NewMember, type TestServer } from './helpers';
+import { blindCatalogues, connect, newBlindProfile, newMember, nextEvent, startTestServer, type NewMember, type TestServer } from './helpers';
 import { BLIND_MATCH_LIMIT_TEXT, BlindEvents, BlindObjectTypes } from '@velunor/contract';
 import type { BlindChatEntry, BlindMessageRecord, ChatHistoryEntry, BlindRefusedPayload } from '@velunor/contract';
 
@@ -20,41 +20,13 @@ interface Blind extends NewMember {
   socket: Socket;
 }
 
-async function catalogues() {
-  const get = async (p: string) => (await t.req('GET', p)).body.data.checkedAttributes;
-  return {
-    attributes: await get('/api/user/auth/blind/attributes/get'),
-    interests: await get('/api/user/auth/blind/interest/get'),
-    quiz: await get('/api/user/auth/blind/question/get'),
-    dateIdea: await get('/api/user/auth/blind/question/get/67adb57c881b31f8a817d979'),
-  };
-}
+const catalogues = () => blindCatalogues(t);
 
 async function blindMember(): Promise<Blind> {
   const m = await newMember(t);
-  const cat = await catalogues();
-  const res = await t.req('POST', '/api/user/auth/blindroom/register', {
-    token: m.token,
-    body: {
-      firstName: 'Hidden',
-      lastName: 'Person',
-      profession: 'Secret',
-      gender: 'women',
-      DOB: '29',
-      attributes: [cat.attributes[0]._id],
-      interests: [cat.interests[0]._id],
-      questions: [
-        { answer: cat.quiz[0].answer[0], questionId: cat.quiz[0]._id },
-        { answer: cat.dateIdea[0].answer[1], questionId: cat.dateIdea[0]._id },
-      ],
-      desc: 'Mysterious',
-      feeling: 'Happy',
-      quote: 'Carpe diem',
-    },
-  });
-  assert.equal(res.status, 201, JSON.stringify(res.body));
+  const blindId = await newBlindProfile(t, m);
   const profile = (await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).body.data.UserProfile[0];
-  assert.equal(profile.blindUser, res.body.data.blindUser);
+  assert.equal(profile.blindUser, blindId);
   const socket = await connect(t.url, { token: m.token });
   sockets.push(socket);
   return { ...m, blindId: profile.blindUser, socket };
@@ -169,7 +141,7 @@ describe('blind chat and the match limit', () => {
     const refused = nextEvent<BlindRefusedPayload>(me.socket, BlindEvents.Refused, (p) => p.event === BlindEvents.BlindroomSendingMessages);
     me.socket.emit(BlindEvents.BlindroomSendingMessages, { sender_Id: me.blindId, reciever_Id: partners[3].blindId, message: 'fourth' });
     assert.equal((await refused).message, BLIND_MATCH_LIMIT_TEXT);
-    assert.equal(t.srv.ctx.storage.blindConversation(me.blindId, partners[3].blindId).length, 0);
+    assert.equal((await t.srv.ctx.storage.blindConversation(me.blindId, partners[3].blindId)).length, 0);
     // an existing match goes on
     await send(me, partners[0], 'still talking');
   });
@@ -222,7 +194,7 @@ describe('blind chat and the match limit', () => {
       a.socket.emit(event, payload);
       await refused;
     }
-    assert.equal(t.srv.ctx.storage.blindConversation(a.blindId, b.blindId).length, 0);
+    assert.equal((await t.srv.ctx.storage.blindConversation(a.blindId, b.blindId)).length, 0);
   });
 
   test('blind data older than 24 hours is swept away', async () => {
@@ -231,12 +203,12 @@ describe('blind chat and the match limit', () => {
     await listen(a);
     await send(a, b, 'short-lived');
     t.clock.advance(23 * 60 * 60 * 1000);
-    t.srv.sweepBlindNow();
-    assert.ok(t.srv.ctx.storage.blindProfileById(a.blindId));
+    await t.srv.sweepBlindNow();
+    assert.ok((await t.srv.ctx.storage.blindProfileById(a.blindId)));
     t.clock.advance(60 * 60 * 1000 + 1);
-    t.srv.sweepBlindNow();
-    assert.equal(t.srv.ctx.storage.blindProfileById(a.blindId), undefined);
-    assert.equal(t.srv.ctx.storage.blindConversation(a.blindId, b.blindId).length, 0);
+    await t.srv.sweepBlindNow();
+    assert.equal((await t.srv.ctx.storage.blindProfileById(a.blindId)), undefined);
+    assert.equal((await t.srv.ctx.storage.blindConversation(a.blindId, b.blindId)).length, 0);
     const profile = (await t.req('GET', '/api/user/auth/home/userprofile', { token: a.token })).body.data.UserProfile[0];
     assert.equal(profile.blindUser, null);
   });

@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { io as ioClient, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer, type ServerOptions } from '../src/app';
+import { PostgresDatabase } from '../src/db/postgresDatabase';
 import { icon } from '../src/seed/artwork';
 
 export const PASSWORD = 'Secret@123';
@@ -23,33 +25,17 @@ export class Clock {
   }
 }
 
-export interface TestServer {
-  srv: RunningServer;
+type Request = (method: string, p: string, opts?: { body?: unknown; token?: string; form?: FormData; raw?: string }) => Promise<Api>;
+
+/** A running service as the member helpers use it: its origin and JSON requests to it. */
+export interface ServiceClient {
   url: string;
-  clock: Clock;
-  dataDir: string;
-  req(method: string, p: string, opts?: { body?: unknown; token?: string; form?: FormData; raw?: string }): Promise<Api>;
-  /** stops the service and starts it again on the same data (a new port) */
-  restart(): Promise<void>;
-  close(): Promise<void>;
+  req: Request;
 }
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-test-'));
-  const clock = new Clock();
-  const start = () =>
-    createServer({
-      dataDir,
-      port: 0,
-      host: '127.0.0.1',
-      seed: false,
-      now: clock.now,
-      log: () => {},
-      rateLimits: { codeMail: 10000, codeCheck: 10000, signin: 10000 },
-      ...options,
-    });
-  let srv = await start();
-  const req: TestServer['req'] = async (method, p, opts = {}) => {
+/** Requests to the service at `origin()` (asked on each request, it may move). */
+export function requester(origin: () => string): Request {
+  return async (method, p, opts = {}) => {
     const headers: Record<string, string> = {};
     let body: RequestInit['body'];
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
@@ -61,7 +47,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       headers['content-type'] = 'application/json';
       body = JSON.stringify(opts.body);
     }
-    const res = await fetch(server.url + p, { method, headers, body });
+    const res = await fetch(origin() + p, { method, headers, body });
     const text = await res.text();
     let parsed: unknown = text;
     try {
@@ -71,6 +57,49 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     }
     return { status: res.status, body: parsed, headers: res.headers };
   };
+}
+
+export interface TestServer extends ServiceClient {
+  srv: RunningServer;
+  clock: Clock;
+  dataDir: string;
+  /** stops the service and starts it again on the same data (a new port) */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Where a test service keeps its data: SQLite files in its data folder, or, when the suite runs
+ * with DATABASE_URL set, a PostgreSQL schema of its own in that database, so tests stay apart.
+ */
+export function testDatabase(): { url: string; schema: string } | undefined {
+  const url = process.env.DATABASE_URL;
+  return url ? { url, schema: `test_${randomBytes(8).toString('hex')}` } : undefined;
+}
+
+/** Removes what `testDatabase` made. */
+export async function dropTestDatabase(database: { url: string; schema: string } | undefined): Promise<void> {
+  if (database) await PostgresDatabase.dropSchema(database.url, database.schema);
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-test-'));
+  const clock = new Clock();
+  const database = options.database ? undefined : testDatabase();
+  const start = () =>
+    createServer({
+      dataDir,
+      database,
+      port: 0,
+      host: '127.0.0.1',
+      seed: false,
+      now: clock.now,
+      log: () => {},
+      rateLimits: { codeMail: 10000, codeCheck: 10000, signin: 10000 },
+      ...options,
+    });
+  let srv = await start();
+  const req = requester(() => server.url);
   const server: TestServer = {
     srv,
     url: srv.url,
@@ -85,6 +114,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
     async close() {
       await srv.close();
+      await dropTestDatabase(database);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -133,7 +163,7 @@ export function requestFrom(
 
 export const picture = (seed = 1) => icon(seed, 'circle', 16);
 
-export async function latestCode(t: TestServer, email: string): Promise<string> {
+export async function latestCode(t: ServiceClient, email: string): Promise<string> {
   const res = await t.req('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
   return res.body.data.mails[0].code as string;
 }
@@ -149,7 +179,7 @@ export interface NewMember {
 
 /** The whole sign-up road, then sign-in. */
 export async function newMember(
-  t: TestServer,
+  t: ServiceClient,
   profile: { firstName?: string; gender?: string; location?: [number, number] } = {},
 ): Promise<NewMember> {
   counter += 1;
@@ -175,6 +205,43 @@ export async function newMember(
   const signin = await t.req('POST', '/api/user/auth/signin', { body: { email, password: PASSWORD, rememberMe: false } });
   if (signin.status !== 200) throw new Error(`signin: ${JSON.stringify(signin.body)}`);
   return { id, email, token: signin.body.data.token as string, registrationToken };
+}
+
+/** The Blind Room's catalogues as the wizard reads them. */
+export async function blindCatalogues(t: ServiceClient) {
+  const get = async (p: string) => (await t.req('GET', p)).body.data.checkedAttributes;
+  return {
+    attributes: await get('/api/user/auth/blind/attributes/get'),
+    interests: await get('/api/user/auth/blind/interest/get'),
+    quiz: await get('/api/user/auth/blind/question/get'),
+    dateIdea: await get('/api/user/auth/blind/question/get/67adb57c881b31f8a817d979'),
+  };
+}
+
+/** Makes the member's blind profile; answers its blind id. */
+export async function newBlindProfile(t: ServiceClient, m: NewMember): Promise<string> {
+  const cat = await blindCatalogues(t);
+  const res = await t.req('POST', '/api/user/auth/blindroom/register', {
+    token: m.token,
+    body: {
+      firstName: 'Hidden',
+      lastName: 'Person',
+      profession: 'Secret',
+      gender: 'women',
+      DOB: '29',
+      attributes: [cat.attributes[0]._id],
+      interests: [cat.interests[0]._id],
+      questions: [
+        { answer: cat.quiz[0].answer[0], questionId: cat.quiz[0]._id },
+        { answer: cat.dateIdea[0].answer[1], questionId: cat.dateIdea[0]._id },
+      ],
+      desc: 'Mysterious',
+      feeling: 'Happy',
+      quote: 'Carpe diem',
+    },
+  });
+  if (res.status !== 201) throw new Error(`blind profile: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body.data.blindUser as string;
 }
 
 export function connect(url: string, auth: Record<string, unknown>, nsp = ''): Promise<Socket> {

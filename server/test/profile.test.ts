@@ -185,7 +185,7 @@ describe('account deletion', () => {
       ['swipes', 'from_id'],
       ['checkins', 'member_id'],
     ]) {
-      const n = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(m.id) as { n: number }).n;
+      const n = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`, [m.id]))!.n;
       assert.equal(n, 0, table);
     }
     const signin = await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: 'Secret@123' } });

@@ -69,22 +69,23 @@ describe('connections', () => {
   test('presence follows StatusChanged and the last connection closing', async () => {
     const m = await newMember(t);
     const s = await open(m);
-    const online = () => t.srv.ctx.storage.memberById(m.id)!.online;
+    const online = async () => (await t.srv.ctx.storage.memberById(m.id))!.online;
     s.emit(ChatEvents.StatusChanged, { id: m.id, online: true });
     await roundTrip(s);
-    assert.equal(online(), 1);
+    assert.equal(await online(), 1);
     s.emit(ChatEvents.StatusChanged, { id: m.id, online: false });
     await roundTrip(s);
-    assert.equal(online(), 0);
+    assert.equal(await online(), 0);
     s.emit(ChatEvents.StatusChanged, { id: m.id, online: true });
     await roundTrip(s);
     // the member goes offline once the connection closes
     const gone = new Promise<void>((resolve) => {
       const timer = setInterval(() => {
-        if (online() === 0) {
+        void online().then((value) => {
+          if (value !== 0) return;
           clearInterval(timer);
           resolve();
-        }
+        });
       }, 5);
     });
     s.close();
@@ -123,7 +124,7 @@ describe('conversation', () => {
     const second = nextEvent<{ message: ChatEntry[] }>(aList.socket, ChatEvents.NewMessages, (p) => p.message[0]?.lastmessage === 'two');
     aConv.socket.emit(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: 'two' });
     await second;
-    const stored = t.srv.ctx.storage.conversation(a.id, b.id);
+    const stored = await t.srv.ctx.storage.conversation(a.id, b.id);
     assert.deepEqual(stored.map((m) => m.delivered), [0, 0]);
 
     const bList = await chatList(b);
@@ -141,7 +142,7 @@ describe('conversation', () => {
     // opening the conversation delivers and reads it
     const bConv = await openConversation(b, a);
     assert.deepEqual(bConv.history.map((m) => m.deliever), [true, true]);
-    assert.deepEqual(t.srv.ctx.storage.conversation(a.id, b.id).map((m) => m.delivered), [1, 1]);
+    assert.deepEqual((await t.srv.ctx.storage.conversation(a.id, b.id)).map((m) => m.delivered), [1, 1]);
     const reread = await chatList(b);
     assert.equal(reread.list[0].totalunread, 0);
   });
@@ -184,8 +185,8 @@ describe('refusals', () => {
       const r = await refused;
       assert.ok(r.message.length > 0);
     }
-    assert.equal(t.srv.ctx.storage.conversation(a.id, b.id).length, 0);
-    assert.equal(t.srv.ctx.storage.memberById(a.id)!.online, 0);
+    assert.equal((await t.srv.ctx.storage.conversation(a.id, b.id)).length, 0);
+    assert.equal((await t.srv.ctx.storage.memberById(a.id))!.online, 0);
   });
 
   test('writing to a member with no like either way is refused', async () => {
@@ -203,6 +204,6 @@ describe('refusals', () => {
       s.emit(ChatEvents.SendingMessages, payload);
       await refused;
     }
-    assert.equal(t.srv.ctx.storage.conversation(a.id, stranger.id).length, 0);
+    assert.equal((await t.srv.ctx.storage.conversation(a.id, stranger.id)).length, 0);
   });
 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { connect, nextEvent, startTestServer, type TestServer } from './helpers';
+import { connect, dropTestDatabase, nextEvent, startTestServer, testDatabase, type TestServer } from './helpers';
 import { createServer } from '../src/app';
 import { migrations } from '../src/db/migrations';
 import { ChatEvents } from '@velunor/contract';
@@ -49,15 +49,17 @@ test('the demo account has matches, conversations with unread messages and check
 
 test('a restart on the same data keeps the data and does not seed twice', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-restart-'));
+  const database = testDatabase();
   try {
-    const first = await createServer({ dataDir, port: 0, seed: true, log: () => {} });
-    const members = first.ctx.storage.countMembers();
+    const first = await createServer({ dataDir, database, port: 0, seed: true, log: () => {} });
+    const members = await first.ctx.storage.countMembers();
     await first.close();
-    const second = await createServer({ dataDir, port: 0, seed: true, log: () => {} });
-    assert.equal(second.ctx.storage.countMembers(), members);
-    assert.equal(second.ctx.storage.schemaVersion(), migrations[migrations.length - 1].version);
+    const second = await createServer({ dataDir, database, port: 0, seed: true, log: () => {} });
+    assert.equal((await second.ctx.storage.countMembers()), members);
+    assert.equal((await second.ctx.storage.schemaVersion()), migrations[migrations.length - 1].version);
     await second.close();
   } finally {
+    await dropTestDatabase(database);
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
@@ -87,15 +89,15 @@ test('the web build is served at the root with a single-page fallback', async ()
 test('the demo members are believable: consistent attributes, public check-ins, sharp pictures and icons of their own', async () => {
   const storage = t.srv.ctx.storage;
   const deck = (await t.req('GET', '/api/user/auth/home/discover', { token })).body.data.filteredUser as { _id: string; image: string }[];
-  const names = new Map(storage.attributes().map((a) => [a.id, a.name]));
+  const names = new Map((await storage.attributes()).map((a) => [a.id, a.name]));
   const exclusive = [['Tall', 'Petite'], ['Athletic', 'Slim', 'Curvy', 'Average build', 'Muscular', 'Petite'], ['Long hair', 'Short hair']];
   let withPublicPlaces = 0;
   for (const { _id } of deck) {
-    const member = storage.memberById(_id)!;
+    const member = (await storage.memberById(_id))!;
     const attributes = (JSON.parse(member.attributes) as string[]).map((id) => names.get(id));
     for (const group of exclusive) assert.ok(attributes.filter((a) => a && group.includes(a)).length <= 1, `${member.first_name}: ${attributes.join(', ')}`);
     if (member.gender === 'women') assert.ok(!attributes.includes('Beard'), member.first_name);
-    if (storage.checkinsOf(_id, true).length >= 2) withPublicPlaces++;
+    if ((await storage.checkinsOf(_id, true)).length >= 2) withPublicPlaces++;
   }
   assert.ok(withPublicPlaces >= deck.length - 1, `${withPublicPlaces} of ${deck.length} members have public check-ins`);
 
@@ -103,6 +105,6 @@ test('the demo members are believable: consistent attributes, public check-ins, 
   const picture = Buffer.from(await (await fetch(`${t.url}/${deck[0].image}`)).arrayBuffer());
   assert.ok(picture.readUInt32BE(16) >= 1080, `picture ${picture.readUInt32BE(16)} wide`);
 
-  const icons = await Promise.all(storage.interests().map(async (i) => Buffer.from(await (await fetch(`${t.url}/${i.image}`)).arrayBuffer()).toString('base64')));
+  const icons = await Promise.all((await storage.interests()).map(async (i) => Buffer.from(await (await fetch(`${t.url}/${i.image}`)).arrayBuffer()).toString('base64')));
   assert.equal(new Set(icons).size, icons.length, 'every interest has an icon of its own');
 });

@@ -31,12 +31,11 @@ export interface BlindPairRow {
 /** Blind profiles and blind matches (their messages are a message store of their own). */
 export function BlindQueries<T extends Constructor<StorageBase>>(Base: T) {
   return class BlindQueries extends Base {
-    insertBlindProfile(row: BlindProfileRow): void {
-      this.sql(
+    async insertBlindProfile(row: BlindProfileRow): Promise<void> {
+      await this.run(
         `INSERT INTO blind_profiles (id, member_id, first_name, last_name, profession, gender, dob, attributes, interests,
              questions, description, feeling, quote, anon_name, meet_answer, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
         row.id,
         row.member_id,
         row.first_name,
@@ -56,69 +55,84 @@ export function BlindQueries<T extends Constructor<StorageBase>>(Base: T) {
       );
     }
 
-    blindProfileById(id: string): BlindProfileRow | undefined {
-      return this.sql(`SELECT * FROM blind_profiles WHERE id = ?`).get(id) as BlindProfileRow | undefined;
+    async blindProfileById(id: string): Promise<BlindProfileRow | undefined> {
+      return (await this.get(`SELECT * FROM blind_profiles WHERE id = ?`, id)) as BlindProfileRow | undefined;
     }
 
-    blindProfileOfMember(memberId: string): BlindProfileRow | undefined {
-      return this.sql(`SELECT * FROM blind_profiles WHERE member_id = ?`).get(memberId) as
+    async blindProfileOfMember(memberId: string): Promise<BlindProfileRow | undefined> {
+      return (await this.get(`SELECT * FROM blind_profiles WHERE member_id = ?`, memberId)) as
         BlindProfileRow | undefined;
     }
 
-    blindProfilesByIds(ids: string[]): BlindProfileRow[] {
+    async blindProfilesByIds(ids: string[]): Promise<BlindProfileRow[]> {
       if (ids.length === 0) return [];
       const marks = ids.map(() => '?').join(', ');
-      return this.sql(`SELECT * FROM blind_profiles WHERE id IN (${marks})`).all(...ids) as BlindProfileRow[];
+      return (await this.all(
+        `SELECT * FROM blind_profiles WHERE id IN (${marks})`,
+        ...ids,
+      )) as BlindProfileRow[];
     }
 
-    deleteBlindProfile(id: string): void {
-      this.sql(`DELETE FROM blind_profiles WHERE id = ?`).run(id);
+    async deleteBlindProfile(id: string): Promise<void> {
+      await this.run(`DELETE FROM blind_profiles WHERE id = ?`, id);
     }
 
     /** The blind deck: other blind profiles the member is not yet paired with. */
-    blindDeck(blindId: string, limit: number): BlindProfileRow[] {
-      return this.sql(
+    async blindDeck(blindId: string, limit: number): Promise<BlindProfileRow[]> {
+      return (await this.all(
         `SELECT b.* FROM blind_profiles b
            WHERE b.id <> ?
              AND NOT EXISTS (SELECT 1 FROM blind_pairs p WHERE (p.low_id = ? AND p.high_id = b.id) OR (p.high_id = ? AND p.low_id = b.id))
            ORDER BY b.created_at DESC, b.id
            LIMIT ?`,
-      ).all(blindId, blindId, blindId, limit) as BlindProfileRow[];
+        blindId,
+        blindId,
+        blindId,
+        limit,
+      )) as BlindProfileRow[];
     }
 
-    setMeetAnswer(blindId: string, answer: boolean): void {
-      this.sql(`UPDATE blind_profiles SET meet_answer = ? WHERE id = ?`).run(answer ? 1 : 0, blindId);
+    async setMeetAnswer(blindId: string, answer: boolean): Promise<void> {
+      await this.run(`UPDATE blind_profiles SET meet_answer = ? WHERE id = ?`, answer ? 1 : 0, blindId);
     }
 
-    blindPair(a: string, b: string): BlindPairRow | undefined {
+    async blindPair(a: string, b: string): Promise<BlindPairRow | undefined> {
       const [low, high] = a < b ? [a, b] : [b, a];
-      return this.sql(`SELECT * FROM blind_pairs WHERE low_id = ? AND high_id = ?`).get(low, high) as
+      return (await this.get(`SELECT * FROM blind_pairs WHERE low_id = ? AND high_id = ?`, low, high)) as
         BlindPairRow | undefined;
     }
 
-    insertBlindPair(id: string, a: string, b: string, now: string): void {
+    async insertBlindPair(id: string, a: string, b: string, now: string): Promise<void> {
       const [low, high] = a < b ? [a, b] : [b, a];
-      this.sql(
+      await this.run(
         `INSERT INTO blind_pairs (id, low_id, high_id, low_continue, high_continue, created_at) VALUES (?, ?, ?, NULL, NULL, ?)
            ON CONFLICT (low_id, high_id) DO NOTHING`,
-      ).run(id, low, high, now);
+        id,
+        low,
+        high,
+        now,
+      );
     }
 
-    blindPairsOf(blindId: string): BlindPairRow[] {
-      return this.sql(`SELECT * FROM blind_pairs WHERE low_id = ? OR high_id = ? ORDER BY created_at, id`).all(
+    async blindPairsOf(blindId: string): Promise<BlindPairRow[]> {
+      return (await this.all(
+        `SELECT * FROM blind_pairs WHERE low_id = ? OR high_id = ? ORDER BY created_at, id`,
         blindId,
         blindId,
-      ) as BlindPairRow[];
+      )) as BlindPairRow[];
     }
 
-    setContinueAnswer(pair: BlindPairRow, blindId: string, answer: boolean): void {
+    async setContinueAnswer(pair: BlindPairRow, blindId: string, answer: boolean): Promise<void> {
       const column = pair.low_id === blindId ? 'low_continue' : 'high_continue';
-      this.sql(`UPDATE blind_pairs SET ${column} = ? WHERE id = ?`).run(answer ? 1 : 0, pair.id);
+      await this.run(`UPDATE blind_pairs SET ${column} = ? WHERE id = ?`, answer ? 1 : 0, pair.id);
     }
 
     /** Blind profiles created before the cut-off; their pairs and messages go with them (cascade). */
-    expiredBlindProfiles(cutoff: string): BlindProfileRow[] {
-      return this.sql(`SELECT * FROM blind_profiles WHERE created_at < ?`).all(cutoff) as BlindProfileRow[];
+    async expiredBlindProfiles(cutoff: string): Promise<BlindProfileRow[]> {
+      return (await this.all(
+        `SELECT * FROM blind_profiles WHERE created_at < ?`,
+        cutoff,
+      )) as BlindProfileRow[];
     }
   };
 }

@@ -18,22 +18,34 @@ export interface QuestionRow {
 /** The catalogues of the profile wizards and the content texts. */
 export function CatalogueQueries<T extends Constructor<StorageBase>>(Base: T) {
   return class CatalogueQueries extends Base {
-    insertCatalogue(table: 'attributes' | 'blind_attributes', id: string, name: string, sort: number): void {
-      this.sql(`INSERT INTO ${table} (id, name, sort) VALUES (?, ?, ?)`).run(id, name, sort);
+    async insertCatalogue(
+      table: 'attributes' | 'blind_attributes',
+      id: string,
+      name: string,
+      sort: number,
+    ): Promise<void> {
+      await this.run(`INSERT INTO ${table} (id, name, sort) VALUES (?, ?, ?)`, id, name, sort);
     }
 
-    insertInterest(
+    async insertInterest(
       table: 'interests' | 'blind_interests',
       id: string,
       name: string,
       image: string,
       sort: number,
-    ): void {
-      this.sql(`INSERT INTO ${table} (id, name, image, sort) VALUES (?, ?, ?, ?)`).run(id, name, image, sort);
+    ): Promise<void> {
+      await this.run(
+        `INSERT INTO ${table} (id, name, image, sort) VALUES (?, ?, ?, ?)`,
+        id,
+        name,
+        image,
+        sort,
+      );
     }
 
-    insertQuestion(id: string, question: string, answers: string[], sort: number): void {
-      this.sql(`INSERT INTO questions (id, question, answers, sort) VALUES (?, ?, ?, ?)`).run(
+    async insertQuestion(id: string, question: string, answers: string[], sort: number): Promise<void> {
+      await this.run(
+        `INSERT INTO questions (id, question, answers, sort) VALUES (?, ?, ?, ?)`,
         id,
         question,
         JSON.stringify(answers),
@@ -41,8 +53,15 @@ export function CatalogueQueries<T extends Constructor<StorageBase>>(Base: T) {
       );
     }
 
-    insertBlindQuestion(id: string, question: string, answers: string[], kind: string, sort: number): void {
-      this.sql(`INSERT INTO blind_questions (id, question, answers, kind, sort) VALUES (?, ?, ?, ?, ?)`).run(
+    async insertBlindQuestion(
+      id: string,
+      question: string,
+      answers: string[],
+      kind: string,
+      sort: number,
+    ): Promise<void> {
+      await this.run(
+        `INSERT INTO blind_questions (id, question, answers, kind, sort) VALUES (?, ?, ?, ?, ?)`,
         id,
         question,
         JSON.stringify(answers),
@@ -51,40 +70,43 @@ export function CatalogueQueries<T extends Constructor<StorageBase>>(Base: T) {
       );
     }
 
-    insertContent(id: string, name: string, description: string): void {
-      this.sql(`INSERT INTO contents (id, name, description) VALUES (?, ?, ?)`).run(id, name, description);
+    async insertContent(id: string, name: string, description: string): Promise<void> {
+      await this.run(`INSERT INTO contents (id, name, description) VALUES (?, ?, ?)`, id, name, description);
     }
 
-    attributes(): CatalogueRow[] {
-      return this.sql(`SELECT * FROM attributes ORDER BY sort`).all() as CatalogueRow[];
+    async attributes(): Promise<CatalogueRow[]> {
+      return (await this.all(`SELECT * FROM attributes ORDER BY sort`)) as CatalogueRow[];
     }
 
-    interests(): CatalogueRow[] {
-      return this.sql(`SELECT * FROM interests ORDER BY sort`).all() as CatalogueRow[];
+    async interests(): Promise<CatalogueRow[]> {
+      return (await this.all(`SELECT * FROM interests ORDER BY sort`)) as CatalogueRow[];
     }
 
-    questions(): QuestionRow[] {
-      return this.sql(`SELECT * FROM questions ORDER BY sort`).all() as QuestionRow[];
+    async questions(): Promise<QuestionRow[]> {
+      return (await this.all(`SELECT * FROM questions ORDER BY sort`)) as QuestionRow[];
     }
 
-    blindAttributes(): CatalogueRow[] {
-      return this.sql(`SELECT * FROM blind_attributes ORDER BY sort`).all() as CatalogueRow[];
+    async blindAttributes(): Promise<CatalogueRow[]> {
+      return (await this.all(`SELECT * FROM blind_attributes ORDER BY sort`)) as CatalogueRow[];
     }
 
-    blindInterests(): CatalogueRow[] {
-      return this.sql(`SELECT * FROM blind_interests ORDER BY sort`).all() as CatalogueRow[];
+    async blindInterests(): Promise<CatalogueRow[]> {
+      return (await this.all(`SELECT * FROM blind_interests ORDER BY sort`)) as CatalogueRow[];
     }
 
-    blindQuestions(kind: string): QuestionRow[] {
-      return this.sql(`SELECT * FROM blind_questions WHERE kind = ? ORDER BY sort`).all(kind) as QuestionRow[];
+    async blindQuestions(kind: string): Promise<QuestionRow[]> {
+      return (await this.all(
+        `SELECT * FROM blind_questions WHERE kind = ? ORDER BY sort`,
+        kind,
+      )) as QuestionRow[];
     }
 
-    blindQuestionById(id: string): QuestionRow | undefined {
-      return this.sql(`SELECT * FROM blind_questions WHERE id = ?`).get(id) as QuestionRow | undefined;
+    async blindQuestionById(id: string): Promise<QuestionRow | undefined> {
+      return (await this.get(`SELECT * FROM blind_questions WHERE id = ?`, id)) as QuestionRow | undefined;
     }
 
-    contents(): { id: string; name: string; description: string }[] {
-      return this.sql(`SELECT * FROM contents ORDER BY name`).all() as {
+    async contents(): Promise<{ id: string; name: string; description: string }[]> {
+      return (await this.all(`SELECT * FROM contents ORDER BY name`)) as {
         id: string;
         name: string;
         description: string;

@@ -12,17 +12,24 @@ export interface CheckinRow {
 /** Check-ins at places. */
 export function CheckinQueries<T extends Constructor<StorageBase>>(Base: T) {
   return class CheckinQueries extends Base {
-    insertCheckin(row: CheckinRow): void {
-      this.sql(
+    async insertCheckin(row: CheckinRow): Promise<void> {
+      await this.run(
         `INSERT INTO checkins (id, member_id, mode, visit_location, name, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(row.id, row.member_id, row.mode, row.visit_location, row.name, row.created_at);
+        row.id,
+        row.member_id,
+        row.mode,
+        row.visit_location,
+        row.name,
+        row.created_at,
+      );
     }
 
-    checkinsOf(memberId: string, publicOnly: boolean): CheckinRow[] {
+    async checkinsOf(memberId: string, publicOnly: boolean): Promise<CheckinRow[]> {
       const extra = publicOnly ? `AND mode = 'public'` : '';
-      return this.sql(`SELECT * FROM checkins WHERE member_id = ? ${extra} ORDER BY created_at DESC, id`).all(
+      return (await this.all(
+        `SELECT * FROM checkins WHERE member_id = ? ${extra} ORDER BY created_at DESC, id`,
         memberId,
-      ) as CheckinRow[];
+      )) as CheckinRow[];
     }
   };
 }

@@ -42,7 +42,6 @@ export type MemberUpdate = Partial<{
   profile_completed: number;
 }>;
 
-
 const MEMBER_UPDATABLE = new Set([
   'first_name',
   'last_name',
@@ -66,17 +65,19 @@ export const MEMBER_FROM = `members m LEFT JOIN blind_profiles b ON b.member_id 
 /** Members: their rows, presence, and the discover deck. */
 export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
   return class MemberQueries extends Base {
-    countMembers(): number {
-      return (this.sql(`SELECT COUNT(*) AS n FROM members`).get() as { n: number }).n;
+    async countMembers(): Promise<number> {
+      return ((await this.get(`SELECT COUNT(*) AS n FROM members`)) as { n: number }).n;
     }
 
-    insertMember(
-      row: Pick<MemberRow, 'id' | 'email' | 'password_hash' | 'first_name' | 'last_name' | 'dob' | 'created_at'>,
-    ): void {
-      this.sql(
+    async insertMember(
+      row: Pick<
+        MemberRow,
+        'id' | 'email' | 'password_hash' | 'first_name' | 'last_name' | 'dob' | 'created_at'
+      >,
+    ): Promise<void> {
+      await this.run(
         `INSERT INTO members (id, email, password_hash, first_name, last_name, dob, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
         row.id,
         row.email,
         row.password_hash,
@@ -88,55 +89,65 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
       );
     }
 
-    memberById(id: string): MemberRow | undefined {
-      return this.sql(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id = ?`).get(id) as
+    async memberById(id: string): Promise<MemberRow | undefined> {
+      return (await this.get(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id = ?`, id)) as
         MemberRow | undefined;
     }
 
-    memberExists(id: string): boolean {
-      return !!this.sql(`SELECT 1 AS x FROM members WHERE id = ?`).get(id);
+    async memberExists(id: string): Promise<boolean> {
+      return !!(await this.get(`SELECT 1 AS x FROM members WHERE id = ?`, id));
     }
 
-    memberByEmail(email: string): MemberRow | undefined {
-      return this.sql(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.email = ?`).get(email) as
+    async memberByEmail(email: string): Promise<MemberRow | undefined> {
+      return (await this.get(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.email = ?`, email)) as
         MemberRow | undefined;
     }
 
-    membersByIds(ids: string[]): MemberRow[] {
+    async membersByIds(ids: string[]): Promise<MemberRow[]> {
       if (ids.length === 0) return [];
       const marks = ids.map(() => '?').join(', ');
-      return this.sql(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id IN (${marks})`).all(
+      return (await this.all(
+        `SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id IN (${marks})`,
         ...ids,
-      ) as MemberRow[];
+      )) as MemberRow[];
     }
 
-    updateMember(id: string, changes: MemberUpdate, now: string): void {
+    async updateMember(id: string, changes: MemberUpdate, now: string): Promise<void> {
       const keys = Object.keys(changes).filter((k) => MEMBER_UPDATABLE.has(k));
       if (keys.length === 0) return;
       const sets = keys.map((k) => `${k} = ?`).join(', ');
       const values = keys.map((k) => (changes as Record<string, unknown>)[k]);
-      this.sql(`UPDATE members SET ${sets}, updated_at = ? WHERE id = ?`).run(...values, now, id);
+      await this.run(`UPDATE members SET ${sets}, updated_at = ? WHERE id = ?`, ...values, now, id);
     }
 
-    setPassword(id: string, passwordHash: string, now: string): void {
-      this.sql(`UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?`).run(passwordHash, now, id);
+    async setPassword(id: string, passwordHash: string, now: string): Promise<void> {
+      await this.run(
+        `UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?`,
+        passwordHash,
+        now,
+        id,
+      );
     }
 
-    setOnline(id: string, online: boolean): void {
-      this.sql(`UPDATE members SET online = ? WHERE id = ?`).run(online ? 1 : 0, id);
+    async setOnline(id: string, online: boolean): Promise<void> {
+      await this.run(`UPDATE members SET online = ? WHERE id = ?`, online ? 1 : 0, id);
     }
 
-    deleteMember(id: string): void {
-      this.sql(`DELETE FROM members WHERE id = ?`).run(id);
+    async onlineMemberIds(): Promise<string[]> {
+      return (await this.all<{ id: string }>(`SELECT id FROM members WHERE online = 1`)).map((r) => r.id);
+    }
+
+    async deleteMember(id: string): Promise<void> {
+      await this.run(`DELETE FROM members WHERE id = ?`, id);
     }
 
     /**
      * The discover deck: completed profiles other than the member's own that the member has not
      * swiped yet; members who already liked the member come first.
      */
-    discover(memberId: string, gender: string[] | null, limit: number): MemberRow[] {
+    async discover(memberId: string, gender: string[] | null, limit: number): Promise<MemberRow[]> {
       const genderClause = gender ? `AND m.gender IN (${gender.map(() => '?').join(', ')})` : '';
-      return this.sql(
+      return (await this.all(
         `SELECT ${MEMBER_COLUMNS},
                   CASE WHEN l.from_id IS NULL THEN 0 ELSE 1 END AS liked_me
            FROM ${MEMBER_FROM}
@@ -146,7 +157,12 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
              ${genderClause}
            ORDER BY liked_me DESC, m.created_at DESC, m.id
            LIMIT ?`,
-      ).all(memberId, memberId, memberId, ...(gender ?? []), limit) as MemberRow[];
+        memberId,
+        memberId,
+        memberId,
+        ...(gender ?? []),
+        limit,
+      )) as MemberRow[];
     }
   };
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Database } from './database';
 
 /**
  * The messages of one kind of conversation (direct or blind): the same rules over three tables.
@@ -40,7 +40,11 @@ export interface MessageTables {
   summaries: string;
 }
 
-export const DIRECT_MESSAGE_TABLES: MessageTables = { messages: 'messages', hides: 'message_hides', summaries: 'chat_summaries' };
+export const DIRECT_MESSAGE_TABLES: MessageTables = {
+  messages: 'messages',
+  hides: 'message_hides',
+  summaries: 'chat_summaries',
+};
 export const BLIND_MESSAGE_TABLES: MessageTables = {
   messages: 'blind_messages',
   hides: 'blind_message_hides',
@@ -61,9 +65,6 @@ export interface DeletionResult {
   hidden: MessageRow[];
 }
 
-type Sql = (text: string) => Database.Statement;
-type Transaction = <T>(fn: () => T) => T;
-
 /** Most conversations a chat list shows. */
 export const MAX_CHAT_LIST = 500;
 
@@ -77,8 +78,7 @@ export class MessageStore {
   private readonly visibleTo: string;
 
   constructor(
-    private readonly sql: Sql,
-    private readonly transaction: Transaction,
+    private readonly db: Database,
     tables: MessageTables,
   ) {
     this.m = tables.messages;
@@ -89,67 +89,96 @@ export class MessageStore {
   }
 
   /** Stores a message and moves both members' summaries on. */
-  insert(row: MessageRow): void {
-    this.transaction(() => {
-      this.sql(
+  insert(row: MessageRow): Promise<void> {
+    return this.db.transaction(async () => {
+      await this.db.lock(this.pairKey(row.sender_id, row.receiver_id));
+      await this.db.run(
         `INSERT INTO ${this.m} (id, sender_id, receiver_id, body, delivered, read_at, created_at, client_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(row.id, row.sender_id, row.receiver_id, row.body, row.delivered, row.read_at, row.created_at, row.client_key ?? null);
+        [
+          row.id,
+          row.sender_id,
+          row.receiver_id,
+          row.body,
+          row.delivered,
+          row.read_at,
+          row.created_at,
+          row.client_key ?? null,
+        ],
+      );
       const s = this.s;
       // a message older than the summary's last one (written out of order) only counts as unread
-      const newer = (column: string) => `CASE WHEN excluded.last_at >= ${s}.last_at THEN excluded.${column} ELSE ${s}.${column} END`;
+      const newer = (column: string) =>
+        `CASE WHEN excluded.last_at >= ${s}.last_at THEN excluded.${column} ELSE ${s}.${column} END`;
       // both members' summaries in one statement
-      const upsert = this.sql(
+      const last = [row.id, row.sender_id, row.receiver_id, row.body, row.created_at] as const;
+      await this.db.run(
         `INSERT INTO ${s} (member_id, peer_id, last_message_id, last_sender_id, last_receiver_id, last_body, last_at, unread)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (member_id, peer_id) DO UPDATE SET
              last_message_id = ${newer('last_message_id')}, last_sender_id = ${newer('last_sender_id')},
              last_receiver_id = ${newer('last_receiver_id')}, last_body = ${newer('last_body')}, last_at = ${newer('last_at')},
              unread = ${s}.unread + excluded.unread`,
+        [
+          row.sender_id,
+          row.receiver_id,
+          ...last,
+          0,
+          row.receiver_id,
+          row.sender_id,
+          ...last,
+          row.read_at ? 0 : 1,
+        ],
       );
-      const last = [row.id, row.sender_id, row.receiver_id, row.body, row.created_at] as const;
-      upsert.run(row.sender_id, row.receiver_id, ...last, 0, row.receiver_id, row.sender_id, ...last, row.read_at ? 0 : 1);
     });
   }
 
   /** Every message between two members, oldest first, hidden ones included. */
-  all(a: string, b: string): MessageRow[] {
-    return this.sql(`SELECT m.* FROM ${this.m} m WHERE ${this.pair} ORDER BY m.created_at, m.id`).all(a, b, b, a) as MessageRow[];
+  async all(a: string, b: string): Promise<MessageRow[]> {
+    return (await this.db.all(`SELECT m.* FROM ${this.m} m WHERE ${this.pair} ORDER BY m.created_at, m.id`, [
+      a,
+      b,
+      b,
+      a,
+    ])) as MessageRow[];
   }
 
   /**
    * The newest `limit` messages of the conversation that `viewer` sees, older than `beforeId`
    * when given. Answers null when `beforeId` is no message of this conversation.
    */
-  page(viewer: string, peer: string, limit: number, beforeId?: string): MessagePage | null {
+  async page(viewer: string, peer: string, limit: number, beforeId?: string): Promise<MessagePage | null> {
     let cursor = '';
     const args: unknown[] = [viewer, peer, peer, viewer, viewer];
     if (beforeId !== undefined) {
-      const anchor = this.sql(`SELECT m.created_at, m.id FROM ${this.m} m WHERE m.id = ? AND ${this.pair}`).get(
-        beforeId,
-        viewer,
-        peer,
-        peer,
-        viewer,
-      ) as { created_at: string; id: string } | undefined;
+      const anchor = (await this.db.get(
+        `SELECT m.created_at, m.id FROM ${this.m} m WHERE m.id = ? AND ${this.pair}`,
+        [beforeId, viewer, peer, peer, viewer],
+      )) as { created_at: string; id: string } | undefined;
       if (!anchor) return null;
       cursor = `AND (m.created_at < ? OR (m.created_at = ? AND m.id < ?))`;
       args.push(anchor.created_at, anchor.created_at, anchor.id);
     }
-    const rows = this.sql(
+    const rows = (await this.db.all(
       `SELECT m.* FROM ${this.m} m WHERE ${this.pair} AND ${this.visibleTo} ${cursor}
          ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
-    ).all(...args, limit + 1) as MessageRow[];
+      [...args, limit + 1],
+    )) as MessageRow[];
     const hasMore = rows.length > limit;
     return { rows: rows.slice(0, limit).reverse(), hasMore };
   }
 
   /** Marks what `from` sent to `to` as delivered and read (the addressee opened the conversation). */
-  markRead(from: string, to: string, now: string): void {
-    this.transaction(() => {
-      this.sql(
+  markRead(from: string, to: string, now: string): Promise<void> {
+    return this.db.transaction(async () => {
+      await this.db.lock(this.pairKey(from, to));
+      await this.db.run(
         `UPDATE ${this.m} SET delivered = 1, read_at = ? WHERE receiver_id = ? AND sender_id = ? AND read_at IS NULL`,
-      ).run(now, to, from);
-      this.sql(`UPDATE ${this.s} SET unread = 0 WHERE member_id = ? AND peer_id = ? AND unread <> 0`).run(to, from);
+        [now, to, from],
+      );
+      await this.db.run(
+        `UPDATE ${this.s} SET unread = 0 WHERE member_id = ? AND peer_id = ? AND unread <> 0`,
+        [to, from],
+      );
     });
   }
 
@@ -157,78 +186,98 @@ export class MessageStore {
    * Deletes the listed messages that `member` wrote, for both members, and hides the listed
    * messages that the member received, for the member only. Ids of other conversations are ignored.
    */
-  deleteFor(member: string, ids: string[]): DeletionResult {
+  async deleteFor(member: string, ids: string[]): Promise<DeletionResult> {
     if (ids.length === 0) return { deleted: [], hidden: [] };
-    return this.transaction(() => {
-      const rows = this.sql(
+    return this.db.transaction(async () => {
+      const rows = (await this.db.all(
         `SELECT * FROM ${this.m} WHERE id IN (${marks(ids.length)}) AND (sender_id = ? OR receiver_id = ?)`,
-      ).all(...ids, member, member) as MessageRow[];
+        [...ids, member, member],
+      )) as MessageRow[];
       const deleted = rows.filter((r) => r.sender_id === member);
       const hidden = rows.filter((r) => r.sender_id !== member);
       if (deleted.length)
-        this.sql(`DELETE FROM ${this.m} WHERE id IN (${marks(deleted.length)})`).run(...deleted.map((r) => r.id));
-      const hide = this.sql(`INSERT INTO ${this.h} (member_id, message_id) VALUES (?, ?) ON CONFLICT (member_id, message_id) DO NOTHING`);
-      for (const r of hidden) hide.run(member, r.id);
+        await this.db.run(`DELETE FROM ${this.m} WHERE id IN (${marks(deleted.length)})`, [
+          ...deleted.map((r) => r.id),
+        ]);
+      for (const r of hidden)
+        await this.db.run(
+          `INSERT INTO ${this.h} (member_id, message_id) VALUES (?, ?) ON CONFLICT (member_id, message_id) DO NOTHING`,
+          [member, r.id],
+        );
       const views = new Set<string>();
       for (const r of deleted) {
         views.add(`${member}|${r.receiver_id}`);
         views.add(`${r.receiver_id}|${member}`);
       }
       for (const r of hidden) views.add(`${member}|${r.sender_id}`);
+      await this.db.lock(...[...views].map((v) => this.pairKey(...(v.split('|') as [string, string]))));
       for (const v of views) {
         const [viewer, peer] = v.split('|');
-        this.refreshSummary(viewer, peer);
+        await this.refreshSummary(viewer, peer);
       }
       return { deleted, hidden };
     });
   }
 
+  /**
+   * The lock of a conversation's summaries: changes of one conversation take turns, so each
+   * summary is worked out from the messages the change before it left.
+   */
+  private pairKey(a: string, b: string): string {
+    return a < b ? `${this.s}:${a}:${b}` : `${this.s}:${b}:${a}`;
+  }
+
   /** Works a member's summary of one conversation out again from the messages they see. */
-  private refreshSummary(viewer: string, peer: string): void {
-    const last = this.sql(
+  private async refreshSummary(viewer: string, peer: string): Promise<void> {
+    const last = (await this.db.get(
       `SELECT m.* FROM ${this.m} m WHERE ${this.pair} AND ${this.visibleTo} ORDER BY m.created_at DESC, m.id DESC LIMIT 1`,
-    ).get(viewer, peer, peer, viewer, viewer) as MessageRow | undefined;
+      [viewer, peer, peer, viewer, viewer],
+    )) as MessageRow | undefined;
     if (!last) {
-      this.sql(`DELETE FROM ${this.s} WHERE member_id = ? AND peer_id = ?`).run(viewer, peer);
+      await this.db.run(`DELETE FROM ${this.s} WHERE member_id = ? AND peer_id = ?`, [viewer, peer]);
       return;
     }
     const unread = (
-      this.sql(
+      (await this.db.get(
         `SELECT COUNT(*) AS n FROM ${this.m} m WHERE m.receiver_id = ? AND m.sender_id = ? AND m.read_at IS NULL AND ${this.visibleTo}`,
-      ).get(viewer, peer, viewer) as { n: number }
+        [viewer, peer, viewer],
+      )) as { n: number }
     ).n;
-    this.sql(
+    await this.db.run(
       `INSERT INTO ${this.s} (member_id, peer_id, last_message_id, last_sender_id, last_receiver_id, last_body, last_at, unread)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (member_id, peer_id) DO UPDATE SET last_message_id = excluded.last_message_id,
            last_sender_id = excluded.last_sender_id, last_receiver_id = excluded.last_receiver_id,
            last_body = excluded.last_body, last_at = excluded.last_at, unread = excluded.unread`,
-    ).run(viewer, peer, last.id, last.sender_id, last.receiver_id, last.body, last.created_at, unread);
+      [viewer, peer, last.id, last.sender_id, last.receiver_id, last.body, last.created_at, unread],
+    );
   }
 
   /**
    * The member's conversations, the most recent first. The order is the index's alone: a second
    * sort key would cost a sort on every chat list.
    */
-  summariesOf(member: string): SummaryRow[] {
-    return this.sql(
+  async summariesOf(member: string): Promise<SummaryRow[]> {
+    return (await this.db.all(
       `SELECT s.*, o.unread AS peer_unread FROM ${this.s} s
          LEFT JOIN ${this.s} o ON o.member_id = s.peer_id AND o.peer_id = s.member_id
          WHERE s.member_id = ? ORDER BY s.last_at DESC LIMIT ${MAX_CHAT_LIST}`,
-    ).all(member) as SummaryRow[];
+      [member],
+    )) as SummaryRow[];
   }
 
   /** The member's summary of the conversation with `peer`, when they see any message of it. */
-  summary(member: string, peer: string): SummaryRow | undefined {
-    return this.sql(
+  async summary(member: string, peer: string): Promise<SummaryRow | undefined> {
+    return (await this.db.get(
       `SELECT s.*, o.unread AS peer_unread FROM ${this.s} s
          LEFT JOIN ${this.s} o ON o.member_id = s.peer_id AND o.peer_id = s.member_id
          WHERE s.member_id = ? AND s.peer_id = ?`,
-    ).get(member, peer) as SummaryRow | undefined;
+      [member, peer],
+    )) as SummaryRow | undefined;
   }
 
   /** Whether the two ever wrote to each other (a message of theirs is stored). */
-  exists(a: string, b: string): boolean {
-    return !!this.sql(`SELECT 1 AS x FROM ${this.m} m WHERE ${this.pair} LIMIT 1`).get(a, b, b, a);
+  async exists(a: string, b: string): Promise<boolean> {
+    return !!(await this.db.get(`SELECT 1 AS x FROM ${this.m} m WHERE ${this.pair} LIMIT 1`, [a, b, b, a]));
   }
 }

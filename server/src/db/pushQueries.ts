@@ -3,23 +3,35 @@ import type { Constructor, StorageBase } from './storageBase';
 /** Device tokens of the push stand-in and the devices of members. */
 export function PushQueries<T extends Constructor<StorageBase>>(Base: T) {
   return class PushQueries extends Base {
-    insertPushToken(token: string, now: string): void {
-      this.sql(`INSERT INTO push_tokens (token, created_at) VALUES (?, ?)`).run(token, now);
+    async insertPushToken(token: string, now: string): Promise<void> {
+      await this.run(`INSERT INTO push_tokens (token, created_at) VALUES (?, ?)`, token, now);
     }
 
-    pushTokenExists(token: string): boolean {
-      return !!this.sql(`SELECT 1 AS x FROM push_tokens WHERE token = ?`).get(token);
+    async pushTokenExists(token: string): Promise<boolean> {
+      return !!(await this.get(`SELECT 1 AS x FROM push_tokens WHERE token = ?`, token));
     }
 
-    upsertDevice(memberId: string, deviceToken: string, deviceType: string, now: string): void {
-      this.sql(
+    async upsertDevice(
+      memberId: string,
+      deviceToken: string,
+      deviceType: string,
+      now: string,
+    ): Promise<void> {
+      await this.run(
         `INSERT INTO devices (member_id, device_token, device_type, updated_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (member_id, device_token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
-      ).run(memberId, deviceToken, deviceType, now);
+        memberId,
+        deviceToken,
+        deviceType,
+        now,
+      );
     }
 
-    devicesOf(memberId: string): { device_token: string; device_type: string }[] {
-      return this.sql(`SELECT device_token, device_type FROM devices WHERE member_id = ?`).all(memberId) as {
+    async devicesOf(memberId: string): Promise<{ device_token: string; device_type: string }[]> {
+      return (await this.all(
+        `SELECT device_token, device_type FROM devices WHERE member_id = ?`,
+        memberId,
+      )) as {
         device_token: string;
         device_type: string;
       }[];

@@ -3,29 +3,43 @@ import type { Constructor, StorageBase } from './storageBase';
 /** Sessions, known by the hash of their token. */
 export function SessionQueries<T extends Constructor<StorageBase>>(Base: T) {
   return class SessionQueries extends Base {
-    insertSession(tokenHash: string, memberId: string, kind: string, expiresAt: string, now: string): void {
-      this.sql(
+    async insertSession(
+      tokenHash: string,
+      memberId: string,
+      kind: string,
+      expiresAt: string,
+      now: string,
+    ): Promise<void> {
+      await this.run(
         `INSERT INTO sessions (token_hash, member_id, kind, expires_at, created_at) VALUES (?, ?, ?, ?, ?)`,
-      ).run(tokenHash, memberId, kind, expiresAt, now);
-    }
-
-    sessionByHash(tokenHash: string): { member_id: string; kind: string; expires_at: string } | undefined {
-      return this.sql(`SELECT member_id, kind, expires_at FROM sessions WHERE token_hash = ?`).get(
         tokenHash,
-      ) as { member_id: string; kind: string; expires_at: string } | undefined;
+        memberId,
+        kind,
+        expiresAt,
+        now,
+      );
     }
 
-    deleteSession(tokenHash: string): void {
-      this.sql(`DELETE FROM sessions WHERE token_hash = ?`).run(tokenHash);
+    async sessionByHash(
+      tokenHash: string,
+    ): Promise<{ member_id: string; kind: string; expires_at: string } | undefined> {
+      return (await this.get(
+        `SELECT member_id, kind, expires_at FROM sessions WHERE token_hash = ?`,
+        tokenHash,
+      )) as { member_id: string; kind: string; expires_at: string } | undefined;
     }
 
-    deleteSessionsOf(memberId: string, kind?: string): void {
-      if (kind) this.sql(`DELETE FROM sessions WHERE member_id = ? AND kind = ?`).run(memberId, kind);
-      else this.sql(`DELETE FROM sessions WHERE member_id = ?`).run(memberId);
+    async deleteSession(tokenHash: string): Promise<void> {
+      await this.run(`DELETE FROM sessions WHERE token_hash = ?`, tokenHash);
     }
 
-    deleteExpiredSessions(now: string): void {
-      this.sql(`DELETE FROM sessions WHERE expires_at < ?`).run(now);
+    async deleteSessionsOf(memberId: string, kind?: string): Promise<void> {
+      if (kind) await this.run(`DELETE FROM sessions WHERE member_id = ? AND kind = ?`, memberId, kind);
+      else await this.run(`DELETE FROM sessions WHERE member_id = ?`, memberId);
+    }
+
+    async deleteExpiredSessions(now: string): Promise<void> {
+      await this.run(`DELETE FROM sessions WHERE expires_at < ?`, now);
     }
   };
 }

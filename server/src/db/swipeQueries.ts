@@ -4,24 +4,38 @@ import type { Constructor, StorageBase } from './storageBase';
 /** Likes and dislikes. */
 export function SwipeQueries<T extends Constructor<StorageBase>>(Base: T) {
   return class SwipeQueries extends Base {
-    swipe(fromId: string, toId: string, kind: 'like' | 'dislike', now: string): void {
-      this.sql(
+    async swipe(fromId: string, toId: string, kind: 'like' | 'dislike', now: string): Promise<void> {
+      await this.run(
         `INSERT INTO swipes (from_id, to_id, kind, created_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (from_id, to_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
-      ).run(fromId, toId, kind, now);
+        fromId,
+        toId,
+        kind,
+        now,
+      );
     }
 
     /** The swipes between two members, both ways, in one read. */
-    swipesBetween(a: string, b: string): { fromA?: string; fromB?: string } {
-      const rows = this.sql(
+    async swipesBetween(a: string, b: string): Promise<{ fromA?: string; fromB?: string }> {
+      const rows = (await this.all(
         `SELECT from_id, kind FROM swipes WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)`,
-      ).all(a, b, b, a) as { from_id: string; kind: string }[];
-      return { fromA: rows.find((r) => r.from_id === a)?.kind, fromB: rows.find((r) => r.from_id === b)?.kind };
+        a,
+        b,
+        b,
+        a,
+      )) as { from_id: string; kind: string }[];
+      return {
+        fromA: rows.find((r) => r.from_id === a)?.kind,
+        fromB: rows.find((r) => r.from_id === b)?.kind,
+      };
     }
 
-    swipeOf(fromId: string, toId: string): string | undefined {
-      const row = this.sql(`SELECT kind FROM swipes WHERE from_id = ? AND to_id = ?`).get(fromId, toId) as
-        { kind: string } | undefined;
+    async swipeOf(fromId: string, toId: string): Promise<string | undefined> {
+      const row = (await this.get(
+        `SELECT kind FROM swipes WHERE from_id = ? AND to_id = ?`,
+        fromId,
+        toId,
+      )) as { kind: string } | undefined;
       return row?.kind;
     }
 
@@ -29,8 +43,8 @@ export function SwipeQueries<T extends Constructor<StorageBase>>(Base: T) {
      * Members who liked the member and whom the member has not disliked; mutual likes (matches)
      * first, then the most recent likes.
      */
-    likedBy(memberId: string): (MemberRow & { mutual: number })[] {
-      return this.sql(
+    async likedBy(memberId: string): Promise<(MemberRow & { mutual: number })[]> {
+      return (await this.all(
         `SELECT ${MEMBER_COLUMNS}, CASE WHEN mine.kind = 'like' THEN 1 ELSE 0 END AS mutual
            FROM swipes s
            JOIN members m ON m.id = s.from_id
@@ -38,7 +52,9 @@ export function SwipeQueries<T extends Constructor<StorageBase>>(Base: T) {
            LEFT JOIN swipes mine ON mine.from_id = ? AND mine.to_id = s.from_id
            WHERE s.to_id = ? AND s.kind = 'like' AND (mine.kind IS NULL OR mine.kind = 'like')
            ORDER BY mutual DESC, s.created_at DESC`,
-      ).all(memberId, memberId) as (MemberRow & { mutual: number })[];
+        memberId,
+        memberId,
+      )) as (MemberRow & { mutual: number })[];
     }
   };
 }

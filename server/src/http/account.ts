@@ -36,11 +36,11 @@ const normEmail = (email: string) => email.trim().toLowerCase();
 
 type Purpose = 'signup' | 'recover';
 
-export function issueToken(ctx: AppContext, memberId: string, kind: 'session' | 'registration'): string {
+export async function issueToken(ctx: AppContext, memberId: string, kind: 'session' | 'registration'): Promise<string> {
   const token = newToken();
   const now = ctx.now();
   const ttl = kind === 'session' ? ctx.settings.sessionTtlMs : ctx.settings.registrationTtlMs;
-  ctx.storage.insertSession(hashToken(token), memberId, kind, new Date(now.getTime() + ttl).toISOString(), now.toISOString());
+  await ctx.storage.insertSession(hashToken(token), memberId, kind, new Date(now.getTime() + ttl).toISOString(), now.toISOString());
   return token;
 }
 
@@ -48,7 +48,7 @@ async function mailCode(ctx: AppContext, email: string, purpose: Purpose): Promi
   const code = newCode();
   const now = ctx.now();
   // a new request replaces the previous code
-  ctx.storage.replaceCode({
+  await ctx.storage.replaceCode({
     email,
     purpose,
     code_hash: hashToken(`${purpose}:${email}:${code}`),
@@ -75,8 +75,8 @@ const minutesText = (ms: number) => {
  * `codeGuardFailures` wrong tries the address is locked, first for `codeGuardLockMs`, then for
  * twice as long each time, and no code of it is checked meanwhile.
  */
-function guardLocked(ctx: AppContext, email: string): void {
-  const guard = ctx.storage.codeGuard(email);
+async function guardLocked(ctx: AppContext, email: string): Promise<void> {
+  const guard = await ctx.storage.codeGuard(email);
   const now = ctx.now();
   if (guard?.locked_until && guard.locked_until > now.toISOString())
     throw new ApiError(
@@ -85,9 +85,17 @@ function guardLocked(ctx: AppContext, email: string): void {
     );
 }
 
-function guardFailed(ctx: AppContext, email: string): boolean {
+/** Counts a wrong code of the address; wrong codes sent at once each count. */
+function guardFailed(ctx: AppContext, email: string): Promise<boolean> {
+  return ctx.storage.transaction(async () => {
+    await ctx.storage.lock(`code_guards:${email}`);
+    return countFailure(ctx, email);
+  });
+}
+
+async function countFailure(ctx: AppContext, email: string): Promise<boolean> {
   const now = ctx.now();
-  const guard = ctx.storage.codeGuard(email) ?? { email, failures: 0, lockouts: 0, locked_until: null, updated_at: now.toISOString() };
+  const guard = (await ctx.storage.codeGuard(email)) ?? { email, failures: 0, lockouts: 0, locked_until: null, updated_at: now.toISOString() };
   guard.failures += 1;
   let locked = false;
   if (guard.failures >= ctx.settings.codeGuardFailures) {
@@ -98,46 +106,49 @@ function guardFailed(ctx: AppContext, email: string): boolean {
     locked = true;
   }
   guard.updated_at = now.toISOString();
-  ctx.storage.saveCodeGuard(guard);
+  await ctx.storage.saveCodeGuard(guard);
   return locked;
 }
 
-function guardPassed(ctx: AppContext, email: string): void {
-  const guard = ctx.storage.codeGuard(email);
-  if (guard && (guard.failures || guard.lockouts))
-    ctx.storage.saveCodeGuard({ ...guard, failures: 0, lockouts: 0, locked_until: null, updated_at: ctx.now().toISOString() });
+function guardPassed(ctx: AppContext, email: string): Promise<void> {
+  return ctx.storage.transaction(async () => {
+    await ctx.storage.lock(`code_guards:${email}`);
+    const guard = await ctx.storage.codeGuard(email);
+    if (guard && (guard.failures || guard.lockouts))
+      await ctx.storage.saveCodeGuard({ ...guard, failures: 0, lockouts: 0, locked_until: null, updated_at: ctx.now().toISOString() });
+  });
 }
 
 /**
  * Checks a mailed code; wrong tries count, and the code dies after the allowed number of tries.
  * Answers the hash of the code that passed, to spend it with.
  */
-function checkCode(ctx: AppContext, email: string, purpose: Purpose, code: string): string {
-  guardLocked(ctx, email);
-  const row = ctx.storage.codeFor(email, purpose);
+async function checkCode(ctx: AppContext, email: string, purpose: Purpose, code: string): Promise<string> {
+  await guardLocked(ctx, email);
+  const row = await ctx.storage.codeFor(email, purpose);
   if (!row) throw new ApiError(400, 'Invalid or expired code, please request a new one');
   if (row.expires_at <= ctx.now().toISOString()) {
-    ctx.storage.deleteCode(email, purpose);
+    await ctx.storage.deleteCode(email, purpose);
     throw new ApiError(400, 'The code has expired, please request a new one');
   }
   if (row.attempts >= ctx.settings.codeMaxAttempts) {
-    ctx.storage.deleteCode(email, purpose);
+    await ctx.storage.deleteCode(email, purpose);
     throw new ApiError(429, 'Too many wrong attempts, please request a new code');
   }
   const hash = hashToken(`${purpose}:${email}:${code}`);
   if (!sameSecret(row.code_hash, hash)) {
-    ctx.storage.countCodeAttempt(email, purpose);
-    if (guardFailed(ctx, email)) {
-      ctx.storage.deleteCode(email, purpose);
+    await ctx.storage.countCodeAttempt(email, purpose);
+    if (await guardFailed(ctx, email)) {
+      await ctx.storage.deleteCode(email, purpose);
       throw new ApiError(429, `Too many wrong codes for this address, please try again in ${minutesText(ctx.settings.codeGuardLockMs)}`);
     }
     if (row.attempts + 1 >= ctx.settings.codeMaxAttempts) {
-      ctx.storage.deleteCode(email, purpose);
+      await ctx.storage.deleteCode(email, purpose);
       throw new ApiError(429, 'Too many wrong attempts, please request a new code');
     }
     throw new ApiError(400, 'Invalid code');
   }
-  guardPassed(ctx, email);
+  await guardPassed(ctx, email);
   return row.code_hash;
 }
 
@@ -178,7 +189,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // the client address first: a flood from one address does not use up the limit of the e-mail address
       await limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
       await limit(ctx, 'codeMail', `mail:${email}`);
-      if (ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+      if (await ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
       await mailCode(ctx, email, 'signup');
       return ok('A verification code has been sent to your email address', {
         user: { firstName: b.firstName, lastName: b.lastName, email, DOB: b.DOB },
@@ -204,17 +215,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const problem = passwordProblem(b.password);
       if (problem) throw new ApiError(400, problem);
       const dob = checkDob(b.DOB, ctx.now());
-      if (ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
-      const codeHash = checkCode(ctx, email, 'signup', b.code);
+      if (await ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+      const codeHash = await checkCode(ctx, email, 'signup', b.code);
       const passwordHash = await hashPassword(b.password);
       const id = newId();
       const now = ctx.now().toISOString();
       // Spending the code and creating the member are one step: of several checks of the same
       // code at once, one creates the member and the others find the address taken.
-      const created = ctx.storage.transaction(() => {
-        if (!ctx.storage.spendCode(email, 'signup', codeHash)) return false;
-        if (ctx.storage.memberByEmail(email)) return false;
-        ctx.storage.insertMember({
+      const created = await ctx.storage.transaction(async () => {
+        await ctx.storage.lock(`members.email:${email}`);
+        if (!(await ctx.storage.spendCode(email, 'signup', codeHash))) return false;
+        if (await ctx.storage.memberByEmail(email)) return false;
+        await ctx.storage.insertMember({
           id,
           email,
           password_hash: passwordHash,
@@ -226,13 +238,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         return true;
       });
       if (!created) {
-        if (ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+        if (await ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
         throw new ApiError(400, 'Invalid or expired code, please request a new one');
       }
-      const token = issueToken(ctx, id, 'registration');
-      const row = ctx.storage.memberById(id)!;
+      const token = await issueToken(ctx, id, 'registration');
+      const row = (await ctx.storage.memberById(id))!;
       reply.code(201);
-      return ok('Your email address has been verified', { user: memberRecord(row, new Catalogues(ctx.storage), true), token });
+      return ok('Your email address has been verified', { user: memberRecord(row, await Catalogues.members(ctx.storage), true), token });
     },
   );
 
@@ -255,7 +267,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // sign-in: a stranger's wrong guesses do not lock the member out of their own sign-in.
       if ((await ctx.limits.signinFailures.reached(`signin-fail:${email}`)) && (await ctx.limits.signinFailedFrom.reached(`signin-failed-from:${from}`)))
         throw new ApiError(429, 'Too many requests, please try again later');
-      const row = ctx.storage.memberByEmail(email);
+      const row = await ctx.storage.memberByEmail(email);
       // the same answer and the same work whether or not the address exists
       const valid = row
         ? await verifyPassword(request.body.password, row.password_hash)
@@ -265,8 +277,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         await ctx.limits.signinFailedFrom.take(`signin-failed-from:${from}`);
         throw new ApiError(401, 'Invalid email or password');
       }
-      const token = issueToken(ctx, row.id, 'session');
-      return ok('Signed in successfully', { user: memberRecord(row, new Catalogues(ctx.storage), true), token });
+      const token = await issueToken(ctx, row.id, 'session');
+      return ok('Signed in successfully', { user: memberRecord(row, await Catalogues.members(ctx.storage), true), token });
     },
   );
 
@@ -277,7 +289,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const email = normEmail(request.body.email);
       await limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
       await limit(ctx, 'codeMail', `mail:${email}`);
-      if (ctx.storage.memberByEmail(email)) await mailCode(ctx, email, 'recover');
+      if (await ctx.storage.memberByEmail(email)) await mailCode(ctx, email, 'recover');
       return ok('If this email address is registered, a recovery code has been sent to it', {});
     },
   );
@@ -288,7 +300,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const email = normEmail(request.body.email);
       await limit(ctx, 'codeCheck', `check:${ip(request)}`);
-      checkCode(ctx, email, 'recover', request.body.code);
+      await checkCode(ctx, email, 'recover', request.body.code);
       return ok('Code verified', { email });
     },
   );
@@ -309,15 +321,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       await limit(ctx, 'codeCheck', `check:${ip(request)}`);
       const problem = passwordProblem(request.body.password);
       if (problem) throw new ApiError(400, problem);
-      const codeHash = checkCode(ctx, email, 'recover', request.body.code);
-      if (!ctx.storage.spendCode(email, 'recover', codeHash)) throw new ApiError(400, 'Invalid or expired code, please request a new one');
-      const row = ctx.storage.memberByEmail(email);
+      const codeHash = await checkCode(ctx, email, 'recover', request.body.code);
+      if (!await ctx.storage.spendCode(email, 'recover', codeHash)) throw new ApiError(400, 'Invalid or expired code, please request a new one');
+      const row = await ctx.storage.memberByEmail(email);
       if (!row) throw new ApiError(400, 'Invalid or expired code, please request a new one');
       const hash = await hashPassword(request.body.password);
-      ctx.storage.transaction(() => {
-        ctx.storage.setPassword(row.id, hash, ctx.now().toISOString());
+      await ctx.storage.transaction(async () => {
+        await ctx.storage.setPassword(row.id, hash, ctx.now().toISOString());
         // a new password ends every open session
-        ctx.storage.deleteSessionsOf(row.id);
+        await ctx.storage.deleteSessionsOf(row.id);
       });
       ctx.events.onSessionsEnded(row.id);
       return ok('Your password has been changed', {});
@@ -326,14 +338,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Ends the session of the token presented; its realtime connections close with it.
   app.post('/api/user/auth/signout', async (request) => {
-    const caller = requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
-    ctx.storage.deleteSession(caller.tokenHash);
+    const caller = await requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
+    await ctx.storage.deleteSession(caller.tokenHash);
     ctx.events.onSessionsEnded(caller.memberId, caller.tokenHash);
     return ok('Signed out', {});
   });
 
   app.get('/api/user/auth/content/get', async () => {
-    const allContents = ctx.storage.contents().map((c) => ({ _id: c.id, name: c.name, description: c.description }));
+    const allContents = (await ctx.storage.contents()).map((c) => ({ _id: c.id, name: c.name, description: c.description }));
     return ok('Contents', { allContents });
   });
 }

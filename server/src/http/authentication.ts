@@ -20,15 +20,19 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** Resolves a token to its member, or null when unknown or expired. */
-export function resolveToken(storage: Storage, token: string, now: Date): Caller | null {
+export async function resolveToken(storage: Storage, token: string, now: Date): Promise<Caller | null> {
   if (token.length > 200) return null;
   const tokenHash = hashToken(token);
   return resolveTokenHash(storage, tokenHash, now);
 }
 
 /** As `resolveToken`, for a token known by its hash. */
-export function resolveTokenHash(storage: Storage, tokenHash: string, now: Date): Caller | null {
-  const row = storage.sessionByHash(tokenHash);
+export async function resolveTokenHash(
+  storage: Storage,
+  tokenHash: string,
+  now: Date,
+): Promise<Caller | null> {
+  const row = await storage.sessionByHash(tokenHash);
   if (!row || row.expires_at <= now.toISOString()) return null;
   return { memberId: row.member_id, kind: row.kind as TokenKind, tokenHash };
 }
@@ -37,15 +41,15 @@ export function resolveTokenHash(storage: Storage, tokenHash: string, now: Date)
  * The member behind the request's bearer token. Registration tokens are accepted only where
  * `allowRegistration` is set (completing the new member's profile and registering their device).
  */
-export function requireCaller(
+export async function requireCaller(
   storage: Storage,
   request: FastifyRequest,
   now: Date,
   options: { allowRegistration?: boolean } = {},
-): Caller {
+): Promise<Caller> {
   const token = bearerToken(request);
   if (!token) throw new ApiError(401, 'Authorization token is missing');
-  const caller = resolveToken(storage, token, now);
+  const caller = await resolveToken(storage, token, now);
   if (!caller) throw new ApiError(401, 'Session expired or invalid, please sign in again');
   if (caller.kind === 'registration' && !options.allowRegistration)
     throw new ApiError(401, 'Please sign in to continue');

@@ -17,27 +17,27 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
   const list = (message: string, checkedAttributes: unknown[]) => ok(message, { checkedAttributes });
 
   app.get('/api/user/auth/blind/attributes/get', async () =>
-    list('Blind attributes', ctx.storage.blindAttributes().map(attributeRecord)),
+    list('Blind attributes', (await ctx.storage.blindAttributes()).map(attributeRecord)),
   );
   app.get('/api/user/auth/blind/interest/get', async () =>
-    list('Blind interests', ctx.storage.blindInterests().map(blindInterestRecord)),
+    list('Blind interests', (await ctx.storage.blindInterests()).map(blindInterestRecord)),
   );
   app.get('/api/user/auth/blind/question/get', async () =>
-    list('Blind questions', ctx.storage.blindQuestions('quiz').map(questionRecord)),
+    list('Blind questions', (await ctx.storage.blindQuestions('quiz')).map(questionRecord)),
   );
   api.get(
     '/api/user/auth/blind/question/get/:id',
     { schema: { params: idParams } as const },
     async (request) => {
-      const q = ctx.storage.blindQuestionById(request.params.id);
+      const q = await ctx.storage.blindQuestionById(request.params.id);
       if (!q) throw new ApiError(404, 'Question set not found');
       return list('Blind questions', [questionRecord(q)]);
     },
   );
 
   /** The caller's own blind profile, or a 403 when the id is not theirs. */
-  const ownBlind = (memberId: string, blindId: string) => {
-    const own = ctx.storage.blindProfileOfMember(memberId);
+  const ownBlind = async (memberId: string, blindId: string) => {
+    const own = await ctx.storage.blindProfileOfMember(memberId);
     if (!own) throw new ApiError(404, 'You have no blind profile yet');
     if (own.id !== blindId) throw new ApiError(403, 'This blind profile is not yours');
     return own;
@@ -75,25 +75,24 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       } as const,
     },
     async (request, reply) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
       const b = request.body;
       const age = Number(String(b.DOB).trim());
       if (!Number.isInteger(age) || age < 18 || age > 120) throw new ApiError(400, 'DOB must be an age between 18 and 120');
-      const cat = new Catalogues(ctx.storage);
+      const cat = await Catalogues.blind(ctx.storage);
       for (const [name, ids, known] of [
-        ['attributes', b.attributes ?? [], cat.blindAttributes()],
-        ['interests', b.interests ?? [], cat.blindInterests()],
+        ['attributes', b.attributes ?? [], cat.attributes],
+        ['interests', b.interests ?? [], cat.interests],
       ] as const) {
         const bad = ids.filter((id) => !known.has(id));
         if (bad.length) throw new ApiError(400, `Unknown ${name}: ${bad.slice(0, 3).join(', ')}`);
       }
       const questions = b.questions ?? [];
       for (const a of questions) {
-        const q = ctx.storage.blindQuestionById(a.questionId);
+        const q = await ctx.storage.blindQuestionById(a.questionId);
         if (!q) throw new ApiError(400, `Unknown question ${a.questionId}`);
         if (!parseList(q.answers).includes(a.answer)) throw new ApiError(400, 'An answer is not one of the choices');
       }
-      const previous = ctx.storage.blindProfileOfMember(caller.memberId);
       const row = {
         id: newId(),
         member_id: caller.memberId,
@@ -112,10 +111,12 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
         meet_answer: null,
         created_at: ctx.now().toISOString(),
       };
-      ctx.storage.transaction(() => {
+      await ctx.storage.transaction(async () => {
+        await ctx.storage.lock(`blind_profiles:${caller.memberId}`);
+        const previous = await ctx.storage.blindProfileOfMember(caller.memberId);
         // one blind profile per member: a new registration starts the Blind Room afresh
-        if (previous) ctx.storage.deleteBlindProfile(previous.id);
-        ctx.storage.insertBlindProfile(row);
+        if (previous) await ctx.storage.deleteBlindProfile(previous.id);
+        await ctx.storage.insertBlindProfile(row);
       });
       reply.code(201);
       return ok('Blind profile created', { blindRoomUser: blindRecord(row, cat), blindUser: row.id });
@@ -126,9 +127,9 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/user/auth/blindroom/user/:id',
     { schema: { params: idParams } as const },
     async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
-      const own = ownBlind(caller.memberId, request.params.id);
-      return ok('Blind profile', { blindRoomUser: blindRecord(own, new Catalogues(ctx.storage)) });
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
+      const own = await ownBlind(caller.memberId, request.params.id);
+      return ok('Blind profile', { blindRoomUser: blindRecord(own, await Catalogues.blind(ctx.storage)) });
     },
   );
 
@@ -140,10 +141,10 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       } as const,
     },
     async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
-      const own = ownBlind(caller.memberId, request.query.id);
-      const cat = new Catalogues(ctx.storage);
-      const blindRoom = ctx.storage.blindDeck(own.id, 50).map((r) => blindRecord(r, cat));
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
+      const own = await ownBlind(caller.memberId, request.query.id);
+      const cat = await Catalogues.blind(ctx.storage);
+      const blindRoom = (await ctx.storage.blindDeck(own.id, 50)).map((r) => blindRecord(r, cat));
       return ok('Blind room', { blindRoom });
     },
   );
@@ -151,12 +152,12 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The client addresses this one with a doubled slash after "auth"; both spellings are answered.
   for (const path of ['/api/user/auth//blindroom/otherprofile/:id', '/api/user/auth/blindroom/otherprofile/:id']) {
     api.get(path, { schema: { params: idParams } as const }, async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
-      if (!ctx.storage.blindProfileOfMember(caller.memberId))
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
+      if (!(await ctx.storage.blindProfileOfMember(caller.memberId)))
         throw new ApiError(403, 'Create your blind profile to see other blind profiles');
-      const other = ctx.storage.blindProfileById(request.params.id);
+      const other = await ctx.storage.blindProfileById(request.params.id);
       if (!other) throw new ApiError(404, 'Blind profile not found');
-      return ok('Blind profile', { blindRoomUser: blindRecord(other, new Catalogues(ctx.storage)) });
+      return ok('Blind profile', { blindRoomUser: blindRecord(other, await Catalogues.blind(ctx.storage)) });
     });
   }
 
@@ -173,26 +174,28 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       } as const,
     },
     async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
-      const own = ownBlind(caller.memberId, request.params.id);
-      const pair = ctx.storage.blindPair(own.id, request.body.otherblinduser);
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
+      const own = await ownBlind(caller.memberId, request.params.id);
+      const pair = await ctx.storage.blindPair(own.id, request.body.otherblinduser);
       if (!pair) throw new ApiError(404, 'You have no blind chat with this member');
       const answer = request.body.userChatHistory;
-      ctx.storage.setContinueAnswer(pair, own.id, answer);
-      const updated = ctx.storage.blindPair(own.id, request.body.otherblinduser)!;
-      const partnerId = partnerOf(updated, own.id);
-      const bothYes = updated.low_continue === 1 && updated.high_continue === 1;
-      if (bothYes) {
+      // the answer and the read of both answers are one step: of two yeses at once, the second sees the first
+      const { updated, bothYes, matchedWith } = await ctx.storage.transaction(async () => {
+        await ctx.storage.lock(`blind_pairs:${pair.id}`);
+        await ctx.storage.setContinueAnswer(pair, own.id, answer);
+        const updated = (await ctx.storage.blindPair(own.id, request.body.otherblinduser))!;
+        const bothYes = updated.low_continue === 1 && updated.high_continue === 1;
+        if (!bothYes) return { updated, bothYes };
         // both want to go on: the two members become a regular match and find each other in Matches
-        const partner = ctx.storage.blindProfileById(partnerId);
-        if (partner) {
-          const now = ctx.now().toISOString();
-          ctx.storage.swipe(own.member_id, partner.member_id, 'like', now);
-          ctx.storage.swipe(partner.member_id, own.member_id, 'like', now);
-          ctx.events.onMatch(own.member_id, partner.member_id);
-        }
-      }
-      const entry = chatHistory(ctx, own.id).find((e) => e._id === updated.id) ?? null;
+        const partner = await ctx.storage.blindProfileById(partnerOf(updated, own.id));
+        if (!partner) return { updated, bothYes };
+        const now = ctx.now().toISOString();
+        await ctx.storage.swipe(own.member_id, partner.member_id, 'like', now);
+        await ctx.storage.swipe(partner.member_id, own.member_id, 'like', now);
+        return { updated, bothYes, matchedWith: partner.member_id };
+      });
+      if (matchedWith) ctx.events.onMatch(own.member_id, matchedWith);
+      const entry = (await chatHistory(ctx, own.id)).find((e) => e._id === updated.id) ?? null;
       return ok(answer ? 'You chose to continue chatting' : 'You chose not to continue chatting', {
         history: entry,
         matched: bothYes,
@@ -209,9 +212,9 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       } as const,
     },
     async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
-      const own = ownBlind(caller.memberId, request.params.id);
-      ctx.storage.setMeetAnswer(own.id, request.body.chatHistory);
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
+      const own = await ownBlind(caller.memberId, request.params.id);
+      await ctx.storage.setMeetAnswer(own.id, request.body.chatHistory);
       return ok(request.body.chatHistory ? 'Your wish to meet in person is noted' : 'Your answer is noted', {
         blindUser: own.id,
         chatHistory: request.body.chatHistory,

@@ -23,9 +23,9 @@ export function genderFilter(choice: string): string[] | null {
 export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/user/auth/home/discover', async (request) => {
-    const caller = requireCaller(ctx.storage, request, ctx.now());
-    const cat = new Catalogues(ctx.storage);
-    const filteredUser = ctx.storage.discover(caller.memberId, null, DECK_SIZE).map((r) => memberRecord(r, cat, false));
+    const caller = await requireCaller(ctx.storage, request, ctx.now());
+    const cat = await Catalogues.members(ctx.storage);
+    const filteredUser = (await ctx.storage.discover(caller.memberId, null, DECK_SIZE)).map((r) => memberRecord(r, cat, false));
     return ok('Discover', { filteredUser });
   });
 
@@ -34,15 +34,20 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
       `/api/user/auth/home/${kind}/:id`,
       { schema: { params: idParams } as const },
       async (request) => {
-        const caller = requireCaller(ctx.storage, request, ctx.now());
+        const caller = await requireCaller(ctx.storage, request, ctx.now());
         const target = request.params.id;
         if (target === caller.memberId) throw new ApiError(400, `You cannot ${kind} yourself`);
-        const other = ctx.storage.memberById(target);
+        const other = await ctx.storage.memberById(target);
         if (!other) throw new ApiError(404, 'Member not found');
-        ctx.storage.swipe(caller.memberId, target, kind, ctx.now().toISOString());
-        const matched = kind === 'like' && ctx.storage.swipeOf(target, caller.memberId) === 'like';
+        // the swipe and the read of the other's swipe are one step per pair: of two likes at once,
+        // the second sees the first and makes the match
+        const matched = await ctx.storage.transaction(async () => {
+          await ctx.storage.lock(`swipes:${[caller.memberId, target].sort().join(':')}`);
+          await ctx.storage.swipe(caller.memberId, target, kind, ctx.now().toISOString());
+          return kind === 'like' && (await ctx.storage.swipeOf(target, caller.memberId)) === 'like';
+        });
         if (matched) ctx.events.onMatch(caller.memberId, target);
-        const cat = new Catalogues(ctx.storage);
+        const cat = await Catalogues.members(ctx.storage);
         return ok(matched ? "It's a match!" : kind === 'like' ? 'Member liked' : 'Member disliked', {
           matched,
           user: memberRecord(other, cat, false),
@@ -59,11 +64,9 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
       } as const,
     },
     async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
-      const cat = new Catalogues(ctx.storage);
-      const filteredData = ctx.storage
-        .discover(caller.memberId, genderFilter(request.body.gender ?? ''), DECK_SIZE)
-        .map((r) => memberRecord(r, cat, false));
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
+      const cat = await Catalogues.members(ctx.storage);
+      const filteredData = (await ctx.storage.discover(caller.memberId, genderFilter(request.body.gender ?? ''), DECK_SIZE)).map((r) => memberRecord(r, cat, false));
       return ok('Filtered members', { filteredData, total: filteredData.length });
     },
   );
@@ -72,13 +75,12 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/user/auth/home/filterbylocation',
     { schema: { body: { type: 'object', required: ['location'], properties: { location: { type: 'object' } } } } as const },
     async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
       const point = parsePoint(request.body.location);
       if (!point) throw new ApiError(400, 'location must be a GeoJSON point [longitude, latitude]');
-      ctx.storage.updateMember(caller.memberId, { lon: point.lon, lat: point.lat }, ctx.now().toISOString());
-      const cat = new Catalogues(ctx.storage);
-      const near = ctx.storage
-        .discover(caller.memberId, null, 500)
+      await ctx.storage.updateMember(caller.memberId, { lon: point.lon, lat: point.lat }, ctx.now().toISOString());
+      const cat = await Catalogues.members(ctx.storage);
+      const near = (await ctx.storage.discover(caller.memberId, null, 500))
         .filter((r) => r.lat != null && r.lon != null)
         .map((r) => ({ r, km: distanceKm(point.lat, point.lon, r.lat!, r.lon!) }))
         .filter((x) => x.km <= NEARBY_KM)
@@ -90,9 +92,9 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get('/api/user/auth/home/matched', async (request) => {
-    const caller = requireCaller(ctx.storage, request, ctx.now());
-    const cat = new Catalogues(ctx.storage);
-    const rows = ctx.storage.likedBy(caller.memberId);
+    const caller = await requireCaller(ctx.storage, request, ctx.now());
+    const cat = await Catalogues.members(ctx.storage);
+    const rows = await ctx.storage.likedBy(caller.memberId);
     if (rows.length === 0) return ok('No matches yet', { LikedUser: [] });
     const like = rows.map((r) => memberRecord(r, cat, false));
     const matches = rows.filter((r) => r.mutual === 1).map((r) => r.id);
@@ -115,7 +117,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
       } as const,
     },
     async (request, reply) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
       const row = {
         id: newId(),
         member_id: caller.memberId,
@@ -124,7 +126,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
         name: request.body.name,
         created_at: ctx.now().toISOString(),
       };
-      ctx.storage.insertCheckin(row);
+      await ctx.storage.insertCheckin(row);
       reply.code(201);
       return ok('Check-in saved', { savedLocation: checkinRecord(row) });
     },
@@ -134,11 +136,11 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/user/auth/home/visitlocations/user/:id',
     { schema: { params: idParams } as const },
     async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
       const id = request.params.id;
-      if (!ctx.storage.memberById(id)) throw new ApiError(404, 'Member not found');
+      if (!(await ctx.storage.memberById(id))) throw new ApiError(404, 'Member not found');
       // other members see only public check-ins
-      const savedLocations = ctx.storage.checkinsOf(id, id !== caller.memberId).map(checkinRecord);
+      const savedLocations = (await ctx.storage.checkinsOf(id, id !== caller.memberId)).map(checkinRecord);
       return ok('Saved places', { savedLocations });
     },
   );

@@ -104,26 +104,26 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const catalogueList = (message: string, checkedAttributes: unknown[]) => ok(message, { checkedAttributes });
 
   app.get('/api/user/auth/attributes/get', async () =>
-    catalogueList('Attributes', ctx.storage.attributes().map(attributeRecord)),
+    catalogueList('Attributes', (await ctx.storage.attributes()).map(attributeRecord)),
   );
   app.get('/api/user/auth/interest/get', async () =>
-    catalogueList('Interests', ctx.storage.interests().map(interestRecord)),
+    catalogueList('Interests', (await ctx.storage.interests()).map(interestRecord)),
   );
   app.get('/api/user/auth/question/get', async () =>
-    catalogueList('Questions', ctx.storage.questions().map(questionRecord)),
+    catalogueList('Questions', (await ctx.storage.questions()).map(questionRecord)),
   );
 
   api.put(
     '/api/user/auth/update/:id',
     { schema: { params: idParams } as const },
     async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
+      const caller = await requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
       requireSelf(caller, request.params.id);
-      const member = ctx.storage.memberById(request.params.id);
+      const member = await ctx.storage.memberById(request.params.id);
       if (!member) throw new ApiError(404, 'Member not found');
       const form = await readProfileForm(request, ctx);
       const f = form.fields;
-      const cat = new Catalogues(ctx.storage);
+      const cat = await Catalogues.members(ctx.storage);
       const changes: MemberUpdate = {};
       for (const [field, column] of [
         ['firstName', 'first_name'],
@@ -153,11 +153,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         changes.lon = point.lon;
         changes.lat = point.lat;
       }
-      if (f.attributes !== undefined) changes.attributes = JSON.stringify(idListField(f, 'attributes', cat.attributes()));
-      if (f.interests !== undefined) changes.interests = JSON.stringify(idListField(f, 'interests', cat.interests()));
+      if (f.attributes !== undefined) changes.attributes = JSON.stringify(idListField(f, 'attributes', cat.attributes));
+      if (f.interests !== undefined) changes.interests = JSON.stringify(idListField(f, 'interests', cat.interests));
       if (f.questions !== undefined) {
         const q = jsonField(f, 'questions');
-        const known = new Map(ctx.storage.questions().map((r) => [r.id, r]));
+        const known = new Map((await ctx.storage.questions()).map((r) => [r.id, r]));
         if (
           !Array.isArray(q) ||
           !q.every((a) => a && typeof a === 'object' && typeof a.answer === 'string' && typeof a.questionId === 'string')
@@ -188,8 +188,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       const added = form.image ? saved.slice(1) : saved;
       // The member is read again and written in one transaction, after every await: updates that
       // ran at the same time each keep their pictures.
-      const outcome = ctx.storage.transaction(() => {
-        const current = ctx.storage.memberById(member.id);
+      const outcome = await ctx.storage.transaction(async () => {
+        await ctx.storage.lock(`members:${member.id}`);
+        const current = await ctx.storage.memberById(member.id);
         if (!current) return { error: new ApiError(404, 'Member not found') };
         const gallery = galleryOf(current);
         if (gallery.length + added.length > ctx.settings.maxGallery) return { error: tooMany() };
@@ -197,8 +198,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (added.length) write.gallery = JSON.stringify([...gallery, ...added]);
         const merged = { ...current, ...write };
         if (merged.first_name && merged.last_name && merged.dob) write.profile_completed = 1;
-        ctx.storage.updateMember(current.id, write, ctx.now().toISOString());
-        return { previousImage: current.image, updated: ctx.storage.memberById(current.id)! };
+        await ctx.storage.updateMember(current.id, write, ctx.now().toISOString());
+        return { previousImage: current.image, updated: (await ctx.storage.memberById(current.id))! };
       });
       if ('error' in outcome) {
         await Promise.all(saved.map((p) => ctx.files.remove(p)));
@@ -211,23 +212,23 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get('/api/user/auth/home/userprofile', async (request) => {
-    const caller = requireCaller(ctx.storage, request, ctx.now());
-    const row = ctx.storage.memberById(caller.memberId);
+    const caller = await requireCaller(ctx.storage, request, ctx.now());
+    const row = await ctx.storage.memberById(caller.memberId);
     if (!row) throw new ApiError(404, 'Member not found');
-    return ok('Profile', { UserProfile: [memberRecord(row, new Catalogues(ctx.storage), true)] });
+    return ok('Profile', { UserProfile: [memberRecord(row, await Catalogues.members(ctx.storage), true)] });
   });
 
   api.delete(
     '/api/user/auth/deleteAccount/:id',
     { schema: { params: idParams } as const },
     async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now());
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
       requireSelf(caller, request.params.id);
-      const row = ctx.storage.memberById(request.params.id);
+      const row = await ctx.storage.memberById(request.params.id);
       if (!row) throw new ApiError(404, 'Member not found');
       const pictures = [row.image, ...parseList(row.gallery)].filter((p): p is string => typeof p === 'string' && !!p);
       // rows of the member (sessions, swipes, messages, check-ins, devices, blind data) go by cascade
-      ctx.storage.deleteMember(row.id);
+      await ctx.storage.deleteMember(row.id);
       ctx.events.onSessionsEnded(row.id);
       await Promise.all(pictures.map((p) => ctx.files.remove(p)));
       return ok('Your account has been deleted', {});
@@ -250,11 +251,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       } as const,
     },
     async (request) => {
-      const caller = requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
+      const caller = await requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
       requireSelf(caller, request.params.id);
-      if (!isId(request.params.id) || !ctx.storage.memberById(request.params.id)) throw new ApiError(404, 'Member not found');
+      if (!isId(request.params.id) || !(await ctx.storage.memberById(request.params.id))) throw new ApiError(404, 'Member not found');
       const { deviceToken, deviceType } = request.body;
-      ctx.storage.upsertDevice(request.params.id, deviceToken, deviceType, ctx.now().toISOString());
+      await ctx.storage.upsertDevice(request.params.id, deviceToken, deviceType, ctx.now().toISOString());
       // the client reads these two at the top level of the body
       return { status: true, message: 'Device registered', deviceToken, deviceType, data: { deviceToken, deviceType } };
     },

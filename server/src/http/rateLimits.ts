@@ -4,8 +4,8 @@ import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 /**
  * Request limits of the service. Counting is @fastify/rate-limit's; its store decides where the
  * counters live. `clockedStore` keeps them in this process, bounded in size and on the service's
- * clock; running on several machines means passing the plugin's Redis store instead (the
- * `rateLimitStore` option of createServer), with nothing else changed.
+ * clock; several processes on one database count in the table of `RateLimitTable` (chosen by
+ * createServer's `databaseUrl`), with nothing else changed.
  */
 
 /** Hits per key within a window. */

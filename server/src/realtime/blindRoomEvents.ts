@@ -9,25 +9,20 @@ import { safeHandler } from './safeHandler';
 
 export const blindRoom = (blindId: string) => `blind:${blindId}`;
 
-const onlineOf = (ctx: AppContext) => (blindId: string) => {
-  const profile = ctx.storage.blindProfileById(blindId);
-  return profile ? ctx.storage.memberById(profile.member_id)?.online === 1 : false;
-};
-
 /** Blind conversations: the same rules as the direct chat, between blind ids. */
 export function blindChannel(io: Server, ctx: AppContext): ConversationChannel {
-  const memberOf = (blindId: string) => ctx.storage.blindProfileById(blindId)?.member_id;
+  const memberOf = async (blindId: string) => (await ctx.storage.blindProfileById(blindId))?.member_id;
   const refreshLists = async (ids: string[], known?: MemberSockets) => {
     const byMember = new Map<string, string>();
     for (const blindId of new Set(ids)) {
-      const member = memberOf(blindId);
+      const member = await memberOf(blindId);
       if (member) byMember.set(member, blindId);
     }
     const sockets = known ?? (await io.in([...byMember.keys()].map(memberRoom)).fetchSockets());
     for (const [member, blindId] of byMember) {
       const lists = sockets.filter((s) => s.data.blindList && s.data.memberId === member);
       if (!lists.length) continue;
-      const message = blindChatList(ctx, blindId, onlineOf(ctx));
+      const message = await blindChatList(ctx, blindId);
       for (const s of lists) s.emit(BlindEvents.NewMessages1, { message });
     }
   };
@@ -49,13 +44,13 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
   const on = safeHandler(socket, ctx);
 
   /** The payload's blind id must be the blind profile of the connection's member. */
-  const guard = (event: string, payload: unknown, field: string): { p: Record<string, unknown>; blindId: string } | null => {
+  const guard = async (event: string, payload: unknown, field: string): Promise<{ p: Record<string, unknown>; blindId: string } | null> => {
     if (!payload || typeof payload !== 'object') {
       refuse(socket, { event, message: 'Payload must be an object' });
       return null;
     }
     const p = payload as Record<string, unknown>;
-    const own = ctx.storage.blindProfileOfMember(me);
+    const own = await ctx.storage.blindProfileOfMember(me);
     if (!own || p[field] !== own.id) {
       refuse(socket, { event, message: 'This blind profile does not belong to this connection', clientKey: clientKeyOf(p) });
       return null;
@@ -63,44 +58,44 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     return { p, blindId: own.id };
   };
 
-  on(BlindEvents.OneToManyUsersChatHistorys, (payload) => {
-    const g = guard(BlindEvents.OneToManyUsersChatHistorys, payload, 'userIds');
+  on(BlindEvents.OneToManyUsersChatHistorys, async (payload) => {
+    const g = await guard(BlindEvents.OneToManyUsersChatHistorys, payload, 'userIds');
     if (!g) return;
-    socket.emit(BlindEvents.NewMessages1, { message: chatHistory(ctx, g.blindId) });
+    socket.emit(BlindEvents.NewMessages1, { message: await chatHistory(ctx, g.blindId) });
   });
 
-  on(BlindEvents.UserMatchedHistory, (payload) => {
-    const g = guard(BlindEvents.UserMatchedHistory, payload, 'userIds');
+  on(BlindEvents.UserMatchedHistory, async (payload) => {
+    const g = await guard(BlindEvents.UserMatchedHistory, payload, 'userIds');
     if (!g) return;
-    socket.emit(BlindEvents.NewMessages1, { message: matchHistory(ctx, g.blindId) });
+    socket.emit(BlindEvents.NewMessages1, { message: await matchHistory(ctx, g.blindId) });
   });
 
-  on(BlindEvents.BlindroomJoin, (payload) => {
-    const g = guard(BlindEvents.BlindroomJoin, payload, '_id');
+  on(BlindEvents.BlindroomJoin, async (payload) => {
+    const g = await guard(BlindEvents.BlindroomJoin, payload, '_id');
     if (!g) return;
     socket.data.blindId = g.blindId;
     void socket.join(blindRoom(g.blindId));
   });
 
-  on(BlindEvents.BlindroomChatlist, (payload) => {
-    const g = guard(BlindEvents.BlindroomChatlist, payload, 'sender_Id');
+  on(BlindEvents.BlindroomChatlist, async (payload) => {
+    const g = await guard(BlindEvents.BlindroomChatlist, payload, 'sender_Id');
     if (!g) return;
     socket.data.blindList = true;
-    socket.emit(BlindEvents.NewMessages1, { message: blindChatList(ctx, g.blindId, onlineOf(ctx)) });
+    socket.emit(BlindEvents.NewMessages1, { message: await blindChatList(ctx, g.blindId) });
   });
 
-  on(BlindEvents.BlindroomGettingMessages, (payload) => {
+  on(BlindEvents.BlindroomGettingMessages, async (payload) => {
     const event = BlindEvents.BlindroomGettingMessages;
-    const g = guard(event, payload, 'sender_Id');
+    const g = await guard(event, payload, 'sender_Id');
     if (!g) return;
     const peer = g.p.reciever_Id;
-    if (!isId(peer) || !ctx.storage.blindProfileById(peer)) return refuse(socket, { event, message: 'Unknown blind profile' });
-    channel.fetch(socket, event, g.blindId, peer, g.p);
+    if (!isId(peer) || !(await ctx.storage.blindProfileById(peer))) return refuse(socket, { event, message: 'Unknown blind profile' });
+    await channel.fetch(socket, event, g.blindId, peer, g.p);
   });
 
   on(BlindEvents.BlindroomSendingMessages, async (payload, ack: Ack) => {
     const event = BlindEvents.BlindroomSendingMessages;
-    const g = guard(event, payload, 'sender_Id');
+    const g = await guard(event, payload, 'sender_Id');
     if (!g) return;
     const clientKey = clientKeyOf(g.p);
     const no = (message: string) => {
@@ -108,10 +103,10 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
       ack?.({ status: false, message, clientKey });
     };
     const to = g.p.reciever_Id;
-    if (!isId(to) || to === g.blindId || !ctx.storage.blindProfileById(to)) return no('Unknown blind profile');
+    if (!isId(to) || to === g.blindId || !(await ctx.storage.blindProfileById(to))) return no('Unknown blind profile');
     const text = ConversationChannel.messageText(g.p);
     if ('problem' in text) return no(text.problem);
-    const pair = ensurePair(ctx, g.blindId, to);
+    const pair = await ensurePair(ctx, g.blindId, to);
     if (typeof pair === 'string') return no(pair);
     const record = await channel.send(g.blindId, to, text.text, clientKey);
     ack?.({ status: true, message: record });
@@ -119,7 +114,7 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
 
   on(BlindEvents.BlindroomDeletingMessages, async (payload) => {
     const event = BlindEvents.BlindroomDeletingMessages;
-    const g = guard(event, payload, 'sender_Id');
+    const g = await guard(event, payload, 'sender_Id');
     if (!g) return;
     const ids = ConversationChannel.deletionIds(g.p);
     if (!ids) return refuse(socket, { event, message: '_id must list message ids' });

@@ -19,10 +19,10 @@ function chatMember(row: MemberRow): ChatMember {
 }
 
 /** The member's chat list, read from the conversation summaries. */
-export function chatList(ctx: AppContext, memberId: string): ChatEntry[] {
-  const summaries = ctx.storage.messages.summariesOf(memberId);
+export async function chatList(ctx: AppContext, memberId: string): Promise<ChatEntry[]> {
+  const summaries = await ctx.storage.messages.summariesOf(memberId);
   if (summaries.length === 0) return [];
-  const members = new Map(ctx.storage.membersByIds([memberId, ...summaries.map((s) => s.peer_id)]).map((r) => [r.id, r]));
+  const members = new Map((await ctx.storage.membersByIds([memberId, ...summaries.map((s) => s.peer_id)])).map((r) => [r.id, r]));
   const entries: ChatEntry[] = [];
   for (const s of summaries) {
     const sender = members.get(s.last_sender_id);
@@ -47,10 +47,10 @@ export function chatList(ctx: AppContext, memberId: string): ChatEntry[] {
  * Whether `from` may write to `to`: neither disliked the other, and one of them liked the other
  * or they already talk. A dislike ends the permission both ways.
  */
-export function maySend(ctx: AppContext, from: string, to: string): boolean {
-  const { fromA: mine, fromB: theirs } = ctx.storage.swipesBetween(from, to);
+export async function maySend(ctx: AppContext, from: string, to: string): Promise<boolean> {
+  const { fromA: mine, fromB: theirs } = await ctx.storage.swipesBetween(from, to);
   if (mine === 'dislike' || theirs === 'dislike') return false;
-  return mine === 'like' || theirs === 'like' || ctx.storage.messages.exists(from, to);
+  return mine === 'like' || theirs === 'like' || (await ctx.storage.messages.exists(from, to));
 }
 
 export function directChannel(
@@ -68,7 +68,7 @@ export function directChannel(
       lists.set(id, [...(lists.get(id) ?? []), s]);
     }
     for (const [id, listening] of lists) {
-      const message = chatList(ctx, id);
+      const message = await chatList(ctx, id);
       for (const s of listening) s.emit(ChatEvents.NewMessages, { message });
     }
   };
@@ -78,10 +78,10 @@ export function directChannel(
     fetchingType: ChatObjectTypes.Fetching,
     sendingType: ChatObjectTypes.Sending,
     openPeerField: 'peer',
-    memberOf: (id) => id,
+    memberOf: async (id) => id,
     refreshLists,
-    onUnseen(to, from, text) {
-      const sender = ctx.storage.memberById(from);
+    async onUnseen(to, from, text) {
+      const sender = await ctx.storage.memberById(from);
       if (sender) push(to, sender, text);
     },
   });
@@ -106,11 +106,11 @@ export function registerChatEvents(socket: Socket, ctx: AppContext, channel: Con
     return p;
   };
 
-  on(ChatEvents.StatusChanged, (payload) => {
+  on(ChatEvents.StatusChanged, async (payload) => {
     const p = guard(ChatEvents.StatusChanged, payload, 'id');
     if (!p) return;
     if (typeof p.online !== 'boolean') return refuse(socket, { event: ChatEvents.StatusChanged, message: 'online must be true or false' });
-    ctx.storage.setOnline(me, p.online);
+    await ctx.storage.setOnline(me, p.online);
   });
 
   on(ChatEvents.Join, (payload) => {
@@ -119,13 +119,13 @@ export function registerChatEvents(socket: Socket, ctx: AppContext, channel: Con
     void socket.join(memberRoom(me));
   });
 
-  on(ChatEvents.GettingMessages, (payload) => {
+  on(ChatEvents.GettingMessages, async (payload) => {
     const event = ChatEvents.GettingMessages;
     const p = guard(event, payload, 'sender_Id');
     if (!p) return;
     const peer = p.reciever_Id;
-    if (!isId(peer) || !ctx.storage.memberById(peer)) return refuse(socket, { event, message: 'Unknown member' });
-    channel.fetch(socket, event, me, peer, p);
+    if (!isId(peer) || !(await ctx.storage.memberById(peer))) return refuse(socket, { event, message: 'Unknown member' });
+    await channel.fetch(socket, event, me, peer, p);
   });
 
   on(ChatEvents.SendingMessages, async (payload, ack: Ack) => {
@@ -141,8 +141,8 @@ export function registerChatEvents(socket: Socket, ctx: AppContext, channel: Con
     if (!isId(to) || to === me) return no('Unknown addressee');
     const text = ConversationChannel.messageText(p);
     if ('problem' in text) return no(text.problem);
-    if (!ctx.storage.memberExists(to)) return no('Unknown addressee');
-    if (!maySend(ctx, me, to)) return no('You can write only to members you matched with');
+    if (!(await ctx.storage.memberExists(to))) return no('Unknown addressee');
+    if (!(await maySend(ctx, me, to))) return no('You can write only to members you matched with');
     const record = await channel.send(me, to, text.text, clientKey);
     ack?.({ status: true, message: record });
   });
@@ -156,10 +156,10 @@ export function registerChatEvents(socket: Socket, ctx: AppContext, channel: Con
     await channel.delete(me, ids);
   });
 
-  on(ChatEvents.Chatlist, (payload) => {
+  on(ChatEvents.Chatlist, async (payload) => {
     const p = guard(ChatEvents.Chatlist, payload, 'sender_Id');
     if (!p) return;
     socket.data.chatList = true;
-    socket.emit(ChatEvents.NewMessages, { message: chatList(ctx, me) });
+    socket.emit(ChatEvents.NewMessages, { message: await chatList(ctx, me) });
   });
 }

@@ -56,11 +56,11 @@ export interface ConversationKind {
   /** the `socket.data` field naming the partner of the connection's open conversation */
   openPeerField: 'peer' | 'blindPeer';
   /** the member behind a conversation id (a member id, or a blind id) */
-  memberOf(id: string): string | undefined;
+  memberOf(id: string): Promise<string | undefined>;
   /** sends fresh chat lists to the chat-list connections of these ids (among `sockets` when given, their members' connections) */
   refreshLists(ids: string[], sockets?: MemberSockets): Promise<void>;
   /** a message was stored and no open conversation of the addressee got it */
-  onUnseen?(to: string, from: string, text: string): void;
+  onUnseen?(to: string, from: string, text: string): Promise<void>;
 }
 
 /** A conversation's events (fetch, send, delete) over one kind of conversation. */
@@ -73,7 +73,7 @@ export class ConversationChannel {
 
   /** Sockets of the member behind `id` whose open conversation is with `partner`. */
   private async openConversations(id: string, partner: string) {
-    const member = this.kind.memberOf(id);
+    const member = await this.kind.memberOf(id);
     if (!member) return { all: [], open: [] };
     const all = await this.io.in(memberRoom(member)).fetchSockets();
     return { all, open: all.filter((s) => s.data[this.kind.openPeerField] === partner) };
@@ -92,14 +92,14 @@ export class ConversationChannel {
   }
 
   /** Answers a fetch with one page of the conversation, oldest first, and marks it read. */
-  fetch(socket: Socket, event: string, viewer: string, peer: string, p: Record<string, unknown>): void {
+  async fetch(socket: Socket, event: string, viewer: string, peer: string, p: Record<string, unknown>): Promise<void> {
     const options = this.pageOptions(p);
     if (typeof options === 'string') return refuse(socket, { event, message: options });
-    if (options.before !== undefined && !this.kind.store.page(viewer, peer, 1, options.before))
+    if (options.before !== undefined && !(await this.kind.store.page(viewer, peer, 1, options.before)))
       return refuse(socket, { event, message: 'before is not a message of this conversation' });
     socket.data[this.kind.openPeerField] = peer;
-    this.kind.store.markRead(peer, viewer, this.ctx.now().toISOString());
-    const page = this.kind.store.page(viewer, peer, options.limit, options.before)!;
+    await this.kind.store.markRead(peer, viewer, this.ctx.now().toISOString());
+    const page = (await this.kind.store.page(viewer, peer, options.limit, options.before))!;
     const answer: Record<string, unknown> = {
       object_type: this.kind.fetchingType,
       message: page.rows.map(messageRecord),
@@ -125,9 +125,9 @@ export class ConversationChannel {
    */
   async send(from: string, to: string, text: string, clientKey: string | undefined): Promise<MessageRecord> {
     // one lookup for both members' connections: the addressee's take the message, both members' lists follow
-    const members = [this.kind.memberOf(to), this.kind.memberOf(from)].filter((m): m is string => !!m);
+    const [toMember, fromMember] = await Promise.all([this.kind.memberOf(to), this.kind.memberOf(from)]);
+    const members = [toMember, fromMember].filter((m): m is string => !!m);
     const sockets = await this.io.in(members.map(memberRoom)).fetchSockets();
-    const toMember = this.kind.memberOf(to);
     const all = sockets.filter((s) => s.data.memberId === toMember);
     const targets = { all, open: all.filter((s) => s.data[this.kind.openPeerField] === from) };
     const now = this.ctx.now().toISOString();
@@ -142,11 +142,11 @@ export class ConversationChannel {
       created_at: now,
       client_key: clientKey ?? null,
     };
-    this.kind.store.insert(row);
+    await this.kind.store.insert(row);
     const record = messageRecord(row);
     for (const s of targets.open) s.emit(this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
     await this.kind.refreshLists([to, from], sockets);
-    if (targets.open.length === 0) this.kind.onUnseen?.(to, from, text);
+    if (targets.open.length === 0) await this.kind.onUnseen?.(to, from, text);
     return record;
   }
 
@@ -155,13 +155,13 @@ export class ConversationChannel {
    * messages for the member. Partners whose open conversation lost messages get it again.
    */
   async delete(member: string, ids: string[]): Promise<void> {
-    const { deleted, hidden } = this.kind.store.deleteFor(member, ids);
+    const { deleted, hidden } = await this.kind.store.deleteFor(member, ids);
     if (deleted.length === 0 && hidden.length === 0) return;
     const partners = new Set(deleted.map((r) => r.receiver_id));
     for (const partner of partners) {
       const { open } = await this.openConversations(partner, member);
       if (open.length === 0) continue;
-      const page = this.kind.store.page(partner, member, MAX_MESSAGE_PAGE);
+      const page = await this.kind.store.page(partner, member, MAX_MESSAGE_PAGE);
       const answer = { object_type: this.kind.fetchingType, message: (page?.rows ?? []).map(messageRecord), hasMore: page?.hasMore ?? false };
       for (const s of open) s.emit(this.kind.outEvent, answer);
     }

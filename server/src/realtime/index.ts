@@ -1,7 +1,7 @@
 import type { Server } from 'socket.io';
 import type { AppContext } from '../context';
 import { resolveToken, resolveTokenHash } from '../http/authentication';
-import type { MemberRow } from '../db/storage';
+import type { MemberRow, Storage } from '../db/storage';
 import { directChannel, registerChatEvents } from './chatEvents';
 import { blindChannel, registerBlindRoomEvents } from './blindRoomEvents';
 import { memberRoom, refuse } from './conversationChannel';
@@ -29,14 +29,15 @@ export function setupRealtime(
     const q = socket.handshake.query.token;
     const fromQuery = typeof q === 'string' ? q : undefined;
     const token = fromAuth ?? fromQuery;
-    const caller = token ? resolveToken(ctx.storage, token, ctx.now()) : null;
-    if (!caller || caller.kind !== 'session') {
-      next(new Error('unauthorized'));
-      return;
-    }
-    socket.data.memberId = caller.memberId;
-    socket.data.tokenHash = caller.tokenHash;
-    next();
+    (token ? resolveToken(ctx.storage, token, ctx.now()) : Promise.resolve(null)).then(
+      (caller) => {
+        if (!caller || caller.kind !== 'session') return next(new Error('unauthorized'));
+        socket.data.memberId = caller.memberId;
+        socket.data.tokenHash = caller.tokenHash;
+        next();
+      },
+      () => next(new Error('unauthorized')),
+    );
   });
 
   const direct = directChannel(io, ctx, onMessage);
@@ -46,18 +47,33 @@ export function setupRealtime(
     const memberId = socket.data.memberId as string;
     void socket.join(memberRoom(memberId));
     // Ended sessions close their connections at once (endSessions); this check catches the rest
-    // (an expiry, an instance that did not hear of it), at most five seconds late.
-    let checkedAt = 0;
+    // (an expiry, an instance that did not hear of it), at most five seconds late. The handshake
+    // has just checked the session. Events wait for a check in progress, so they keep their order.
+    let checkedAt = ctx.now().getTime();
+    let checking: Promise<boolean> | null = null;
     socket.use(([event], next) => {
       const now = ctx.now();
       const t = now.getTime();
-      if (t - checkedAt < SESSION_CHECK_MS) return next();
-      if (resolveTokenHash(ctx.storage, socket.data.tokenHash as string, now)) {
-        checkedAt = t;
-        return next();
-      }
-      refuse(socket, { event: String(event), message: 'Your session has ended, please sign in again' });
-      socket.disconnect(true);
+      if (!checking && t - checkedAt < SESSION_CHECK_MS) return next();
+      checking ??= resolveTokenHash(ctx.storage, socket.data.tokenHash as string, now).then(
+        (caller) => {
+          checking = null;
+          if (caller) checkedAt = t;
+          return !!caller;
+        },
+        (err: unknown) => {
+          checking = null;
+          throw err;
+        },
+      );
+      checking.then(
+        (valid) => {
+          if (valid) return next();
+          refuse(socket, { event: String(event), message: 'Your session has ended, please sign in again' });
+          socket.disconnect(true);
+        },
+        (err: unknown) => next(err instanceof Error ? err : new Error(String(err))),
+      );
     });
     limitEvents(socket, eventLimits);
     registerChatEvents(socket, ctx, direct);
@@ -66,12 +82,36 @@ export function setupRealtime(
       // the member is offline once their last connection is gone
       io.in(memberRoom(memberId))
         .fetchSockets()
-        .then((left) => {
-          if (left.length === 0 && ctx.storage.memberById(memberId)) ctx.storage.setOnline(memberId, false);
+        .then(async (left) => {
+          if (left.length === 0 && (await ctx.storage.memberById(memberId)))
+            await ctx.storage.setOnline(memberId, false);
         })
         .catch(() => undefined);
     });
   });
+}
+
+/** Members looked up at once when presence is checked. */
+const PRESENCE_BATCH = 500;
+
+/**
+ * Marks offline the members marked online who have no connection on any process: those of a
+ * process that died without closing its connections. Answers how many.
+ */
+export async function releaseAbsentMembers(io: Server, storage: Storage): Promise<number> {
+  const online = await storage.onlineMemberIds();
+  let released = 0;
+  for (let i = 0; i < online.length; i += PRESENCE_BATCH) {
+    const batch = online.slice(i, i + PRESENCE_BATCH);
+    const sockets = await io.in(batch.map(memberRoom)).fetchSockets();
+    const present = new Set(sockets.map((s) => s.data.memberId as string));
+    for (const id of batch) {
+      if (present.has(id)) continue;
+      await storage.setOnline(id, false);
+      released += 1;
+    }
+  }
+  return released;
 }
 
 /** Closes the member's connections: all of them, or those of the session with this token hash. */

@@ -21,21 +21,24 @@ export const DEMO_EMAIL = 'demo@velunor.app';
 /** Catalogues and texts every database needs; written once, on the first start. */
 export async function seedCatalogues(ctx: AppContext): Promise<void> {
   const s = ctx.storage;
-  if (s.attributes().length > 0) return;
+  if ((await s.attributes()).length > 0) return;
   // Each interest's icon shows what it names.
   const interestIcons: string[] = [];
   for (const name of INTERESTS) interestIcons.push(await ctx.files.save(glyphIcon(name), 'png', 'icons'));
   const blindIcons: string[] = [];
   for (const name of BLIND_INTERESTS) blindIcons.push(await ctx.files.save(glyphIcon(name), 'png', 'icons'));
-  s.transaction(() => {
-    ATTRIBUTES.forEach((name, i) => s.insertCatalogue('attributes', newId(), name, i));
-    INTERESTS.forEach((name, i) => s.insertInterest('interests', newId(), name, interestIcons[i], i));
-    QUESTIONS.forEach((q, i) => s.insertQuestion(newId(), q.question, q.answer, i));
-    BLIND_ATTRIBUTES.forEach((name, i) => s.insertCatalogue('blind_attributes', newId(), name, i));
-    BLIND_INTERESTS.forEach((name, i) => s.insertInterest('blind_interests', newId(), name, blindIcons[i], i));
-    BLIND_QUESTIONS.forEach((q, i) => s.insertBlindQuestion(newId(), q.question, q.answer, 'quiz', i));
-    s.insertBlindQuestion(DATE_IDEA_ID, DATE_IDEA.question, DATE_IDEA.answer, 'dateidea', 0);
-    CONTENTS.forEach((c) => s.insertContent(newId(), c.name, c.description));
+  await s.transaction(async () => {
+    // processes starting at once on one database write the catalogues once
+    await s.lock('seed');
+    if ((await s.attributes()).length > 0) return;
+    for (const [i, name] of ATTRIBUTES.entries()) await s.insertCatalogue('attributes', newId(), name, i);
+    for (const [i, name] of INTERESTS.entries()) await s.insertInterest('interests', newId(), name, interestIcons[i], i);
+    for (const [i, q] of QUESTIONS.entries()) await s.insertQuestion(newId(), q.question, q.answer, i);
+    for (const [i, name] of BLIND_ATTRIBUTES.entries()) await s.insertCatalogue('blind_attributes', newId(), name, i);
+    for (const [i, name] of BLIND_INTERESTS.entries()) await s.insertInterest('blind_interests', newId(), name, blindIcons[i], i);
+    for (const [i, q] of BLIND_QUESTIONS.entries()) await s.insertBlindQuestion(newId(), q.question, q.answer, 'quiz', i);
+    await s.insertBlindQuestion(DATE_IDEA_ID, DATE_IDEA.question, DATE_IDEA.answer, 'dateidea', 0);
+    for (const c of CONTENTS) await s.insertContent(newId(), c.name, c.description);
   });
 }
 
@@ -147,15 +150,15 @@ function dobFor(age: number, now: Date, offsetDays: number): string {
 /** Demo members, likes, matches, conversations, check-ins and blind profiles, relative to now. */
 export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<void> {
   const s = ctx.storage;
-  if (s.memberByEmail(DEMO_EMAIL)) return;
+  if (await s.memberByEmail(DEMO_EMAIL)) return;
   const now = ctx.now();
   const ago = (minutes: number) => new Date(now.getTime() - minutes * 60000).toISOString();
-  const attributes = s.attributes();
-  const interests = s.interests();
-  const questions = s.questions();
-  const blindAttributes = s.blindAttributes();
-  const blindInterests = s.blindInterests();
-  const blindQuestions = [...s.blindQuestions('quiz'), ...s.blindQuestions('dateidea')];
+  const attributes = await s.attributes();
+  const interests = await s.interests();
+  const questions = await s.questions();
+  const blindAttributes = await s.blindAttributes();
+  const blindInterests = await s.blindInterests();
+  const blindQuestions = [...(await s.blindQuestions('quiz')), ...(await s.blindQuestions('dateidea'))];
   const passwordHash = await hashPassword(demoPassword);
   const pick = <T>(list: T[], seed: number, count: number): T[] =>
     list.filter((_, i) => (i * 7 + seed * 3) % list.length < count);
@@ -192,10 +195,12 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
     pictures.set(people[i].id, { image, gallery });
   }
 
-  s.transaction(() => {
-    people.forEach((p, i) => {
+  await s.transaction(async () => {
+    await s.lock('seed');
+    if (await s.memberByEmail(DEMO_EMAIL)) return;
+    for (const [i, p] of people.entries()) {
       const created = ago(60 * 24 * (40 - i));
-      s.insertMember({
+      await s.insertMember({
         id: p.id,
         email: p.email,
         password_hash: passwordHash,
@@ -208,7 +213,7 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
       // spread members a few kilometres around their city centre
       const lon = Math.round((p.city[0] + (((i * 37) % 21) - 10) * 0.006) * 1e6) / 1e6;
       const lat = Math.round((p.city[1] + (((i * 53) % 21) - 10) * 0.004) * 1e6) / 1e6;
-      s.updateMember(
+      await s.updateMember(
         p.id,
         {
           gender: p.gender,
@@ -227,24 +232,24 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
         },
         created,
       );
-    });
+    }
 
     const demo = people[0];
     const others = people.slice(1);
     // eight members already like the demo account; the demo account liked three of them back
     const admirers = others.filter((_, i) => i % 2 === 0).slice(0, 8);
-    admirers.forEach((p, i) => s.swipe(p.id, demo.id, 'like', ago(60 * (i + 2))));
+    for (const [i, p] of admirers.entries()) await s.swipe(p.id, demo.id, 'like', ago(60 * (i + 2)));
     const matches = admirers.slice(0, 3);
-    matches.forEach((p, i) => s.swipe(demo.id, p.id, 'like', ago(50 * (i + 1))));
+    for (const [i, p] of matches.entries()) await s.swipe(demo.id, p.id, 'like', ago(50 * (i + 1)));
     // and a few likes among the others
-    for (let i = 0; i < others.length; i++) s.swipe(others[i].id, others[(i + 5) % others.length].id, 'like', ago(300 + i));
+    for (let i = 0; i < others.length; i++) await s.swipe(others[i].id, others[(i + 5) % others.length].id, 'like', ago(300 + i));
 
-    const talk = (a: string, b: string, lines: [0 | 1, string][], startMinutesAgo: number, unreadTail: number) => {
-      lines.forEach(([who, text], k) => {
+    const talk = async (a: string, b: string, lines: [0 | 1, string][], startMinutesAgo: number, unreadTail: number) => {
+      for (const [k, [who, text]] of lines.entries()) {
         const from = who === 0 ? a : b;
         const to = who === 0 ? b : a;
         const last = k >= lines.length - unreadTail;
-        s.insertMessage({
+        await s.insertMessage({
           id: newId(),
           sender_id: from,
           receiver_id: to,
@@ -253,9 +258,9 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
           read_at: last ? null : ago(startMinutesAgo - k * 3 - 1),
           created_at: ago(startMinutesAgo - k * 3),
         });
-      });
+      }
     };
-    talk(
+    await talk(
       matches[0].id,
       demo.id,
       [
@@ -268,7 +273,7 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
       180,
       1,
     );
-    talk(
+    await talk(
       demo.id,
       matches[1].id,
       [
@@ -279,29 +284,28 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
       90,
       2,
     );
-    talk(others[3].id, others[9].id, [[0, 'Hello there!'], [1, 'Hi! How is your week going?']], 400, 0);
+    await talk(others[3].id, others[9].id, [[0, 'Hello there!'], [1, 'Hi! How is your week going?']], 400, 0);
 
     // check-ins
-    CHECKIN_PLACES.slice(0, 3).forEach((c, k) =>
-      s.insertCheckin({ id: newId(), member_id: demo.id, mode: k === 2 ? 'private' : 'public', visit_location: c.visitLocation, name: c.name, created_at: ago(60 * 24 * (k + 1)) }),
-    );
+    for (const [k, c] of CHECKIN_PLACES.slice(0, 3).entries())
+      await s.insertCheckin({ id: newId(), member_id: demo.id, mode: k === 2 ? 'private' : 'public', visit_location: c.visitLocation, name: c.name, created_at: ago(60 * 24 * (k + 1)) });
     // Every other member has been to two or three places of their city, at least two of them in public.
-    others.forEach((p, k) => {
+    for (const [k, p] of others.entries()) {
       const places = PLACES_BY_CITY.get(p.city) ?? CHECKIN_PLACES;
       const visits = 2 + (k % 2);
       for (let v = 0; v < visits; v++) {
         const c = places[(k + v * 2) % places.length];
         const mode = v === 2 ? 'private' : 'public';
-        s.insertCheckin({ id: newId(), member_id: p.id, mode, visit_location: c.visitLocation, name: c.name, created_at: ago(60 * (k + 5) + v * 60 * 24) });
+        await s.insertCheckin({ id: newId(), member_id: p.id, mode, visit_location: c.visitLocation, name: c.name, created_at: ago(60 * (k + 5) + v * 60 * 24) });
       }
-    });
+    }
 
     // blind profiles of ten members, made a few hours ago (they expire 24 hours after creation)
     const blindIds: string[] = [];
-    others.slice(1, 11).forEach((p, k) => {
+    for (const [k, p] of others.slice(1, 11).entries()) {
       const id = newId();
       blindIds.push(id);
-      s.insertBlindProfile({
+      await s.insertBlindProfile({
         id,
         member_id: p.id,
         first_name: ['Sunny', 'Rain', 'Echo', 'Sky', 'Juniper', 'Robin', 'Sage', 'Ocean', 'Indigo', 'Wren'][k],
@@ -321,10 +325,10 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
         meet_answer: null,
         created_at: ago(60 * (k + 1)),
       });
-    });
-    s.insertBlindPair(newId(), blindIds[0], blindIds[1], ago(50));
-    s.insertBlindMessage({ id: newId(), sender_id: blindIds[0], receiver_id: blindIds[1], body: 'Hi stranger! What is your perfect date?', delivered: 1, read_at: ago(44), created_at: ago(45) });
-    s.insertBlindMessage({ id: newId(), sender_id: blindIds[1], receiver_id: blindIds[0], body: 'Stargazing with hot chocolate. Yours?', delivered: 1, read_at: null, created_at: ago(40) });
+    }
+    await s.insertBlindPair(newId(), blindIds[0], blindIds[1], ago(50));
+    await s.insertBlindMessage({ id: newId(), sender_id: blindIds[0], receiver_id: blindIds[1], body: 'Hi stranger! What is your perfect date?', delivered: 1, read_at: ago(44), created_at: ago(45) });
+    await s.insertBlindMessage({ id: newId(), sender_id: blindIds[1], receiver_id: blindIds[0], body: 'Stargazing with hot chocolate. Yours?', delivered: 1, read_at: null, created_at: ago(40) });
   });
   ctx.log(`[seed] demo data ready: ${people.length} members; sign in as ${DEMO_EMAIL}`);
 }

@@ -34,26 +34,31 @@ export class SocketPushStandIn implements PushSender {
     const nsp = io.of('/push');
     nsp.use((socket, next) => {
       const token = (socket.handshake.auth as Record<string, unknown> | undefined)?.deviceToken;
-      if (typeof token !== 'string' || token.length === 0 || token.length > 200 || !this.storage.pushTokenExists(token)) {
+      if (typeof token !== 'string' || token.length === 0 || token.length > 200) {
         next(new Error('unknown device token'));
         return;
       }
-      socket.data.deviceToken = token;
-      next();
+      this.storage.pushTokenExists(token).then(
+        (known) => {
+          if (known) socket.data.deviceToken = token;
+          next(known ? undefined : new Error('unknown device token'));
+        },
+        () => next(new Error('unknown device token')),
+      );
     });
     nsp.on('connection', (socket) => {
       void socket.join(`device:${socket.data.deviceToken as string}`);
     });
   }
 
-  issueToken(): string {
+  async issueToken(): Promise<string> {
     const token = `dev-${newToken()}`;
-    this.storage.insertPushToken(token, this.now().toISOString());
+    await this.storage.insertPushToken(token, this.now().toISOString());
     return token;
   }
 
   async sendToMember(memberId: string, notification: PushNotification, data: Record<string, string>): Promise<number> {
-    const devices = this.storage.devicesOf(memberId);
+    const devices = await this.storage.devicesOf(memberId);
     for (const d of devices) {
       const message: PushMessage = { messageId: newId(), notification, data };
       this.io.of('/push').to(`device:${d.device_token}`).emit('message', message);
