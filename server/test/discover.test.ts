@@ -34,6 +34,21 @@ describe('discover and matching', () => {
     assert.equal(typeof card.role, 'string');
   });
 
+  test('two members liking each other at once make one match', async () => {
+    for (let round = 0; round < 5; round++) {
+      const a = await newMember(t);
+      const b = await newMember(t);
+      const answers = await Promise.all([
+        t.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} }),
+        t.req('PUT', `/api/user/auth/home/like/${a.id}`, { token: b.token, body: {} }),
+      ]);
+      assert.deepEqual(answers.map((r) => r.status), [200, 200]);
+      assert.equal(answers.filter((r) => r.body.data.matched).length, 1, 'the second like sees the first');
+      const matched = await t.req('GET', '/api/user/auth/home/matched', { token: a.token });
+      assert.deepEqual(matched.body.data.LikedUser[0].matches, [b.id]);
+    }
+  });
+
   test('a like back becomes a match; the matched list is LikedUser[0].like', async () => {
     const a = await newMember(t);
     const b = await newMember(t);

@@ -81,7 +81,11 @@ export class PostgresDatabase implements Database {
   static async open(options: PostgresOptions): Promise<PostgresDatabase> {
     const db = new PostgresDatabase(options);
     try {
-      await db.pool.query(`CREATE SCHEMA IF NOT EXISTS ${db.schema}`);
+      // processes starting at once on a new schema take turns to create it
+      await db.transaction(async () => {
+        await db.lock(`schema:${db.schema}`);
+        await db.exec(`CREATE SCHEMA IF NOT EXISTS ${db.schema}`);
+      });
     } catch (err) {
       await db.pool.end();
       throw err;

@@ -18,7 +18,7 @@ interface OpenTransaction {
 /**
  * The embedded database: one better-sqlite3 connection. Its statements run synchronously, so the
  * only interleaving is between the awaits of a transaction: transactions take turns, and a
- * statement from outside the open transaction waits for it to end.
+ * statement from outside the open transaction waits for its turn after it.
  */
 export class SqliteDatabase implements Database {
   readonly engine = 'sqlite';
@@ -72,12 +72,7 @@ export class SqliteDatabase implements Database {
         throw err;
       }
     }
-    const before = this.turn;
-    let done!: () => void;
-    this.turn = new Promise((resolve) => (done = resolve));
-    this.waiting++;
-    try {
-      await before;
+    return this.takeTurn(async () => {
       this.connection.exec('BEGIN IMMEDIATE');
       const open: OpenTransaction = { savepoints: 0, ended: false };
       try {
@@ -90,18 +85,32 @@ export class SqliteDatabase implements Database {
       } finally {
         open.ended = true;
       }
+    });
+  }
+
+  async lock(): Promise<void> {
+    if (!this.own()) throw new Error('A lock is taken within a transaction');
+  }
+
+  async close(): Promise<void> {
+    await this.takeTurn(async () => {});
+    this.statements.clear();
+    this.connection.close();
+  }
+
+  /** Runs `fn` once every turn asked for before has ended; turns come in the order they were asked for. */
+  private async takeTurn<T>(fn: () => Promise<T>): Promise<T> {
+    const before = this.turn;
+    let done!: () => void;
+    this.turn = new Promise((resolve) => (done = resolve));
+    this.waiting++;
+    try {
+      await before;
+      return await fn();
     } finally {
       this.waiting--;
       done();
     }
-  }
-
-  async lock(): Promise<void> {}
-
-  async close(): Promise<void> {
-    await this.afterTransactions();
-    this.statements.clear();
-    this.connection.close();
   }
 
   /** The open transaction of the caller, if any. */
@@ -112,7 +121,7 @@ export class SqliteDatabase implements Database {
 
   /**
    * Runs a statement at once, within the caller's transaction or when no transaction is open or
-   * waiting; otherwise once they have all ended.
+   * waiting; otherwise in a turn of its own after them.
    */
   private inTurn<T>(statement: () => T): Promise<T> {
     if (this.waiting === 0 || this.own()) {
@@ -122,11 +131,7 @@ export class SqliteDatabase implements Database {
         return Promise.reject(err as Error);
       }
     }
-    return this.afterTransactions().then(statement);
-  }
-
-  private async afterTransactions(): Promise<void> {
-    while (this.waiting > 0) await this.turn;
+    return this.takeTurn(async () => statement());
   }
 
   /** The prepared statement for `text`, compiled on its first use. */

@@ -31,9 +31,12 @@ export class StorageBase {
 
   /** Brings the schema up to the newest migration; processes starting at once take turns. */
   async migrate(): Promise<void> {
-    await this.db.exec(
-      `CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`,
-    );
+    await this.db.transaction(async () => {
+      await this.db.lock('schema_migrations');
+      await this.db.exec(
+        `CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`,
+      );
+    });
     for (const m of migrations) {
       await this.db.transaction(async () => {
         await this.db.lock('schema_migrations');
