@@ -1,8 +1,9 @@
 import { axeFigures, type AxeFigures } from './axeFindings';
-import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { saveShot } from './saveShot';
+import { choosePicture, enterCode, field, mailedCode } from './signUpSteps';
 
 // Every screen is walked at a phone and at a desktop viewport and scanned with axe-core; any
 // serious or critical finding fails the walk. Figures per screen go to e2e/artifacts/a11y-*.json.
@@ -16,11 +17,6 @@ const DEMO_EMAIL = 'demo@velunor.app';
 const DEMO_PASSWORD = 'Demo@1234';
 const PASSWORD = 'Secret@123';
 
-// A 2×2 PNG, enough for the picture pickers.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 class Walk {
   readonly figures: Record<string, AxeFigures> = {};
@@ -74,35 +70,9 @@ class Walk {
   }
 }
 
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
-async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get(`/dev/outbox?email=${encodeURIComponent(email)}`);
-      const mails = ((await answer.json())?.data?.mails ?? []) as { code?: string }[];
-      code = String(mails[0]?.code ?? '');
-      return code;
-    })
-    .toMatch(/^\d{4}$/);
-  return code;
-}
 
-async function enterCode(page: Page, code: string) {
-  await page.getByLabel('Verification code').focus();
-  await page.keyboard.type(code);
-}
 
-/** Opens a picture picker, answering the source dialog (in-app or the browser's) with the library. */
-async function choosePicture(page: Page, open: () => Promise<void>) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  const gallery = page.getByRole('button', { name: 'Gallery', exact: true });
-  const answered = await Promise.race([chooser.then(() => true), gallery.waitFor({ timeout: 5_000 }).then(() => false, () => true)]);
-  if (!answered) await gallery.click();
-  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG });
-}
 
 async function signIn(page: Page, email: string, password: string) {
   await expect(page.getByText('Enter your email address to sign in')).toBeVisible();

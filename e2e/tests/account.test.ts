@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { saveShot } from './saveShot';
+import { choosePicture, enterCode, field, mailedCode } from './signUpSteps';
 
 // ---- small real pictures: PNG files made here, byte for byte ----
 
@@ -44,45 +45,14 @@ function png(side: number, [r, g, b]: [number, number, number]): Buffer {
 
 // ---- helpers ----
 
-async function mailedCode(request: APIRequestContext, email: string, count = 1): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get(`/dev/outbox?email=${encodeURIComponent(email)}`);
-      const mails = ((await answer.json())?.data?.mails ?? []) as { code?: string }[];
-      code = mails.length >= count ? String(mails[0]?.code ?? '') : '';
-      return code;
-    })
-    .toMatch(/^\d{4}$/);
-  return code;
-}
 
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
-async function enterCode(page: Page, code: string) {
-  const entry = page.getByLabel('Verification code');
-  await entry.focus();
-  await page.keyboard.type(code);
-}
 
 /** The browser's own dialogs (system alerts) are accepted. */
 function acceptDialogs(page: Page) {
   page.on('dialog', (dialog) => void dialog.accept());
 }
 
-async function choosePicture(page: Page, opener: () => Promise<void>, name: string, colour: [number, number, number]) {
-  // Waiting for the chooser keeps it open (a headless browser would cancel it at once); the
-  // files go into the picker's own file input.
-  const chooser = page.waitForEvent('filechooser');
-  await opener();
-  // The profile picture asks for its source first, in the app's own dialog.
-  const gallery = page.getByRole('button', { name: 'Gallery', exact: true });
-  const answered = await Promise.race([chooser.then(() => true), gallery.waitFor({ timeout: 5_000 }).then(() => false, () => true)]);
-  if (!answered) await gallery.click();
-  const input = (await chooser).element();
-  expect(await input.getAttribute('data-picture-input')).toBe('true');
-  await input.setInputFiles({ name, mimeType: 'image/png', buffer: png(48, colour) });
-}
 
 async function signIn(page: Page, email: string, password: string) {
   await expect(page.getByText('Enter your email address to sign in')).toBeVisible();
@@ -162,7 +132,7 @@ test('a new member signs up, confirms the mailed code, completes the profile, op
     await expect(page.getByText(message, { exact: true })).toBeVisible();
   }
   await saveShot(page, 'account-profile-details-empty');
-  await choosePicture(page, () => page.getByRole('button', { name: 'Profile picture' }).click(), 'face.png', [200, 90, 60]);
+  await choosePicture(page, () => page.getByRole('button', { name: 'Profile picture' }).click(), { name: 'face.png', buffer: png(48, [200, 90, 60]) });
   await expect(page.getByText('Profile image is required')).toHaveCount(0);
   await field(page, 'First Name').fill('Nora');
   await field(page, 'Last Name').fill('Quinn');
@@ -177,7 +147,7 @@ test('a new member signs up, confirms the mailed code, completes the profile, op
   await expect(page.getByRole('button', { name: 'Select Your Location' })).toContainText('Berlin');
   await expect(page.getByText('Location is required')).toHaveCount(0);
   await field(page, 'Description').fill('Drawing houses by day, dancing by night.');
-  await choosePicture(page, () => page.getByRole('button', { name: 'Gallery Image Upload' }).click(), 'garden.png', [40, 160, 90]);
+  await choosePicture(page, () => page.getByRole('button', { name: 'Gallery Image Upload' }).click(), { name: 'garden.png', buffer: png(48, [40, 160, 90]) });
   await expect(page.getByRole('button', { name: 'Remove gallery picture 1' })).toBeVisible();
   await saveShot(page, 'account-profile-details');
   await page.getByRole('button', { name: 'CONFIRM' }).click();

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { saveShot } from './saveShot';
+import { choosePicture, enterCode, field, mailedCode } from './signUpSteps';
 
 // Browser addresses hold only plain public values, and a reload of any screen either brings the
 // screen back from its address or opens a sensible start.
@@ -8,11 +9,6 @@ const PASSWORD = 'Secret@123';
 const DEMO_EMAIL = 'demo@velunor.app';
 const DEMO_PASSWORD = 'Demo@1234';
 
-// A 2×2 PNG, enough for the picture pickers.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /**
  * Every address the page shows and every history entry it makes, kept across reloads of the
@@ -56,35 +52,10 @@ async function expectNoSecrets(page: Page, secrets: string[]) {
   }
 }
 
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
-async function mailedCode(request: APIRequestContext, email: string, count = 1): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get(`/dev/outbox?email=${encodeURIComponent(email)}`);
-      const mails = ((await answer.json())?.data?.mails ?? []) as { code?: string }[];
-      code = mails.length >= count ? String(mails[0]?.code ?? '') : '';
-      return code;
-    })
-    .toMatch(/^\d{4}$/);
-  return code;
-}
 
-async function enterCode(page: Page, code: string) {
-  await page.getByLabel('Verification code').focus();
-  await page.keyboard.type(code);
-}
 
-async function choosePicture(page: Page, open: () => Promise<void>) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  const gallery = page.getByRole('button', { name: 'Gallery', exact: true });
-  const answered = await Promise.race([chooser.then(() => true), gallery.waitFor({ timeout: 5_000 }).then(() => false, () => true)]);
-  if (!answered) await gallery.click();
-  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG });
-}
 
 async function fillSignup(page: Page, email: string) {
   await field(page, 'First Name').fill('Rita');

@@ -1,19 +1,11 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
-import { blindCatalogues, connect, newBlindProfile, newMember, nextEvent, startTestServer, type NewMember, type TestServer } from './helpers';
+import { blindCatalogues, connect, newBlindProfile, newMember, nextEvent, serviceForSuite, type NewMember } from './helpers';
 import { BLIND_MATCH_LIMIT_TEXT, BlindEvents, BlindObjectTypes } from '@velunor/contract';
 import type { BlindChatEntry, BlindMessageRecord, ChatHistoryEntry, BlindRefusedPayload } from '@velunor/contract';
 
-let t: TestServer;
-const sockets: Socket[] = [];
-before(async () => {
-  t = await startTestServer();
-});
-after(async () => {
-  for (const s of sockets) s.close();
-  await t.close();
-});
+const { t, sockets } = serviceForSuite();
 
 interface Blind extends NewMember {
   blindId: string;

@@ -1,18 +1,10 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
 import { BlindEvents, BlindObjectTypes, ChatEvents, ChatObjectTypes } from '@velunor/contract';
-import { connect, newMember, nextEvent, startTestServer, type TestServer } from './helpers';
+import { connect, newMember, nextEvent, serviceForSuite } from './helpers';
 
-let t: TestServer;
-const sockets: Socket[] = [];
-before(async () => {
-  t = await startTestServer();
-});
-after(async () => {
-  for (const s of sockets) s.close();
-  await t.close();
-});
+const { t, sockets } = serviceForSuite();
 
 /** One side of a conversation: its id in the events (member id or blind id) and its token. */
 interface Side {

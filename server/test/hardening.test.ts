@@ -15,20 +15,12 @@ import {
   picture,
   requestFrom,
   roundTrip,
-  startTestServer,
+  serviceForSuite, startTestServer,
   type NewMember,
   type TestServer,
 } from './helpers';
 
-let t: TestServer;
-const sockets: Socket[] = [];
-before(async () => {
-  t = await startTestServer();
-});
-after(async () => {
-  for (const s of sockets) s.close();
-  await t.close();
-});
+const { t, sockets } = serviceForSuite();
 
 async function open(server: TestServer, m: NewMember): Promise<Socket> {
   const s = await connect(server.url, { token: m.token });

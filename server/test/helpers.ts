@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { after, before } from 'node:test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -119,6 +120,29 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
   };
   return server;
+}
+
+/**
+ * A suite's service: started before the suite's tests and stopped after them, together with the
+ * sockets the suite keeps in `sockets`. `t` stands for the started service.
+ */
+export function serviceForSuite(options: Partial<ServerOptions> = {}): { t: TestServer; sockets: Socket[] } {
+  let started: TestServer | undefined;
+  const sockets: Socket[] = [];
+  before(async () => {
+    started = await startTestServer(options);
+  });
+  after(async () => {
+    for (const s of sockets) s.close();
+    await started?.close();
+  });
+  const t = new Proxy({} as TestServer, {
+    get(_target, name) {
+      if (!started) throw new Error('the suite service is not started yet');
+      return Reflect.get(started, name);
+    },
+  });
+  return { t, sockets };
 }
 
 /** A JSON request sent from another loopback address (another client of the service). */

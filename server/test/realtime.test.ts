@@ -1,19 +1,11 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { io, type Socket } from 'socket.io-client';
-import { connect, newMember, nextEvent, roundTrip, startTestServer, type NewMember, type TestServer } from './helpers';
+import { connect, newMember, nextEvent, roundTrip, serviceForSuite, type NewMember } from './helpers';
 import { ChatEvents, ChatObjectTypes } from '@velunor/contract';
 import type { ChatEntry, ConversationNewMessages, MessageRecord, RefusedPayload } from '@velunor/contract';
 
-let t: TestServer;
-const sockets: Socket[] = [];
-before(async () => {
-  t = await startTestServer();
-});
-after(async () => {
-  for (const s of sockets) s.close();
-  await t.close();
-});
+const { t, sockets } = serviceForSuite();
 
 async function open(m: NewMember): Promise<Socket> {
   const s = await connect(t.url, { token: m.token });

@@ -1,20 +1,12 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
-import { connect, newMember, nextEvent, startTestServer, type TestServer } from './helpers';
+import { connect, newMember, nextEvent, serviceForSuite, startTestServer } from './helpers';
 import { ChatEvents } from '@velunor/contract';
 import type { PushMessage } from '../src/services/push';
 import { plusCode } from '../src/http/google';
 
-let t: TestServer;
-const sockets: Socket[] = [];
-before(async () => {
-  t = await startTestServer();
-});
-after(async () => {
-  for (const s of sockets) s.close();
-  await t.close();
-});
+const { t, sockets } = serviceForSuite();
 
 async function device(): Promise<{ token: string; socket: Socket }> {
   const res = await t.req('POST', '/push/register');
