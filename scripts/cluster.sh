@@ -13,6 +13,7 @@
 #   CLUSTER_DIR        where the database, uploads, web build and logs go (default server/data/cluster)
 #   WEB_DIR            a web build to serve (default: built once into CLUSTER_DIR/web for this origin;
 #                      WEB_DIR=none serves no web client)
+#   SERVICE_NODE_ARGS  extra node options for every service process (e.g. "--cpu-prof --cpu-prof-dir=DIR")
 #   SEED, DEMO_PASSWORD, NODE_ENV, ALLOWED_ORIGINS, WEB_ORIGINS  passed on to every service process
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
@@ -70,7 +71,7 @@ wait_healthy() {
 for ((i = 0; i < processes; i++)); do
   port=$((service_port + i))
   PORT="$port" HOST=127.0.0.1 DATA_DIR="$dir/data" WEB_DIR="$web" TRUST_PROXY=127.0.0.1 \
-    node --import tsx "$root/server/src/main.ts" >"$dir/logs/service-$port.log" 2>&1 &
+    node ${SERVICE_NODE_ARGS:-} --import tsx "$root/server/src/main.ts" >"$dir/logs/service-$port.log" 2>&1 &
   pids+=("$!")
   [ "$i" = 0 ] && wait_healthy "$port" "$!"
 done

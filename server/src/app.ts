@@ -18,6 +18,8 @@ import { type RateLimitStoreClass, clockedStore, rateLimit } from './http/rateLi
 import { RateLimitTable } from './http/rateLimitTable';
 import { ClusterDatabase, ClusterLocks } from './db/clusterDatabase';
 import { postgresAdapter } from './realtime/postgresAdapter';
+import { adapterDirectory } from './realtime/connectionDirectory';
+import { ConnectionTable } from './realtime/connectionTable';
 import { originAllowed } from './http/origins';
 import { DEFAULT_WEB_ORIGINS, addSecurityHeaders } from './http/securityHeaders';
 import { type EventLimits, defaultEventLimits } from './realtime/eventLimiter';
@@ -203,7 +205,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         void send(b, a);
       },
       onSessionsEnded(memberId, tokenHash) {
-        endSessions(io, memberId, tokenHash).catch((err: unknown) => log(`[realtime] closing connections failed: ${String(err)}`));
+        endSessions(io, memberId, tokenHash);
       },
     },
   };
@@ -306,7 +308,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     );
   }
 
-  setupRealtime(io, ctx, { ...defaultEventLimits, ...options.eventLimits }, (to, from, text) => {
+  // with several processes on one database, where members are connected is a table of it
+  const connectionTable = cluster ? await ConnectionTable.open(cluster.pool, io, log) : null;
+  const directory = connectionTable ?? adapterDirectory(io);
+  setupRealtime(io, ctx, directory, { ...defaultEventLimits, ...options.eventLimits }, (to, from, text) => {
     void pushStandIn
       .sendToMember(
         to,
@@ -327,22 +332,24 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       await sweepBlindNow();
       await storage.deleteExpiredSessions(now().toISOString());
       await sharedLimits?.removeExpired(now());
-      if (cluster) await releaseAbsentMembers(io, storage);
+      if (connectionTable) {
+        await connectionTable.removeDeparted();
+        await releaseAbsentMembers(directory, storage);
+      }
     }).catch((err: unknown) => log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`));
   }, options.blindSweepMs ?? 10 * 60 * 1000);
   sweep.unref();
   // A process that dies without closing its connections leaves its members marked online: once
-  // the adapter has dropped it, one of the others marks offline whoever has no connection left.
+  // its connections count as gone, one of the others marks offline whoever has no connection left.
   let instances = 1;
-  const watchInstances = cluster
+  const watchInstances = connectionTable
     ? setInterval(() => {
-        void io
-          .of('/')
-          .adapter.serverCount()
+        void connectionTable
+          .liveInstances()
           .then(async (count) => {
             const fewer = count < instances;
             instances = count;
-            if (fewer) await onOneInstance(() => releaseAbsentMembers(io, storage));
+            if (fewer) await onOneInstance(() => releaseAbsentMembers(directory, storage));
           })
           .catch((err: unknown) => log(`[realtime] presence check failed: ${err instanceof Error ? err.message : String(err)}`));
       }, 1000)
@@ -371,7 +378,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       io.of('/push').disconnectSockets(true);
       io.engine.close();
       // the adapters tell the other processes this one is gone and give back their connection
-      await Promise.allSettled([io.of('/').adapter.close(), io.of('/push').adapter.close()]);
+      await Promise.allSettled([io.of('/').adapter.close(), io.of('/push').adapter.close(), directory.close()]);
       await app.close();
       await storage.close();
       await cluster?.close();

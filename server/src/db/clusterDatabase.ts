@@ -9,7 +9,8 @@ export const ClusterLocks = {
 } as const;
 
 // The tables the service processes share besides the storage: payloads of Socket.IO messages too
-// large for a notification (the PostgreSQL adapter's own layout) and the request counters.
+// large for a notification (the PostgreSQL adapter's own layout), the request counters and the
+// realtime connections of every process.
 const CLUSTER_TABLES = `
 CREATE TABLE IF NOT EXISTS socket_io_attachments (
   id bigserial UNIQUE,
@@ -22,6 +23,21 @@ CREATE TABLE IF NOT EXISTS rate_limit_hits (
   window_ends bigint NOT NULL
 );
 CREATE INDEX IF NOT EXISTS rate_limit_hits_window_ends ON rate_limit_hits (window_ends);
+CREATE TABLE IF NOT EXISTS realtime_instances (
+  id text PRIMARY KEY,
+  seen_at timestamptz NOT NULL DEFAULT now()
+);
+CREATE TABLE IF NOT EXISTS realtime_connections (
+  socket_id text PRIMARY KEY,
+  instance_id text NOT NULL REFERENCES realtime_instances (id) ON DELETE CASCADE,
+  member_id text NOT NULL,
+  peer text,
+  blind_peer text,
+  chat_list boolean NOT NULL DEFAULT false,
+  blind_list boolean NOT NULL DEFAULT false
+);
+CREATE INDEX IF NOT EXISTS realtime_connections_member ON realtime_connections (member_id);
+CREATE INDEX IF NOT EXISTS realtime_connections_instance ON realtime_connections (instance_id);
 `;
 
 export interface ClusterDatabaseOptions {

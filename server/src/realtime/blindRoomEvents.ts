@@ -4,29 +4,28 @@ import { isId } from '../http/ids';
 import { blindChatList, chatHistory, ensurePair, matchHistory } from '../blindRoom';
 import { BlindEvents, BlindObjectTypes } from '@velunor/contract';
 import type { SendAnswer } from '@velunor/contract';
-import { ConversationChannel, type MemberSockets, clientKeyOf, memberRoom, refuse } from './conversationChannel';
+import { ConversationChannel, clientKeyOf, refuse } from './conversationChannel';
+import { type ConnectionDirectory, type ConnectionEntry, listRoom } from './connectionDirectory';
 import { safeHandler } from './safeHandler';
 
 export const blindRoom = (blindId: string) => `blind:${blindId}`;
 
 /** Blind conversations: the same rules as the direct chat, between blind ids. */
-export function blindChannel(io: Server, ctx: AppContext): ConversationChannel {
+export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionDirectory): ConversationChannel {
   const memberOf = async (blindId: string) => (await ctx.storage.blindProfileById(blindId))?.member_id;
-  const refreshLists = async (ids: string[], known?: MemberSockets) => {
+  const refreshLists = async (ids: string[], known?: ConnectionEntry[]) => {
     const byMember = new Map<string, string>();
     for (const blindId of new Set(ids)) {
       const member = await memberOf(blindId);
       if (member) byMember.set(member, blindId);
     }
-    const sockets = known ?? (await io.in([...byMember.keys()].map(memberRoom)).fetchSockets());
+    const connections = known ?? (await directory.of([...byMember.keys()]));
     for (const [member, blindId] of byMember) {
-      const lists = sockets.filter((s) => s.data.blindList && s.data.memberId === member);
-      if (!lists.length) continue;
-      const message = await blindChatList(ctx, blindId);
-      for (const s of lists) s.emit(BlindEvents.NewMessages1, { message });
+      if (!connections.some((c) => c.blindList && c.memberId === member)) continue;
+      io.to(listRoom('blindList', member)).emit(BlindEvents.NewMessages1, { message: await blindChatList(ctx, blindId) });
     }
   };
-  return new ConversationChannel(io, ctx, {
+  return new ConversationChannel(io, ctx, directory, {
     store: ctx.storage.blindMessages,
     outEvent: BlindEvents.NewMessages1,
     fetchingType: BlindObjectTypes.Fetching,
@@ -39,7 +38,7 @@ export function blindChannel(io: Server, ctx: AppContext): ConversationChannel {
 
 type Ack = ((answer: SendAnswer) => void) | undefined;
 
-export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel: ConversationChannel): void {
+export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel: ConversationChannel, directory: ConnectionDirectory): void {
   const me = socket.data.memberId as string;
   const on = safeHandler(socket, ctx);
 
@@ -80,7 +79,11 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
   on(BlindEvents.BlindroomChatlist, async (payload) => {
     const g = await guard(BlindEvents.BlindroomChatlist, payload, 'sender_Id');
     if (!g) return;
-    socket.data.blindList = true;
+    if (socket.data.blindList !== true) {
+      socket.data.blindList = true;
+      await socket.join(listRoom('blindList', me));
+      await directory.record(socket);
+    }
     socket.emit(BlindEvents.NewMessages1, { message: await blindChatList(ctx, g.blindId) });
   });
 

@@ -5,7 +5,8 @@ import type { MemberRow } from '../db/storage';
 import { isId } from '../http/ids';
 import { ChatEvents, ChatObjectTypes } from '@velunor/contract';
 import type { ChatEntry, ChatMember, SendAnswer } from '@velunor/contract';
-import { ConversationChannel, type MemberSockets, clientKeyOf, memberRoom, refuse } from './conversationChannel';
+import { ConversationChannel, clientKeyOf, refuse } from './conversationChannel';
+import { type ConnectionDirectory, type ConnectionEntry, listRoom, memberRoom } from './connectionDirectory';
 import { safeHandler } from './safeHandler';
 
 /** A stable id for the conversation of two members. */
@@ -56,23 +57,16 @@ export async function maySend(ctx: AppContext, from: string, to: string): Promis
 export function directChannel(
   io: Server,
   ctx: AppContext,
+  directory: ConnectionDirectory,
   push: (to: string, from: MemberRow, text: string) => void,
 ): ConversationChannel {
-  const refreshLists = async (ids: string[], known?: MemberSockets) => {
+  const refreshLists = async (ids: string[], known?: ConnectionEntry[]) => {
     // one lookup for all the members; a list is worked out only for a member with a chat-list connection
-    const sockets = known ?? (await io.in([...new Set(ids)].map(memberRoom)).fetchSockets());
-    const lists = new Map<string, typeof sockets>();
-    for (const s of sockets) {
-      if (!s.data.chatList) continue;
-      const id = s.data.memberId as string;
-      lists.set(id, [...(lists.get(id) ?? []), s]);
-    }
-    for (const [id, listening] of lists) {
-      const message = await chatList(ctx, id);
-      for (const s of listening) s.emit(ChatEvents.NewMessages, { message });
-    }
+    const connections = known ?? (await directory.of(ids));
+    const listening = new Set(connections.filter((c) => c.chatList).map((c) => c.memberId));
+    for (const id of listening) io.to(listRoom('chatList', id)).emit(ChatEvents.NewMessages, { message: await chatList(ctx, id) });
   };
-  return new ConversationChannel(io, ctx, {
+  return new ConversationChannel(io, ctx, directory, {
     store: ctx.storage.messages,
     outEvent: ChatEvents.NewMessages,
     fetchingType: ChatObjectTypes.Fetching,
@@ -89,7 +83,7 @@ export function directChannel(
 
 type Ack = ((answer: SendAnswer) => void) | undefined;
 
-export function registerChatEvents(socket: Socket, ctx: AppContext, channel: ConversationChannel): void {
+export function registerChatEvents(socket: Socket, ctx: AppContext, channel: ConversationChannel, directory: ConnectionDirectory): void {
   const me = socket.data.memberId as string;
   const on = safeHandler(socket, ctx);
 
@@ -159,7 +153,11 @@ export function registerChatEvents(socket: Socket, ctx: AppContext, channel: Con
   on(ChatEvents.Chatlist, async (payload) => {
     const p = guard(ChatEvents.Chatlist, payload, 'sender_Id');
     if (!p) return;
-    socket.data.chatList = true;
+    if (socket.data.chatList !== true) {
+      socket.data.chatList = true;
+      await socket.join(listRoom('chatList', me));
+      await directory.record(socket);
+    }
     socket.emit(ChatEvents.NewMessages, { message: await chatList(ctx, me) });
   });
 }

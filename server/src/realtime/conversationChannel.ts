@@ -1,17 +1,16 @@
-import type { RemoteSocket, Server, Socket } from 'socket.io';
+import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import type { MessageRow, MessageStore } from '../db/messageStore';
 import { newId } from '../services/crypto';
 import { isId } from '../http/ids';
 import { ChatEvents, MAX_MESSAGE_LENGTH, MAX_MESSAGE_PAGE } from '@velunor/contract';
 import type { MessageRecord } from '@velunor/contract';
+import { type ConnectionDirectory, type ConnectionEntry, openRoom } from './connectionDirectory';
 
 /** Longest `clientKey` a send may carry. */
 export const MAX_CLIENT_KEY_LENGTH = 64;
 /** Most ids one deletion may name. */
 export const MAX_DELETE_IDS = 500;
-
-export const memberRoom = (id: string) => `member:${id}`;
 
 /** The message record both kinds of conversation send. */
 export function messageRecord(row: MessageRow): MessageRecord {
@@ -43,9 +42,6 @@ export function clientKeyOf(payload: unknown): string | undefined {
   return typeof key === 'string' && key.length > 0 && key.length <= MAX_CLIENT_KEY_LENGTH ? key : undefined;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- socket.io's own parameters for untyped events
-export type MemberSockets = RemoteSocket<any, any>[];
-
 /** What differs between the direct chat and the Blind Room; the rules are the same. */
 export interface ConversationKind {
   store: MessageStore;
@@ -57,8 +53,8 @@ export interface ConversationKind {
   openPeerField: 'peer' | 'blindPeer';
   /** the member behind a conversation id (a member id, or a blind id) */
   memberOf(id: string): Promise<string | undefined>;
-  /** sends fresh chat lists to the chat-list connections of these ids (among `sockets` when given, their members' connections) */
-  refreshLists(ids: string[], sockets?: MemberSockets): Promise<void>;
+  /** sends fresh chat lists to the chat-list connections of these ids (`known`: their members' connections, when looked up already) */
+  refreshLists(ids: string[], known?: ConnectionEntry[]): Promise<void>;
   /** a message was stored and no open conversation of the addressee got it */
   onUnseen?(to: string, from: string, text: string): Promise<void>;
 }
@@ -68,15 +64,28 @@ export class ConversationChannel {
   constructor(
     private readonly io: Server,
     private readonly ctx: AppContext,
+    private readonly directory: ConnectionDirectory,
     readonly kind: ConversationKind,
   ) {}
 
-  /** Sockets of the member behind `id` whose open conversation is with `partner`. */
-  private async openConversations(id: string, partner: string) {
+  /** The member behind `id` when one of their connections has the conversation with `partner` open. */
+  private async openOn(id: string, partner: string): Promise<string | undefined> {
     const member = await this.kind.memberOf(id);
-    if (!member) return { all: [], open: [] };
-    const all = await this.io.in(memberRoom(member)).fetchSockets();
-    return { all, open: all.filter((s) => s.data[this.kind.openPeerField] === partner) };
+    if (!member) return undefined;
+    const connections = await this.directory.of([member]);
+    return connections.some((c) => c[this.kind.openPeerField] === partner) ? member : undefined;
+  }
+
+  /** Makes `peer` the open conversation of the connection. */
+  private async open(socket: Socket, peer: string): Promise<void> {
+    const field = this.kind.openPeerField;
+    const member = socket.data.memberId as string;
+    const previous = socket.data[field] as string | undefined;
+    if (previous === peer) return;
+    if (previous !== undefined) await socket.leave(openRoom(field, member, previous));
+    socket.data[field] = peer;
+    await socket.join(openRoom(field, member, peer));
+    await this.directory.record(socket);
   }
 
   /** Checks a fetch's page options: the problem as text, or the options. */
@@ -97,8 +106,7 @@ export class ConversationChannel {
     if (typeof options === 'string') return refuse(socket, { event, message: options });
     if (options.before !== undefined && !(await this.kind.store.page(viewer, peer, 1, options.before)))
       return refuse(socket, { event, message: 'before is not a message of this conversation' });
-    socket.data[this.kind.openPeerField] = peer;
-    await this.kind.store.markRead(peer, viewer, this.ctx.now().toISOString());
+    await Promise.all([this.open(socket, peer), this.kind.store.markRead(peer, viewer, this.ctx.now().toISOString())]);
     const page = (await this.kind.store.page(viewer, peer, options.limit, options.before))!;
     const answer: Record<string, unknown> = {
       object_type: this.kind.fetchingType,
@@ -127,9 +135,9 @@ export class ConversationChannel {
     // one lookup for both members' connections: the addressee's take the message, both members' lists follow
     const [toMember, fromMember] = await Promise.all([this.kind.memberOf(to), this.kind.memberOf(from)]);
     const members = [toMember, fromMember].filter((m): m is string => !!m);
-    const sockets = await this.io.in(members.map(memberRoom)).fetchSockets();
-    const all = sockets.filter((s) => s.data.memberId === toMember);
-    const targets = { all, open: all.filter((s) => s.data[this.kind.openPeerField] === from) };
+    const connections = await this.directory.of(members);
+    const all = connections.filter((c) => c.memberId === toMember);
+    const targets = { all, open: all.filter((c) => c[this.kind.openPeerField] === from) };
     const now = this.ctx.now().toISOString();
     const row: MessageRow = {
       id: newId(),
@@ -144,8 +152,9 @@ export class ConversationChannel {
     };
     await this.kind.store.insert(row);
     const record = messageRecord(row);
-    for (const s of targets.open) s.emit(this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
-    await this.kind.refreshLists([to, from], sockets);
+    // the room reaches the open conversations on every process, also one opened since the lookup
+    if (toMember) this.io.to(openRoom(this.kind.openPeerField, toMember, from)).emit(this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
+    await this.kind.refreshLists([to, from], connections);
     if (targets.open.length === 0) await this.kind.onUnseen?.(to, from, text);
     return record;
   }
@@ -159,11 +168,11 @@ export class ConversationChannel {
     if (deleted.length === 0 && hidden.length === 0) return;
     const partners = new Set(deleted.map((r) => r.receiver_id));
     for (const partner of partners) {
-      const { open } = await this.openConversations(partner, member);
-      if (open.length === 0) continue;
+      const partnerMember = await this.openOn(partner, member);
+      if (!partnerMember) continue;
       const page = await this.kind.store.page(partner, member, MAX_MESSAGE_PAGE);
       const answer = { object_type: this.kind.fetchingType, message: (page?.rows ?? []).map(messageRecord), hasMore: page?.hasMore ?? false };
-      for (const s of open) s.emit(this.kind.outEvent, answer);
+      this.io.to(openRoom(this.kind.openPeerField, partnerMember, member)).emit(this.kind.outEvent, answer);
     }
     await this.kind.refreshLists([member, ...partners]);
   }

@@ -4,7 +4,8 @@ import { resolveToken, resolveTokenHash } from '../http/authentication';
 import type { MemberRow, Storage } from '../db/storage';
 import { directChannel, registerChatEvents } from './chatEvents';
 import { blindChannel, registerBlindRoomEvents } from './blindRoomEvents';
-import { memberRoom, refuse } from './conversationChannel';
+import { refuse } from './conversationChannel';
+import { type ConnectionDirectory, memberRoom, sessionRoom } from './connectionDirectory';
 import { type EventLimits, limitEvents } from './eventLimiter';
 
 /** How long a connection's session counts as checked. */
@@ -13,13 +14,14 @@ const SESSION_CHECK_MS = 5000;
 /**
  * The default namespace carries presence, chat and the Blind Room. Each connection presents the
  * member's auth token (handshake `auth.token`, or the query parameter `token`) and is bound to
- * that member and that session for its life: an event after the session ended closes it. Rooms
- * and socket lookups go through the adapter (fetchSockets), so a shared adapter (Redis,
- * PostgreSQL) spreads them over several processes.
+ * that member and that session for its life: an event after the session ended closes it.
+ * Deliveries go to rooms, which a shared adapter (Redis, PostgreSQL) carries to every process;
+ * `directory` tells where members are connected.
  */
 export function setupRealtime(
   io: Server,
   ctx: AppContext,
+  directory: ConnectionDirectory,
   eventLimits: EventLimits,
   onMessage: (to: string, from: MemberRow, text: string) => void,
 ): void {
@@ -40,12 +42,13 @@ export function setupRealtime(
     );
   });
 
-  const direct = directChannel(io, ctx, onMessage);
-  const blind = blindChannel(io, ctx);
+  const direct = directChannel(io, ctx, directory, onMessage);
+  const blind = blindChannel(io, ctx, directory);
 
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as string;
-    void socket.join(memberRoom(memberId));
+    void socket.join([memberRoom(memberId), sessionRoom(socket.data.tokenHash as string)]);
+    void directory.record(socket);
     // Ended sessions close their connections at once (endSessions); this check catches the rest
     // (an expiry, an instance that did not hear of it), at most five seconds late. The handshake
     // has just checked the session. Events wait for a check in progress, so they keep their order.
@@ -76,12 +79,13 @@ export function setupRealtime(
       );
     });
     limitEvents(socket, eventLimits);
-    registerChatEvents(socket, ctx, direct);
-    registerBlindRoomEvents(socket, ctx, blind);
+    registerChatEvents(socket, ctx, direct, directory);
+    registerBlindRoomEvents(socket, ctx, blind, directory);
     socket.on('disconnect', () => {
       // the member is offline once their last connection is gone
-      io.in(memberRoom(memberId))
-        .fetchSockets()
+      directory
+        .forget(socket)
+        .then(() => directory.of([memberId]))
         .then(async (left) => {
           if (left.length === 0 && (await ctx.storage.memberById(memberId)))
             await ctx.storage.setOnline(memberId, false);
@@ -98,13 +102,12 @@ const PRESENCE_BATCH = 500;
  * Marks offline the members marked online who have no connection on any process: those of a
  * process that died without closing its connections. Answers how many.
  */
-export async function releaseAbsentMembers(io: Server, storage: Storage): Promise<number> {
+export async function releaseAbsentMembers(directory: ConnectionDirectory, storage: Storage): Promise<number> {
   const online = await storage.onlineMemberIds();
   let released = 0;
   for (let i = 0; i < online.length; i += PRESENCE_BATCH) {
     const batch = online.slice(i, i + PRESENCE_BATCH);
-    const sockets = await io.in(batch.map(memberRoom)).fetchSockets();
-    const present = new Set(sockets.map((s) => s.data.memberId as string));
+    const present = new Set((await directory.of(batch)).map((c) => c.memberId));
     for (const id of batch) {
       if (present.has(id)) continue;
       await storage.setOnline(id, false);
@@ -114,8 +117,7 @@ export async function releaseAbsentMembers(io: Server, storage: Storage): Promis
   return released;
 }
 
-/** Closes the member's connections: all of them, or those of the session with this token hash. */
-export async function endSessions(io: Server, memberId: string, tokenHash?: string): Promise<void> {
-  const sockets = await io.in(memberRoom(memberId)).fetchSockets();
-  for (const s of sockets) if (!tokenHash || s.data.tokenHash === tokenHash) s.disconnect(true);
+/** Closes the member's connections, on every process: all of them, or those of the session with this token hash. */
+export function endSessions(io: Server, memberId: string, tokenHash?: string): void {
+  io.in(tokenHash ? sessionRoom(tokenHash) : memberRoom(memberId)).disconnectSockets(true);
 }
