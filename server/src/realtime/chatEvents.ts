@@ -135,8 +135,10 @@ export function registerChatEvents(socket: Socket, ctx: AppContext, channel: Con
     if (!isId(to) || to === me) return no('Unknown addressee');
     const text = ConversationChannel.messageText(p);
     if ('problem' in text) return no(text.problem);
-    if (!(await ctx.storage.memberExists(to))) return no('Unknown addressee');
-    if (!(await maySend(ctx, me, to))) return no('You can write only to members you matched with');
+    // a like or a message between the two goes with the addressee's record, so whether it exists
+    // is asked only when the answer is no
+    if (!(await maySend(ctx, me, to)))
+      return no((await ctx.storage.memberExists(to)) ? 'You can write only to members you matched with' : 'Unknown addressee');
     const record = await channel.send(me, to, text.text, clientKey);
     ack?.({ status: true, message: record });
   });
