@@ -23,6 +23,9 @@
 //                          forwarded address, TRUST_PROXY): the benchmark then starts none
 //   SOCKETS_BENCH_SERVICE_PIDS  with SOCKETS_BENCH_ORIGIN, the service's processes (comma-separated),
 //                          whose CPU time and memory are summed in the figures
+//   SOCKETS_BENCH_CLUSTER  a number of service processes: the benchmark starts scripts/cluster.sh
+//                          with that many (PostgreSQL and nginx on free ports, a fresh folder) and
+//                          measures through its nginx; the processes' CPU time and memory are summed
 //
 // The service runs as its own process (fresh data folder, free port, catalogues only), so that its
 // event loop is not shared with the 1,000 clients. The members are registered through the REST
@@ -30,8 +33,8 @@
 // and sign-ins per client address, so the members come from different loopback addresses
 // (127.0.0.2, 127.0.0.3, ...), a few dozen members each, as separate phones would.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as the service documents them */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -39,6 +42,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 
+const CLUSTER = Number(process.env.SOCKETS_BENCH_CLUSTER || 0);
 const SERVER_DIR = path.resolve(process.env.SOCKETS_BENCH_SERVER_DIR || path.join(__dirname, '..', '..', 'server'));
 const CHAT_LISTS = process.env.SOCKETS_BENCH_CHAT_LISTS === '1';
 const FLOOD_EVENTS = Math.max(0, Number(process.env.SOCKETS_BENCH_FLOOD ?? 6000));
@@ -126,6 +130,23 @@ async function expectOk(what: string, answer: Promise<{ status: number; body: an
   return a.body;
 }
 
+/** The first of `count` consecutive free ports. */
+async function freeRun(count: number): Promise<number> {
+  const free = (port: number) =>
+    new Promise<boolean>((resolve) => {
+      const probe = net.createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const first = 20_000 + Math.floor(Math.random() * 20_000);
+    let all = true;
+    for (let p = first; p < first + count && all; p += 1) all = await free(p);
+    if (all) return first;
+  }
+  throw new Error(`no ${count} free ports in a row`);
+}
+
 class BenchService {
   origin = '';
   private child: ChildProcess | null = null;
@@ -135,7 +156,49 @@ class BenchService {
   /** the processes whose CPU time and memory are reported: the service started here, or the given ones */
   private pids: number[] = [];
 
+  /** Starts scripts/cluster.sh with `processes` service processes and waits until it serves. */
+  private async startCluster(processes: number) {
+    const [clusterPort, pgPort] = [await freePort(), await freePort()];
+    const servicePort = await freeRun(processes);
+    this.origin = `http://127.0.0.1:${clusterPort}`;
+    // the database server runs as its own user, who must reach its folder inside this one
+    chmodSync(this.dataDir, 0o755);
+    const child = spawn('bash', [path.join(SERVER_DIR, '..', 'scripts', 'cluster.sh'), String(processes)], {
+      env: {
+        ...process.env,
+        CLUSTER_DIR: this.dataDir,
+        CLUSTER_PORT: String(clusterPort),
+        SERVICE_PORT: String(servicePort),
+        PG_PORT: String(pgPort),
+        SEED: '0',
+        WEB_DIR: 'none',
+        NODE_ENV: 'development',
+        DATABASE_URL: '',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child = child;
+    let ready = false;
+    const keep = (chunk: Buffer) => {
+      this.log.push(chunk.toString());
+      if (this.log.length > 100) this.log.shift();
+      if (chunk.toString().includes('Velunor cluster on')) ready = true;
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    const deadline = Date.now() + 5 * 60_000;
+    while (!ready) {
+      if (child.exitCode !== null) throw new Error(`the cluster ended at start:\n${this.log.join('')}`);
+      if (Date.now() > deadline) throw new Error(`the cluster did not come up:\n${this.log.join('')}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    // the service processes are the script's children running the service
+    this.pids = execFileSync('pgrep', ['-P', String(child.pid), '-f', 'src/main.ts']).toString().split(/\s+/).filter(Boolean).map(Number);
+    await expectOk('the cluster', request(this.origin, 'GET', '/api/health'));
+  }
+
   async start() {
+    if (CLUSTER > 0) return this.startCluster(CLUSTER);
     const running = process.env.SOCKETS_BENCH_ORIGIN;
     if (running) {
       this.origin = running.replace(/\/$/, '');
