@@ -387,7 +387,15 @@ export async function run(): Promise<void> {
       await withTimeout(
         'opening the chat lists',
         inBatches(members, 100, async (m) => {
-          const socket = io(origin, { forceNew: true, reconnection: false, auth: { token: m.token }, localAddress: m.address } as Parameters<typeof io>[1]);
+          // websocket only, as the conversations: Node's client keeps no cookie, so a load balancer could
+          // not keep its long-polling requests on one process
+          const socket = io(origin, {
+            transports: ['websocket'],
+            forceNew: true,
+            reconnection: false,
+            auth: { token: m.token },
+            localAddress: m.address,
+          } as Parameters<typeof io>[1]);
           m.listSocket = socket;
           const listed = new Promise<void>((resolve) => socket.once('new_messages', () => resolve()));
           socket.emit('Chatlist', { sender_Id: m.id });
