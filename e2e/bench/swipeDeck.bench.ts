@@ -3,6 +3,7 @@
 // (p50, p95, max, from requestAnimationFrame) and the long tasks over 50 ms seen while swiping.
 //   SWIPE_BENCH_PORT  port of the local service started here (default 3043)
 //   SWIPE_BENCH_WEB   an existing web build for that origin (default: build one)
+//   SWIPE_BENCH_TRACE a file for a trace of the swipes, to see where a long frame goes
 import { spawn, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -165,11 +166,18 @@ export async function run(): Promise<void> {
     await cdp.send('Performance.enable');
     const taskMs = async () =>
       ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    const tracePath = process.env.SWIPE_BENCH_TRACE;
+    if (tracePath)
+      await browser.startTracing(page, {
+        path: tracePath,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute'],
+      });
     const busyBefore = await taskMs();
     const started = Date.now();
     for (let i = 0; i < SWIPES; i++) await swipe(page, i % 2 === 0);
     const wallMs = Date.now() - started;
     const busyMs = (await taskMs()) - busyBefore;
+    if (tracePath) await browser.stopTracing();
 
     const { frames, longTasks, drawn } = await page.evaluate(() => {
       const w = window as unknown as { __frames: number[]; __longTasks: number[]; __recording: boolean };
