@@ -56,13 +56,17 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
         <Text style={selected ? styles.selectedText : styles.text}>{text}</Text>
         {own && <PlainIcon source={icons.rightbubble} tintColor={selected ? colors.blue : undefined} style={styles.tail} />}
       </Pressable>
-      <View style={own ? styles.metaOwn : styles.meta}>
-        {time !== '' && <Text style={styles.time}>{time}</Text>}
-        {own && pending === undefined && deliveryMarks && (
-          <PlainIcon source={delivered ? icons.mark : icons.done} style={styles.mark} accessibilityLabel={delivered ? 'Delivered' : 'Not delivered'} />
-        )}
-        {pending !== undefined && !refused && <Text style={styles.status}>{pending.status === 'waiting' ? WAITING_TEXT : SENDING_TEXT}</Text>}
-      </View>
+      {own || pending !== undefined ? (
+        <View style={own ? styles.metaOwn : styles.meta}>
+          {time !== '' && <Text style={styles.time}>{time}</Text>}
+          {own && pending === undefined && deliveryMarks && (
+            <PlainIcon source={delivered ? icons.mark : icons.done} style={styles.mark} accessibilityLabel={delivered ? 'Delivered' : 'Not delivered'} />
+          )}
+          {pending !== undefined && !refused && <Text style={styles.status}>{pending.status === 'waiting' ? WAITING_TEXT : SENDING_TEXT}</Text>}
+        </View>
+      ) : (
+        <Text style={styles.otherTime}>{time}</Text>
+      )}
       {refused && (
         <View style={[styles.refused, own ? styles.refusedOwn : null]}>
           <Text accessibilityRole="alert" style={styles.reason}>
@@ -116,6 +120,7 @@ const styles = StyleSheet.create({
   meta,
   metaOwn: { ...meta, justifyContent: 'flex-end', alignItems: 'flex-end' },
   time: { fontSize: 12, fontFamily: family.Urbanist_Medium, color: TIME_GREY },
+  otherTime: { fontSize: 12, fontFamily: family.Urbanist_Medium, color: TIME_GREY, marginTop: 4 },
   status: { fontSize: 12, fontFamily: family.Urbanist_Medium, color: colors.darkgray },
   mark: { width: 20, height: 20, marginLeft: 4 },
   refused: { marginTop: 2, maxWidth: '80%' },

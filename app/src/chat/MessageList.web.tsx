@@ -6,11 +6,13 @@ import type { MessageListProps } from './MessageList';
 const SHORTEST_MESSAGE = 75;
 /** The room left below the newest message (for the input bar). */
 const END_ROOM = 120;
+/** The least room the screens keep above the list (its header). */
+const TOP_ROOM = 150;
 /**
- * Messages drawn when the list opens: enough of the shortest ones to fill the screen above the
- * input bar (the list is never taller than the window).
+ * Messages drawn when the list opens: about one screen of them (of the shortest ones, in the
+ * room a screen leaves the list); a list that does not fill its box yet draws more once drawn.
  */
-const firstWindow = () => Math.max(8, Math.ceil((Dimensions.get('window').height - END_ROOM) / SHORTEST_MESSAGE));
+const firstWindow = () => Math.max(8, Math.ceil((Dimensions.get('window').height - TOP_ROOM - END_ROOM) / SHORTEST_MESSAGE));
 /** Older messages drawn at a time once the oldest drawn one comes near. */
 export const WINDOW_STEP = 24;
 
@@ -39,25 +41,28 @@ export function MessageList({ items, renderItem, onOlder, end, testID }: Message
   const latest = useRef({ complete, onOlder });
   latest.current = { complete, onOlder };
 
-  /** Draws more, or asks for older messages, when the oldest drawn one is within `margin` screens. */
-  const nearOldest = useCallback((margin: number) => {
+  /**
+   * Draws more when the oldest drawn message is within `margin` screens, or asks for older ones
+   * once all are drawn and the oldest is within `older` screens.
+   */
+  const nearOldest = useCallback((margin: number, older: number) => {
     const node = scrollRef.current?.getScrollableNode() as HTMLElement | null | undefined;
     if (!node) return;
     // scrollTop is 0 at the bottom of the reversed column and negative above it
     const fromOldest = node.scrollHeight - node.clientHeight + node.scrollTop;
-    if (fromOldest > node.clientHeight * margin) return;
-    if (latest.current.complete) latest.current.onOlder();
-    else setView((v) => ({ ...v, count: v.count + WINDOW_STEP }));
+    if (!latest.current.complete) {
+      if (fromOldest <= node.clientHeight * margin) setView((v) => ({ ...v, count: v.count + WINDOW_STEP }));
+    } else if (fromOldest <= node.clientHeight * older) latest.current.onOlder();
   }, []);
 
-  const onScroll = useCallback((_event: NativeSyntheticEvent<NativeScrollEvent>) => nearOldest(1), [nearOldest]);
+  const onScroll = useCallback((_event: NativeSyntheticEvent<NativeScrollEvent>) => nearOldest(1, 1), [nearOldest]);
 
-  // After a change, a list that does not fill its box yet draws more (or asks for more), once the
-  // browser has drawn it (its layout is known then, and reading it costs nothing).
+  // After a change, a list that does not fill its box yet draws more (or, near the oldest message,
+  // asks for older ones), once the browser has drawn it: its layout is known then.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => nearOldest(0.2), 0);
+      timer = setTimeout(() => nearOldest(0, 0.2), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
