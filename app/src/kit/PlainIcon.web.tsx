@@ -1,5 +1,5 @@
 import React from 'react';
-import { PixelRatio, StyleSheet, View, type ViewStyle } from 'react-native';
+import { PixelRatio, View, type ViewStyle } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 import type { PlainIconProps } from './PlainIcon';
 
@@ -43,11 +43,11 @@ export function PlainIcon({ source, style, tintColor, accessibilityLabel }: Plai
   let picture = pictures.get(key);
   if (picture === undefined) {
     const url = `url("${address}")`;
-    picture = StyleSheet.create({
-      picture: (tint === ''
-        ? { backgroundImage: url, backgroundSize: 'contain', backgroundRepeat: 'no-repeat', backgroundPosition: 'center' }
-        : { backgroundColor: tint, maskImage: url, maskSize: 'contain', maskRepeat: 'no-repeat', maskPosition: 'center' }) as unknown as ViewStyle,
-    }).picture;
+    // An inline style: a style sheet rule added while a list is drawn would make the browser
+    // work out the styles of the whole page again.
+    picture = (tint === ''
+      ? { backgroundImage: url, backgroundSize: 'contain', backgroundRepeat: 'no-repeat', backgroundPosition: 'center' }
+      : { backgroundColor: tint, maskImage: url, maskSize: 'contain', maskRepeat: 'no-repeat', maskPosition: 'center' }) as unknown as ViewStyle;
     pictures.set(key, picture);
   }
   return (
