@@ -6,7 +6,10 @@ export interface MessageListProps {
   /** the messages, oldest first */
   items: ConversationItem[];
   renderItem: (item: ConversationItem) => ReactElement;
-  /** counts the conversation events received: the list goes to its newest message when it changes */
+  /**
+   * counts the conversation events received: the phone's list goes to its newest message when it
+   * changes (the browser's goes there when a message is added at the end)
+   */
   arrivals: number;
   /** the oldest message is (nearly) in view: older ones are wanted */
   onOlder: () => void;

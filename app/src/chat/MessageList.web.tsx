@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { MessageListProps } from './MessageList';
 
 /** The height of the shortest message (one line of text, its time and their margins). */
@@ -14,7 +14,7 @@ const TOP_ROOM = 150;
  */
 const firstWindow = () => Math.max(8, Math.ceil((Dimensions.get('window').height - TOP_ROOM - END_ROOM) / SHORTEST_MESSAGE));
 /** Older messages drawn at a time once the oldest drawn one comes near. */
-export const WINDOW_STEP = 24;
+const WINDOW_STEP = 24;
 
 /**
  * The messages in the browser, oldest first in a scroll box that starts at its bottom (a
@@ -35,7 +35,7 @@ export function MessageList({ items, renderItem, onOlder, end, testID }: Message
     count = added ? view.count + items.length - before.length : view.count;
     setView({ items, count });
   }
-  const shown = items.length > count ? items.slice(items.length - count) : items;
+  const shown = useMemo(() => (items.length > count ? items.slice(items.length - count) : items), [items, count]);
   const complete = shown.length === items.length;
 
   const latest = useRef({ complete, onOlder });
@@ -55,7 +55,7 @@ export function MessageList({ items, renderItem, onOlder, end, testID }: Message
     } else if (fromOldest <= node.clientHeight * older) latest.current.onOlder();
   }, []);
 
-  const onScroll = useCallback((_event: NativeSyntheticEvent<NativeScrollEvent>) => nearOldest(1, 1), [nearOldest]);
+  const onScroll = useCallback(() => nearOldest(1, 1), [nearOldest]);
 
   // After a change, a list that does not fill its box yet draws more (or, near the oldest message,
   // asks for older ones), once the browser has drawn it: its layout is known then.
