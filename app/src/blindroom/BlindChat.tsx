@@ -1,15 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { BottomSheet } from '../discover/BottomSheet';
 import { useScreenTimers } from '../discover/useScreenTimers';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
-import { Img } from '../kit/Img';
-import { icons } from '../kit/icons';
 import { recordOf, shownText } from '../kit/shownText';
 import { blindConversation } from '../chat/conversationKinds';
 import { ConversationView } from '../chat/ConversationView';
+import { DeleteSelectedButton } from '../chat/DeleteSelectedButton';
 import { MessageInputBar } from '../chat/MessageInputBar';
 import { useConversation } from '../chat/useConversation';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -71,7 +70,6 @@ export function BlindChat() {
   const dispatch = useAppDispatch();
   const later = useScreenTimers();
   const conversation = useConversation(blindConversation, blindId, partner);
-  const [draft, setDraft] = useState('');
 
   const countdown = useThursdayCountdown();
   const [answered, setAnswered] = useState(false);
@@ -123,15 +121,11 @@ export function BlindChat() {
           />
         )}
         <View style={styles.tools}>
-          {conversation.state.selection.length > 0 && (
-            <Pressable accessibilityRole="button" accessibilityLabel="Delete selected messages" onPress={conversation.deleteSelected}>
-              <Img local src={icons.bin} resizeMode="contain" style={styles.bin} />
-            </Pressable>
-          )}
+          <DeleteSelectedButton conversation={conversation} />
         </View>
         <ConversationView kind={blindConversation} conversation={conversation} me={blindId} />
       </View>
-      <MessageInputBar draft={draft} onChangeDraft={setDraft} onSend={conversation.send} />
+      <MessageInputBar onSend={conversation.send} />
       <BottomSheet
         isModalVisible={sheetShown}
         chatpopup
@@ -148,5 +142,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginTop: HP(2), marginHorizontal: WP(5) },
   countdown: { textAlign: 'center', color: colors.black },
   tools: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 10 },
-  bin: { width: 50, height: 50 },
 });

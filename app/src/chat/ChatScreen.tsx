@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
@@ -15,10 +15,15 @@ import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
 import { directConversation } from './conversationKinds';
 import { ConversationView } from './ConversationView';
+import { DeleteSelectedButton } from './DeleteSelectedButton';
 import { MessageInputBar } from './MessageInputBar';
 import { useConversation } from './useConversation';
 
-/** One direct conversation with another member, over the screen's own conversation connection. */
+/**
+ * One direct conversation with another member, over the screen's own conversation connection.
+ * The screen itself does not read the conversation: its changes draw the list and the delete
+ * button, not the header or the input bar.
+ */
 export function ChatScreen() {
   const route = useRoute<RouteProp<AppStackParamList, 'ChatScreen'>>();
   const params = (route.params ?? {}) as Partial<AppStackParamList['ChatScreen']>;
@@ -29,7 +34,6 @@ export function ChatScreen() {
 
   const myId = useAppSelector((state) => shownText((state.loginReducer.user as { _id?: unknown } | null)?._id));
   const conversation = useConversation(directConversation, myId, recieverId, true);
-  const [draft, setDraft] = useState('');
 
   return (
     <AppBackground back>
@@ -43,15 +47,11 @@ export function ChatScreen() {
               <Img local src={icons.dot} resizeMode="contain" tintColor={online ? undefined : colors.lightgray} style={styles.dot} />
             </View>
           </View>
-          {conversation.state.selection.length > 0 && (
-            <Pressable accessibilityRole="button" accessibilityLabel="Delete selected messages" onPress={conversation.deleteSelected}>
-              <Img local src={icons.bin} resizeMode="contain" style={styles.bin} />
-            </Pressable>
-          )}
+          <DeleteSelectedButton conversation={conversation} />
         </View>
         <ConversationView kind={directConversation} conversation={conversation} me={myId} />
       </View>
-      <MessageInputBar draft={draft} onChangeDraft={setDraft} onSend={conversation.send} />
+      <MessageInputBar onSend={conversation.send} />
     </AppBackground>
   );
 }
@@ -63,5 +63,4 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 12 },
   presence: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, marginLeft: 6 },
-  bin: { width: 50, height: 50 },
 });

@@ -1,15 +1,18 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { ConversationKind } from './conversationKinds';
 import type { ConversationItem } from './conversationReducer';
 import { MessageBubble } from './MessageBubble';
-import type { Conversation } from './useConversation';
+import { MessageList } from './MessageList';
+import { useConversationState, type Conversation } from './useConversation';
 
-const keyOf = (item: ConversationItem) => item.key;
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  endSpace: { height: 120 },
+});
 
-function EndSpace() {
-  return <View style={styles.endSpace} />;
-}
+/** Room below the newest message for the input bar. */
+const END_SPACE = <View style={styles.endSpace} />;
 
 export interface ConversationViewProps {
   kind: ConversationKind;
@@ -19,31 +22,26 @@ export interface ConversationViewProps {
 }
 
 /**
- * The messages of a conversation, drawn newest first from the bottom up in a windowed list, so
- * that its end is where it starts; scrolling up to the oldest shown message asks for older ones.
- * Nothing is drawn while the conversation is empty.
+ * The messages of a conversation, newest at the bottom; scrolling up to the oldest shown message
+ * asks for older ones. Nothing is drawn while the conversation is empty. The view reads the
+ * conversation itself, so a change of it draws only this list, and of the list only the bubbles
+ * whose message, side or selection changed.
  */
 export function ConversationView({ kind, conversation, me }: ConversationViewProps) {
-  const { state, toggle, resend, remove, loadOlder } = conversation;
-  const listRef = useRef<FlatList<ConversationItem>>(null);
+  const items = useConversationState(conversation, (s) => s.items);
+  const selection = useConversationState(conversation, (s) => s.selection);
+  const arrivals = useConversationState(conversation, (s) => s.arrivals);
+  const { toggle, resend, remove, loadOlder } = conversation;
 
-  const scrollToEnd = useCallback(() => {
-    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
-  }, []);
-
-  useEffect(() => {
-    if (state.arrivals > 0) scrollToEnd();
-  }, [state.arrivals, scrollToEnd]);
-
-  const newestFirst = useMemo(() => state.items.slice().reverse(), [state.items]);
-  const selected = useMemo(() => new Set(state.selection), [state.selection]);
+  const selected = useMemo(() => new Set(selection), [selection]);
   const labels = kind.labels;
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ConversationItem>) => {
+    (item: ConversationItem) => {
       const own = me !== '' && item.record.sender_Id === me;
       return (
         <MessageBubble
+          key={item.key}
           item={item}
           own={own}
           selected={selected.has(item.key)}
@@ -58,30 +56,10 @@ export function ConversationView({ kind, conversation, me }: ConversationViewPro
     [me, selected, toggle, labels, resend, remove],
   );
 
-  if (state.items.length === 0) return null;
+  if (items.length === 0) return null;
   return (
     <View style={styles.list} testID="conversation">
-      <FlatList
-        ref={listRef}
-        testID="conversation-list"
-        inverted
-        data={newestFirst}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        showsVerticalScrollIndicator={false}
-        ListHeaderComponent={EndSpace}
-        onContentSizeChange={scrollToEnd}
-        onEndReached={loadOlder}
-        onEndReachedThreshold={0.2}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-      />
+      <MessageList testID="conversation-list" items={items} renderItem={renderItem} arrivals={arrivals} onOlder={loadOlder} end={END_SPACE} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  endSpace: { height: 120 },
-});

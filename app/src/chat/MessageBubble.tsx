@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { CustomText } from '../kit/CustomText';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PlainIcon } from '../kit/PlainIcon';
 import { shownText } from '../kit/shownText';
 import { icons } from '../kit/icons';
 import { colors } from '../shell/theme/colors';
@@ -44,51 +44,34 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
   const delivered = record.deliever !== false;
   const refused = pending?.status === 'refused';
   return (
-    <View style={[styles.row, own ? styles.own : styles.other]}>
-      {label !== undefined && (
-        <CustomText text={label} size={12} font={family.Urbanist_Bold} color={colors.darkgray} style={styles.label} />
-      )}
+    <View style={own ? styles.own : styles.other}>
+      {label !== undefined && <Text style={styles.label}>{label}</Text>}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityState={{ selected }}
         onPress={() => onToggle(item.key)}
-        style={[
-          styles.bubble,
-          { backgroundColor: selected ? colors.blue : own ? '#DBDBDB' : '#F3F3F3' },
-          refused && !selected ? styles.refusedBubble : null,
-        ]}
+        style={[styles.bubble, selected ? styles.selectedBubble : own ? styles.ownBubble : styles.otherBubble, refused && !selected ? styles.refusedBubble : null]}
       >
-        <CustomText text={text} size={16} font={family.Urbanist_SemiBold} color={selected ? colors.white : colors.black} />
-        {own && (
-          <Image source={icons.rightbubble} resizeMode="contain" tintColor={selected ? colors.blue : undefined} style={styles.tail} />
-        )}
+        <Text style={selected ? styles.selectedText : styles.text}>{text}</Text>
+        {own && <PlainIcon source={icons.rightbubble} tintColor={selected ? colors.blue : undefined} style={styles.tail} />}
       </Pressable>
-      <View style={[styles.meta, own ? styles.metaOwn : null]}>
-        {time !== '' && <CustomText text={time} size={12} color={TIME_GREY} />}
-        {own && pending === undefined && deliveryMarks && (
-          <Image
-            source={delivered ? icons.mark : icons.done}
-            resizeMode="contain"
-            style={styles.mark}
-            accessible
-            accessibilityLabel={delivered ? 'Delivered' : 'Not delivered'}
-          />
-        )}
-        {pending !== undefined && !refused && (
-          <CustomText text={pending.status === 'waiting' ? WAITING_TEXT : SENDING_TEXT} size={12} color={colors.darkgray} />
-        )}
-      </View>
+      {own || pending !== undefined ? (
+        <View style={own ? styles.metaOwn : styles.meta}>
+          {time !== '' && <Text style={styles.time}>{time}</Text>}
+          {own && pending === undefined && deliveryMarks && (
+            <PlainIcon source={delivered ? icons.mark : icons.done} style={styles.mark} accessibilityLabel={delivered ? 'Delivered' : 'Not delivered'} />
+          )}
+          {pending !== undefined && !refused && <Text style={styles.status}>{pending.status === 'waiting' ? WAITING_TEXT : SENDING_TEXT}</Text>}
+        </View>
+      ) : (
+        <Text style={styles.otherTime}>{time}</Text>
+      )}
       {refused && (
-        <View style={[styles.refused, own ? styles.metaOwn : null]}>
-          <CustomText
-            text={`${NOT_SENT_TEXT}: ${shownText(pending.reason, 'the service refused it')}`}
-            size={12}
-            font={family.Urbanist_SemiBold}
-            color={colors.red}
-            accessibilityRole="alert"
-            style={styles.reason}
-          />
+        <View style={[styles.refused, own ? styles.refusedOwn : null]}>
+          <Text accessibilityRole="alert" style={styles.reason}>
+            {`${NOT_SENT_TEXT}: ${shownText(pending.reason, 'the service refused it')}`}
+          </Text>
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
@@ -97,7 +80,7 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
               onPress={() => onResend?.(item.key)}
               style={styles.action}
             >
-              <CustomText text="Send again" size={13} font={family.Urbanist_Bold} color={colors.blue} />
+              <Text style={styles.again}>Send again</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -106,7 +89,7 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
               onPress={() => onRemove?.(item.key)}
               style={styles.action}
             >
-              <CustomText text="Remove" size={13} font={family.Urbanist_Bold} color={colors.red} />
+              <Text style={styles.remove}>Remove</Text>
             </Pressable>
           </View>
         </View>
@@ -118,19 +101,33 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
 export const MessageBubble = memo(MessageBubbleView);
 MessageBubble.displayName = 'MessageBubble';
 
+const row = { marginVertical: 6, maxWidth: '100%' } as const;
+const meta = { flexDirection: 'row', alignItems: 'center', marginTop: 4 } as const;
+const bubbleText = { fontSize: 16, fontFamily: family.Urbanist_SemiBold } as const;
+
 const styles = StyleSheet.create({
-  row: { marginVertical: 6, maxWidth: '100%' },
-  own: { alignItems: 'flex-end' },
-  other: { alignItems: 'flex-start' },
-  label: { marginBottom: 4, marginHorizontal: 4 },
+  own: { ...row, alignItems: 'flex-end' },
+  other: { ...row, alignItems: 'flex-start' },
+  label: { fontSize: 12, fontFamily: family.Urbanist_Bold, color: colors.darkgray, marginBottom: 4, marginHorizontal: 4 },
   bubble: { maxWidth: '80%', borderRadius: 15, paddingHorizontal: 14, paddingVertical: 10 },
+  ownBubble: { backgroundColor: '#DBDBDB' },
+  otherBubble: { backgroundColor: '#F3F3F3' },
+  selectedBubble: { backgroundColor: colors.blue },
   refusedBubble: { borderWidth: 1, borderColor: colors.red, opacity: 0.8 },
+  text: { ...bubbleText, color: colors.black },
+  selectedText: { ...bubbleText, color: colors.white },
   tail: { position: 'absolute', width: 15, height: 15, right: -9, bottom: -2 },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  metaOwn: { justifyContent: 'flex-end', alignItems: 'flex-end' },
+  meta,
+  metaOwn: { ...meta, justifyContent: 'flex-end', alignItems: 'flex-end' },
+  time: { fontSize: 12, fontFamily: family.Urbanist_Medium, color: TIME_GREY },
+  otherTime: { fontSize: 12, fontFamily: family.Urbanist_Medium, color: TIME_GREY, marginTop: 4 },
+  status: { fontSize: 12, fontFamily: family.Urbanist_Medium, color: colors.darkgray },
   mark: { width: 20, height: 20, marginLeft: 4 },
   refused: { marginTop: 2, maxWidth: '80%' },
-  reason: { textAlign: 'right' },
+  refusedOwn: { justifyContent: 'flex-end', alignItems: 'flex-end' },
+  reason: { fontSize: 12, fontFamily: family.Urbanist_SemiBold, color: colors.red, textAlign: 'right' },
   actions: { flexDirection: 'row', marginTop: 2 },
   action: { minHeight: 24, justifyContent: 'center', paddingHorizontal: 8, marginLeft: 4 },
+  again: { fontSize: 13, fontFamily: family.Urbanist_Bold, color: colors.blue },
+  remove: { fontSize: 13, fontFamily: family.Urbanist_Bold, color: colors.red },
 });

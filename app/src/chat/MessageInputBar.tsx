@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
 import { CustomText } from '../kit/CustomText';
@@ -10,17 +10,17 @@ import { colors } from '../shell/theme/colors';
 export const LIMIT_TEXT = `Messages can be at most ${MAX_MESSAGE_LENGTH.toLocaleString('en-US')} characters.`;
 
 export interface MessageInputBarProps {
-  draft: string;
-  onChangeDraft: (text: string) => void;
   /** gets the trimmed draft, never empty */
   onSend: (message: string) => void;
 }
 
 /**
  * The input bar of a conversation, fixed at the bottom: the draft stops at the longest message the
- * service stores and says so; a blank draft raises the "Empty Message" alert.
+ * service stores and says so; a blank draft raises the "Empty Message" alert. The draft is the
+ * bar's own: typing draws only the bar, and the conversation's changes never draw it.
  */
-export function MessageInputBar({ draft, onChangeDraft, onSend }: MessageInputBarProps) {
+export const MessageInputBar = memo(function MessageInputBar({ onSend }: MessageInputBarProps) {
+  const [draft, onChangeDraft] = useState('');
   const atLimit = draft.length >= MAX_MESSAGE_LENGTH;
   const send = () => {
     const message = draft.trim();
@@ -50,7 +50,7 @@ export function MessageInputBar({ draft, onChangeDraft, onSend }: MessageInputBa
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   inputBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Socket } from 'socket.io-client';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
 import { recordOf } from '../kit/shownText';
 import { showToast } from '../shell/toast';
 import type { ConversationKind } from './conversationKinds';
-import { initialConversation, oldestKnownId, selectedMessageIds, type ConversationState } from './conversationReducer';
+import { oldestKnownId, selectedMessageIds, type ConversationState } from './conversationReducer';
+import { createConversationStore } from './conversationStore';
 import type { RealtimeConnection } from './openRealtimeConnection';
 import { useRealtimeConnection } from './useRealtimeConnection';
 
@@ -24,7 +25,10 @@ export function newClientKey(): string {
 }
 
 export interface Conversation {
-  state: ConversationState;
+  /** the conversation as it stands now; read it in a component with `useConversationState` */
+  getState(): ConversationState;
+  /** `listener` is called after every change of the state; the returned function stops that */
+  subscribe(listener: () => void): () => void;
   /** sends a trimmed, non-empty text of at most MAX_MESSAGE_LENGTH characters */
   send(message: string): void;
   resend(key: string): void;
@@ -36,15 +40,23 @@ export interface Conversation {
 }
 
 /**
+ * A piece of the conversation's state, for a component that draws again only when that piece
+ * changes: `select` must give the same value for the same state (a field, a count, a flag).
+ */
+export function useConversationState<T>(conversation: Conversation, select: (state: ConversationState) => T): T {
+  return useSyncExternalStore(conversation.subscribe, () => select(conversation.getState()));
+}
+
+/**
  * One conversation between `me` and `partner` over a connection of the screen: opens it (and anew
  * when `me` changes), sends the kind's opening events, handles the service's events and
  * refusals, sends, resends and deletes messages, and deletes a message deleted before its id was
- * known once the service's copy is.
+ * known once the service's copy is. The state lives outside the screen's render: a change of it
+ * draws again only the components that read the changed piece (`useConversationState`).
  */
 export function useConversation(kind: ConversationKind, me: string, partner: string, pages = false): Conversation {
-  const [state, dispatch] = useReducer(kind.reducer, initialConversation);
-  const stateRef = useRef(state);
-  stateRef.current = state;
+  const [store] = useState(() => createConversationStore(kind.reducer));
+  const dispatch = store.dispatch;
   const partnerRef = useRef(partner);
   partnerRef.current = partner;
 
@@ -110,18 +122,26 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
 
   // Messages deleted before their id was known are deleted at the service once their copy is.
   useEffect(() => {
-    const ids = state.deletionOutbox;
-    if (ids.length === 0 || !me || !connection.current) return;
-    connection.current.emit(kind.events.delete, { sender_Id: me, _id: ids });
-    dispatch({ type: 'outboxSent', ids });
-  }, [state.deletionOutbox, me, kind, connection]);
+    const flushOutbox = () => {
+      const ids = store.getState().deletionOutbox;
+      if (ids.length === 0 || !me || !connection.current) return;
+      connection.current.emit(kind.events.delete, { sender_Id: me, _id: ids });
+      dispatch({ type: 'outboxSent', ids });
+    };
+    flushOutbox();
+    return store.subscribe(flushOutbox);
+  }, [store, dispatch, me, kind, connection]);
 
   // A refusal no shown message answers for is shown once.
-  const noticeSeq = state.notice?.seq;
   useEffect(() => {
-    const text = stateRef.current.notice?.text;
-    if (noticeSeq !== undefined && text) showToast({ type: 'error', text1: text });
-  }, [noticeSeq]);
+    let shown = store.getState().notice?.seq;
+    return store.subscribe(() => {
+      const notice = store.getState().notice;
+      if (notice === null || notice.seq === shown) return;
+      shown = notice.seq;
+      if (notice.text) showToast({ type: 'error', text1: notice.text });
+    });
+  }, [store]);
 
   const connected = useCallback(() => connection.current?.socket.connected === true, [connection]);
 
@@ -146,7 +166,7 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
         if (socket.connected) askForConversation(current);
       });
     },
-    [kind, me, connection, askForConversation],
+    [kind, me, connection, askForConversation, dispatch],
   );
 
   const send = useCallback((message: string) => {
@@ -155,34 +175,37 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     const record = { sender_Id: me, reciever_Id: partnerRef.current, message };
     dispatch({ type: 'sent', record, clientKey, connected: connected() });
     emitSend({ ...record, clientKey });
-  }, [me, connected, emitSend]);
+  }, [me, connected, emitSend, dispatch]);
 
   const resend = useCallback((key: string) => {
-    const item = stateRef.current.items.find((i) => i.key === key);
+    const item = store.getState().items.find((i) => i.key === key);
     if (!item?.pending || item.pending.status !== 'refused') return;
     dispatch({ type: 'resent', key, connected: connected() });
     emitSend({ sender_Id: me, reciever_Id: partnerRef.current, message: item.record.message, clientKey: item.pending.clientKey });
-  }, [me, connected, emitSend]);
+  }, [store, me, connected, emitSend, dispatch]);
 
   const deleteSelected = useCallback(() => {
     // Only messages the service knows are named; one whose copy has not come back is deleted
     // there once it has. A deletion never names no message at all.
-    const ids = selectedMessageIds(stateRef.current);
+    const ids = selectedMessageIds(store.getState());
     if (ids.length > 0 && me) connection.current?.emit(kind.events.delete, { sender_Id: me, _id: ids });
     dispatch({ type: 'deleteSelected' });
-  }, [kind, me, connection]);
+  }, [store, kind, me, connection, dispatch]);
 
   const loadOlder = useCallback(() => {
-    const current = stateRef.current;
+    const current = store.getState();
     if (!pages || !current.hasMore || current.loadingOlder || !connection.current) return;
     const before = oldestKnownId(current);
     if (before === null) return;
     dispatch({ type: 'olderRequested' });
     askForConversation(connection.current, before);
-  }, [pages, connection, askForConversation]);
+  }, [store, pages, connection, askForConversation, dispatch]);
 
-  const toggle = useCallback((key: string) => dispatch({ type: 'toggle', key }), []);
-  const remove = useCallback((key: string) => dispatch({ type: 'remove', key }), []);
+  const toggle = useCallback((key: string) => dispatch({ type: 'toggle', key }), [dispatch]);
+  const remove = useCallback((key: string) => dispatch({ type: 'remove', key }), [dispatch]);
 
-  return { state, send, resend, remove, toggle, deleteSelected, loadOlder };
+  return useMemo(
+    () => ({ getState: store.getState, subscribe: store.subscribe, send, resend, remove, toggle, deleteSelected, loadOlder }),
+    [store, send, resend, remove, toggle, deleteSelected, loadOlder],
+  );
 }

@@ -1,0 +1,4 @@
+// The registry where the web build's bundler puts the pictures of the client.
+declare module 'react-native-web/dist/modules/AssetRegistry' {
+  export function getAssetByID(id: number): unknown;
+}
