@@ -17,3 +17,5 @@ export { PhysicalAttributes } from '../../profile/PhysicalAttributes';
 export { YourInterests } from '../../profile/YourInterests';
 export { PersonalityQuiz } from '../../profile/PersonalityQuiz';
 export { Notification } from '../push/Notification';
+// Not a screen: the toast view, drawn by the toast host once this chunk has arrived.
+export { ToastLayer, presentToast } from '../ToastLayer';
