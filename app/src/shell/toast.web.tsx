@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
-import { loadDeferredScreens } from './navigation/lazyScreen';
+import { loadDeferredChunk } from './navigation/lazyScreen';
 import type { ToastRequest } from './toast';
 
-type Layer = Pick<Awaited<ReturnType<typeof loadDeferredScreens>>, 'ToastLayer' | 'presentToast'>;
+type Layer = Pick<typeof import('./ToastLayer'), 'ToastLayer' | 'presentToast'>;
 
 // The toast view comes with the deferred chunk. Toasts asked for before it has arrived and
 // mounted wait here, in order, and are shown as soon as it can show them.
@@ -14,10 +14,11 @@ const listeners = new Set<(loaded: Layer) => void>();
 
 function bringLayer(): void {
   if (layer) return;
-  loadDeferredScreens()
+  loadDeferredChunk()
     .then((chunk) => {
       if (layer) return;
-      layer = { ToastLayer: chunk.ToastLayer, presentToast: chunk.presentToast };
+      const { ToastLayer, presentToast } = chunk.toastLayer();
+      layer = { ToastLayer, presentToast };
       for (const listener of listeners) listener(layer);
     })
     // a failed fetch is tried again at the next toast
