@@ -15,6 +15,10 @@ export EXPO_PUBLIC_MAPS_KEY="${EXPO_PUBLIC_MAPS_KEY:-local-development-key}"
 export EXPO_PUBLIC_GOOGLE_BASE_URL="${EXPO_PUBLIC_GOOGLE_BASE_URL:-$EXPO_PUBLIC_SERVICE_ORIGIN/google}"
 export EXPO_PUBLIC_PICTURE_HEADER="${EXPO_PUBLIC_PICTURE_HEADER:-local-development-picture-header}"
 export EXPO_NO_TELEMETRY=1
+# Exports no module uses are left out of the bundle (Expo's tree shaking, which needs the whole
+# graph before it optimises): a smaller first chunk in the browser.
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
+export EXPO_UNSTABLE_TREE_SHAKING=1
 out="${WEB_OUT:-$root/app/dist}"
 # Settings are inlined when modules are transformed: give each build its own transform cache.
 cache="$(mktemp -d)"

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render, screen } from '@testing-library/react-native';
-import { Loader, LOADER_SECTIONS, barHeight } from './Loader';
+import { Loader, LOADER_SECTIONS } from './Loader';
+import { barHeight } from './LoaderBars.native';
 import { createAppStore, initialRootState, type RootState } from './store/store';
 
 function storeWith(loading: string[]) {

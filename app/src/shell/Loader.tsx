@@ -1,8 +1,8 @@
-import React, { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LoaderBars } from './LoaderBars';
 import { useAppSelector } from './store/hooks';
 import type { RootState } from './store/store';
-import { colors } from './theme/colors';
 
 /** The sections whose requests cover the screen with the busy overlay while they run. */
 export const LOADER_SECTIONS = [
@@ -21,50 +21,12 @@ export function isBusy(state: RootState): boolean {
   return LOADER_SECTIONS.some((key) => sections[key]?.loading === true);
 }
 
-const BAR_COUNT = 5;
-const STAGGER_MS = 120;
-const MOVE_MS = 400;
-
-// One set of progress values for the whole run, shared by every drawing of the overlay.
-const progress = Array.from({ length: BAR_COUNT }, () => new Animated.Value(0));
-let started = false;
-
-function startBars() {
-  if (started) return;
-  started = true;
-  const ease = Easing.inOut(Easing.ease);
-  const cycle = () =>
-    Animated.parallel(
-      progress.map((p, i) =>
-        Animated.sequence([
-          Animated.delay(i * STAGGER_MS),
-          Animated.timing(p, { toValue: 1, duration: MOVE_MS, easing: ease, useNativeDriver: false }),
-          Animated.timing(p, { toValue: 0, duration: MOVE_MS, easing: ease, useNativeDriver: false }),
-        ]),
-      ),
-    ).start(({ finished }) => {
-      if (finished) cycle();
-    });
-  cycle();
-}
-
-/** Bar heights: even bars grow 20 → 24 → 36, odd bars shrink 36 → 24 → 20. */
-export function barHeight(index: number) {
-  const range = index % 2 === 0 ? [20, 24, 36] : [36, 24, 20];
-  return progress[index].interpolate({ inputRange: [0, 0.5, 1], outputRange: range });
-}
-
 export function Loader() {
   const busy = useAppSelector(isBusy);
-  useEffect(startBars, []);
   if (!busy) return null;
   return (
     <View style={styles.layer} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <View style={styles.row}>
-        {progress.map((_, i) => (
-          <Animated.View key={i} style={[styles.bar, { height: barHeight(i) }]} />
-        ))}
-      </View>
+      <LoaderBars />
     </View>
   );
 }
@@ -83,6 +45,4 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  bar: { width: 6, borderRadius: 3, marginLeft: 5, backgroundColor: colors.primary },
 });

@@ -1,10 +1,10 @@
 import React from 'react';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createScreenStack } from './createScreenStack';
 import type { AuthStackParamList } from './paramLists';
 import { authScreens } from './authScreens';
 import { boundedScreens } from '../ScreenBoundary';
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createScreenStack<AuthStackParamList>();
 // Each screen behind its own error boundary, so one failing screen leaves the others working.
 const screenLayout = boundedScreens('signedOut');
 

@@ -7,7 +7,7 @@ import { createAppStore, initialRootState, type RootState } from '../store/store
 import { logout } from '../store/rootReducer';
 
 // The signed-in stack stands in with two plain screens; the switch between stacks is real.
-jest.mock('./deferredScreens', () => {
+jest.mock('./deferredScreenList', () => {
   const { createNativeStackNavigator: create } = jest.requireActual('@react-navigation/native-stack');
   const { Text: T } = jest.requireActual('react-native');
   const R = jest.requireActual('react');

@@ -4,7 +4,7 @@ import { useAppSelector } from '../store/hooks';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AuthNavigation } from './AuthNavigation';
 import { linking } from './linking';
-import { loadDeferredScreens, runWhenIdle, type IdleTask } from './lazyScreen';
+import { loadDeferredScreens, prefetchDeferredScreens, runWhenIdle, type IdleTask } from './lazyScreen';
 
 // The signed-in stack, with everything only members use, loads when first needed.
 const AppNavigation = lazy(async () => ({ default: (await loadDeferredScreens()).AppNavigation }));
@@ -17,7 +17,7 @@ export function MainNavigation() {
   const prefetch = useRef<IdleTask | null>(null);
   useEffect(() => {
     const task = runWhenIdle(() => {
-      loadDeferredScreens().catch(() => undefined);
+      prefetchDeferredScreens().catch(() => undefined);
     });
     prefetch.current = task;
     return () => task.cancel();

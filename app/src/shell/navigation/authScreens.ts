@@ -6,7 +6,7 @@ import { deferredScreen } from './lazyScreen';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 // The screens of the signed-out stack, in the order they are registered. The welcome screens
-// are part of the first bundle. Every other screen is exported from deferredScreens.ts and
+// are part of the first bundle. Every other screen is exported from deferredScreenList.ts and
 // registered here as `Login: deferredScreen('Login')`, so it comes with the deferred chunk.
 export const authScreens: Partial<Record<keyof AuthStackParamList, ComponentType<any>>> = {
   AppStarter: MyCarousel,

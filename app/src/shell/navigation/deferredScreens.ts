@@ -1,19 +1,80 @@
-// Everything past the first screens, loaded as one chunk: the signed-in stack and the
-// signed-out screens after the welcome screens. One chunk, not one per screen, because the
-// bundler moves code shared by two lazily loaded chunks into a chunk loaded at start.
-export { AppNavigation } from './AppNavigation';
-// Not a screen: the realtime client, for the browser's push stand-in.
-export { openRealtimeConnection } from '../../chat/openRealtimeConnection';
-export { Login } from '../../account/Login';
-export { Signup } from '../../account/Signup';
-export { Otp } from '../../account/Otp';
-export { ForgotPassword } from '../../account/ForgotPassword';
-export { ChangePassword } from '../../account/ChangePassword';
-export { TermsofUser } from '../../account/TermsofUser';
-export { SearchFriend } from '../../account/SearchFriend';
-export { ProfileDetails } from '../../profile/ProfileDetails';
-export { SelectIdentity } from '../../profile/SelectIdentity';
-export { PhysicalAttributes } from '../../profile/PhysicalAttributes';
-export { YourInterests } from '../../profile/YourInterests';
-export { PersonalityQuiz } from '../../profile/PersonalityQuiz';
-export { Notification } from '../push/Notification';
+// The entry of the deferred chunk: everything past the first screens, loaded as one chunk (the
+// signed-in stack and the signed-out screens after the welcome screens; see deferredScreenList).
+// One chunk, not one per screen, because the bundler moves code shared by two lazily loaded
+// chunks into a chunk loaded at start.
+// Fetching the chunk runs only this module. The modules behind it run when first asked for
+// (deferredScreenList), or ahead of that a step at a time in idle moments (warmUpSteps), so the
+// background fetch never holds the page in one long task.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as List from './deferredScreenList';
+import type * as RealtimeClient from '../../chat/openRealtimeConnection';
+import type * as ToastLayerModule from '../ToastLayer';
+
+export type DeferredScreens = typeof List;
+
+/** The realtime client alone, for the browser's push stand-in. */
+export function realtimeClient(): typeof RealtimeClient {
+  return require('../../chat/openRealtimeConnection') as typeof RealtimeClient;
+}
+
+/** The toast view alone, drawn by the toast host once the chunk has arrived. */
+export function toastLayer(): typeof ToastLayerModule {
+  return require('../ToastLayer') as typeof ToastLayerModule;
+}
+
+/** Every screen of the chunk; runs whatever of it has not run yet. */
+export function deferredScreenList(): DeferredScreens {
+  return require('./deferredScreenList') as DeferredScreens;
+}
+
+/**
+ * Steps that each run a part of the chunk, the large shared libraries first and then screen by
+ * screen, so each step is short. A module not named here runs at the last step.
+ */
+export const warmUpSteps: (() => unknown)[] = [
+  () => require('react-native-gesture-handler'),
+  () => require('../ToastLayer'),
+  () => require('../../account/Login'),
+  () => require('../../account/Signup'),
+  () => require('../../account/Otp'),
+  () => require('../../account/ForgotPassword'),
+  () => require('../../account/ChangePassword'),
+  () => require('../../account/TermsofUser'),
+  () => require('../../account/SearchFriend'),
+  () => require('../../profile/ProfileDetails'),
+  () => require('../../profile/SelectIdentity'),
+  () => require('../../profile/PhysicalAttributes'),
+  () => require('../../profile/YourInterests'),
+  () => require('../../profile/PersonalityQuiz'),
+  () => require('../push/Notification'),
+  () => require('../../chat/openRealtimeConnection'),
+  () => require('../../discover/Home'),
+  () => require('../../discover/Matches'),
+  () => require('../../chat/ChatList'),
+  () => require('../../profile/Profile'),
+  () => require('./BottomTabs'),
+  () => require('../../chat/ChatScreen'),
+  () => require('../../discover/Discover'),
+  () => require('../../profile/ClientProfile'),
+  () => require('../../profile/DetailGallery'),
+  () => require('../../checkin/FavouriteCheckIn'),
+  () => require('../../profile/EditProfile'),
+  () => require('../../checkin/SelectCheckIn'),
+  () => require('../../checkin/CheckIn'),
+  () => require('../../blindroom/BlindRoom'),
+  () => require('../../blindroom/BlindProfileDetails'),
+  () => require('../../blindroom/BlindPhysicalAttribute'),
+  () => require('../../blindroom/BlindYourInterests'),
+  () => require('../../blindroom/BlindPersonalityQuiz'),
+  () => require('../../blindroom/BlindYourSelf'),
+  () => require('../../blindroom/BlindMood'),
+  () => require('../../blindroom/BlindQuote'),
+  () => require('../../blindroom/BlindDateIdea'),
+  () => require('../../blindroom/BlindProfile'),
+  () => require('../../blindroom/BlindClientProfile'),
+  () => require('../../blindroom/BlindHome'),
+  () => require('../../blindroom/BlindDiscover'),
+  () => require('../../blindroom/BlindChat'),
+  () => require('../../blindroom/BlindChatList'),
+  () => require('./AppNavigation'),
+];

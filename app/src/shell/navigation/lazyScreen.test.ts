@@ -1,4 +1,14 @@
-import { QUIET_MS, runWhenIdle } from './lazyScreen';
+import { QUIET_MS, loadDeferredScreens, prefetchDeferredScreens, runWhenIdle } from './lazyScreen';
+
+// The deferred chunk's entry, with steps that record when they run.
+const ran: string[] = [];
+jest.mock('./deferredScreens', () => ({
+  warmUpSteps: [() => ran.push('first step'), () => ran.push('second step')],
+  deferredScreenList: () => {
+    ran.push('list');
+    return { Login: 'the Login screen' };
+  },
+}));
 
 // The browser's idle callbacks, held here so a test decides when the page is idle.
 let idleQueue: Array<{ id: number; cb: () => void }> = [];
@@ -69,5 +79,38 @@ describe('runWhenIdle', () => {
     jest.advanceTimersByTime(10 * QUIET_MS);
     pageGoesIdle();
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('prefetchDeferredScreens', () => {
+  beforeEach(() => {
+    ran.length = 0;
+  });
+
+  /** Lets the promises waiting on the chunk and on the last idle moment go on. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('runs the chunk one step per idle moment, then the screens list', async () => {
+    const done = prefetchDeferredScreens();
+    await settle();
+    expect(ran).toEqual([]);
+    pageGoesIdle();
+    await settle();
+    expect(ran).toEqual(['first step']);
+    pageGoesIdle();
+    await settle();
+    expect(ran).toEqual(['first step', 'second step', 'list']);
+    await done;
+  });
+
+  it('a screen asked for meanwhile gets the whole list at once', async () => {
+    void prefetchDeferredScreens();
+    await settle();
+    pageGoesIdle();
+    await settle();
+    expect(await loadDeferredScreens()).toEqual({ Login: 'the Login screen' });
+    expect(ran).toEqual(['first step', 'list']);
   });
 });

@@ -1,10 +1,30 @@
 import React from 'react';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-type DeferredScreens = typeof import('./deferredScreens');
+type DeferredScreens = import('./deferredScreens').DeferredScreens;
 
-/** Fetches the chunk of every screen past the first ones (once; later calls share it). */
-export const loadDeferredScreens = (): Promise<DeferredScreens> => import('./deferredScreens');
+/**
+ * Fetches the chunk of every screen past the first ones (once; later calls share it). Only its
+ * entry runs: ask it for the part needed.
+ */
+export const loadDeferredChunk = () => import('./deferredScreens');
+
+/** The screens past the first ones: fetched if need be, and ready to draw. */
+export const loadDeferredScreens = (): Promise<DeferredScreens> =>
+  loadDeferredChunk().then((chunk) => chunk.deferredScreenList());
+
+/**
+ * Fetches the deferred chunk in the background and gets it ready a step per idle moment; a
+ * `loadDeferredScreens` meanwhile gets the rest ready at once.
+ */
+export async function prefetchDeferredScreens(): Promise<void> {
+  const chunk = await loadDeferredChunk();
+  for (const step of chunk.warmUpSteps) {
+    await new Promise<void>((resolve) => requestIdle(resolve));
+    step();
+  }
+  chunk.deferredScreenList();
+}
 
 /** Quiet time after the last tap, key press or screen change before background work may start. */
 export const QUIET_MS = 1000;

@@ -1,5 +1,5 @@
 import type { RealtimeConnection } from '../../chat/openRealtimeConnection';
-import { loadDeferredScreens } from '../navigation/lazyScreen';
+import { loadDeferredChunk } from '../navigation/lazyScreen';
 import { ServiceConfig } from '../../service/ServiceConfig';
 import { debugLog } from '../debugLog';
 import { showToast } from '../toast';
@@ -40,19 +40,21 @@ export const pushMessaging: PushMessaging = {
   onMessage(handler) {
     let connection: RealtimeConnection<PushEvents> | null = null;
     let ended = false;
-    // The realtime client comes with the deferred chunk, keeping it out of the first page load.
-    void Promise.all([readDeviceToken(), loadDeferredScreens()]).then(
-      ([deviceToken, { openRealtimeConnection }]) => {
-        if (ended || !deviceToken) return;
-        connection = openRealtimeConnection<PushEvents>({
-          transport: 'default',
-          namespace: '/push',
-          auth: { deviceToken },
-          label: 'push',
-        });
-        connection.on('message', (message) => handler(message));
-      },
-    );
+    // The realtime client comes with the deferred chunk, keeping it out of the first page load;
+    // without a device token there is nothing to connect, and the chunk is left to its
+    // background fetch.
+    void readDeviceToken().then(async (deviceToken) => {
+      if (ended || !deviceToken) return;
+      const { openRealtimeConnection } = (await loadDeferredChunk()).realtimeClient();
+      if (ended) return;
+      connection = openRealtimeConnection<PushEvents>({
+        transport: 'default',
+        namespace: '/push',
+        auth: { deviceToken },
+        label: 'push',
+      });
+      connection.on('message', (message) => handler(message));
+    });
     return () => {
       ended = true;
       connection?.close();

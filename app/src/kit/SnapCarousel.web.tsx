@@ -1,0 +1,98 @@
+import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import { PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { SnapCarouselComponent, SnapCarouselProps, SnapCarouselRef } from './SnapCarousel';
+import { SETTLE_MS, snapStep } from './snapStep';
+
+/**
+ * A horizontal carousel that snaps to one slide at a time and never wraps. The row of slides is
+ * moved by its CSS transform: directly under a finger or a mouse, with a transition when it
+ * settles.
+ */
+function SnapCarouselInner<T>(
+  { data, itemSize, renderItem, defaultIndex = 0, onSnapToItem, style, testID }: SnapCarouselProps<T>,
+  ref: React.ForwardedRef<SnapCarouselRef>,
+) {
+  const index = useRef(defaultIndex);
+  // react-native-web draws a View as an element of the page and hands it out as its ref
+  const row = useRef<View>(null);
+  const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef({ itemSize, count: data.length, onSnapToItem });
+  latest.current = { itemSize, count: data.length, onSnapToItem };
+
+  const place = (x: number, animated: boolean) => {
+    if (settling.current) clearTimeout(settling.current);
+    settling.current = null;
+    const element = row.current as unknown as HTMLElement | null;
+    if (!element) return;
+    element.style.transition = animated ? `transform ${SETTLE_MS}ms ease-in-out` : 'none';
+    element.style.transform = `translateX(${x}px)`;
+  };
+
+  const moveTo = (target: number, animated: boolean, report: boolean) => {
+    const { itemSize: w, count, onSnapToItem: onSnap } = latest.current;
+    const next = Math.max(0, Math.min(count - 1, target));
+    index.current = next;
+    const done = () => report && onSnap?.(next);
+    place(-next * w, animated);
+    if (!animated) {
+      done();
+      return;
+    }
+    settling.current = setTimeout(() => {
+      settling.current = null;
+      done();
+    }, SETTLE_MS);
+  };
+
+  useLayoutEffect(() => {
+    place(-index.current * latest.current.itemSize, false);
+  }, []);
+  useEffect(
+    () => () => {
+      if (settling.current) clearTimeout(settling.current);
+    },
+    [],
+  );
+
+  useImperativeHandle(ref, () => ({
+    getCurrentIndex: () => index.current,
+    scrollTo: ({ index: i, animated = true }) => moveTo(i, animated, false),
+  }));
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_e, g) => {
+          place(-index.current * latest.current.itemSize + g.dx, false);
+        },
+        onPanResponderRelease: (_e, g) => {
+          moveTo(index.current + snapStep(g.dx, g.vx, latest.current.itemSize), true, true);
+        },
+        onPanResponderTerminate: () => moveTo(index.current, true, false),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  return (
+    <View testID={testID} style={[styles.frame, { width: itemSize }, style]} {...responder.panHandlers}>
+      <View ref={row} style={[styles.row, { width: itemSize * data.length }]}>
+        {data.map((item, i) => (
+          <View key={i} style={{ width: itemSize }}>
+            {renderItem({ item, index: i })}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const SnapCarousel = forwardRef(SnapCarouselInner) as SnapCarouselComponent;
+
+const styles = StyleSheet.create({
+  // No text selection while a mouse drags the slides.
+  frame: { userSelect: 'none' } as ViewStyle,
+  row: { flexDirection: 'row' },
+});
