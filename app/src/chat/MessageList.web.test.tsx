@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ConversationItem } from './conversationReducer';
 import { MessageList } from './MessageList';
+import { MAX_DRAWN_MESSAGES } from './MessageList.web';
 
 // React's act() needs to know it runs in a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -101,5 +102,21 @@ describe('the messages in the browser', () => {
     expect(drawn()).toEqual(first);
     await show(items(1, 101), onOlder);
     expect(drawn()).toEqual([...first.slice(0, -1), 'message 101', 'end']);
+  });
+
+  it('scrolled far up, it drops the newest drawn messages, and draws them again on the way down', async () => {
+    Object.assign(box, { scrollHeight: 2000, clientHeight: 700, scrollTop: 0 });
+    await show(items(1, 600), jest.fn());
+    for (let i = 0; i < 40 && drawn()[0] !== 'message 1'; i++) await scrollTo(-1000);
+    expect(drawn()[0]).toBe('message 1');
+    expect(drawn().length - 1).toBeLessThanOrEqual(MAX_DRAWN_MESSAGES);
+    expect(drawn()).not.toContain('message 600');
+    // the drawn ones are one run of messages, oldest on top
+    const numbers = drawn().slice(0, -1).map((t) => Number(t!.split(' ')[1]));
+    expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
+
+    for (let i = 0; i < 40 && !drawn().includes('message 600'); i++) await scrollTo(0);
+    expect(drawn().slice(-2)).toEqual(['message 600', 'end']);
+    expect(drawn().length - 1).toBeLessThanOrEqual(MAX_DRAWN_MESSAGES);
   });
 });
