@@ -5,7 +5,7 @@ import { blindChatList, chatHistory, ensurePair, matchHistory } from '../blindRo
 import { BlindEvents, BlindObjectTypes } from '@velunor/contract';
 import type { SendAnswer } from '@velunor/contract';
 import { ConversationChannel, clientKeyOf, refuse } from './conversationChannel';
-import { type ConnectionDirectory, type ConnectionEntry, listRoom } from './connectionDirectory';
+import { type ConnectionDirectory, type ConnectionEntry, deliver, listRoom } from './connectionDirectory';
 import { safeHandler } from './safeHandler';
 
 export const blindRoom = (blindId: string) => `blind:${blindId}`;
@@ -22,7 +22,7 @@ export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionD
     const connections = known ?? (await directory.of([...byMember.keys()]));
     for (const [member, blindId] of byMember) {
       if (!connections.some((c) => c.blindList && c.memberId === member)) continue;
-      io.to(listRoom('blindList', member)).emit(BlindEvents.NewMessages1, { message: await blindChatList(ctx, blindId) });
+      deliver(io, listRoom('blindList', member), BlindEvents.NewMessages1, { message: await blindChatList(ctx, blindId) });
     }
   };
   return new ConversationChannel(io, ctx, directory, {

@@ -6,7 +6,7 @@ import { isId } from '../http/ids';
 import { ChatEvents, ChatObjectTypes } from '@velunor/contract';
 import type { ChatEntry, ChatMember, SendAnswer } from '@velunor/contract';
 import { ConversationChannel, clientKeyOf, refuse } from './conversationChannel';
-import { type ConnectionDirectory, type ConnectionEntry, listRoom, memberRoom } from './connectionDirectory';
+import { type ConnectionDirectory, type ConnectionEntry, deliver, listRoom, memberRoom } from './connectionDirectory';
 import { safeHandler } from './safeHandler';
 
 /** A stable id for the conversation of two members. */
@@ -64,7 +64,7 @@ export function directChannel(
     // one lookup for all the members; a list is worked out only for a member with a chat-list connection
     const connections = known ?? (await directory.of(ids));
     const listening = new Set(connections.filter((c) => c.chatList).map((c) => c.memberId));
-    for (const id of listening) io.to(listRoom('chatList', id)).emit(ChatEvents.NewMessages, { message: await chatList(ctx, id) });
+    for (const id of listening) deliver(io, listRoom('chatList', id), ChatEvents.NewMessages, { message: await chatList(ctx, id) });
   };
   return new ConversationChannel(io, ctx, directory, {
     store: ctx.storage.messages,

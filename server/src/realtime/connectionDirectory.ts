@@ -42,6 +42,24 @@ export const openRoom = (field: 'peer' | 'blindPeer', member: string, peer: stri
 /** the connections of `member` showing the chat list (or the blind one) */
 export const listRoom = (field: 'chatList' | 'blindList', member: string) => `${field}:${member}`;
 
+/**
+ * Sends an event to the connections in `room` on every process. This process's own get it at
+ * once, in the order of the calls; the others through the adapter (a shared adapter sends its
+ * notification first and only then delivers locally, which would let a later event overtake an
+ * earlier one, or an answer go out before the delivery).
+ */
+export function deliver(io: Server, room: string, event: string, payload: unknown): void {
+  const here = [...(io.of('/').adapter.rooms.get(room) ?? [])];
+  if (here.length > 0) io.local.to(room).emit(event, payload);
+  io.to(room).except(here).emit(event, payload);
+}
+
+/** Closes the connections in `room` on every process, this process's at once. */
+export function disconnectRoom(io: Server, room: string): void {
+  io.local.in(room).disconnectSockets(true);
+  io.in(room).disconnectSockets(true);
+}
+
 export function connectionState(socket: { data: Record<string, unknown> }): ConnectionState {
   const d = socket.data;
   const state: ConnectionState = { memberId: d.memberId as string };

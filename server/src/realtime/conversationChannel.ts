@@ -5,7 +5,7 @@ import { newId } from '../services/crypto';
 import { isId } from '../http/ids';
 import { ChatEvents, MAX_MESSAGE_LENGTH, MAX_MESSAGE_PAGE } from '@velunor/contract';
 import type { MessageRecord } from '@velunor/contract';
-import { type ConnectionDirectory, type ConnectionEntry, openRoom } from './connectionDirectory';
+import { type ConnectionDirectory, type ConnectionEntry, deliver, openRoom } from './connectionDirectory';
 
 /** Longest `clientKey` a send may carry. */
 export const MAX_CLIENT_KEY_LENGTH = 64;
@@ -153,7 +153,7 @@ export class ConversationChannel {
     await this.kind.store.insert(row);
     const record = messageRecord(row);
     // the room reaches the open conversations on every process, also one opened since the lookup
-    if (toMember) this.io.to(openRoom(this.kind.openPeerField, toMember, from)).emit(this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
+    if (toMember) deliver(this.io, openRoom(this.kind.openPeerField, toMember, from), this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
     await this.kind.refreshLists([to, from], connections);
     if (targets.open.length === 0) await this.kind.onUnseen?.(to, from, text);
     return record;
@@ -172,7 +172,7 @@ export class ConversationChannel {
       if (!partnerMember) continue;
       const page = await this.kind.store.page(partner, member, MAX_MESSAGE_PAGE);
       const answer = { object_type: this.kind.fetchingType, message: (page?.rows ?? []).map(messageRecord), hasMore: page?.hasMore ?? false };
-      this.io.to(openRoom(this.kind.openPeerField, partnerMember, member)).emit(this.kind.outEvent, answer);
+      deliver(this.io, openRoom(this.kind.openPeerField, partnerMember, member), this.kind.outEvent, answer);
     }
     await this.kind.refreshLists([member, ...partners]);
   }

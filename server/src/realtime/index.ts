@@ -5,7 +5,7 @@ import type { MemberRow, Storage } from '../db/storage';
 import { directChannel, registerChatEvents } from './chatEvents';
 import { blindChannel, registerBlindRoomEvents } from './blindRoomEvents';
 import { refuse } from './conversationChannel';
-import { type ConnectionDirectory, memberRoom, sessionRoom } from './connectionDirectory';
+import { type ConnectionDirectory, disconnectRoom, memberRoom, sessionRoom } from './connectionDirectory';
 import { type EventLimits, limitEvents } from './eventLimiter';
 
 /** How long a connection's session counts as checked. */
@@ -119,5 +119,5 @@ export async function releaseAbsentMembers(directory: ConnectionDirectory, stora
 
 /** Closes the member's connections, on every process: all of them, or those of the session with this token hash. */
 export function endSessions(io: Server, memberId: string, tokenHash?: string): void {
-  io.in(tokenHash ? sessionRoom(tokenHash) : memberRoom(memberId)).disconnectSockets(true);
+  disconnectRoom(io, tokenHash ? sessionRoom(tokenHash) : memberRoom(memberId));
 }
