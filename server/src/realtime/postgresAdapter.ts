@@ -6,9 +6,9 @@ import type { ClusterDatabase } from '../db/clusterDatabase';
  * The Socket.IO adapter for several service processes on one PostgreSQL database (LISTEN/NOTIFY;
  * payloads over 8000 bytes go through the table `socket_io_attachments`).
  *
- * A process that dies without saying so is dropped after three seconds without a heartbeat; a
- * lookup waiting for its answer (fetchSockets, which times out after five) then completes with the
- * others' sockets instead of failing.
+ * A process that dies without saying so is dropped after three seconds without a heartbeat
+ * (`/api/health` counts the processes it hears from). The service's own lookups of where members
+ * are connected read the connection table instead of asking every process (`ConnectionTable`).
  */
 export function postgresAdapter(db: ClusterDatabase, log: (line: string) => void): NonNullable<ServerOptions['adapter']> {
   return createAdapter(db.pool, {
