@@ -35,6 +35,16 @@ export function MessageList({ items, renderItem, arrivals, onOlder, end, testID 
     if (arrivals > 0) scrollToEnd();
   }, [arrivals, scrollToEnd]);
 
+  // A message added at the end (the member's own too) is shown; older ones coming in above are not
+  // a reason to leave the place the member reads at.
+  const newest = items.length > 0 ? items[items.length - 1].key : null;
+  const shownNewest = useRef(newest);
+  useEffect(() => {
+    if (shownNewest.current === newest) return;
+    shownNewest.current = newest;
+    scrollToEnd();
+  }, [newest, scrollToEnd]);
+
   const newestFirst = useMemo(() => items.slice().reverse(), [items]);
   const renderCell = useCallback(({ item }: ListRenderItemInfo<ConversationItem>) => renderItem(item), [renderItem]);
 
@@ -48,7 +58,6 @@ export function MessageList({ items, renderItem, arrivals, onOlder, end, testID 
       keyExtractor={keyOf}
       showsVerticalScrollIndicator={false}
       ListHeaderComponent={end}
-      onContentSizeChange={scrollToEnd}
       onEndReached={onOlder}
       onEndReachedThreshold={0.2}
       initialNumToRender={8}

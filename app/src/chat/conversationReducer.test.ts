@@ -184,8 +184,11 @@ describe('pages', () => {
     expect(oldestKnownId(s)).toBe('c');
     s = run([{ type: 'olderRequested' }], s);
     expect(s.loadingOlder).toBe(true);
+    const arrivalsBefore = s.arrivals;
     s = run([{ type: 'received', payload: { object_type: 'fetching_Messages', message: [msg('a'), msg('b'), msg('c')], hasMore: false, before: 'c' } }], s);
     expect(texts(s)).toEqual(['a', 'b', 'c', 'd']);
+    // read further up: the list is not sent back to its newest message
+    expect(s.arrivals).toBe(arrivalsBefore);
     expect(s.hasMore).toBe(false);
     expect(s.loadingOlder).toBe(false);
     expect(texts(run([newest], s))).toEqual(['c', 'd']);

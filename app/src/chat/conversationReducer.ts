@@ -219,7 +219,8 @@ function fetchedPage(state: ConversationState, event: Record<string, unknown>, m
     ...state,
     items,
     selection: followSelection(state.selection, items, s.renamed),
-    arrivals,
+    // an older page is read further up: the list stays where the member is
+    arrivals: older ? state.arrivals : arrivals,
     nextLocal,
     hasMore: event.hasMore === true,
     loadingOlder: false,
