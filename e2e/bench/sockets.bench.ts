@@ -301,6 +301,20 @@ async function makeMember(origin: string, index: number, runId: string): Promise
   return { index, email, address, id: signedIn.data.user._id, token: signedIn.data.token, partner };
 }
 
+/**
+ * A connection of the member from the member's own address. Websocket only: Node's client keeps no
+ * cookie, so a load balancer could not keep its long-polling requests on one process.
+ */
+function memberSocket(origin: string, m: Member): Socket {
+  return io(origin, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth: { token: m.token },
+    localAddress: m.address,
+  } as Parameters<typeof io>[1]);
+}
+
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
@@ -352,13 +366,7 @@ export async function run(): Promise<void> {
     await withTimeout(
       'opening the connections',
       inBatches(members, 100, async (m) => {
-        const socket = io(origin, {
-          transports: ['websocket'],
-          forceNew: true,
-          reconnection: false,
-          auth: { token: m.token },
-          localAddress: m.address,
-        } as Parameters<typeof io>[1]);
+        const socket = memberSocket(origin, m);
         m.socket = socket;
         socket.on('event_refused', (p: { event: string; message: string }) => refused.push(`${p.event}: ${p.message}`));
         await new Promise<void>((resolve, reject) => {
@@ -387,15 +395,7 @@ export async function run(): Promise<void> {
       await withTimeout(
         'opening the chat lists',
         inBatches(members, 100, async (m) => {
-          // websocket only, as the conversations: Node's client keeps no cookie, so a load balancer could
-          // not keep its long-polling requests on one process
-          const socket = io(origin, {
-            transports: ['websocket'],
-            forceNew: true,
-            reconnection: false,
-            auth: { token: m.token },
-            localAddress: m.address,
-          } as Parameters<typeof io>[1]);
+          const socket = memberSocket(origin, m);
           m.listSocket = socket;
           const listed = new Promise<void>((resolve) => socket.once('new_messages', () => resolve()));
           socket.emit('Chatlist', { sender_Id: m.id });

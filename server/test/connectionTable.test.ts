@@ -1,10 +1,8 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Server, Socket } from 'socket.io';
-import { ClusterDatabase } from '../src/db/clusterDatabase';
-import { PostgresDatabase } from '../src/db/postgresDatabase';
 import { ConnectionTable, LIVE_WINDOW_SECONDS } from '../src/realtime/connectionTable';
-import { dropTestDatabase, testDatabase } from './helpers';
+import { testDatabase, twoProcessPools } from './helpers';
 
 const database = testDatabase();
 
@@ -26,21 +24,11 @@ const fakeProcess = () => {
 };
 
 describe('where members are connected, in PostgreSQL', { skip: !database && 'DATABASE_URL is not set' }, () => {
-  let one: ClusterDatabase;
-  let other: ClusterDatabase;
-  before(async () => {
-    await (await PostgresDatabase.open(database!)).close();
-    const open = () => ClusterDatabase.open({ ...database!, log: () => {} });
-    [one, other] = await Promise.all([open(), open()]);
-  });
-  after(async () => {
-    await Promise.all([one?.close(), other?.close()]);
-    await dropTestDatabase(database);
-  });
+  const pools = twoProcessPools(database!);
 
   test('connections of one process are seen from the other, in the order their changes were made', async () => {
     const p = fakeProcess();
-    const [a, b] = await Promise.all([ConnectionTable.open(one.pool, p.io, () => {}), ConnectionTable.open(other.pool, fakeProcess().io, () => {})]);
+    const [a, b] = await Promise.all([ConnectionTable.open(pools.one.pool, p.io, () => {}), ConnectionTable.open(pools.other.pool, fakeProcess().io, () => {})]);
     try {
       const s1 = p.connect('socket-1', 'member-a');
       const s2 = p.connect('socket-2', 'member-a');
@@ -79,8 +67,8 @@ describe('where members are connected, in PostgreSQL', { skip: !database && 'DAT
     const silent = fakeProcess();
     // its heartbeat only when the test calls it
     const [a, b] = await Promise.all([
-      ConnectionTable.open(one.pool, silent.io, () => {}, 3_600_000),
-      ConnectionTable.open(other.pool, fakeProcess().io, () => {}),
+      ConnectionTable.open(pools.one.pool, silent.io, () => {}, 3_600_000),
+      ConnectionTable.open(pools.other.pool, fakeProcess().io, () => {}),
     ]);
     try {
       await a.record(silent.connect('socket-s', 'member-s'));
@@ -89,12 +77,12 @@ describe('where members are connected, in PostgreSQL', { skip: !database && 'DAT
       // as if its last heartbeat was longer ago than the live window
       const rewind = `UPDATE realtime_instances SET seen_at = now() - make_interval(secs => $1)
         WHERE id IN (SELECT instance_id FROM realtime_connections WHERE socket_id = 'socket-s')`;
-      await other.pool.query(rewind, [LIVE_WINDOW_SECONDS + 1]);
+      await pools.other.pool.query(rewind, [LIVE_WINDOW_SECONDS + 1]);
       assert.deepEqual(await b.of(['member-s']), []);
       assert.equal(await b.liveInstances(), instances - 1);
-      await other.pool.query(rewind, [3600]);
+      await pools.other.pool.query(rewind, [3600]);
       assert.equal(await b.removeDeparted(), 1);
-      const { rows } = await other.pool.query("SELECT 1 FROM realtime_connections WHERE socket_id = 'socket-s'");
+      const { rows } = await pools.other.pool.query("SELECT 1 FROM realtime_connections WHERE socket_id = 'socket-s'");
       assert.equal(rows.length, 0);
       // its next heartbeat finds its row gone and writes it and its connections again
       await a.beat();

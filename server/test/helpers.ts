@@ -7,6 +7,7 @@ import path from 'node:path';
 import { io as ioClient, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer, type ServerOptions } from '../src/app';
 import { PostgresDatabase } from '../src/db/postgresDatabase';
+import { ClusterDatabase } from '../src/db/clusterDatabase';
 import { icon } from '../src/seed/artwork';
 
 export const PASSWORD = 'Secret@123';
@@ -81,6 +82,25 @@ export function testDatabase(): { url: string; schema: string } | undefined {
 /** Removes what `testDatabase` made. */
 export async function dropTestDatabase(database: { url: string; schema: string } | undefined): Promise<void> {
   if (database) await PostgresDatabase.dropSchema(database.url, database.schema);
+}
+
+/**
+ * For a suite on PostgreSQL: a schema of its own and two processes' worth of shared pools on it
+ * (`one`, `other`, set before the suite's tests), closed and dropped after them.
+ */
+export function twoProcessPools(database: { url: string; schema: string }): { one: ClusterDatabase; other: ClusterDatabase } {
+  const pools = {} as { one: ClusterDatabase; other: ClusterDatabase };
+  before(async () => {
+    // the storage makes the schema
+    await (await PostgresDatabase.open(database)).close();
+    const open = () => ClusterDatabase.open({ ...database, log: () => {} });
+    [pools.one, pools.other] = await Promise.all([open(), open()]);
+  });
+  after(async () => {
+    await Promise.all([pools.one?.close(), pools.other?.close()]);
+    await dropTestDatabase(database);
+  });
+  return pools;
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {

@@ -1,9 +1,8 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ClusterDatabase, ClusterLocks } from '../src/db/clusterDatabase';
 import { RateLimitTable } from '../src/http/rateLimitTable';
-import { PostgresDatabase } from '../src/db/postgresDatabase';
-import { Clock, dropTestDatabase, testDatabase } from './helpers';
+import { Clock, testDatabase, twoProcessPools } from './helpers';
 
 const database = testDatabase();
 
@@ -16,20 +15,8 @@ const call = (fn: (cb: (err: Error | null, res: { current: number; ttl: number }
   new Promise<{ current: number; ttl: number }>((resolve, reject) => fn((err, res) => (err ? reject(err) : resolve(res))));
 
 describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is not set' }, () => {
-  let one: ClusterDatabase;
-  let other: ClusterDatabase;
+  const pools = twoProcessPools(database!);
   const clock = new Clock();
-  before(async () => {
-    // the storage makes the schema
-    await (await PostgresDatabase.open(database!)).close();
-    // two processes' worth of pools on one database
-    const open = () => ClusterDatabase.open({ ...database!, log: () => {} });
-    [one, other] = await Promise.all([open(), open()]);
-  });
-  after(async () => {
-    await Promise.all([one?.close(), other?.close()]);
-    await dropTestDatabase(database);
-  });
 
   const storeOn = (cluster: ClusterDatabase) => {
     const Store = new RateLimitTable(cluster.pool).store(clock.now) as unknown as new (settings: unknown) => Store;
@@ -37,7 +24,7 @@ describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is
   };
 
   test('hits counted at once on two pools each get their own count', async () => {
-    const [x, y] = [storeOn(one), storeOn(other)];
+    const [x, y] = [storeOn(pools.one), storeOn(pools.other)];
     const counts = await Promise.all(Array.from({ length: 40 }, (_, i) => call((cb) => (i % 2 ? x : y).incr('burst', cb, 60_000))));
     assert.deepEqual(
       counts.map((c) => c.current).sort((p, q) => p - q),
@@ -47,7 +34,7 @@ describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is
   });
 
   test('a window that is over starts again at one; expired counters are removed', async () => {
-    const x = storeOn(one);
+    const x = storeOn(pools.one);
     await call((cb) => x.incr('window', cb, 1000));
     assert.equal((await call((cb) => x.incr('window', cb, 1000))).current, 2);
     clock.advance(1000);
@@ -56,13 +43,13 @@ describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is
     assert.equal(fresh.current, 1);
     assert.ok(fresh.ttl > 0 && fresh.ttl <= 1000);
     clock.advance(120_000);
-    const table = new RateLimitTable(one.pool);
+    const table = new RateLimitTable(pools.one.pool);
     assert.ok((await table.removeExpired(clock.now())) >= 2);
     assert.equal((await call((cb) => x.read('burst', cb, 60_000))).current, 0);
   });
 
   test('route limits count apart from each other and from the named keys', async () => {
-    const x = storeOn(one);
+    const x = storeOn(pools.one);
     const route = x.child({ routeInfo: { method: 'POST', url: '/push/register' } });
     const another = x.child({ routeInfo: { method: 'POST', url: '/elsewhere' } });
     const named = x.child({ routeInfo: {} });
@@ -70,7 +57,7 @@ describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is
     await call((cb) => route.incr('127.0.0.1', cb, 60_000));
     assert.equal((await call((cb) => another.incr('127.0.0.1', cb, 60_000))).current, 1);
     assert.equal((await call((cb) => named.incr('127.0.0.1', cb, 60_000))).current, 1);
-    assert.equal((await call((cb) => storeOn(other).child({ routeInfo: { method: 'POST', url: '/push/register' } }).read('127.0.0.1', cb, 60_000))).current, 2);
+    assert.equal((await call((cb) => storeOn(pools.other).child({ routeInfo: { method: 'POST', url: '/push/register' } }).read('127.0.0.1', cb, 60_000))).current, 2);
   });
 
   test('a job under the sweep lock runs on one instance at a time', async () => {
@@ -78,14 +65,14 @@ describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is
     const held = new Promise<void>((resolve) => (release = resolve));
     let started!: () => void;
     const running = new Promise<void>((resolve) => (started = resolve));
-    const first = one.exclusive(ClusterLocks.sweep, async () => {
+    const first = pools.one.exclusive(ClusterLocks.sweep, async () => {
       started();
       await held;
     });
     await running;
-    assert.equal(await other.exclusive(ClusterLocks.sweep, () => assert.fail('ran twice at once')), false);
+    assert.equal(await pools.other.exclusive(ClusterLocks.sweep, () => assert.fail('ran twice at once')), false);
     release();
     assert.equal(await first, true);
-    assert.equal(await other.exclusive(ClusterLocks.sweep, () => undefined), true);
+    assert.equal(await pools.other.exclusive(ClusterLocks.sweep, () => undefined), true);
   });
 });
