@@ -29,6 +29,9 @@ TMPDIR="$cache" npx expo export --platform web --output-dir "$out" --clear "${ma
 rm -rf "$cache"
 # The first screen's pictures are fetched alongside the JavaScript.
 node "$root/scripts/preloadFirstScreen.mjs" "$out" >/dev/null
+# The welcome screen, as the client draws it, goes into index.html: a signed-out visitor sees it
+# before the JavaScript has run (needs Debian's chromium; without it the page stays as it is).
+(cd "$root/e2e" && node --import tsx firstPaint/writeFirstPaint.ts "$out")
 # Brotli and gzip copies beside each file; the service sends them to browsers that accept them.
 node "$root/scripts/compressWebBuild.mjs" "$out" >/dev/null
 echo "web build written to $out"

@@ -1,4 +1,4 @@
-import { mkdirSync, existsSync, statSync } from 'node:fs';
+import { mkdirSync, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -21,7 +21,7 @@ import { postgresAdapter } from './realtime/postgresAdapter';
 import { adapterDirectory } from './realtime/connectionDirectory';
 import { ConnectionTable } from './realtime/connectionTable';
 import { originAllowed } from './http/origins';
-import { DEFAULT_WEB_ORIGINS, addSecurityHeaders } from './http/securityHeaders';
+import { DEFAULT_WEB_ORIGINS, addSecurityHeaders, inlineScriptSources } from './http/securityHeaders';
 import { type EventLimits, defaultEventLimits } from './realtime/eventLimiter';
 import { accountRoutes } from './http/account';
 import { profileRoutes } from './http/profile';
@@ -231,7 +231,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: settings.maxGallery + 1, fields: 40, fieldSize: 32 * 1024 },
   });
-  addSecurityHeaders(app, options.webOrigins ?? DEFAULT_WEB_ORIGINS);
+  const webDir = options.webDir && existsSync(options.webDir) && statSync(options.webDir).isDirectory() ? path.resolve(options.webDir) : null;
+  const webIndex = webDir ? path.join(webDir, 'index.html') : null;
+  // the page's inline scripts, as built, are the only ones its policy lets run
+  const pageScripts = webIndex && existsSync(webIndex) ? inlineScriptSources(readFileSync(webIndex, 'utf8')) : [];
+  addSecurityHeaders(app, options.webOrigins ?? DEFAULT_WEB_ORIGINS, pageScripts);
   await app.register(fastifyStatic, {
     root: files.root,
     prefix: '/uploads/',
@@ -240,7 +244,6 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     list: false,
     dotfiles: 'deny',
   });
-  const webDir = options.webDir && existsSync(options.webDir) && statSync(options.webDir).isDirectory() ? path.resolve(options.webDir) : null;
   if (webDir) {
     await app.register(fastifyStatic, {
       root: webDir,

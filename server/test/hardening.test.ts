@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -300,11 +301,16 @@ describe('CORS: the own origin and the listed ones, without credentials', () => 
 });
 
 describe('the served web build carries a content policy and framing protection', () => {
+  const PAGE_SCRIPT = "document.getElementById('root').dataset.ready = 'yes';";
   let w: TestServer;
   let webDir: string;
   before(async () => {
     webDir = mkdtempSync(path.join(tmpdir(), 'velunor-csp-'));
-    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velunor</title>');
+    // the page's own inline script (its first paint) may run, and no other inline script
+    writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!doctype html><title>Velunor</title><div id="root"></div><script>${PAGE_SCRIPT}</script><script src="/app.js" defer></script>`,
+    );
     w = await startTestServer({ webDir });
   });
   after(async () => {
@@ -320,7 +326,8 @@ describe('the served web build carries a content policy and framing protection',
       const host = new URL(w.url).host;
       const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
       assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
-      assert.deepEqual(directives.get('script-src'), ["'self'"]);
+      const pageScript = `'sha256-${createHash('sha256').update(PAGE_SCRIPT).digest('base64')}'`;
+      assert.deepEqual(directives.get('script-src'), ["'self'", pageScript]);
       assert.deepEqual(directives.get('style-src'), ["'self'", "'unsafe-inline'"]);
       assert.deepEqual(directives.get('object-src'), ["'none'"]);
       for (const needed of ["'self'", 'https://maps.googleapis.com', `ws://${host}`]) assert.ok(directives.get('connect-src')?.includes(needed), needed);

@@ -8,7 +8,7 @@ import type { Picture } from '../kit/pictureOf';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
-import { HP, useColumnSize } from '../shell/theme/screenSize';
+import { columnLength, useColumnSize, windowHeightLength } from '../shell/theme/screenSize';
 import { size } from '../shell/theme/size';
 import { AuthFrame } from './AuthFrame';
 import { useLinkedIndex } from './useLinkedIndex';
@@ -20,7 +20,11 @@ export const starterSlides: readonly StarterSlide[] = [
   { picture: images.starter2, title: 'Perfect match', text: 'Where heart connect, find your ideal match!' },
 ];
 
-const SLIDE_SHARE = 0.65;
+// Shares of the column's width. The sizes are style lengths (`columnLength`), so in a browser the
+// screen looks the same drawn in any window, as the page's first paint is; the slide width in
+// points only tells the carousels how far a swipe must go.
+const SLIDE_PERCENT = 65;
+const PICTURE_HEIGHT_PERCENT = 98;
 const TEXT_HEIGHT = 90;
 
 /** Route "AppStarter": the welcome carousel. */
@@ -30,13 +34,13 @@ export function MyCarousel() {
   const texts = useRef<SnapCarouselRef>(null);
   const [index, settle] = useLinkedIndex([pictures, texts]);
 
-  const slideWidth = Math.round(width * SLIDE_SHARE);
-  const slideHeight = Math.round(width * 0.98);
+  const slideWidth = Math.round((width * SLIDE_PERCENT) / 100);
+  const slide = { width: columnLength(SLIDE_PERCENT), height: columnLength(PICTURE_HEIGHT_PERCENT) };
   const data = starterSlides as StarterSlide[];
 
   return (
     <AuthFrame backgroundImage>
-      <View style={[styles.pictureStrip, { width, height: slideHeight }]}>
+      <View style={[styles.pictureStrip, { width: columnLength(100), height: slide.height }]}>
         <SnapCarousel
           ref={pictures}
           testID="starter-pictures"
@@ -44,13 +48,13 @@ export function MyCarousel() {
           defaultIndex={index}
           itemSize={slideWidth}
           // the neighbouring slides show beside the active one
-          style={{ width: slideWidth, height: slideHeight, overflow: 'visible' }}
+          style={[slide, { overflow: 'visible' }]}
           onSnapToItem={settle}
           renderItem={({ item, index: i }) => (
             // pointerEvents: a browser would start dragging the picture itself instead of the slide
             <View
               pointerEvents="none"
-              style={[styles.pictureBox, { width: slideWidth, height: slideHeight }]}
+              style={[styles.pictureBox, slide]}
             >
               <Img
                 local
@@ -69,10 +73,10 @@ export function MyCarousel() {
         data={data}
         defaultIndex={index}
         itemSize={width}
-        style={{ width, height: TEXT_HEIGHT, overflow: 'hidden' }}
+        style={{ width: columnLength(100), height: TEXT_HEIGHT, overflow: 'hidden' }}
         onSnapToItem={settle}
         renderItem={({ item }) => (
-          <View style={[styles.textSlide, { width: width - 30 }]}>
+          <View style={[styles.textSlide, { width: columnLength(100, 30) }]}>
             <Text style={styles.title}>{item.title}</Text>
             <Text style={styles.text}>{item.text}</Text>
           </View>
@@ -90,7 +94,7 @@ export function MyCarousel() {
         ))}
       </View>
       <CustomButton title="CREATE AN ACCOUNT" onPress={() => NavigationService.navigate('Onboarding')} />
-      <View style={[styles.signInRow, { marginTop: HP(5), marginBottom: HP(10) }]}>
+      <View style={[styles.signInRow, { marginTop: windowHeightLength(5), marginBottom: windowHeightLength(10) }]}>
         <Text style={styles.question}>Already have an account?</Text>
         <Pressable
           accessibilityRole="link"

@@ -12,7 +12,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
-import { HP, WP } from '../shell/theme/screenSize';
+import { columnLength, windowHeightLength } from '../shell/theme/screenSize';
 import { CustomIcon } from './CustomIcon';
 import type { ImgProps } from './Img';
 
@@ -57,7 +57,7 @@ export function CustomButton({
       testID={testID}
       style={({ pressed }) => [
         styles.pill,
-        { width: WP(100) - 130, marginTop: HP(1) },
+        { width: columnLength(100, 130), marginTop: windowHeightLength(1) },
         buttonStyle,
         pressed && !disabled && styles.pressed,
       ]}

@@ -6,7 +6,8 @@ import { SETTLE_MS, snapStep } from './snapStep';
 /**
  * A horizontal carousel that snaps to one slide at a time and never wraps. The row of slides is
  * moved by its CSS transform: directly under a finger or a mouse, with a transition when it
- * settles.
+ * settles. Slides are laid out in shares of the frame, so the frame's width may be any CSS length
+ * (`itemSize` only sets how far a drag must go to change slides).
  */
 function SnapCarouselInner<T>(
   { data, itemSize, renderItem, defaultIndex = 0, onSnapToItem, style, testID }: SnapCarouselProps<T>,
@@ -19,21 +20,24 @@ function SnapCarouselInner<T>(
   const latest = useRef({ itemSize, count: data.length, onSnapToItem });
   latest.current = { itemSize, count: data.length, onSnapToItem };
 
-  const place = (x: number, animated: boolean) => {
+  /** Shows slide `at`, moved by `dx` points (a drag under way). */
+  const place = (at: number, dx: number, animated: boolean) => {
     if (settling.current) clearTimeout(settling.current);
     settling.current = null;
     const element = row.current as unknown as HTMLElement | null;
     if (!element) return;
     element.style.transition = animated ? `transform ${SETTLE_MS}ms ease-in-out` : 'none';
-    element.style.transform = `translateX(${x}px)`;
+    // a percentage of a transform is one of the row's own width: the row is count slides wide
+    const share = (-at * 100) / Math.max(1, latest.current.count);
+    element.style.transform = dx ? `translateX(calc(${share}% + ${dx}px))` : `translateX(${share}%)`;
   };
 
   const moveTo = (target: number, animated: boolean, report: boolean) => {
-    const { itemSize: w, count, onSnapToItem: onSnap } = latest.current;
+    const { count, onSnapToItem: onSnap } = latest.current;
     const next = Math.max(0, Math.min(count - 1, target));
     index.current = next;
     const done = () => report && onSnap?.(next);
-    place(-next * w, animated);
+    place(next, 0, animated);
     if (!animated) {
       done();
       return;
@@ -45,7 +49,7 @@ function SnapCarouselInner<T>(
   };
 
   useLayoutEffect(() => {
-    place(-index.current * latest.current.itemSize, false);
+    place(index.current, 0, false);
   }, []);
   useEffect(
     () => () => {
@@ -65,7 +69,7 @@ function SnapCarouselInner<T>(
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => {
-          place(-index.current * latest.current.itemSize + g.dx, false);
+          place(index.current, g.dx, false);
         },
         onPanResponderRelease: (_e, g) => {
           moveTo(index.current + snapStep(g.dx, g.vx, latest.current.itemSize), true, true);
@@ -78,9 +82,9 @@ function SnapCarouselInner<T>(
 
   return (
     <View testID={testID} style={[styles.frame, { width: itemSize }, style]} {...responder.panHandlers}>
-      <View ref={row} style={[styles.row, { width: itemSize * data.length }]}>
+      <View ref={row} style={[styles.row, { width: `${data.length * 100}%` }]}>
         {data.map((item, i) => (
-          <View key={i} style={{ width: itemSize }}>
+          <View key={i} style={{ width: `${100 / data.length}%` }}>
             {renderItem({ item, index: i })}
           </View>
         ))}

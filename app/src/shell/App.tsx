@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './GestureRoot';
@@ -7,7 +7,7 @@ import { MainNavigation } from './navigation/MainNavigation';
 import { Loader } from './Loader';
 import { ToastHost } from './toast';
 import { AlertHost } from './platform/AlertHost';
-import { useColumnSize } from './theme/screenSize';
+import { PHONE_COLUMN_WIDTH } from './theme/screenSize';
 import { colors } from './theme/colors';
 import { usePushSetup } from './push/usePushSetup';
 
@@ -25,12 +25,10 @@ export function App() {
     return () => clearTimeout(timer);
   }, []);
 
-  // In a wide browser window the app stands in a centred column of a phone's width.
-  const column = useColumnSize();
   return (
     <SafeAreaProvider>
       <View style={styles.page}>
-        <View role="main" style={[styles.wrapper, { width: column.width }]}>
+        <View role="main" style={styles.wrapper}>
           <GestureRoot style={styles.fill}>
             <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
             <MainNavigation />
@@ -46,6 +44,14 @@ export function App() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: PAGE_COLOUR },
-  wrapper: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  // In a wide browser window the app stands in a centred column of a phone's width (by CSS, so
+  // the page's first paint, drawn before the client runs, has it too).
+  wrapper: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_WIDTH : undefined,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
   fill: { flex: 1 },
 });

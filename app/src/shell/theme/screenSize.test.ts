@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { HP, WP, columnSize } from './screenSize';
+import { HP, WP, columnLength, columnSize, windowHeightLength } from './screenSize';
 
 describe('WP and HP', () => {
   const original = Dimensions.get('window');
@@ -32,5 +32,28 @@ describe('the column the client is drawn in', () => {
     ['ios', 800, 1280, 800, 1280],
   ])('on %s a window %p×%p gives a column %p×%p', (os, width, height, columnWidth, columnHeight) => {
     expect(columnSize({ width, height }, os)).toEqual({ width: columnWidth, height: columnHeight });
+  });
+});
+
+describe('style lengths that follow the window', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: original, screen: original }));
+
+  it.each([
+    ['web', 65, 0, 'calc(min(100vw, 430px) * 0.65)'],
+    ['web', 100, 130, 'calc(min(100vw, 430px) * 1 - 130px)'],
+    ['android', 65, 0, 260],
+    ['android', 100, 130, 270],
+  ])('on %s, %p%% of the column less %p is %p (window 400×800)', (os, percent, minus, expected) => {
+    Dimensions.set({ window: { ...original, width: 400, height: 800 }, screen: original });
+    expect(columnLength(percent, minus, os)).toBe(expected);
+  });
+
+  it.each([
+    ['web', '5dvh'],
+    ['android', 40],
+  ])('on %s, 5%% of the window height is %p', (os, expected) => {
+    Dimensions.set({ window: { ...original, width: 400, height: 800 }, screen: original });
+    expect(windowHeightLength(5, os)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio, Platform, useWindowDimensions } from 'react-native';
+import { Dimensions, PixelRatio, Platform, useWindowDimensions, type DimensionValue } from 'react-native';
 
 /**
  * The widest the client is drawn: in a wide browser window the app stands in a centred column
@@ -38,4 +38,22 @@ export function WP(percent: number | string): number {
 /** A percentage of the current column height, rounded to the nearest device pixel. */
 export function HP(percent: number | string): number {
   return PixelRatio.roundToNearestPixel((currentColumnSize().height * percentOf(percent)) / 100);
+}
+
+/**
+ * A share of the column's width less some points, as a style length. On phones it is the number
+ * for the window now; in browsers it is a CSS length that follows the window by itself, so a
+ * screen drawn with it looks the same whatever size of window it was drawn in (the page's first
+ * paint is one such drawing, taken when the client is built).
+ */
+export function columnLength(percent: number, minus = 0, os: string = Platform.OS): DimensionValue {
+  if (os !== 'web') return PixelRatio.roundToNearestPixel((currentColumnSize().width * percent) / 100) - minus;
+  const share = `min(100vw, ${PHONE_COLUMN_WIDTH}px) * ${percent / 100}`;
+  return `calc(${share}${minus ? ` - ${minus}px` : ''})` as DimensionValue;
+}
+
+/** A share of the window's height as a style length: see `columnLength`. */
+export function windowHeightLength(percent: number, os: string = Platform.OS): DimensionValue {
+  if (os !== 'web') return HP(percent);
+  return `${percent}dvh` as DimensionValue;
 }

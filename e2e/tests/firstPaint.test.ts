@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { FIRST_PAINT_ID, SIGN_IN_ENTRY } from '../firstPaint/firstPaintScript';
+
+const CLIENT_JS = /\/_expo\/static\/js\//;
+
+async function settled(page: Page): Promise<Buffer> {
+  await page.waitForFunction(async () => {
+    await document.fonts.ready;
+    return [...document.images].every((img) => img.complete);
+  });
+  return page.screenshot();
+}
+
+function differingPixels(a: Buffer, b: Buffer): number {
+  const one = PNG.sync.read(a);
+  const two = PNG.sync.read(b);
+  if (one.width !== two.width || one.height !== two.height) return Infinity;
+  let n = 0;
+  for (let i = 0; i < one.data.length; i += 4) {
+    const d = Math.max(...[0, 1, 2].map((c) => Math.abs(one.data[i + c] - two.data[i + c])));
+    if (d > 16) n++;
+  }
+  return n;
+}
+
+for (const window of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`the page draws the welcome screen before its JavaScript runs, as the client draws it (${window.width}×${window.height})`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport: window });
+    try {
+      const held = await context.newPage();
+      await held.route(CLIENT_JS, (route) => route.abort());
+      await held.goto('/');
+      const layer = held.locator(`#${FIRST_PAINT_ID}`);
+      await expect(layer.getByText('Find best match').first()).toBeVisible();
+      // a picture of the screen: hidden from assistive technology, nothing in it takes focus
+      await expect(layer).toHaveAttribute('aria-hidden', 'true');
+      expect(await layer.locator('[tabindex]:not([tabindex="-1"]), [data-testid]').count()).toBe(0);
+      const before = await settled(held);
+
+      const client = await context.newPage();
+      await client.goto('/');
+      await expect(client.getByRole('button', { name: 'CREATE AN ACCOUNT' })).toBeVisible();
+      await expect(client.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
+      const after = await settled(client);
+      expect(differingPixels(before, after)).toBe(0);
+      // the client's own screen works at once
+      await client.getByRole('link', { name: 'Sign In' }).click();
+      await expect(client.getByText('SIGN IN NOW!')).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('a member signed in, or an address of another screen, never sees the welcome paint', async ({ page }) => {
+  await page.route(CLIENT_JS, (route) => route.abort());
+  await page.goto('/Login');
+  await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
+  await page.evaluate((entry) => localStorage.setItem(entry, 'saved-token'), SIGN_IN_ENTRY);
+  await page.goto('/');
+  await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.innerText.includes('Find best match'))).toBe(false);
+});
