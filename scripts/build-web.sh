@@ -27,6 +27,8 @@ maps=()
 [ "${WEB_SOURCE_MAPS:-}" = 1 ] && maps=(--source-maps)
 TMPDIR="$cache" npx expo export --platform web --output-dir "$out" --clear "${maps[@]}" >"$log" 2>&1 || { tail -40 "$log"; exit 1; }
 rm -rf "$cache"
+# Chromium compiles the chunks while they download, off the page's main thread.
+node "$root/scripts/compileHints.mjs" "$out" >/dev/null
 # The first screen's pictures are fetched alongside the JavaScript.
 node "$root/scripts/preloadFirstScreen.mjs" "$out" >/dev/null
 # The welcome screen, as the client draws it, goes into index.html: a signed-out visitor sees it

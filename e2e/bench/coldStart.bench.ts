@@ -1,7 +1,8 @@
 // Cold start of the web build next to an empty Expo web app built in the same run, both sent by
 // the local service (compressed as it sends them), with the CPU throttled 4x and the cache off:
 //   - the first screen on loopback and over an emulated network (170 ms round trip, 9 Mbit/s),
-//     with nothing of the harness in the page: paint times are read after the fact;
+//     with nothing of the harness in the page: paint times are read after the fact; beside it, the
+//     client's own first drawing (when it replaced the page's first paint);
 //   - cold start to an interactive Home deck from a restored sign-in (deck drawn, busy overlay
 //     gone, then 500 ms without a long task);
 //   - JavaScript before the first screen: raw, gzip and on the wire; font files before it; when
@@ -22,6 +23,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromiumPath';
+import { TAKEN_OVER_MARK } from '../firstPaint/firstPaintScript';
 import { groupSizes } from './moduleSizes';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -102,6 +104,8 @@ interface Resource {
 
 interface Load {
   fcp: number;
+  /** the client's own first drawing: when it replaced the page's first paint (else its FCP) */
+  ownDrawing: number;
   lcp: number;
   resources: Resource[];
   /** signed-in row: the deck (or the empty app's view) drawn with no busy overlay */
@@ -141,8 +145,9 @@ const SHOWN_RECORDER = (selector: string) => `(() => {
 })()`;
 
 async function readAfterTheFact(page: Page): Promise<Omit<Load, 'shown' | 'interactive'>> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (takenOver) => {
     const fcp = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN;
+    const ownDrawing = performance.getEntriesByName(takenOver)[0]?.startTime ?? fcp;
     const lcp = await new Promise<number>((resolve) => {
       const timer = setTimeout(() => resolve(NaN), 500);
       new PerformanceObserver((list) => {
@@ -159,8 +164,8 @@ async function readAfterTheFact(page: Page): Promise<Omit<Load, 'shown' | 'inter
       encodedBodySize: r.encodedBodySize,
       decodedBodySize: r.decodedBodySize,
     }));
-    return { fcp, lcp, resources };
-  });
+    return { fcp, ownDrawing, lcp, resources };
+  }, TAKEN_OVER_MARK);
 }
 
 type Row = 'loopback' | 'network' | 'signedIn';
@@ -247,8 +252,8 @@ function gzipSize(url: string, webDir: string): number {
   return gzipSync(readFileSync(path.join(webDir, new URL(url).pathname))).length;
 }
 
-function scriptsBeforeFirstScreen(load: Load, webDir: string) {
-  const before = load.resources.filter((r) => isScript(r) && r.responseEnd <= load.fcp);
+function scriptsBefore(load: Load, moment: number, webDir: string) {
+  const before = load.resources.filter((r) => isScript(r) && r.responseEnd <= moment);
   const gzip = before.reduce((a, r) => a + gzipSize(r.name, webDir), 0);
   return {
     count: before.length,
@@ -336,14 +341,22 @@ export async function run(): Promise<void> {
     console.log(`${label.padEnd(44)} client ${ms(client).padStart(8)}   empty app ${ms(empty).padStart(8)}   ratio ${(client / empty).toFixed(2)}`);
   const med = (key: string, pick: (l: Load) => number | undefined) => median(loads[key].map((l) => pick(l) ?? NaN));
   line('first screen (FCP), loopback', med('loopback/client', (l) => l.fcp), med('loopback/empty', (l) => l.fcp));
+  line("client's own first drawing, loopback", med('loopback/client', (l) => l.ownDrawing), med('loopback/empty', (l) => l.fcp));
   line('largest paint (LCP), loopback', med('loopback/client', (l) => l.lcp), med('loopback/empty', (l) => l.lcp));
   line('first screen (FCP), 170 ms RTT 9 Mbit/s', med('network/client', (l) => l.fcp), med('network/empty', (l) => l.fcp));
+  line("client's own first drawing, 170 ms RTT", med('network/client', (l) => l.ownDrawing), med('network/empty', (l) => l.fcp));
   line('largest paint (LCP), 170 ms RTT 9 Mbit/s', med('network/client', (l) => l.lcp), med('network/empty', (l) => l.lcp));
   line('signed in: Home deck drawn (empty: view)', med('signedIn/client', (l) => l.shown), med('signedIn/empty', (l) => l.shown));
   line('signed in: Home deck interactive', med('signedIn/client', (l) => l.interactive), med('signedIn/empty', (l) => l.interactive));
   for (const key of ['loopback/client', 'loopback/empty', 'network/client']) {
-    const s = scriptsBeforeFirstScreen(loads[key][0], key.endsWith('empty') ? emptyDir : clientDir);
+    const load = loads[key][0];
+    const dir = key.endsWith('empty') ? emptyDir : clientDir;
+    const s = scriptsBefore(load, load.fcp, dir);
     console.log(`JS before first screen, ${key.replace('/', ', ')}: ${s.count} file(s), raw ${kb(s.raw)}, gzip ${kb(s.gzip)}, on the wire ${kb(s.wire)}`);
+    if (key.endsWith('client')) {
+      const own = scriptsBefore(load, load.ownDrawing, dir);
+      console.log(`JS before the client's own first drawing, ${key.replace('/', ', ')}: ${own.count} file(s), raw ${kb(own.raw)}, gzip ${kb(own.gzip)}, on the wire ${kb(own.wire)}`);
+    }
   }
   for (const key of ['loopback/client', 'network/client']) {
     const load = loads[key][0];
@@ -360,6 +373,8 @@ export async function run(): Promise<void> {
   }
   const fcpSpread = (key: string) => loads[key].map((l) => l.fcp.toFixed(0)).join(' ');
   console.log(`every FCP (ms): loopback client ${fcpSpread('loopback/client')} | empty ${fcpSpread('loopback/empty')}; network client ${fcpSpread('network/client')} | empty ${fcpSpread('network/empty')}`);
+  const ownSpread = (key: string) => loads[key].map((l) => l.ownDrawing.toFixed(0)).join(' ');
+  console.log(`every own first drawing of the client (ms): loopback ${ownSpread('loopback/client')}; network ${ownSpread('network/client')}`);
   console.log(`every deck interactive (ms): ${loads['signedIn/client'].map((l) => (l.interactive ?? NaN).toFixed(0)).join(' ')}`);
 
   const chunkDir = path.join(clientDir, '_expo', 'static', 'js', 'web');

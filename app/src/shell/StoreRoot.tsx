@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import * as SplashScreen from 'expo-splash-screen';
 import { store, restoreStore } from './store/appStore';
@@ -13,7 +13,9 @@ export function StoreRoot() {
   useEffect(() => {
     let alive = true;
     Promise.all([restoreStore(), loadFonts()]).then(() => {
-      if (alive) setReady(true);
+      // As a transition, React builds the first screen in slices and lets the page answer in
+      // between, instead of in one long task.
+      if (alive) startTransition(() => setReady(true));
     });
     return () => {
       alive = false;
