@@ -142,6 +142,12 @@ const instrument = (last: string) => `
     const type = fiber.elementType;
     return !!type && typeof type === 'object' && type.displayName === 'MessageBubble';
   };
+  // Every bubble in the tree: after the opening, the ones it drew.
+  const countBubbles = (fiber) => {
+    let n = 0;
+    for (let child = fiber.child; child; child = child.sibling) n += (isBubble(child) ? 1 : 0) + countBubbles(child);
+    return n;
+  };
   const walk = (fiber) => {
     for (let child = fiber.child; child; child = child.sibling) {
       const before = child.alternate;
@@ -171,7 +177,10 @@ const instrument = (last: string) => `
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
-      walk(root.current);
+      // From the tap to the drawn conversation the walk would be the harness's cost inside the
+      // measured stretch: the bubbles drawn then are counted once, after it (see countBubbles).
+      w.__root = root;
+      if (!w.__timing) walk(root.current);
     },
   };
   const Native = window.WebSocket;
@@ -191,6 +200,7 @@ const instrument = (last: string) => `
   document.addEventListener('pointerdown', () => {
     if (w.__tapArmed) {
       w.__tapArmed = false;
+      w.__timing = true;
       w.__tapAt = performance.now();
     }
   }, true);
@@ -203,6 +213,8 @@ const instrument = (last: string) => `
     if (!box || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return check();
     w.__drawnAt = performance.now();
     performance.mark('conversation-drawn');
+    w.__timing = false;
+    w.__bubblesAtOpen = w.__root ? countBubbles(w.__root.current) : -1;
   }));
   const observer = new MutationObserver(() => {
     if (w.__answerAt === undefined || w.__drawnAt !== undefined || !document.querySelector(selector)) return;
@@ -312,7 +324,7 @@ async function openOnce(browser: Browser, a: SignedInMember, b: SignedInMember, 
   if (process.env.CONVERSATION_BENCH_TRACE) writeFileSync(process.env.CONVERSATION_BENCH_TRACE, trace);
   const { answerAt, drawnAt, rendersAtOpen, tapAt } = await page.evaluate(() => {
     const w = window as unknown as Record<string, number>;
-    return { answerAt: w.__answerAt, drawnAt: w.__drawnAt, rendersAtOpen: w.__bubbleRenders, tapAt: w.__tapAt };
+    return { answerAt: w.__answerAt, drawnAt: w.__drawnAt, rendersAtOpen: w.__bubblesAtOpen, tapAt: w.__tapAt };
   });
   console.log(`  tap to last message drawn ${(drawnAt - tapAt).toFixed(0)} ms (tap to the answer ${(answerAt - tapAt).toFixed(0)} ms)`);
   // Let the opening settle (the list draws the rest of its window in the background), then one
@@ -356,7 +368,7 @@ export async function run(): Promise<void> {
     console.log(`conversation of ${MESSAGES} messages (plus the seeded ones), CPU throttled ${THROTTLE}x, ${RUNS} openings`);
     samples.forEach((s, i) =>
       console.log(
-        `  opening ${i + 1}: scripting ${s.scriptingMs.toFixed(0)} ms, wall ${s.wallMs.toFixed(0)} ms, bubble renders at opening ${s.rendersAtOpen}, on one more message ${s.rendersOnAppend} (${s.rerendersOnAppend} of them drawn before)`,
+        `  opening ${i + 1}: scripting ${s.scriptingMs.toFixed(0)} ms, wall ${s.wallMs.toFixed(0)} ms, bubbles drawn at opening ${s.rendersAtOpen}, on one more message ${s.rendersOnAppend} (${s.rerendersOnAppend} of them drawn before)`,
       ),
     );
     console.log(

@@ -137,6 +137,9 @@ export async function run(): Promise<void> {
     await page.getByTestId('card-deck-top').waitFor({ timeout: 60_000 });
     await page.getByLabel('Loading').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
     await page.waitForTimeout(1500);
+    // The harness's own script, which its waits run on, goes into the page before the recording
+    // (its evaluation, ~55 ms at 4x, is not the page's).
+    await page.waitForFunction(() => true);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
