@@ -25,13 +25,18 @@ export function firstPaintScript(): string {
   } catch (e) {}
   if (!welcome) return drop();
   // The client's first text on the page is its own first screen: the layer goes before that is
-  // painted. A client that fails to start leaves the page as it would be without the layer.
+  // painted. A client that fails to load or to start leaves the page as it would be without it.
   var observer = new MutationObserver(function () {
     if (!root.textContent) return;
     observer.disconnect();
     drop();
   });
   observer.observe(root, { childList: true, subtree: true, characterData: true });
-  window.addEventListener('error', function () { observer.disconnect(); drop(); });
+  var failed = function (e) {
+    if (e.type === 'error' && e.target && e.target !== window && e.target.tagName !== 'SCRIPT') return;
+    observer.disconnect();
+    drop();
+  };
+  window.addEventListener('error', failed, true);
 })();`;
 }

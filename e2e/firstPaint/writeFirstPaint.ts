@@ -79,7 +79,9 @@ export function withFirstPaint(page: string, drawing: Drawing): string {
     `<style>#${FIRST_PAINT_ID}{position:fixed;inset:0;display:flex;z-index:1}\n${drawing.rules.join('\n')}</style>` +
     `${drawing.markup}</div>\n    <script>${firstPaintScript()}</script>`;
   const fonts = drawing.fontFaces ? `<style id="${FONT_STYLE_ID}">${drawing.fontFaces}</style>\n  ` : '';
-  const out = page.replace('</head>', `${fonts}</head>`).replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`);
+  // without JavaScript the page says so, as it did before it had a first paint
+  const noScript = `<noscript><style>#${FIRST_PAINT_ID}{display:none!important}</style></noscript>\n  `;
+  const out = page.replace('</head>', `${fonts}${noScript}</head>`).replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`);
   if (!out.includes(layer)) throw new Error('the page has no <div id="root"></div> to draw over');
   return out;
 }

@@ -32,8 +32,9 @@ for (const window of [
     const context = await browser.newContext({ viewport: window });
     try {
       const held = await context.newPage();
-      await held.route(CLIENT_JS, (route) => route.abort());
-      await held.goto('/');
+      // the client's JavaScript is held back (never answered) while the page is looked at
+      await held.route(CLIENT_JS, () => new Promise<void>(() => undefined));
+      await held.goto('/', { waitUntil: 'commit' });
       const layer = held.locator(`#${FIRST_PAINT_ID}`);
       await expect(layer.getByText('Find best match').first()).toBeVisible();
       // a picture of the screen: hidden from assistive technology, nothing in it takes focus
@@ -56,12 +57,41 @@ for (const window of [
   });
 }
 
+test('a client that fails to load, or to start, leaves the page as it would be without the welcome paint', async ({ browser }) => {
+  for (const failure of ['load', 'start'] as const) {
+    const page = await browser.newPage();
+    await page.route(CLIENT_JS, (route) =>
+      failure === 'load' ? route.abort() : route.fulfill({ contentType: 'application/javascript', body: 'throw new Error("broken build")' }),
+    );
+    await page.goto('/');
+    await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
+    await page.close();
+  }
+  // and with JavaScript off the page says that it needs it
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto('/');
+  // (the text engine leaves <noscript> out: the page's own text is read)
+  const shown = await page.locator('body').innerText();
+  expect(shown).toContain('You need to enable JavaScript to run this app.');
+  expect(shown).not.toContain('Find best match');
+  await context.close();
+});
+
 test('a member signed in, or an address of another screen, never sees the welcome paint', async ({ page }) => {
-  await page.route(CLIENT_JS, (route) => route.abort());
-  await page.goto('/Login');
+  await page.route(CLIENT_JS, () => new Promise<void>(() => undefined));
+  // once the parser has reached the client's script tag, the page's own lines have run
+  const parsed = () => page.locator('script[src*="/_expo/static/js/"]').waitFor({ state: 'attached' });
+  await page.goto('/Login', { waitUntil: 'commit' });
+  await parsed();
   await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
   await page.evaluate((entry) => localStorage.setItem(entry, 'saved-token'), SIGN_IN_ENTRY);
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
+  await parsed();
   await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
-  expect(await page.evaluate(() => document.body.innerText.includes('Find best match'))).toBe(false);
+  // and signed out, the same page keeps it
+  await page.evaluate((entry) => localStorage.removeItem(entry), SIGN_IN_ENTRY);
+  await page.goto('/', { waitUntil: 'commit' });
+  await parsed();
+  await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(1);
 });
