@@ -1,29 +1,50 @@
-// The few lines that run in the page right after its first paint layer, before the client's
-// JavaScript: they keep the layer only where the client's first screen will be the welcome screen,
+// The few lines that run in the page right after its first paint's template, before the client's
+// JavaScript: they show the layer only where the client's first screen will be the welcome screen,
 // and take it away as soon as the client has drawn anything of its own.
 
 export const FIRST_PAINT_ID = 'first-paint';
+/** The template the layer waits in until the page's own lines decide to show it. */
+export const TEMPLATE_ID = 'first-paint-template';
 /** Where the browser client keeps a member's sign-in (its credential store's entry). */
 export const SIGN_IN_ENTRY = 'velunor.credential.authToken';
 /** A performance mark at the moment the client's own drawing replaced the layer. */
 export const TAKEN_OVER_MARK = 'first-paint-replaced';
 
-/** Plain script text, as it goes into the page. */
-export function firstPaintScript(): string {
+/**
+ * Plain script text, as it goes into the page right after the first paint's template.
+ * `later` is the address of the client's chunk of signed-in screens: with a sign-in saved it is
+ * fetched at once, beside the first chunk, since the first screen will need it. `pictures` are
+ * the welcome screen's pictures, fetched first (with a high priority) only when it is shown.
+ */
+export function firstPaintScript(later: string | null, pictures: readonly string[] = []): string {
   return `(function () {
-  var layer = document.getElementById(${JSON.stringify(FIRST_PAINT_ID)});
+  var template = document.getElementById(${JSON.stringify(TEMPLATE_ID)});
   var root = document.getElementById('root');
-  if (!layer || !root) return;
+  var signedIn = false;
+  try {
+    signedIn = !!window.localStorage.getItem(${JSON.stringify(SIGN_IN_ENTRY)});
+  } catch (e) {}
+  var preload = function (as, href) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = as;
+    link.href = href;
+    if (as === 'image') link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
+  };
+  var later = ${JSON.stringify(later)};
+  if (signedIn && later) preload('script', later);
+  // Only the welcome screen is drawn ahead, so the layer is only taken out of its template (and
+  // its pictures fetched) where the client's first screen will be that one.
+  if (!template || !root || signedIn || location.pathname !== '/') return;
+  ${JSON.stringify(pictures)}.forEach(function (href) { preload('image', href); });
+  root.parentNode.insertBefore(template.content.cloneNode(true), root.nextSibling);
+  var layer = document.getElementById(${JSON.stringify(FIRST_PAINT_ID)});
   var drop = function () {
-    if (!layer.parentNode) return;
+    if (!layer || !layer.parentNode) return;
     layer.parentNode.removeChild(layer);
     try { performance.mark(${JSON.stringify(TAKEN_OVER_MARK)}); } catch (e) {}
   };
-  var welcome = false;
-  try {
-    welcome = location.pathname === '/' && !window.localStorage.getItem(${JSON.stringify(SIGN_IN_ENTRY)});
-  } catch (e) {}
-  if (!welcome) return drop();
   // The client's first text on the page is its own first screen: the layer goes before that is
   // painted. A client that fails to load or to start leaves the page as it would be without it.
   var observer = new MutationObserver(function () {

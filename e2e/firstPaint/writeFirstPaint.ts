@@ -6,12 +6,12 @@
 // an address of any other screen, never sees it.
 //   node --import tsx firstPaint/writeFirstPaint.ts <web build folder>
 // Without chromium on this machine the page is left as it is (the client still draws everything).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromiumPath';
 import { serveFolder } from '../bench/staticServer';
-import { FIRST_PAINT_ID, firstPaintScript } from './firstPaintScript';
+import { FIRST_PAINT_ID, TEMPLATE_ID, firstPaintScript } from './firstPaintScript';
 
 /** Two window sizes the copy is taken in: the welcome screen must come out the same in both. */
 const WINDOWS = [
@@ -71,19 +71,36 @@ async function drawWelcome(browser: Browser, origin: string, window: { width: nu
   }
 }
 
-/** The page with the welcome screen's copy in it; `page` is the index.html the build wrote. */
-export function withFirstPaint(page: string, drawing: Drawing): string {
-  if (page.includes(`id="${FIRST_PAINT_ID}"`)) throw new Error('this page already has its first paint');
+/**
+ * The page with the welcome screen's copy in it; `page` is the index.html the build wrote, `later`
+ * the address of the chunk of signed-in screens.
+ */
+export function withFirstPaint(page: string, drawing: Drawing, later: string | null): string {
+  if (page.includes(`id="${TEMPLATE_ID}"`)) throw new Error('this page already has its first paint');
+  // The welcome screen's picture preloads move from the head to the page's own lines, which
+  // fetch them only when the welcome screen is shown (a member signed in never needs them).
+  const pictures: string[] = [];
+  page = page.replace(/[ \t]*<link rel="preload" as="image" href="([^"]+)"[^>]*>\n?/g, (_link, href: string) => {
+    pictures.push(href);
+    return '';
+  });
+  // The layer waits in a template (inert: nothing in it is fetched or drawn) for the page's own
+  // lines to show it; without JavaScript it never shows, and the page says it needs JavaScript.
   const layer =
-    `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>` +
+    `<template id="${TEMPLATE_ID}"><div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>` +
     `<style>#${FIRST_PAINT_ID}{position:fixed;inset:0;display:flex;z-index:1}\n${drawing.rules.join('\n')}</style>` +
-    `${drawing.markup}</div>\n    <script>${firstPaintScript()}</script>`;
+    `${drawing.markup}</div></template>\n    <script>${firstPaintScript(later, pictures)}</script>`;
   const fonts = drawing.fontFaces ? `<style id="${FONT_STYLE_ID}">${drawing.fontFaces}</style>\n  ` : '';
-  // without JavaScript the page says so, as it did before it had a first paint
-  const noScript = `<noscript><style>#${FIRST_PAINT_ID}{display:none!important}</style></noscript>\n  `;
-  const out = page.replace('</head>', `${fonts}${noScript}</head>`).replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`);
+  const out = page.replace('</head>', `${fonts}</head>`).replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`);
   if (!out.includes(layer)) throw new Error('the page has no <div id="root"></div> to draw over');
   return out;
+}
+
+/** The address of the chunk the client loads for its signed-in screens, if the build has one. */
+function laterChunk(folder: string): string | null {
+  const dir = path.join(folder, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(dir).find((f) => /^deferredScreens-[0-9a-f]+\.js$/.test(f));
+  return name ? `/_expo/static/js/web/${name}` : null;
 }
 
 async function main() {
@@ -116,7 +133,7 @@ async function main() {
           'its sizes must be style lengths that follow the window (columnLength, windowHeightLength), not numbers read from it',
       );
     }
-    writeFileSync(indexFile, withFirstPaint(page, first));
+    writeFileSync(indexFile, withFirstPaint(page, first, laterChunk(path.resolve(folder))));
     console.log(`first paint written: ${first.markup.length} characters of markup, ${first.rules.length} style rules`);
   } finally {
     await browser.close();

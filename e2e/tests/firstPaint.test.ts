@@ -78,20 +78,34 @@ test('a client that fails to load, or to start, leaves the page as it would be w
   await context.close();
 });
 
-test('a member signed in, or an address of another screen, never sees the welcome paint', async ({ page }) => {
+test('a member signed in, or an address of another screen, never sees the welcome paint nor fetches its pictures; signed in, the chunk of signed-in screens is fetched at once', async ({ page }) => {
   await page.route(CLIENT_JS, () => new Promise<void>(() => undefined));
+  let requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  const welcomePictures = () => requested.filter((p) => /\/(starter\d|backgroundimage)\./.test(p));
+  const laterChunk = () => requested.filter((p) => p.includes('/deferredScreens-'));
   // once the parser has reached the client's script tag, the page's own lines have run
-  const parsed = () => page.locator('script[src*="/_expo/static/js/"]').waitFor({ state: 'attached' });
-  await page.goto('/Login', { waitUntil: 'commit' });
-  await parsed();
+  const open = async (address: string) => {
+    requested = [];
+    await page.goto(address, { waitUntil: 'commit' });
+    await page.locator('script[src*="/_expo/static/js/"]').waitFor({ state: 'attached' });
+  };
+  await open('/Login');
   await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
+  expect(welcomePictures()).toEqual([]);
+  expect(laterChunk()).toEqual([]);
+
   await page.evaluate((entry) => localStorage.setItem(entry, 'saved-token'), SIGN_IN_ENTRY);
-  await page.goto('/', { waitUntil: 'commit' });
-  await parsed();
+  await open('/');
   await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
-  // and signed out, the same page keeps it
+  expect(welcomePictures()).toEqual([]);
+  // while the first chunk is still held back
+  await expect.poll(() => laterChunk().length).toBe(1);
+
+  // signed out again, the same page shows it
   await page.evaluate((entry) => localStorage.removeItem(entry), SIGN_IN_ENTRY);
-  await page.goto('/', { waitUntil: 'commit' });
-  await parsed();
+  await open('/');
   await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(1);
+  await expect.poll(() => welcomePictures().length).toBeGreaterThan(0);
+  expect(laterChunk()).toEqual([]);
 });
