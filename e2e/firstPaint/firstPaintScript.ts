@@ -13,10 +13,9 @@ export const TAKEN_OVER_MARK = 'first-paint-replaced';
 /**
  * Plain script text, as it goes into the page right after the first paint's template.
  * `later` is the address of the client's chunk of signed-in screens: with a sign-in saved it is
- * fetched at once, beside the first chunk, since the first screen will need it. `pictures` are
- * the welcome screen's pictures, fetched first (with a high priority) only when it is shown.
+ * fetched at once, beside the first chunk, since the first screen will need it.
  */
-export function firstPaintScript(later: string | null, pictures: readonly string[] = []): string {
+export function firstPaintScript(later: string | null): string {
   return `(function () {
   var template = document.getElementById(${JSON.stringify(TEMPLATE_ID)});
   var root = document.getElementById('root');
@@ -24,20 +23,17 @@ export function firstPaintScript(later: string | null, pictures: readonly string
   try {
     signedIn = !!window.localStorage.getItem(${JSON.stringify(SIGN_IN_ENTRY)});
   } catch (e) {}
-  var preload = function (as, href) {
+  var later = ${JSON.stringify(later)};
+  if (signedIn && later) {
     var link = document.createElement('link');
     link.rel = 'preload';
-    link.as = as;
-    link.href = href;
-    if (as === 'image') link.setAttribute('fetchpriority', 'high');
+    link.as = 'script';
+    link.href = later;
     document.head.appendChild(link);
-  };
-  var later = ${JSON.stringify(later)};
-  if (signedIn && later) preload('script', later);
+  }
   // Only the welcome screen is drawn ahead, so the layer is only taken out of its template (and
   // its pictures fetched) where the client's first screen will be that one.
   if (!template || !root || signedIn || location.pathname !== '/') return;
-  ${JSON.stringify(pictures)}.forEach(function (href) { preload('image', href); });
   root.parentNode.insertBefore(template.content.cloneNode(true), root.nextSibling);
   var layer = document.getElementById(${JSON.stringify(FIRST_PAINT_ID)});
   var drop = function () {

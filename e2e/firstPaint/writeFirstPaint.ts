@@ -77,19 +77,12 @@ async function drawWelcome(browser: Browser, origin: string, window: { width: nu
  */
 export function withFirstPaint(page: string, drawing: Drawing, later: string | null): string {
   if (page.includes(`id="${TEMPLATE_ID}"`)) throw new Error('this page already has its first paint');
-  // The welcome screen's picture preloads move from the head to the page's own lines, which
-  // fetch them only when the welcome screen is shown (a member signed in never needs them).
-  const pictures: string[] = [];
-  page = page.replace(/[ \t]*<link rel="preload" as="image" href="([^"]+)"[^>]*>\n?/g, (_link, href: string) => {
-    pictures.push(href);
-    return '';
-  });
   // The layer waits in a template (inert: nothing in it is fetched or drawn) for the page's own
   // lines to show it; without JavaScript it never shows, and the page says it needs JavaScript.
   const layer =
     `<template id="${TEMPLATE_ID}"><div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>` +
     `<style>#${FIRST_PAINT_ID}{position:fixed;inset:0;display:flex;z-index:1}\n${drawing.rules.join('\n')}</style>` +
-    `${drawing.markup}</div></template>\n    <script>${firstPaintScript(later, pictures)}</script>`;
+    `${drawing.markup}</div></template>\n    <script>${firstPaintScript(later)}</script>`;
   const fonts = drawing.fontFaces ? `<style id="${FONT_STYLE_ID}">${drawing.fontFaces}</style>\n  ` : '';
   const out = page.replace('</head>', `${fonts}</head>`).replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`);
   if (!out.includes(layer)) throw new Error('the page has no <div id="root"></div> to draw over');

@@ -78,11 +78,13 @@ test('a client that fails to load, or to start, leaves the page as it would be w
   await context.close();
 });
 
-test('a member signed in, or an address of another screen, never sees the welcome paint nor fetches its pictures; signed in, the chunk of signed-in screens is fetched at once', async ({ page }) => {
+test('a member signed in, or an address of another screen, never sees the welcome paint nor fetches the pictures of its layer; signed in, the chunk of signed-in screens is fetched at once', async ({ page }) => {
   await page.route(CLIENT_JS, () => new Promise<void>(() => undefined));
   let requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
-  const welcomePictures = () => requested.filter((p) => /\/(starter\d|backgroundimage)\./.test(p));
+  // (the first carousel picture is preloaded by the page's head for everyone: a member who signed
+  // in on this device has it cached from the welcome screen)
+  const welcomePictures = () => requested.filter((p) => /\/(starter2|backgroundimage)\./.test(p));
   const laterChunk = () => requested.filter((p) => p.includes('/deferredScreens-'));
   // once the parser has reached the client's script tag, the page's own lines have run
   const open = async (address: string) => {
