@@ -48,6 +48,17 @@ import { initialRootState, RESTORE_ACTION } from ${JSON.stringify(path.join(APP,
     banner: { js: 'var process = { env: {} };' },
     loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty' },
     logLevel: 'error',
+    // The store alone is measured: the chunk of screens the client loads later (a dynamic import
+    // the store's toast queue can reach) stays out of the page.
+    plugins: [
+      {
+        name: 'no-deferred-screens',
+        setup(b) {
+          b.onResolve({ filter: /\/deferredScreens$/ }, () => ({ path: 'deferredScreens', namespace: 'left-out' }));
+          b.onLoad({ filter: /.*/, namespace: 'left-out' }, () => ({ contents: 'export {};', loader: 'js' }));
+        },
+      },
+    ],
   });
   writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><html><body><script src="/bench.js"></script></body></html>');
   return dir;
