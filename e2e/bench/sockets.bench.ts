@@ -499,13 +499,7 @@ async function flood(origin: string, service: BenchService, members: Member[]) {
   const flooder = members[0];
   const partner = members[flooder.partner];
   const memoryBefore = service.memoryMb();
-  const socket = io(origin, {
-    transports: ['websocket'],
-    forceNew: true,
-    reconnection: false,
-    auth: { token: flooder.token },
-    localAddress: flooder.address,
-  } as Parameters<typeof io>[1]);
+  const socket = memberSocket(origin, flooder);
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());
     socket.once('connect_error', reject);

@@ -75,7 +75,7 @@ async function drawWelcome(browser: Browser, origin: string, window: { width: nu
  * The page with the welcome screen's copy in it; `page` is the index.html the build wrote, `later`
  * the address of the chunk of signed-in screens.
  */
-export function withFirstPaint(page: string, drawing: Drawing, later: string | null): string {
+function withFirstPaint(page: string, drawing: Drawing, later: string | null): string {
   if (page.includes(`id="${TEMPLATE_ID}"`)) throw new Error('this page already has its first paint');
   // The layer waits in a template (inert: nothing in it is fetched or drawn) for the page's own
   // lines to show it; without JavaScript it never shows, and the page says it needs JavaScript.

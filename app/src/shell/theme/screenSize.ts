@@ -47,7 +47,7 @@ export function HP(percent: number | string): number {
  * paint is one such drawing, taken when the client is built).
  */
 export function columnLength(percent: number, minus = 0, os: string = Platform.OS): DimensionValue {
-  if (os !== 'web') return PixelRatio.roundToNearestPixel((currentColumnSize().width * percent) / 100) - minus;
+  if (os !== 'web') return WP(percent) - minus;
   const share = `min(100vw, ${PHONE_COLUMN_WIDTH}px) * ${percent / 100}`;
   return `calc(${share}${minus ? ` - ${minus}px` : ''})` as DimensionValue;
 }
