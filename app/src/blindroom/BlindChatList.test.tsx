@@ -138,7 +138,7 @@ describe('BlindChatList', () => {
 
 it('both blind chat routes are registered in the signed-in stack, and a row opens the blind chat', async () => {
   const before = realtime.sockets.length;
-  await renderScreen({ name: 'BlindChatList', component: appScreens.BlindChatList!, state, screens: { BlindChat: appScreens.BlindChat! } });
+  await renderScreen({ name: 'BlindChatList', component: appScreens.BlindChatList!(), state, screens: { BlindChat: appScreens.BlindChat!() } });
   await act(() => realtime.until(() => realtime.events.some((e) => e.event === 'blindroom_Chatlist' && e.connection >= before), 'the list'));
   const list = realtime.events.find((e) => e.event === 'blindroom_Chatlist' && e.connection >= before)!.connection;
   await act(async () => {

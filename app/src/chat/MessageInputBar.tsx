@@ -3,11 +3,12 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
 import { CustomText } from '../kit/CustomText';
 import { CustomTextInput } from '../kit/CustomTextInput';
+import { groupedNumber } from '../kit/groupedNumber';
 import { icons } from '../kit/icons';
 import { showAlert } from '../shell/platform/showAlert';
 import { colors } from '../shell/theme/colors';
 
-export const LIMIT_TEXT = `Messages can be at most ${MAX_MESSAGE_LENGTH.toLocaleString('en-US')} characters.`;
+export const LIMIT_TEXT = `Messages can be at most ${groupedNumber(MAX_MESSAGE_LENGTH)} characters.`;
 
 export interface MessageInputBarProps {
   /** gets the trimmed draft, never empty */

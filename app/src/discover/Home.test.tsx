@@ -8,6 +8,8 @@ import { disconnectSocket } from '../chat/SocketService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { RootState } from '../shell/store/store';
 import { Home, NO_RECORD, SHEET_CHANGE_MS, THURSDAY_TEXT } from './Home';
+import { AHEAD_VALID_MS, homeRequestsAhead } from './homeRequestsAhead';
+import { createAppStore } from '../shell/store/store';
 import { renderScreen } from '../testing/renderScreen';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
 
@@ -188,6 +190,58 @@ describe('Home deck', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
     expect(await screen.findByText('at UserAppStack')).toBeTruthy();
     expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({ screen: 'Matches' });
+  });
+});
+
+describe('Home after a restored sign-in', () => {
+  /** A store with the saved sign-in, whose start sent Home's requests ahead and got their answers. */
+  async function startedAhead(list: unknown) {
+    rest.answer(DISCOVER, deckAnswer(list));
+    const store = createAppStore(login());
+    store.dispatch(homeRequestsAhead.start());
+    await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(1));
+    await waitFor(() => expect(store.getState().getdiscoverReducer.loading).toBe(false));
+    await waitFor(() => expect(store.getState().filterbylocationReducer.loading).toBe(false));
+    return store;
+  }
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 200)));
+
+  it('draws the deck from the answers sent ahead without asking again, and asks when opened anew', async () => {
+    const store = await startedAhead([member(1), member(2)]);
+    await renderScreen({ name: 'Home', component: Home, store });
+    expect(cardTitles()).toHaveLength(2);
+    await settle();
+    expect(requestsOf(DISCOVER)).toHaveLength(1);
+    expect(requestsOf(BY_LOCATION)).toHaveLength(1);
+    await act(async () => NavigationService.navigate('ClientProfile', { userData: {} }));
+    await screen.findByText('at ClientProfile');
+    await act(async () => NavigationService.goBack());
+    await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(2));
+    expect(requestsOf(BY_LOCATION)).toHaveLength(1);
+  });
+
+  it('an empty answer sent ahead shows "No Record Found" at once', async () => {
+    const store = await startedAhead([]);
+    await renderScreen({ name: 'Home', component: Home, store });
+    expect(screen.getByText(NO_RECORD)).toBeTruthy();
+  });
+
+  const PARIS = { type: 'Point', coordinates: [2.35, 48.85] };
+  it.each([
+    ['another sign-in', { token: 'token-of-another' }, 0, 2],
+    ['another place', { user: login({ location: PARIS }).loginReducer!.user }, 0, 1],
+    ['a start too long ago', {}, AHEAD_VALID_MS + 1, 2],
+  ])('after %s Home sends its own requests', async (_case, change, later, discoverRequests) => {
+    const store = await startedAhead([member(1)]);
+    if (later) jest.spyOn(Date, 'now').mockReturnValue(Date.now() + later);
+    try {
+      const state = store.getState();
+      await renderScreen({ name: 'Home', component: Home, state: { ...state, loginReducer: { ...state.loginReducer, ...change } } });
+      await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(2));
+      await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(discoverRequests));
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
 

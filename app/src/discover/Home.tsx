@@ -18,9 +18,8 @@ import { size } from '../shell/theme/size';
 import { isThursday } from '../blindroom/isThursday';
 import { blindEntryRoute } from '../blindroom/blindEntryRoute';
 import type { MemberRecord } from '../profile/memberRecord';
-import { fetchDiscover } from './fetchDiscover';
 import { addToMatchList } from './addToMatchList';
-import { filterByLocation } from './filterByLocation';
+import { homeRequestsAhead } from './homeRequestsAhead';
 import { BottomSheet } from './BottomSheet';
 import { MemberCard, prepareMemberCard } from './MemberCard';
 import { MemberDeck } from './MemberDeck';
@@ -44,7 +43,10 @@ export function Home() {
   const memberLocation = user?.location;
 
   const [deck, setDeck] = useState<MemberRecord[]>(() => memberList(filteredUser));
-  const [noRecord, setNoRecord] = useState(false);
+  const [noRecord, setNoRecord] = useState(() => deck.length === 0);
+  // The discover list the deck was last started from: the one at hand when Home is drawn (an
+  // answer already in with a restored sign-in) is not started again.
+  const deckSource = useRef(filteredUser);
   const [thursdayPrompt, setThursdayPrompt] = useState(true);
   const deckList = useRef(deck);
   deckList.current = deck;
@@ -54,17 +56,19 @@ export function Home() {
   const { showFilter, filterSheet, placeSheet } = useFilterFlow(setDeck);
 
   useEffect(() => {
-    dispatch(filterByLocation(memberLocation));
+    dispatch(homeRequestsAhead.location(memberLocation));
   }, [dispatch, memberLocation]);
 
   useFocusEffect(
     useCallback(() => {
-      dispatch(fetchDiscover());
+      dispatch(homeRequestsAhead.discover());
     }, [dispatch]),
   );
 
   // Each discover list starts the deck again from its first member.
   useEffect(() => {
+    if (deckSource.current === filteredUser) return;
+    deckSource.current = filteredUser;
     const list = memberList(filteredUser);
     setNoRecord(list.length === 0);
     setDeck(list);

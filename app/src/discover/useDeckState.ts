@@ -117,7 +117,8 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
     shownKeys.push(key);
     shown.push({ key: reusesViews ? `view-${drawn % stackSize}` : key, node, depth: drawn - index });
   }
-  if (reusesViews) shown.sort((a, b) => a.key.localeCompare(b.key));
+  // (plain string order: the keys are ASCII, and a first localeCompare starts the browser's collation)
+  if (reusesViews) shown.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   // Browsers keep the views in one order (see orderDeckViews); the phone's cards are in stack order.
   if (!reusesViews) shown.sort((a, b) => a.depth - b.depth);
   for (const key of [...contents.current.keys()]) if (!shownKeys.includes(key)) contents.current.delete(key);

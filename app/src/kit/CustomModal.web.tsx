@@ -37,11 +37,17 @@ export const CustomModal: ComponentType<CustomModalProps> = ({
   const [shown, setShown] = useState(visible);
   const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const [leaving, setLeaving] = useState(false);
+  // Closed since it was drawn: there is nothing to take away (no 600 ms of animation frames for
+  // an overlay nobody opened).
+  const opened = useRef(visible);
 
   useEffect(() => {
     if (visible) {
+      opened.current = true;
       setShown(true);
       setLeaving(false);
+    } else if (!opened.current) {
+      return;
     } else {
       setLeaving(true);
     }

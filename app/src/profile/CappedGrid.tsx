@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../kit/CustomText';
+import { groupedNumber } from '../kit/groupedNumber';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
@@ -22,7 +23,7 @@ export interface CappedGridProps<T> {
 export function CappedGrid<T>({ items, renderItem, style, step = GRID_STEP }: CappedGridProps<T>) {
   const [limit, setLimit] = useState(step);
   const hidden = items.length - limit;
-  const label = `Show more (${Math.max(0, hidden).toLocaleString('en')} more)`;
+  const label = `Show more (${groupedNumber(Math.max(0, hidden))} more)`;
   return (
     <View>
       <View style={style}>{items.slice(0, limit).map(renderItem)}</View>

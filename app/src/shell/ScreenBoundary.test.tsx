@@ -42,14 +42,14 @@ function mockText(text: string) {
 jest.mock('./navigation/tabScreens', () => ({
   TAB_ORDER: ['Home', 'Matches', 'ChatList', 'Profile'],
   tabScreens: {
-    Home: mockText('Home tab'),
-    Matches: MockMatches,
-    ChatList: MockChats,
-    Profile: mockText('Profile tab'),
+    Home: () => mockText('Home tab'),
+    Matches: () => MockMatches,
+    ChatList: () => MockChats,
+    Profile: () => mockText('Profile tab'),
   },
 }));
 jest.mock('./navigation/appScreens', () => ({
-  appScreens: { ClientProfile: MockClientProfile },
+  appScreens: { ClientProfile: () => MockClientProfile },
 }));
 jest.mock('./navigation/authScreens', () => ({
   authScreens: {

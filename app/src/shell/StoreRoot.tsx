@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { store, restoreStore } from './store/appStore';
 import { loadFonts } from './theme/fonts';
 import { App } from './App';
+import { homeRequestsAhead } from '../discover/homeRequestsAhead';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -12,7 +13,11 @@ export function StoreRoot() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    Promise.all([restoreStore(), loadFonts()]).then(() => {
+    const restored = restoreStore().then(() => {
+      // With a restored sign-in, Home's requests go out while its screens are still loading.
+      store.dispatch(homeRequestsAhead.start());
+    });
+    Promise.all([restored, loadFonts()]).then(() => {
       // As a transition, React builds the first screen in slices and lets the page answer in
       // between, instead of in one long task.
       if (alive) startTransition(() => setReady(true));

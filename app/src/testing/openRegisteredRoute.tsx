@@ -22,7 +22,7 @@ export async function openRegisteredRoute(routes: readonly AppRoute[], route: Ap
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Start" component={Start} />
           {routes.map((name) => (
-            <Stack.Screen key={name} name={name} component={appScreens[name]!} />
+            <Stack.Screen key={name} name={name} getComponent={appScreens[name]!} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -7,7 +7,7 @@ import { render } from '@testing-library/react-native';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationService, navigationRef } from '../shell/navigation/NavigationService';
-import { createAppStore, type RootState } from '../shell/store/store';
+import { createAppStore, type AppStore, type RootState } from '../shell/store/store';
 
 const PROBES = [
   'UserAppStack',
@@ -42,12 +42,13 @@ export interface ScreenOptions {
   component: React.ComponentType;
   params?: object;
   state?: Partial<RootState>;
+  /** a store made by the test (instead of one from `state`) */
+  store?: AppStore;
   /** further routes drawn by their real screens instead of probes */
   screens?: Record<string, React.ComponentType>;
 }
 
-export async function renderScreen({ name, component, params, state, screens = {} }: ScreenOptions) {
-  const store = createAppStore(state);
+export async function renderScreen({ name, component, params, state, store = createAppStore(state), screens = {} }: ScreenOptions) {
   const view = await render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>

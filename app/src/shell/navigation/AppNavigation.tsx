@@ -24,7 +24,7 @@ export function AppNavigation() {
       >
         <Stack.Screen name="UserAppStack" component={UserAppStack} />
         {(Object.keys(appScreens) as StackRoute[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={appScreens[name]!} />
+          <Stack.Screen key={name} name={name} getComponent={appScreens[name]!} />
         ))}
       </Stack.Navigator>
     </GestureHandlerRootView>

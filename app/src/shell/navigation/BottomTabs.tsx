@@ -21,6 +21,7 @@ const screenLayout = boundedScreens('tabs');
 function EmptyTab() {
   return <View style={styles.fill} />;
 }
+const emptyTab = () => EmptyTab;
 
 export function BottomTabs() {
   // The tab screens end where the tab bar begins, so nothing of them lies under it.
@@ -45,7 +46,7 @@ export function BottomTabs() {
         })}
       >
         {TAB_ORDER.map((name) => (
-          <Tab.Screen key={name} name={name} component={tabScreens[name] ?? EmptyTab} />
+          <Tab.Screen key={name} name={name} getComponent={tabScreens[name] ?? emptyTab} />
         ))}
       </Tab.Navigator>
     </View>

@@ -12,21 +12,20 @@ jest.mock('./deferredScreenList', () => {
   const { Text: T } = jest.requireActual('react-native');
   const R = jest.requireActual('react');
   const Stack = create();
-  return {
-    AppNavigation: () =>
-      R.createElement(
-        Stack.Navigator,
-        { screenOptions: { headerShown: false, animation: 'none' } },
-        R.createElement(Stack.Screen, {
-          name: 'UserAppStack',
-          component: () => R.createElement(T, null, 'Tabs'),
-        }),
-        R.createElement(Stack.Screen, {
-          name: 'Discover',
-          component: () => R.createElement(T, null, 'Match announcement'),
-        }),
-      ),
-  };
+  const AppNavigation = () =>
+    R.createElement(
+      Stack.Navigator,
+      { screenOptions: { headerShown: false, animation: 'none' } },
+      R.createElement(Stack.Screen, {
+        name: 'UserAppStack',
+        component: () => R.createElement(T, null, 'Tabs'),
+      }),
+      R.createElement(Stack.Screen, {
+        name: 'Discover',
+        component: () => R.createElement(T, null, 'Match announcement'),
+      }),
+    );
+  return { deferredScreenList: { AppNavigation: () => AppNavigation } };
 });
 jest.mock('../../account/MyCarousel', () => ({
   MyCarousel: () => require('react').createElement(require('react-native').Text, null, 'Welcome'),

@@ -7,7 +7,7 @@ import { linking } from './linking';
 import { loadDeferredScreens, prefetchDeferredScreens, runWhenIdle, type IdleTask } from './lazyScreen';
 
 // The signed-in stack, with everything only members use, loads when first needed.
-const AppNavigation = lazy(async () => ({ default: (await loadDeferredScreens()).AppNavigation }));
+const AppNavigation = lazy(async () => ({ default: (await loadDeferredScreens()).AppNavigation() }));
 
 export function MainNavigation() {
   const isLoggedIn = useAppSelector((s) => s.loginReducer.isLoggedIn);

@@ -2,15 +2,16 @@
 // signed-in stack and the signed-out screens after the welcome screens; see deferredScreenList).
 // One chunk, not one per screen, because the bundler moves code shared by two lazily loaded
 // chunks into a chunk loaded at start.
-// Fetching the chunk runs only this module. The modules behind it run when first asked for
-// (deferredScreenList), or ahead of that a step at a time in idle moments (warmUpSteps), so the
-// background fetch never holds the page in one long task.
+// Fetching the chunk runs only this module. The modules behind a screen run when the screen is
+// first drawn (deferredScreenList), or ahead of that a step at a time in idle moments
+// (warmUpSteps), so neither the background fetch nor the first screen runs the whole chunk.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as List from './deferredScreenList';
 import type * as RealtimeClient from '../../chat/openRealtimeConnection';
 import type * as ToastLayerModule from '../ToastLayer';
 
-export type DeferredScreens = typeof List;
+/** Every screen of the chunk by name, each as the function that runs its modules and hands it out. */
+export type DeferredScreens = typeof List.deferredScreenList;
 
 /** The realtime client alone, for the browser's push stand-in. */
 export function realtimeClient(): typeof RealtimeClient {
@@ -22,14 +23,14 @@ export function toastLayer(): typeof ToastLayerModule {
   return require('../ToastLayer') as typeof ToastLayerModule;
 }
 
-/** Every screen of the chunk; runs whatever of it has not run yet. */
+/** Every screen of the chunk; a screen's modules run when it is first asked for. */
 export function deferredScreenList(): DeferredScreens {
-  return require('./deferredScreenList') as DeferredScreens;
+  return (require('./deferredScreenList') as typeof List).deferredScreenList;
 }
 
 /**
  * Steps that each run a part of the chunk, the large shared libraries first and then screen by
- * screen, so each step is short. A module not named here runs at the last step.
+ * screen, so each step is short. A module not named here runs at the last step, which runs every screen.
  */
 export const warmUpSteps: (() => unknown)[] = [
   () => require('react-native-gesture-handler'),

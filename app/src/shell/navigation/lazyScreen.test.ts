@@ -4,10 +4,12 @@ import { QUIET_MS, loadDeferredScreens, prefetchDeferredScreens, runWhenIdle } f
 const ran: string[] = [];
 jest.mock('./deferredScreens', () => ({
   warmUpSteps: [() => ran.push('first step'), () => ran.push('second step')],
-  deferredScreenList: () => {
-    ran.push('list');
-    return { Login: 'the Login screen' };
-  },
+  deferredScreenList: () => ({
+    Login: () => {
+      ran.push('Login');
+      return 'the Login screen';
+    },
+  }),
 }));
 
 // The browser's idle callbacks, held here so a test decides when the page is idle.
@@ -92,7 +94,7 @@ describe('prefetchDeferredScreens', () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
 
-  it('runs the chunk one step per idle moment, then the screens list', async () => {
+  it('runs the chunk one step per idle moment, then every screen', async () => {
     const done = prefetchDeferredScreens();
     await settle();
     expect(ran).toEqual([]);
@@ -101,16 +103,16 @@ describe('prefetchDeferredScreens', () => {
     expect(ran).toEqual(['first step']);
     pageGoesIdle();
     await settle();
-    expect(ran).toEqual(['first step', 'second step', 'list']);
+    expect(ran).toEqual(['first step', 'second step', 'Login']);
     await done;
   });
 
-  it('a screen asked for meanwhile gets the whole list at once', async () => {
+  it('a screen asked for meanwhile runs its own modules at once, and no other step', async () => {
     void prefetchDeferredScreens();
     await settle();
     pageGoesIdle();
     await settle();
-    expect(await loadDeferredScreens()).toEqual({ Login: 'the Login screen' });
-    expect(ran).toEqual(['first step', 'list']);
+    expect((await loadDeferredScreens()).Login()).toBe('the Login screen');
+    expect(ran).toEqual(['first step', 'Login']);
   });
 });

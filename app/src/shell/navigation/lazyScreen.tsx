@@ -9,7 +9,7 @@ type DeferredScreens = import('./deferredScreens').DeferredScreens;
  */
 export const loadDeferredChunk = () => import('./deferredScreens');
 
-/** The screens past the first ones: fetched if need be, and ready to draw. */
+/** The screens past the first ones, fetched if need be; a screen's modules run when it is asked for. */
 export const loadDeferredScreens = (): Promise<DeferredScreens> =>
   loadDeferredChunk().then((chunk) => chunk.deferredScreenList());
 
@@ -23,7 +23,7 @@ export async function prefetchDeferredScreens(): Promise<void> {
     await new Promise<void>((resolve) => requestIdle(resolve));
     step();
   }
-  chunk.deferredScreenList();
+  for (const screen of Object.values(chunk.deferredScreenList())) screen();
 }
 
 /** Quiet time after the last tap, key press or screen change before background work may start. */
@@ -103,6 +103,6 @@ export function deferredScreen<K extends keyof DeferredScreens>(
   name: K,
 ): React.LazyExoticComponent<React.ComponentType<any>> {
   return React.lazy(async () => ({
-    default: (await loadDeferredScreens())[name] as React.ComponentType<any>,
+    default: (await loadDeferredScreens())[name]() as React.ComponentType<any>,
   }));
 }

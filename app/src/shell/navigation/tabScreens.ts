@@ -1,18 +1,15 @@
-import type { ComponentType } from 'react';
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { TabName } from './paramLists';
-import { Home } from '../../discover/Home';
-import { Matches } from '../../discover/Matches';
-import { ChatList } from '../../chat/ChatList';
-import { Profile } from '../../profile/Profile';
+import type { ScreenGetter } from './appScreens';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-// The four tabs in tab order; a tab is registered once its screen exists. Import screens
-// directly (not lazily): the signed-in stack is loaded as one chunk.
-export const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
-  Home,
-  Matches,
-  ChatList,
-  Profile,
+// The four tabs in tab order; a tab is registered once its screen exists. Like the stack's
+// screens (see appScreens), each tab's code comes with the signed-in chunk and runs when the tab
+// is first drawn: a restored sign-in runs Home's code alone before the deck shows.
+export const tabScreens: Partial<Record<TabName, ScreenGetter>> = {
+  Home: () => (require('../../discover/Home') as typeof import('../../discover/Home')).Home,
+  Matches: () => (require('../../discover/Matches') as typeof import('../../discover/Matches')).Matches,
+  ChatList: () => (require('../../chat/ChatList') as typeof import('../../chat/ChatList')).ChatList,
+  Profile: () => (require('../../profile/Profile') as typeof import('../../profile/Profile')).Profile,
 };
 
 export const TAB_ORDER: TabName[] = ['Home', 'Matches', 'ChatList', 'Profile'];
