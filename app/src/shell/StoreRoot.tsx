@@ -5,6 +5,7 @@ import { store, restoreStore } from './store/appStore';
 import { loadFonts } from './theme/fonts';
 import { App } from './App';
 import { homeRequestsAhead } from '../discover/homeRequestsAhead';
+import { loadDeferredScreens } from './navigation/lazyScreen';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -14,8 +15,13 @@ export function StoreRoot() {
   useEffect(() => {
     let alive = true;
     const restored = restoreStore().then(() => {
-      // With a restored sign-in, Home's requests go out while its screens are still loading.
+      if (!store.getState().loginReducer.isLoggedIn) return;
+      // A restored sign-in opens on Home: its requests go out, and the signed-in screens' code
+      // is fetched and run, while the rest of the start goes on.
       store.dispatch(homeRequestsAhead.start());
+      loadDeferredScreens()
+        .then((screens) => screens.AppNavigation())
+        .catch(() => undefined);
     });
     Promise.all([restored, loadFonts()]).then(() => {
       // As a transition, React builds the first screen in slices and lets the page answer in
