@@ -30,7 +30,8 @@ export function deferredScreenList(): DeferredScreens {
 
 /**
  * Steps that each run a part of the chunk, the large shared libraries first and then screen by
- * screen, so each step is short. A module not named here runs at the last step, which runs every screen.
+ * screen, so each step is short. The last steps run every screen of the stack and the tabs, and
+ * the prefetch ends with every screen of the list, so nothing is left to run at a first opening.
  */
 export const warmUpSteps: (() => unknown)[] = [
   () => require('react-native-gesture-handler'),
@@ -78,4 +79,12 @@ export const warmUpSteps: (() => unknown)[] = [
   () => require('../../blindroom/BlindChat'),
   () => require('../../blindroom/BlindChatList'),
   () => require('./AppNavigation'),
+  () =>
+    Object.values((require('./tabScreens') as typeof import('./tabScreens')).tabScreens).map((screen) =>
+      screen?.(),
+    ),
+  () =>
+    Object.values((require('./appScreens') as typeof import('./appScreens')).appScreens).map((screen) =>
+      screen?.(),
+    ),
 ];
