@@ -194,19 +194,20 @@ describe('Home deck', () => {
 });
 
 describe('Home after a restored sign-in', () => {
-  /** A store with the saved sign-in, whose start sent Home's requests ahead and got their answers. */
+  /** A store with the saved sign-in, whose start sent the deck's request ahead and got its answer. */
   async function startedAhead(list: unknown) {
     rest.answer(DISCOVER, deckAnswer(list));
     const store = createAppStore(login());
     store.dispatch(homeRequestsAhead.start());
     await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(1));
     await waitFor(() => expect(store.getState().getdiscoverReducer.loading).toBe(false));
-    await waitFor(() => expect(store.getState().filterbylocationReducer.loading).toBe(false));
+    // the location request (a write of the member's position) is Home's own
+    expect(requestsOf(BY_LOCATION)).toHaveLength(0);
     return store;
   }
   const settle = () => act(() => new Promise((r) => setTimeout(r, 200)));
 
-  it('draws the deck from the answers sent ahead without asking again, and asks when opened anew', async () => {
+  it('draws the deck from the answer sent ahead without asking again, and asks when opened anew', async () => {
     const store = await startedAhead([member(1), member(2)]);
     await renderScreen({ name: 'Home', component: Home, store });
     expect(cardTitles()).toHaveLength(2);
@@ -217,7 +218,6 @@ describe('Home after a restored sign-in', () => {
     await screen.findByText('at ClientProfile');
     await act(async () => NavigationService.goBack());
     await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(2));
-    expect(requestsOf(BY_LOCATION)).toHaveLength(1);
   });
 
   it('an empty answer sent ahead shows "No Record Found" at once', async () => {
@@ -226,19 +226,16 @@ describe('Home after a restored sign-in', () => {
     expect(screen.getByText(NO_RECORD)).toBeTruthy();
   });
 
-  const PARIS = { type: 'Point', coordinates: [2.35, 48.85] };
   it.each([
-    ['another sign-in', { token: 'token-of-another' }, 0, 2],
-    ['another place', { user: login({ location: PARIS }).loginReducer!.user }, 0, 1],
-    ['a start too long ago', {}, AHEAD_VALID_MS + 1, 2],
-  ])('after %s Home sends its own requests', async (_case, change, later, discoverRequests) => {
+    ['another sign-in', { token: 'token-of-another' }, 0],
+    ['a start too long ago', {}, AHEAD_VALID_MS + 1],
+  ])('after %s Home asks for the deck itself', async (_case, change, later) => {
     const store = await startedAhead([member(1)]);
     if (later) jest.spyOn(Date, 'now').mockReturnValue(Date.now() + later);
     try {
       const state = store.getState();
       await renderScreen({ name: 'Home', component: Home, state: { ...state, loginReducer: { ...state.loginReducer, ...change } } });
-      await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(2));
-      await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(discoverRequests));
+      await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(2));
     } finally {
       jest.restoreAllMocks();
     }

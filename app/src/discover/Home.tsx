@@ -19,6 +19,7 @@ import { isThursday } from '../blindroom/isThursday';
 import { blindEntryRoute } from '../blindroom/blindEntryRoute';
 import type { MemberRecord } from '../profile/memberRecord';
 import { addToMatchList } from './addToMatchList';
+import { filterByLocation } from './filterByLocation';
 import { homeRequestsAhead } from './homeRequestsAhead';
 import { BottomSheet } from './BottomSheet';
 import { MemberCard, prepareMemberCard } from './MemberCard';
@@ -56,7 +57,7 @@ export function Home() {
   const { showFilter, filterSheet, placeSheet } = useFilterFlow(setDeck);
 
   useEffect(() => {
-    dispatch(homeRequestsAhead.location(memberLocation));
+    dispatch(filterByLocation(memberLocation));
   }, [dispatch, memberLocation]);
 
   useFocusEffect(

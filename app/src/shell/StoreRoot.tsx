@@ -16,8 +16,8 @@ export function StoreRoot() {
     let alive = true;
     const restored = restoreStore().then(() => {
       if (!store.getState().loginReducer.isLoggedIn) return;
-      // A restored sign-in opens on Home: its requests go out, and the signed-in screens' code
-      // is fetched and run, while the rest of the start goes on.
+      // A restored sign-in opens on Home: the deck's request goes out, and the signed-in screens'
+      // code is fetched and run, while the rest of the start goes on.
       store.dispatch(homeRequestsAhead.start());
       loadDeferredScreens()
         .then((screens) => screens.AppNavigation())
