@@ -185,6 +185,14 @@ describe('Home deck', () => {
     if (count) expect(JSON.parse(sent[0].body.toString())).toEqual({ location: { type: 'Point', coordinates: [13.4, 52.5] } });
   });
 
+  it('sends the own profile\'s place when the member has moved it since signing in', async () => {
+    const edited = { type: 'Point', coordinates: [13.401, 52.519] };
+    const ownProfile = { UserProfile: [{ _id: ME, location: edited }], loading: false, error: null };
+    await open([member(1)], { ...login(), getuserprofileReducer: ownProfile as never });
+    await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(1));
+    expect(JSON.parse(requestsOf(BY_LOCATION)[0].body.toString())).toEqual({ location: edited });
+  });
+
   it('the favourites button opens the Matches tab', async () => {
     await open([member(1)]);
     await fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));

@@ -21,6 +21,7 @@ import type { MemberRecord } from '../profile/memberRecord';
 import { addToMatchList } from './addToMatchList';
 import { filterByLocation } from './filterByLocation';
 import { homeRequestsAhead } from './homeRequestsAhead';
+import { memberPosition } from './memberPosition';
 import { BottomSheet } from './BottomSheet';
 import { MemberCard, prepareMemberCard } from './MemberCard';
 import { MemberDeck } from './MemberDeck';
@@ -41,7 +42,7 @@ export function Home() {
   const filteredUser = useAppSelector((s) => s.getdiscoverReducer.filteredUser);
   const user = useAppSelector((s) => s.loginReducer.user);
   const userProfile = useAppSelector((s) => s.getuserprofileReducer.UserProfile);
-  const memberLocation = user?.location;
+  const memberLocation = useAppSelector(memberPosition);
 
   const [deck, setDeck] = useState<MemberRecord[]>(() => memberList(filteredUser));
   const [noRecord, setNoRecord] = useState(() => deck.length === 0);
