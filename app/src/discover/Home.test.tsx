@@ -10,6 +10,7 @@ import type { RootState } from '../shell/store/store';
 import { Home, NO_RECORD, SHEET_CHANGE_MS, THURSDAY_TEXT } from './Home';
 import { AHEAD_VALID_MS, homeRequestsAhead } from './homeRequestsAhead';
 import { createAppStore } from '../shell/store/store';
+import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { renderScreen } from '../testing/renderScreen';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
 
@@ -191,6 +192,22 @@ describe('Home deck', () => {
     await open([member(1)], { ...login(), getuserprofileReducer: ownProfile as never });
     await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(1));
     expect(JSON.parse(requestsOf(BY_LOCATION)[0].body.toString())).toEqual({ location: edited });
+  });
+
+  it('sends the location filter again when the place changes, not when the same place is read anew', async () => {
+    const { store } = await open([member(1)]);
+    await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(1));
+    const ownProfileRead = (coordinates: number[]) =>
+      act(async () => {
+        store.dispatch(fetchUserProfile.fulfilled([{ _id: ME, location: { type: 'Point', coordinates } }], 'read'));
+        await new Promise((r) => setTimeout(r, 100));
+      });
+    await ownProfileRead([13.4, 52.5]);
+    await ownProfileRead([13.4, 52.5]);
+    expect(requestsOf(BY_LOCATION)).toHaveLength(1);
+    await ownProfileRead([13.401, 52.519]);
+    await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(2));
+    expect(JSON.parse(requestsOf(BY_LOCATION)[1].body.toString())).toEqual({ location: { type: 'Point', coordinates: [13.401, 52.519] } });
   });
 
   it('the favourites button opens the Matches tab', async () => {

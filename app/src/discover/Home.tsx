@@ -43,6 +43,11 @@ export function Home() {
   const user = useAppSelector((s) => s.loginReducer.user);
   const userProfile = useAppSelector((s) => s.getuserprofileReducer.UserProfile);
   const memberLocation = useAppSelector(memberPosition);
+  // The location filter goes out again when the place itself changes, not when the same place
+  // comes in a record read anew (the own profile is read on several screens).
+  const place = JSON.stringify(memberLocation?.coordinates ?? null);
+  const shownLocation = useRef(memberLocation);
+  shownLocation.current = memberLocation;
 
   const [deck, setDeck] = useState<MemberRecord[]>(() => memberList(filteredUser));
   const [noRecord, setNoRecord] = useState(() => deck.length === 0);
@@ -58,8 +63,8 @@ export function Home() {
   const { showFilter, filterSheet, placeSheet } = useFilterFlow(setDeck);
 
   useEffect(() => {
-    dispatch(filterByLocation(memberLocation));
-  }, [dispatch, memberLocation]);
+    dispatch(filterByLocation(shownLocation.current));
+  }, [dispatch, place]);
 
   useFocusEffect(
     useCallback(() => {
