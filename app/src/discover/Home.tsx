@@ -21,7 +21,7 @@ import type { MemberRecord } from '../profile/memberRecord';
 import { addToMatchList } from './addToMatchList';
 import { filterByLocation } from './filterByLocation';
 import { homeRequestsAhead } from './homeRequestsAhead';
-import { memberPosition } from './memberPosition';
+import { memberPosition, samePosition } from './memberPosition';
 import { BottomSheet } from './BottomSheet';
 import { MemberCard, prepareMemberCard } from './MemberCard';
 import { MemberDeck } from './MemberDeck';
@@ -42,12 +42,7 @@ export function Home() {
   const filteredUser = useAppSelector((s) => s.getdiscoverReducer.filteredUser);
   const user = useAppSelector((s) => s.loginReducer.user);
   const userProfile = useAppSelector((s) => s.getuserprofileReducer.UserProfile);
-  const memberLocation = useAppSelector(memberPosition);
-  // The location filter goes out again when the place itself changes, not when the same place
-  // comes in a record read anew (the own profile is read on several screens).
-  const place = JSON.stringify(memberLocation?.coordinates ?? null);
-  const shownLocation = useRef(memberLocation);
-  shownLocation.current = memberLocation;
+  const memberLocation = useAppSelector(memberPosition, samePosition);
 
   const [deck, setDeck] = useState<MemberRecord[]>(() => memberList(filteredUser));
   const [noRecord, setNoRecord] = useState(() => deck.length === 0);
@@ -63,8 +58,8 @@ export function Home() {
   const { showFilter, filterSheet, placeSheet } = useFilterFlow(setDeck);
 
   useEffect(() => {
-    dispatch(filterByLocation(shownLocation.current));
-  }, [dispatch, place]);
+    dispatch(filterByLocation(memberLocation));
+  }, [dispatch, memberLocation]);
 
   useFocusEffect(
     useCallback(() => {

@@ -19,3 +19,11 @@ export function memberPosition(state: RootState): GeoPoint | null | undefined {
   const ownPoint = own && user && own._id === user._id ? pointOf(own.location) : undefined;
   return ownPoint ?? user?.location;
 }
+
+/**
+ * Whether two positions are the same place: the own profile is read anew on several screens, and
+ * the same place in a record read anew is no change (the location filter is not sent again).
+ */
+export function samePosition(a: GeoPoint | null | undefined, b: GeoPoint | null | undefined): boolean {
+  return JSON.stringify(a?.coordinates ?? null) === JSON.stringify(b?.coordinates ?? null);
+}
