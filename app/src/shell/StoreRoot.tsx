@@ -14,19 +14,25 @@ export function StoreRoot() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    const restored = restoreStore().then(() => {
+    const restored = restoreStore().then(async () => {
       if (!store.getState().loginReducer.isLoggedIn) return;
-      // A restored sign-in opens on Home: the deck's request goes out, and the signed-in screens'
-      // code is fetched and run, while the rest of the start goes on.
+      // A restored sign-in opens on Home: the deck's request goes out while the signed-in stack's
+      // code is fetched and run, and the first drawing waits for that code, so the stack is
+      // drawn in it instead of an empty place first. If the chunk cannot be had, the stack's
+      // own loading takes over.
       store.dispatch(homeRequestsAhead.start());
-      loadDeferredScreens()
+      await loadDeferredScreens()
         .then((screens) => screens.AppNavigation())
         .catch(() => undefined);
     });
     Promise.all([restored, loadFonts()]).then(() => {
-      // As a transition, React builds the first screen in slices and lets the page answer in
-      // between, instead of in one long task.
-      if (alive) startTransition(() => setReady(true));
+      if (!alive) return;
+      // The welcome screen is built as a transition: in slices, letting the page answer in
+      // between, instead of in one long task. A restored sign-in's Home is built in one go: a
+      // member waits for the deck and cannot use the page before it, and the slices (with the
+      // deck's answer coming in between them) drew it later.
+      if (store.getState().loginReducer.isLoggedIn) setReady(true);
+      else startTransition(() => setReady(true));
     });
     return () => {
       alive = false;

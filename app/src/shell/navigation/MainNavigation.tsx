@@ -1,13 +1,13 @@
-import React, { Suspense, lazy, useEffect, useRef } from 'react';
+import React, { Suspense, useEffect, useRef } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { useAppSelector } from '../store/hooks';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AuthNavigation } from './AuthNavigation';
 import { linking } from './linking';
-import { loadDeferredScreens, prefetchDeferredScreens, runWhenIdle, type IdleTask } from './lazyScreen';
+import { lazyFromChunk, prefetchDeferredScreens, runWhenIdle, type IdleTask } from './lazyScreen';
 
 // The signed-in stack, with everything only members use, loads when first needed.
-const AppNavigation = lazy(async () => ({ default: (await loadDeferredScreens()).AppNavigation() }));
+const AppNavigation = lazyFromChunk((screens) => screens.AppNavigation());
 
 export function MainNavigation() {
   const isLoggedIn = useAppSelector((s) => s.loginReducer.isLoggedIn);

@@ -9,9 +9,37 @@ type DeferredScreens = import('./deferredScreens').DeferredScreens;
  */
 export const loadDeferredChunk = () => import('./deferredScreens');
 
+let screensAtHand: DeferredScreens | null = null;
+
 /** The screens past the first ones, fetched if need be; a screen's modules run when it is asked for. */
 export const loadDeferredScreens = (): Promise<DeferredScreens> =>
-  loadDeferredChunk().then((chunk) => chunk.deferredScreenList());
+  loadDeferredChunk().then((chunk) => (screensAtHand = chunk.deferredScreenList()));
+
+/**
+ * A component of the deferred chunk for React.lazy. Once the chunk is here, it is handed over in
+ * the same drawing: React.lazy takes an answer given at once without suspending, so no empty
+ * fallback is committed first and React's pause before revealing a suspended part (some 300 ms)
+ * never comes into it.
+ */
+export function lazyFromChunk<T extends React.ComponentType<any>>(
+  pick: (screens: DeferredScreens) => T,
+): React.LazyExoticComponent<T> {
+  return React.lazy(() => {
+    const screens = screensAtHand;
+    if (!screens) return loadDeferredScreens().then((s) => ({ default: pick(s) }));
+    const atOnce: PromiseLike<{ default: T }> = {
+      then(resolve, reject) {
+        try {
+          resolve?.({ default: pick(screens) });
+        } catch (error) {
+          reject?.(error);
+        }
+        return atOnce as never;
+      },
+    };
+    return atOnce as Promise<{ default: T }>;
+  });
+}
 
 /**
  * Fetches the deferred chunk in the background and gets it ready a step per idle moment; a
@@ -102,7 +130,5 @@ export function runWhenIdle(task: () => void, quietMs = QUIET_MS): IdleTask {
 export function deferredScreen<K extends keyof DeferredScreens>(
   name: K,
 ): React.LazyExoticComponent<React.ComponentType<any>> {
-  return React.lazy(async () => ({
-    default: (await loadDeferredScreens())[name]() as React.ComponentType<any>,
-  }));
+  return lazyFromChunk((screens) => screens[name]() as React.ComponentType<any>);
 }

@@ -1,4 +1,13 @@
-import { QUIET_MS, loadDeferredScreens, prefetchDeferredScreens, runWhenIdle } from './lazyScreen';
+import React, { Component, Suspense, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import {
+  QUIET_MS,
+  lazyFromChunk,
+  loadDeferredScreens,
+  prefetchDeferredScreens,
+  runWhenIdle,
+} from './lazyScreen';
 
 // The deferred chunk's entry, with steps that record when they run.
 const ran: string[] = [];
@@ -9,8 +18,13 @@ jest.mock('./deferredScreens', () => ({
       ran.push('Login');
       return 'the Login screen';
     },
+    AppNavigation: () => MockHomeScreen,
   }),
 }));
+
+function MockHomeScreen() {
+  return <Text>Home drawn</Text>;
+}
 
 // The browser's idle callbacks, held here so a test decides when the page is idle.
 let idleQueue: Array<{ id: number; cb: () => void }> = [];
@@ -41,6 +55,65 @@ function pageGoesIdle() {
   idleQueue = [];
   for (const entry of due) entry.cb();
 }
+
+// Runs first: the chunk has not been asked for yet in this file.
+describe('lazyFromChunk', () => {
+  const fallbacks: string[] = [];
+  function Fallback() {
+    fallbacks.push('fallback drawn');
+    return <Text>Loading screen</Text>;
+  }
+  class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+    state = { error: null as string | null };
+    static getDerivedStateFromError(error: Error) {
+      return { error: error.message };
+    }
+    render() {
+      return this.state.error ? <Text>{this.state.error}</Text> : this.props.children;
+    }
+  }
+  const draw = (Part: React.ComponentType) =>
+    render(
+      <Boundary>
+        <Suspense fallback={<Fallback />}>
+          <Part />
+        </Suspense>
+      </Boundary>,
+    );
+
+  beforeEach(() => {
+    fallbacks.length = 0;
+  });
+
+  it('before the chunk is here, draws the fallback and then the part', async () => {
+    const Part = lazyFromChunk((screens) => screens.AppNavigation() as React.ComponentType);
+    await draw(Part);
+    await act(async () => {
+      await loadDeferredScreens();
+    });
+    expect(await screen.findByText('Home drawn')).toBeTruthy();
+    expect(fallbacks.length).toBeGreaterThan(0);
+  });
+
+  it('once the chunk is here, draws the part in the first drawing, never the fallback', async () => {
+    await loadDeferredScreens();
+    const Part = lazyFromChunk((screens) => screens.AppNavigation() as React.ComponentType);
+    await draw(Part);
+    expect(screen.getByText('Home drawn')).toBeTruthy();
+    expect(fallbacks).toEqual([]);
+  });
+
+  it('hands a part whose code fails to the error boundary', async () => {
+    await loadDeferredScreens();
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Part = lazyFromChunk((): React.ComponentType => {
+      throw new Error('the screen module failed');
+    });
+    await draw(Part);
+    expect(screen.getByText('the screen module failed')).toBeTruthy();
+    spy.mockRestore();
+  });
+});
 
 describe('runWhenIdle', () => {
   it('waits for the quiet time and then for an idle moment, and runs once', () => {
