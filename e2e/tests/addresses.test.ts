@@ -103,7 +103,7 @@ test('sign-up, its code and the profile wizard keep secrets and records out of t
   await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
   await fillSignup(page, email);
   await expect(page.getByText('Please enter your verification code we’ve sent to your email')).toBeVisible();
-  expect(path(page)).toBe('/Otp');
+  await expect.poll(() => path(page)).toBe('/Otp');
 
   // A reload of the code screen has lost the details: sign-up opens again.
   await page.reload();
@@ -115,7 +115,7 @@ test('sign-up, its code and the profile wizard keep secrets and records out of t
   await page.getByRole('button', { name: 'CONTINUE' }).click();
 
   await expect(page.getByText('Profile Details')).toBeVisible();
-  expect(path(page)).toBe('/ProfileDetails');
+  await expect.poll(() => path(page)).toBe('/ProfileDetails');
   await choosePicture(page, () => page.getByRole('button', { name: 'Profile picture' }).click());
   await field(page, 'First Name').fill('Rita');
   await field(page, 'Last Name').fill('Reload');
@@ -129,11 +129,11 @@ test('sign-up, its code and the profile wizard keep secrets and records out of t
   await page.getByRole('button', { name: 'CONFIRM' }).click();
 
   await expect(page.getByText('What’s your gender identity?')).toBeVisible();
-  expect(path(page)).toBe('/SelectIdentity');
+  await expect.poll(() => path(page)).toBe('/SelectIdentity');
   await page.getByRole('radio', { name: 'women' }).click();
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByText('My physical attributes')).toBeVisible();
-  expect(path(page)).toBe('/PhysicalAttributes');
+  await expect.poll(() => path(page)).toBe('/PhysicalAttributes');
 
   // Back and forward bring the steps back whole from the page's memory.
   await page.goBack();
@@ -145,13 +145,13 @@ test('sign-up, its code and the profile wizard keep secrets and records out of t
   await attributes.nth(1).click();
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByText('Your interests', { exact: true })).toBeVisible();
-  expect(path(page)).toBe('/YourInterests');
+  await expect.poll(() => path(page)).toBe('/YourInterests');
   await saveShot(page, 'addresses-wizard-step');
 
   // A reload loses the answers so far: the wizard starts again at its first step.
   await page.reload();
   await expect(page.getByText('Profile Details')).toBeVisible();
-  expect(path(page)).toBe('/ProfileDetails');
+  await expect.poll(() => path(page)).toBe('/ProfileDetails');
   await expectNoSecrets(page, [PASSWORD, code, email, 'Reloading pages']);
 });
 
@@ -165,15 +165,15 @@ test('password recovery keeps the address and the code out of the address', asyn
   await field(page, 'Email Address').fill(email);
   await page.getByRole('button', { name: 'FORGOT PASSWORD' }).click();
   await expect(page.getByText('Please enter your verification code we’ve sent to your email')).toBeVisible();
-  expect(path(page)).toBe('/ForgotOtp');
+  await expect.poll(() => path(page)).toBe('/ForgotOtp');
   const code = await mailedCode(request, email);
   await enterCode(page, code);
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByText('RESET PASSWORD', { exact: true }).first()).toBeVisible();
-  expect(path(page)).toBe('/ChangePassword');
+  await expect.poll(() => path(page)).toBe('/ChangePassword');
   await page.reload();
   await expect(page.getByText('FORGOT PASSWORD', { exact: true }).first()).toBeVisible();
-  expect(path(page)).toBe('/ForgotPassword');
+  await expect.poll(() => path(page)).toBe('/ForgotPassword');
   await expectNoSecrets(page, [code, email]);
 });
 
@@ -191,7 +191,7 @@ test('the signed-in screens with parameters come back from their address or open
   await page.getByRole('button', { name: 'Like', exact: true }).click();
   const heading = page.getByText(/^It’s a match, /);
   await expect(heading).toBeVisible();
-  expect(path(page)).toMatch(/^\/Discover\?/);
+  await expect.poll(() => path(page)).toMatch(/^\/Discover\?/);
   const announced = await heading.textContent();
   await page.reload();
   await expect(page.getByText(announced!)).toBeVisible();
@@ -202,7 +202,7 @@ test('the signed-in screens with parameters come back from their address or open
   await expect.poll(() => path(page)).toBe('/Matches');
   await page.getByRole('button', { name: /^Open / }).first().click();
   await expect(page.getByText('About', { exact: true })).toBeVisible();
-  expect(path(page)).toBe('/ClientProfile');
+  await expect.poll(() => path(page)).toBe('/ClientProfile');
   // Its visited places: the member's id is in the address, and a reload lists them again.
   await page.getByRole('button', { name: 'Visited places' }).click();
   await expect.poll(() => path(page)).toMatch(/^\/FavouriteCheckIn\?userDataID=\w+$/);
@@ -211,7 +211,8 @@ test('the signed-in screens with parameters come back from their address or open
   await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
   await page.goto('/ClientProfile');
   await expect(page.getByRole('button', { name: /^Open / }).first()).toBeVisible();
-  expect(path(page)).toBe('/Matches');
+  // the address is replaced once the tab is drawn
+  await expect.poll(() => path(page)).toBe('/Matches');
 
   // A conversation: the address holds the other member's id, name and picture path.
   await page.getByRole('button', { name: 'ChatList', exact: true }).click();
@@ -219,7 +220,7 @@ test('the signed-in screens with parameters come back from their address or open
   const partner = ((await chat.getAttribute('aria-label')) ?? '').replace(/^Chat with /, '');
   await chat.click();
   await expect(page.getByLabel('Your message...')).toBeVisible();
-  expect(path(page)).toMatch(/^\/ChatScreen\?/);
+  await expect.poll(() => path(page)).toMatch(/^\/ChatScreen\?/);
   await page.reload();
   await expect(page.getByLabel('Your message...')).toBeVisible();
   await expect(page.getByText(partner, { exact: true }).first()).toBeVisible();
@@ -227,10 +228,10 @@ test('the signed-in screens with parameters come back from their address or open
   // A conversation without a member to talk to opens the chat list.
   await page.goto('/ChatScreen');
   await expect(page.getByText('Messages', { exact: true })).toBeVisible();
-  expect(path(page)).toBe('/ChatList');
+  await expect.poll(() => path(page)).toBe('/ChatList');
   // A gallery without its pictures opens Home.
   await page.goto('/DetailGallery');
   await expect(page.getByTestId('card-deck-top')).toBeVisible();
-  expect(path(page)).toBe('/Home');
+  await expect.poll(() => path(page)).toBe('/Home');
   await expectNoSecrets(page, [DEMO_PASSWORD, DEMO_EMAIL]);
 });
