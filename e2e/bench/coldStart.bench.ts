@@ -4,7 +4,7 @@
 //     with nothing of the harness in the page: paint times are read after the fact; beside it, the
 //     client's own first drawing (when it replaced the page's first paint);
 //   - cold start to an interactive Home deck from a restored sign-in (deck drawn, busy overlay
-//     gone, then 500 ms without a long task);
+//     gone for good, then 500 ms without a long task); beside it, when the deck was first drawn;
 //   - JavaScript before the first screen: raw, gzip and on the wire; font files before it; when
 //     the deferred chunk was fetched; bytes of Reanimated, Animated and the virtualized list per
 //     chunk (from source maps);
@@ -108,7 +108,9 @@ interface Load {
   ownDrawing: number;
   lcp: number;
   resources: Resource[];
-  /** signed-in row: the deck (or the empty app's view) drawn with no busy overlay */
+  /** signed-in row: the deck (or the empty app's view) first drawn with no busy overlay */
+  firstShown?: number;
+  /** signed-in row: the deck drawn with no busy overlay, for good (the last time it came to be so) */
   shown?: number;
   interactive?: number;
 }
@@ -127,24 +129,28 @@ function lifecycle(cdp: CDPSession, name: string, timeoutMs: number): Promise<vo
   });
 }
 
-// Plain script text: it runs in the page exactly as written (signed-in row only).
+// Plain script text: it runs in the page exactly as written (signed-in row only). It notes each
+// moment the deck (or the empty app's view) comes to be shown with no busy overlay over it, and
+// each moment it stops being so: an overlay that comes up after the deck's first drawing (a
+// request Home sends as it opens) hides it again, so the deck is ready at the last such moment.
 const SHOWN_RECORDER = (selector: string) => `(() => {
   const w = window;
   w.__benchLong = [];
+  w.__benchShownAt = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__benchLong.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  let shown = false;
   const check = () => {
-    if (w.__benchShown === undefined && document.querySelector(${JSON.stringify(selector)}) && !document.querySelector('[aria-label="Loading"]')) {
-      w.__benchShown = performance.now();
-      observer.disconnect();
-    }
+    const now = !!document.querySelector(${JSON.stringify(selector)}) && !document.querySelector('[aria-label="Loading"]');
+    if (now === shown) return;
+    shown = now;
+    w.__benchShownAt.push([performance.now(), now]);
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
-async function readAfterTheFact(page: Page): Promise<Omit<Load, 'shown' | 'interactive'>> {
+async function readAfterTheFact(page: Page): Promise<Omit<Load, 'firstShown' | 'shown' | 'interactive'>> {
   return page.evaluate(async (takenOver) => {
     const fcp = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN;
     const ownDrawing = performance.getEntriesByName(takenOver)[0]?.startTime ?? fcp;
@@ -197,19 +203,24 @@ async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty
     const painted = lifecycle(cdp, 'firstContentfulPaint', 120_000);
     await page.goto(origin, { waitUntil: 'commit' });
     await painted;
+    let firstShown: number | undefined;
     let shown: number | undefined;
     let interactive: number | undefined;
     if (row === 'signedIn') {
-      await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, {
-        timeout: 120_000,
-        polling: 500,
-      });
+      await page.waitForFunction(
+        () => ((window as unknown as { __benchShownAt?: [number, boolean][] }).__benchShownAt?.length ?? 0) > 0,
+        undefined,
+        { timeout: 120_000, polling: 500 },
+      );
       await page.waitForTimeout(3000);
       const got = await page.evaluate(() => {
-        const w = window as unknown as { __benchShown: number; __benchLong: [number, number][] };
-        return { shown: w.__benchShown, long: w.__benchLong };
+        const w = window as unknown as { __benchShownAt: [number, boolean][]; __benchLong: [number, number][] };
+        return { shownAt: w.__benchShownAt, long: w.__benchLong };
       });
-      shown = got.shown;
+      firstShown = got.shownAt.find(([, now]) => now)?.[0];
+      const last = got.shownAt.at(-1);
+      // still hidden three seconds on: no figure
+      shown = last?.[1] ? last[0] : NaN;
       // the first moment from the drawn deck on that is followed by a quiet window
       interactive = shown;
       for (const [start, duration] of [...got.long].sort((a, b) => a[0] - b[0])) {
@@ -231,7 +242,7 @@ async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty
     }
     const read = await readAfterTheFact(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { ...read, shown, interactive };
+    return { ...read, firstShown, shown, interactive };
   } finally {
     await context.close();
   }
@@ -346,7 +357,8 @@ export async function run(): Promise<void> {
   line('first screen (FCP), 170 ms RTT 9 Mbit/s', med('network/client', (l) => l.fcp), med('network/empty', (l) => l.fcp));
   line("client's own first drawing, 170 ms RTT", med('network/client', (l) => l.ownDrawing), med('network/empty', (l) => l.fcp));
   line('largest paint (LCP), 170 ms RTT 9 Mbit/s', med('network/client', (l) => l.lcp), med('network/empty', (l) => l.lcp));
-  line('signed in: Home deck drawn (empty: view)', med('signedIn/client', (l) => l.shown), med('signedIn/empty', (l) => l.shown));
+  line('signed in: Home deck first drawn (empty: view)', med('signedIn/client', (l) => l.firstShown), med('signedIn/empty', (l) => l.firstShown));
+  line('signed in: deck drawn, no overlay after', med('signedIn/client', (l) => l.shown), med('signedIn/empty', (l) => l.shown));
   line('signed in: Home deck interactive', med('signedIn/client', (l) => l.interactive), med('signedIn/empty', (l) => l.interactive));
   for (const key of ['loopback/client', 'loopback/empty', 'network/client']) {
     const load = loads[key][0];
@@ -375,7 +387,8 @@ export async function run(): Promise<void> {
   console.log(`every FCP (ms): loopback client ${fcpSpread('loopback/client')} | empty ${fcpSpread('loopback/empty')}; network client ${fcpSpread('network/client')} | empty ${fcpSpread('network/empty')}`);
   const ownSpread = (key: string) => loads[key].map((l) => l.ownDrawing.toFixed(0)).join(' ');
   console.log(`every own first drawing of the client (ms): loopback ${ownSpread('loopback/client')}; network ${ownSpread('network/client')}`);
-  console.log(`every deck interactive (ms): ${loads['signedIn/client'].map((l) => (l.interactive ?? NaN).toFixed(0)).join(' ')}`);
+  const deckSpread = (pick: (l: Load) => number | undefined) => loads['signedIn/client'].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
+  console.log(`every deck first drawn (ms): ${deckSpread((l) => l.firstShown)}; drawn, no overlay after: ${deckSpread((l) => l.shown)}; interactive: ${deckSpread((l) => l.interactive)}`);
 
   const chunkDir = path.join(clientDir, '_expo', 'static', 'js', 'web');
   for (const file of readdirSync(chunkDir).filter((f) => f.endsWith('.js')).sort()) {

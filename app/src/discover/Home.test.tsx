@@ -10,6 +10,7 @@ import type { RootState } from '../shell/store/store';
 import { Home, NO_RECORD, SHEET_CHANGE_MS, THURSDAY_TEXT } from './Home';
 import { AHEAD_VALID_MS, homeRequestsAhead } from './homeRequestsAhead';
 import { createAppStore } from '../shell/store/store';
+import { isBusy } from '../shell/Loader';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { renderScreen } from '../testing/renderScreen';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
@@ -219,30 +220,41 @@ describe('Home deck', () => {
 });
 
 describe('Home after a restored sign-in', () => {
-  /** A store with the saved sign-in, whose start sent the deck's request ahead and got its answer. */
-  async function startedAhead(list: unknown) {
+  const PLACE = { location: { type: 'Point', coordinates: [13.4, 52.5] } };
+  /** A store with the saved sign-in, whose start sent Home's requests ahead and got their answers. */
+  async function startedAhead(list: unknown, opensOnHome = true) {
     rest.answer(DISCOVER, deckAnswer(list));
     const store = createAppStore(login());
-    store.dispatch(homeRequestsAhead.start());
+    store.dispatch(homeRequestsAhead.start({ opensOnHome }));
     await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(1));
     await waitFor(() => expect(store.getState().getdiscoverReducer.loading).toBe(false));
-    // the location request (a write of the member's position) is Home's own
-    expect(requestsOf(BY_LOCATION)).toHaveLength(0);
+    await waitFor(() => expect(store.getState().filterbylocationReducer.loading).toBe(false));
     return store;
   }
   const settle = () => act(() => new Promise((r) => setTimeout(r, 200)));
 
-  it('draws the deck from the answer sent ahead without asking again, and asks when opened anew', async () => {
+  it('draws the deck from the answers sent ahead without asking again, with no busy overlay, and asks when opened anew', async () => {
     const store = await startedAhead([member(1), member(2)]);
+    expect(requestsOf(BY_LOCATION).map((r) => JSON.parse(r.body.toString()))).toEqual([PLACE]);
     await renderScreen({ name: 'Home', component: Home, store });
     expect(cardTitles()).toHaveLength(2);
     await settle();
     expect(requestsOf(DISCOVER)).toHaveLength(1);
     expect(requestsOf(BY_LOCATION)).toHaveLength(1);
+    expect(isBusy(store.getState())).toBe(false);
     await act(async () => NavigationService.navigate('ClientProfile', { userData: {} }));
     await screen.findByText('at ClientProfile');
     await act(async () => NavigationService.goBack());
     await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(2));
+  });
+
+  it('a start that does not open on Home leaves the location request (a write of the position) to Home', async () => {
+    const store = await startedAhead([member(1)], false);
+    await settle();
+    expect(requestsOf(BY_LOCATION)).toHaveLength(0);
+    await renderScreen({ name: 'Home', component: Home, store });
+    await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(1));
+    expect(requestsOf(DISCOVER)).toHaveLength(1);
   });
 
   it('an empty answer sent ahead shows "No Record Found" at once', async () => {
@@ -251,16 +263,30 @@ describe('Home after a restored sign-in', () => {
     expect(screen.getByText(NO_RECORD)).toBeTruthy();
   });
 
+  const MOVED = { type: 'Point', coordinates: [2.35, 48.85] };
   it.each([
-    ['another sign-in', { token: 'token-of-another' }, 0],
-    ['a start too long ago', {}, AHEAD_VALID_MS + 1],
-  ])('after %s Home asks for the deck itself', async (_case, change, later) => {
+    ['another sign-in', { loginReducer: { token: 'token-of-another' } }, 0, 2, 2],
+    ['a start too long ago', {}, AHEAD_VALID_MS + 1, 2, 2],
+    ['a place moved since', { getuserprofileReducer: { UserProfile: [{ _id: ME, location: MOVED }], loading: false, error: null } }, 0, 1, 2],
+  ])('after %s Home sends its own requests', async (_case, change, later, discoverRequests, locationRequests) => {
     const store = await startedAhead([member(1)]);
     if (later) jest.spyOn(Date, 'now').mockReturnValue(Date.now() + later);
     try {
       const state = store.getState();
-      await renderScreen({ name: 'Home', component: Home, state: { ...state, loginReducer: { ...state.loginReducer, ...change } } });
-      await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(2));
+      const changed = change as { loginReducer?: object; getuserprofileReducer?: never };
+      await renderScreen({
+        name: 'Home',
+        component: Home,
+        state: {
+          ...state,
+          loginReducer: { ...state.loginReducer, ...changed.loginReducer },
+          ...(changed.getuserprofileReducer ? { getuserprofileReducer: changed.getuserprofileReducer } : {}),
+        },
+      });
+      await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(locationRequests));
+      await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(discoverRequests));
+      await settle();
+      expect(requestsOf(DISCOVER)).toHaveLength(discoverRequests);
     } finally {
       jest.restoreAllMocks();
     }

@@ -19,7 +19,6 @@ import { isThursday } from '../blindroom/isThursday';
 import { blindEntryRoute } from '../blindroom/blindEntryRoute';
 import type { MemberRecord } from '../profile/memberRecord';
 import { addToMatchList } from './addToMatchList';
-import { filterByLocation } from './filterByLocation';
 import { homeRequestsAhead } from './homeRequestsAhead';
 import { memberPosition, samePosition } from './memberPosition';
 import { BottomSheet } from './BottomSheet';
@@ -58,7 +57,7 @@ export function Home() {
   const { showFilter, filterSheet, placeSheet } = useFilterFlow(setDeck);
 
   useEffect(() => {
-    dispatch(filterByLocation(memberLocation));
+    dispatch(homeRequestsAhead.location(memberLocation));
   }, [dispatch, memberLocation]);
 
   useFocusEffect(

@@ -60,6 +60,10 @@ export function Img({ src, local, style, resizeMode, tintColor, accessibilityLab
       contentFit={resizeMode ? fits[resizeMode] : undefined}
       tintColor={tintColor as string | undefined}
       priority="normal"
+      // A picture of the client's own (an icon, a button) is drawn with its screen; in a browser
+      // the picture view would otherwise wait to see whether it is near the viewport, which a
+      // busy page tells it late. Remote pictures stay lazy: the lists of them are long.
+      loading={local ? 'eager' : undefined}
       cachePolicy="disk"
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel ?? DECORATIVE}

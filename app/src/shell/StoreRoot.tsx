@@ -1,4 +1,5 @@
 import React, { startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import * as SplashScreen from 'expo-splash-screen';
 import { store, restoreStore } from './store/appStore';
@@ -6,6 +7,7 @@ import { loadFonts } from './theme/fonts';
 import { App } from './App';
 import { homeRequestsAhead } from '../discover/homeRequestsAhead';
 import { loadDeferredScreens } from './navigation/lazyScreen';
+import { opensOnHome } from './navigation/linking';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -16,11 +18,12 @@ export function StoreRoot() {
     let alive = true;
     const restored = restoreStore().then(async () => {
       if (!store.getState().loginReducer.isLoggedIn) return;
-      // A restored sign-in opens on Home: the deck's request goes out while the signed-in stack's
-      // code is fetched and run, and the first drawing waits for that code, so the stack is
-      // drawn in it instead of an empty place first. If the chunk cannot be had, the stack's
-      // own loading takes over.
-      store.dispatch(homeRequestsAhead.start());
+      // A restored sign-in opens on Home (in a browser, unless its address is another screen's):
+      // Home's requests go out while the signed-in stack's code is fetched and run, and the
+      // first drawing waits for that code, so the stack is drawn in it instead of an empty place
+      // first. If the chunk cannot be had, the stack's own loading takes over.
+      const onHome = Platform.OS !== 'web' || opensOnHome(`${window.location.pathname}${window.location.search}`);
+      store.dispatch(homeRequestsAhead.start({ opensOnHome: onHome }));
       await loadDeferredScreens()
         .then((screens) => screens.AppNavigation())
         .catch(() => undefined);

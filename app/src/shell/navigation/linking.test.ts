@@ -1,4 +1,4 @@
-import { addressParams, publicState, restoredState } from './linking';
+import { addressParams, opensOnHome, publicState, restoredState } from './linking';
 
 describe('what an address may hold', () => {
   it.each([
@@ -54,5 +54,21 @@ describe('the state an address opens', () => {
   it('leaves a tab address as it is', () => {
     const state = { routes: [tabs('Matches')] };
     expect(restoredState(state)).toEqual({ routes: [tabs('Matches')] });
+  });
+});
+
+describe('the addresses that open on Home', () => {
+  it.each([
+    ['/', true],
+    ['/Home', true],
+    ['/DetailGallery', true],
+    ['/no-such-screen', true],
+    ['/Matches', false],
+    ['/ChatList', false],
+    ['/ClientProfile', false],
+    ['/ChatScreen?reciever_Id=m1&name=Mila', false],
+    ['/Login', false],
+  ])('%s: %s', (path, onHome) => {
+    expect(opensOnHome(path)).toBe(onHome);
   });
 });

@@ -157,6 +157,16 @@ export function restoredState(state: AnyState | undefined): AnyState | undefined
   return target ? { index: 1, routes: [tabs, target] } : { index: 0, routes: [tabs] };
 }
 
+/** Whether a browser address opens the signed-in stack on Home (the start address does). */
+export function opensOnHome(path: string): boolean {
+  const state = linking.getStateFromPath?.(path, linking.config) as AnyState | undefined;
+  if (!state) return true;
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (top?.name !== 'UserAppStack') return false;
+  const tabs = top.state;
+  return !tabs || tabs.routes[tabs.index ?? tabs.routes.length - 1]?.name === 'Home';
+}
+
 const numberParam = (value: string) => Number(value);
 
 const screens: PathConfigMap<RouteParamList> = {
