@@ -14,19 +14,33 @@ import { memberPosition, samePosition } from './memberPosition';
 /** How long after the start a request sent ahead stands in for Home's own. */
 export const AHEAD_VALID_MS = 15_000;
 
+type Kind = 'discover' | 'location';
+
+/** A request sent ahead that no opening of Home has taken yet. */
 interface Sent {
   token: string;
   at: number;
+  /** the position the location request carried */
+  position?: GeoPoint;
 }
 
-let discoverSent: Sent | null = null;
-let locationSent: (Sent & { position: GeoPoint }) | null = null;
+let sent: Partial<Record<Kind, Sent>> = {};
 
 type Thunk<R> = (dispatch: AppDispatch, getState: () => RootState) => R;
 
-/** Whether a request sent ahead stands in for the one Home is about to send (and is used up). */
-function takes(ahead: Sent | null, state: RootState): boolean {
-  return ahead !== null && ahead.token === state.loginReducer.token && Date.now() - ahead.at <= AHEAD_VALID_MS;
+/**
+ * Whether Home's opening request of this kind went out ahead moments ago for the same sign-in
+ * (and, for the location request, the same place). Either way the one sent ahead is used up.
+ */
+function takenAhead(kind: Kind, state: RootState, position?: GeoPoint | null): boolean {
+  const ahead = sent[kind];
+  delete sent[kind];
+  return (
+    ahead !== undefined &&
+    ahead.token === state.loginReducer.token &&
+    Date.now() - ahead.at <= AHEAD_VALID_MS &&
+    (kind === 'discover' || samePosition(ahead.position, position))
+  );
 }
 
 export const homeRequestsAhead = {
@@ -36,39 +50,31 @@ export const homeRequestsAhead = {
    */
   start({ opensOnHome }: { opensOnHome: boolean }): Thunk<void> {
     return (dispatch, getState) => {
-      discoverSent = null;
-      locationSent = null;
+      sent = {};
       const state = getState();
       const { isLoggedIn, token } = state.loginReducer;
       if (!isLoggedIn || typeof token !== 'string' || token === '') return;
       const at = Date.now();
-      discoverSent = { token, at };
+      sent.discover = { token, at };
       void dispatch(fetchDiscover());
       const position = memberPosition(state);
       if (!opensOnHome || !position || !Array.isArray(position.coordinates)) return;
-      locationSent = { token, at, position };
+      sent.location = { token, at, position };
       void dispatch(filterByLocation(position));
     };
   },
 
-  /**
-   * Home's opening request for the deck: sent now, unless the same one (same sign-in) went out
-   * ahead moments ago and no opening has taken it yet.
-   */
+  /** Home's opening request for the deck: sent now, unless it went out ahead (see `takenAhead`). */
   discover(): Thunk<void> {
     return (dispatch, getState) => {
-      const ahead = discoverSent;
-      discoverSent = null;
-      if (!takes(ahead, getState())) void dispatch(fetchDiscover());
+      if (!takenAhead('discover', getState())) void dispatch(fetchDiscover());
     };
   },
 
   /** Home's location request for `position`: sent now, unless it went out ahead for that place. */
   location(position: GeoPoint | null | undefined): Thunk<void> {
     return (dispatch, getState) => {
-      const ahead = locationSent;
-      locationSent = null;
-      if (!takes(ahead, getState()) || !samePosition(ahead?.position, position)) void dispatch(filterByLocation(position));
+      if (!takenAhead('location', getState(), position)) void dispatch(filterByLocation(position));
     };
   },
 };
