@@ -76,6 +76,9 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
   const socket = io(`${ServiceConfig.socket_url}${options.namespace ?? ''}`, {
     path: '/socket.io',
     forceNew: true,
+    // Opened in a task of its own, below, so that a screen mounting several connections does not
+    // open them all in the same task it is drawn in.
+    autoConnect: false,
     ...(options.transport === 'websocket' ? { transports: ['websocket'] } : {}),
     ...(options.withCredentials ? { withCredentials: true } : {}),
     ...(Object.keys(auth).length > 0 ? { auth } : {}),
@@ -111,6 +114,10 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
     off(event: string, handler: unknown): void;
   };
   let closed = false;
+  // Events emitted meanwhile are buffered and go out once the connection is up.
+  setTimeout(() => {
+    if (!closed) socket.connect();
+  }, 0);
   return {
     socket,
     emit(event, ...payload) {

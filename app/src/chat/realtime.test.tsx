@@ -150,6 +150,21 @@ test('closing a connection ends it at the service; nothing is sent after', async
   expect(service.seen[0].events).toEqual([]);
 });
 
+test('a connection is opened after the task that asked for it, and one closed within that task never reaches the service', async () => {
+  const left = open({ transport: 'websocket', token: 'left-at-once' });
+  left.emit('Join', { _id: 'gone' });
+  left.close();
+  const kept = open({ transport: 'websocket', token: 'kept' });
+  // nothing is opened in the asking task itself
+  expect(kept.socket.active).toBe(false);
+  kept.emit('Join', { _id: 'm1' });
+  await service.until(() => service.seen[0]?.events.length === 1);
+  // a moment more, for a connection that should not be there to show up
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(service.seen.map((s) => s.auth)).toEqual([{ token: 'kept' }]);
+  expect(service.seen[0].events).toEqual([['Join', { _id: 'm1' }]]);
+});
+
 test('a lost connection comes back by itself, and nothing is sent again', async () => {
   const connection = open({ transport: 'websocket', token: 'tok-r' });
   connection.emit('Join', { _id: 'm1' });

@@ -6,7 +6,11 @@ const KEPT = 32;
 const loads = new Map<string, Promise<string>>();
 const loaded = new Map<string, string>();
 
+/** The next task of its own: the pictures a drawing asks for are then started one per task. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function fetchAndDecode(uri: string): Promise<string> {
+  await nextTask();
   let src = uri;
   if (settings.pictureHeader) {
     // The service asks for the picture header, which an image element cannot send.
