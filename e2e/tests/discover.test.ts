@@ -123,6 +123,18 @@ test('the demo member swipes, matches, says hello, removes a match and filters b
   await idle(page);
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('radio', { name: 'man' }).click();
+  // The distance slider follows a drag of its handle.
+  const handle = page.getByRole('slider', { name: 'Distance' });
+  await expect(page.getByTestId('distance-value')).toHaveText('40km');
+  const grip = (await handle.boundingBox())!;
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + grip.width / 2 + 80, grip.y + grip.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('distance-value')).not.toHaveText('40km');
+  const moved = Number((await page.getByTestId('distance-value').textContent())?.replace('km', ''));
+  expect(moved).toBeGreaterThan(40);
+  await expect(handle).toHaveAttribute('aria-valuenow', String(moved));
   await saveShot(page, 'discover-filter');
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/user/auth/home/filter') && r.request().method() === 'POST');
   await page.getByRole('button', { name: 'CONTINUE' }).click();

@@ -12,7 +12,11 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { WP } from '../shell/theme/screenSize';
-import { RangeSlider } from './RangeSlider';
+
+// The slider brings the gesture library along: its modules run when a filter panel is first
+// drawn, not when a screen with a sheet opens (Home among them).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const rangeSlider = () => (require('./RangeSlider') as typeof import('./RangeSlider')).RangeSlider;
 
 export type GenderChoice = 'man' | 'women' | 'other';
 
@@ -121,6 +125,7 @@ function FilterPanel({ shown, gender, onChoose, location, onlocationtrack, onCon
   }, [shown]);
 
   const sliderLength = Math.min(370, WP(100) - 40);
+  const RangeSlider = rangeSlider();
   return (
     <View style={styles.body}>
       <CustomText text="Filters" size={size.h5} font={family.Urbanist_Medium} />

@@ -4,7 +4,8 @@ import type { ComponentType } from 'react';
 import type { GestureRootProps } from './GestureRoot';
 
 /**
- * In the browser the gesture library is only needed by screens of the signed-in stack, which
- * bring their own gesture root (see AppNavigation), so the first page load stays small.
+ * In the browser the gesture library's detectors need no root view: the root is a plain view, so
+ * the library's modules run only with a part that uses them (the filter sliders), neither at the
+ * first page load nor when the signed-in stack is drawn.
  */
 export const GestureRoot: ComponentType<GestureRootProps> = ({ style, children }: GestureRootProps) => <View style={style}>{children}</View>;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppStackParamList } from './paramLists';
 import { appScreens } from './appScreens';
 import { boundedScreens } from '../ScreenBoundary';
+import { GestureRoot } from '../GestureRoot';
 import { UserAppStack } from './UserAppStack';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -14,9 +14,10 @@ const screenLayout = boundedScreens('signedIn');
 type StackRoute = Exclude<keyof AppStackParamList, 'UserAppStack'>;
 
 export function AppNavigation() {
-  // A gesture root of its own: in the browser the root view has none (see GestureRoot.web).
+  // The phone's gesture root, a plain view in the browser: there the gesture library's detectors
+  // need no root, and its modules run only with a screen that uses them (the filter sliders).
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Stack.Navigator
         initialRouteName="UserAppStack"
         screenLayout={screenLayout}
@@ -27,7 +28,7 @@ export function AppNavigation() {
           <Stack.Screen key={name} name={name} getComponent={appScreens[name]!} />
         ))}
       </Stack.Navigator>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
