@@ -1,3 +1,6 @@
+// Expo's runtime before anything else: among its effects it installs the loader of the web
+// build's chunks, which a restored sign-in asks for before any Expo module has run.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { StoreRoot } from './src/shell/StoreRoot';
 

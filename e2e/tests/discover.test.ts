@@ -22,6 +22,11 @@ async function signIn(page: Page) {
     return;
   }
   console.warn('the sign-in screen did not show: signing in through the service instead');
+  await restoreSignIn(page);
+}
+
+/** Writes the demo member's sign-in the way the client saves it (store entry "root" and the token apart), then opens the start. */
+async function restoreSignIn(page: Page) {
   const answer = await page.request.post('/api/user/auth/signin', { data: { email: EMAIL, password: PASSWORD, rememberMe: true } });
   const body = (await answer.json()) as { data: { user: unknown; token: string } };
   await page.evaluate(({ user, token }) => {
@@ -60,6 +65,17 @@ async function pictureLoaded(page: Page, alt: string) {
   await expect(img).toBeVisible();
   await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
 }
+
+test('a sign-in saved at an earlier start opens on the deck of Home, with no page error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await restoreSignIn(page);
+  await expect(topCard(page)).toBeVisible();
+  await idle(page);
+  expect(await topName(page)).toMatch(NAME_LINE);
+  expect(errors).toEqual([]);
+});
 
 test('the demo member swipes, matches, says hello, removes a match and filters by gender', async ({ page }) => {
   await signIn(page);

@@ -53,8 +53,8 @@ jest.mock('./navigation/appScreens', () => ({
 }));
 jest.mock('./navigation/authScreens', () => ({
   authScreens: {
-    AppStarter: mockText('Welcome'),
-    Login: MockLogin,
+    AppStarter: () => mockText('Welcome'),
+    Login: () => MockLogin,
   },
 }));
 

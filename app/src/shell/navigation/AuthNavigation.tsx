@@ -16,7 +16,7 @@ export function AuthNavigation() {
       screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: false }}
     >
       {(Object.keys(authScreens) as (keyof AuthStackParamList)[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={authScreens[name]!} />
+        <Stack.Screen key={name} name={name} getComponent={authScreens[name]!} />
       ))}
     </Stack.Navigator>
   );
