@@ -2,6 +2,7 @@ import React from 'react';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type DeferredScreens = import('./deferredScreens').DeferredScreens;
+type ScreenGetter = import('./appScreens').ScreenGetter;
 
 /**
  * Fetches the chunk of every screen past the first ones (once; later calls share it). Only its
@@ -124,11 +125,11 @@ export function runWhenIdle(task: () => void, quietMs = QUIET_MS): IdleTask {
 }
 
 /**
- * A screen whose code comes with the deferred chunk (see deferredScreens.ts). The navigators
- * wrap their screens in a Suspense boundary (see boundedScreens in ScreenBoundary.tsx).
+ * A screen whose code comes with the deferred chunk (see deferredScreens.ts), for a navigator's
+ * `getComponent`: one lazy component, made here once. The navigators wrap their screens in a
+ * Suspense boundary (see boundedScreens in ScreenBoundary.tsx).
  */
-export function deferredScreen<K extends keyof DeferredScreens>(
-  name: K,
-): React.LazyExoticComponent<React.ComponentType<any>> {
-  return lazyFromChunk((screens) => screens[name]() as React.ComponentType<any>);
+export function deferredScreen<K extends keyof DeferredScreens>(name: K): ScreenGetter {
+  const screen = lazyFromChunk((screens) => screens[name]() as React.ComponentType<any>);
+  return () => screen;
 }
