@@ -65,7 +65,18 @@ function buildEmpty(): string {
   return out;
 }
 
+/** Whether something already answers on the port (then the bench would measure its build). */
+async function answers(port: number): Promise<boolean> {
+  try {
+    await fetch(`http://localhost:${port}/`, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function startService(port: number, webDir: string): Promise<ChildProcess> {
+  if (await answers(port)) throw new Error(`port ${port} is taken by another process: set COLD_BENCH_PORT`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(SERVER_REPO, 'server'),
     env: {
@@ -313,7 +324,13 @@ export async function run(): Promise<void> {
   const emptyOrigin = `http://localhost:${PORT + 1}`;
   const clientDir = process.env.COLD_BENCH_WEB || buildClient(clientOrigin);
   const emptyDir = buildEmpty();
-  const services = [await startService(PORT, clientDir), await startService(PORT + 1, emptyDir)];
+  const services = [await startService(PORT, clientDir)];
+  try {
+    services.push(await startService(PORT + 1, emptyDir));
+  } catch (e) {
+    services[0]!.kill('SIGTERM');
+    throw e;
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const rows: Row[] = ['loopback', 'network', 'signedIn'];
   const loads: Record<string, Load[]> = {};

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createScreenStack } from './createScreenStack';
 import type { AppStackParamList } from './paramLists';
 import { appScreens } from './appScreens';
 import { boundedScreens } from '../ScreenBoundary';
 import { GestureRoot } from '../GestureRoot';
 import { UserAppStack } from './UserAppStack';
 
-const Stack = createNativeStackNavigator<AppStackParamList>();
+const Stack = createScreenStack<AppStackParamList>();
 // Each screen behind its own error boundary, so one failing screen leaves the others working.
 const screenLayout = boundedScreens('signedIn');
 

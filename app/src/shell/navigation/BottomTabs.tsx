@@ -1,20 +1,14 @@
 import React from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
+import { createTabNavigator } from './createTabNavigator';
 import type { TabParamList } from './paramLists';
 import { TAB_ORDER, tabScreens } from './tabScreens';
 import { boundedScreens } from '../ScreenBoundary';
 import { TabBar, tabBarHeight, useKeyboardShown } from './TabBar';
 import { useColumnSize } from '../theme/screenSize';
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createTabNavigator<TabParamList>();
 
-const HIDDEN_TAB = { visibility: 'hidden' } as unknown as ViewStyle;
-
-/** Whether the tab is the tabs' current one (whatever is shown above the tabs). */
-function isShownTab(key: string, state: { index: number; routes: { key: string }[] } | undefined): boolean {
-  return !state || state.routes[state.index]?.key === key;
-}
 // Each screen behind its own error boundary, so one failing screen leaves the others working.
 const screenLayout = boundedScreens('tabs');
 
@@ -35,14 +29,9 @@ export function BottomTabs() {
         backBehavior="firstRoute"
         screenLayout={screenLayout}
         tabBar={(props) => <TabBar {...props} />}
-        screenOptions={({ route, navigation }) => ({
+        screenOptions={({ route }) => ({
           headerShown: false,
-          sceneStyle: [
-            { paddingBottom: route.name === 'Profile' ? 0 : barSpace },
-            // In the browser a tab that is not shown stays in the page: hidden, its controls
-            // are out of the focus order too.
-            Platform.OS === 'web' && !isShownTab(route.key, navigation.getState()) ? HIDDEN_TAB : null,
-          ],
+          sceneStyle: { paddingBottom: route.name === 'Profile' ? 0 : barSpace },
         })}
       >
         {TAB_ORDER.map((name) => (

@@ -1,0 +1,3 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+export const createTabNavigator = createBottomTabNavigator;
