@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Img } from '../kit/Img';
+import { PlainIcon } from '../kit/PlainIcon';
 import { buttonGradient } from '../kit/CustomButton';
 import type { icons } from '../kit/icons';
 import { colors } from '../shell/theme/colors';
@@ -26,7 +26,7 @@ export function RoundButton({
       style={({ pressed }) => [styles.round, filled ? styles.roundFilled : styles.roundPlain, pressed && styles.pressed]}
     >
       {filled ? <LinearGradient colors={buttonGradient} style={StyleSheet.absoluteFill} /> : null}
-      <Img local src={icon} resizeMode="contain" style={filled ? styles.likeIcon : styles.roundIcon} />
+      <PlainIcon source={icon} style={filled ? styles.likeIcon : styles.roundIcon} />
     </Pressable>
   );
 }

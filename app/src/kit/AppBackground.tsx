@@ -19,6 +19,7 @@ import { buttonGradient } from './CustomButton';
 import { icons } from './icons';
 import { images } from './images';
 import { Img } from './Img';
+import { PlainIcon } from './PlainIcon';
 import { Shadows } from './Shadows';
 import { useStatusBarHeight } from './useStatusBarHeight';
 
@@ -110,7 +111,7 @@ export function AppBackground({
                 style={[styles.backTile, back ? styles.backTileLarge : styles.backTileSmall]}
                 testID="back-tile"
               >
-                <Img local src={icons.back} resizeMode="contain" style={styles.backIcon} />
+                <PlainIcon source={icons.back} style={styles.backIcon} />
               </View>
             )}
           </Pressable>
@@ -130,7 +131,7 @@ export function AppBackground({
             onPress={() => NavigationService.navigate('EditProfile')}
             style={(s) => [styles.edit, styles.target, dimmed(s)]}
           >
-            <Img local src={icons.edit} resizeMode="contain" style={styles.editIcon} />
+            <PlainIcon source={icons.edit} style={styles.editIcon} />
           </Pressable>
         )}
         {blindprofile && (
@@ -151,7 +152,7 @@ export function AppBackground({
           onPress={handleonfilter}
           style={(s) => [styles.tile, styles.target, styles.filter, rightTop, dimmed(s)]}
         >
-          <Img local src={icons.filter} resizeMode="contain" style={styles.tileIcon} />
+          <PlainIcon source={icons.filter} style={styles.tileIcon} />
         </Pressable>
       )}
       {logout && (
@@ -161,7 +162,7 @@ export function AppBackground({
           onPress={onhandleLogout}
           style={(s) => [styles.tile, styles.target, styles.logout, rightTop, dimmed(s)]}
         >
-          <Img local src={icons.logoutUser} resizeMode="contain" style={styles.tileIcon} />
+          <PlainIcon source={icons.logoutUser} style={styles.tileIcon} />
         </Pressable>
       )}
       {blindchat && (

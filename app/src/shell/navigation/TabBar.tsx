@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { icons, pictureOf } from '../../kit/icons';
+import { PlainIcon } from '../../kit/PlainIcon';
 import { NavigationService } from './NavigationService';
 import type { TabName } from './paramLists';
 import { useColumnSize } from '../theme/screenSize';
@@ -57,7 +58,7 @@ export function TabBar({ state }: Pick<BottomTabBarProps, 'state'>) {
               }}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              {source ? <Image source={source} style={styles.icon} resizeMode="contain" accessible={false} alt="" /> : null}
+              {source ? <PlainIcon source={source} style={styles.icon} /> : null}
             </Pressable>
           );
         })}
