@@ -9,7 +9,7 @@ import { buttonGradient } from '../kit/CustomButton';
 import { images } from '../kit/images';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
-import { SocialSheet } from '../profile/SocialSheet';
+import { loadedWhenOpened } from '../kit/loadedWhenOpened';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { colors } from '../shell/theme/colors';
@@ -21,7 +21,6 @@ import type { MemberRecord } from '../profile/memberRecord';
 import { addToMatchList } from './addToMatchList';
 import { homeRequestsAhead } from './homeRequestsAhead';
 import { memberPosition, samePosition } from './memberPosition';
-import { BottomSheet } from './BottomSheet';
 import { MemberCard, prepareMemberCard } from './MemberCard';
 import { MemberDeck } from './MemberDeck';
 import { memberList } from './memberList';
@@ -32,8 +31,18 @@ export { SHEET_CHANGE_MS } from './useFilterFlow';
 export const NO_RECORD = 'No Record Found';
 export const THURSDAY_TEXT = "It's Thursday! The Blind Room is now open!";
 
-// The sheets only redraw when their own props change, not on every swipe.
-const PlaceSheet = React.memo(SocialSheet);
+// The filter and place sheets: their code runs when one is first opened, not with Home's first
+// drawing; they only redraw when their own props change, not on every swipe.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const FilterSheet = loadedWhenOpened(
+  () => (require('./BottomSheet') as typeof import('./BottomSheet')).BottomSheet,
+  (props) => props.isModalVisible === true,
+);
+const PlaceSheet = loadedWhenOpened(
+  () => (require('../profile/SocialSheet') as typeof import('../profile/SocialSheet')).SocialSheet,
+  (props) => props.isVisible === true,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The Home tab: the deck of member cards, the gender filter, presence and the Thursday prompt. */
 export function Home() {
@@ -151,7 +160,7 @@ export function Home() {
           ) : null}
         </View>
       )}
-      <BottomSheet {...filterSheet} />
+      <FilterSheet {...filterSheet} />
       <PlaceSheet {...placeSheet} />
     </AppBackground>
   );
