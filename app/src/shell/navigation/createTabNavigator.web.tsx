@@ -30,38 +30,16 @@ const HIDDEN = { visibility: 'hidden' } as unknown as ViewStyle;
  * preloaded) and stays mounted; only the current one shows. The tab bar comes after the scenes.
  * Header and animation options are not drawn: no tab of this app shows a header or animates.
  */
-function Tabs({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  tabBar,
-  safeAreaInsets,
-}: BottomTabNavigatorProps) {
+function Tabs({ tabBar, safeAreaInsets, detachInactiveScreens: _detach, ...options }: BottomTabNavigatorProps) {
+  // Everything but the view's own settings (the tab bar, its insets, detaching) goes to the
+  // navigation builder; detaching has no meaning in a browser.
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     BottomTabNavigationOptions,
     BottomTabNavigationEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, options);
   // Without a safe-area provider above, the tab bar is told of no insets.
   const insets = useContext(SafeAreaInsetsContext);
   const { colors } = useTheme();
