@@ -14,7 +14,8 @@ import { size } from '../shell/theme/size';
 import { WP } from '../shell/theme/screenSize';
 
 // The slider brings the gesture library along: its modules run when a filter panel is first
-// drawn, not when a screen with a sheet opens (Home among them).
+// drawn, not when a screen with a sheet opens (the chat lists and the Blind Room's screens draw
+// this sheet for their prompts only).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const rangeSlider = () => (require('./RangeSlider') as typeof import('./RangeSlider')).RangeSlider;
 
