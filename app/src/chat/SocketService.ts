@@ -23,6 +23,8 @@ export const SocketService = {
         token: t,
         query: { token: t },
         label: 'shared',
+        // nothing on Home's first drawing waits for it
+        opensWhenIdle: true,
       });
     }
     return connection.socket;

@@ -3,6 +3,7 @@ import { ServiceConfig } from '../service/ServiceConfig';
 import { debugLog } from '../shell/debugLog';
 import { showToast } from '../shell/toast';
 import { recordOf, shownText } from '../kit/shownText';
+import { requestIdle } from '../shell/requestIdle';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type EventMap = Record<string, (...args: any[]) => void>;
@@ -22,6 +23,11 @@ export interface RealtimeOptions {
   namespace?: string;
   /** further fields of the handshake's `auth` payload */
   auth?: Record<string, string>;
+  /**
+   * connect in the page's first idle moment (within a second) rather than in the next task: for
+   * connections that nothing on the screen's first drawing waits for
+   */
+  opensWhenIdle?: boolean;
 }
 
 /** An event of this connection that the service refused ("event_refused"), as received. */
@@ -33,6 +39,9 @@ export interface Refusal {
   /** the client key of a refused send, when the service echoed one */
   clientKey?: string;
 }
+
+/** The longest an idle-opened connection waits for the page to be idle. */
+const IDLE_OPEN_WITHIN_MS = 1000;
 
 /** The text shown for a refusal whose reason is missing. */
 export const REFUSED_TEXT = 'The service refused this request';
@@ -115,9 +124,11 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
   };
   let closed = false;
   // Events emitted meanwhile are buffered and go out once the connection is up.
-  setTimeout(() => {
+  const connect = () => {
     if (!closed) socket.connect();
-  }, 0);
+  };
+  if (options.opensWhenIdle) requestIdle(connect, IDLE_OPEN_WITHIN_MS);
+  else setTimeout(connect, 0);
   return {
     socket,
     emit(event, ...payload) {

@@ -165,6 +165,54 @@ test('a connection is opened after the task that asked for it, and one closed wi
   expect(service.seen[0].events).toEqual([['Join', { _id: 'm1' }]]);
 });
 
+describe('a connection opened when the page is idle', () => {
+  const idle: { callback: () => void; timeout?: number }[] = [];
+  const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  beforeEach(() => {
+    idle.length = 0;
+    g.requestIdleCallback = (callback: () => void, options?: { timeout: number }) => idle.push({ callback, timeout: options?.timeout });
+    g.cancelIdleCallback = () => undefined;
+  });
+  afterEach(() => {
+    delete g.requestIdleCallback;
+    delete g.cancelIdleCallback;
+  });
+
+  test('waits for the idle moment (a second at most), then sends what was emitted meanwhile', async () => {
+    const connection = open({ transport: 'websocket', token: 'tok-idle', opensWhenIdle: true });
+    connection.emit('StatusChanged', { id: 'm1', online: true });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(connection.socket.active).toBe(false);
+    expect(service.seen).toEqual([]);
+    expect(idle).toEqual([{ callback: expect.any(Function), timeout: 1000 }]);
+
+    idle[0].callback();
+    await service.until(() => service.seen[0]?.events.length === 1);
+    expect(service.seen[0].events).toEqual([['StatusChanged', { id: 'm1', online: true }]]);
+  });
+
+  test('closed before the idle moment, it never reaches the service', async () => {
+    const connection = open({ transport: 'default', token: 'tok-gone', opensWhenIdle: true });
+    connection.close();
+    idle[0].callback();
+    const kept = open({ transport: 'websocket', token: 'kept' });
+    await service.until(() => service.seen.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(connection.socket.active).toBe(false);
+    expect(service.seen.map((s) => s.auth)).toEqual([{ token: 'kept' }]);
+    kept.close();
+  });
+
+  test("Home's shared connection is one of them", async () => {
+    initializeSocket('tok-shared');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(service.seen).toEqual([]);
+    idle.forEach(({ callback }) => callback());
+    await service.until(() => service.seen.length === 1);
+    expect(service.seen[0].query.token).toBe('tok-shared');
+  });
+});
+
 test('a lost connection comes back by itself, and nothing is sent again', async () => {
   const connection = open({ transport: 'websocket', token: 'tok-r' });
   connection.emit('Join', { _id: 'm1' });

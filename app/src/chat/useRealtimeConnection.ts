@@ -20,10 +20,10 @@ export function useRealtimeConnection<Incoming extends EventMap = EventMap, Outg
   const ref = useRef<RealtimeConnection<Incoming, Outgoing> | null>(null);
   const onOpenRef = useRef(onOpen);
   onOpenRef.current = onOpen;
-  const { transport, withCredentials, label } = options;
+  const { transport, withCredentials, label, opensWhenIdle } = options;
 
   useEffect(() => {
-    const connection = openRealtimeConnection<Incoming, Outgoing>({ transport, withCredentials, label, token });
+    const connection = openRealtimeConnection<Incoming, Outgoing>({ transport, withCredentials, label, token, opensWhenIdle });
     ref.current = connection;
     onOpenRef.current?.(connection);
     return () => {
@@ -31,7 +31,7 @@ export function useRealtimeConnection<Incoming extends EventMap = EventMap, Outg
       if (ref.current === connection) ref.current = null;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [transport, withCredentials, label, token, ...deps]);
+  }, [transport, withCredentials, label, token, opensWhenIdle, ...deps]);
 
   return ref;
 }

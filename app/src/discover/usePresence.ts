@@ -22,7 +22,8 @@ export function usePresence() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const presence = useRealtimeConnection({ transport: 'websocket', label: 'presence' });
+  // The deck is drawn first: presence goes out in the page's first idle moment.
+  const presence = useRealtimeConnection({ transport: 'websocket', label: 'presence', opensWhenIdle: true });
   useEffect(() => {
     if (memberId) presence.current?.emit('StatusChanged', { id: memberId, online: true });
   }, [memberId, token, presence]);

@@ -1,4 +1,5 @@
 import React from 'react';
+import { requestIdle, type IdleHandle } from '../requestIdle';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type DeferredScreens = import('./deferredScreens').DeferredScreens;
@@ -49,7 +50,7 @@ export function lazyFromChunk<T extends React.ComponentType<any>>(
 export async function prefetchDeferredScreens(): Promise<void> {
   const chunk = await loadDeferredChunk();
   for (const step of chunk.warmUpSteps) {
-    await new Promise<void>((resolve) => requestIdle(resolve));
+    await new Promise<void>((resolve) => requestIdle(resolve, 4 * QUIET_MS));
     step();
   }
   for (const screen of Object.values(chunk.deferredScreenList())) screen();
@@ -58,21 +59,6 @@ export async function prefetchDeferredScreens(): Promise<void> {
 /** Quiet time after the last tap, key press or screen change before background work may start. */
 export const QUIET_MS = 1000;
 const INTERACTIONS = ['pointerdown', 'pointerup', 'touchstart', 'keydown', 'wheel'] as const;
-
-type IdleHandle = { cancel(): void };
-
-function requestIdle(callback: () => void): IdleHandle {
-  const g = globalThis as unknown as {
-    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (typeof g.requestIdleCallback === 'function') {
-    const handle = g.requestIdleCallback(callback, { timeout: 4 * QUIET_MS });
-    return { cancel: () => g.cancelIdleCallback?.(handle) };
-  }
-  const timer = setTimeout(callback, 0);
-  return { cancel: () => clearTimeout(timer) };
-}
 
 export interface IdleTask {
   /** A tap, key press or screen change happened: wait for a fresh quiet time. */
@@ -112,7 +98,7 @@ export function runWhenIdle(task: () => void, quietMs = QUIET_MS): IdleTask {
         if (finished) return;
         stop();
         task();
-      });
+      }, 4 * QUIET_MS);
     }, quietMs);
   };
   function noteActivity() {
