@@ -85,8 +85,8 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
   const socket = io(`${ServiceConfig.socket_url}${options.namespace ?? ''}`, {
     path: '/socket.io',
     forceNew: true,
-    // Opened in a task of its own, below, so that a screen mounting several connections does not
-    // open them all in the same task it is drawn in.
+    // Opened in a task of its own (or the page's first idle moment), below, so that a screen
+    // mounting several connections does not open them all in the same task it is drawn in.
     autoConnect: false,
     ...(options.transport === 'websocket' ? { transports: ['websocket'] } : {}),
     ...(options.withCredentials ? { withCredentials: true } : {}),
