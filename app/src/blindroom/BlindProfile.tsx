@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { VerticalGradient } from '../kit/VerticalGradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomButton, buttonGradient } from '../kit/CustomButton';
@@ -108,9 +108,9 @@ export function BlindProfile() {
         onPress={toBlindHome}
         style={({ pressed }) => [styles.home, pressed && styles.pressed]}
       >
-        <LinearGradient colors={buttonGradient} style={styles.homeFill}>
+        <VerticalGradient colors={buttonGradient} style={styles.homeFill}>
           <Img local src={icons.profilehome} resizeMode="contain" style={styles.homeIcon} />
-        </LinearGradient>
+        </VerticalGradient>
       </Pressable>
       <DeletionBanner />
     </AppBackground>

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { VerticalGradient } from '../kit/VerticalGradient';
 import { CustomModal } from '../kit/CustomModal';
 import { CustomButton } from '../kit/CustomButton';
 import { CustomText } from '../kit/CustomText';
@@ -77,7 +77,7 @@ function AcceptButton({ label, onPress }: { label: string; onPress: () => void }
       onPress={onPress}
       style={({ pressed }) => [styles.accept, { width: WP(100) - 120 }, pressed && styles.pressed]}
     >
-      <LinearGradient colors={['#4f6b83', '#526f87']} style={StyleSheet.absoluteFill} />
+      <VerticalGradient colors={['#4f6b83', '#526f87']} style={StyleSheet.absoluteFill} />
       <Text style={styles.acceptText}>{label}</Text>
     </Pressable>
   );

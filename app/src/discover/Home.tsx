@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { VerticalGradient } from '../kit/VerticalGradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
@@ -144,7 +144,7 @@ export function Home() {
                   onPress={blindRoom}
                   style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
                 >
-                  <LinearGradient colors={buttonGradient} style={StyleSheet.absoluteFill} />
+                  <VerticalGradient colors={buttonGradient} style={StyleSheet.absoluteFill} />
                   <CustomText text="BLIND ROOM" size={size.small} font={family.Urbanist_Bold} color={colors.white} />
                 </Pressable>
                 <Pressable

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { VerticalGradient } from '../kit/VerticalGradient';
 import { PlainIcon } from '../kit/PlainIcon';
 import { buttonGradient } from '../kit/CustomButton';
 import type { icons } from '../kit/icons';
@@ -25,7 +25,7 @@ export function RoundButton({
       onPress={onPress}
       style={({ pressed }) => [styles.round, filled ? styles.roundFilled : styles.roundPlain, pressed && styles.pressed]}
     >
-      {filled ? <LinearGradient colors={buttonGradient} style={StyleSheet.absoluteFill} /> : null}
+      {filled ? <VerticalGradient colors={buttonGradient} style={StyleSheet.absoluteFill} /> : null}
       <PlainIcon source={icon} style={filled ? styles.likeIcon : styles.roundIcon} />
     </Pressable>
   );

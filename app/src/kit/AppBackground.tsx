@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { VerticalGradient } from './VerticalGradient';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { RouteName } from '../shell/navigation/paramLists';
 import { colors } from '../shell/theme/colors';
@@ -172,9 +172,9 @@ export function AppBackground({
           onPress={handleRightBtn}
           style={[styles.pill, rightTop]}
         >
-          <LinearGradient colors={buttonGradient} style={[styles.pillFill, styles.target]}>
+          <VerticalGradient colors={buttonGradient} style={[styles.pillFill, styles.target]}>
             <Text style={styles.pillText}>BLIND ROOM</Text>
-          </LinearGradient>
+          </VerticalGradient>
         </TouchableOpacity>
       )}
       <View style={[styles.content, !marginHorizontal && styles.contentMargin]}>{children}</View>

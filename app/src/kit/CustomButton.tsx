@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { VerticalGradient } from './VerticalGradient';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
@@ -62,7 +62,7 @@ export function CustomButton({
         pressed && !disabled && styles.pressed,
       ]}
     >
-      <LinearGradient colors={buttonGradient} style={StyleSheet.absoluteFill} />
+      <VerticalGradient colors={buttonGradient} style={StyleSheet.absoluteFill} />
       <View style={styles.content}>
         {imgSrc !== undefined && <CustomIcon src={imgSrc} size={18} />}
         {title !== undefined && <Text style={[styles.title, textStyle]}>{title}</Text>}
