@@ -50,7 +50,7 @@ export function lazyFromChunk<T extends React.ComponentType<any>>(
 export async function prefetchDeferredScreens(): Promise<void> {
   const chunk = await loadDeferredChunk();
   for (const step of chunk.warmUpSteps) {
-    await new Promise<void>((resolve) => requestIdle(resolve, 4 * QUIET_MS));
+    await new Promise<void>((resolve) => requestIdle(resolve, IDLE_WITHIN_MS));
     step();
   }
   for (const screen of Object.values(chunk.deferredScreenList())) screen();
@@ -58,6 +58,8 @@ export async function prefetchDeferredScreens(): Promise<void> {
 
 /** Quiet time after the last tap, key press or screen change before background work may start. */
 export const QUIET_MS = 1000;
+/** The longest background work waits for an idle moment once it may start. */
+const IDLE_WITHIN_MS = 4 * QUIET_MS;
 const INTERACTIONS = ['pointerdown', 'pointerup', 'touchstart', 'keydown', 'wheel'] as const;
 
 export interface IdleTask {
@@ -98,7 +100,7 @@ export function runWhenIdle(task: () => void, quietMs = QUIET_MS): IdleTask {
         if (finished) return;
         stop();
         task();
-      }, 4 * QUIET_MS);
+      }, IDLE_WITHIN_MS);
     }, quietMs);
   };
   function noteActivity() {
