@@ -15,15 +15,23 @@ const observed: Element[] = [];
 };
 
 // The document's style parser keeps only url() backgrounds: here every background is kept as set.
+// The style class is shared by every file this worker runs, so it is given back afterwards.
 const kept = new WeakMap<CSSStyleDeclaration, string>();
-Object.defineProperty(CSSStyleDeclaration.prototype, 'backgroundImage', {
-  configurable: true,
-  get(this: CSSStyleDeclaration) {
-    return kept.get(this) ?? '';
-  },
-  set(this: CSSStyleDeclaration, value: string) {
-    kept.set(this, value);
-  },
+const parsed = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, 'backgroundImage');
+beforeAll(() => {
+  Object.defineProperty(CSSStyleDeclaration.prototype, 'backgroundImage', {
+    configurable: true,
+    get(this: CSSStyleDeclaration) {
+      return kept.get(this) ?? '';
+    },
+    set(this: CSSStyleDeclaration, value: string) {
+      kept.set(this, value);
+    },
+  });
+});
+afterAll(() => {
+  if (parsed) Object.defineProperty(CSSStyleDeclaration.prototype, 'backgroundImage', parsed);
+  else delete (CSSStyleDeclaration.prototype as { backgroundImage?: string }).backgroundImage;
 });
 
 mountInDocument(
