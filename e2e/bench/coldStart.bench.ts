@@ -5,6 +5,8 @@
 //     client's own first drawing (when it replaced the page's first paint);
 //   - cold start to an interactive Home deck from a restored sign-in (deck drawn, busy overlay
 //     gone for good, then 500 ms without a long task); beside it, when the deck was first drawn;
+//     the same once more in a bare browser, without the DevTools Runtime domain that Playwright
+//     keeps on (with it, the first exception thrown at start rereads the running script);
 //   - JavaScript before the first screen: raw, gzip and on the wire; font files before it; when
 //     the deferred chunk was fetched; bytes of Reanimated, Animated and the virtualized list per
 //     chunk (from source maps);
@@ -24,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromiumPath';
 import { TAKEN_OVER_MARK } from '../firstPaint/firstPaintScript';
+import { launchBareChromium, type BareChromium } from './launchBareChromium';
 import { groupSizes } from './moduleSizes';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -161,6 +164,48 @@ const SHOWN_RECORDER = (selector: string) => `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
+// What the recorder noted, read three seconds after the first drawing.
+const SHOWN_READ = `({ shownAt: window.__benchShownAt, long: window.__benchLong })`;
+
+function readShown(got: { shownAt: [number, boolean][]; long: [number, number][] }): Pick<Load, 'firstShown' | 'shown' | 'interactive'> {
+  const firstShown = got.shownAt.find(([, now]) => now)?.[0];
+  const last = got.shownAt.at(-1);
+  // still hidden three seconds on: no figure
+  const shown = last?.[1] ? last[0] : NaN;
+  // the first moment from the drawn deck on that is followed by a quiet window
+  let interactive = shown;
+  for (const [start, duration] of [...got.long].sort((a, b) => a[0] - b[0])) {
+    if (start + duration <= interactive) continue;
+    if (start < interactive + QUIET_WINDOW_MS) interactive = start + duration;
+  }
+  return { firstShown, shown, interactive };
+}
+
+/**
+ * The signed-in row once more in a bare browser (see launchBareChromium.ts): the same saved
+ * sign-in, recorder, throttling and fresh cache, with no DevTools domain that changes how the
+ * page's scripts run.
+ */
+async function loadBare(bare: BareChromium, origin: string, app: 'client' | 'empty', signIn: () => Promise<string>): Promise<Pick<Load, 'firstShown' | 'shown' | 'interactive'>> {
+  const page = await bare.newPage();
+  try {
+    await page.goto(`${origin}/api/health`);
+    await page.waitFor(`location.pathname === '/api/health' && document.readyState === 'complete'`, 30_000, 100);
+    if (app === 'client') {
+      const { root, token } = JSON.parse(await signIn()) as { root: string; token: string };
+      await page.evaluate(`localStorage.setItem('root', ${JSON.stringify(root)}), localStorage.setItem('velunor.credential.authToken', ${JSON.stringify(token)})`);
+    }
+    await page.addInitScript(SHOWN_RECORDER(app === 'client' ? '[data-testid="card-deck-top"]' : '[data-testid="empty-root"]'));
+    await page.setCpuThrottling(THROTTLE);
+    await page.goto(origin);
+    await page.waitFor(`location.pathname !== '/api/health' && (window.__benchShownAt?.length ?? 0) > 0`, 120_000);
+    await new Promise((r) => setTimeout(r, 3000));
+    return readShown(await page.evaluate(SHOWN_READ));
+  } finally {
+    await page.close();
+  }
+}
+
 async function readAfterTheFact(page: Page): Promise<Omit<Load, 'firstShown' | 'shown' | 'interactive'>> {
   return page.evaluate(async (takenOver) => {
     const fcp = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN;
@@ -224,20 +269,7 @@ async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty
         { timeout: 120_000, polling: 500 },
       );
       await page.waitForTimeout(3000);
-      const got = await page.evaluate(() => {
-        const w = window as unknown as { __benchShownAt: [number, boolean][]; __benchLong: [number, number][] };
-        return { shownAt: w.__benchShownAt, long: w.__benchLong };
-      });
-      firstShown = got.shownAt.find(([, now]) => now)?.[0];
-      const last = got.shownAt.at(-1);
-      // still hidden three seconds on: no figure
-      shown = last?.[1] ? last[0] : NaN;
-      // the first moment from the drawn deck on that is followed by a quiet window
-      interactive = shown;
-      for (const [start, duration] of [...got.long].sort((a, b) => a[0] - b[0])) {
-        if (start + duration <= interactive) continue;
-        if (start < interactive + QUIET_WINDOW_MS) interactive = start + duration;
-      }
+      ({ firstShown, shown, interactive } = readShown(await page.evaluate(SHOWN_READ)));
     } else if (app === 'client') {
       // wait for the deferred chunk (fetched once the first screen is idle), polling now that the
       // first screen is drawn
@@ -332,8 +364,10 @@ export async function run(): Promise<void> {
     throw e;
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const bare = await launchBareChromium();
   const rows: Row[] = ['loopback', 'network', 'signedIn'];
   const loads: Record<string, Load[]> = {};
+  const bareLoads: Record<string, Pick<Load, 'firstShown' | 'shown' | 'interactive'>[]> = {};
   const signIn = async () => {
     const answer = await fetch(`${clientOrigin}/api/user/auth/signin`, {
       method: 'POST',
@@ -355,12 +389,19 @@ export async function run(): Promise<void> {
           (loads[`${row}/${app}`] ??= []).push(await loadOnce(browser, origin, app, row, signIn));
         }
       }
+      for (const [app, origin] of [
+        ['client', clientOrigin],
+        ['empty', emptyOrigin],
+      ] as const) {
+        (bareLoads[app] ??= []).push(await loadBare(bare, origin, app, signIn));
+      }
     }
     if (process.env.COLD_BENCH_LIGHTHOUSE !== '0') {
       lighthouse = { client: runLighthouse(`${clientOrigin}/`), empty: runLighthouse(`${emptyOrigin}/`) };
     }
   } finally {
     await browser.close();
+    await bare.close();
     for (const s of services) s.kill('SIGTERM');
   }
 
@@ -377,6 +418,10 @@ export async function run(): Promise<void> {
   line('signed in: Home deck first drawn (empty: view)', med('signedIn/client', (l) => l.firstShown), med('signedIn/empty', (l) => l.firstShown));
   line('signed in: deck drawn, no overlay after', med('signedIn/client', (l) => l.shown), med('signedIn/empty', (l) => l.shown));
   line('signed in: Home deck interactive', med('signedIn/client', (l) => l.interactive), med('signedIn/empty', (l) => l.interactive));
+  const bareMed = (app: string, pick: (l: Pick<Load, 'firstShown' | 'shown' | 'interactive'>) => number | undefined) =>
+    median(bareLoads[app].map((l) => pick(l) ?? NaN));
+  line('signed in, bare browser: deck first drawn', bareMed('client', (l) => l.firstShown), bareMed('empty', (l) => l.firstShown));
+  line('signed in, bare browser: deck interactive', bareMed('client', (l) => l.interactive), bareMed('empty', (l) => l.interactive));
   for (const key of ['loopback/client', 'loopback/empty', 'network/client']) {
     const load = loads[key][0];
     const dir = key.endsWith('empty') ? emptyDir : clientDir;
@@ -406,6 +451,11 @@ export async function run(): Promise<void> {
   console.log(`every own first drawing of the client (ms): loopback ${ownSpread('loopback/client')}; network ${ownSpread('network/client')}`);
   const deckSpread = (pick: (l: Load) => number | undefined) => loads['signedIn/client'].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
   console.log(`every deck first drawn (ms): ${deckSpread((l) => l.firstShown)}; drawn, no overlay after: ${deckSpread((l) => l.shown)}; interactive: ${deckSpread((l) => l.interactive)}`);
+  const bareSpread = (app: string, pick: (l: Pick<Load, 'firstShown' | 'interactive'>) => number | undefined) =>
+    bareLoads[app].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
+  console.log(
+    `bare browser (ms): deck first drawn ${bareSpread('client', (l) => l.firstShown)}, interactive ${bareSpread('client', (l) => l.interactive)} | empty app's view ${bareSpread('empty', (l) => l.firstShown)}`,
+  );
 
   const chunkDir = path.join(clientDir, '_expo', 'static', 'js', 'web');
   for (const file of readdirSync(chunkDir).filter((f) => f.endsWith('.js')).sort()) {
