@@ -164,10 +164,13 @@ const SHOWN_RECORDER = (selector: string) => `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
+/** The signed-in row's figures of one load. */
+type Shown = Pick<Load, 'firstShown' | 'shown' | 'interactive'>;
+
 // What the recorder noted, read three seconds after the first drawing.
 const SHOWN_READ = `({ shownAt: window.__benchShownAt, long: window.__benchLong })`;
 
-function readShown(got: { shownAt: [number, boolean][]; long: [number, number][] }): Pick<Load, 'firstShown' | 'shown' | 'interactive'> {
+function readShown(got: { shownAt: [number, boolean][]; long: [number, number][] }): Shown {
   const firstShown = got.shownAt.find(([, now]) => now)?.[0];
   const last = got.shownAt.at(-1);
   // still hidden three seconds on: no figure
@@ -186,7 +189,7 @@ function readShown(got: { shownAt: [number, boolean][]; long: [number, number][]
  * sign-in, recorder, throttling and fresh cache, with no DevTools domain that changes how the
  * page's scripts run.
  */
-async function loadBare(bare: BareChromium, origin: string, app: 'client' | 'empty', signIn: () => Promise<string>): Promise<Pick<Load, 'firstShown' | 'shown' | 'interactive'>> {
+async function loadBare(bare: BareChromium, origin: string, app: 'client' | 'empty', signIn: () => Promise<string>): Promise<Shown> {
   const page = await bare.newPage();
   try {
     await page.goto(`${origin}/api/health`);
@@ -367,7 +370,7 @@ export async function run(): Promise<void> {
   const bare = await launchBareChromium();
   const rows: Row[] = ['loopback', 'network', 'signedIn'];
   const loads: Record<string, Load[]> = {};
-  const bareLoads: Record<string, Pick<Load, 'firstShown' | 'shown' | 'interactive'>[]> = {};
+  const bareLoads: Record<string, Shown[]> = {};
   const signIn = async () => {
     const answer = await fetch(`${clientOrigin}/api/user/auth/signin`, {
       method: 'POST',
@@ -418,7 +421,7 @@ export async function run(): Promise<void> {
   line('signed in: Home deck first drawn (empty: view)', med('signedIn/client', (l) => l.firstShown), med('signedIn/empty', (l) => l.firstShown));
   line('signed in: deck drawn, no overlay after', med('signedIn/client', (l) => l.shown), med('signedIn/empty', (l) => l.shown));
   line('signed in: Home deck interactive', med('signedIn/client', (l) => l.interactive), med('signedIn/empty', (l) => l.interactive));
-  const bareMed = (app: string, pick: (l: Pick<Load, 'firstShown' | 'shown' | 'interactive'>) => number | undefined) =>
+  const bareMed = (app: string, pick: (l: Shown) => number | undefined) =>
     median(bareLoads[app].map((l) => pick(l) ?? NaN));
   line('signed in, bare browser: deck first drawn', bareMed('client', (l) => l.firstShown), bareMed('empty', (l) => l.firstShown));
   line('signed in, bare browser: deck interactive', bareMed('client', (l) => l.interactive), bareMed('empty', (l) => l.interactive));
@@ -451,7 +454,7 @@ export async function run(): Promise<void> {
   console.log(`every own first drawing of the client (ms): loopback ${ownSpread('loopback/client')}; network ${ownSpread('network/client')}`);
   const deckSpread = (pick: (l: Load) => number | undefined) => loads['signedIn/client'].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
   console.log(`every deck first drawn (ms): ${deckSpread((l) => l.firstShown)}; drawn, no overlay after: ${deckSpread((l) => l.shown)}; interactive: ${deckSpread((l) => l.interactive)}`);
-  const bareSpread = (app: string, pick: (l: Pick<Load, 'firstShown' | 'interactive'>) => number | undefined) =>
+  const bareSpread = (app: string, pick: (l: Shown) => number | undefined) =>
     bareLoads[app].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
   console.log(
     `bare browser (ms): deck first drawn ${bareSpread('client', (l) => l.firstShown)}, interactive ${bareSpread('client', (l) => l.interactive)} | empty app's view ${bareSpread('empty', (l) => l.firstShown)}`,
