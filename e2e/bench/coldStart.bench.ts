@@ -367,7 +367,8 @@ export async function run(): Promise<void> {
     throw e;
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const bare = await launchBareChromium();
+  // opened inside the run below, so that the browser and the services are closed if it fails
+  let bare: BareChromium | undefined;
   const rows: Row[] = ['loopback', 'network', 'signedIn'];
   const loads: Record<string, Load[]> = {};
   const bareLoads: Record<string, Shown[]> = {};
@@ -382,20 +383,19 @@ export async function run(): Promise<void> {
     return JSON.stringify({ root, token: data.token });
   };
   let lighthouse: Record<string, ReturnType<typeof runLighthouse>> = {};
+  const apps = [
+    ['client', clientOrigin],
+    ['empty', emptyOrigin],
+  ] as const;
   try {
+    bare = await launchBareChromium();
     for (let i = 0; i < RUNS; i++) {
       for (const row of rows) {
-        for (const [app, origin] of [
-          ['client', clientOrigin],
-          ['empty', emptyOrigin],
-        ] as const) {
+        for (const [app, origin] of apps) {
           (loads[`${row}/${app}`] ??= []).push(await loadOnce(browser, origin, app, row, signIn));
         }
       }
-      for (const [app, origin] of [
-        ['client', clientOrigin],
-        ['empty', emptyOrigin],
-      ] as const) {
+      for (const [app, origin] of apps) {
         (bareLoads[app] ??= []).push(await loadBare(bare, origin, app, signIn));
       }
     }
@@ -404,7 +404,7 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await bare.close();
+    await bare?.close();
     for (const s of services) s.kill('SIGTERM');
   }
 
