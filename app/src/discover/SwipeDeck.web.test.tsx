@@ -20,9 +20,17 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function deck(cards?: string[]) {
+/** One frame and the timer set in it: the cards behind the top card are drawn once it is painted. */
+async function nextFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
+async function deck(cards?: string[], { painted = true } = {}) {
   const { ref, calls, element } = letteredSwipeDeck(cards, 'deck');
   await act(async () => root.render(element));
+  if (painted) await nextFrame();
   return { ref, calls };
 }
 
@@ -52,9 +60,13 @@ async function drag(dx: number, dy = 0) {
 }
 
 describe('SwipeDeck in browsers', () => {
-  it('draws only the first four cards, the top card last', async () => {
-    await deck();
+  it('draws the top card first, then only the three behind it, the top card last, in the same top view', async () => {
+    await deck(undefined, { painted: false });
+    expect(drawn()).toEqual(['card a']);
+    const first = top();
+    await nextFrame();
     expect(drawn()).toEqual(['card d', 'card c', 'card b', 'card a']);
+    expect(top()).toBe(first);
   });
 
   it.each([

@@ -43,6 +43,23 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
     setState({ cards, index: 0, handed: 0 });
   }
 
+  // In browsers the deck's first drawing has the top card alone: the cards behind it, hidden by
+  // it but for their edges, follow once it has been painted, so they do not hold back the screen
+  // the deck opens on. (Their views are the same views ever after.)
+  const [stacked, setStacked] = useState(!reusesViews);
+  useEffect(() => {
+    if (stacked) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer set in a frame's callback runs after that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setStacked(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [stacked]);
+
   const callbacks = useRef(props);
   callbacks.current = props;
   const indexRef = useRef(index);
@@ -107,7 +124,8 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
   };
   const shownKeys: string[] = [];
   const shown: ShownCard[] = [];
-  for (let offset = 0; offset < stackSize; offset++) {
+  const drawnStack = stacked ? stackSize : 1;
+  for (let offset = 0; offset < drawnStack; offset++) {
     const i = index + offset;
     // In browsers a card's view is the one of its place modulo the stack size; until the view
     // is handed its next card, it still draws the card that left.

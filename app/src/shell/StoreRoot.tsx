@@ -25,7 +25,11 @@ export function StoreRoot() {
       const onHome = Platform.OS !== 'web' || opensOnHome(`${window.location.pathname}${window.location.search}`);
       store.dispatch(homeRequestsAhead.start({ opensOnHome: onHome }));
       await loadDeferredScreens()
-        .then((screens) => screens.AppNavigation())
+        .then((screens) => {
+          screens.AppNavigation();
+          // Home's own code as well, while its answers are on their way.
+          if (onHome) screens.Home();
+        })
         .catch(() => undefined);
     });
     Promise.all([restored, loadFonts()]).then(() => {

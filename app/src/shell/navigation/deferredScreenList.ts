@@ -3,8 +3,12 @@
 // the signed-in stack and the signed-out screens after the welcome screens. Each entry runs its
 // screen's modules when the screen is first drawn: a `require` keeps the module in this chunk
 // without running it, where an import here would run every screen as soon as one is asked for.
+import { homeScreen } from './tabScreens';
+
 export const deferredScreenList = {
   AppNavigation: () => (require('./AppNavigation') as typeof import('./AppNavigation')).AppNavigation,
+  /** the first tab (drawn by the tabs through tabScreens) */
+  Home: homeScreen,
   Login: () => (require('../../account/Login') as typeof import('../../account/Login')).Login,
   Signup: () => (require('../../account/Signup') as typeof import('../../account/Signup')).Signup,
   Otp: () => (require('../../account/Otp') as typeof import('../../account/Otp')).Otp,
