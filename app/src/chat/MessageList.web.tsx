@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { MessageListProps } from './MessageList';
+import { afterPaint } from '../shell/afterPaint';
 
 /** The height of the shortest message (one line of text, its time and their margins). */
 const SHORTEST_MESSAGE = 75;
@@ -111,14 +112,8 @@ export function MessageList({ items, renderItem, onOlder, end, testID }: Message
   // After a change, a list that does not fill its box yet draws more (or, near the oldest message,
   // asks for older ones), once the browser has drawn it: its layout is known then.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => nearEdges(0, 0.2), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    const painted = afterPaint(() => nearEdges(0, 0.2));
+    return () => painted.cancel();
   }, [shown, nearEdges]);
 
   // A message added at the end is shown.

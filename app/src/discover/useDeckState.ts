@@ -2,6 +2,7 @@ import React, { startTransition, useCallback, useEffect, useImperativeHandle, us
 import { Platform, useWindowDimensions } from 'react-native';
 import type { SwipeDeckHandle, SwipeDeckProps } from './SwipeDeck';
 import type { Fly, SwipeDirection } from './DeckCard';
+import { afterPaint } from '../shell/afterPaint';
 
 export interface ShownCard {
   /** the key of the card view drawing it */
@@ -49,15 +50,8 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
   const [stacked, setStacked] = useState(!reusesViews);
   useEffect(() => {
     if (stacked) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timer set in a frame's callback runs after that frame is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setStacked(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    const painted = afterPaint(() => startTransition(() => setStacked(true)));
+    return () => painted.cancel();
   }, [stacked]);
 
   const callbacks = useRef(props);

@@ -2,12 +2,12 @@
 import type { TabName } from './paramLists';
 import type { ScreenGetter } from './appScreens';
 
-// The four tabs in tab order; a tab is registered once its screen exists. Like the stack's
-// screens (see appScreens), each tab's code comes with the signed-in chunk and runs when the tab
-// is first drawn: a restored sign-in runs Home's code alone before the deck shows.
 /** The first tab's screen; a restored sign-in runs its code ahead, while Home's answers are on their way. */
 export const homeScreen = () => (require('../../discover/Home') as typeof import('../../discover/Home')).Home;
 
+// The four tabs in tab order; a tab is registered once its screen exists. Like the stack's
+// screens (see appScreens), each tab's code comes with the signed-in chunk and runs when the tab
+// is first drawn (a restored sign-in runs Home's alone, ahead of the first drawing).
 export const tabScreens: Partial<Record<TabName, ScreenGetter>> = {
   Home: homeScreen,
   Matches: () => (require('../../discover/Matches') as typeof import('../../discover/Matches')).Matches,
