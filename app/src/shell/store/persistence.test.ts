@@ -321,3 +321,107 @@ describe('saving only what changed', () => {
     expect((await loadPersistedState()).notificationReducer.deviceToken).toBe('device-1');
   });
 });
+
+/** A record nested `depth` levels deep. */
+function nested(depth: number): Record<string, unknown> {
+  let value: Record<string, unknown> = { end: true };
+  for (let i = 0; i < depth; i++) value = { next: value };
+  return value;
+}
+
+describe('saving what the service sent, whatever it is', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const withToJsonThrowing = { toJSON: () => { throw new Error('no'); } };
+  it.each([
+    ['a body nested 6,000 deep', nested(6000)],
+    ['a body nested just past the saved depth', nested(40)],
+    ['a BigInt', { big: BigInt(1) }],
+    ['a value whose toJSON throws', withToJsonThrowing],
+  ])('%s: the timer never throws, the field is left out and every other section is saved', async (_label, odd) => {
+    await SecureStore.setItemAsync(TOKEN_KEY, 'secret-token-1234');
+    const store = createAppStore();
+    const persister = startPersisting(store, 300);
+    const state = signedIn() as unknown as Sections;
+    // sections in front of and behind the odd one, so a write that stops midway shows
+    state.notificationReducer = { ...state.notificationReducer, deviceToken: 'device-1' };
+    state.getmatchedlistReducer = { ...state.getmatchedlistReducer, error: odd };
+    state.historychatReducer = { ...state.historychatReducer, blindhistory: { _id: 'h1' } };
+    store.dispatch({ type: '@@velunor/restore', payload: state });
+    expect(() => jest.advanceTimersByTime(300)).not.toThrow();
+    await persister.flush();
+    persister.stop();
+    const restored = await loadPersistedState();
+    expect(restored.loginReducer.user).toEqual({ _id: 'a1', firstName: 'Ada' });
+    expect(restored.notificationReducer.deviceToken).toBe('device-1');
+    expect(restored.historychatReducer.blindhistory).toEqual({ _id: 'h1' });
+    expect(restored.getmatchedlistReducer.error).toBeNull();
+  });
+
+  it('saves a record as deep as the saved depth whole', async () => {
+    const store = createAppStore();
+    const persister = startPersisting(store, 300);
+    const state = structuredClone(initialRootState) as unknown as Sections;
+    state.historychatReducer = { ...state.historychatReducer, blindhistory: nested(30) };
+    store.dispatch({ type: '@@velunor/restore', payload: state });
+    await persister.flush();
+    persister.stop();
+    expect((await loadPersistedState()).historychatReducer.blindhistory).toEqual(nested(30));
+  });
+
+  it('marks a section saved only once it is written: one whose write failed is written with the next change', async () => {
+    const store = createAppStore();
+    const persister = startPersisting(store, 300);
+    // the writes go "root", then the sections in store order: the second section's write fails
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const real = setItem.getMockImplementation()!;
+    setItem
+      .mockImplementationOnce(real)
+      .mockImplementationOnce(real)
+      .mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+    const change = (patch: (s: Sections) => void) => {
+      const next = { ...store.getState() } as unknown as Sections;
+      patch(next);
+      store.dispatch({ type: '@@velunor/restore', payload: next });
+    };
+    change((s) => {
+      s.signupReducer = { ...s.signupReducer, user: { _id: 'before' } };
+      s.notificationReducer = { ...s.notificationReducer, deviceToken: 'device-1' };
+      s.historychatReducer = { ...s.historychatReducer, blindhistory: { _id: 'after' } };
+    });
+    await persister.flush();
+    let restored = await loadPersistedState();
+    expect(restored.signupReducer.user).toEqual({ _id: 'before' });
+    expect(restored.historychatReducer.blindhistory).toEqual({ _id: 'after' });
+    expect(restored.notificationReducer.deviceToken).toBe('');
+    // a change of another section only: the one that failed goes with it
+    change((s) => void (s.dislikeReducer = { ...s.dislikeReducer, error: 'x' }));
+    await persister.flush();
+    persister.stop();
+    restored = await loadPersistedState();
+    expect(restored.notificationReducer.deviceToken).toBe('device-1');
+  });
+
+  const blindRecord = { status: true, message: 'ok', data: { blindRoomUser: { _id: 'b1', anouymsName: 'Fox' } } };
+  it.each([
+    ['getblindprofileReducer', 'BlindProfile', blindRecord],
+    ['getblindclientprofileReducer', 'BlindClientProfile', blindRecord],
+    ['getblindhomeReducer', 'BlindHome', [{ _id: 'b2' }]],
+    ['getuserprofileReducer', 'UserProfile', [{ _id: 'a1' }]],
+    ['historychatReducer', 'blindhistory', { _id: 'h1' }],
+  ])('restores %s.%s as it saved it', async (key, field, value) => {
+    const store = createAppStore();
+    const persister = startPersisting(store, 300);
+    const state = { ...store.getState() } as unknown as Sections;
+    state[key] = { ...state[key], [field]: value };
+    store.dispatch({ type: '@@velunor/restore', payload: state });
+    await persister.flush();
+    persister.stop();
+    const restored = (await loadPersistedState()) as unknown as Sections;
+    expect(restored[key][field]).toEqual(value);
+  });
+});

@@ -3,6 +3,7 @@ import { AppState, Platform } from 'react-native';
 import { credentialStore } from '../platform/credentialStore';
 import { initialRootState, type RootState, type SectionKey } from './store';
 import { debugLog, setLogSecrets } from '../debugLog';
+import { errorText } from './OperationFailure';
 import { settings } from '../settings';
 
 export const ROOT_KEY = 'root';
@@ -15,12 +16,54 @@ function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Whether a stored field may stand in for a field whose initial value is `initial`. */
-function fits(initial: unknown, stored: unknown): boolean {
+/**
+ * Fields that hold a list before their first read and the service's record after it (the blind
+ * profile reads keep the whole answer).
+ */
+const LIST_OR_RECORD: Partial<Record<SectionKey, readonly string[]>> = {
+  getblindprofileReducer: ['BlindProfile'],
+  getblindclientprofileReducer: ['BlindClientProfile'],
+};
+
+/** Whether a stored field may stand in for the field `field` of `key`, whose initial value is `initial`. */
+function fits(key: SectionKey, field: string, initial: unknown, stored: unknown): boolean {
   if (initial === null || initial === undefined) return true;
+  if (LIST_OR_RECORD[key]?.includes(field)) return Array.isArray(stored) || isRecord(stored);
   if (Array.isArray(initial)) return Array.isArray(stored);
   if (isRecord(initial)) return isRecord(stored) || Array.isArray(stored);
   return typeof stored === typeof initial;
+}
+
+/**
+ * How deep a saved field may nest. Reading a saved entry back must never be what fails, and no
+ * record the client keeps comes near this; a field nested deeper (a body as some service sent
+ * it) is not saved and starts from its initial value.
+ */
+export const SAVED_DEPTH = 32;
+
+/** Whether every list and record inside `root` lies at most `max` levels deep. Walks without recursion. */
+export function nestsWithin(root: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[root, 0]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= max) return false;
+    for (const item of Array.isArray(value) ? value : Object.values(value as Json)) {
+      if (typeof item === 'object' && item !== null) pending.push([item, depth + 1]);
+    }
+  }
+  return true;
+}
+
+/** The saved text of one field's value, or undefined when it cannot be saved whole. */
+function savedText(value: unknown): string | undefined {
+  if (typeof value === 'object' && value !== null && !nestsWithin(value, SAVED_DEPTH)) return undefined;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // a value JSON cannot write (a BigInt, a toJSON that throws): not saved
+    return undefined;
+  }
 }
 
 /** Entries holding one section each: "root/loginReducer" holds `{"loginReducer": {...}}`. */
@@ -70,7 +113,7 @@ function rebuildState(saved: Json, token: string | null): RootState {
     if (isRecord(stored)) {
       for (const field of Object.keys(stored)) {
         if (NOT_SAVED[key]?.includes(field)) continue;
-        if (!(field in initial) || fits(initial[field], stored[field])) section[field] = stored[field];
+        if (!(field in initial) || fits(key, field, initial[field], stored[field])) section[field] = stored[field];
       }
     }
     if ('loading' in section) section.loading = false;
@@ -94,7 +137,7 @@ export function restoreState(raw: string | null, token: string | null): RootStat
  * The saved text of each field of one section. Lists and records are stringified once per
  * value: a section that changes only a flag reuses the texts of its unchanged lists.
  */
-function fieldTexts(key: SectionKey, section: Json, texts: WeakMap<object, string>): Map<string, string> {
+function fieldTexts(key: SectionKey, section: Json, texts: WeakMap<object, string | undefined>): Map<string, string> {
   const out = new Map<string, string>();
   for (const field of Object.keys(section)) {
     if (field === 'loading' || NOT_SAVED[key]?.includes(field)) continue;
@@ -102,12 +145,13 @@ function fieldTexts(key: SectionKey, section: Json, texts: WeakMap<object, strin
     let text: string | undefined;
     if (typeof value === 'object' && value !== null) {
       text = texts.get(value);
-      if (text === undefined) {
-        text = JSON.stringify(value);
+      if (text === undefined && !texts.has(value)) {
+        text = savedText(value);
+        if (text === undefined) debugLog(`persistence: ${key}.${field} cannot be saved whole, left out`);
         texts.set(value, text);
       }
     } else {
-      text = JSON.stringify(value);
+      text = savedText(value);
     }
     if (text !== undefined) out.set(field, text);
   }
@@ -129,7 +173,7 @@ function sectionJson(fields: Map<string, string>): string {
 
 /** One record of every section as saved, without the secrets and the fields not saved. */
 export function serializeState(state: RootState): string {
-  const texts = new WeakMap<object, string>();
+  const texts = new WeakMap<object, string | undefined>();
   const parts = (Object.keys(state) as SectionKey[]).map(
     (key) => `${JSON.stringify(key)}:${sectionJson(fieldTexts(key, state[key] as unknown as Json, texts))}`,
   );
@@ -213,7 +257,7 @@ export function startPersisting(
   let lastToken = (lastState.loginReducer as { token: string | null }).token;
   let writing: Promise<void> = Promise.resolve();
   const keys = Object.keys(initialRootState) as SectionKey[];
-  const texts = new WeakMap<object, string>();
+  const texts = new WeakMap<object, string | undefined>();
   const migrating = options.fromSingleEntry === true;
   // The section values last saved (or restored), and their saved text once it was needed.
   // Moving from one "root" entry, every section is written, so no older entry of a single
@@ -225,44 +269,72 @@ export function startPersisting(
   const savedTexts = new Map<SectionKey, Map<string, string>>();
   let layoutMarked = false;
 
-  const changedEntries = (state: RootState): [string, string][] => {
-    const out: [string, string][] = [];
+  interface Entry {
+    key: SectionKey;
+    section: unknown;
+    fields: Map<string, string>;
+    /** undefined when the saved text did not change: only marked saved */
+    text?: string;
+  }
+
+  /** What differs from what is saved, without marking anything saved yet. */
+  const changedEntries = (state: RootState): Entry[] => {
+    const out: Entry[] = [];
     for (const key of keys) {
       const section = state[key] as unknown as Json;
       const before = savedSections.get(key);
       if (section === before) continue;
       let beforeTexts = savedTexts.get(key);
       if (beforeTexts === undefined && isRecord(before)) beforeTexts = fieldTexts(key, before, texts);
-      const now = fieldTexts(key, section, texts);
-      savedSections.set(key, section);
-      savedTexts.set(key, now);
-      if (sameTexts(beforeTexts, now)) continue;
-      out.push([SECTION_KEY_PREFIX + key, `{${JSON.stringify(key)}:${sectionJson(now)}}`]);
+      const fields = fieldTexts(key, section, texts);
+      const text = sameTexts(beforeTexts, fields) ? undefined : `{${JSON.stringify(key)}:${sectionJson(fields)}}`;
+      out.push({ key, section, fields, text });
     }
     return out;
   };
 
+  const markSaved = (entry: Entry) => {
+    savedSections.set(entry.key, entry.section);
+    savedTexts.set(entry.key, entry.fields);
+  };
+
+  /**
+   * Writes the newest state when the writes before it are done, so each write compares against
+   * what is really stored. A section counts as saved only once its entry is written; one that
+   * failed is written again with the next change. Never rejects.
+   */
+  const writeNow = async (): Promise<void> => {
+    try {
+      const entries = changedEntries(store.getState());
+      const toWrite = entries.filter((e) => e.text !== undefined);
+      for (const e of entries) if (e.text === undefined) markSaved(e);
+      // "root" says that the sections are saved apart; when the sections come from a "root"
+      // of all sections, it says so only after all of them are saved.
+      if (!layoutMarked && !migrating) {
+        await AsyncStorage.setItem(ROOT_KEY, LAYOUT_ENTRY);
+        layoutMarked = true;
+      }
+      const results = await Promise.allSettled(
+        toWrite.map((e) => AsyncStorage.setItem(SECTION_KEY_PREFIX + e.key, e.text!)),
+      );
+      let failed: unknown;
+      results.forEach((r, i) => {
+        if (r.status === 'fulfilled') markSaved(toWrite[i]);
+        else failed ??= r.reason;
+      });
+      if (failed !== undefined) throw failed;
+      if (!layoutMarked && migrating) {
+        await AsyncStorage.setItem(ROOT_KEY, LAYOUT_ENTRY);
+        layoutMarked = true;
+      }
+    } catch (e: unknown) {
+      debugLog('persistence: write failed', errorText(e));
+    }
+  };
+
   const write = (): Promise<void> => {
     timer = null;
-    const entries = changedEntries(store.getState());
-    writing = writing
-      .then(async () => {
-        // "root" says that the sections are saved apart; when the sections come from a "root"
-        // of all sections, it says so only after all of them are saved.
-        if (!layoutMarked && !migrating) await AsyncStorage.setItem(ROOT_KEY, LAYOUT_ENTRY);
-        await Promise.all(entries.map(([key, text]) => AsyncStorage.setItem(key, text)));
-        if (!layoutMarked && migrating) await AsyncStorage.setItem(ROOT_KEY, LAYOUT_ENTRY);
-        layoutMarked = true;
-      })
-      .catch((e: unknown) => {
-        // written again with the next change
-        for (const [key] of entries) {
-          const section = key.slice(SECTION_KEY_PREFIX.length) as SectionKey;
-          savedSections.set(section, undefined);
-          savedTexts.delete(section);
-        }
-        debugLog('persistence: write failed', String(e));
-      });
+    writing = writing.then(writeNow);
     return writing;
   };
 
@@ -276,9 +348,9 @@ export function startPersisting(
       const op = token ? credentialStore.setItem(TOKEN_KEY, token) : credentialStore.deleteItem(TOKEN_KEY);
       op.catch(() => debugLog('persistence: credential write failed'));
     }
-    if (!timer) timer = setTimeout(write, intervalMs);
+    if (!timer) timer = setTimeout(() => void write(), intervalMs);
   });
-  if (migrating) timer = setTimeout(write, intervalMs);
+  if (migrating) timer = setTimeout(() => void write(), intervalMs);
 
   const flush = async () => {
     if (timer) {
