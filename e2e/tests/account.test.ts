@@ -197,7 +197,8 @@ test('a new member signs up, confirms the mailed code, completes the profile, op
   for (const picture of [profile?.image, profile?.gallery?.[0]]) {
     const bytes = await request.get(`/${picture}`);
     expect(bytes.status()).toBe(200);
-    expect((await bytes.body()).subarray(1, 4).toString('ascii')).toBe('PNG');
+    // picked pictures are shrunk and sent as JPEG
+    expect([...(await bytes.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   }
 
   await expect(page.getByText('Enable notifications')).toBeVisible();

@@ -159,6 +159,7 @@ describe('EditProfile', () => {
 
   it.each([
     ['the reason of a refusal', { status: 400, json: { status: false, message: 'You must be at least 18 years old' } }, 'You must be at least 18 years old'],
+    ['the size refusal of a picture', { status: 413, json: { status: false, message: 'Picture is too large (at most 5 MB)' } }, 'Picture is too large (at most 5 MB)'],
     ['the network text when the answer has no reason', { status: 500, json: { status: false } }, 'Network Issue. Please try again.'],
   ])('a failed update stays with the form as it was and one alert with %s', async (_label, answer, message) => {
     server.answer(UPDATE, answer);

@@ -1,11 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
+import { shrinkPicture } from '../kit/shrinkPicture';
 import { debugLog } from '../shell/debugLog';
 import type { LibraryAnswer, PicturePicker } from './picturePicker';
 
-function firstUri(result: ImagePicker.ImagePickerResult): string | null {
+/** The first picked picture, shrunk for upload. */
+async function firstUri(result: ImagePicker.ImagePickerResult): Promise<string | null> {
   if (result.canceled) return null;
   const uri = result.assets?.[0]?.uri;
-  return typeof uri === 'string' && uri !== '' ? uri : null;
+  return typeof uri === 'string' && uri !== '' ? shrinkPicture(uri) : null;
 }
 
 export const picturePicker: PicturePicker = {
@@ -28,7 +30,8 @@ export const picturePicker: PicturePicker = {
     try {
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: false });
       if (result.canceled) return { didCancel: true, assets: [] };
-      return { didCancel: false, assets: (result.assets ?? []).filter((a) => typeof a?.uri === 'string').map((a) => ({ uri: a.uri })) };
+      const picked = (result.assets ?? []).filter((a) => typeof a?.uri === 'string' && a.uri !== '');
+      return { didCancel: false, assets: await Promise.all(picked.map(async (a) => ({ uri: await shrinkPicture(a.uri) }))) };
     } catch (error) {
       return { didCancel: false, errorCode: error instanceof Error ? error.message : 'others', assets: [] };
     }

@@ -9,9 +9,9 @@ export interface LibraryAnswer {
 }
 
 export interface PicturePicker {
-  /** Camera or library, cropped to a square: the local path of the result, or null. */
+  /** Camera or library, cropped to a square and shrunk for upload: the local path of the result, or null. */
   cropped(source: 'camera' | 'library'): Promise<string | null>;
-  /** One photo from the library, full quality. */
+  /** One photo from the library, shrunk for upload (see shrinkPicture). */
   library(): Promise<LibraryAnswer>;
 }
 

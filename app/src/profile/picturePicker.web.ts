@@ -1,12 +1,21 @@
+import { shrinkPicture } from '../kit/shrinkPicture';
 import type { LibraryAnswer, PicturePicker } from './picturePicker';
 
 /**
  * Opens the browser's file chooser through a file input that stays in the page while it is
- * open (tests hand it files directly). The address is an object address of the chosen file
- * followed by "#/" and the file's name, so the picture keeps its own file name and type when
- * it is uploaded.
+ * open (tests hand it files directly). The chosen file is shrunk for upload (shrinkPicture); an
+ * address ends in "#/" and a file name, so the picture keeps a file name and type when it is
+ * uploaded.
  */
-function chooseFile(): Promise<string | null> {
+async function chooseFile(): Promise<string | null> {
+  const uri = await chooseOriginal();
+  if (!uri) return null;
+  const shrunk = await shrinkPicture(uri);
+  if (shrunk !== uri) URL.revokeObjectURL(uri.slice(0, uri.indexOf('#')));
+  return shrunk;
+}
+
+function chooseOriginal(): Promise<string | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

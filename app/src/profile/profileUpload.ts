@@ -12,9 +12,15 @@ export type ProfileUploadAnswer = Envelope<{ updatedProfile?: MemberRecord }>;
 
 const FAILURE = failure.bodyOrFixedText('Something went wrong');
 
-/** The service's reason when it refused the form's content (an age under 18, an empty name). */
+/**
+ * Answers whose reason is the member's to act on: the form's content (an age under 18, an empty
+ * name), a picture too large or not a picture.
+ */
+const REFUSALS_TOLD = new Set([400, 413, 415, 422]);
+
+/** The service's reason when it refused what was sent. */
 function refusalReason(error: unknown): string | undefined {
-  if (!(error instanceof ServiceFailure) || (error.status !== 400 && error.status !== 422)) return undefined;
+  if (!(error instanceof ServiceFailure) || error.status === undefined || !REFUSALS_TOLD.has(error.status)) return undefined;
   const message = isRecord(error.body) ? error.body.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
