@@ -98,6 +98,22 @@ test('a passed recovery code opens the new-password screen with address and code
   expect(store.getState().forgototpReducer).toEqual({ loading: false, error: null, success: null });
 });
 
+test.each([
+  [{ status: false, message: 'Code expired' }, 'Code expired'],
+  [{ status: false }, 'OTP verification failed'],
+  // the refusal's own text is what the member reads, as for sign-in
+  [{ message: 'Code verified' }, 'Code verified'],
+  [{ status: 'true', message: 'Code verified' }, 'Code verified'],
+])('a recovery code answered 200 with %j is refused like a sign-in: %p, and the screen stays', async (body, shown) => {
+  server.answer('POST /api/user/auth/verifyRecoverCode', { json: body });
+  const { store } = await renderInStack('ForgotOtp', Otp, { email: 'ada@example.com' });
+  await typeCode('4321');
+  await press('CONTINUE');
+  await waitFor(() => expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: shown }));
+  expect(NavigationService.navigate).not.toHaveBeenCalled();
+  expect(store.getState().forgototpReducer).toMatchObject({ success: null, error: body });
+});
+
 describe('opened without the details it confirms', () => {
   it.each([
     ['Otp', undefined, 'Signup'],

@@ -48,6 +48,7 @@ describe('ForgotPassword', () => {
   test.each([
     ['a refusal with a message', { status: 429, json: { status: false, message: 'Too many requests' } }, 'Too many requests'],
     ['a refusal without one', { status: 500, text: 'oops' }, FORGOT_FAILED],
+    ['a 200 answer whose status is false', { json: { status: false, message: 'No member with this address' } }, 'No member with this address'],
   ])('%s is told in an error toast and the screen stays', async (_, answer, shown) => {
     server.answer(FORGOT, answer);
     await renderInStack('ForgotPassword', ForgotPassword);
@@ -96,6 +97,8 @@ describe('ChangePassword', () => {
   test.each([
     [{ status: 400, json: { status: false, message: 'Invalid code' } }, 'Invalid code'],
     [{ status: 502, text: '' }, RESET_FAILED],
+    [{ json: { status: false, message: 'Code expired' } }, 'Code expired'],
+    [{ json: { message: 'Password has been reset' } }, 'Password has been reset'],
   ])('a refused reset %j shows %p and stays', async (answer, shown) => {
     server.answer(RESET, answer);
     await renderInStack('ChangePassword', ChangePassword, params);

@@ -140,6 +140,24 @@ describe('BlindHome deck', () => {
   });
 });
 
+describe('BlindHome with malformed entries', () => {
+  const odd = [null, 5, 'card', [], true];
+  it('a deck answer with entries that are no records shows the records only', async () => {
+    const { store } = await open([null, blind(1), ...odd, blind(2)]);
+    expect(titles().sort()).toEqual(['Blind1 Last1, 21', 'Blind2 Last2, 22']);
+    expect(store.getState().getblindhomeReducer.BlindHome).toHaveLength(2);
+  });
+
+  it('a restored deck holding entries that are no records shows the records only', async () => {
+    rest.answer(HOME, { status: 500, json: { status: false, message: 'down' } });
+    const state = signedIn({
+      getblindhomeReducer: { BlindHome: [...odd, blind(9)], blindId: B1, loading: false, error: null },
+    } as Partial<RootState>);
+    await renderScreen({ name: 'BlindHome', component: BlindHome, state });
+    await waitFor(() => expect(titles()).toEqual(['Blind9 Last9, 29']));
+  });
+});
+
 describe('BlindHome match limit', () => {
   // Decided on this swipe's own answer: the first swipe of the screen too.
   it.each([

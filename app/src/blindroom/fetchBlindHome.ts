@@ -4,6 +4,7 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import { pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { dataList, isRecord } from '../service/dataField';
+import { recordList, recordOf } from '../kit/shownText';
 import { failure, refuse } from '../service/failureValue';
 import { callService } from '../service/serviceRequest';
 import type { BlindProfileRecord } from './blindRecords';
@@ -33,8 +34,8 @@ export interface BlindHomeSection {
 export function blindDeckOf(section: Pick<BlindHomeSection, 'BlindHome' | 'blindId'>, owner?: string | null): BlindProfileRecord[] {
   if (owner !== undefined && section.blindId !== owner) return [];
   const home = section.BlindHome;
-  if (Array.isArray(home)) return home;
-  return Array.isArray(home?.blindRoom) ? home.blindRoom : [];
+  // entries that are no records (a restored deck of an older client) are left out
+  return recordList<BlindProfileRecord>(Array.isArray(home) ? home : recordOf(home)?.blindRoom);
 }
 
 /** Reads the blind deck of the signed-in member's blind id. */
@@ -44,8 +45,9 @@ export const fetchBlindHome = createRequestOperation<BlindHomeData, string>('bli
     { method: 'GET', path: BLIND_HOME_PATH + pathId(blindId), bearer: authToken(context) },
     failure.bodyOrText,
     (body) => {
-      dataList(body, 'blindRoom');
-      return (isRecord(body) ? body.data : undefined) as BlindHomeData;
+      // the cards are records: anything else in the list is left out here, before any deck sees it
+      const blindRoom = recordList<BlindProfileRecord>(dataList(body, 'blindRoom'));
+      return { ...(isRecord(body) ? body.data : undefined), blindRoom } as BlindHomeData;
     },
   );
 });

@@ -1,4 +1,4 @@
-import { unexpectedResponse } from './ServiceFailure';
+import { ServiceFailure, unexpectedResponse } from './ServiceFailure';
 
 /** A record (not a list, not null). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -17,4 +17,19 @@ export function dataList<T = unknown>(body: unknown, field: string): T[] {
   const value = dataField(body, field);
   if (!Array.isArray(value)) throw unexpectedResponse();
   return value as T[];
+}
+
+/** The failure text of a refusal without a message of its own. */
+const UNEXPECTED_REFUSAL = 'The service refused the request';
+
+/**
+ * A success answer whose `status` is not true is a refusal, as for sign-in: the operation fails
+ * with the answer's body (its `message` says why).
+ */
+export function acceptedEnvelope<T>(body: unknown): T {
+  if (!isRecord(body)) throw unexpectedResponse();
+  if (body.status !== true) {
+    throw new ServiceFailure(typeof body.message === 'string' ? body.message : UNEXPECTED_REFUSAL, 200, body);
+  }
+  return body as T;
 }

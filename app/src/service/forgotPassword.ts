@@ -4,6 +4,7 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import type { Envelope } from '../profile/memberRecord';
 import { endpoints } from './endpoints';
 import { failure } from './failureValue';
+import { acceptedEnvelope } from './dataField';
 import { callService } from './serviceRequest';
 
 export interface ForgotPasswordSection {
@@ -15,7 +16,7 @@ export interface ForgotPasswordSection {
 
 /** Asks the service to mail a recovery code to `email`. */
 export const forgotPassword = createRequestOperation<Envelope, string>('auth/forgotPassword', (email) =>
-  callService({ method: 'POST', path: endpoints.auth.forgotpassword, json: { email } }, failure.body),
+  callService({ method: 'POST', path: endpoints.auth.forgotpassword, json: { email } }, failure.body, acceptedEnvelope<Envelope>),
 );
 
 const initialState: ForgotPasswordSection = { loading: false, message: null, error: null };

@@ -4,6 +4,7 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import type { Envelope } from '../profile/memberRecord';
 import { endpoints } from './endpoints';
 import { failure } from './failureValue';
+import { acceptedEnvelope } from './dataField';
 import { callService } from './serviceRequest';
 
 export interface RecoveryCodeForm {
@@ -23,6 +24,7 @@ export const forgotRecoverCode = createRequestOperation<Envelope, RecoveryCodeFo
   callService(
     { method: 'POST', path: endpoints.auth.otp, json: { code: form?.code, email: form?.email } },
     failure.body,
+    acceptedEnvelope<Envelope>,
   ),
 );
 

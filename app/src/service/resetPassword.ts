@@ -4,6 +4,7 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import type { Envelope } from '../profile/memberRecord';
 import { endpoints } from './endpoints';
 import { failure } from './failureValue';
+import { acceptedEnvelope } from './dataField';
 import { callService } from './serviceRequest';
 
 export interface ResetPasswordForm {
@@ -29,6 +30,7 @@ export const resetPassword = createRequestOperation<Envelope, ResetPasswordForm>
       json: { email: form?.email, code: form?.code, password: form?.password },
     },
     failure.body,
+    acceptedEnvelope<Envelope>,
   ),
 );
 
