@@ -47,7 +47,7 @@ export const fetchBlindHome = createRequestOperation<BlindHomeData, string>('bli
     (body) => {
       // the cards are records: anything else in the list is left out here, before any deck sees it
       const blindRoom = recordList<BlindProfileRecord>(dataList(body, 'blindRoom'));
-      return { ...(isRecord(body) ? body.data : undefined), blindRoom } as BlindHomeData;
+      return { ...(isRecord(body) && isRecord(body.data) ? body.data : {}), blindRoom } as BlindHomeData;
     },
   );
 });
