@@ -88,15 +88,17 @@ export function GooglePlaceAutocomplete({
       </View>
       {suggestions.length > 0 && (
         <View style={styles.list}>
-          {suggestions.map((s) => (
+          {suggestions.map((s, i) => (
             <Pressable
-              key={s.placeId}
+              key={`${i}:${s.placeId}`}
               accessibilityRole="button"
               accessibilityLabel={s.description}
               onPress={() => void onPick(s)}
               style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
             >
-              <Text style={styles.suggestionText}>{s.description}</Text>
+              <Text numberOfLines={2} style={styles.suggestionText}>
+                {s.description}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -121,7 +123,8 @@ const styles = StyleSheet.create({
   },
   rightIcon: { width: 22, height: 22, position: 'absolute', right: 12 },
   image: { width: 24, height: 24, marginLeft: 8 },
-  list: { marginTop: 4, borderRadius: 10, borderWidth: 1, borderColor: '#D6D6D6', backgroundColor: colors.white, overflow: 'hidden' },
+  // MAX_SUGGESTIONS rows of one line each; longer descriptions are cut to two lines
+  list: { maxHeight: 5 * 64, marginTop: 4, borderRadius: 10, borderWidth: 1, borderColor: '#D6D6D6', backgroundColor: colors.white, overflow: 'hidden' },
   suggestion: { paddingVertical: 12, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D6D6D6' },
   suggestionText: { color: colors.black, fontSize: size.small },
   pressed: { opacity: 0.8 },

@@ -29,18 +29,28 @@ async function googleJson(path: string, query: Record<string, string>): Promise<
   });
 }
 
-/** Suggestions for a typed text; an empty list when the service has none or fails. */
+/**
+ * At most this many suggestions are shown, as many as the autocomplete service sends at most:
+ * the list below the field then never pushes the field or the sheet's buttons out of view,
+ * whatever an answer holds.
+ */
+export const MAX_SUGGESTIONS = 5;
+
+/** Suggestions for a typed text (the first MAX_SUGGESTIONS usable ones); an empty list when the service has none or fails. */
 export async function placeSuggestions(input: string): Promise<PlaceSuggestion[]> {
   const text = input.trim();
   if (!text) return [];
   try {
     const body = await googleJson('/maps/api/place/autocomplete/json', { input: text });
     const predictions = isRecord(body) && Array.isArray(body.predictions) ? body.predictions : [];
-    return predictions.flatMap((p: unknown) =>
-      isRecord(p) && typeof p.place_id === 'string' && typeof p.description === 'string'
-        ? [{ placeId: p.place_id, description: p.description }]
-        : [],
-    );
+    const out: PlaceSuggestion[] = [];
+    for (const p of predictions as unknown[]) {
+      if (out.length >= MAX_SUGGESTIONS) break;
+      if (isRecord(p) && typeof p.place_id === 'string' && typeof p.description === 'string') {
+        out.push({ placeId: p.place_id, description: p.description });
+      }
+    }
+    return out;
   } catch (error) {
     debugLog('place suggestions failed', error instanceof Error ? error.message : String(error));
     return [];
