@@ -91,6 +91,12 @@ export type SendAnswer<Message = MessageRecord> =
   | { status: true; message: Message }
   | { status: false; message: string; clientKey?: string };
 
+/**
+ * The acknowledgement of any other event, when the client asks for one: `status` true once the
+ * event has been handled, or false with the reason it was refused.
+ */
+export type EventAnswer = { status: true } | { status: false; message: string; clientKey?: string };
+
 // ---- payloads sent by the client ----
 
 export interface StatusChangedPayload {

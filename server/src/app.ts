@@ -31,6 +31,7 @@ import { googleRoutes } from './http/google';
 import { endSessions, releaseAbsentMembers, setupRealtime } from './realtime';
 import { sweepBlind } from './blindRoom';
 import { seedCatalogues, seedDemo } from './seed/seed';
+import { unstorableText } from './unstorableText';
 
 /** Query parameters that may be given more than once, by path. */
 const REPEATABLE_QUERY: Record<string, string[]> = {
@@ -227,6 +228,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     const repeatable = REPEATABLE_QUERY[request.url.split('?')[0]] ?? [];
     for (const [name, value] of Object.entries(query ?? {}))
       if (Array.isArray(value) && !repeatable.includes(name)) throw new ApiError(400, `The parameter ${name} is given more than once`);
+  });
+  // Text the databases cannot store (a NUL, a broken surrogate pair) is refused before any route
+  // runs, in the path, the query and the JSON body alike; multipart fields are checked as read.
+  app.addHook('preValidation', async (request) => {
+    const problem = unstorableText(request.params) ?? unstorableText(request.query) ?? unstorableText(request.body);
+    if (problem) throw new ApiError(400, problem);
   });
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: settings.maxGallery + 1, fields: 40, fieldSize: 32 * 1024 },

@@ -5,6 +5,7 @@ import type { MemberRow, MemberUpdate } from '../db/storage';
 import { sniffPicture } from '../services/files';
 import { Catalogues, attributeRecord, interestRecord, memberRecord, parseList, questionRecord } from '../records';
 import { ApiError, ok } from './envelope';
+import { unstorableText } from '../unstorableText';
 import { idParams, isId } from './ids';
 import { requireCaller, requireSelf } from './authentication';
 import { ageOn } from './account';
@@ -67,6 +68,8 @@ async function readParts(request: FastifyRequest, ctx: AppContext, form: ParsedF
       const limit = TEXT_LIMITS[part.fieldname];
       if (limit === undefined) continue; // fields the service does not keep are ignored
       const value = typeof part.value === 'string' ? part.value : String(part.value);
+      const problem = unstorableText(value, part.fieldname);
+      if (problem) throw new ApiError(400, problem);
       if (value.length > limit) throw new ApiError(400, `${part.fieldname} is too long (at most ${limit} characters)`);
       form.fields[part.fieldname] = value;
     }

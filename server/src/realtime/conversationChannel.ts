@@ -3,12 +3,13 @@ import type { AppContext } from '../context';
 import type { MessageRow, MessageStore } from '../db/messageStore';
 import { newId } from '../services/crypto';
 import { isId } from '../http/ids';
-import { ChatEvents, MAX_MESSAGE_LENGTH, MAX_MESSAGE_PAGE } from '@velunor/contract';
+import { MAX_MESSAGE_LENGTH, MAX_MESSAGE_PAGE } from '@velunor/contract';
 import type { MessageRecord } from '@velunor/contract';
 import { type ConnectionDirectory, type ConnectionEntry, deliver, openRoom } from './connectionDirectory';
+import { MAX_CLIENT_KEY_LENGTH, clientKeyOf, refuse } from './refuse';
 
-/** Longest `clientKey` a send may carry. */
-export const MAX_CLIENT_KEY_LENGTH = 64;
+export { MAX_CLIENT_KEY_LENGTH, clientKeyOf, refuse, type Refusal } from './refuse';
+
 /** Most ids one deletion may name. */
 export const MAX_DELETE_IDS = 500;
 
@@ -24,22 +25,6 @@ export function messageRecord(row: MessageRow): MessageRecord {
   };
   if (row.client_key) record.clientKey = row.client_key;
   return record;
-}
-
-export interface Refusal {
-  event: string;
-  message: string;
-  clientKey?: string;
-}
-
-export function refuse(socket: Socket, refusal: Refusal): void {
-  socket.emit(ChatEvents.Refused, refusal);
-}
-
-/** The `clientKey` of a payload when it is a usable one. */
-export function clientKeyOf(payload: unknown): string | undefined {
-  const key = payload && typeof payload === 'object' ? (payload as Record<string, unknown>).clientKey : undefined;
-  return typeof key === 'string' && key.length > 0 && key.length <= MAX_CLIENT_KEY_LENGTH ? key : undefined;
 }
 
 /** What differs between the direct chat and the Blind Room; the rules are the same. */

@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io';
-import { clientKeyOf, refuse } from './conversationChannel';
+import { ackOf, clientKeyOf, refuse } from './refuse';
 
 export interface EventLimits {
   /** events a connection may send at once */
@@ -21,7 +21,8 @@ export function limitEvents(socket: Socket, limits: EventLimits, now: () => numb
   let at = now();
   let strikes = 0;
   let closing = false;
-  socket.use(([event, payload], next) => {
+  socket.use((packet, next) => {
+    const [event, payload] = packet;
     if (closing) return;
     const t = now();
     tokens = Math.min(limits.burst, tokens + ((t - at) / 1000) * limits.perSecond);
@@ -38,6 +39,6 @@ export function limitEvents(socket: Socket, limits: EventLimits, now: () => numb
       setImmediate(() => socket.disconnect(true));
       return;
     }
-    refuse(socket, { event: String(event), message: 'Too many events, please slow down', clientKey: clientKeyOf(payload) });
+    refuse(socket, { event: String(event), message: 'Too many events, please slow down', clientKey: clientKeyOf(payload) }, ackOf(packet.slice(1)));
   });
 }

@@ -4,7 +4,7 @@ import { resolveToken, resolveTokenHash } from '../http/authentication';
 import type { MemberRow, Storage } from '../db/storage';
 import { directChannel, registerChatEvents } from './chatEvents';
 import { blindChannel, registerBlindRoomEvents } from './blindRoomEvents';
-import { refuse } from './conversationChannel';
+import { ackOf, refuse } from './refuse';
 import { type ConnectionDirectory, disconnectRoom, memberRoom, sessionRoom } from './connectionDirectory';
 import { type EventLimits, limitEvents } from './eventLimiter';
 
@@ -54,7 +54,8 @@ export function setupRealtime(
     // has just checked the session. Events wait for a check in progress, so they keep their order.
     let checkedAt = ctx.now().getTime();
     let checking: Promise<boolean> | null = null;
-    socket.use(([event], next) => {
+    socket.use((packet, next) => {
+      const [event] = packet;
       const now = ctx.now();
       const t = now.getTime();
       if (!checking && t - checkedAt < SESSION_CHECK_MS) return next();
@@ -72,13 +73,18 @@ export function setupRealtime(
       checking.then(
         (valid) => {
           if (valid) return next();
-          refuse(socket, { event: String(event), message: 'Your session has ended, please sign in again' });
+          refuse(socket, { event: String(event), message: 'Your session has ended, please sign in again' }, ackOf(packet.slice(1)));
           socket.disconnect(true);
         },
         (err: unknown) => next(err instanceof Error ? err : new Error(String(err))),
       );
     });
     limitEvents(socket, eventLimits);
+    // an event no handler takes still gets its acknowledgement
+    socket.use((packet, next) => {
+      if (socket.listeners(packet[0]).length > 0) return next();
+      refuse(socket, { event: String(packet[0]), message: 'Unknown event' }, ackOf(packet.slice(1)));
+    });
     registerChatEvents(socket, ctx, direct, directory);
     registerBlindRoomEvents(socket, ctx, blind, directory);
     socket.on('disconnect', () => {
