@@ -2,3 +2,4 @@
 export * from './chatEvents';
 export * from './blindEvents';
 export * from './accountRules';
+export * from './accountAnswers';

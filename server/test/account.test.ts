@@ -234,3 +234,67 @@ test('code mails and sign-ins are rate limited per address', async () => {
     await limited.close();
   }
 });
+
+describe('a wizard that was never finished', () => {
+  const verified = async (email: string) => {
+    await register(email);
+    const otp = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code: await latestCode(t, email), password: PASSWORD } });
+    assert.equal(otp.status, 201);
+    return { id: otp.body.data.user._id as string, registrationToken: otp.body.data.token as string };
+  };
+  const signIn = (email: string) => t.req('POST', '/api/user/auth/signin', { body: { email, password: PASSWORD, rememberMe: false } });
+  const finish = (id: string, token: string) => {
+    const form = new FormData();
+    form.append('profession', 'Engineer');
+    form.append('questions', '[]');
+    return t.req('PUT', `/api/user/auth/update/${id}`, { form, token });
+  };
+
+  test('signs in with profileCompleted false, finishes with the session token, then signs in completed', async () => {
+    const email = 'unfinished@example.test';
+    const { id } = await verified(email);
+    const first = await signIn(email);
+    assert.equal(first.status, 200);
+    assert.equal(first.body.data.profileCompleted, false);
+    const done = await finish(id, first.body.data.token);
+    assert.equal(done.status, 200);
+    // a session uploading gets no further token
+    assert.equal('token' in done.body.data, false);
+    assert.equal((await signIn(email)).body.data.profileCompleted, true);
+  });
+
+  test('the upload that finishes the profile with the registration token answers a session token, once', async () => {
+    const { id, registrationToken } = await verified('finisher@example.test');
+    const done = await finish(id, registrationToken);
+    assert.equal(done.status, 200);
+    const session = done.body.data.token;
+    assert.equal(typeof session, 'string');
+    assert.equal((await t.req('GET', '/api/user/auth/home/userprofile', { token: session })).status, 200);
+    const again = await finish(id, registrationToken);
+    assert.equal(again.status, 200);
+    assert.equal('token' in again.body.data, false);
+  });
+});
+
+describe('sign-out', () => {
+  test('ends the session, the registration token and the push registration of the device', async () => {
+    const m = await newMember(t);
+    const device = { deviceToken: 'device-of-this-phone', deviceType: 'android' };
+    const kept = { deviceToken: 'another-phone', deviceType: 'android' };
+    for (const d of [device, kept]) assert.equal((await t.req('PUT', `/api/user/auth/updatedevice/${m.id}`, { token: m.token, body: d })).status, 200);
+    const out = await t.req('POST', '/api/user/auth/signout', { token: m.token, body: { deviceToken: device.deviceToken } });
+    assert.equal(out.status, 200);
+    assert.equal((await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).status, 401);
+    const form = new FormData();
+    form.append('profession', 'Thief');
+    assert.equal((await t.req('PUT', `/api/user/auth/update/${m.id}`, { form, token: m.registrationToken })).status, 401);
+    assert.deepEqual((await t.srv.ctx.storage.devicesOf(m.id)).map((d) => d.device_token), [kept.deviceToken]);
+    assert.equal((await t.req('POST', '/api/user/auth/signout', { token: m.token })).status, 401);
+  });
+
+  test('without a body it still ends the session', async () => {
+    const m = await newMember(t);
+    assert.equal((await t.req('POST', '/api/user/auth/signout', { token: m.token })).status, 200);
+    assert.equal((await t.req('GET', '/api/user/auth/home/discover', { token: m.token })).status, 401);
+  });
+});

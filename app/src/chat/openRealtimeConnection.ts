@@ -4,6 +4,7 @@ import { debugLog } from '../shell/debugLog';
 import { showToast } from '../shell/toast';
 import { recordOf, shownText } from '../kit/shownText';
 import { requestIdle } from '../shell/requestIdle';
+import { reportSessionEnded } from '../shell/sessionEnded';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type EventMap = Record<string, (...args: any[]) => void>;
@@ -101,7 +102,11 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
     // back on its own: connect again, so that a restarted service is reached once it is up.
     if (reason === 'io server disconnect' && !closed) socket.connect();
   });
-  socket.on('connect_error', (error) => debugLog(`${label} connection failed:`, error?.message));
+  socket.on('connect_error', (error) => {
+    debugLog(`${label} connection failed:`, error?.message);
+    // The service refuses the handshake of a token that opens no session any more.
+    if (error?.message === 'unauthorized' && !options.namespace) reportSessionEnded(options.token);
+  });
 
   // Every connection hears its refusals: the screen's handler decides what the member sees, and
   // without one the reason is shown once as a toast, so a refusal never passes unseen.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { initializeSocket } from '../chat/SocketService';
 import { useRealtimeConnection } from '../chat/useRealtimeConnection';
-import { logout } from '../service/loginUser';
+import { signOutMember } from '../account/signOutMember';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
 
 /**
@@ -35,7 +35,7 @@ export function usePresence() {
       connection.close();
     }
     presence.current = null;
-    dispatch(logout());
+    dispatch(signOutMember());
   }, [dispatch, memberId, presence]);
 
   return { signOut };

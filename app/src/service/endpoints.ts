@@ -7,6 +7,7 @@
 export const endpoints = {
   auth: {
     login: '/user/auth/signin',
+    signout: '/user/auth/signout',
     signup: '/user/auth/register',
     getallattribute: '/user/auth/attributes/get',
     getallinterests: '/user/auth/interest/get',

@@ -57,10 +57,14 @@ const signupCodeSection = createRequestSection({
   reducers: {
     /** Empties the section when the code screen closes; no request is sent. */
     clearSignupCode: () => initialState,
+    /** Drops the registration token the service no longer takes; the new member's record stays. */
+    forgetRegistrationToken: (state) => {
+      state.token = null;
+    },
   },
 });
 
-export const { clearSignupCode } = signupCodeSection.actions;
+export const { clearSignupCode, forgetRegistrationToken } = signupCodeSection.actions;
 export const signupotpReducer: Reducer<SignupCodeSection> = signupCodeSection.reducer;
 
 /** The member id and bearer token of the member being registered. */

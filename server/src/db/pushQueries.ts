@@ -27,6 +27,10 @@ export function PushQueries<T extends Constructor<StorageBase>>(Base: T) {
       );
     }
 
+    async deleteDevice(memberId: string, deviceToken: string): Promise<void> {
+      await this.run(`DELETE FROM devices WHERE member_id = ? AND device_token = ?`, memberId, deviceToken);
+    }
+
     async devicesOf(memberId: string): Promise<{ device_token: string; device_type: string }[]> {
       return (await this.all(
         `SELECT device_token, device_type FROM devices WHERE member_id = ?`,

@@ -5,7 +5,7 @@ import { hashPassword, hashToken, newCode, newId, newToken, sameSecret, verifyPa
 import { Catalogues, memberRecord } from '../records';
 import { ApiError, ok } from './envelope';
 import { requireCaller } from './authentication';
-import { EMAIL_PATTERN_SOURCE, passwordProblem } from '@velunor/contract';
+import { EMAIL_PATTERN_SOURCE, PROFILE_COMPLETED_FIELD, passwordProblem } from '@velunor/contract';
 
 const NAME = { type: 'string', minLength: 1, maxLength: 35 } as const;
 const EMAIL = { type: 'string', minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN_SOURCE } as const;
@@ -278,7 +278,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new ApiError(401, 'Invalid email or password');
       }
       const token = await issueToken(ctx, row.id, 'session');
-      return ok('Signed in successfully', { user: memberRecord(row, await Catalogues.members(ctx.storage), true), token });
+      return ok('Signed in successfully', {
+        user: memberRecord(row, await Catalogues.members(ctx.storage), true),
+        token,
+        [PROFILE_COMPLETED_FIELD]: row.profile_completed === 1,
+      });
     },
   );
 
@@ -336,10 +340,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  // Ends the session of the token presented; its realtime connections close with it.
+  // Ends the session of the token presented (its realtime connections close with it), every
+  // registration token of the member, and the push registration of the device signing out
+  // (`deviceToken` of the body, when sent): nothing of this device's session lives on.
   app.post('/api/user/auth/signout', async (request) => {
     const caller = await requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
-    await ctx.storage.deleteSession(caller.tokenHash);
+    const body = request.body as { deviceToken?: unknown } | null | undefined;
+    const deviceToken = typeof body?.deviceToken === 'string' && body.deviceToken.length <= 4096 ? body.deviceToken : null;
+    await ctx.storage.transaction(async () => {
+      await ctx.storage.deleteSession(caller.tokenHash);
+      await ctx.storage.deleteSessionsOf(caller.memberId, 'registration');
+      if (deviceToken) await ctx.storage.deleteDevice(caller.memberId, deviceToken);
+    });
     ctx.events.onSessionsEnded(caller.memberId, caller.tokenHash);
     return ok('Signed out', {});
   });

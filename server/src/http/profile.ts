@@ -8,7 +8,8 @@ import { ApiError, ok } from './envelope';
 import { unstorableText } from '../unstorableText';
 import { idParams, isId } from './ids';
 import { requireCaller, requireSelf } from './authentication';
-import { ageOn } from './account';
+import { ageOn, issueToken } from './account';
+import { SESSION_TOKEN_FIELD } from '@velunor/contract';
 
 const TEXT_LIMITS: Record<string, number> = {
   firstName: 35,
@@ -202,7 +203,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         const merged = { ...current, ...write };
         if (merged.first_name && merged.last_name && merged.dob) write.profile_completed = 1;
         await ctx.storage.updateMember(current.id, write, ctx.now().toISOString());
-        return { previousImage: current.image, updated: (await ctx.storage.memberById(current.id))! };
+        return {
+          previousImage: current.image,
+          completedNow: current.profile_completed !== 1 && write.profile_completed === 1,
+          updated: (await ctx.storage.memberById(current.id))!,
+        };
       });
       if ('error' in outcome) {
         await Promise.all(saved.map((p) => ctx.files.remove(p)));
@@ -210,7 +215,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       if (form.image && outcome.previousImage) await ctx.files.remove(outcome.previousImage);
       const updated = outcome.updated;
-      return ok('Profile updated successfully', { updatedProfile: memberRecord(updated, cat, true) });
+      // The wizard's last upload signs the new member in: the registration token gets a session.
+      const session = outcome.completedNow && caller.kind === 'registration' ? await issueToken(ctx, updated.id, 'session') : null;
+      return ok('Profile updated successfully', {
+        updatedProfile: memberRecord(updated, cat, true),
+        ...(session ? { [SESSION_TOKEN_FIELD]: session } : {}),
+      });
     },
   );
 

@@ -38,7 +38,8 @@ export function setupRealtime(
         socket.data.tokenHash = caller.tokenHash;
         next();
       },
-      () => next(new Error('unauthorized')),
+      // the token could not be checked: the client tries again, it is not told that it is refused
+      () => next(new Error('unavailable')),
     );
   });
 

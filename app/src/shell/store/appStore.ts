@@ -1,8 +1,10 @@
 import { RESTORE_ACTION, createAppStore } from './store';
 import { loadSavedStore, startPersisting, type Persister } from './persistence';
+import { watchEndedSessions } from '../../account/endedSession';
 
 /** The one store of the running client. */
 export const store = createAppStore();
+watchEndedSessions(store);
 
 let restoring: Promise<Persister> | null = null;
 
