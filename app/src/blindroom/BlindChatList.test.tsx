@@ -13,7 +13,7 @@ import { BlindChatList } from './BlindChatList';
 import { DELETION_TEXT } from './DeletionBanner';
 import { CONTINUE_QUESTION } from './useContinuePrompt';
 
-import { appScreens } from '../shell/navigation/appScreens';
+import { deferredScreenList } from '../shell/navigation/deferredScreenList';
 
 // The route table also holds the check-in map, which needs the phone's map module.
 jest.mock('react-native-maps', () => {
@@ -138,7 +138,7 @@ describe('BlindChatList', () => {
 
 it('both blind chat routes are registered in the signed-in stack, and a row opens the blind chat', async () => {
   const before = realtime.sockets.length;
-  await renderScreen({ name: 'BlindChatList', component: appScreens.BlindChatList!(), state, screens: { BlindChat: appScreens.BlindChat!() } });
+  await renderScreen({ name: 'BlindChatList', component: deferredScreenList.BlindChatList(), state, screens: { BlindChat: deferredScreenList.BlindChat() } });
   await act(() => realtime.until(() => realtime.events.some((e) => e.event === 'blindroom_Chatlist' && e.connection >= before), 'the list'));
   const list = realtime.events.find((e) => e.event === 'blindroom_Chatlist' && e.connection >= before)!.connection;
   await act(async () => {

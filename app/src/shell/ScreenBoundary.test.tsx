@@ -39,24 +39,23 @@ function mockText(text: string) {
   };
 }
 
-jest.mock('./navigation/tabScreens', () => ({
-  TAB_ORDER: ['Home', 'Matches', 'ChatList', 'Profile'],
-  tabScreens: {
+// The screens the tests draw; every other route shows a plain screen.
+jest.mock('./navigation/deferredScreenList', () => {
+  const drawn: Record<string, () => React.ComponentType> = {
     Home: () => mockText('Home tab'),
     Matches: () => MockMatches,
     ChatList: () => MockChats,
     Profile: () => mockText('Profile tab'),
-  },
-}));
-jest.mock('./navigation/appScreens', () => ({
-  appScreens: { ClientProfile: () => MockClientProfile },
-}));
-jest.mock('./navigation/authScreens', () => ({
-  authScreens: {
-    AppStarter: () => mockText('Welcome'),
+    ClientProfile: () => MockClientProfile,
     Login: () => MockLogin,
-  },
-}));
+  };
+  const screenOf = (name: string) => drawn[name] ?? (() => mockText(name));
+  return {
+    deferredScreenList: Object.fromEntries(Object.keys(drawn).map((name) => [name, screenOf(name)])),
+    screenOfRoute: (name: string, entry: { screen?: string }) => screenOf(entry.screen ?? name),
+  };
+});
+jest.mock('../account/MyCarousel', () => ({ MyCarousel: mockText('Welcome') }));
 
 let log: jest.SpyInstance;
 beforeEach(() => {

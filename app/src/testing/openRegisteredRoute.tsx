@@ -7,10 +7,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationService, navigationRef } from '../shell/navigation/NavigationService';
-import { appScreens } from '../shell/navigation/appScreens';
+import { signedInRoutes } from '../shell/navigation/routes';
+import { screenOfRoute } from '../shell/navigation/deferredScreenList';
 import { createAppStore } from '../shell/store/store';
 
-type AppRoute = keyof typeof appScreens;
+type AppRoute = keyof typeof signedInRoutes;
 
 const Stack = createNativeStackNavigator();
 const Start = () => <Text>start</Text>;
@@ -22,7 +23,7 @@ export async function openRegisteredRoute(routes: readonly AppRoute[], route: Ap
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Start" component={Start} />
           {routes.map((name) => (
-            <Stack.Screen key={name} name={name} getComponent={appScreens[name]!} />
+            <Stack.Screen key={name} name={name} getComponent={screenOfRoute(name, signedInRoutes[name])} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

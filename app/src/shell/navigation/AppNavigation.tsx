@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { createScreenStack } from './createScreenStack';
 import type { AppStackParamList } from './paramLists';
-import { appScreens } from './appScreens';
+import { routesOf, signedInRoutes } from './routes';
+import { screenOfRoute } from './deferredScreenList';
 import { boundedScreens } from '../ScreenBoundary';
 import { GestureRoot } from '../GestureRoot';
 import { UserAppStack } from './UserAppStack';
@@ -11,7 +12,8 @@ const Stack = createScreenStack<AppStackParamList>();
 // Each screen behind its own error boundary, so one failing screen leaves the others working.
 const screenLayout = boundedScreens('signedIn');
 
-type StackRoute = Exclude<keyof AppStackParamList, 'UserAppStack'>;
+// The routes above the tabs, in the table's order, each with its screen of this chunk.
+const screens = routesOf(signedInRoutes).map(([name, entry]) => [name, screenOfRoute(name, entry)] as const);
 
 export function AppNavigation() {
   // The phone's gesture root, a plain view in the browser: there the gesture library's detectors
@@ -24,8 +26,8 @@ export function AppNavigation() {
         screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
       >
         <Stack.Screen name="UserAppStack" component={UserAppStack} />
-        {(Object.keys(appScreens) as StackRoute[]).map((name) => (
-          <Stack.Screen key={name} name={name} getComponent={appScreens[name]!} />
+        {screens.map(([name, getComponent]) => (
+          <Stack.Screen key={name} name={name} getComponent={getComponent} />
         ))}
       </Stack.Navigator>
     </GestureRoot>

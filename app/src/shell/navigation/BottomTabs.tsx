@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createTabNavigator } from './createTabNavigator';
 import type { TabParamList } from './paramLists';
-import { TAB_ORDER, tabScreens } from './tabScreens';
+import { routesOf, tabRoutes } from './routes';
+import { screenOfRoute } from './deferredScreenList';
 import { boundedScreens } from '../ScreenBoundary';
 import { TabBar, tabBarHeight, useKeyboardShown } from './TabBar';
 import { useColumnSize } from '../theme/screenSize';
@@ -12,10 +13,8 @@ const Tab = createTabNavigator<TabParamList>();
 // Each screen behind its own error boundary, so one failing screen leaves the others working.
 const screenLayout = boundedScreens('tabs');
 
-function EmptyTab() {
-  return <View style={styles.fill} />;
-}
-const emptyTab = () => EmptyTab;
+// The tabs in the table's order, each with its screen of this chunk.
+const tabs = routesOf(tabRoutes).map(([name, entry]) => [name, screenOfRoute(name, entry)] as const);
 
 export function BottomTabs() {
   // The tab screens end where the tab bar begins, so nothing of them lies under it.
@@ -34,8 +33,8 @@ export function BottomTabs() {
           sceneStyle: { paddingBottom: route.name === 'Profile' ? 0 : barSpace },
         })}
       >
-        {TAB_ORDER.map((name) => (
-          <Tab.Screen key={name} name={name} getComponent={tabScreens[name] ?? emptyTab} />
+        {tabs.map(([name, getComponent]) => (
+          <Tab.Screen key={name} name={name} getComponent={getComponent} />
         ))}
       </Tab.Navigator>
     </View>
@@ -44,5 +43,4 @@ export function BottomTabs() {
 
 const styles = StyleSheet.create({
   clip: { flex: 1, borderRadius: 50, overflow: 'hidden' },
-  fill: { flex: 1 },
 });

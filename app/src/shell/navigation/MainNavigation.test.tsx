@@ -7,7 +7,7 @@ import { createAppStore, initialRootState, type RootState } from '../store/store
 import { logout } from '../store/rootReducer';
 
 // The signed-in stack stands in with two plain screens; the switch between stacks is real.
-jest.mock('./deferredScreenList', () => {
+jest.mock('./AppNavigation', () => {
   const { createNativeStackNavigator: create } = jest.requireActual('@react-navigation/native-stack');
   const { Text: T } = jest.requireActual('react-native');
   const R = jest.requireActual('react');
@@ -25,7 +25,7 @@ jest.mock('./deferredScreenList', () => {
         component: () => R.createElement(T, null, 'Match announcement'),
       }),
     );
-  return { deferredScreenList: { AppNavigation: () => AppNavigation } };
+  return { AppNavigation };
 });
 jest.mock('../../account/MyCarousel', () => ({
   MyCarousel: () => require('react').createElement(require('react-native').Text, null, 'Welcome'),

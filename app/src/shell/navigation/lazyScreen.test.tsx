@@ -12,7 +12,7 @@ import {
 // The deferred chunk's entry, with steps that record when they run.
 const ran: string[] = [];
 jest.mock('./deferredScreens', () => ({
-  warmUpSteps: [() => ran.push('first step'), () => ran.push('second step')],
+  warmUpSteps: () => [() => ran.push('first step'), () => ran.push('second step')],
   deferredScreenList: () => ({
     Login: () => {
       ran.push('Login');

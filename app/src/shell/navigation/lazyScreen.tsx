@@ -3,7 +3,7 @@ import { requestIdle, type IdleHandle } from '../requestIdle';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type DeferredScreens = import('./deferredScreens').DeferredScreens;
-type ScreenGetter = import('./appScreens').ScreenGetter;
+type ScreenGetter = import('./routes').ScreenGetter;
 
 /**
  * Fetches the chunk of every screen past the first ones (once; later calls share it). Only its
@@ -49,7 +49,7 @@ export function lazyFromChunk<T extends React.ComponentType<any>>(
  */
 export async function prefetchDeferredScreens(): Promise<void> {
   const chunk = await loadDeferredChunk();
-  for (const step of chunk.warmUpSteps) {
+  for (const step of chunk.warmUpSteps()) {
     await new Promise<void>((resolve) => requestIdle(resolve, IDLE_WITHIN_MS));
     step();
   }

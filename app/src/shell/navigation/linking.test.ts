@@ -1,4 +1,5 @@
 import { addressParams, opensOnHome, publicState, restoredState } from './linking';
+import { signedInRoutes, signedOutRoutes, tabRoutes, type AnyRouteEntry } from './routes';
 
 describe('what an address may hold', () => {
   it.each([
@@ -70,5 +71,19 @@ describe('the addresses that open on Home', () => {
     ['/Login', false],
   ])('%s: %s', (path, onHome) => {
     expect(opensOnHome(path)).toBe(onHome);
+  });
+});
+
+describe('the route tables', () => {
+  it.each([
+    ['signed out', signedOutRoutes, signedOutRoutes],
+    ['signed in', signedInRoutes, signedInRoutes],
+  ] as const)('%s: every reload start is a route of the same stack or a tab', (_, table, stack) => {
+    const starts = Object.values(table).flatMap((entry: AnyRouteEntry) => (entry.address?.start ? [entry.address.start] : []));
+    for (const start of starts) {
+      if (typeof start === 'string') expect(Object.keys(stack)).toContain(start);
+      else expect(Object.keys(tabRoutes)).toContain(start.tab);
+    }
+    expect(starts.length).toBeGreaterThan(0);
   });
 });

@@ -5,7 +5,8 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import type { AppStackParamList, AuthStackParamList, RouteParamList, TabName } from './paramLists';
+import type { AuthStackParamList, RouteParamList, TabName } from './paramLists';
+import { routesOf, signedInRoutes, signedOutRoutes, tabRoutes } from './routes';
 
 // Browser addresses of the screens. An address carries only plain public values (ids, names,
 // picture paths, coordinates): never a record, a password, a code or an e-mail address. Everything
@@ -14,75 +15,16 @@ import type { AppStackParamList, AuthStackParamList, RouteParamList, TabName } f
 // it needs opens the sensible start instead (the wizard's first step, the tab).
 
 type AuthRoute = keyof AuthStackParamList;
-type AppRoute = Exclude<keyof AppStackParamList, 'UserAppStack' | TabName>;
-type StackRoute = AuthRoute | AppRoute;
 
-type AddressRule = {
-  /** parameters that go into the address, all plain values */
-  shown?: readonly string[];
-  /** parameters without which the screen cannot be restored from its address */
-  needed?: readonly string[];
-  /** where a reload lands when a needed parameter is missing: a route of the same stack or a tab */
-  start?: StackRoute | { tab: TabName };
-};
+type AddressRule = { shown?: readonly string[]; needed?: readonly string[]; start?: string | { tab: string } };
 
-const RULES: Record<StackRoute, AddressRule> = {
-  AppStarter: {},
-  Onboarding: {},
-  Login: {},
-  Signup: {},
-  // The sign-up details, the password among them, stay in memory: a reload starts sign-up again.
-  Otp: { needed: ['email', 'password'], start: 'Signup' },
-  ProfileDetails: {},
-  SelectIdentity: { needed: ['formData'], start: 'ProfileDetails' },
-  PhysicalAttributes: { needed: ['formData'], start: 'ProfileDetails' },
-  YourInterests: { needed: ['formData'], start: 'ProfileDetails' },
-  PersonalityQuiz: { needed: ['formData'], start: 'ProfileDetails' },
-  SearchFriend: {},
-  Notification: {},
-  ForgotPassword: {},
-  ForgotOtp: { needed: ['email'], start: 'ForgotPassword' },
-  ChangePassword: { needed: ['email', 'code'], start: 'ForgotPassword' },
-  TermsofUser: {},
-  PrivacyPolicy: {},
+/** Every stack route's address rule, read from the route tables. */
+const RULES: Record<string, AddressRule> = Object.fromEntries(
+  [...routesOf(signedOutRoutes), ...routesOf(signedInRoutes)].map(([name, entry]) => [name, entry.address ?? {}]),
+);
 
-  DetailGallery: { needed: ['imageData'], start: { tab: 'Home' } },
-  ChatScreen: { shown: ['reciever_Id', 'name', 'image'], needed: ['reciever_Id'], start: { tab: 'ChatList' } },
-  ClientProfile: { needed: ['userData'], start: { tab: 'Matches' } },
-  Discover: { shown: ['_id', 'firstName', 'lastName', 'image'], needed: ['_id'], start: { tab: 'Home' } },
-  EditProfile: {},
-  SelectCheckIn: {},
-  CheckIn: {
-    shown: ['name', 'visitLocation', 'latitude', 'longitude'],
-    needed: ['latitude', 'longitude'],
-    start: 'SelectCheckIn',
-  },
-  FavouriteCheckIn: { shown: ['userDataID'] },
-  BlindRoom: {},
-  BlindProfileDetails: {},
-  BlindPhysicalAttribute: { needed: ['formData'], start: 'BlindProfileDetails' },
-  BlindYourInterests: { needed: ['formData'], start: 'BlindProfileDetails' },
-  BlindPersonalityQuiz: { needed: ['formData'], start: 'BlindProfileDetails' },
-  BlindYourSelf: { needed: ['formData'], start: 'BlindProfileDetails' },
-  BlindMood: { needed: ['formData'], start: 'BlindProfileDetails' },
-  BlindQuote: { needed: ['formData'], start: 'BlindProfileDetails' },
-  BlindDateIdea: { needed: ['formData'], start: 'BlindProfileDetails' },
-  BlindHome: {},
-  BlindDiscover: { shown: ['_id'], needed: ['_id'], start: 'BlindHome' },
-  BlindChat: { shown: ['reciever_Id'], needed: ['reciever_Id'], start: 'BlindChatList' },
-  BlindChatList: {},
-  BlindProfile: {},
-  BlindClientProfile: { shown: ['_id'], needed: ['_id'], start: 'BlindHome' },
-};
-
-const AUTH_ROUTES: readonly AuthRoute[] = [
-  'AppStarter', 'Onboarding', 'Login', 'Signup', 'Otp', 'ProfileDetails', 'SelectIdentity', 'PhysicalAttributes',
-  'YourInterests', 'PersonalityQuiz', 'SearchFriend', 'Notification', 'ForgotPassword', 'ForgotOtp', 'ChangePassword',
-  'TermsofUser', 'PrivacyPolicy',
-];
-const TABS: readonly TabName[] = ['Home', 'Matches', 'ChatList', 'Profile'];
-const isAuthRoute = (name: string): name is AuthRoute => (AUTH_ROUTES as readonly string[]).includes(name);
-const isTab = (name: string): name is TabName => (TABS as readonly string[]).includes(name);
+const isAuthRoute = (name: string): name is AuthRoute => Object.hasOwn(signedOutRoutes, name);
+const isTab = (name: string): name is TabName => Object.hasOwn(tabRoutes, name);
 
 /** Parameter names that never go into an address, whatever a rule says. */
 const SECRET_NAMES = /pass(word)?|code|otp|token|e-?mail|secret/i;
@@ -97,7 +39,7 @@ export function isPlainPublicValue(value: unknown): value is string | number | b
 
 /** The parameters of a route that may stand in its address. */
 export function addressParams(route: string, params: unknown): Record<string, string | number | boolean> | undefined {
-  const shown = (RULES as Record<string, AddressRule | undefined>)[route]?.shown ?? [];
+  const shown = (Object.hasOwn(RULES, route) ? RULES[route]?.shown : undefined) ?? [];
   if (!params || typeof params !== 'object' || shown.length === 0) return undefined;
   const kept: Record<string, string | number | boolean> = {};
   for (const key of shown) {
@@ -137,7 +79,7 @@ export function restoredState(state: AnyState | undefined): AnyState | undefined
   const top = state.routes[state.routes.length - 1];
   if (!top) return state;
   if (top.name === 'UserAppStack') return { routes: [top] };
-  const rule = (RULES as Record<string, AddressRule | undefined>)[top.name];
+  const rule = Object.hasOwn(RULES, top.name) ? RULES[top.name] : undefined;
   if (!rule) return state;
   // Only what an address may hold is taken from it: an old address with a secret in it opens
   // the start, not a screen filled from the secret.
@@ -169,14 +111,15 @@ export function opensOnHome(path: string): boolean {
 
 const numberParam = (value: string) => Number(value);
 
+// Every stack route's address is its name; a tab's is the tab's name under the start address.
 const screens: PathConfigMap<RouteParamList> = {
   ...(Object.fromEntries(
-    (Object.keys(RULES) as StackRoute[]).map((name) => [name, { path: name, exact: true }]),
+    Object.keys(RULES).map((name) => [name, { path: name, exact: true }]),
   ) as PathConfigMap<RouteParamList>),
   CheckIn: { path: 'CheckIn', exact: true, parse: { latitude: numberParam, longitude: numberParam } },
   UserAppStack: {
     path: '',
-    screens: { Home: 'Home', Matches: 'Matches', ChatList: 'ChatList', Profile: 'Profile' },
+    screens: Object.fromEntries(Object.keys(tabRoutes).map((tab) => [tab, tab])),
   },
 };
 
