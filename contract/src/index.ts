@@ -1,5 +1,6 @@
-// What the client and the service speak: realtime event names and payloads, account rules.
+// What the client and the service speak: realtime event names and payloads, account rules, the deck.
 export * from './chatEvents';
 export * from './blindEvents';
 export * from './accountRules';
 export * from './accountAnswers';
+export * from './deck';

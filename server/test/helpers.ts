@@ -224,11 +224,11 @@ export interface NewMember {
 /** The whole sign-up road, then sign-in. */
 export async function newMember(
   t: ServiceClient,
-  profile: { firstName?: string; gender?: string; location?: [number, number] } = {},
+  profile: { firstName?: string; gender?: string; DOB?: string; location?: [number, number] | null } = {},
 ): Promise<NewMember> {
   counter += 1;
   const email = `member${counter}.${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const details = { firstName: profile.firstName ?? `Member${counter}`, lastName: 'Test', DOB: '1995-06-15', email };
+  const details = { firstName: profile.firstName ?? `Member${counter}`, lastName: 'Test', DOB: profile.DOB ?? '1995-06-15', email };
   const reg = await t.req('POST', '/api/user/auth/register', {
     body: { ...details, password: PASSWORD, confirmPassword: PASSWORD, rememberMe: true },
   });
@@ -241,7 +241,10 @@ export async function newMember(
   const form = new FormData();
   form.append('firstName', details.firstName);
   form.append('gender', profile.gender ?? 'women');
-  form.append('location', JSON.stringify({ type: 'Point', coordinates: profile.location ?? [13.4, 52.5] }));
+  // null: a member without a place
+  if (profile.location !== null) {
+    form.append('location', JSON.stringify({ type: 'Point', coordinates: profile.location ?? [13.4, 52.5] }));
+  }
   form.append('questions', '[]');
   form.append('image', new Blob([picture(counter)], { type: 'image/png' }), 'photo.png');
   const done = await t.req('PUT', `/api/user/auth/update/${id}`, { form, token: registrationToken });

@@ -12,6 +12,7 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { WP } from '../shell/theme/screenSize';
+import { DECK_FILTER_START, DECK_LIMITS } from '@velunor/contract';
 
 // The slider brings the gesture library along: its modules run when a filter panel is first
 // drawn, not when a screen with a sheet opens (the chat lists and the Blind Room's screens draw
@@ -23,8 +24,16 @@ export type GenderChoice = 'man' | 'women' | 'other';
 
 export const GENDER_CHOICES: readonly GenderChoice[] = ['man', 'women', 'other'];
 
-export const DISTANCE_START = 40;
-export const AGE_START: readonly [number, number] = [20, 34];
+export const DISTANCE_START = DECK_FILTER_START.distance;
+export const AGE_START: readonly [number, number] = [DECK_FILTER_START.ageMin, DECK_FILTER_START.ageMax];
+
+/** The filter panel's slider values (and gender), as the filter in force gives them. */
+export interface FilterValues {
+  distance?: number;
+  ageMin?: number;
+  ageMax?: number;
+  gender?: string;
+}
 const PROCEED = 'proceed forward'.toUpperCase();
 
 export interface BottomSheetProps {
@@ -52,6 +61,12 @@ export interface BottomSheetProps {
   OnModalBtnPress?: () => void;
   onBackButtonPress?: () => void;
   onBackdropPress?: () => void;
+  /** the filter in force: the sliders and the gender choice start from it */
+  filterValues?: FilterValues;
+  /** receives the slider values when "CONTINUE" is pressed, before the gender */
+  onfiltersave?: (values: Required<Omit<FilterValues, 'gender'>>) => void;
+  /** when given, the filter panel offers to clear the filter */
+  onclearfilter?: () => void;
 }
 
 const noop = () => undefined;
@@ -112,18 +127,32 @@ interface FilterPanelProps {
   onChoose: (g: GenderChoice) => void;
   location?: string;
   onlocationtrack: () => void;
-  onContinue: () => void;
+  onContinue: (values: Required<Omit<FilterValues, 'gender'>>) => void;
+  values?: FilterValues;
+  onClear?: () => void;
 }
 
-function FilterPanel({ shown, gender, onChoose, location, onlocationtrack, onContinue }: FilterPanelProps) {
-  // The sliders start again each time the sheet is shown; they are not handed to the owner.
-  const [distance, setDistance] = useState(DISTANCE_START);
-  const [age, setAge] = useState<[number, number]>([AGE_START[0], AGE_START[1]]);
+const inRange = (v: number | undefined, min: number, max: number, fallback: number) =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.min(max, Math.max(min, Math.round(v))) : fallback;
+
+/** The slider positions a filter in force gives, else the starting ones. */
+function startValues(values: FilterValues | undefined): { distance: number; age: [number, number] } {
+  const { distance: d, age: a } = DECK_LIMITS;
+  const low = inRange(values?.ageMin, a.min, a.max, AGE_START[0]);
+  const high = inRange(values?.ageMax, a.min, a.max, AGE_START[1]);
+  return { distance: inRange(values?.distance, d.min, d.max, DISTANCE_START), age: [Math.min(low, high), Math.max(low, high)] };
+}
+
+function FilterPanel({ shown, gender, onChoose, location, onlocationtrack, onContinue, values, onClear }: FilterPanelProps) {
+  // The sliders start from the filter in force each time the sheet is shown.
+  const [distance, setDistance] = useState(() => startValues(values).distance);
+  const [age, setAge] = useState<[number, number]>(() => startValues(values).age);
   useEffect(() => {
     if (!shown) return;
-    setDistance(DISTANCE_START);
-    setAge([AGE_START[0], AGE_START[1]]);
-  }, [shown]);
+    const start = startValues(values);
+    setDistance(start.distance);
+    setAge(start.age);
+  }, [shown, values]);
 
   const sliderLength = Math.min(370, WP(100) - 40);
   const RangeSlider = rangeSlider();
@@ -151,8 +180,8 @@ function FilterPanel({ shown, gender, onChoose, location, onlocationtrack, onCon
       </View>
       <RangeSlider
         accessibilityLabel="Distance"
-        min={0}
-        max={100}
+        min={DECK_LIMITS.distance.min}
+        max={DECK_LIMITS.distance.max}
         step={1}
         values={[distance]}
         onChange={([v]) => setDistance(v)}
@@ -162,8 +191,17 @@ function FilterPanel({ shown, gender, onChoose, location, onlocationtrack, onCon
         <CustomText text="Age" size={size.large} />
         <CustomText text={`${age[0]} - ${age[1]}`} size={size.large} testID="age-value" />
       </View>
-      <RangeSlider accessibilityLabel="Age" min={18} max={100} step={1} values={age} onChange={setAge} length={sliderLength} />
-      <CustomButton title="CONTINUE" onPress={onContinue} buttonStyle={styles.continue} />
+      <RangeSlider accessibilityLabel="Age" min={DECK_LIMITS.age.min} max={DECK_LIMITS.age.max} step={1} values={age} onChange={setAge} length={sliderLength} />
+      <CustomButton
+        title="CONTINUE"
+        onPress={() => onContinue({ distance, ageMin: age[0], ageMax: age[1] })}
+        buttonStyle={styles.continue}
+      />
+      {onClear ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear the filter" onPress={onClear} style={styles.clearFilter}>
+          <Text style={styles.clearFilterText}>Clear the filter</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -194,11 +232,19 @@ export const BottomSheet = React.memo(function BottomSheet(props: BottomSheetPro
     OnModalBtnPress = noop,
     onBackButtonPress,
     onBackdropPress,
+    filterValues,
+    onfiltersave = noop,
+    onclearfilter,
   } = props;
-  // Kept for as long as the owning screen exists, through every showing of the sheet.
-  const [gender, setGender] = useState<GenderChoice | null>(null);
+  // Kept for as long as the owning screen exists, through every showing of the sheet; it starts
+  // from the filter in force.
+  const kept = filterValues?.gender;
+  const [gender, setGender] = useState<GenderChoice | null>(() =>
+    GENDER_CHOICES.includes(kept as GenderChoice) ? (kept as GenderChoice) : null,
+  );
 
-  const onContinue = () => {
+  const onContinue = (values: Required<Omit<FilterValues, 'gender'>>) => {
+    onfiltersave(values);
     ongendersave(gender ?? '');
     onValueChange();
     onbuttoncontinue();
@@ -224,6 +270,8 @@ export const BottomSheet = React.memo(function BottomSheet(props: BottomSheetPro
             location={location}
             onlocationtrack={onlocationtrack}
             onContinue={onContinue}
+            values={filterValues}
+            onClear={onclearfilter}
           />
         ) : null}
         {expirepopup ? (
@@ -308,6 +356,8 @@ const styles = StyleSheet.create({
   },
   sliderHead: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 6 },
   continue: { marginTop: 12 },
+  clearFilter: { marginTop: 8, padding: 6 },
+  clearFilterText: { color: colors.black, textDecorationLine: 'underline', fontSize: 14, fontFamily: family.Urbanist_Bold },
   noticePicture: { width: 70, height: 70 },
   centred: { textAlign: 'center' },
   accept: { height: 50, borderRadius: 25, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginTop: 10 },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Img } from '../kit/Img';
+import { FACE_POSITION, Img } from '../kit/Img';
 
 export interface CardPictureProps {
   /** the picture's address on the service */
@@ -11,7 +11,7 @@ export interface CardPictureProps {
 
 /** A deck card's picture, filling the card. In browsers it is drawn once decoded (CardPicture.web.tsx). */
 export function CardPicture({ uri, label }: CardPictureProps) {
-  return <Img src={{ uri }} resizeMode="cover" style={styles.fill} accessibilityLabel={label} />;
+  return <Img src={{ uri }} resizeMode="cover" contentPosition={FACE_POSITION} style={styles.fill} accessibilityLabel={label} />;
 }
 
 /** Readies a picture a card is about to show; the phone's picture view loads its own. */

@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import type { CardPictureProps } from './CardPicture';
 import { cardPictureCache } from './cardPictureCache';
 
-const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+// cut to fit, anchored where faces are (FACE_POSITION)
+const fill = { width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 20%', display: 'block' } as const;
 
 /**
  * A deck card's picture in browsers: the browser's own image of the picture, shown once it is

@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import type { DeckCardComponent, DeckCardProps, SwipeDirection } from './DeckCard';
 import { deckCardStyles } from './deckCardStyles';
+import { releasedDirection } from './swipeRelease';
 
 const FLY_MS = 260;
 const RESTACK_MS = 180;
@@ -23,7 +24,7 @@ const RESTACK_MS = 180;
  */
 export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: DeckCardProps) {
   const { depth, isTop, width, threshold, separation, scaleStep, animateCardOpacity } = props;
-  const { overlayLabels, register, onSwiped, cardStyle, testID, content } = props;
+  const { overlayLabels, register, onSwiped, cardStyle, testID, content, onPress, label } = props;
   const position = useSharedValue(depth);
   const translateX = useSharedValue(0);
   const flying = useSharedValue(false);
@@ -66,16 +67,28 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
         })
         .onEnd((e) => {
           if (flying.value) return;
-          const x = e.translationX;
-          const fling = Math.abs(e.velocityX) > 1200 && Math.sign(e.velocityX) === Math.sign(x);
-          if (Math.abs(x) >= threshold || (fling && Math.abs(x) > threshold / 3)) {
-            fly(x < 0 ? 'left' : 'right');
+          const direction = releasedDirection({ dx: e.translationX, velocityX: e.velocityX, threshold });
+          if (direction) {
+            fly(direction);
           } else {
             translateX.value = withSpring(0, { damping: 18, stiffness: 220 });
           }
         }),
     // Made once per card, and again only when the card comes to the top.
     [fly, flying, isTop, threshold, translateX],
+  );
+  const pressed = useCallback(() => onPress?.(), [onPress]);
+  const gesture = useMemo(
+    () =>
+      Gesture.Race(
+        pan,
+        Gesture.Tap()
+          .enabled(isTop && !!onPress)
+          .onEnd((_e, success) => {
+            if (success) runOnJS(pressed)();
+          }),
+      ),
+    [isTop, onPress, pan, pressed],
   );
 
   const animatedStyle = useAnimatedStyle(() => {
@@ -111,8 +124,15 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
       pointerEvents={isTop ? 'auto' : 'none'}
       testID={testID}
     >
-      <GestureDetector gesture={pan}>
-        <View style={styles.fill} collapsable={false}>
+      <GestureDetector gesture={gesture}>
+        <View
+          style={styles.fill}
+          collapsable={false}
+          accessible={isTop && !!onPress}
+          accessibilityRole={isTop && onPress ? 'button' : undefined}
+          accessibilityLabel={isTop ? label : undefined}
+          onAccessibilityTap={isTop ? onPress : undefined}
+        >
           {content}
         </View>
       </GestureDetector>

@@ -32,6 +32,10 @@ export interface DeckCardProps {
   onSwiped: (direction: SwipeDirection) => void;
   cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** a tap (or a click) on the top card that did not drag it */
+  onPress?: () => void;
+  /** what the top card does when pressed, for assistive technology ("Open Mila's profile") */
+  label?: string;
   /** the card's content; kept apart from the stack props so a card only redraws when it moves */
   content: React.ReactNode;
 }

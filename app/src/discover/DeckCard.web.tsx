@@ -2,6 +2,7 @@ import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DeckCardComponent, DeckCardProps, SwipeDirection } from './DeckCard';
 import { deckCardStyles } from './deckCardStyles';
+import { releasedDirection } from './swipeRelease';
 
 const FLY_MS = 260;
 const RESTACK_MS = 180;
@@ -20,7 +21,9 @@ function stackTransform(depth: number, separation: number, scaleStep: number): s
  */
 export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: DeckCardProps) {
   const { depth, isTop, width, threshold, separation, scaleStep, animateCardOpacity } = props;
-  const { overlayLabels, register, onSwiped, cardStyle, testID, content } = props;
+  const { overlayLabels, register, onSwiped, cardStyle, testID, content, onPress, label } = props;
+  const press = useRef(onPress);
+  press.current = onPress;
   const card = useRef<HTMLElement | null>(null);
   const left = useRef<HTMLElement | null>(null);
   const right = useRef<HTMLElement | null>(null);
@@ -130,6 +133,8 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
     let startY = 0;
     let dx = 0;
     let dragging = false;
+    // the last two moves, for the speed at release
+    let samples: { x: number; t: number }[] = [];
     let frame = 0;
     const schedule = () => {
       if (frame) return;
@@ -145,6 +150,7 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
       startY = e.clientY;
       dx = 0;
       dragging = false;
+      samples = [{ x: 0, t: e.timeStamp }];
       // Every later event of this pointer comes to the card, none to the elements it passes.
       node.setPointerCapture?.(e.pointerId);
     };
@@ -161,6 +167,7 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
         dragging = true;
       }
       dx = x;
+      samples = [samples[samples.length - 1], { x, t: e.timeStamp }].filter(Boolean);
       e.preventDefault();
       // The drag is the card's alone.
       e.stopPropagation();
@@ -169,12 +176,19 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
     const up = (e: PointerEvent) => {
       if (e.pointerId !== pointer) return;
       pointer = null;
-      if (!dragging) return;
+      if (!dragging) {
+        // a press that never became a drag
+        if (Math.abs(e.clientX - startX) < SLOP && Math.abs(e.clientY - startY) < SLOP) press.current?.();
+        return;
+      }
       dragging = false;
       if (frame) cancelAnimationFrame(frame);
       frame = 0;
       const x = e.clientX - startX;
-      if (Math.abs(x) >= threshold) fly(x < 0 ? 'left' : 'right');
+      const [a, b] = samples;
+      const velocityX = a && b && b.t > a.t && e.timeStamp - b.t < 100 ? ((b.x - a.x) / (b.t - a.t)) * 1000 : 0;
+      const direction = releasedDirection({ dx: x, velocityX, threshold });
+      if (direction) fly(direction);
       else paint(0, `transform ${BACK_MS}ms ease-out, opacity ${BACK_MS}ms ease-out`);
     };
     // The mouse events a browser sends after each pointer event of the drag stop here as well.
@@ -203,11 +217,38 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
     };
   }, [fly, isTop, paint, threshold]);
 
+  // Keyboard focus on the top card stays visible: an outline of its own, since the card draws
+  // no border of the browser's.
+  useLayoutEffect(() => {
+    const node = card.current;
+    if (!node || !isTop) return;
+    const focus = () => {
+      node.style.outline = '3px solid #1f4e79';
+      node.style.outlineOffset = '3px';
+    };
+    const blur = () => {
+      node.style.outline = '';
+      node.style.outlineOffset = '';
+    };
+    node.addEventListener('focus', focus);
+    node.addEventListener('blur', blur);
+    return () => {
+      blur();
+      node.removeEventListener('focus', focus);
+      node.removeEventListener('blur', blur);
+    };
+  }, [isTop]);
+
+  const pressable = isTop && !!onPress;
   return (
     <View
       ref={card as unknown as React.Ref<View>}
       style={[deckCardStyles.card, cardStyle, isTop ? styles.top : styles.behind]}
       testID={testID}
+      focusable={pressable}
+      role={pressable ? 'button' : undefined}
+      aria-label={pressable ? label : undefined}
+      aria-hidden={isTop ? undefined : true}
     >
       {content}
       {overlayLabels?.left ? (

@@ -3,7 +3,7 @@ import { ServiceConfig } from '../service/ServiceConfig';
 import { initialLoginState } from '../service/loginUser';
 import { images } from '../kit/images';
 import { NavigationService } from '../shell/navigation/NavigationService';
-import { Discover, MATCH_HEADLINE } from './Discover';
+import { Discover } from './Discover';
 import { renderScreen } from '../testing/renderScreen';
 
 const liked = { _id: '64b0000000000000000000e5', image: 'uploads/e.png', firstName: 'Eve', lastName: 'Lake' };
@@ -37,7 +37,17 @@ describe('Discover', () => {
       if (path) expect(JSON.stringify(source)).toContain(`${ServiceConfig.image_url}${path}`);
       else expect([source].flat()[0]).toEqual(images.profile1);
     }
-    expect(screen.getByText(MATCH_HEADLINE)).toBeTruthy();
+    expect(screen.getByText('It’s a match, Eve!')).toBeTruthy();
+  });
+
+  it.each([
+    ['Mila', 'It’s a match, Mila!'],
+    ['  Jo ', 'It’s a match, Jo!'],
+    ['', 'It’s a match!'],
+    [null, 'It’s a match!'],
+  ])('the headline names the liked member (%p)', async (firstName, headline) => {
+    await open({ ...liked, firstName }, '');
+    expect(screen.getByText(headline)).toBeTruthy();
   });
 
   it('"SAY HELLO!" opens the conversation with the liked member and no presence flag', async () => {

@@ -4,7 +4,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomButton } from '../kit/CustomButton';
 import { CustomText } from '../kit/CustomText';
-import { Img } from '../kit/Img';
+import { FACE_POSITION, Img } from '../kit/Img';
 import { images } from '../kit/images';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
@@ -17,7 +17,11 @@ import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
 import { shownText } from '../kit/shownText';
 
-export const MATCH_HEADLINE = 'It’s a match, Dovan!';
+/** The announcement's headline, named for the liked member. */
+export function matchHeadline(firstName: string): string {
+  const name = firstName.trim();
+  return name ? `It’s a match, ${name}!` : 'It’s a match!';
+}
 
 function Portrait({ path, label, style }: { path: string; label: string; style: object }) {
   const diameter = WP(100) / 2.5;
@@ -25,7 +29,7 @@ function Portrait({ path, label, style }: { path: string; label: string; style: 
   return (
     <View style={[styles.portrait, frame, style]}>
       {path ? (
-        <Img src={{ uri: imageAddress(path) }} resizeMode="cover" style={[styles.portraitPicture, frame]} accessibilityLabel={label} />
+        <Img src={{ uri: imageAddress(path) }} resizeMode="cover" contentPosition={FACE_POSITION} style={[styles.portraitPicture, frame]} accessibilityLabel={label} />
       ) : (
         <Img local src={images.profile1} resizeMode="cover" style={[styles.portraitPicture, frame]} accessibilityLabel={label} />
       )}
@@ -41,7 +45,7 @@ function HeartBadge({ style }: { style: object }) {
   );
 }
 
-/** The match announcement shown right after a like. */
+/** The match announcement, shown when a like has made a match. */
 export function Discover() {
   const route = useRoute<RouteProp<AppStackParamList, 'Discover'>>();
   const params = (route.params ?? {}) as Partial<AppStackParamList['Discover']>;
@@ -82,7 +86,7 @@ export function Discover() {
           </View>
         </View>
         <View style={[styles.texts, { marginTop: HP(10) }]}>
-          <CustomText text={MATCH_HEADLINE} size={size.h1} font={family.Urbanist_Medium} style={styles.centred} />
+          <CustomText text={matchHeadline(shownText(params.firstName))} size={size.h1} font={family.Urbanist_Medium} style={styles.centred} />
           <CustomText
             text="Start a conversation now with each other"
             size={size.medium}

@@ -7,7 +7,8 @@ import { initialLoginState } from '../service/loginUser';
 import { disconnectSocket } from '../chat/SocketService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { RootState } from '../shell/store/store';
-import { Home, NO_RECORD, SHEET_CHANGE_MS, THURSDAY_TEXT } from './Home';
+import Toast from 'react-native-toast-message';
+import { Home, NO_MATCH_TEXT, NO_RECORD, SEEN_EVERYONE_TEXT, SHEET_CHANGE_MS, THURSDAY_TEXT } from './Home';
 import { AHEAD_VALID_MS, homeRequestsAhead } from './homeRequestsAhead';
 import { createAppStore } from '../shell/store/store';
 import { isBusy } from '../shell/Loader';
@@ -62,6 +63,7 @@ const member = (n: number, extra: object = {}) => ({
   image: n % 2 ? `uploads/${n}.png` : '',
   DOB: '1995-01-01',
   role: `Role ${n}`,
+  profession: `Job ${n}`,
   ...extra,
 });
 
@@ -71,7 +73,12 @@ function deckAnswer(list: unknown): ScriptedAnswer {
 
 beforeEach(() => {
   rest.answer(BY_LOCATION, { json: { status: true, data: { filteredData: [] } } });
+  // every other swipe: a one-sided like or a pass
+  rest.answer('PUT *', { json: { status: true, message: 'Member disliked', data: { matched: false, undoable: true } } });
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
+afterEach(() => jest.restoreAllMocks());
+const toasts = () => jest.mocked(Toast.show).mock.calls.map(([t]) => ({ type: t?.type, text1: t?.text1 }));
 afterEach(() => disconnectSocket());
 
 function login(extra: object = {}): Partial<RootState> {
@@ -113,7 +120,9 @@ describe('Home deck', () => {
     expect(cardTitles()).toHaveLength(4);
     // The top card is drawn last.
     expect(cardTitles()[3]).toMatch(/^First1 Last1, \d+$/);
-    expect(screen.getByText('Role 1')).toBeTruthy();
+    // the second line is for members to read: the profession, never the account's role
+    expect(screen.getAllByText('Job 1')).toHaveLength(1);
+    expect(screen.queryByText('Role 1')).toBeNull();
   });
 
   it('a discover answer without filteredUser keeps the deck', async () => {
@@ -123,50 +132,87 @@ describe('Home deck', () => {
     expect(cardTitles()).toHaveLength(2);
   });
 
-  it('a left swipe drops the top card and sends nothing; the last one leaves "No Record Found"', async () => {
+  it('a left swipe records a pass; the last card says everyone has been seen and offers to widen the filter', async () => {
     await open([member(1), member(2)]);
-    const before = rest.requests.length;
     await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
     await waitFor(() => expect(cardTitles()).toHaveLength(1), SWIPE);
     expect(cardTitles()[0]).toMatch(/^First2 /);
+    await waitFor(() => expect(requestsOf(`PUT /api/user/auth/home/dislike/${member(1)._id}`)).toHaveLength(1));
     await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
     expect(await screen.findByText(NO_RECORD, {}, SWIPE)).toBeTruthy();
+    expect(screen.getByText(SEEN_EVERYONE_TEXT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Dislike' })).toBeNull();
-    expect(rest.requests.length).toBe(before);
+    await fireEvent.press(screen.getByRole('button', { name: 'WIDEN THE FILTER' }));
+    expect(await screen.findByText('Who should you see?')).toBeTruthy();
   });
 
   it.each([
-    ['succeeds', 200],
-    ['fails', 500],
-  ])('a right swipe likes the member and opens the announcement at once when the like %s', async (_l, status) => {
+    ['makes a match', { json: { status: true, message: "It's a match!", data: { matched: true } } }, 'announcement'],
+    ['is one-sided', { json: { status: true, message: 'Member liked', data: { matched: false, undoable: true } } }, 'quiet'],
+    ['is answered by an older service without matched', { json: { status: true, message: 'Member liked', data: {} } }, 'quiet'],
+    ['fails', { status: 500, json: { status: false, message: 'Server error' } }, 'back'],
+  ])('a like that %s', async (_l, answer, outcome) => {
     const liked = member(1);
-    let release: () => void = () => undefined;
-    const answered = new Promise<void>((r) => (release = r));
-    rest.answer(`PUT /api/user/auth/home/like/${liked._id}`, () => {
-      release();
-      return { status, json: { status: status === 200, message: status === 200 ? 'Member liked' : 'Server error' } };
-    });
+    rest.answer(`PUT /api/user/auth/home/like/${liked._id}`, answer);
     await open([liked, member(2)]);
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
-    expect(await screen.findByText('at Discover', {}, SWIPE)).toBeTruthy();
-    expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({
-      _id: liked._id,
-      image: liked.image,
-      firstName: 'First1',
-      lastName: 'Last1',
-    });
-    await act(() => answered);
+    await waitFor(() => expect(requestsOf(`PUT /api/user/auth/home/like/${liked._id}`)).toHaveLength(1));
     const like = requestsOf(`PUT /api/user/auth/home/like/${liked._id}`);
-    expect(like).toHaveLength(1);
     expect(JSON.parse(like[0].body.toString())).toEqual({});
     expect(like[0].headers.authorization).toBe('Bearer token-of-me');
-    expect(screen.getByText('at Discover')).toBeTruthy();
+    if (outcome === 'announcement') {
+      expect(await screen.findByText('at Discover', {}, SWIPE)).toBeTruthy();
+      expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({
+        _id: liked._id,
+        image: liked.image,
+        firstName: 'First1',
+        lastName: 'Last1',
+      });
+      return;
+    }
+    if (outcome === 'quiet') {
+      expect(await screen.findByText('You liked First1.', {}, SWIPE)).toBeTruthy();
+      expect(cardTitles()).toEqual([expect.stringMatching(/^First2 /)]);
+    } else {
+      await waitFor(() => expect(toasts()).toEqual([{ type: 'error', text1: 'Server error' }]), SWIPE);
+      // the card is back on top
+      await waitFor(() => expect(cardTitles()[cardTitles().length - 1]).toMatch(/^First1 /), SWIPE);
+    }
+    expect(screen.queryByText('at Discover')).toBeNull();
+  });
+
+  it('Undo brings the last passed card back and takes the pass back on the service', async () => {
+    rest.answer(`PUT /api/user/auth/home/undo/${member(1)._id}`, { json: { status: true, data: { undone: true } } });
+    await open([member(1), member(2)]);
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Undo' })).toBeEnabled(), SWIPE);
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(cardTitles()[cardTitles().length - 1]).toMatch(/^First1 /), SWIPE);
+    expect(requestsOf(`PUT /api/user/auth/home/undo/${member(1)._id}`)).toHaveLength(1);
+  });
+
+  it('a swipe cut off by a reload is sent again and its member stays out of the deck', async () => {
+    const cut = member(1);
+    const state = { ...login(), getdiscoverReducer: { filteredUser: [], filter: null, next: null, pending: [{ _id: cut._id, kind: 'dislike' as const }], loading: false, error: null } };
+    const { store } = await open([cut, member(2)], state);
+    await waitFor(() => expect(requestsOf(`PUT /api/user/auth/home/dislike/${cut._id}`)).toHaveLength(1));
+    await waitFor(() => expect(store.getState().getdiscoverReducer.pending).toEqual([]));
+    expect(cardTitles()).toEqual([expect.stringMatching(/^First2 /)]);
+  });
+
+  it('a tap on the top card opens that member\'s profile', async () => {
+    await open([member(1), member(2)]);
+    await fireEvent.press(screen.getByRole('button', { name: "Open First1's profile" }));
+    expect(await screen.findByText('at ClientProfile')).toBeTruthy();
+    expect(JSON.parse(screen.getByTestId('probe-params').props.children).userData._id).toBe(member(1)._id);
   });
 
   it('reads the discover list on every focus and starts the deck again from it', async () => {
     await open([member(1), member(2)]);
     await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
     await waitFor(() => expect(cardTitles()).toHaveLength(1), SWIPE);
+    rest.answer(DISCOVER, deckAnswer([member(2), member(3)]));
     await act(async () => NavigationService.navigate('ClientProfile', { userData: {} }));
     await screen.findByText('at ClientProfile');
     await act(async () => {
@@ -310,7 +356,7 @@ describe('Home filter flow', () => {
       jest.useRealTimers();
     }
     await waitFor(() => expect(requestsOf(FILTER)).toHaveLength(1));
-    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({ gender: 'women' });
+    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({ gender: 'women', distance: 40, ageMin: 20, ageMax: 34 });
     await waitFor(() => expect(cardTitles()).toEqual([expect.stringMatching(/^First7 /)]));
   });
 
@@ -325,17 +371,38 @@ describe('Home filter flow', () => {
     expect(cardTitles()).toHaveLength(2);
   });
 
-  it('an empty filter result leaves an empty card area with the three buttons', async () => {
-    rest.answer(FILTER, { json: { status: true, data: { filteredData: [] } } });
-    const { store } = await open([member(1)]);
+  it('an empty filter result says so and offers to widen or clear the filter', async () => {
+    rest.answer(FILTER, { json: { status: true, data: { filteredData: [], filter: { distance: 40 }, next: null } } });
+    await open([member(1)]);
     await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'CONTINUE' }));
     await waitFor(() => expect(requestsOf(FILTER)).toHaveLength(1), { timeout: 3000 });
-    await waitFor(() => expect(store.getState().filterReducer.loading).toBe(false));
-    await waitFor(() => expect(cardTitles()).toHaveLength(0));
-    expect(screen.queryByText(NO_RECORD)).toBeNull();
-    for (const name of ['Dislike', 'Like', 'Favourites']) expect(screen.getByRole('button', { name })).toBeTruthy();
-    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({ gender: '' });
+    expect(await screen.findByText(NO_MATCH_TEXT, {}, SWIPE)).toBeTruthy();
+    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({ gender: '', distance: 40, ageMin: 20, ageMax: 34 });
+    rest.answer(FILTER, { json: { status: true, data: { filteredData: [member(3)], filter: {}, next: null } } });
+    await fireEvent.press(screen.getByRole('button', { name: 'CLEAR THE FILTER' }));
+    await waitFor(() => expect(cardTitles()).toEqual([expect.stringMatching(/^First3 /)]), SWIPE);
+    expect(JSON.parse(requestsOf(FILTER)[1].body.toString())).toEqual({});
+  });
+
+  it('a filter applied on "No Record Found" shows its result', async () => {
+    rest.answer(FILTER, { json: { status: true, data: { filteredData: [member(4)], filter: { distance: 40 }, next: null } } });
+    await open([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'WIDEN THE FILTER' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(cardTitles()).toEqual([expect.stringMatching(/^First4 /)]), { timeout: 4000 });
+  });
+
+  it('the sheet opens on the filter in force', async () => {
+    const kept = { gender: 'man', distance: 12, ageMin: 25, ageMax: 30, place: { type: 'Point', coordinates: [2.35, 48.85] }, placeName: 'Paris' };
+    rest.answer(DISCOVER, { json: { status: true, data: { filteredUser: [member(1)], filter: kept, next: null } } });
+    const result = await renderScreen({ name: 'Home', component: Home, state: login() });
+    await waitFor(() => expect(result.store.getState().getdiscoverReducer.filter).toEqual(kept));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(await screen.findByText('Paris')).toBeTruthy();
+    expect(screen.getByTestId('distance-value').props.children).toBe('12km');
+    expect(screen.getByTestId('age-value').props.children).toBe('25 - 30');
+    expect(screen.getByTestId('chosen-man')).toBeTruthy();
   });
 
   it('the location row leads to the place search and a picked place back to the filter sheet with its address', async () => {
@@ -344,8 +411,14 @@ describe('Home filter flow', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Choose location' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Pick Berlin' }, { timeout: 3000 }));
     expect(await screen.findByText('Berlin, Germany', {}, { timeout: 3000 })).toBeTruthy();
-    // The coordinates are kept, not sent.
     expect(requestsOf(FILTER)).toHaveLength(0);
+    rest.answer(FILTER, { json: { status: true, data: { filteredData: [member(5)] } } });
+    await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(requestsOf(FILTER)).toHaveLength(1), { timeout: 3000 });
+    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toMatchObject({
+      place: { type: 'Point', coordinates: [13.4, 52.5] },
+      placeName: 'Berlin, Germany',
+    });
   });
 });
 

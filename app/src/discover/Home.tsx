@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { VerticalGradient } from '../kit/VerticalGradient';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
-import { buttonGradient } from '../kit/CustomButton';
+import { buttonGradient, CustomButton } from '../kit/CustomButton';
+import { shownText } from '../kit/shownText';
 import { images } from '../kit/images';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
@@ -18,18 +19,25 @@ import { size } from '../shell/theme/size';
 import { isThursday } from '../blindroom/isThursday';
 import { blindEntryRoute } from '../blindroom/blindEntryRoute';
 import type { MemberRecord } from '../profile/memberRecord';
-import { addToMatchList } from './addToMatchList';
 import { homeRequestsAhead } from './homeRequestsAhead';
 import { memberPosition, samePosition } from './memberPosition';
 import { MemberCard, prepareMemberCard } from './MemberCard';
 import { MemberDeck } from './MemberDeck';
-import { memberList } from './memberList';
+import type { SwipeDeckHandle } from './SwipeDeck';
+import { useDeckFlow } from './useDeckFlow';
+import { useDeckKeys } from './useDeckKeys';
 import { useFilterFlow } from './useFilterFlow';
 import { usePresence } from './usePresence';
 
 export { SHEET_CHANGE_MS } from './useFilterFlow';
 export const NO_RECORD = 'No Record Found';
 export const THURSDAY_TEXT = "It's Thursday! The Blind Room is now open!";
+export const SEEN_EVERYONE_TEXT = "You've seen everyone nearby";
+export const NO_MATCH_TEXT = 'No one matches your filter';
+export const WIDEN_TEXT = 'WIDEN THE FILTER';
+export const CLEAR_TEXT = 'CLEAR THE FILTER';
+
+const cardLabel = (member: MemberRecord) => `Open ${shownText(member.firstName) || 'the member'}'s profile`;
 
 // The filter and place sheets: their code runs when one is first opened, not with Home's first
 // drawing; they only redraw when their own props change, not on every swipe.
@@ -44,26 +52,21 @@ const PlaceSheet = loadedWhenOpened(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The Home tab: the deck of member cards, the gender filter, presence and the Thursday prompt. */
+/** The Home tab: the deck of member cards, the filter, presence and the Thursday prompt. */
 export function Home() {
   const dispatch = useAppDispatch();
-  const filteredUser = useAppSelector((s) => s.getdiscoverReducer.filteredUser);
   const user = useAppSelector((s) => s.loginReducer.user);
   const userProfile = useAppSelector((s) => s.getuserprofileReducer.UserProfile);
   const memberLocation = useAppSelector(memberPosition, samePosition);
 
-  const [deck, setDeck] = useState<MemberRecord[]>(() => memberList(filteredUser));
-  const [noRecord, setNoRecord] = useState(() => deck.length === 0);
-  // The discover list the deck was last started from: the one at hand when Home is drawn (an
-  // answer already in with a restored sign-in) is not started again.
-  const deckSource = useRef(filteredUser);
+  const flow = useDeckFlow();
+  const { deck, noRecord } = flow;
   const [thursdayPrompt, setThursdayPrompt] = useState(true);
-  const deckList = useRef(deck);
-  deckList.current = deck;
+  const deckHandle = useRef<SwipeDeckHandle>(null);
 
   const { signOut } = usePresence();
-  // A fulfilled filter replaces the deck; it leaves the no-record flag as it is.
-  const { showFilter, filterSheet, placeSheet } = useFilterFlow(setDeck);
+  // A filter's first page replaces the deck (and says so when it is empty).
+  const { showFilter, clearFilter, filterSheet, placeSheet, filterInForce } = useFilterFlow(flow.replace);
 
   useEffect(() => {
     dispatch(homeRequestsAhead.location(memberLocation));
@@ -75,35 +78,19 @@ export function Home() {
     }, [dispatch]),
   );
 
-  // Each discover list starts the deck again from its first member.
-  useEffect(() => {
-    if (deckSource.current === filteredUser) return;
-    deckSource.current = filteredUser;
-    const list = memberList(filteredUser);
-    setNoRecord(list.length === 0);
-    setDeck(list);
-  }, [filteredUser]);
+  const openMember = useCallback((member: MemberRecord | undefined) => {
+    if (member) NavigationService.navigate('ClientProfile', { userData: member });
+  }, []);
+  const onPressCard = useCallback((index: number) => openMember(deck[index]), [deck, openMember]);
 
-  // A swipe takes the member at its place out of the deck list. The deck itself moves on to the
-  // next card, the first of the remaining list, so a swipe does not draw the screen again; the
-  // last swipe leaves "No Record Found".
-  const onSwipedRight = useCallback(
-    (index: number) => {
-      const member = deckList.current[index];
-      if (!member) return;
-      // The like goes out and the announcement opens at once; the outcome is not awaited.
-      dispatch(addToMatchList(member._id));
-      NavigationService.navigate('Discover', {
-        _id: member._id,
-        image: typeof member.image === 'string' ? member.image : '',
-        firstName: typeof member.firstName === 'string' ? member.firstName : '',
-        lastName: typeof member.lastName === 'string' ? member.lastName : '',
-      });
-    },
-    [dispatch],
-  );
-
-  const onSwipedAll = useCallback(() => setNoRecord(true), []);
+  const focused = useIsFocused();
+  useDeckKeys({
+    enabled: focused && !noRecord && !filterSheet.isModalVisible && !placeSheet.isVisible,
+    left: () => deckHandle.current?.swipeLeft(),
+    right: () => deckHandle.current?.swipeRight(),
+    open: () => openMember(flow.topMember()),
+    undo: flow.undo,
+  });
 
   const blindRoom = useCallback(() => {
     setThursdayPrompt(false);
@@ -111,6 +98,7 @@ export function Home() {
   }, [user, userProfile]);
 
   const renderCard = useCallback((member: MemberRecord) => <MemberCard member={member} />, []);
+  const undo = useMemo(() => ({ enabled: flow.canUndo, onPress: flow.undo }), [flow.canUndo, flow.undo]);
   const favourites = useMemo(
     () => ({ label: 'Favourites', icon: icons.star, onPress: () => NavigationService.navigate('BottomTabs', { screen: 'Matches' }) }),
     [],
@@ -121,6 +109,18 @@ export function Home() {
       {noRecord ? (
         <View style={styles.noRecord}>
           <CustomText text={NO_RECORD} size={size.h3} font={family.Urbanist_Bold} />
+          <CustomText
+            text={filterInForce ? NO_MATCH_TEXT : SEEN_EVERYONE_TEXT}
+            size={size.medium}
+            font={family.Urbanist_Medium}
+            style={styles.centred}
+          />
+          <CustomButton title={WIDEN_TEXT} onPress={showFilter} buttonStyle={styles.emptyButton} />
+          {filterInForce ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={CLEAR_TEXT} onPress={clearFilter} style={styles.clear}>
+              <CustomText text={CLEAR_TEXT} size={size.small} font={family.Urbanist_Bold} style={styles.underlined} />
+            </Pressable>
+          ) : null}
         </View>
       ) : (
         <View style={styles.content}>
@@ -128,10 +128,24 @@ export function Home() {
             cards={deck}
             renderCard={renderCard}
             prepareCard={prepareMemberCard}
-            onSwipedRight={onSwipedRight}
-            onSwipedAll={onSwipedAll}
+            onSwipedLeft={flow.onSwipedLeft}
+            onSwipedRight={flow.onSwipedRight}
+            onSwipedAll={flow.onSwipedAll}
+            onPressCard={onPressCard}
+            cardLabel={cardLabel}
             third={favourites}
+            undo={undo}
+            handle={deckHandle}
             testID="card-deck"
+          />
+          <CustomText
+            text={flow.notice}
+            size={size.small}
+            font={family.Urbanist_Medium}
+            style={styles.notice}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID="swipe-notice"
           />
           {thursdayPrompt && isThursday() ? (
             <View style={styles.promptLayer} pointerEvents="box-none">
@@ -167,7 +181,11 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  noRecord: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noRecord: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingHorizontal: 20 },
+  emptyButton: { width: 260 },
+  clear: { padding: 8 },
+  underlined: { textDecorationLine: 'underline' },
+  notice: { minHeight: 18, marginTop: 6, textAlign: 'center' },
   content: { flex: 1, alignItems: 'center' },
   pressed: { opacity: 0.8 },
   // The Thursday prompt sits below the deck's buttons, in the flow, never over them: one

@@ -15,13 +15,23 @@ export function cardTitle(member: MemberRecord): string {
   return `${shownText(member.firstName)} ${shownText(member.lastName)}, ${calculateAge(member.DOB, '')}`;
 }
 
+/**
+ * The second line of a card: what a member wants to read about another (the profession and how
+ * far away they are), never the account's role.
+ */
+export function cardDetails(member: MemberRecord): string {
+  const distance = (member as { distance?: unknown }).distance;
+  const away = typeof distance === 'number' && Number.isFinite(distance) ? `${distance < 1 ? '< 1' : Math.round(distance)} km away` : '';
+  return [shownText(member.profession).trim(), away].filter(Boolean).join(' · ');
+}
+
 /** Readies the picture of a member whose card comes next. */
 export function prepareMemberCard(member: MemberRecord): void {
   const image = shownText(member.image);
   if (image) prepareCardPicture(imageAddress(image));
 }
 
-/** One member of the Home deck: the picture with the name, age and role panel. */
+/** One member of the Home deck: the picture with the name, age and details panel. */
 export const MemberCard = React.memo(function MemberCard({ member }: { member: MemberRecord }) {
   const image = shownText(member.image);
   const picture = image ? (
@@ -39,7 +49,7 @@ export const MemberCard = React.memo(function MemberCard({ member }: { member: M
     <CardFrame
       picture={picture}
       title={cardTitle(member)}
-      subtitle={shownText(member.role)}
+      subtitle={cardDetails(member)}
       titleSize={size.h4}
       subtitleLines={1}
     />

@@ -10,15 +10,29 @@ import { deckKeys } from './deckKeys';
 
 export type MemberDeckProps<T> = Pick<
   SwipeDeckProps<T>,
-  'cards' | 'renderCard' | 'prepareCard' | 'onSwiped' | 'onSwipedRight' | 'onSwipedAll' | 'testID'
+  | 'cards'
+  | 'renderCard'
+  | 'prepareCard'
+  | 'onSwiped'
+  | 'onSwipedLeft'
+  | 'onSwipedRight'
+  | 'onSwipedAll'
+  | 'onPressCard'
+  | 'cardLabel'
+  | 'testID'
 > & {
   /** the button right of "Like" */
   third: { label: string; icon: (typeof icons)[keyof typeof icons]; onPress: () => void };
+  /** a button left of "Dislike" that brings the last swiped card back; drawn only when given */
+  undo?: { enabled: boolean; onPress: () => void };
+  /** the deck's swipe commands, for the owner's keys */
+  handle?: React.RefObject<SwipeDeckHandle | null>;
 };
 
 /** A deck of member cards with its "Nope"/"Liked" labels, and under it the dislike, like and a third button. */
-export function MemberDeck<T extends { _id?: unknown }>({ cards, third, ...handlers }: MemberDeckProps<T>) {
-  const deckRef = useRef<SwipeDeckHandle>(null);
+export function MemberDeck<T extends { _id?: unknown }>({ cards, third, undo, handle, ...handlers }: MemberDeckProps<T>) {
+  const ownRef = useRef<SwipeDeckHandle>(null);
+  const deckRef = handle ?? ownRef;
   const keys = useMemo(() => deckKeys(cards), [cards]);
   const keyExtractor = useCallback((_: T, index: number) => keys[index] ?? String(index), [keys]);
   const overlayLabels = useMemo(
@@ -61,6 +75,7 @@ export function MemberDeck<T extends { _id?: unknown }>({ cards, third, ...handl
         />
       </View>
       <View style={styles.buttons}>
+        {undo ? <RoundButton label="Undo" icon={icons.back} small disabled={!undo.enabled} onPress={undo.onPress} /> : null}
         <RoundButton label="Dislike" icon={icons.dislike} onPress={() => deckRef.current?.swipeLeft()} />
         <RoundButton label="Like" icon={icons.like} filled onPress={() => deckRef.current?.swipeRight()} />
         <RoundButton label={third.label} icon={third.icon} onPress={third.onPress} />

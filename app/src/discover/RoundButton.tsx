@@ -12,18 +12,30 @@ export function RoundButton({
   icon,
   onPress,
   filled,
+  small,
+  disabled,
 }: {
   label: string;
   icon: (typeof icons)[keyof typeof icons];
   onPress: () => void;
   filled?: boolean;
+  small?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.round, filled ? styles.roundFilled : styles.roundPlain, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.round,
+        filled ? styles.roundFilled : styles.roundPlain,
+        small && styles.small,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
     >
       {filled ? <VerticalGradient colors={buttonGradient} style={StyleSheet.absoluteFill} /> : null}
       <PlainIcon source={icon} style={filled ? styles.likeIcon : styles.roundIcon} />
@@ -37,5 +49,7 @@ const styles = StyleSheet.create({
   roundFilled: { width: 76, height: 76, borderRadius: 38 },
   roundIcon: { width: 26, height: 26 },
   likeIcon: { width: 32, height: 32 },
+  small: { width: 48, height: 48, borderRadius: 24 },
+  disabled: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
 });

@@ -37,6 +37,10 @@ export interface SwipeDeckProps<T> {
   onSwipedRight?: (index: number) => void;
   /** Every card has been swiped. */
   onSwipedAll?: () => void;
+  /** The top card was tapped or clicked without a drag. */
+  onPressCard?: (index: number) => void;
+  /** What pressing the top card does, for assistive technology. */
+  cardLabel?: (card: T) => string;
   style?: StyleProp<ViewStyle>;
   cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -52,7 +56,7 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
     cardStyle,
     testID,
   } = props;
-  const { width, threshold, shown, reusesViews, register, onSwiped } = useDeckState(props, ref);
+  const { width, threshold, shown, reusesViews, register, onSwiped, onPressTop, topLabel } = useDeckState(props, ref);
   const deck = useRef<View>(null);
   // After the cards have written their places (their layout effects run first).
   useLayoutEffect(() => {
@@ -78,6 +82,8 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
             cardStyle={cardStyle}
             testID={depth === 0 && testID ? `${testID}-top` : undefined}
             content={node}
+            onPress={depth === 0 && props.onPressCard ? onPressTop : undefined}
+            label={depth === 0 ? topLabel : undefined}
           />
         ))
         // The deepest card first, so the top card is drawn last, above the others.

@@ -1,33 +1,72 @@
-import type { Reducer } from '@reduxjs/toolkit';
+import { createReducer, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import type { DeckFilter } from '@velunor/contract';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { dataList } from '../service/dataField';
 import { failure } from '../service/failureValue';
 import { callService } from '../service/serviceRequest';
 import type { MemberRecord } from '../profile/memberRecord';
+import { addToMatchList } from './addToMatchList';
+import { deckAnswer, type DeckAnswer } from './deckAnswer';
+import { dislikeUser } from './dislikeUser';
+
+/** A swipe sent and not answered yet; saved with the store, so a reload sends it again. */
+export interface PendingSwipe {
+  _id: string;
+  kind: 'like' | 'dislike';
+}
 
 export interface DiscoverSection {
   filteredUser: MemberRecord[];
+  /** the filter in force on the service, as its last deck answer gave it */
+  filter?: DeckFilter | null;
+  /** where the deck's next page starts; null when the list is all there is */
+  next?: string | null;
+  pending?: PendingSwipe[];
   loading: boolean;
   error: unknown;
 }
 
-/** The deck of members to show; an empty list is a valid deck. */
-export const fetchDiscover = createRequestOperation<MemberRecord[], void>('discover/fetchDiscover', (_arg, context) =>
+/** The deck of members to show (its first page); an empty list is a valid deck. */
+export const fetchDiscover = createRequestOperation<DeckAnswer, void>('discover/fetchDiscover', (_arg, context) =>
   callService({ method: 'GET', path: endpoints.app.getdiscover, bearer: authToken(context) }, failure.bodyOrText, (body) =>
-    dataList<MemberRecord>(body, 'filteredUser'),
+    deckAnswer(body, 'filteredUser'),
   ),
 );
 
-const initialState: DiscoverSection = { filteredUser: [], loading: false, error: null };
+const initialState: DiscoverSection = { filteredUser: [], filter: null, next: null, pending: [], loading: false, error: null };
 
-export const getdiscoverReducer: Reducer<DiscoverSection> = createRequestSection({
+const section = createRequestSection({
   name: 'discover',
   initialState,
   operation: fetchDiscover,
-  fulfilled: (state, list) => {
-    state.filteredUser = list as typeof state.filteredUser;
+  fulfilled: (state, answer) => {
+    state.filteredUser = answer.list as typeof state.filteredUser;
+    state.filter = answer.filter;
+    state.next = answer.next;
   },
 }).reducer;
+
+const settle = (state: DiscoverSection, id: unknown) => {
+  state.pending = (Array.isArray(state.pending) ? state.pending : []).filter((p) => p._id !== id);
+};
+
+// Every like and pass is kept here from the moment it is sent until the service has answered.
+const pendingSwipes = createReducer(initialState, (builder) => {
+  for (const [operation, kind] of [
+    [addToMatchList, 'like'],
+    [dislikeUser, 'dislike'],
+  ] as const) {
+    builder
+      .addCase(operation.pending, (state, action) => {
+        settle(state, action.meta.arg);
+        if (typeof action.meta.arg === 'string' && action.meta.arg !== '') state.pending = [...(state.pending ?? []), { _id: action.meta.arg, kind }];
+      })
+      .addCase(operation.fulfilled, (state, action) => settle(state, action.meta.arg))
+      .addCase(operation.rejected, (state, action) => settle(state, action.meta.arg));
+  }
+});
+
+export const getdiscoverReducer: Reducer<DiscoverSection> = (state: DiscoverSection | undefined, action: UnknownAction) =>
+  pendingSwipes(section(state, action), action);

@@ -1,16 +1,16 @@
 import type { Reducer } from '@reduxjs/toolkit';
+import type { DeckFilter } from '@velunor/contract';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { dataList } from '../service/dataField';
 import { failure } from '../service/failureValue';
 import { callService } from '../service/serviceRequest';
 import type { GeoPoint, MemberRecord } from '../profile/memberRecord';
+import { deckAnswer, type DeckAnswer } from './deckAnswer';
 
-/** What Home sends: a gender choice of the filter sheet. Sent as given. */
-export interface FilterRecord {
-  gender?: string;
+/** What Home sends: the filter of the sheet (an older service reads only `gender`). Sent as given. */
+export interface FilterRecord extends DeckFilter {
   [field: string]: unknown;
 }
 
@@ -24,12 +24,12 @@ export interface FilterSection {
   error: unknown;
 }
 
-/** Filters the deck. */
-export const postFilterData = createRequestOperation<MemberRecord[], FilterRecord>('filter/postFilterData', (filter, context) =>
+/** Filters the deck; the service keeps the filter for the deck's later pages and visits. */
+export const postFilterData = createRequestOperation<DeckAnswer, FilterRecord>('filter/postFilterData', (filter, context) =>
   callService(
     { method: 'POST', path: endpoints.app.filter, bearer: authToken(context), json: filter ?? {} },
     failure.body,
-    (body) => dataList<MemberRecord>(body, 'filteredData'),
+    (body) => deckAnswer(body, 'filteredData'),
   ),
 );
 
@@ -40,8 +40,8 @@ export const filterReducer: Reducer<FilterSection> = createRequestSection({
   initialState,
   operation: postFilterData,
   keepErrorWhilePending: true,
-  fulfilled: (state, list) => {
-    state.filteredData = list as typeof state.filteredData;
-    state.total = (list as { total?: number }).total;
+  fulfilled: (state, answer) => {
+    state.filteredData = answer.list as typeof state.filteredData;
+    state.total = (answer.list as { total?: number }).total;
   },
 }).reducer;

@@ -135,5 +135,9 @@ export function useDeckState<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRe
   if (!reusesViews) shown.sort((a, b) => a.depth - b.depth);
   for (const key of [...contents.current.keys()]) if (!shownKeys.includes(key)) contents.current.delete(key);
 
-  return { width, threshold, shown, reusesViews, register, onSwiped };
+  const onPressTop = useCallback(() => callbacks.current.onPressCard?.(indexRef.current), []);
+  const topCard = cards[index];
+  const topLabel = topCard !== undefined ? props.cardLabel?.(topCard) : undefined;
+
+  return { width, threshold, shown, reusesViews, register, onSwiped, onPressTop, topLabel };
 }

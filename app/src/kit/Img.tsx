@@ -4,6 +4,9 @@ import { Image, type ImageContentFit, type ImageProps, type ImageSource } from '
 import { settings } from '../shell/settings';
 import type { Picture } from './pictureOf';
 
+/** The anchor of a portrait cut to fit: faces sit in the upper part of a picture. */
+export const FACE_POSITION = { left: '50%', top: '20%' } as const;
+
 export type ImgResizeMode = 'contain' | 'cover' | 'stretch' | 'center';
 
 export type ImgProps = {
@@ -14,6 +17,8 @@ export type ImgProps = {
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImgResizeMode;
   tintColor?: ColorValue;
+  /** Where a covering picture is anchored: a portrait keeps the face in view with FACE_POSITION. */
+  contentPosition?: ImageProps['contentPosition'];
   /** The picture's text alternative; a picture without one is decorative and screen readers skip it. */
   accessibilityLabel?: string;
   testID?: string;
@@ -44,7 +49,7 @@ export function remoteSource(src: ImgProps['src']): ImageSource | null {
 }
 
 /** A picture supplied with the client or stored on the service. A missing source draws nothing. */
-export function Img({ src, local, style, resizeMode, tintColor, accessibilityLabel, testID }: ImgProps) {
+export function Img({ src, local, style, resizeMode, tintColor, accessibilityLabel, testID, contentPosition }: ImgProps) {
   // One request object per address: a new one on every draw would make the picture view fetch
   // the picture again (a remote picture with its header is fetched by the view itself).
   const uri = local ? undefined : pictureUri(src);
@@ -58,6 +63,7 @@ export function Img({ src, local, style, resizeMode, tintColor, accessibilityLab
       source={source}
       style={style}
       contentFit={resizeMode ? fits[resizeMode] : undefined}
+      contentPosition={contentPosition}
       tintColor={tintColor as string | undefined}
       priority="normal"
       // A picture of the client's own (an icon, a button) is drawn with its screen; in a browser

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { CustomText } from '../kit/CustomText';
-import { Img } from '../kit/Img';
+import { FACE_POSITION, Img } from '../kit/Img';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
 import { recordList, shownText } from '../kit/shownText';
@@ -94,7 +94,13 @@ export function ClientProfile() {
   return (
     <View style={styles.screen}>
       {image ? (
-        <Img src={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.background} accessibilityLabel="Member picture" />
+        <Img
+          src={{ uri: imageAddress(image) }}
+          resizeMode="cover"
+          contentPosition={FACE_POSITION}
+          style={styles.background}
+          accessibilityLabel="Member picture"
+        />
       ) : null}
       <Pressable
         accessibilityRole="button"

@@ -25,6 +25,7 @@ export const endpoints = {
     getmatchedlist: '/user/auth/home/matched',
     addtomatchlist: '/user/auth/home/like/',
     dislike: '/user/auth/home/dislike/',
+    undoswipe: '/user/auth/home/undo/',
     filter: '/user/auth/home/filter',
     locationsaved: '/user/auth/home/visitedlocation',
     getsavedlocations: '/user/auth/home/visitlocations/user/',

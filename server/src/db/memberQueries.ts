@@ -59,6 +59,35 @@ const MEMBER_UPDATABLE = new Set([
   'profile_completed',
 ]);
 
+/** Where the deck goes on from: the sort key of the last member of a page. */
+export interface DeckCursor {
+  likedMe: number;
+  createdAt: string;
+  id: string;
+}
+
+/** What narrows one page of the deck (see `discover`). */
+export interface DeckQuery {
+  /** stored genders to keep; null keeps everyone */
+  genders: string[] | null;
+  /** birth dates (YYYY-MM-DD) on or before this: at least the lowest age */
+  bornBy?: string;
+  /** birth dates after this: at most the highest age */
+  bornAfter?: string;
+  /**
+   * a band of latitudes and a range of longitudes around the place measured from (`from` above
+   * `to`: the range crosses the date line; null: every longitude); members without a place are
+   * left out
+   */
+  box?: { minLat: number; maxLat: number; lon: { from: number; to: number } | null };
+  /** passes made since this time keep a member out */
+  passedSince: string;
+  after?: DeckCursor;
+  limit: number;
+}
+
+export type DeckRow = MemberRow & { liked_me: number };
+
 export const MEMBER_COLUMNS = `m.*, b.id AS blind_id`;
 export const MEMBER_FROM = `members m LEFT JOIN blind_profiles b ON b.member_id = m.id`;
 
@@ -142,27 +171,82 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
     }
 
     /**
-     * The discover deck: completed profiles other than the member's own that the member has not
-     * swiped yet; members who already liked the member come first.
+     * One page of the discover deck, the only query that chooses who a member is shown:
+     * completed profiles other than the member's own, leaving out everyone the member liked and
+     * everyone they passed since `passedSince`; members who already liked the member come first,
+     * then the newest. Every filter of the deck narrows this one statement.
      */
-    async discover(memberId: string, gender: string[] | null, limit: number): Promise<MemberRow[]> {
-      const genderClause = gender ? `AND m.gender IN (${gender.map(() => '?').join(', ')})` : '';
+    async discover(memberId: string, q: DeckQuery): Promise<DeckRow[]> {
+      const where: string[] = [];
+      const params: unknown[] = [memberId, memberId, memberId, q.passedSince];
+      if (q.genders) {
+        where.push(`m.gender IN (${q.genders.map(() => '?').join(', ')})`);
+        params.push(...q.genders);
+      }
+      // birth dates are stored as YYYY-MM-DD, so they compare as text on both databases
+      if (q.bornBy !== undefined) {
+        where.push(`m.dob <= ?`);
+        params.push(q.bornBy);
+      }
+      if (q.bornAfter !== undefined) {
+        where.push(`m.dob > ?`);
+        params.push(q.bornAfter);
+      }
+      if (q.box) {
+        where.push(`m.lat IS NOT NULL AND m.lon IS NOT NULL AND m.lat BETWEEN ? AND ?`);
+        params.push(q.box.minLat, q.box.maxLat);
+        const lon = q.box.lon;
+        if (lon && lon.from <= lon.to) {
+          where.push(`m.lon BETWEEN ? AND ?`);
+          params.push(lon.from, lon.to);
+        } else if (lon) {
+          // across the date line
+          where.push(`(m.lon >= ? OR m.lon <= ?)`);
+          params.push(lon.from, lon.to);
+        }
+      }
+      const likedMe = `CASE WHEN l.from_id IS NULL THEN 0 ELSE 1 END`;
+      if (q.after) {
+        where.push(
+          `(${likedMe} < ? OR (${likedMe} = ? AND (m.created_at < ? OR (m.created_at = ? AND m.id > ?))))`,
+        );
+        params.push(q.after.likedMe, q.after.likedMe, q.after.createdAt, q.after.createdAt, q.after.id);
+      }
+      params.push(q.limit);
       return (await this.all(
-        `SELECT ${MEMBER_COLUMNS},
-                  CASE WHEN l.from_id IS NULL THEN 0 ELSE 1 END AS liked_me
+        `SELECT ${MEMBER_COLUMNS}, ${likedMe} AS liked_me
            FROM ${MEMBER_FROM}
            LEFT JOIN swipes l ON l.from_id = m.id AND l.to_id = ? AND l.kind = 'like'
            WHERE m.id <> ? AND m.profile_completed = 1
-             AND NOT EXISTS (SELECT 1 FROM swipes s WHERE s.from_id = ? AND s.to_id = m.id)
-             ${genderClause}
+             AND NOT EXISTS (
+               SELECT 1 FROM swipes s
+                WHERE s.from_id = ? AND s.to_id = m.id AND (s.kind = 'like' OR s.created_at >= ?))
+             ${where.map((w) => `AND ${w}`).join('\n             ')}
            ORDER BY liked_me DESC, m.created_at DESC, m.id
            LIMIT ?`,
+        ...params,
+      )) as DeckRow[];
+    }
+
+    /** The deck filter the member applied last, as they sent it (JSON), if any. */
+    async deckFilter(memberId: string): Promise<string | undefined> {
+      const row = await this.get<{ filter: string }>(`SELECT filter FROM deck_filters WHERE member_id = ?`, memberId);
+      return row?.filter;
+    }
+
+    /** Keeps the member's deck filter; null forgets it. */
+    async setDeckFilter(memberId: string, filter: string | null, now: string): Promise<void> {
+      if (filter === null) {
+        await this.run(`DELETE FROM deck_filters WHERE member_id = ?`, memberId);
+        return;
+      }
+      await this.run(
+        `INSERT INTO deck_filters (member_id, filter, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT (member_id) DO UPDATE SET filter = excluded.filter, updated_at = excluded.updated_at`,
         memberId,
-        memberId,
-        memberId,
-        ...(gender ?? []),
-        limit,
-      )) as MemberRow[];
+        filter,
+        now,
+      );
     }
   };
 }

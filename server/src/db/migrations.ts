@@ -230,4 +230,19 @@ CREATE TABLE code_guards (
     // reading a conversation marks it through messages_pair; a fourth index cost every send
     sql: `DROP INDEX IF EXISTS messages_unread;`,
   },
+  {
+    version: 4,
+    name: 'deck filters and the deck order',
+    // the filter a member applied, read with every page of their deck; the deck walks members
+    // newest first, and a distance filter first narrows to a band of latitudes
+    sql: `
+CREATE TABLE deck_filters (
+  member_id TEXT PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+  filter TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX members_deck ON members(profile_completed, created_at, id);
+CREATE INDEX members_place ON members(lat, lon);
+`,
+  },
 ];

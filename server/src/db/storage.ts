@@ -20,7 +20,7 @@ import { BLIND_MESSAGE_TABLES, DIRECT_MESSAGE_TABLES, MessageStore, type Message
  * on both). The database is SQLite (sqliteDatabase.ts) or PostgreSQL (postgresDatabase.ts).
  */
 
-export type { MemberRow, MemberUpdate } from './memberQueries';
+export type { DeckCursor, DeckQuery, DeckRow, MemberRow, MemberUpdate } from './memberQueries';
 export type { CodeRow, CodeGuardRow, OutboxRow } from './codeQueries';
 export type { CatalogueRow, QuestionRow } from './catalogueQueries';
 export type { CheckinRow } from './checkinQueries';

@@ -15,6 +15,11 @@ export function SwipeQueries<T extends Constructor<StorageBase>>(Base: T) {
       );
     }
 
+    /** Takes a swipe back; answers whether there was one. */
+    async unswipe(fromId: string, toId: string): Promise<boolean> {
+      return (await this.run(`DELETE FROM swipes WHERE from_id = ? AND to_id = ?`, fromId, toId)) > 0;
+    }
+
     /** The swipes between two members, both ways, in one read. */
     async swipesBetween(a: string, b: string): Promise<{ fromA?: string; fromB?: string }> {
       const rows = (await this.all(

@@ -1,32 +1,51 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { Catalogues, distanceKm, memberRecord } from '../records';
+import type { DeckFilter, DeckMemberFields, DeckPageFields, SwipeAnswerFields, UndoAnswerFields } from '@velunor/contract';
+import { DECK_PAGE_SIZE } from '@velunor/contract';
+import type { DeckRow } from '../db/storage';
+import { Catalogues, memberRecord } from '../records';
 import { newId } from '../services/crypto';
 import { ApiError, ok } from './envelope';
 import { idParams } from './ids';
 import { requireCaller } from './authentication';
 import { parsePoint } from './profile';
+import { checkedFilter, deckFilterProperties, deckPage, storedFilter } from './deckPage';
 
-const DECK_SIZE = 50;
-const NEARBY_KM = 100;
-
-/** Gender choice of the filter → stored genders; "other" and "" mean everyone. */
-export function genderFilter(choice: string): string[] | null {
-  const c = choice.trim().toLowerCase();
-  if (c === 'man' || c === 'men' || c === 'male') return ['man', 'men'];
-  if (c === 'women' || c === 'woman' || c === 'female') return ['women', 'woman'];
-  return null;
+/** A member of the deck: the public record, with the distance when it was measured. */
+function deckRecord(row: DeckRow & { distance?: number }, cat: Catalogues) {
+  const extra: DeckMemberFields = row.distance === undefined ? {} : { distance: row.distance };
+  return { ...memberRecord(row, cat, false), ...extra };
 }
 
+const NEARBY_KM = 100;
+/** the most members the location answer lists */
+const NEARBY_LIST = 50;
+
+const pageQuery = {
+  type: 'object',
+  properties: { after: { type: 'string', maxLength: 200 } },
+} as const;
 
 export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/api/user/auth/home/discover', async (request) => {
+
+  /** A page of the deck under the filter in force, as both deck answers give it. */
+  const page = async (memberId: string, filter: DeckFilter, after: string | undefined) => {
+    const now = ctx.now();
+    const [cat, found] = await Promise.all([
+      Catalogues.members(ctx.storage),
+      deckPage(ctx, memberId, filter, { after, limit: DECK_PAGE_SIZE, now }),
+    ]);
+    const members = found.members.map((r) => deckRecord(r, cat));
+    return { members, fields: { filter, next: found.next } satisfies DeckPageFields };
+  };
+
+  api.get('/api/user/auth/home/discover', { schema: { querystring: pageQuery } as const }, async (request) => {
     const caller = await requireCaller(ctx.storage, request, ctx.now());
-    const cat = await Catalogues.members(ctx.storage);
-    const filteredUser = (await ctx.storage.discover(caller.memberId, null, DECK_SIZE)).map((r) => memberRecord(r, cat, false));
-    return ok('Discover', { filteredUser });
+    const filter = storedFilter(await ctx.storage.deckFilter(caller.memberId));
+    const { members, fields } = await page(caller.memberId, filter, request.query.after);
+    return ok('Discover', { filteredUser: members, ...fields });
   });
 
   for (const kind of ['like', 'dislike'] as const) {
@@ -48,26 +67,54 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
         });
         if (matched) ctx.events.onMatch(caller.memberId, target);
         const cat = await Catalogues.members(ctx.storage);
+        const fields: SwipeAnswerFields = { matched, undoable: !matched };
         return ok(matched ? "It's a match!" : kind === 'like' ? 'Member liked' : 'Member disliked', {
-          matched,
+          ...fields,
           user: memberRecord(other, cat, false),
         });
       },
     );
   }
 
+  // Takes back the member's swipe on another member (the deck's Undo): a pass, or a like that
+  // made no match. A match stays; the other member has been told of it.
+  api.put(
+    '/api/user/auth/home/undo/:id',
+    { schema: { params: idParams } as const },
+    async (request) => {
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
+      const target = request.params.id;
+      const other = await ctx.storage.memberById(target);
+      if (!other) throw new ApiError(404, 'Member not found');
+      await ctx.storage.transaction(async () => {
+        await ctx.storage.lock(`swipes:${[caller.memberId, target].sort().join(':')}`);
+        const { fromA: mine, fromB: theirs } = await ctx.storage.swipesBetween(caller.memberId, target);
+        if (!mine) throw new ApiError(404, 'There is no swipe to undo');
+        if (mine === 'like' && theirs === 'like') throw new ApiError(409, 'A match cannot be undone');
+        await ctx.storage.unswipe(caller.memberId, target);
+      });
+      const cat = await Catalogues.members(ctx.storage);
+      const fields: UndoAnswerFields = { undone: true };
+      return ok('Swipe undone', { ...fields, user: memberRecord(other, cat, false) });
+    },
+  );
+
+  // Applies a filter to the deck and keeps it for the member's later pages and visits; a body
+  // without any filter field clears it. An older client sends only `gender`.
   api.post(
     '/api/user/auth/home/filter',
     {
       schema: {
-        body: { type: 'object', properties: { gender: { type: 'string', maxLength: 30 } } },
+        body: { type: 'object', properties: deckFilterProperties },
       } as const,
     },
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
-      const cat = await Catalogues.members(ctx.storage);
-      const filteredData = (await ctx.storage.discover(caller.memberId, genderFilter(request.body.gender ?? ''), DECK_SIZE)).map((r) => memberRecord(r, cat, false));
-      return ok('Filtered members', { filteredData, total: filteredData.length });
+      const filter = checkedFilter((request.body ?? {}) as Record<string, unknown>);
+      const kept = Object.keys(filter).length > 0 ? JSON.stringify(filter) : null;
+      await ctx.storage.setDeckFilter(caller.memberId, kept, ctx.now().toISOString());
+      const { members, fields } = await page(caller.memberId, filter, undefined);
+      return ok('Filtered members', { filteredData: members, total: members.length, ...fields });
     },
   );
 
@@ -80,13 +127,16 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!point) throw new ApiError(400, 'location must be a GeoJSON point [longitude, latitude]');
       await ctx.storage.updateMember(caller.memberId, { lon: point.lon, lat: point.lat }, ctx.now().toISOString());
       const cat = await Catalogues.members(ctx.storage);
-      const near = (await ctx.storage.discover(caller.memberId, null, 500))
-        .filter((r) => r.lat != null && r.lon != null)
-        .map((r) => ({ r, km: distanceKm(point.lat, point.lon, r.lat!, r.lon!) }))
-        .filter((x) => x.km <= NEARBY_KM)
-        .sort((a, b) => a.km - b.km)
-        .slice(0, DECK_SIZE)
-        .map((x) => ({ ...memberRecord(x.r, cat, false), distance: Math.round(x.km * 10) / 10 }));
+      const found = await deckPage(
+        ctx,
+        caller.memberId,
+        { distance: NEARBY_KM, place: { type: 'Point', coordinates: [point.lon, point.lat] } },
+        { limit: 500, now: ctx.now() },
+      );
+      const near = found.members
+        .sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0))
+        .slice(0, NEARBY_LIST)
+        .map((r) => deckRecord(r, cat));
       return ok('Members near you', { filteredData: near, total: near.length });
     },
   );
