@@ -12,11 +12,13 @@ const server = scriptedServiceForSuite();
 const CONTENT = 'GET /api/user/auth/content/get';
 const stored = (contents: unknown[]) => ({ getcontentReducer: { ...initialRootState.getcontentReducer, contents } as never });
 
-test('with nothing stored and a failing fetch the screen says so', async () => {
+test('with nothing stored and a failing fetch the screen says why and offers to try again', async () => {
   server.answer(CONTENT, { status: 500, json: { status: false } });
   const { store } = await renderInStack('TermsofUser', TermsofUser);
   await waitFor(() => expect(store.getState().getcontentReducer.loading).toBe(false));
-  expect(screen.getByText(NO_CONTENT)).toBeTruthy();
+  expect(await screen.findByText('Failed to fetch content')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(screen.queryByText(NO_CONTENT)).toBeNull();
 });
 
 test('a text fetched before shows at once and stays when the new fetch fails', async () => {

@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { Img } from '../kit/Img';
+import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
 import { shownText } from '../kit/shownText';
@@ -27,12 +28,13 @@ export function TermsofUser() {
   const route = useRoute();
   const title = contentTitles[route.name] ?? contentTitles.TermsofUser;
   const dispatch = useAppDispatch();
-  const contents = useAppSelector((state) => state.getcontentReducer.contents);
+  const section = useAppSelector((state) => state.getcontentReducer);
+  const contents = section.contents;
+  const failure = useReadFailure(section);
   const statusBar = useStatusBarHeight();
 
-  useEffect(() => {
-    void dispatch(fetchContent());
-  }, [dispatch]);
+  const read = useCallback(() => void dispatch(fetchContent()), [dispatch]);
+  useEffect(read, [read]);
 
   const entry = (Array.isArray(contents) ? contents : []).find(
     (c) => typeof c === 'object' && c !== null && c.name === title,
@@ -47,6 +49,8 @@ export function TermsofUser() {
             <Text style={styles.body}>{shownText(entry.description)}</Text>
           </ScrollView>
         </View>
+      ) : failure !== null ? (
+        <ReadFailure failure={failure} onRetry={read} />
       ) : (
         <View style={[styles.block, { marginTop: HP(10) }]}>
           <Text style={styles.body}>{NO_CONTENT}</Text>

@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Img } from '../kit/Img';
+import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { Shadows } from '../kit/Shadows';
 import { icons } from '../kit/icons';
 import { images } from '../kit/images';
@@ -25,12 +26,14 @@ export function BlindClientProfile() {
   const route = useRoute<RouteProp<AppStackParamList, 'BlindClientProfile'>>();
   const dispatch = useAppDispatch();
   const id = shownText(route.params?._id);
-  const answer = useAppSelector((state) => state.getblindclientprofileReducer.BlindClientProfile);
-  const record = blindRecordFor(answer, id === '' ? null : id);
+  const section = useAppSelector((state) => state.getblindclientprofileReducer);
+  const record = blindRecordFor(section.BlindClientProfile, id === '' ? null : id);
+  const failure = useReadFailure(section);
 
-  useEffect(() => {
+  const read = useCallback(() => {
     if (id !== '') void dispatch(fetchBlindClientProfile(id));
   }, [dispatch, id]);
+  useEffect(read, [read]);
 
   const hasGender = shownText(record?.gender) !== '';
 
@@ -57,21 +60,26 @@ export function BlindClientProfile() {
           </Pressable>
         </View>
         {/* Focusable, so the texts can be scrolled from the keyboard too. */}
-        <ScrollView focusable contentContainerStyle={styles.content}>
-          <BlindProfileHeader
-            text={otherHeaderText(record)}
-            fontSize={size.h1}
-            icon={hasGender ? icons.lady : icons.face}
-            testID={hasGender ? 'icon-lady' : 'icon-face'}
-          />
-          <BlindProfileSections record={record} absent={OTHER_ABSENT} />
-        </ScrollView>
+        {record === undefined && failure !== null ? (
+          <ReadFailure failure={failure} onRetry={read} style={styles.failure} />
+        ) : (
+          <ScrollView focusable contentContainerStyle={styles.content}>
+            <BlindProfileHeader
+              text={otherHeaderText(record)}
+              fontSize={size.h1}
+              icon={hasGender ? icons.lady : icons.face}
+              testID={hasGender ? 'icon-lady' : 'icon-face'}
+            />
+            <BlindProfileSections record={record} absent={OTHER_ABSENT} />
+          </ScrollView>
+        )}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  failure: { flex: 0, minHeight: 240 },
   frame: { flex: 1, backgroundColor: colors.white },
   panel: {
     position: 'absolute',

@@ -25,7 +25,7 @@ export function BlindDateIdea() {
   const route = useRoute<RouteProp<AppStackParamList, 'BlindDateIdea'>>();
   const dispatch = useAppDispatch();
   const data = useWizardData(route.params, 'BlindProfileDetails');
-  const { view, next, recorded } = useCatalogueQuiz((state) => state.getblinddateideaReducer.quizzes, getDateIdea);
+  const { view, next, recorded } = useCatalogueQuiz((state) => state.getblinddateideaReducer, 'quizzes', getDateIdea);
   const registering = useRef(false);
 
   const register = async () => {

@@ -13,7 +13,7 @@ import { getBlindQuiz } from './getBlindQuiz';
 export function BlindPersonalityQuiz() {
   const route = useRoute<RouteProp<AppStackParamList, 'BlindPersonalityQuiz'>>();
   const data = useWizardData(route.params, 'BlindProfileDetails');
-  const { view, next, recorded } = useCatalogueQuiz((state) => state.getblindquestionsReducer.quizzes, getBlindQuiz);
+  const { view, next, recorded } = useCatalogueQuiz((state) => state.getblindquestionsReducer, 'quizzes', getBlindQuiz);
 
   const onContinue = () => {
     if (next() !== 'last') return;

@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { VerticalGradient } from '../kit/VerticalGradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomButton, buttonGradient } from '../kit/CustomButton';
 import { Img } from '../kit/Img';
+import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { icons } from '../kit/icons';
 import { shownText } from '../kit/shownText';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
@@ -33,42 +34,64 @@ export function ownHeaderText(record: Record<string, unknown> | undefined): stri
  */
 export function BlindProfile() {
   const dispatch = useAppDispatch();
-  const profiles = useAppSelector((state) => state.getuserprofileReducer.UserProfile);
+  const profileSection = useAppSelector((state) => state.getuserprofileReducer);
+  const profiles = profileSection.UserProfile;
   const signIn = useAppSelector((state) => state.loginReducer.user);
-  const answer = useAppSelector((state) => state.getblindprofileReducer.BlindProfile);
+  const blindSection = useAppSelector((state) => state.getblindprofileReducer);
+  const answer = blindSection.BlindProfile;
+  const profileFailure = useReadFailure(profileSection);
+  const blindFailure = useReadFailure(blindSection);
   const blindId = ownBlindId(profiles, signIn);
   const [loading, setLoading] = useState(true);
   const [recordRead, setRecordRead] = useState(false);
 
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const readRecord = useCallback(() => {
+    void dispatch(fetchUserProfile()).then((action) => {
+      if (live.current) setRecordRead(fetchUserProfile.fulfilled.match(action));
+    });
+  }, [dispatch]);
+  const readBlindProfile = useCallback(() => {
+    if (blindId === null) return;
+    setLoading(true);
+    void dispatch(fetchBlindProfile(blindId)).then(() => {
+      if (live.current) setLoading(false);
+    });
+  }, [dispatch, blindId]);
+
   useFocusEffect(
     useCallback(() => {
-      let live = true;
-      void dispatch(fetchUserProfile()).then(() => {
-        if (live) setRecordRead(true);
-      });
+      readRecord();
       const onBack = () => {
         NavigationService.navigate('BottomTabs', { screen: 'Home' });
         return true;
       };
       // Browsers have no back key of this kind (and complain when asked for one).
       const subscription = Platform.OS === 'web' ? null : BackHandler.addEventListener('hardwareBackPress', onBack);
-      return () => {
-        live = false;
-        subscription?.remove();
-      };
-    }, [dispatch]),
+      return () => subscription?.remove();
+    }, [readRecord]),
   );
 
-  useEffect(() => {
-    if (blindId === null) return;
-    let live = true;
-    void dispatch(fetchBlindProfile(blindId)).then(() => {
-      if (live) setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [dispatch, blindId]);
+  useEffect(readBlindProfile, [readBlindProfile]);
+
+  const record = blindRecordFor(answer, blindId);
+  // A read that failed with nothing to show: its reason and "Try again" (a member whose record
+  // could not be read is not told that there is no blind profile).
+  const failed =
+    blindId === null ? (recordRead ? null : profileFailure) : !loading && record === undefined ? blindFailure : null;
+  if (failed !== null) {
+    return (
+      <AppBackground title="Profile" back>
+        <ReadFailure failure={failed} onRetry={blindId === null ? readRecord : readBlindProfile} />
+      </AppBackground>
+    );
+  }
 
   const noProfile = blindId === null && recordRead;
   if (loading && !noProfile) {
@@ -94,7 +117,6 @@ export function BlindProfile() {
     );
   }
 
-  const record = blindRecordFor(answer, blindId);
   return (
     <AppBackground title="Profile" onBack={toBlindHome}>
       {/* Focusable, so the texts can be scrolled from the keyboard too. */}

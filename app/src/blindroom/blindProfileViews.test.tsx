@@ -85,13 +85,14 @@ describe('BlindProfile (own)', () => {
     expect(server.requests.some((r) => r.url.includes('/blindroom/user/'))).toBe(false);
   });
 
-  test('a failed read ends the spinner; a stored profile of another blind id is not shown', async () => {
+  test('a failed read ends the spinner with its reason; a stored profile of another blind id is not shown', async () => {
     server.answer(PROFILE, member('b1'));
     server.answer(own('b1'), { status: 500, json: { status: false, message: 'down' } });
     const stale = { ...initialRootState.getblindprofileReducer, BlindProfile: { status: true, data: { blindRoomUser: { _id: 'b-old', firstName: 'Someone', quote: 'old quote' } } } };
     await renderInStack('BlindProfile', BlindProfile, undefined, { ...signedIn, getblindprofileReducer: stale });
     await waitFor(() => expect(screen.queryByLabelText('Loading the blind profile')).toBeNull());
-    expect(screen.getByText('Mood')).toBeTruthy();
+    expect(screen.getByText('down')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByText('old quote')).toBeNull();
     expect(screen.queryByText(/Someone/)).toBeNull();
   });
@@ -132,6 +133,6 @@ describe('BlindClientProfile (another member)', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(screen.queryByText('Not mine')).toBeNull();
     expect(screen.queryByText(/Earlier/)).toBeNull();
-    expect(screen.getByText('Quote Not Available')).toBeTruthy();
+    expect(await screen.findByText('Blind profile not found')).toBeTruthy();
   });
 });

@@ -1,9 +1,10 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
+import { READ_FAILED_REASON, ReadFailure } from '../kit/ReadFailure';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
@@ -27,13 +28,20 @@ export function FavouriteCheckIn() {
   const userDataID = route.params?.userDataID;
   const dispatch = useAppDispatch();
   const locations = useAppSelector((s) => s.getlocationsavedReducer.locations);
+  // The section keeps the failure of an earlier run after a read that went well: the screen
+  // follows the outcome of its own read.
+  const [failure, setFailure] = useState<unknown>(null);
   const places = (Array.isArray(locations) ? locations : []).filter(
     (p): p is SavedPlace => typeof p === 'object' && p !== null,
   );
 
-  useEffect(() => {
-    if (typeof userDataID === 'string' && userDataID !== '') dispatch(fetchLocations(userDataID));
+  const read = useCallback(() => {
+    if (typeof userDataID !== 'string' || userDataID === '') return;
+    void dispatch(fetchLocations(userDataID)).then((action) =>
+      setFailure(fetchLocations.rejected.match(action) ? (action.payload ?? READ_FAILED_REASON) : null),
+    );
   }, [dispatch, userDataID]);
+  useEffect(read, [read]);
 
   return (
     <AppBackground back>
@@ -59,6 +67,8 @@ export function FavouriteCheckIn() {
             </View>
           )}
         />
+      ) : failure !== null ? (
+        <ReadFailure failure={failure} onRetry={read} />
       ) : (
         <View style={styles.empty}>
           <CustomText text={NO_LOCATION} size={size.h5} font={family.Urbanist_Bold} color={colors.black} />

@@ -19,7 +19,7 @@ export function PersonalityQuiz() {
   const route = useRoute<RouteProp<AuthStackParamList, 'PersonalityQuiz'>>();
   const dispatch = useAppDispatch();
   const data = useWizardData(route.params, 'ProfileDetails');
-  const { view, question, next, recorded } = useCatalogueQuiz((state) => state.getallquestionsReducer.quizzes, getAllQuiz);
+  const { view, question, next, recorded } = useCatalogueQuiz((state) => state.getallquestionsReducer, 'quizzes', getAllQuiz);
 
   const submit = async (how: WizardSubmit) => {
     if (!data) return NavigationService.navigate('ProfileDetails');

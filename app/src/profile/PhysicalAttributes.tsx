@@ -22,7 +22,7 @@ export function attributeChoices(list: unknown) {
 /** The physical attributes step: at least two, passed on in a copy of the wizard data. */
 export function PhysicalAttributes() {
   const route = useRoute<RouteProp<AuthStackParamList, 'PhysicalAttributes'>>();
-  const list = useCatalogue((state) => state.getallattributeReducer.attributes, getAllAttributes);
+  const { list, read } = useCatalogue((state) => state.getallattributeReducer, 'attributes', getAllAttributes);
   const catalogue = useMemo(() => attributeChoices(list), [list]);
-  return <ChoiceStep Frame={AuthStepFrame} {...ATTRIBUTES_STEP} catalogue={catalogue} params={route.params} start="ProfileDetails" next="YourInterests" />;
+  return <ChoiceStep Frame={AuthStepFrame} {...ATTRIBUTES_STEP} catalogue={catalogue} read={read} params={route.params} start="ProfileDetails" next="YourInterests" />;
 }

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { CustomText } from '../kit/CustomText';
+import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { Img } from '../kit/Img';
 import { recordList, recordOf, shownText } from '../kit/shownText';
 import { icons } from '../kit/icons';
@@ -61,18 +62,17 @@ function Pill({ label, icon }: { label: string; icon?: string }) {
 export function Profile() {
   const dispatch = useAppDispatch();
   const statusBar = useStatusBarHeight();
-  const profiles = useAppSelector((state) => state.getuserprofileReducer.UserProfile);
+  const section = useAppSelector((state) => state.getuserprofileReducer);
+  const profiles = section.UserProfile;
+  const failure = useReadFailure(section);
   const myId = useAppSelector((state) => text((state.loginReducer.user as { _id?: unknown } | null)?._id));
   const [address, setAddress] = useState('');
 
   const own: Partial<MemberRecord> = (Array.isArray(profiles) && isRecord(profiles[0]) ? profiles[0] : {}) as Partial<MemberRecord>;
   const hasProfile = Array.isArray(profiles) && profiles.length > 0;
 
-  useFocusEffect(
-    useCallback(() => {
-      void dispatch(fetchUserProfile());
-    }, [dispatch]),
-  );
+  const read = useCallback(() => void dispatch(fetchUserProfile()), [dispatch]);
+  useFocusEffect(read);
 
   // The address follows each new record; an answer that a newer record overtook is dropped.
   const location = own.location;
@@ -115,6 +115,14 @@ export function Profile() {
   const gallery = picturesOf(own.gallery);
   const firstRow = gallery.slice(0, 3);
   const secondRow = gallery.slice(3, 5);
+
+  if (!hasProfile && failure !== null) {
+    return (
+      <View style={styles.screen}>
+        <ReadFailure failure={failure} onRetry={read} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>

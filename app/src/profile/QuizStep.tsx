@@ -7,13 +7,22 @@ import { HP } from '../shell/theme/screenSize';
 import { WizardStepColumn, type WizardStepColumnProps } from './WizardStepColumn';
 import type { QuizQuestion } from './useQuizStep';
 import { MUTED_TEXT } from './ChoicePill';
+import { catalogueUnavailable, type CatalogueRead } from './useCatalogue';
+import { ReadFailure } from '../kit/ReadFailure';
 
-export type QuizStepProps = Pick<WizardStepColumnProps, 'Frame' | 'heading' | 'lead' | 'onContinue' | 'onSkip'> & {
+export type QuizStepProps = Pick<
+  WizardStepColumnProps,
+  'Frame' | 'heading' | 'lead' | 'onContinue' | 'onSkip'
+> & {
   question: QuizQuestion | undefined;
   chosen: number | null;
   onChoose: (index: number) => void;
   /** the question in the heaviest face of the font instead of bold */
   heavy?: boolean;
+  /** how the screen's read of the questions went */
+  read?: CatalogueRead;
+  /** no question can be answered */
+  empty?: boolean;
 };
 
 type AnswerProps = { text: string; index: number; chosen: boolean; onChoose: (index: number) => void };
@@ -39,15 +48,52 @@ const Answer = React.memo(function Answer({ text, index, chosen, onChoose }: Ans
  * A quiz step: the current question and its answers, one to choose, in a windowed list of 60 %
  * of the screen height, then CONTINUE (and SKIP NOW! where the quiz can be skipped).
  */
-export function QuizStep({ Frame, heading, lead, question, chosen, onChoose, onContinue, onSkip, heavy }: QuizStepProps) {
+export function QuizStep({
+  Frame,
+  heading,
+  lead,
+  question,
+  chosen,
+  onChoose,
+  onContinue,
+  onSkip,
+  heavy,
+  read,
+  empty,
+}: QuizStepProps) {
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<string>) => <Answer text={item} index={index} chosen={chosen === index} onChoose={onChoose} />,
+    ({ item, index }: ListRenderItemInfo<string>) => (
+      <Answer text={item} index={index} chosen={chosen === index} onChoose={onChoose} />
+    ),
     [chosen, onChoose],
   );
   const keyOf = useCallback((_: string, index: number) => `${question?._id ?? ''}-${index}`, [question?._id]);
 
+  const unavailable = catalogueUnavailable(read, empty ?? question === undefined);
+  if (unavailable !== null && read) {
+    return (
+      <WizardStepColumn
+        Frame={Frame}
+        heading={heading}
+        lead={lead}
+        gutter={15}
+        onContinue={onContinue}
+        onSkip={onSkip}
+      >
+        <ReadFailure failure={unavailable} onRetry={read.retry} />
+      </WizardStepColumn>
+    );
+  }
+
   return (
-    <WizardStepColumn Frame={Frame} heading={heading} lead={lead} gutter={15} onContinue={onContinue} onSkip={onSkip}>
+    <WizardStepColumn
+      Frame={Frame}
+      heading={heading}
+      lead={lead}
+      gutter={15}
+      onContinue={onContinue}
+      onSkip={onSkip}
+    >
       <Text style={[styles.question, heavy && styles.heavy]}>{question?.question ?? ''}</Text>
       <FlatList
         key={question?._id ?? ''}
@@ -65,7 +111,13 @@ export function QuizStep({ Frame, heading, lead, question, chosen, onChoose, onC
 }
 
 const styles = StyleSheet.create({
-  question: { color: colors.black, fontSize: size.large, fontFamily: family.Urbanist_Bold, marginTop: 25, textAlign: 'center' },
+  question: {
+    color: colors.black,
+    fontSize: size.large,
+    fontFamily: family.Urbanist_Bold,
+    marginTop: 25,
+    textAlign: 'center',
+  },
   heavy: { fontFamily: family.Urbanist_Black },
   answers: { flex: 1, width: '100%', marginTop: 20 },
   answer: {

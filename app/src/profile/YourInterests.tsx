@@ -22,7 +22,7 @@ export function interestChoices(list: unknown, pictureField: 'interestImage' | '
 /** The interests step: at least two, passed on in a copy of the wizard data. */
 export function YourInterests() {
   const route = useRoute<RouteProp<AuthStackParamList, 'YourInterests'>>();
-  const list = useCatalogue((state) => state.getallinterestsReducer.interests, getAllInterestes);
+  const { list, read } = useCatalogue((state) => state.getallinterestsReducer, 'interests', getAllInterestes);
   const catalogue = useMemo(() => interestChoices(list, 'interestImage'), [list]);
-  return <ChoiceStep Frame={AuthStepFrame} {...INTERESTS_STEP} catalogue={catalogue} params={route.params} start="ProfileDetails" next="PersonalityQuiz" />;
+  return <ChoiceStep Frame={AuthStepFrame} {...INTERESTS_STEP} catalogue={catalogue} read={read} params={route.params} start="ProfileDetails" next="PersonalityQuiz" />;
 }

@@ -75,6 +75,12 @@ export function useQuizStep(list: unknown) {
 }
 
 /** A quiz step on a catalogue of the store that is read afresh when the screen is created. */
-export function useCatalogueQuiz<T>(select: (state: RootState) => unknown, load: CatalogueOperation<T>) {
-  return useQuizStep(useCatalogue(select, load));
+export function useCatalogueQuiz<T>(
+  select: (state: RootState) => { loading: boolean; error: unknown },
+  listKey: string,
+  load: CatalogueOperation<T>,
+) {
+  const { list, read } = useCatalogue(select, listKey, load);
+  const step = useQuizStep(list);
+  return { ...step, read, view: { ...step.view, read, empty: step.quiz.length === 0 } };
 }
