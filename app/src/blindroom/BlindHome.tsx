@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { icons } from '../kit/icons';
+import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { shownText } from '../kit/shownText';
 import { BottomSheet } from '../discover/BottomSheet';
 import { MemberDeck } from '../discover/MemberDeck';
@@ -35,6 +36,7 @@ export function BlindHome() {
   const dispatch = useAppDispatch();
   const blindId = useAppSelector((s) => ownBlindId(s.getuserprofileReducer.UserProfile, s.loginReducer.user));
   const section = useAppSelector((s) => s.getblindhomeReducer);
+  const failure = useReadFailure(section);
   // Only a deck read for this blind id is shown: a saved deck of another blind profile is not.
   const stored = blindDeckOf(section, blindId);
   const storedList = useRef(stored);
@@ -49,9 +51,10 @@ export function BlindHome() {
   const { offer, sheet } = useContinuePrompt();
   const { askMatches } = useBlindDeckConnection(blindId, offer);
 
-  useEffect(() => {
+  const readDeck = useCallback(() => {
     if (blindId) dispatch(fetchBlindHome(blindId));
   }, [blindId, dispatch]);
+  useEffect(readDeck, [readDeck]);
 
   // Each deck read (and a change of blind id) starts the shown cards again from the stored deck.
   useEffect(() => {
@@ -110,6 +113,7 @@ export function BlindHome() {
       handleBlindProfile={() => NavigationService.navigate('BlindProfile')}
     >
       <View style={styles.content}>
+        {cards.length === 0 && failure !== null ? <ReadFailure failure={failure} onRetry={readDeck} /> : null}
         {deckHidden ? null : <MemberDeck cards={cards} renderCard={renderCard} onSwiped={onSwiped} third={chats} testID="blind-deck" />}
       </View>
       <DeletionBanner />

@@ -10,7 +10,7 @@ import { NavigationService } from '../shell/navigation/NavigationService';
 import { settings } from '../shell/settings';
 import { showToast } from '../shell/toast';
 import { devicePosition } from './devicePosition';
-import { ENTER_LOCATION, NO_PLACES, SelectCheckIn } from './SelectCheckIn';
+import { ENTER_LOCATION, NEARBY_FAILED, NO_PLACES, SelectCheckIn } from './SelectCheckIn';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./devicePosition', () => ({ devicePosition: jest.fn() }));
@@ -107,16 +107,40 @@ describe('SelectCheckIn nearby places', () => {
     });
   });
 
-  it.each([
-    ['the search finds nothing', { json: { status: 'ZERO_RESULTS', results: [] } }],
-    ['the search fails', { status: 500, json: {} }],
-  ])('keeps the waiting text when %s', async (_label, answer) => {
+  it.each([['the search finds nothing', { json: { status: 'ZERO_RESULTS', results: [] } }]])('keeps the waiting text when %s', async (_label, answer) => {
     jest.mocked(devicePosition).mockResolvedValue({ latitude: 10, longitude: 20 });
     answers.set(`${NEARBY}?10,20`, answer);
     await open();
     await waitFor(() => expect(seen.some((u) => u.pathname === NEARBY)).toBe(true));
     await act(async () => undefined);
     expect(screen.getByText(NO_PLACES)).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', false, { status: 500, json: {} }],
+    ['answers what is no search result', false, { json: { status: 'OK', results: { 0: 'x' } } }],
+    ['times out', true, { json: { status: 'OK', results: [] } }],
+  ])('a search that %s shows why and "Try again", which searches again', async (_label, timesOut, answer) => {
+    const timeout = settings.requestTimeoutMs;
+    (settings as { requestTimeoutMs: number }).requestTimeoutMs = 300;
+    try {
+      jest.mocked(devicePosition).mockResolvedValue({ latitude: 10, longitude: 20 });
+      answers.set(`${NEARBY}?10,20`, answer);
+      if (timesOut) holding.add(`${NEARBY}?10,20`);
+      await open();
+      expect(await screen.findByText(NEARBY_FAILED)).toBeTruthy();
+      expect(screen.queryByText(NO_PLACES)).toBeNull();
+      holding.clear();
+      for (const send of held.values()) send();
+      answers.set(`${NEARBY}?10,20`, {
+        json: { status: 'OK', results: [{ name: 'Reichstag', vicinity: 'Berlin', geometry: { location: { lat: 52.5, lng: 13.4 } } }] },
+      });
+      await press('Try again');
+      expect(await screen.findByText('Reichstag')).toBeTruthy();
+      expect(seen.filter((u) => u.pathname === NEARBY)).toHaveLength(2);
+    } finally {
+      (settings as { requestTimeoutMs: number }).requestTimeoutMs = timeout;
+    }
   });
 
   it('without a device position searches nothing', async () => {

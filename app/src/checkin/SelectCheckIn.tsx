@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
+import { ReadFailure } from '../kit/ReadFailure';
 import { icons } from '../kit/icons';
 import { SocialSheet, type LatLng } from '../profile/SocialSheet';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -19,6 +20,8 @@ import { firstAddress, nearbyPlaces, type NearbyPlace } from './nearbyPlaces';
 export const NO_PLACES = 'Please Wait! No places found within 15 km';
 export const ENTER_LOCATION = 'Please Enter Location';
 export const NO_COORDINATES = 'Coordinates not available';
+/** The reason shown when the search for places near the device failed or timed out. */
+export const NEARBY_FAILED = 'The places near you could not be looked up';
 
 function SmallButton({ label, onPress, textSize = size.small }: { label: string; onPress: () => void; textSize?: number }) {
   return (
@@ -38,6 +41,7 @@ export function SelectCheckIn() {
   const [placeText, setPlaceText] = useState('');
   const [picked, setPicked] = useState<LatLng | null>(null);
   const [places, setPlaces] = useState<NearbyPlace[]>([]);
+  const [searchFailed, setSearchFailed] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   // Each lookup gets a number; only the answer to the newest one may set the place text.
   const lookup = useRef(0);
@@ -49,18 +53,25 @@ export function SelectCheckIn() {
     }, []),
   );
 
-  useEffect(() => {
-    alive.current = true;
+  const search = useCallback(() => {
+    setSearchFailed(false);
     void (async () => {
       const position = await devicePosition();
       if (!position || !alive.current) return;
       const found = await nearbyPlaces(position.latitude, position.longitude);
-      if (found && alive.current) setPlaces(found);
+      if (!alive.current) return;
+      if (found) setPlaces(found);
+      else setSearchFailed(true);
     })();
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    search();
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [search]);
 
   const onCoordinates = (point: LatLng) => {
     setPicked(point);
@@ -105,7 +116,9 @@ export function SelectCheckIn() {
         keyExtractor={(p, i) => `${p.name}-${p.lat}-${p.lng}-${i}`}
         contentContainerStyle={[styles.content, { paddingTop: HP(10) }]}
         ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.empty}>{NO_PLACES}</Text>}
+        ListEmptyComponent={
+          searchFailed ? <ReadFailure failure={NEARBY_FAILED} onRetry={search} /> : <Text style={styles.empty}>{NO_PLACES}</Text>
+        }
         renderItem={({ item }) => (
           <View style={[styles.place, { width: WP(90) }]}>
             <View style={styles.placeText}>

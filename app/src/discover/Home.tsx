@@ -5,6 +5,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
+import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { buttonGradient, CustomButton } from '../kit/CustomButton';
 import { shownText } from '../kit/shownText';
 import { images } from '../kit/images';
@@ -19,6 +20,7 @@ import { size } from '../shell/theme/size';
 import { isThursday } from '../blindroom/isThursday';
 import { blindEntryRoute } from '../blindroom/blindEntryRoute';
 import type { MemberRecord } from '../profile/memberRecord';
+import { fetchDiscover } from './fetchDiscover';
 import { homeRequestsAhead } from './homeRequestsAhead';
 import { memberPosition, samePosition } from './memberPosition';
 import { MemberCard, prepareMemberCard } from './MemberCard';
@@ -58,6 +60,7 @@ export function Home() {
   const user = useAppSelector((s) => s.loginReducer.user);
   const userProfile = useAppSelector((s) => s.getuserprofileReducer.UserProfile);
   const memberLocation = useAppSelector(memberPosition, samePosition);
+  const discoverFailure = useReadFailure(useAppSelector((s) => s.getdiscoverReducer));
 
   const flow = useDeckFlow();
   const { deck, noRecord } = flow;
@@ -104,9 +107,13 @@ export function Home() {
     [],
   );
 
+  const readAgain = useCallback(() => void dispatch(fetchDiscover()), [dispatch]);
+
   return (
     <AppBackground title="Discover" filter handleonfilter={showFilter} logout onhandleLogout={signOut}>
-      {noRecord ? (
+      {noRecord && discoverFailure !== null && !filterInForce ? (
+        <ReadFailure failure={discoverFailure} onRetry={readAgain} />
+      ) : noRecord ? (
         <View style={styles.noRecord}>
           <CustomText text={NO_RECORD} size={size.h3} font={family.Urbanist_Bold} />
           <CustomText

@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
+import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { images } from '../kit/images';
 import { icons } from '../kit/icons';
 import { imageAddress } from '../service/ServiceConfig';
@@ -68,16 +69,15 @@ function MatchCard({ member, onOpen, onRemove }: { member: MemberRecord; onOpen:
 /** The Matches tab: the people who liked the member and the member's matches. */
 export function Matches() {
   const dispatch = useAppDispatch();
-  const likedUser = useAppSelector((s) => s.getmatchedlistReducer.LikedUser);
+  const section = useAppSelector((s) => s.getmatchedlistReducer);
+  const likedUser = section.LikedUser;
+  const failure = useReadFailure(section);
   const entries = Array.isArray(likedUser) ? likedUser : [];
   const first = entries[0] as { like?: unknown } | null | undefined;
   const rows = memberList(first && typeof first === 'object' ? first.like : undefined);
 
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(fetchMatchedList());
-    }, [dispatch]),
-  );
+  const read = useCallback(() => void dispatch(fetchMatchedList()), [dispatch]);
+  useFocusEffect(read);
 
   const remove = useCallback(
     async (member: MemberRecord) => {
@@ -91,7 +91,9 @@ export function Matches() {
   return (
     <AppBackground title="Matches">
       <CustomText text={MATCHES_INTRO} size={size.normal} font={family.Urbanist_Medium} style={styles.intro} />
-      {entries.length === 0 ? (
+      {entries.length === 0 && failure !== null ? (
+        <ReadFailure failure={failure} onRetry={read} />
+      ) : entries.length === 0 ? (
         <CustomText text={NO_MATCHES} size={size.normal} font={family.Urbanist_Bold} style={styles.empty} />
       ) : (
         <FlatList

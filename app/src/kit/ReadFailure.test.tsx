@@ -11,8 +11,13 @@ import { BlindPhysicalAttribute } from '../blindroom/BlindPhysicalAttribute';
 import { BlindProfile } from '../blindroom/BlindProfile';
 import { BlindYourInterests } from '../blindroom/BlindYourInterests';
 import { FavouriteCheckIn } from '../checkin/FavouriteCheckIn';
+import { disconnectSocket } from '../chat/SocketService';
+import { Home } from '../discover/Home';
+import { Matches } from '../discover/Matches';
+import { BlindHome } from '../blindroom/BlindHome';
 import { PersonalityQuiz } from '../profile/PersonalityQuiz';
 import { PhysicalAttributes } from '../profile/PhysicalAttributes';
+import { EditProfile } from '../profile/EditProfile';
 import { Profile } from '../profile/Profile';
 import { YourInterests } from '../profile/YourInterests';
 import { initialLoginState } from '../service/loginUser';
@@ -22,10 +27,11 @@ import { settings } from '../shell/settings';
 import type { RootState } from '../shell/store/store';
 import { renderInStack } from '../testing/renderInStack';
 import type { ScriptedAnswer } from '../testing/scriptedServer';
-import { scriptedServiceForSuite } from '../testing/scriptedService';
+import { startLoopbackServices } from '../testing/startLoopbackServices';
 import { NOTHING_TO_CHOOSE } from './ReadFailure';
 
-const server = scriptedServiceForSuite({ google: true });
+const { rest: server } = startLoopbackServices();
+beforeAll(() => Object.assign(settings, { googleBaseUrl: `${server.origin}/google` }));
 const timeout = settings.requestTimeoutMs;
 const late: (() => void)[] = [];
 beforeEach(() => {
@@ -36,6 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   (settings as { requestTimeoutMs: number }).requestTimeoutMs = timeout;
   for (const answer of late.splice(0)) answer();
+  disconnectSocket();
   jest.restoreAllMocks();
 });
 
@@ -74,6 +81,7 @@ const screens: ReadingScreen[] = [
     good: envelope({ savedLocations: [] }),
     timedOut: 'Unknown error',
   },
+  { route: 'EditProfile', component: EditProfile, state: signedIn, read: OWN, good: envelope({ UserProfile: [{ _id: 'm1', firstName: 'Ada' }] }) },
   { route: 'Profile', component: Profile, state: signedIn, read: OWN, good: envelope({ UserProfile: [{ _id: 'm1', firstName: 'Ada' }] }) },
   { route: 'PhysicalAttributes', component: PhysicalAttributes, params: wizard, read: 'GET /api/user/auth/attributes/get', good: catalogue([{ _id: 'a1', name: 'Tall' }]) },
   { route: 'YourInterests', component: YourInterests, params: wizard, read: 'GET /api/user/auth/interest/get', good: catalogue([{ _id: 'i1', name: 'Chess' }]) },
@@ -114,6 +122,19 @@ const screens: ReadingScreen[] = [
     good: blindAnswer,
   },
 ];
+
+const member = { _id: '64b0000000000000000000a1', firstName: 'Ava', lastName: 'Stone', image: '', DOB: '2000-06-15' };
+screens.push(
+  { route: 'Home', component: Home, state: signedIn, read: 'GET /api/user/auth/home/discover', good: envelope({ filteredUser: [member] }) },
+  { route: 'Matches', component: Matches, state: signedIn, read: 'GET /api/user/auth/home/matched', good: envelope({ LikedUser: [{ like: [member] }] }) },
+  {
+    route: 'BlindHome',
+    component: BlindHome,
+    state: { ...signedIn, getuserprofileReducer: { UserProfile: [{ _id: 'm1', blindUser: 'b1' }], loading: false, error: null } } as Partial<RootState>,
+    read: 'GET /api/user/auth/blindroom/home?id=b1',
+    good: envelope({ blindRoom: [{ _id: 'b2', firstName: 'C', lastName: 'D', DOB: '30', anouymsName: 'Fox' }] }),
+  },
+);
 
 const reads = (key: string) => server.requests.filter((r) => `${r.method} ${r.url}` === key).length;
 

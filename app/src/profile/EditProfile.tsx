@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { yupResolver } from '@hookform/resolvers/yup';
@@ -11,6 +11,7 @@ import { shownMessage } from '../account/shownMessage';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomButton } from '../kit/CustomButton';
 import { Img } from '../kit/Img';
+import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { icons } from '../kit/icons';
 import { recordOf, shownText } from '../kit/shownText';
 import { imageAddress } from '../service/ServiceConfig';
@@ -102,7 +103,9 @@ function shownDate(value: string): string {
 /** Changes to the signed-in member's picture, names, place, birth date, gender, description and gallery. */
 export function EditProfile() {
   const dispatch = useAppDispatch();
-  const profiles = useAppSelector((s) => s.getuserprofileReducer.UserProfile);
+  const section = useAppSelector((s) => s.getuserprofileReducer);
+  const profiles = section.UserProfile;
+  const failure = useReadFailure(section);
   const first = Array.isArray(profiles) ? profiles[0] : undefined;
   const [addressText, setAddressText] = useState(NO_PLACE);
   const [sheetShown, setSheetShown] = useState(false);
@@ -122,9 +125,8 @@ export function EditProfile() {
   const gallery = useWatch({ control, name: 'images' });
   const touch = { shouldValidate: true, shouldTouch: true, shouldDirty: true } as const;
 
-  useEffect(() => {
-    void dispatch(fetchUserProfile());
-  }, [dispatch]);
+  const read = useCallback(() => void dispatch(fetchUserProfile()), [dispatch]);
+  useEffect(read, [read]);
 
   useEffect(() => {
     if (started.current || recordOf(first) === undefined) return;
@@ -150,6 +152,15 @@ export function EditProfile() {
     // A failure has had its alert from the operation; the form stays as it was.
     if (updateProfile.fulfilled.match(outcome)) NavigationService.goBack();
   });
+
+  // Without the record there is nothing to edit: an empty form would overwrite the profile.
+  if (recordOf(first) === undefined && failure !== null) {
+    return (
+      <AppBackground back title="Edit Profile">
+        <ReadFailure failure={failure} onRetry={read} />
+      </AppBackground>
+    );
+  }
 
   const shown = (name: keyof EditForm) => shownMessage(formState, name);
 
