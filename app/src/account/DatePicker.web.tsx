@@ -4,6 +4,7 @@ import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { birthDateToOpen, calendarDate, parseCalendarDate } from './calendarDate';
 import type { DatePickerProps } from './DatePicker';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /** Years typed digit by digit pass through 0001, 0019 and 0199: such dates are not choices. */
 const EARLIEST_YEAR = 1900;
@@ -67,3 +68,6 @@ export const DatePicker: ComponentType<DatePickerProps> = ({ value, maximumDate,
     },
   });
 };
+
+// Held to its face, DatePicker.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./DatePicker'), typeof import('./DatePicker.web')>;

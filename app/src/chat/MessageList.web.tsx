@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { MessageListProps } from './MessageList';
 import { afterPaint } from '../shell/afterPaint';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /** The height of the shortest message (one line of text, its time and their margins). */
 const SHORTEST_MESSAGE = 75;
@@ -143,3 +144,6 @@ export function MessageList({ items, renderItem, onOlder, end, testID }: Message
 const styles = StyleSheet.create({
   box: { flexDirection: 'column-reverse' },
 });
+
+// Held to its face, MessageList.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./MessageList'), typeof import('./MessageList.web')>;

@@ -4,6 +4,7 @@ import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { MapProps } from './Map';
 import { MapFallback } from './MapFallback';
 import { REGION_SPAN, isMapPoint, mapStyle } from './mapStyle';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /** The dark terrain map centred on the place, with its one titled marker. */
 export function Map({ lat, lng, name, onMarkerPress }: MapProps) {
@@ -21,3 +22,6 @@ export function Map({ lat, lng, name, onMarkerPress }: MapProps) {
     </MapView>
   );
 }
+
+// Held to its face, Map.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./Map'), typeof import('./Map.native')>;

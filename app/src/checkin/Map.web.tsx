@@ -4,6 +4,7 @@ import type { MapProps } from './Map';
 import { MapFallback } from './MapFallback';
 import { isMapPoint } from './mapStyle';
 import { staticMapAddress } from './staticMapAddress';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /**
  * The browser's map: a static picture of the dark terrain map with the marker, drawn by the
@@ -26,3 +27,6 @@ export function Map({ lat, lng, name }: MapProps) {
     </View>
   );
 }
+
+// Held to its face, Map.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./Map'), typeof import('./Map.web')>;

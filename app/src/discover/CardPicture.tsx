@@ -10,7 +10,7 @@ export interface CardPictureProps {
 }
 
 /** A deck card's picture, filling the card. In browsers it is drawn once decoded (CardPicture.web.tsx). */
-export function CardPicture({ uri, label }: CardPictureProps) {
+export function CardPicture({ uri, label }: CardPictureProps): React.ReactElement | null {
   return <Img src={{ uri }} resizeMode="cover" contentPosition={FACE_POSITION} style={styles.fill} accessibilityLabel={label} />;
 }
 

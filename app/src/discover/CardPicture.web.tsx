@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import type { CardPictureProps } from './CardPicture';
 import { cardPictureCache } from './cardPictureCache';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 // cut to fit, anchored where faces are (FACE_POSITION)
 const fill = { width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 20%', display: 'block' } as const;
@@ -35,3 +36,6 @@ export function CardPicture({ uri, label }: CardPictureProps) {
 export function prepareCardPicture(uri: string): void {
   cardPictureCache.load(uri).catch(() => undefined);
 }
+
+// Held to its face, CardPicture.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./CardPicture'), typeof import('./CardPicture.web')>;

@@ -3,6 +3,7 @@ import Modal from 'react-native-modal';
 import type { CustomModalProps } from './CustomModal';
 import { modalBackdrop } from './modalBackdrop';
 import { MODAL_ANIMATION_MS } from './modalTiming';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /** An overlay container with a dimmed backdrop. */
 export const CustomModal: ComponentType<CustomModalProps> = ({
@@ -36,3 +37,6 @@ export const CustomModal: ComponentType<CustomModalProps> = ({
     {children}
   </Modal>
 );
+
+// Held to its face, CustomModal.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./CustomModal'), typeof import('./CustomModal.native')>;

@@ -4,6 +4,7 @@ import { useColumnSize } from '../shell/theme/screenSize';
 import type { CustomModalProps, ModalAnimation } from './CustomModal';
 import { modalBackdrop } from './modalBackdrop';
 import { MODAL_ANIMATION_MS } from './modalTiming';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /** Where an animation starts (entrance) or ends (exit), relative to the content's place. */
 function offset(name: ModalAnimation, width: number, height: number): { x: number; y: number } {
@@ -101,3 +102,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignSelf: 'center' },
   content: { flex: 1, justifyContent: 'center' },
 });
+
+// Held to its face, CustomModal.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./CustomModal'), typeof import('./CustomModal.web')>;

@@ -2,6 +2,7 @@ import React from 'react';
 import { PixelRatio, View, type ViewStyle } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 import type { PlainIconProps } from './PlainIcon';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 interface Asset {
   httpServerLocation: string;
@@ -58,3 +59,6 @@ export function PlainIcon({ source, style, tintColor, accessibilityLabel }: Plai
     />
   );
 }
+
+// Held to its face, PlainIcon.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./PlainIcon'), typeof import('./PlainIcon.web')>;

@@ -1,13 +1,14 @@
-import React, { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import React, { useImperativeHandle, useMemo, useRef } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
-import type { SnapCarouselComponent, SnapCarouselProps, SnapCarouselRef } from './SnapCarousel';
+import type { SnapCarouselProps, SnapCarouselRef } from './SnapCarousel';
 import { SETTLE_MS, snapStep } from './snapStep';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /** A horizontal carousel that snaps to one slide at a time and never wraps. */
-function SnapCarouselInner<T>(
-  { data, itemSize, renderItem, defaultIndex = 0, onSnapToItem, style, testID }: SnapCarouselProps<T>,
-  ref: React.ForwardedRef<SnapCarouselRef>,
-) {
+export function SnapCarousel<T>({
+  data, itemSize, renderItem, defaultIndex = 0, onSnapToItem, style, testID,
+  ref,
+}: SnapCarouselProps<T> & { ref?: React.Ref<SnapCarouselRef> }): React.ReactElement {
   const index = useRef(defaultIndex);
   const offset = useRef(new Animated.Value(-defaultIndex * itemSize)).current;
   const latest = useRef({ itemSize, count: data.length, onSnapToItem });
@@ -63,6 +64,7 @@ function SnapCarouselInner<T>(
   );
 }
 
-export const SnapCarousel = forwardRef(SnapCarouselInner) as SnapCarouselComponent;
-
 const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
+
+// Held to its face, SnapCarousel.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./SnapCarousel'), typeof import('./SnapCarousel.native')>;

@@ -1,7 +1,8 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
-import type { SnapCarouselComponent, SnapCarouselProps, SnapCarouselRef } from './SnapCarousel';
+import type { SnapCarouselProps, SnapCarouselRef } from './SnapCarousel';
 import { SETTLE_MS, snapStep } from './snapStep';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /**
  * A horizontal carousel that snaps to one slide at a time and never wraps. The row of slides is
@@ -9,10 +10,10 @@ import { SETTLE_MS, snapStep } from './snapStep';
  * settles. Slides are laid out in shares of the frame, so the frame's width may be any CSS length
  * (`itemSize` only sets how far a drag must go to change slides).
  */
-function SnapCarouselInner<T>(
-  { data, itemSize, renderItem, defaultIndex = 0, onSnapToItem, style, testID }: SnapCarouselProps<T>,
-  ref: React.ForwardedRef<SnapCarouselRef>,
-) {
+export function SnapCarousel<T>({
+  data, itemSize, renderItem, defaultIndex = 0, onSnapToItem, style, testID,
+  ref,
+}: SnapCarouselProps<T> & { ref?: React.Ref<SnapCarouselRef> }): React.ReactElement {
   const index = useRef(defaultIndex);
   // react-native-web draws a View as an element of the page and hands it out as its ref
   const row = useRef<View>(null);
@@ -93,10 +94,11 @@ function SnapCarouselInner<T>(
   );
 }
 
-export const SnapCarousel = forwardRef(SnapCarouselInner) as SnapCarouselComponent;
-
 const styles = StyleSheet.create({
   // No text selection while a mouse drags the slides.
   frame: { userSelect: 'none' } as ViewStyle,
   row: { flexDirection: 'row' },
 });
+
+// Held to its face, SnapCarousel.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./SnapCarousel'), typeof import('./SnapCarousel.web')>;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 import type { VerticalGradientProps } from './VerticalGradient';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 const fills = new Map<string, ViewStyle>();
 
@@ -22,3 +23,6 @@ function fillOf(colors: VerticalGradientProps['colors']): ViewStyle {
 export function VerticalGradient({ colors, style, children }: VerticalGradientProps) {
   return <View style={[style, fillOf(colors)]}>{children}</View>;
 }
+
+// Held to its face, VerticalGradient.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./VerticalGradient'), typeof import('./VerticalGradient.web')>;

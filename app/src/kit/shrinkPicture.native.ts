@@ -3,6 +3,7 @@ import { debugLog } from '../shell/debugLog';
 import { renderShrunk } from './renderShrunk';
 import type { ShrinkPicture } from './shrinkPicture';
 import { PICTURE_QUALITY } from './shrunkSize';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 export const shrinkPicture: ShrinkPicture = async (uri) => {
   try {
@@ -14,3 +15,6 @@ export const shrinkPicture: ShrinkPicture = async (uri) => {
     return uri;
   }
 };
+
+// Held to its face, shrinkPicture.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./shrinkPicture'), typeof import('./shrinkPicture.native')>;

@@ -3,6 +3,7 @@ import { debugLog } from '../shell/debugLog';
 import { renderShrunk } from './renderShrunk';
 import type { ShrinkPicture } from './shrinkPicture';
 import { PICTURE_QUALITY, shrunkFileName } from './shrunkSize';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /**
  * In a browser the shrunk picture is a data: address (an object address dies with the page),
@@ -21,3 +22,6 @@ export const shrinkPicture: ShrinkPicture = async (uri) => {
     return uri;
   }
 };
+
+// Held to its face, shrinkPicture.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./shrinkPicture'), typeof import('./shrinkPicture.web')>;

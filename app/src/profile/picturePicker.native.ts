@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { shrinkPicture } from '../kit/shrinkPicture';
 import { debugLog } from '../shell/debugLog';
 import type { LibraryAnswer, PicturePicker } from './picturePicker';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /** The first picked picture, shrunk for upload. */
 async function firstUri(result: ImagePicker.ImagePickerResult): Promise<string | null> {
@@ -37,3 +38,6 @@ export const picturePicker: PicturePicker = {
     }
   },
 };
+
+// Held to its face, picturePicker.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./picturePicker'), typeof import('./picturePicker.native')>;

@@ -1,5 +1,6 @@
 import { shrinkPicture } from '../kit/shrinkPicture';
 import type { LibraryAnswer, PicturePicker } from './picturePicker';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /**
  * Opens the browser's file chooser through a file input that stays in the page while it is
@@ -51,3 +52,6 @@ export const picturePicker: PicturePicker = {
     return uri ? { didCancel: false, assets: [{ uri }] } : { didCancel: true, assets: [] };
   },
 };
+
+// Held to its face, picturePicker.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./picturePicker'), typeof import('./picturePicker.web')>;

@@ -1,4 +1,5 @@
 import type { AppendFilePart } from './filePart';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /**
  * Appends a picture as a file part. On the phone the networking layer reads the file itself
@@ -7,3 +8,6 @@ import type { AppendFilePart } from './filePart';
 export const appendFilePart: AppendFilePart = async (form, field, file) => {
   form.append(field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
 };
+
+// Held to its face, filePart.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./filePart'), typeof import('./filePart.native')>;

@@ -1,4 +1,5 @@
 import type { AppendFilePart } from './filePart';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /** The bytes of a base64 data: address (the page's own policy keeps fetch away from data:). */
 function dataAddressBytes(uri: string): Uint8Array | null {
@@ -23,3 +24,6 @@ export const appendFilePart: AppendFilePart = async (form, field, file) => {
   }
   form.append(field, new Blob([bytes as BlobPart], { type: file.type }), file.name);
 };
+
+// Held to its face, filePart.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./filePart'), typeof import('./filePart.web')>;

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { ComponentType } from 'react';
 import { BAR_COUNT, MOVE_MS, STAGGER_MS, barHeights, barStyle } from './loaderBarPlan';
+import type { PlatformFace } from './platform/PlatformFace';
 
 // One set of progress values for the whole run, shared by every drawing of the overlay.
 const progress = Array.from({ length: BAR_COUNT }, () => new Animated.Value(0));
@@ -43,3 +44,6 @@ export const LoaderBars: ComponentType = () => {
 };
 
 const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
+
+// Held to its face, LoaderBars.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./LoaderBars'), typeof import('./LoaderBars.native')>;

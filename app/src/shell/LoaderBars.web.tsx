@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { ComponentType } from 'react';
 import { BAR_COUNT, CYCLE_MS, MOVE_MS, STAGGER_MS, barHeights, barStyle } from './loaderBarPlan';
+import type { PlatformFace } from './platform/PlatformFace';
 
 const percent = (ms: number) => `${((ms / CYCLE_MS) * 100).toFixed(2)}%`;
 
@@ -49,3 +50,6 @@ export const LoaderBars: ComponentType = () => (
 );
 
 const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
+
+// Held to its face, LoaderBars.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./LoaderBars'), typeof import('./LoaderBars.web')>;

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { loadDeferredChunk } from './navigation/lazyScreen';
 import type { ToastRequest } from './toast';
+import type { PlatformFace } from './platform/PlatformFace';
 
 type Layer = Pick<typeof import('./ToastLayer'), 'ToastLayer' | 'presentToast'>;
 
@@ -60,3 +61,6 @@ export const ToastHost: ComponentType = () => {
   if (!loaded) return null;
   return <loaded.ToastLayer onReady={onReady} />;
 };
+
+// Held to its face, toast.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./toast'), typeof import('./toast.web')>;

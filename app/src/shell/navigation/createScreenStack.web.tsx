@@ -16,6 +16,7 @@ import type {
   NativeStackNavigatorProps,
   createNativeStackNavigator,
 } from '@react-navigation/native-stack';
+import type { PlatformFace } from '../platform/PlatformFace';
 
 /** What a screen of the stack is drawn from. */
 type StackDescriptor = { options: NativeStackNavigationOptions; render(): React.ReactNode };
@@ -97,10 +98,12 @@ const StackScreen = React.memo(function StackScreen({ descriptor, background, fo
   );
 });
 
-export const createScreenStack = ((config?: object) =>
-  createNavigatorFactory(ScreenStack)(config)) as typeof createNativeStackNavigator;
+export const createScreenStack = ((config) => createNavigatorFactory(ScreenStack)(config)) satisfies typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });
+
+// Held to its face, createScreenStack.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./createScreenStack'), typeof import('./createScreenStack.web')>;

@@ -17,6 +17,7 @@ import type {
   BottomTabNavigatorProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import type { PlatformFace } from '../platform/PlatformFace';
 
 /** What a tab is drawn from. */
 type TabDescriptor = { options: BottomTabNavigationOptions; render(): React.ReactNode };
@@ -88,10 +89,12 @@ const TabScene = React.memo(function TabScene({ descriptor, background, focused 
   );
 });
 
-export const createTabNavigator = ((config?: object) =>
-  createNavigatorFactory(Tabs)(config)) as typeof createBottomTabNavigator;
+export const createTabNavigator = ((config) => createNavigatorFactory(Tabs)(config)) satisfies typeof createBottomTabNavigator;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scenes: { flex: 1, overflow: 'hidden' },
 });
+
+// Held to its face, createTabNavigator.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./createTabNavigator'), typeof import('./createTabNavigator.web')>;

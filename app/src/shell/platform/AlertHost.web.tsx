@@ -6,6 +6,7 @@ import { size } from '../theme/size';
 import { alertQueue, type AlertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './showAlert';
 import { TopLayer } from './TopLayer';
+import type { PlatformFace } from './PlatformFace';
 
 type Focusable = { focus(): void };
 
@@ -162,3 +163,6 @@ const styles = StyleSheet.create({
   destructive: { color: '#C8102E' },
   cancel: { color: '#4A4A4A' },
 });
+
+// Held to its face, AlertHost.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./AlertHost'), typeof import('./AlertHost.web')>;

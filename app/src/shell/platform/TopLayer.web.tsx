@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { PHONE_COLUMN_WIDTH } from '../theme/screenSize';
 import type { ComponentType } from 'react';
 import type { TopLayerProps } from './TopLayer';
+import type { PlatformFace } from './PlatformFace';
 
 // Modal sheets are layers appended to the page while they show; these layers stay above them
 // (and above the busy overlay inside the app) by their stacking order.
@@ -33,3 +34,6 @@ export const TopLayer: ComponentType<TopLayerProps> = ({ level, children }: TopL
   }, [level]);
   return host ? createPortal(children, host) : null;
 };
+
+// Held to its face, TopLayer.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./TopLayer'), typeof import('./TopLayer.web')>;

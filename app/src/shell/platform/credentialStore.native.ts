@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import type { CredentialStore } from './credentialStore';
+import type { PlatformFace } from './PlatformFace';
 
 // On the phone the token lives in the Android keystore-backed secure store.
 export const credentialStore: CredentialStore = {
@@ -7,3 +8,6 @@ export const credentialStore: CredentialStore = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
 };
+
+// Held to its face, credentialStore.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./credentialStore'), typeof import('./credentialStore.native')>;

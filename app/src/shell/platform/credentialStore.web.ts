@@ -1,4 +1,5 @@
 import type { CredentialStore } from './credentialStore';
+import type { PlatformFace } from './PlatformFace';
 
 // Browsers have no keystore: the token is kept in its own storage entry, apart from the
 // saved store, and only for this origin.
@@ -21,3 +22,6 @@ export const credentialStore: CredentialStore = {
     storage()?.removeItem(PREFIX + key);
   },
 };
+
+// Held to its face, credentialStore.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./credentialStore'), typeof import('./credentialStore.web')>;

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import type { LocalNotifications, PermissionAnswer, PushMessaging } from './pushMessaging';
+import type { PlatformFace } from '../platform/PlatformFace';
 
 // Notifications the client posts itself carry this mark; remote ones arriving in front are not
 // drawn by the system, because the display routine posts them again as local notifications.
@@ -71,3 +72,6 @@ export const localNotifications: LocalNotifications = {
     await Notifications.setBadgeCountAsync((Number.isFinite(count) ? count : 0) + 1);
   },
 };
+
+// Held to its face, pushMessaging.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./pushMessaging'), typeof import('./pushMessaging.native')>;

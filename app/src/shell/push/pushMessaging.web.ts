@@ -6,6 +6,7 @@ import { showToast } from '../toast';
 import { readDeviceToken } from './deviceToken';
 import type { LocalNotifications, PermissionAnswer, PushMessage, PushMessaging } from './pushMessaging';
 import { timedFetch } from '../../service/timedFetch';
+import type { PlatformFace } from '../platform/PlatformFace';
 
 /*
  * In browsers the local service stands in for the outside push service: it issues device
@@ -91,3 +92,6 @@ export const localNotifications: LocalNotifications = {
     await nav.setAppBadge?.(badge).catch(() => undefined);
   },
 };
+
+// Held to its face, pushMessaging.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./pushMessaging'), typeof import('./pushMessaging.web')>;

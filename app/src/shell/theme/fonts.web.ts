@@ -1,4 +1,5 @@
 import { webFaces, type WebFacePart } from './webFontFaces';
+import type { PlatformFace } from '../platform/PlatformFace';
 
 const STYLE_ID = 'velunor-font-faces';
 
@@ -26,3 +27,6 @@ export async function loadFonts(): Promise<void> {
   style.textContent = fontFaceRules(webFaces);
   document.head.appendChild(style);
 }
+
+// Held to its face, fonts.ts: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./fonts'), typeof import('./fonts.web')>;
