@@ -4,3 +4,4 @@ export * from './blindEvents';
 export * from './accountRules';
 export * from './accountAnswers';
 export * from './deck';
+export * from './safetyRules';

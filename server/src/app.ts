@@ -30,6 +30,10 @@ import { blindRoutes } from './http/blind';
 import { googleRoutes } from './http/google';
 import { endSessions, releaseAbsentMembers, setupRealtime } from './realtime';
 import { sweepBlind } from './blindRoom';
+import { endSuspendedSessions, refreshListsOf } from './realtime/safetyEvents';
+import { sweepModeration } from './safety';
+import { safetyRoutes } from './http/safety';
+import { moderationRoutes } from './http/moderation';
 import { seedCatalogues, seedDemo } from './seed/seed';
 import { unstorableText } from './unstorableText';
 
@@ -208,6 +212,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       onSessionsEnded(memberId, tokenHash) {
         endSessions(io, memberId, tokenHash);
       },
+      onSeparated(a, b) {
+        refreshListsOf(io, ctx, [a, b]).catch((err: unknown) => log(`[safety] list refresh failed: ${err instanceof Error ? err.message : String(err)}`));
+      },
+      onSuspended(memberId, message) {
+        endSuspendedSessions(io, memberId, message);
+      },
     },
   };
 
@@ -290,6 +300,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   profileRoutes(app, ctx);
   discoverRoutes(app, ctx);
   blindRoutes(app, ctx);
+  safetyRoutes(app, ctx);
+  await moderationRoutes(app, ctx);
   await app.register(async (scope) => googleRoutes(scope));
 
   app.post(
@@ -340,6 +352,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const sweep = setInterval(() => {
     onOneInstance(async () => {
       await sweepBlindNow();
+      await sweepModeration(ctx);
       await storage.deleteExpiredSessions(now().toISOString());
       await sharedLimits?.removeExpired(now());
       if (connectionTable) {

@@ -17,6 +17,15 @@ export const blindMember = (row: BlindProfileRow) => ({ _id: row.id, anouymsName
 /** The partner's blind id in a pair. */
 export const partnerOf = (pair: BlindPairRow, blindId: string) => (pair.low_id === blindId ? pair.high_id : pair.low_id);
 
+/**
+ * The blind ids among `partners` whose members the blind member's own may not reach: blocked
+ * either way, suspended, or their match ended. They leave every blind list.
+ */
+export async function hiddenPartners(ctx: AppContext, memberId: string, partners: BlindProfileRow[]): Promise<Set<string>> {
+  const hidden = await ctx.storage.separatedAmong(memberId, partners.map((p) => p.member_id));
+  return new Set(partners.filter((p) => hidden.has(p.member_id)).map((p) => p.id));
+}
+
 function ownContinue(pair: BlindPairRow, blindId: string): number | null {
   return pair.low_id === blindId ? pair.low_continue : pair.high_continue;
 }
@@ -30,11 +39,13 @@ export async function chatHistory(ctx: AppContext, blindId: string): Promise<Cha
   const me = await ctx.storage.blindProfileById(blindId);
   if (!me) return [];
   const pairs = await ctx.storage.blindPairsOf(blindId);
-  const partners = new Map((await ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId)))).map((r) => [r.id, r]));
+  const partnerRows = await ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId)));
+  const hidden = await hiddenPartners(ctx, me.member_id, partnerRows);
+  const partners = new Map(partnerRows.map((r) => [r.id, r]));
   const entries: ChatHistoryEntry[] = [];
   for (const pair of pairs) {
     const partner = partners.get(partnerOf(pair, blindId));
-    if (!partner) continue;
+    if (!partner || hidden.has(partner.id)) continue;
     const mine = ownContinue(pair, blindId);
     const theirs = ownContinue(pair, partner.id);
     entries.push({
@@ -55,7 +66,10 @@ export async function matchHistory(
 ): Promise<ReturnType<typeof blindMember>[] | typeof BLIND_MATCH_LIMIT_TEXT> {
   const pairs = await ctx.storage.blindPairsOf(blindId);
   if (pairs.length >= BLIND_MATCH_LIMIT) return BLIND_MATCH_LIMIT_TEXT;
-  return (await ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId)))).map(blindMember);
+  const partners = await ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId)));
+  const me = await ctx.storage.blindProfileById(blindId);
+  const hidden = me ? await hiddenPartners(ctx, me.member_id, partners) : new Set<string>();
+  return partners.filter((p) => !hidden.has(p.id)).map(blindMember);
 }
 
 /**
@@ -81,9 +95,12 @@ export async function blindChatList(ctx: AppContext, blindId: string): Promise<B
   const profiles = new Map((await ctx.storage.blindProfilesByIds([blindId, ...partnerIds])).map((r) => [r.id, r]));
   const owners = await ctx.storage.membersByIds([...profiles.values()].map((p) => p.member_id));
   const online = new Set(owners.filter((m) => m.online === 1).map((m) => m.id));
+  const own = profiles.get(blindId);
+  const hidden = own ? await hiddenPartners(ctx, own.member_id, partnerIds.map((id) => profiles.get(id)).filter((p) => !!p)) : new Set<string>();
   const entries: BlindChatEntry[] = [];
   for (const pair of pairs) {
     const partnerId = partnerOf(pair, blindId);
+    if (hidden.has(partnerId)) continue;
     const last = await ctx.storage.blindMessages.summary(blindId, partnerId);
     const sender = profiles.get(last ? last.last_sender_id : blindId);
     const receiver = profiles.get(last ? last.last_receiver_id : partnerId);

@@ -56,5 +56,9 @@ export interface AppContext {
     onMatch(a: string, b: string): void;
     /** the member's sessions ended (all of them, or the one with this token hash): close their connections */
     onSessionsEnded(memberId: string, tokenHash?: string): void;
+    /** the two members stopped seeing each other (a block, an ended match): their shown lists follow */
+    onSeparated(a: string, b: string): void;
+    /** a moderator suspended or banned the member: their connections learn why and close */
+    onSuspended(memberId: string, message: string): void;
   };
 }

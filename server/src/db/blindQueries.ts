@@ -1,4 +1,5 @@
 import type { Constructor, StorageBase } from './storageBase';
+import { visibleTo } from './visibility';
 
 export interface BlindProfileRow {
   id: string;
@@ -83,8 +84,11 @@ export function BlindQueries<T extends Constructor<StorageBase>>(Base: T) {
         `SELECT b.* FROM blind_profiles b
            WHERE b.id <> ?
              AND NOT EXISTS (SELECT 1 FROM blind_pairs p WHERE (p.low_id = ? AND p.high_id = b.id) OR (p.high_id = ? AND p.low_id = b.id))
+             AND ${visibleTo('b.member_id', '(SELECT o.member_id FROM blind_profiles o WHERE o.id = ?)')}
            ORDER BY b.created_at DESC, b.id
            LIMIT ?`,
+        blindId,
+        blindId,
         blindId,
         blindId,
         blindId,

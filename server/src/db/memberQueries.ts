@@ -1,4 +1,5 @@
 import type { Constructor, StorageBase } from './storageBase';
+import { visibleParams, visibleTo } from './visibility';
 
 export interface MemberRow {
   id: string;
@@ -179,6 +180,9 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
     async discover(memberId: string, q: DeckQuery): Promise<DeckRow[]> {
       const where: string[] = [];
       const params: unknown[] = [memberId, memberId, memberId, q.passedSince];
+      // no one blocked either way, suspended or banned
+      where.push(visibleTo('m.id'));
+      params.push(...visibleParams(memberId));
       if (q.genders) {
         where.push(`m.gender IN (${q.genders.map(() => '?').join(', ')})`);
         params.push(...q.genders);

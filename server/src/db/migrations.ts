@@ -245,4 +245,75 @@ CREATE INDEX members_deck ON members(profile_completed, created_at, id);
 CREATE INDEX members_place ON members(lat, lon);
 `,
   },
+  {
+    version: 5,
+    name: 'blocks, unmatches, reports, suspensions and moderation actions',
+    // Reports and actions name members by id without a foreign key: they stay for the
+    // moderators when either member deletes their account. Blocks and unmatches go with them.
+    sql: `
+CREATE TABLE blocks (
+  blocker_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  blocked_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  shown_as TEXT,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (blocker_id, blocked_id)
+);
+CREATE INDEX blocks_blocked ON blocks(blocked_id);
+
+CREATE TABLE unmatches (
+  low_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  high_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (low_id, high_id)
+);
+CREATE INDEX unmatches_high ON unmatches(high_id);
+
+CREATE TABLE reports (
+  id TEXT PRIMARY KEY,
+  reporter_id TEXT NOT NULL,
+  reported_id TEXT NOT NULL,
+  reported_name TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  details TEXT NOT NULL,
+  source TEXT NOT NULL,
+  message_ids TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'open',
+  created_at TEXT NOT NULL,
+  closed_at TEXT,
+  UNIQUE (reporter_id, reported_id, reason)
+);
+CREATE INDEX reports_status ON reports(status, created_at);
+CREATE INDEX reports_reporter ON reports(reporter_id, created_at);
+
+CREATE TABLE report_messages (
+  report_id TEXT NOT NULL REFERENCES reports(id) ON DELETE CASCADE,
+  message_id TEXT NOT NULL,
+  sender_id TEXT NOT NULL,
+  receiver_id TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (report_id, message_id)
+);
+
+CREATE TABLE suspensions (
+  member_id TEXT PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  until TEXT NOT NULL,
+  moderator_id TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE moderation_actions (
+  id TEXT PRIMARY KEY,
+  report_id TEXT,
+  member_id TEXT NOT NULL,
+  moderator_id TEXT NOT NULL,
+  action TEXT NOT NULL,
+  until TEXT,
+  note TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX moderation_actions_member ON moderation_actions(member_id, created_at);
+`,
+  },
 ];

@@ -10,6 +10,8 @@ import { SwipeQueries } from './swipeQueries';
 import { CheckinQueries } from './checkinQueries';
 import { PushQueries } from './pushQueries';
 import { BlindQueries } from './blindQueries';
+import { BlockQueries } from './blockQueries';
+import { ModerationQueries } from './moderationQueries';
 import { BLIND_MESSAGE_TABLES, DIRECT_MESSAGE_TABLES, MessageStore, type MessageRow } from './messageStore';
 
 /**
@@ -26,6 +28,8 @@ export type { CatalogueRow, QuestionRow } from './catalogueQueries';
 export type { CheckinRow } from './checkinQueries';
 export type { BlindProfileRow, BlindPairRow } from './blindQueries';
 export type { MessageRow } from './messageStore';
+export type { BlockedMemberRow } from './blockQueries';
+export type { ReportRow, ReportMessageRow, SuspensionRow, ModerationActionRow } from './moderationQueries';
 
 export interface StorageLocation {
   /** the SQLite database file, used when no `url` is given */
@@ -37,11 +41,11 @@ export interface StorageLocation {
   pool?: Pick<PostgresOptions, 'poolSize' | 'idleMs' | 'connectMs'>;
 }
 
-export class Storage extends BlindQueries(
+export class Storage extends ModerationQueries(BlockQueries(BlindQueries(
   PushQueries(
     CheckinQueries(SwipeQueries(CatalogueQueries(CodeQueries(SessionQueries(MemberQueries(StorageBase)))))),
   ),
-) {
+))) {
   /** direct messages between members */
   readonly messages: MessageStore;
   /** messages between blind profiles */

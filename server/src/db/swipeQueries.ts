@@ -1,5 +1,6 @@
 import { MEMBER_COLUMNS, type MemberRow } from './memberQueries';
 import type { Constructor, StorageBase } from './storageBase';
+import { visibleParams, visibleTo } from './visibility';
 
 /** Likes and dislikes. */
 export function SwipeQueries<T extends Constructor<StorageBase>>(Base: T) {
@@ -56,9 +57,11 @@ export function SwipeQueries<T extends Constructor<StorageBase>>(Base: T) {
            LEFT JOIN blind_profiles b ON b.member_id = m.id
            LEFT JOIN swipes mine ON mine.from_id = ? AND mine.to_id = s.from_id
            WHERE s.to_id = ? AND s.kind = 'like' AND (mine.kind IS NULL OR mine.kind = 'like')
+             AND ${visibleTo('m.id')}
            ORDER BY mutual DESC, s.created_at DESC`,
         memberId,
         memberId,
+        ...visibleParams(memberId),
       )) as (MemberRow & { mutual: number })[];
     }
   };

@@ -5,6 +5,7 @@ import { hashPassword, hashToken, newCode, newId, newToken, sameSecret, verifyPa
 import { Catalogues, memberRecord } from '../records';
 import { ApiError, ok } from './envelope';
 import { requireCaller } from './authentication';
+import { activeSuspension, suspensionText } from '../safety';
 import { EMAIL_PATTERN_SOURCE, PROFILE_COMPLETED_FIELD, passwordProblem } from '@velunor/contract';
 
 const NAME = { type: 'string', minLength: 1, maxLength: 35 } as const;
@@ -277,6 +278,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         await ctx.limits.signinFailedFrom.take(`signin-failed-from:${from}`);
         throw new ApiError(401, 'Invalid email or password');
       }
+      // a suspended or banned member is told so, and until when, only with the right password
+      const suspension = await activeSuspension(ctx, row.id);
+      if (suspension) throw new ApiError(403, suspensionText(suspension));
       const token = await issueToken(ctx, row.id, 'session');
       return ok('Signed in successfully', {
         user: memberRecord(row, await Catalogues.members(ctx.storage), true),

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Storage } from '../db/storage';
 import { hashToken } from '../services/crypto';
 import { ApiError } from './envelope';
+import { endedSessionText } from '../safety';
 
 export type TokenKind = 'session' | 'registration';
 
@@ -33,7 +34,8 @@ export async function resolveTokenHash(
   now: Date,
 ): Promise<Caller | null> {
   const row = await storage.sessionByHash(tokenHash);
-  if (!row || row.expires_at <= now.toISOString()) return null;
+  // a suspended member's sessions stay known only to say why they ended
+  if (!row || row.expires_at <= now.toISOString() || row.kind === 'suspended') return null;
   return { memberId: row.member_id, kind: row.kind as TokenKind, tokenHash };
 }
 
@@ -50,7 +52,7 @@ export async function requireCaller(
   const token = bearerToken(request);
   if (!token) throw new ApiError(401, 'Authorization token is missing');
   const caller = await resolveToken(storage, token, now);
-  if (!caller) throw new ApiError(401, 'Session expired or invalid, please sign in again');
+  if (!caller) throw new ApiError(401, (await endedSessionText(storage, token, now)) ?? 'Session expired or invalid, please sign in again');
   if (caller.kind === 'registration' && !options.allowRegistration)
     throw new ApiError(401, 'Please sign in to continue');
   return caller;

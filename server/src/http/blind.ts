@@ -156,7 +156,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!(await ctx.storage.blindProfileOfMember(caller.memberId)))
         throw new ApiError(403, 'Create your blind profile to see other blind profiles');
       const other = await ctx.storage.blindProfileById(request.params.id);
-      if (!other) throw new ApiError(404, 'Blind profile not found');
+      if (!other || (await ctx.storage.blockedBetween(caller.memberId, other.member_id))) throw new ApiError(404, 'Blind profile not found');
       return ok('Blind profile', { blindRoomUser: blindRecord(other, await Catalogues.blind(ctx.storage)) });
     });
   }

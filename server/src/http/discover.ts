@@ -57,7 +57,8 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
         const target = request.params.id;
         if (target === caller.memberId) throw new ApiError(400, `You cannot ${kind} yourself`);
         const other = await ctx.storage.memberById(target);
-        if (!other) throw new ApiError(404, 'Member not found');
+        // a blocked or suspended member is no one to swipe on, told as an unknown one
+        if (!other || (await ctx.storage.blockedBetween(caller.memberId, target))) throw new ApiError(404, 'Member not found');
         // the swipe and the read of the other's swipe are one step per pair: of two likes at once,
         // the second sees the first and makes the match
         const matched = await ctx.storage.transaction(async () => {
@@ -188,7 +189,8 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const id = request.params.id;
-      if (!(await ctx.storage.memberById(id))) throw new ApiError(404, 'Member not found');
+      if (!(await ctx.storage.memberById(id)) || (id !== caller.memberId && (await ctx.storage.blockedBetween(caller.memberId, id))))
+        throw new ApiError(404, 'Member not found');
       // other members see only public check-ins
       const savedLocations = (await ctx.storage.checkinsOf(id, id !== caller.memberId)).map(checkinRecord);
       return ok('Saved places', { savedLocations });

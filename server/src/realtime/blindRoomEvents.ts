@@ -92,8 +92,12 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     const g = await guard(event, payload, 'sender_Id');
     if (!g) return;
     const peer = g.p.reciever_Id;
-    if (!isId(peer) || !(await ctx.storage.blindProfileById(peer))) return refuse(socket, { event, message: 'Unknown blind profile' });
-    await channel.fetch(socket, event, g.blindId, peer, g.p);
+    const partner = isId(peer) ? await ctx.storage.blindProfileById(peer) : undefined;
+    if (!partner) return refuse(socket, { event, message: 'Unknown blind profile' });
+    // a blind chat with a member blocked either way reads as an empty one
+    if (await ctx.storage.separated(me, partner.member_id))
+      return void socket.emit(BlindEvents.NewMessages1, { object_type: BlindObjectTypes.Fetching, message: [], hasMore: false });
+    await channel.fetch(socket, event, g.blindId, partner.id, g.p);
   });
 
   on(BlindEvents.BlindroomSendingMessages, async (payload, ack: Ack) => {
@@ -106,12 +110,14 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
       ack?.({ status: false, message, clientKey });
     };
     const to = g.p.reciever_Id;
-    if (!isId(to) || to === g.blindId || !(await ctx.storage.blindProfileById(to))) return no('Unknown blind profile');
+    const partner = isId(to) && to !== g.blindId ? await ctx.storage.blindProfileById(to) : undefined;
+    if (!partner) return no('Unknown blind profile');
     const text = ConversationChannel.messageText(g.p);
     if ('problem' in text) return no(text.problem);
-    const pair = await ensurePair(ctx, g.blindId, to);
+    if (await ctx.storage.separated(me, partner.member_id)) return no('This message could not be sent');
+    const pair = await ensurePair(ctx, g.blindId, partner.id);
     if (typeof pair === 'string') return no(pair);
-    const record = await channel.send(g.blindId, to, text.text, clientKey);
+    const record = await channel.send(g.blindId, partner.id, text.text, clientKey);
     ack?.({ status: true, message: record });
   });
 

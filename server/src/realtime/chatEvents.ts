@@ -21,7 +21,10 @@ function chatMember(row: MemberRow): ChatMember {
 
 /** The member's chat list, read from the conversation summaries. */
 export async function chatList(ctx: AppContext, memberId: string): Promise<ChatEntry[]> {
-  const summaries = await ctx.storage.messages.summariesOf(memberId);
+  const all = await ctx.storage.messages.summariesOf(memberId);
+  // conversations with members blocked either way, suspended or unmatched are not listed
+  const separated = await ctx.storage.separatedAmong(memberId, all.map((s) => s.peer_id));
+  const summaries = all.filter((s) => !separated.has(s.peer_id));
   if (summaries.length === 0) return [];
   const members = new Map((await ctx.storage.membersByIds([memberId, ...summaries.map((s) => s.peer_id)])).map((r) => [r.id, r]));
   const entries: ChatEntry[] = [];
@@ -49,6 +52,8 @@ export async function chatList(ctx: AppContext, memberId: string): Promise<ChatE
  * or they already talk. A dislike ends the permission both ways.
  */
 export async function maySend(ctx: AppContext, from: string, to: string): Promise<boolean> {
+  // a block, a suspension or an ended match: refused like any other pair that may not write
+  if (await ctx.storage.separated(from, to)) return false;
   const { fromA: mine, fromB: theirs } = await ctx.storage.swipesBetween(from, to);
   if (mine === 'dislike' || theirs === 'dislike') return false;
   return mine === 'like' || theirs === 'like' || (await ctx.storage.messages.exists(from, to));
@@ -119,6 +124,8 @@ export function registerChatEvents(socket: Socket, ctx: AppContext, channel: Con
     if (!p) return;
     const peer = p.reciever_Id;
     if (!isId(peer) || !(await ctx.storage.memberById(peer))) return refuse(socket, { event, message: 'Unknown member' });
+    // a conversation the two may no longer reach reads as an empty one
+    if (await ctx.storage.separated(me, peer)) return void socket.emit(ChatEvents.NewMessages, { object_type: ChatObjectTypes.Fetching, message: [], hasMore: false });
     await channel.fetch(socket, event, me, peer, p);
   });
 

@@ -5,6 +5,7 @@ import type { MemberRow, Storage } from '../db/storage';
 import { directChannel, registerChatEvents } from './chatEvents';
 import { blindChannel, registerBlindRoomEvents } from './blindRoomEvents';
 import { ackOf, refuse } from './refuse';
+import { endedSessionText } from '../safety';
 import { type ConnectionDirectory, disconnectRoom, memberRoom, sessionRoom } from './connectionDirectory';
 import { type EventLimits, limitEvents } from './eventLimiter';
 
@@ -32,8 +33,12 @@ export function setupRealtime(
     const fromQuery = typeof q === 'string' ? q : undefined;
     const token = fromAuth ?? fromQuery;
     (token ? resolveToken(ctx.storage, token, ctx.now()) : Promise.resolve(null)).then(
-      (caller) => {
-        if (!caller || caller.kind !== 'session') return next(new Error('unauthorized'));
+      async (caller) => {
+        if (!caller || caller.kind !== 'session') {
+          // a suspended member's app learns why (the error's data), as it does from a request
+          const why = token ? await endedSessionText(ctx.storage, token, ctx.now()).catch(() => null) : null;
+          return next(Object.assign(new Error('unauthorized'), why ? { data: { message: why } } : {}));
+        }
         socket.data.memberId = caller.memberId;
         socket.data.tokenHash = caller.tokenHash;
         next();

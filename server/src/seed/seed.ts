@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { hashPassword, newId } from '../services/crypto';
 import { DATE_IDEA_ID } from '../http/blind';
+import { MODERATOR_ROLE } from '../http/moderation';
 import { anonymousName } from '../blindRoom';
 import { landscape, portrait } from './artwork';
 import { cachedArtwork } from './artworkCache';
@@ -17,6 +18,7 @@ import {
 } from './catalogues';
 
 export const DEMO_EMAIL = 'demo@velunor.app';
+export const DEMO_MODERATOR_EMAIL = 'moderator@velunor.app';
 
 /** Catalogues and texts every database needs; written once, on the first start. */
 export async function seedCatalogues(ctx: AppContext): Promise<void> {
@@ -329,6 +331,10 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
     await s.insertBlindPair(newId(), blindIds[0], blindIds[1], ago(50));
     await s.insertBlindMessage({ id: newId(), sender_id: blindIds[0], receiver_id: blindIds[1], body: 'Hi stranger! What is your perfect date?', delivered: 1, read_at: ago(44), created_at: ago(45) });
     await s.insertBlindMessage({ id: newId(), sender_id: blindIds[1], receiver_id: blindIds[0], body: 'Stargazing with hot chocolate. Yours?', delivered: 1, read_at: null, created_at: ago(40) });
+    // the demo moderator signs in to /moderation; without a completed profile no deck shows them
+    const moderatorId = newId();
+    await s.insertMember({ id: moderatorId, email: DEMO_MODERATOR_EMAIL, password_hash: passwordHash, first_name: 'Demo', last_name: 'Moderator', dob: dobFor(35, now, 0), created_at: ago(60 * 24 * 41) });
+    await s.setRole(moderatorId, MODERATOR_ROLE);
   });
-  ctx.log(`[seed] demo data ready: ${people.length} members; sign in as ${DEMO_EMAIL}`);
+  ctx.log(`[seed] demo data ready: ${people.length} members; sign in as ${DEMO_EMAIL} (the moderation console at /moderation as ${DEMO_MODERATOR_EMAIL})`);
 }
