@@ -278,7 +278,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   }
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err instanceof ApiError) return fail(reply, err.statusCode, err.message);
+    if (err instanceof ApiError) return fail(reply, err.statusCode, err.message, err.data);
     if (err.validation) return fail(reply, 400, validationText(err));
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') return fail(reply, 413, `Picture is too large (at most ${Math.round(settings.maxUploadBytes / 1048576)} MB)`);
     if (err.code === 'FST_FILES_LIMIT') return fail(reply, 413, 'Too many pictures in one form');

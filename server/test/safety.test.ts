@@ -413,6 +413,7 @@ describe('the moderation console', () => {
     const profile = await t.req('GET', '/api/user/auth/home/userprofile', { token: b.token });
     assert.equal(profile.status, 401);
     assert.match(profile.body.message, /suspended until/);
+    assert.equal(profile.body.data.suspended, true);
     await assert.rejects(connect(t.url, { token: b.token }), /unauthorized/);
     const signin = await t.req('POST', '/api/user/auth/signin', { body: { email: b.email, password: 'Secret@123' } });
     assert.equal(signin.status, 403);

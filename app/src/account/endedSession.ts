@@ -23,7 +23,7 @@ interface WatchedStore {
  * changes nothing.
  */
 export function watchEndedSessions(store: WatchedStore): () => void {
-  return onSessionEnded((token) => {
+  return onSessionEnded((token, message) => {
     const { loginReducer, signupotpReducer } = store.getState();
     if (loginReducer.isLoggedIn && loginReducer.token === token) {
       startSignedOutAt('Login');
@@ -34,6 +34,7 @@ export function watchEndedSessions(store: WatchedStore): () => void {
     } else {
       return;
     }
-    showToast({ type: 'error', text1: SESSION_ENDED_TEXT });
+    // a suspension's own text says until when
+    showToast({ type: 'error', text1: message ?? SESSION_ENDED_TEXT });
   });
 }

@@ -4,6 +4,7 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { BottomSheet } from '../discover/BottomSheet';
 import { useScreenTimers } from '../discover/useScreenTimers';
 import { AppBackground } from '../kit/AppBackground';
+import { SafetyMenu } from '../safety/SafetyMenu';
 import { CustomText } from '../kit/CustomText';
 import { recordOf, shownText } from '../kit/shownText';
 import { blindConversation } from '../chat/conversationKinds';
@@ -122,6 +123,7 @@ export function BlindChat() {
         )}
         <View style={styles.tools}>
           <DeleteSelectedButton conversation={conversation} />
+          {partner ? <SafetyMenu blindId={partner} name="your partner" source="blind" style={styles.safety} onDone={toBlindHome} /> : null}
         </View>
         <ConversationView kind={blindConversation} conversation={conversation} me={blindId} />
       </View>
@@ -141,5 +143,6 @@ export function BlindChat() {
 const styles = StyleSheet.create({
   body: { flex: 1, marginTop: HP(2), marginHorizontal: WP(5) },
   countdown: { textAlign: 'center', color: colors.black },
-  tools: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 10 },
+  tools: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: 10 },
+  safety: { marginLeft: 8 },
 });

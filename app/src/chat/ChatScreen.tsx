@@ -18,6 +18,8 @@ import { ConversationView } from './ConversationView';
 import { DeleteSelectedButton } from './DeleteSelectedButton';
 import { MessageInputBar } from './MessageInputBar';
 import { useConversation } from './useConversation';
+import { SafetyMenu } from '../safety/SafetyMenu';
+import { NavigationService } from '../shell/navigation/NavigationService';
 
 /**
  * One direct conversation with another member, over the screen's own conversation connection.
@@ -48,6 +50,9 @@ export function ChatScreen() {
             </View>
           </View>
           <DeleteSelectedButton conversation={conversation} />
+          {recieverId ? (
+            <SafetyMenu memberId={recieverId} name={name} source="conversation" unmatch onDone={() => NavigationService.goBack()} style={styles.safety} />
+          ) : null}
         </View>
         <ConversationView kind={directConversation} conversation={conversation} me={myId} />
       </View>
@@ -63,4 +68,5 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 12 },
   presence: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, marginLeft: 6 },
+  safety: { marginLeft: 8 },
 });

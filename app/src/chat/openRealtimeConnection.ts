@@ -4,7 +4,8 @@ import { debugLog } from '../shell/debugLog';
 import { showToast } from '../shell/toast';
 import { recordOf, shownText } from '../kit/shownText';
 import { requestIdle } from '../shell/requestIdle';
-import { reportSessionEnded } from '../shell/sessionEnded';
+import { endedSessionMessage, reportSessionEnded } from '../shell/sessionEnded';
+import { SessionEvents } from '@velunor/contract';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type EventMap = Record<string, (...args: any[]) => void>;
@@ -105,8 +106,12 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
   socket.on('connect_error', (error) => {
     debugLog(`${label} connection failed:`, error?.message);
     // The service refuses the handshake of a token that opens no session any more.
-    if (error?.message === 'unauthorized' && !options.namespace) reportSessionEnded(options.token);
+    if (error?.message === 'unauthorized' && !options.namespace) reportSessionEnded(options.token, endedSessionMessage(error));
   });
+  // A suspension ends the member's sessions: every connection of theirs hears why before it closes.
+  socket.on(SessionEvents.SessionEnded as never, ((payload: unknown) => {
+    if (!options.namespace) reportSessionEnded(options.token, shownText(recordOf(payload)?.message) || undefined);
+  }) as never);
 
   // Every connection hears its refusals: the screen's handler decides what the member sees, and
   // without one the reason is shown once as a toast, so a refusal never passes unseen.

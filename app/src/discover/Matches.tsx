@@ -11,6 +11,7 @@ import { imageAddress } from '../service/ServiceConfig';
 import { calculateAge } from '../profile/calculateAge';
 import type { MemberRecord } from '../profile/memberRecord';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
+import { SafetyMenu } from '../safety/SafetyMenu';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
@@ -24,7 +25,7 @@ import { memberList } from './memberList';
 export const MATCHES_INTRO = 'This is a list of people who have liked \n you and your matches';
 export const NO_MATCHES = 'No matches found.';
 
-function MatchCard({ member, onOpen, onRemove }: { member: MemberRecord; onOpen: () => void; onRemove: () => void }) {
+function MatchCard({ member, onOpen, onRemove, onSafety }: { member: MemberRecord; onOpen: () => void; onRemove: () => void; onSafety: () => void }) {
   const name = `${shownText(member.firstName)} ${shownText(member.lastName)}`;
   const image = shownText(member.image);
   const width = WP(100) - 100;
@@ -62,6 +63,7 @@ function MatchCard({ member, onOpen, onRemove }: { member: MemberRecord; onOpen:
       >
         <Img local src={icons.dislike} resizeMode="contain" style={styles.removeIcon} />
       </Pressable>
+      <SafetyMenu memberId={shownText(member._id)} name={name.trim()} source="matches" light style={styles.safety} onDone={onSafety} />
     </View>
   );
 }
@@ -104,6 +106,7 @@ export function Matches() {
               member={item}
               onOpen={() => NavigationService.navigate('ClientProfile', { userData: item })}
               onRemove={() => void remove(item)}
+              onSafety={() => dispatch(fetchMatchedList())}
             />
           )}
           contentContainerStyle={[styles.list, { paddingBottom: HP(35) }]}
@@ -135,5 +138,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   removeIcon: { width: 25, height: 25 },
+  safety: { position: 'absolute', right: 18, top: 18 },
   pressed: { opacity: 0.8 },
 });

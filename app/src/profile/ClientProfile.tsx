@@ -13,6 +13,7 @@ import { useAppDispatch } from '../shell/store/hooks';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { AppStackParamList } from '../shell/navigation/paramLists';
 import { showToast } from '../shell/toast';
+import { SafetyMenu } from '../safety/SafetyMenu';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
@@ -110,6 +111,18 @@ export function ClientProfile() {
       >
         <Img local src={icons.back} resizeMode="contain" style={styles.backIcon} />
       </Pressable>
+      {id ? (
+        <SafetyMenu
+          memberId={id}
+          name={name.trim()}
+          source="profile"
+          light
+          style={[styles.safety, { top: statusBar + 20 }]}
+          onDone={(outcome) => {
+            if (outcome !== 'report') NavigationService.goBack();
+          }}
+        />
+      ) : null}
       <View style={[styles.panel, { height: HP(55) }]}>
         <View style={styles.band}>
           <Pressable
@@ -200,6 +213,7 @@ export function ClientProfile() {
 }
 
 const styles = StyleSheet.create({
+  safety: { position: 'absolute', right: 20 },
   screen: { flex: 1, backgroundColor: colors.lightwhite },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   back: {

@@ -215,6 +215,14 @@ export function Profile() {
               <Img key={`${p}:${i}`} src={{ uri: imageAddress(p) }} local resizeMode="cover" style={styles.large} testID="gallery-large" />
             ))}
           </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => NavigationService.navigate('BlockedMembers')}
+            style={({ pressed }) => [styles.settingsRow, pressed && styles.pressed]}
+          >
+            <CustomText text="Blocked members" size={size.medium} font={family.Urbanist_SemiBold} />
+            <CustomText text="›" size={size.large} font={family.Urbanist_Bold} color={colors.darkgray} />
+          </Pressable>
         </ScrollView>
       </View>
     </View>
@@ -229,6 +237,7 @@ const styles = StyleSheet.create({
   tileIcon: { width: 20, height: 20 },
   deleteButton: { height: 40, paddingHorizontal: 12, borderRadius: 10, backgroundColor: colors.white, justifyContent: 'center' },
   pressed: { opacity: 0.8 },
+  settingsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 14, marginTop: 16, borderTopWidth: 1, borderTopColor: colors.gray },
   panel: {
     position: 'absolute',
     left: 0,

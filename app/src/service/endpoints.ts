@@ -41,6 +41,11 @@ export const endpoints = {
     chatended: '/user/auth/blindroom/history/',
     dateidea: '/user/auth/blind/question/get/67adb57c881b31f8a817d979',
     historychat: '/user/auth/blindroom/chat/history/',
+    block: '/user/auth/block/',
+    blindblock: '/user/auth/blindroom/block/',
+    blocked: '/user/auth/blocked',
+    unmatch: '/user/auth/unmatch/',
+    report: '/user/auth/report',
   },
   notification: {
     notifications: '/user/auth/updatedevice/',

@@ -1,6 +1,6 @@
 import { OperationFailure, errorText } from '../shell/store/OperationFailure';
 import { debugLog } from '../shell/debugLog';
-import { reportSessionEnded } from '../shell/sessionEnded';
+import { endedSessionMessage, reportSessionEnded } from '../shell/sessionEnded';
 import { buildForm, type FormEntry } from './buildForm';
 import { dataList, isRecord } from './dataField';
 import { failureValue, type FailureKind } from './failureValue';
@@ -55,7 +55,7 @@ export async function httpRequest(call: HttpCall): Promise<unknown> {
   if (answer.status < 200 || answer.status > 299) {
     debugLog('request failed', call.method, call.path, answer.status);
     // The token the request carried opens no session any more: the member is signed out.
-    if (answer.status === 401) reportSessionEnded(call.bearer);
+    if (answer.status === 401) reportSessionEnded(call.bearer, endedSessionMessage(parsed.ok ? parsed.value : undefined));
     throw new ServiceFailure(`Request failed with status code ${answer.status}`, answer.status, parsed.ok ? parsed.value : undefined);
   }
   if (text.trim() === '') return null;

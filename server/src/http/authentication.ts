@@ -52,7 +52,12 @@ export async function requireCaller(
   const token = bearerToken(request);
   if (!token) throw new ApiError(401, 'Authorization token is missing');
   const caller = await resolveToken(storage, token, now);
-  if (!caller) throw new ApiError(401, (await endedSessionText(storage, token, now)) ?? 'Session expired or invalid, please sign in again');
+  if (!caller) {
+    // a suspension says so (`data.suspended`), for the app to show on its sign-in screen
+    const suspended = await endedSessionText(storage, token, now);
+    if (suspended) throw new ApiError(401, suspended, { suspended: true });
+    throw new ApiError(401, 'Session expired or invalid, please sign in again');
+  }
   if (caller.kind === 'registration' && !options.allowRegistration)
     throw new ApiError(401, 'Please sign in to continue');
   return caller;

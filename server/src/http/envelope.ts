@@ -5,6 +5,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** the answer's `data` (null when not given) */
+    readonly data: unknown = null,
   ) {
     super(message);
   }
@@ -20,6 +22,6 @@ export function ok<T>(message: string, data: T): Envelope<T> {
   return { status: true, message, data };
 }
 
-export function fail(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  return reply.code(statusCode).send({ status: false, message, data: null });
+export function fail(reply: FastifyReply, statusCode: number, message: string, data: unknown = null): FastifyReply {
+  return reply.code(statusCode).send({ status: false, message, data });
 }

@@ -54,6 +54,8 @@ export const deferredScreenList = {
     (require('../../checkin/SelectCheckIn') as typeof import('../../checkin/SelectCheckIn')).SelectCheckIn,
   EditProfile: () =>
     (require('../../profile/EditProfile') as typeof import('../../profile/EditProfile')).EditProfile,
+  BlockedMembers: () =>
+    (require('../../safety/BlockedMembers') as typeof import('../../safety/BlockedMembers')).BlockedMembers,
   BlindRoom: () =>
     (require('../../blindroom/BlindRoom') as typeof import('../../blindroom/BlindRoom')).BlindRoom,
   BlindProfileDetails: () =>

@@ -110,6 +110,7 @@ export const signedInRoutes = {
   }),
   SelectCheckIn: route(),
   EditProfile: route(),
+  BlockedMembers: route(),
   BlindRoom: route(),
   BlindProfileDetails: route(),
   BlindPhysicalAttribute: blindWizardStep,
