@@ -171,25 +171,18 @@ export function ModerationQueries<T extends Constructor<StorageBase>>(Base: T) {
       return (await this.run(`UPDATE members SET role = ? WHERE id = ?`, role, memberId)) > 0;
     }
 
-    /** The ids of the last `limit` messages between two members, oldest first, with their stored text. */
-    async lastMessagesBetween(a: string, b: string, limit: number): Promise<Omit<ReportMessageRow, 'report_id'>[]> {
+    /**
+     * The last `limit` messages between two members (`messages`) or two blind profiles
+     * (`blind_messages`), oldest first, with their stored text.
+     */
+    async lastMessagesBetween(
+      table: 'messages' | 'blind_messages',
+      a: string,
+      b: string,
+      limit: number,
+    ): Promise<Omit<ReportMessageRow, 'report_id'>[]> {
       const rows = await this.all<{ id: string; sender_id: string; receiver_id: string; body: string; created_at: string }>(
-        `SELECT id, sender_id, receiver_id, body, created_at FROM messages
-           WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
-           ORDER BY created_at DESC, id DESC LIMIT ?`,
-        a,
-        b,
-        b,
-        a,
-        limit,
-      );
-      return rows.reverse().map((r) => ({ message_id: r.id, sender_id: r.sender_id, receiver_id: r.receiver_id, body: r.body, created_at: r.created_at }));
-    }
-
-    /** As `lastMessagesBetween`, for two blind profiles. */
-    async lastBlindMessagesBetween(a: string, b: string, limit: number): Promise<Omit<ReportMessageRow, 'report_id'>[]> {
-      const rows = await this.all<{ id: string; sender_id: string; receiver_id: string; body: string; created_at: string }>(
-        `SELECT id, sender_id, receiver_id, body, created_at FROM blind_messages
+        `SELECT id, sender_id, receiver_id, body, created_at FROM ${table === 'blind_messages' ? 'blind_messages' : 'messages'}
            WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
            ORDER BY created_at DESC, id DESC LIMIT ?`,
         a,

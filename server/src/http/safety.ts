@@ -114,7 +114,7 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
         const other = await otherMember(caller.memberId, b.memberId);
         reportedId = other.id;
         reportedName = `${other.first_name} ${other.last_name}`.trim();
-        messages = await ctx.storage.lastMessagesBetween(caller.memberId, other.id, REPORT_MESSAGE_COUNT);
+        messages = await ctx.storage.lastMessagesBetween('messages', caller.memberId, other.id, REPORT_MESSAGE_COUNT);
       } else {
         const { own, other } = await blindPartner(caller.memberId, b.blindId!);
         reportedId = other.member_id;
@@ -122,7 +122,7 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
         shownAs = other.anon_name;
         // the moderators read blind messages as between the two members
         const member = (blindId: string) => (blindId === own.id ? caller.memberId : other.member_id);
-        messages = (await ctx.storage.lastBlindMessagesBetween(own.id, other.id, REPORT_MESSAGE_COUNT)).map((m) => ({
+        messages = (await ctx.storage.lastMessagesBetween('blind_messages', own.id, other.id, REPORT_MESSAGE_COUNT)).map((m) => ({
           ...m,
           sender_id: member(m.sender_id),
           receiver_id: member(m.receiver_id),
