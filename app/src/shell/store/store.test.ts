@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAppStore, initialRootState, SECTIONS_KEPT_ON_SIGN_OUT, type RootState } from './store';
-import { loadPersistedState, ROOT_KEY, startPersisting } from './persistence';
+import { loadPersistedState, startPersisting } from './persistence';
 
 type Sections = Record<string, Record<string, unknown>>;
 
@@ -9,6 +9,7 @@ function usedStore() {
   const state = structuredClone(initialRootState) as unknown as Sections;
   for (const [key, section] of Object.entries(state)) state[key] = { ...section, error: `old ${key}` };
   Object.assign(state.loginReducer, { isLoggedIn: true, token: 'tok-12345678', user: { _id: 'm1' } });
+  Object.assign(state.signupotpReducer, { token: 'reg-tok-87654321' });
   return createAppStore(state as unknown as RootState);
 }
 
@@ -38,12 +39,19 @@ describe('sign-out', () => {
   it('clears the login and every section holding member data, in the store and in the saved entry, and keeps the catalogues', async () => {
     const store = usedStore();
     const persister = startPersisting(store, 10);
+    // Signed in, the tokens are in the store: no saved entry holds them. (The first change
+    // writes every section that differs from a fresh store, the login among them.)
+    store.dispatch({ type: 'discover/fetchDiscover/pending' });
+    await persister.flush();
+    const entries = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    const savedText = entries.map(([, value]) => value ?? '').join('\n');
+    expect(savedText).toContain('"m1"');
+    expect(savedText).not.toContain('tok-12345678');
+    expect(savedText).not.toContain('reg-tok-87654321');
+
     store.dispatch({ type: 'auth/logout' });
     await persister.flush();
     persister.stop();
-    const saved = await AsyncStorage.getItem(ROOT_KEY);
-    expect(saved).not.toBeNull();
-    expect(saved).not.toContain('tok-12345678');
     for (const after of [store.getState(), await loadPersistedState()] as unknown as Sections[]) {
       expect(after.loginReducer).toMatchObject({ isLoggedIn: false, token: null, user: null, error: null });
       for (const key of Object.keys(initialRootState)) {
