@@ -11,7 +11,7 @@ const other = platform === 'web' ? 'native' : 'web';
 
 /** Files that only tests, benchmarks and tooling load. */
 const NOT_SHIPPED = [
-  '\\.test\\.tsx?$',
+  '\\.(test|bench)\\.tsx?$',
   '(^|/)src/testing/',
   '^e2e/',
   '^server/test/',

@@ -5,6 +5,10 @@ const shared = {
   ],
 };
 
+// Screen timings (`*.bench.tsx`, and the long-list tests' figures) run only from the benchmarks
+// (e2e/bench/screenTimings.bench.ts), which set APP_BENCH=1; the unit suite prints none.
+const bench = process.env.APP_BENCH === '1';
+
 // Two projects: the phone's files (the `.native` forms) and the browser's (`.web` forms, named
 // `*.web.test.ts(x)`, run in a browser-like document with react-native-web).
 module.exports = {
@@ -15,7 +19,9 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo',
       setupFiles: ['./jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: bench
+        ? ['<rootDir>/src/**/*.bench.ts?(x)', '<rootDir>/src/profile/longLists.test.tsx']
+        : ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },
     {

@@ -9,8 +9,8 @@ import { ClientProfile } from './ClientProfile';
 import { DetailGallery } from './DetailGallery';
 import { Profile } from './Profile';
 
-// Screens given 10,000 entries by the service: they draw, stay usable, and print how long the
-// first draw and a tap took (figures for the notes, not goals).
+// Screens given 10,000 entries by the service: they draw and stay usable. Run from the
+// benchmarks (APP_BENCH=1), they also print how long the first draw and a tap took.
 const COUNT = 10_000;
 const server = scriptedServiceForSuite({ google: true });
 const ME = '64b000000000000000000001';
@@ -44,7 +44,7 @@ function mainPicture(): string {
 async function timed<T>(label: string, step: () => Promise<T>): Promise<T> {
   const start = performance.now();
   const result = await step();
-  console.log(`${label}: ${Math.round(performance.now() - start)} ms`);
+  if (process.env.APP_BENCH === '1') console.log(`${label}: ${Math.round(performance.now() - start)} ms`);
   return result;
 }
 
