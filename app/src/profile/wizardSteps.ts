@@ -7,11 +7,6 @@ import { imageAddress } from '../service/ServiceConfig';
 /** The first step of a wizard: where a step without its data sends the member. */
 export type WizardStart = 'ProfileDetails' | 'BlindProfileDetails';
 
-/** The wizard data a step received, or an empty record when none came. */
-export function receivedWizardData(params: { formData?: unknown } | undefined): WizardData {
-  return recordOf(params?.formData) ?? {};
-}
-
 /**
  * The wizard data a step received, or null when none came: a step opened from an address
  * (a reload in the browser) has lost the earlier answers. Such a step sends the member back to

@@ -38,7 +38,7 @@ function dispatchTo(state: AnyState, name: string, params: object) {
     const action = inStack ? StackActions.popTo(name, params) : StackActions.push(name, params);
     ref.dispatch({ ...action, target: state.key });
   } else {
-    ref.dispatch({ ...CommonActions.navigate({ name, params }), target: state.key });
+    ref.dispatch({ ...CommonActions.navigate(name, params), target: state.key });
   }
 }
 
