@@ -27,6 +27,10 @@ export const BlindEvents = {
   NewMessages1: 'new_messages1',
   /** service → client: an event of this connection was refused. */
   Refused: 'event_refused',
+  /** client → service: the member types to a blind partner (at most once every few seconds). */
+  BlindroomTyping: 'blindroom_Typing',
+  /** service → client: a blind partner types; carries the two blind ids only. */
+  BlindroomPartnerTyping: 'blindroom_typing',
 } as const;
 
 export type BlindEventName = (typeof BlindEvents)[keyof typeof BlindEvents];
@@ -120,6 +124,12 @@ export interface BlindroomSendingMessagesPayload {
   clientKey?: string;
 }
 
+/** "blindroom_Typing" and "blindroom_typing": blind ids only, nothing else of either member. */
+export interface BlindroomTypingPayload {
+  sender_Id: string;
+  reciever_Id: string;
+}
+
 export interface BlindroomDeletingMessagesPayload {
   sender_Id: string;
   /** ids of the messages to delete: own ones go for both members, the partner's are hidden for the sender only */
@@ -184,9 +194,11 @@ export interface BlindClientToServer {
   blindroom_Getting_Messages: (payload: BlindroomGettingMessagesPayload) => void;
   blindroom_Sending_Messages: (payload: BlindroomSendingMessagesPayload) => void;
   blindroom_Deleting_Messages: (payload: BlindroomDeletingMessagesPayload) => void;
+  blindroom_Typing: (payload: BlindroomTypingPayload) => void;
 }
 
 export interface BlindServerToClient {
   new_messages1: (payload: NewMessages1Payload) => void;
   event_refused: (payload: BlindRefusedPayload) => void;
+  blindroom_typing: (payload: BlindroomTypingPayload) => void;
 }

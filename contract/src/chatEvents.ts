@@ -27,6 +27,20 @@ export const ChatEvents = {
   NewMessages: 'new_messages',
   /** service → client: an event of this connection was refused (not the connection's member, bad payload). */
   Refused: 'event_refused',
+  /** client → service: the member is typing to the partner (sent at most once every few seconds). */
+  Typing: 'Typing',
+  /** service → client: the partner is typing to the member. */
+  PartnerTyping: 'typing',
+  /** client → service: the open conversation became visible (read what came) or went out of sight. */
+  ViewingMessages: 'Viewing_Messages',
+  /** service → client: messages of the member's open conversation were delivered or read. */
+  MessageMarks: 'message_marks',
+  /** client → service: follow the presence of these members. */
+  WatchPresence: 'Watch_Presence',
+  /** client → service: show or hide the member's own presence. */
+  PresenceSetting: 'Presence_Setting',
+  /** service → client: a followed member's presence, at once and on every change. */
+  Presence: 'presence',
 } as const;
 
 export type ChatEventName = (typeof ChatEvents)[keyof typeof ChatEvents];
@@ -80,6 +94,13 @@ export interface MessageRecord {
   deliever: boolean;
   /** the sender's own key for the message, echoed back when the sender gave one */
   clientKey?: string;
+  /** ISO 8601 date and time when the addressee read it; absent (or null) while unread */
+  readAt?: string | null;
+  /**
+   * A picture message: the service path of its picture ("api/chat/pictures/…"), fetched with the
+   * member's bearer token; only the two members of the conversation may fetch it.
+   */
+  picture?: string;
 }
 
 /**
@@ -115,6 +136,11 @@ export interface GettingMessagesPayload {
   limit?: number;
   /** only messages older than the message with this `_id` (the next older page) */
   before?: string;
+  /**
+   * false when the conversation is not in sight (a fetch after a reconnection in the background):
+   * its messages are not marked read until "Viewing_Messages" says it is. Read when absent.
+   */
+  read?: boolean;
 }
 
 export interface SendingMessagesPayload {
@@ -136,7 +162,36 @@ export interface DeletingMessagesPayload {
    * other member's are hidden for the sender only (the other member keeps them)
    */
   _id: string[];
+  /** true: the sender's own messages are hidden for the sender only, like the other member's */
+  onlyForMe?: boolean;
 }
+
+export interface TypingPayload {
+  sender_Id: string;
+  reciever_Id: string;
+}
+
+export interface ViewingMessagesPayload {
+  sender_Id: string;
+  /** the partner of the conversation open on this connection */
+  reciever_Id: string;
+  visible: boolean;
+}
+
+export interface WatchPresencePayload {
+  sender_Id: string;
+  /** the members to follow (at most MAX_PRESENCE_WATCH); replaces what this connection followed */
+  ids: string[];
+}
+
+export interface PresenceSettingPayload {
+  sender_Id: string;
+  /** false hides the member's presence from everyone, and everyone's from the member */
+  visible: boolean;
+}
+
+/** The answer to "Presence_Setting" (and to a "Presence_Setting" without `visible`: the current one). */
+export type PresenceSettingAnswer = { status: true; visible: boolean } | { status: false; message: string };
 
 export interface ChatlistPayload {
   sender_Id: string;
@@ -167,6 +222,28 @@ export interface SendingNewMessages {
 
 export type ConversationNewMessages = FetchingNewMessages | SendingNewMessages;
 
+/** "typing": `sender_Id` types to `reciever_Id` (the member); shown for a few seconds. */
+export interface PartnerTypingPayload {
+  sender_Id: string;
+  reciever_Id: string;
+}
+
+/** "message_marks": where messages the member sent to `reciever_Id` stand now. */
+export interface MessageMarksPayload {
+  reciever_Id: string;
+  marks: { _id: string; deliever: boolean; readAt?: string | null }[];
+}
+
+/**
+ * "presence": whether a member is online; `online` null when it is not to be shown (the member
+ * hides it, or the member asking does). `lastSeenAt` when offline and known.
+ */
+export interface PresencePayload {
+  _id: string;
+  online: boolean | null;
+  lastSeenAt?: string;
+}
+
 export type NewMessagesPayload = ChatListNewMessages | ConversationNewMessages;
 
 /** "event_refused": which event was refused and why. */
@@ -181,6 +258,16 @@ export interface RefusedPayload {
 export const MAX_MESSAGE_LENGTH = 2000;
 /** Largest page of a conversation fetch, and the page size when a fetch names none. */
 export const MAX_MESSAGE_PAGE = 500;
+/** Most members one connection follows the presence of. */
+export const MAX_PRESENCE_WATCH = 200;
+/** The service passes on at most one typing event of a member to a partner in this time. */
+export const TYPING_INTERVAL_MS = 2000;
+/** How long "typing…" shows after the last typing event. */
+export const TYPING_SHOWN_MS = 5000;
+/** Largest chat picture the service takes, in bytes. */
+export const MAX_CHAT_PICTURE_BYTES = 5 * 1024 * 1024;
+/** The text of a picture message for clients that draw no pictures. */
+export const PICTURE_MESSAGE_TEXT = '📷 Photo';
 
 /** Typed event maps for socket.io (`Socket<ChatServerToClient, ChatClientToServer>` on the client). */
 export interface ChatClientToServer {
@@ -190,9 +277,16 @@ export interface ChatClientToServer {
   Sending_Messages: (payload: SendingMessagesPayload) => void;
   Deleting_Messages: (payload: DeletingMessagesPayload) => void;
   Chatlist: (payload: ChatlistPayload) => void;
+  Typing: (payload: TypingPayload) => void;
+  Viewing_Messages: (payload: ViewingMessagesPayload) => void;
+  Watch_Presence: (payload: WatchPresencePayload) => void;
+  Presence_Setting: (payload: PresenceSettingPayload, ack?: (answer: PresenceSettingAnswer) => void) => void;
 }
 
 export interface ChatServerToClient {
   new_messages: (payload: NewMessagesPayload) => void;
   event_refused: (payload: RefusedPayload) => void;
+  typing: (payload: PartnerTypingPayload) => void;
+  message_marks: (payload: MessageMarksPayload) => void;
+  presence: (payload: PresencePayload) => void;
 }

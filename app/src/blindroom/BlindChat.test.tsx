@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
+import { deleteSelected } from '../testing/deleteSelected';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
@@ -129,12 +130,12 @@ describe('BlindChat', () => {
     await conversation([blindMessage('m1', 'First'), blindMessage('m2', 'Second', B2)], connection);
     await type('Not yet stored');
     await fireEvent.press(screen.getByRole('button', { name: 'Not yet stored' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));
+    await deleteSelected();
     expect(screen.queryByText('Not yet stored')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'First' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Second' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));
+    await deleteSelected();
     expect(screen.queryByRole('button', { name: 'Delete selected messages' })).toBeNull();
     await act(() => realtime.until(() => sentNamed(connection, 'blindroom_Deleting_Messages').length > 0, 'the deletion'));
     expect(sentNamed(connection, 'blindroom_Deleting_Messages')).toEqual([['blindroom_Deleting_Messages', { sender_Id: B1, _id: ['m1', 'm2'] }]]);

@@ -11,6 +11,8 @@ import { blindConversation } from '../chat/conversationKinds';
 import { ConversationView } from '../chat/ConversationView';
 import { DeleteSelectedButton } from '../chat/DeleteSelectedButton';
 import { MessageInputBar } from '../chat/MessageInputBar';
+import { PartnerStatus } from '../chat/PartnerStatus';
+import { UndoDeletionBar } from '../chat/UndoDeletionBar';
 import { useConversation } from '../chat/useConversation';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { AppStackParamList } from '../shell/navigation/paramLists';
@@ -122,12 +124,17 @@ export function BlindChat() {
           />
         )}
         <View style={styles.tools}>
-          <DeleteSelectedButton conversation={conversation} />
+          {/* only typing: nothing of the partner but the anonymous name shows here */}
+          <View style={styles.status}>
+            <PartnerStatus conversation={conversation} />
+          </View>
+          <DeleteSelectedButton conversation={conversation} me={blindId} />
           {partner ? <SafetyMenu blindId={partner} name="your partner" source="blind" style={styles.safety} onDone={toBlindHome} /> : null}
         </View>
         <ConversationView kind={blindConversation} conversation={conversation} me={blindId} />
       </View>
-      <MessageInputBar onSend={conversation.send} />
+      <UndoDeletionBar conversation={conversation} />
+      <MessageInputBar onSend={conversation.send} onTyping={conversation.typing} onEscape={conversation.clearSelection} />
       <BottomSheet
         isModalVisible={sheetShown}
         chatpopup
@@ -145,4 +152,5 @@ const styles = StyleSheet.create({
   countdown: { textAlign: 'center', color: colors.black },
   tools: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: 10 },
   safety: { marginLeft: 8 },
+  status: { flex: 1 },
 });

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { restoreHostNetwork } from '../testing/hostNetwork';
 import { realtimeServiceForSuite } from '../testing/realtimeServiceForSuite';
+import { sharedConnectionForSuite } from '../testing/sharedConnectionForSuite';
 import { renderInStack } from '../testing/renderInStack';
 import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -16,6 +17,7 @@ jest.mock('../blindroom/isThursday', () => ({ ...jest.requireActual('../blindroo
 restoreHostNetwork();
 const ME = '64b000000000000000000001';
 const server = realtimeServiceForSuite();
+sharedConnectionForSuite(server);
 const PROFILE_PATH = 'GET /api/user/auth/home/userprofile';
 
 beforeEach(() => {

@@ -18,8 +18,12 @@ import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { ChatEvents, type ChatClientToServer, type ChatServerToClient } from '@velunor/contract';
 import { ChatEntryList } from './ChatEntryList';
-import { ChatRowFrame } from './ChatRowFrame';
+import { ChatRowFrame, ROW_TYPING_TEXT } from './ChatRowFrame';
+import { presenceText } from './timeTexts';
+import { useMemberPresence } from './useMemberPresence';
+import { usePartnersTyping } from './usePartnersTyping';
 import { useRealtimeConnection } from './useRealtimeConnection';
+import { presenceFeed } from './presenceFeed';
 
 type Incoming = { [E in keyof ChatServerToClient]: ChatServerToClient[E] };
 type Outgoing = { [E in keyof ChatClientToServer]: ChatClientToServer[E] };
@@ -81,24 +85,42 @@ export function matchingEntries(entries: Entry[], search: string, myId: string):
 interface RowProps {
   entry: Entry;
   myId: string;
+  /** the partner types right now */
+  typing: boolean;
 }
 
-const ChatRow = memo(function ChatRow({ entry, myId }: RowProps) {
+/** A member's picture with a green dot while they are online (live). */
+export function AvatarWithPresence({ id, initialOnline, image }: { id: string; initialOnline?: unknown; image: string }) {
+  const presence = useMemberPresence(id, initialOnline);
+  const online = presence?.online === true;
+  const label = presenceText(presence);
+  return (
+    <View accessible={label !== ''} accessibilityLabel={label !== '' ? label : undefined}>
+      <Img src={{ uri: imageAddress(image) }} local resizeMode="cover" style={styles.avatar} />
+      {online && <View style={styles.onlineDot} />}
+    </View>
+  );
+}
+
+const ChatRow = memo(function ChatRow({ entry, myId, typing }: RowProps) {
   const peer = otherMember(entry, myId);
   const name = fullName(peer);
   const unread = unreadShown(entry, myId);
-  const open = () =>
+  const peerId = text(peer._id);
+  const open = () => {
+    const live = presenceFeed.of(peerId);
     NavigationService.navigate('ChatScreen', {
       name,
       image: text(peer.image),
-      reciever_Id: text(peer._id),
-      online: peer.online === true,
+      reciever_Id: peerId,
+      online: live ? live.online === true : peer.online === true,
     });
+  };
   return (
     <ChatRowFrame
       label={`Chat with ${name.trim() || 'member'}`}
       onPress={open}
-      picture={<Img src={{ uri: imageAddress(text(peer.image)) }} local resizeMode="cover" style={styles.avatar} />}
+      picture={<AvatarWithPresence id={peerId} initialOnline={peer.online} image={text(peer.image)} />}
       title={
         <View style={styles.nameLine}>
           <CustomText text={name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />
@@ -109,7 +131,7 @@ const ChatRow = memo(function ChatRow({ entry, myId }: RowProps) {
           )}
         </View>
       }
-      last={text(entry.lastmessage)}
+      last={typing ? ROW_TYPING_TEXT : text(entry.lastmessage)}
       updatedAt={entry.updatedAt}
     />
   );
@@ -131,14 +153,22 @@ export function ChatList() {
   const [notice, setNotice] = useState(false);
   const myIdRef = useRef(myId);
   myIdRef.current = myId;
+  const partnersTyping = usePartnersTyping();
 
   const askForList = useCallback((emit: (id: string) => void) => emit(myIdRef.current), []);
 
   const connection = useRealtimeConnection<Incoming, Outgoing>({ transport: 'default', label: 'chat list' }, (opened) => {
     opened.on(ChatEvents.NewMessages, (payload) => {
       const list = isRecord(payload) ? payload.message : undefined;
-      setEntries(Array.isArray(list) ? (list.filter(isRecord) as Entry[]) : []);
+      const received = Array.isArray(list) ? (list.filter(isRecord) as Entry[]) : [];
+      // a partner whose message is now the last one has stopped typing
+      for (const entry of received) {
+        const from = isRecord(entry.sender_Id) ? text(entry.sender_Id._id) : '';
+        if (from !== '' && from !== myIdRef.current) partnersTyping.ended(from);
+      }
+      setEntries(received);
     });
+    opened.on(ChatEvents.PartnerTyping, partnersTyping.heard);
     // The service forgets who listens when it restarts: ask again once it is back.
     let connects = 0;
     opened.socket.on('connect', () => {
@@ -164,7 +194,13 @@ export function ChatList() {
   };
 
   const shown = useMemo(() => matchingEntries(entries, search, myId), [entries, search, myId]);
-  const renderItem = useCallback(({ item }: ListRenderItemInfo<Entry>) => <ChatRow entry={item} myId={myId} />, [myId]);
+  const { typing } = partnersTyping;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Entry>) => (
+      <ChatRow entry={item} myId={myId} typing={typing.has(text(otherMember(item, myId)._id))} />
+    ),
+    [myId, typing],
+  );
 
   return (
     <AppBackground title="Chats" blindchat handleRightBtn={openBlindRoom}>
@@ -191,6 +227,17 @@ const styles = StyleSheet.create({
   marqueeText: { fontSize: size.xlarge, color: colors.darkgray, fontFamily: family.RobotoMono_Bold },
   avatar: { width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: colors.darkgray, backgroundColor: colors.gray },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
+  onlineDot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 1,
+    width: 13,
+    height: 13,
+    borderRadius: 7,
+    backgroundColor: '#2EB84C',
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
   pill: {
     marginLeft: 8,
     minWidth: 20,

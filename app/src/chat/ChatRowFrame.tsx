@@ -6,6 +6,9 @@ import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { getTimeDifference } from './timeTexts';
 
+/** The text a chat list row shows in place of the last message while the partner types. */
+export const ROW_TYPING_TEXT = 'typing…';
+
 interface ChatRowFrameProps {
   /** the row's accessibility label */
   label: string;
@@ -34,7 +37,7 @@ export function ChatRowFrame({ label, onPress, picture, title, last, updatedAt }
           text={last}
           size={size.small}
           font={family.Urbanist_Regular}
-          color={last === 'Typing...' ? colors.darkblue : colors.darkgray}
+          color={last === 'Typing...' || last === ROW_TYPING_TEXT ? colors.darkblue : colors.darkgray}
           numberOfLines={1}
         />
       </View>

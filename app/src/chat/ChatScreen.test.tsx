@@ -4,7 +4,9 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Socket } from 'socket.io';
+import { deleteSelected } from '../testing/deleteSelected';
 import { realtimeServiceForSuite } from '../testing/realtimeServiceForSuite';
+import { sharedConnectionForSuite } from '../testing/sharedConnectionForSuite';
 import { renderInStack } from '../testing/renderInStack';
 import { initialLoginState } from '../service/loginUser';
 import { ChatScreen } from './ChatScreen';
@@ -15,6 +17,7 @@ import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
 const ME = '64b000000000000000000001';
 const YOU = '64b000000000000000000002';
 const server = realtimeServiceForSuite();
+sharedConnectionForSuite(server);
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -97,7 +100,7 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Hi Ava!')).toBeTruthy();
     // own messages carry a mark: delivered unless `deliever` is false; the other's carry none
     expect(screen.getAllByLabelText('Delivered')).toHaveLength(1);
-    expect(screen.getAllByLabelText('Not delivered')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Sent')).toHaveLength(1);
     expect(screen.getAllByText(/^\d{1,2}:\d{2} (AM|PM)$/)).toHaveLength(3);
 
     await answer({ object_type: 'sending_Messages', message: message('m4', 'A new one', YOU) }, connection);
@@ -153,7 +156,7 @@ describe('ChatScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Theirs' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Unsent one' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Mine' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));
+    await deleteSelected();
 
     expect(screen.queryByText('Theirs')).toBeNull();
     expect(screen.queryByText('Mine')).toBeNull();
@@ -179,7 +182,7 @@ describe('ChatScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
     await until(() => server.sockets.length > connection + 1 && server.sent(connection + 1).length >= 4, 'the new connection');
     const events = server.sent(connection + 1);
-    expect(events.filter(([e]) => e !== 'Sending_Messages')).toEqual([
+    expect(events.filter(([e]) => e !== 'Sending_Messages' && e !== 'Typing')).toEqual([
       ['StatusChanged', { id: ME, online: true }],
       ['Join', { _id: ME }],
       ['Getting_Messages', { sender_Id: ME, reciever_Id: YOU, limit: CONVERSATION_PAGE }],
@@ -249,13 +252,13 @@ describe('ChatScreen', () => {
     await type('Answered at once');
     await until(() => release.length === 1, 'the first send');
     await act(async () => release[0]());
-    expect(await screen.findByLabelText('Not delivered')).toBeTruthy();
+    expect(await screen.findByLabelText('Sent')).toBeTruthy();
     expect(screen.queryByText('Sending…')).toBeNull();
 
     await type('Deleted before the answer');
     await until(() => release.length === 2, 'the second send');
     await fireEvent.press(screen.getByRole('button', { name: 'Deleted before the answer' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));
+    await deleteSelected();
     await act(async () => release[1]());
     await until(() => server.sent(connection).some(([e]) => e === 'Deleting_Messages'), 'the deletion');
     expect(server.sent(connection).filter(([e]) => e === 'Deleting_Messages')).toEqual([['Deleting_Messages', { sender_Id: ME, _id: ['srv-2'] }]]);
@@ -303,7 +306,7 @@ describe('ChatScreen', () => {
     await until(() => lastSend(connection) !== undefined, 'the message');
     const { clientKey } = lastSend(connection);
     await fireEvent.press(screen.getByRole('button', { name: 'Oops, wrong chat' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));
+    await deleteSelected();
     expect(screen.queryByText('Oops, wrong chat')).toBeNull();
 
     // the service's page lists its copy: the client deletes it there and does not show it
@@ -360,5 +363,67 @@ describe('ChatScreen', () => {
     await until(() => socket.connected, 'the connection');
     await act(async () => view.unmount());
     await until(() => !socket.connected, 'the connection to close');
+  });
+});
+
+describe('ChatScreen, live', () => {
+  it("follows the partner's presence, typing and the marks of own messages without reopening", async () => {
+    const { connection } = await open({ name: 'Ava Stone', reciever_Id: YOU });
+    expect(screen.getByText('Offline')).toBeTruthy();
+    // the shared connection (the first) asks for the partner's presence and hears it change
+    await until(() => server.sent(0).some(([e, p]) => e === 'Watch_Presence' && JSON.stringify(p).includes(YOU)), 'the presence request');
+    await act(async () => server.emit('presence', { _id: YOU, online: true }, 0));
+    expect(await screen.findByText('Online')).toBeTruthy();
+    await act(async () => server.emit('presence', { _id: YOU, online: false, lastSeenAt: new Date(Date.now() - 5 * 60_000).toISOString() }, 0));
+    expect(await screen.findByText('Active 5 min ago')).toBeTruthy();
+
+    // typing shows in the header, and the partner's message ends it at once
+    await act(async () => server.emit('typing', { sender_Id: YOU, reciever_Id: ME }, connection));
+    expect(await screen.findByText('typing…')).toBeTruthy();
+    await answer({ object_type: 'sending_Messages', message: message('m9', 'Here I am', YOU) }, connection);
+    expect(screen.queryByText('typing…')).toBeNull();
+
+    // an own message is sent, then delivered, then read, in place
+    await answer({ object_type: 'fetching_Messages', message: [message('m1', 'Hello', ME, { deliever: false })] }, connection);
+    expect(screen.getByLabelText('Sent')).toBeTruthy();
+    await act(async () => server.emit('message_marks', { reciever_Id: YOU, marks: [{ _id: 'm1', deliever: true }] }, connection));
+    expect(await screen.findByLabelText('Delivered')).toBeTruthy();
+    await act(async () =>
+      server.emit('message_marks', { reciever_Id: YOU, marks: [{ _id: 'm1', deliever: true, readAt: '2026-01-05T10:00:00.000Z' }] }, connection),
+    );
+    expect(await screen.findByLabelText('Read')).toBeTruthy();
+  });
+
+  it('typing goes out at most once every few seconds, never while disconnected', async () => {
+    const { connection } = await open();
+    await until(() => server.sent(connection).length >= 3, 'the introduction');
+    for (const text of ['H', 'He', 'Hel']) await fireEvent.changeText(screen.getByLabelText('Your message...'), text);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(server.sent(connection).filter(([e]) => e === 'Typing')).toEqual([['Typing', { sender_Id: ME, reciever_Id: YOU }]]);
+  });
+
+  it('deleting own messages asks for everyone or for me; "Undo" keeps them and sends nothing', async () => {
+    const { connection } = await open();
+    await answer({ object_type: 'fetching_Messages', message: [message('m1', 'Mine'), message('m2', 'Theirs', YOU)] }, connection);
+    const alert = jest.mocked(Alert.alert);
+    await fireEvent.press(screen.getByRole('button', { name: 'Theirs' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));
+    expect(alert.mock.calls.at(-1)?.[2]?.map((b) => b.text)).toEqual(['Cancel', 'Delete for me']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Mine' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));
+    const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Delete for me', 'Delete for everyone']);
+    await act(async () => buttons[2].onPress?.());
+    expect(screen.queryByText('Mine')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(screen.getByText('Mine')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 5300)));
+    expect(server.sent(connection).filter(([e]) => e === 'Deleting_Messages')).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Mine' }));
+    await deleteSelected('Delete for me');
+    expect(server.sent(connection).filter(([e]) => e === 'Deleting_Messages')).toEqual([
+      ['Deleting_Messages', { sender_Id: ME, _id: ['m1'], onlyForMe: true }],
+    ]);
   });
 });

@@ -1,14 +1,14 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
-import { icons } from '../kit/icons';
 import { shownText } from '../kit/shownText';
 import { imageAddress } from '../service/ServiceConfig';
 import type { AppStackParamList } from '../shell/navigation/paramLists';
 import { useAppSelector } from '../shell/store/hooks';
+import { readingConversation } from '../shell/push/readingConversation';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
@@ -17,14 +17,31 @@ import { directConversation } from './conversationKinds';
 import { ConversationView } from './ConversationView';
 import { DeleteSelectedButton } from './DeleteSelectedButton';
 import { MessageInputBar } from './MessageInputBar';
+import { PartnerStatus } from './PartnerStatus';
+import { UndoDeletionBar } from './UndoDeletionBar';
 import { useConversation } from './useConversation';
 import { SafetyMenu } from '../safety/SafetyMenu';
 import { NavigationService } from '../shell/navigation/NavigationService';
+import { useInSight } from './useInSight';
+
+/** In a browser, Escape anywhere on the screen clears the selection. */
+function useEscapeClears(clear: () => void): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') clear();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [clear]);
+}
 
 /**
  * One direct conversation with another member, over the screen's own conversation connection.
- * The screen itself does not read the conversation: its changes draw the list and the delete
- * button, not the header or the input bar.
+ * The screen itself does not read the conversation: its changes draw the list, the delete
+ * button, the partner's status line and the undo toast, not the rest of the header or the input
+ * bar. The partner's presence and typing follow live; messages are read only while the screen
+ * is in sight, and no push is shown for this conversation meanwhile.
  */
 export function ChatScreen() {
   const route = useRoute<RouteProp<AppStackParamList, 'ChatScreen'>>();
@@ -32,10 +49,12 @@ export function ChatScreen() {
   const name = shownText(params.name);
   const image = shownText(params.image);
   const recieverId = shownText(params.reciever_Id);
-  const online = params.online === true;
 
   const myId = useAppSelector((state) => shownText((state.loginReducer.user as { _id?: unknown } | null)?._id));
-  const conversation = useConversation(directConversation, myId, recieverId, true);
+  const inSight = useInSight();
+  const conversation = useConversation(directConversation, myId, recieverId, true, inSight);
+  useEscapeClears(conversation.clearSelection);
+  useEffect(() => (inSight && recieverId !== '' ? readingConversation.enter(recieverId) : undefined), [inSight, recieverId]);
 
   return (
     <AppBackground back>
@@ -44,19 +63,17 @@ export function ChatScreen() {
           <Img src={{ uri: imageAddress(image) }} local resizeMode="cover" style={styles.avatar} />
           <View style={styles.headerText}>
             <CustomText text={name || 'User Name'} size={size.h6} font={family.Urbanist_SemiBold} numberOfLines={1} />
-            <View style={styles.presence}>
-              <CustomText text={online ? 'Online' : 'Offline'} font={family.Urbanist_Medium} color={colors.darkgray} />
-              <Img local src={icons.dot} resizeMode="contain" tintColor={online ? undefined : colors.lightgray} style={styles.dot} />
-            </View>
+            <PartnerStatus conversation={conversation} partner={recieverId} initialOnline={params.online} />
           </View>
-          <DeleteSelectedButton conversation={conversation} />
+          <DeleteSelectedButton conversation={conversation} me={myId} />
           {recieverId ? (
             <SafetyMenu memberId={recieverId} name={name} source="conversation" unmatch onDone={() => NavigationService.goBack()} style={styles.safety} />
           ) : null}
         </View>
         <ConversationView kind={directConversation} conversation={conversation} me={myId} />
       </View>
-      <MessageInputBar onSend={conversation.send} />
+      <UndoDeletionBar conversation={conversation} />
+      <MessageInputBar onSend={conversation.send} onTyping={conversation.typing} onEscape={conversation.clearSelection} />
     </AppBackground>
   );
 }
@@ -66,7 +83,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.gray },
   headerText: { flex: 1, marginLeft: 12 },
-  presence: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, marginLeft: 6 },
   safety: { marginLeft: 8 },
 });

@@ -28,7 +28,14 @@ export interface ConversationViewProps {
  * whose message, side or selection changed.
  */
 export function ConversationView({ kind, conversation, me }: ConversationViewProps) {
-  const items = useConversationState(conversation, (s) => s.items);
+  const allItems = useConversationState(conversation, (s) => s.items);
+  const staged = useConversationState(conversation, (s) => s.staged);
+  // rows of a deletion that can still be undone are not shown
+  const items = useMemo(() => {
+    if (!staged) return allItems;
+    const gone = new Set(staged.keys);
+    return allItems.filter((i) => !gone.has(i.key));
+  }, [allItems, staged]);
   const selection = useConversationState(conversation, (s) => s.selection);
   const arrivals = useConversationState(conversation, (s) => s.arrivals);
   const { toggle, resend, remove, loadOlder } = conversation;

@@ -3,6 +3,7 @@
  */
 import { act, screen } from '@testing-library/react-native';
 import { realtimeServiceForSuite } from '../testing/realtimeServiceForSuite';
+import { sharedConnectionForSuite } from '../testing/sharedConnectionForSuite';
 import { renderInStack } from '../testing/renderInStack';
 import { initialLoginState } from '../service/loginUser';
 import { ChatScreen } from './ChatScreen';
@@ -12,6 +13,7 @@ import { ChatScreen } from './ChatScreen';
 const ME = '64b000000000000000000001';
 const YOU = '64b000000000000000000002';
 const server = realtimeServiceForSuite();
+sharedConnectionForSuite(server);
 
 function nested(depth: number): unknown {
   let value: unknown = 'core';

@@ -41,7 +41,9 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
   const { record, pending } = item;
   const text = shownText(record.message);
   const time = formatClockTime(record.createdAt);
-  const delivered = record.deliever !== false;
+  const read = typeof record.readAt === 'string' && record.readAt !== '';
+  const delivered = read || record.deliever !== false;
+  const markLabel = read ? 'Read' : delivered ? 'Delivered' : 'Sent';
   const refused = pending?.status === 'refused';
   return (
     <View style={own ? styles.own : styles.other}>
@@ -60,7 +62,12 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
         <View style={own ? styles.metaOwn : styles.meta}>
           {time !== '' && <Text style={styles.time}>{time}</Text>}
           {own && pending === undefined && deliveryMarks && (
-            <PlainIcon source={delivered ? icons.mark : icons.done} style={styles.mark} accessibilityLabel={delivered ? 'Delivered' : 'Not delivered'} />
+            <PlainIcon
+              source={delivered ? icons.mark : icons.done}
+              tintColor={read ? colors.blue : undefined}
+              style={styles.mark}
+              accessibilityLabel={markLabel}
+            />
           )}
           {pending !== undefined && !refused && <Text style={styles.status}>{pending.status === 'waiting' ? WAITING_TEXT : SENDING_TEXT}</Text>}
         </View>

@@ -1,5 +1,5 @@
 import React, { memo, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
 import { CustomText } from '../kit/CustomText';
 import { CustomTextInput } from '../kit/CustomTextInput';
@@ -13,17 +13,28 @@ export const LIMIT_TEXT = `Messages can be at most ${groupedNumber(MAX_MESSAGE_L
 export interface MessageInputBarProps {
   /** gets the trimmed draft, never empty */
   onSend: (message: string) => void;
+  /** the member changed the draft (typing) */
+  onTyping?: () => void;
+  /** Escape pressed in the field (in a browser) */
+  onEscape?: () => void;
 }
+
+/** A key of the browser's keyboard event, as the field passes it on. */
+type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }> & {
+  preventDefault?: () => void;
+};
+
+const inBrowser = Platform.OS === 'web';
 
 /**
  * The input bar of a conversation, fixed at the bottom: the draft stops at the longest message the
  * service stores and says so; a blank draft raises the "Empty Message" alert. The draft is the
  * bar's own: typing draws only the bar, and the conversation's changes never draw it.
  */
-export const MessageInputBar = memo(function MessageInputBar({ onSend }: MessageInputBarProps) {
+export const MessageInputBar = memo(function MessageInputBar({ onSend, onTyping, onEscape }: MessageInputBarProps) {
   const [draft, onChangeDraft] = useState('');
   const atLimit = draft.length >= MAX_MESSAGE_LENGTH;
-  const send = () => {
+  const send = (fromKeyboard = false) => {
     const message = draft.trim();
     if (message === '') {
       showAlert('Empty Message', 'Please enter a message to send.');
@@ -31,7 +42,16 @@ export const MessageInputBar = memo(function MessageInputBar({ onSend }: Message
     }
     onSend(message.slice(0, MAX_MESSAGE_LENGTH));
     onChangeDraft('');
-    Keyboard.dismiss();
+    // Enter in a browser keeps the field for the next message
+    if (!fromKeyboard) Keyboard.dismiss();
+  };
+  // In a browser Enter sends and Shift+Enter starts a new line; Escape is the screen's.
+  const onKeyPress = (event: KeyEvent) => {
+    const { key, shiftKey, isComposing } = event.nativeEvent;
+    if (key === 'Escape') onEscape?.();
+    if (key !== 'Enter' || shiftKey || isComposing) return;
+    event.preventDefault?.();
+    send(true);
   };
   return (
     <View style={styles.inputBar}>
@@ -42,11 +62,15 @@ export const MessageInputBar = memo(function MessageInputBar({ onSend }: Message
         star
         placeholder="Your message..."
         value={draft}
-        onChangeText={(text) => onChangeDraft(text.slice(0, MAX_MESSAGE_LENGTH))}
+        onChangeText={(text) => {
+          onChangeDraft(text.slice(0, MAX_MESSAGE_LENGTH));
+          if (text.trim() !== '') onTyping?.();
+        }}
         maxLength={MAX_MESSAGE_LENGTH}
         rightIcn={icons.sent}
         rightIcnLabel="Send message"
-        OnHandleRightBtn={send}
+        OnHandleRightBtn={() => send()}
+        {...(inBrowser ? { multiline: true, onKeyPress, textInputStyle: styles.browserField } : {})}
         mainView={styles.inputMain}
       />
     </View>
@@ -57,4 +81,6 @@ const styles = StyleSheet.create({
   inputBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   inputMain: { marginBottom: 10 },
   limit: { marginTop: 6, marginHorizontal: '5%' },
+  // one line high, growing with new lines up to about five
+  browserField: { maxHeight: 110 },
 });

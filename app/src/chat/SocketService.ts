@@ -3,15 +3,29 @@ import { onSignOut } from '../shell/store/signOutHooks';
 import { openRealtimeConnection, type RealtimeConnection } from './openRealtimeConnection';
 
 let connection: RealtimeConnection | null = null;
+const openedListeners = new Set<(opened: RealtimeConnection) => void>();
+
+/** `listener` hears every shared connection opened from now on; the returned function stops that. */
+export function onSharedConnection(listener: (opened: RealtimeConnection) => void): () => void {
+  openedListeners.add(listener);
+  return () => {
+    openedListeners.delete(listener);
+  };
+}
 
 /**
  * The shared connection of the signed-in member: opened by Home with the auth token, closed at
- * sign-out. It carries no events; its notices only go to the debug log.
+ * sign-out. It carries the presence of the members the screens show (`presenceFeed`).
  */
 export const SocketService = {
   /** the shared connection's socket; null while closed */
   get socket(): Socket | null {
     return connection?.socket ?? null;
+  },
+
+  /** the shared connection itself; null while closed */
+  get connection(): RealtimeConnection | null {
+    return connection;
   },
 
   /** Opens the shared connection unless it is open already; gives back its socket. */
@@ -26,6 +40,7 @@ export const SocketService = {
         // nothing on Home's first drawing waits for it
         opensWhenIdle: true,
       });
+      openedListeners.forEach((listener) => listener(connection!));
     }
     return connection.socket;
   },

@@ -12,7 +12,14 @@ export interface ConversationKind {
   /** the service's conversation event */
   incoming: string;
   objectTypes: ConversationObjectTypes;
-  events: { fetch: string; send: string; delete: string };
+  events: { fetch: string; send: string; delete: string; typing: string };
+  /** the service's event that the partner types */
+  typingIncoming: string;
+  /**
+   * The events of delivery and read marks: the service's marks of own messages, and the report
+   * that the conversation came into sight or went out of it. None for a kind without marks.
+   */
+  marks?: { incoming: string; viewing: string };
   /**
    * The events that open the conversation, before its fetch, for the member's id (or blind id;
    * "" while unknown).
@@ -31,7 +38,14 @@ export const directConversation: ConversationKind = {
   label: 'conversation',
   incoming: ChatEvents.NewMessages,
   objectTypes: directTypes,
-  events: { fetch: ChatEvents.GettingMessages, send: ChatEvents.SendingMessages, delete: ChatEvents.DeletingMessages },
+  events: {
+    fetch: ChatEvents.GettingMessages,
+    send: ChatEvents.SendingMessages,
+    delete: ChatEvents.DeletingMessages,
+    typing: ChatEvents.Typing,
+  },
+  typingIncoming: ChatEvents.PartnerTyping,
+  marks: { incoming: ChatEvents.MessageMarks, viewing: ChatEvents.ViewingMessages },
   // The member reports being online even before the id is known; the room needs the id.
   introduction: (me) => [
     [ChatEvents.StatusChanged, { id: me, online: true }],
@@ -49,7 +63,9 @@ export const blindConversation: ConversationKind = {
     fetch: BlindEvents.BlindroomGettingMessages,
     send: BlindEvents.BlindroomSendingMessages,
     delete: BlindEvents.BlindroomDeletingMessages,
+    typing: BlindEvents.BlindroomTyping,
   },
+  typingIncoming: BlindEvents.BlindroomPartnerTyping,
   introduction: (me) => (me ? [[BlindEvents.BlindroomJoin, { _id: me }]] : []),
   labels: { own: 'Me', other: 'Anonymous' },
   reducer: createConversationReducer(blindTypes),

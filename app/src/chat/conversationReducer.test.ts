@@ -198,3 +198,52 @@ describe('pages', () => {
     expect(run([fetched([msg('a')])]).hasMore).toBe(false);
   });
 });
+
+describe('marks, typing and deletions that can be undone', () => {
+  const start = run([fetched([msg('a'), msg('b'), { ...msg('c'), sender_Id: 'you', reciever_Id: 'me' }])]);
+
+  it.each([
+    ['delivered', [{ _id: 'a', deliever: true }], { deliever: true }],
+    ['read', [{ _id: 'a', deliever: true, readAt: '2026-01-01T10:00:00.000Z' }], { deliever: true, readAt: '2026-01-01T10:00:00.000Z' }],
+  ])('a %s mark changes that message in place', (_name, marks, expected) => {
+    const s = run([{ type: 'marked', payload: { reciever_Id: 'you', marks } }], start);
+    expect(s.items[0].record).toMatchObject(expected);
+    expect(s.items[1]).toBe(start.items[1]);
+  });
+
+  it.each([
+    ['no record', 'junk'],
+    ['marks of unknown ids', { marks: [{ _id: 'zzz', deliever: true }] }],
+    ['marks that are no records', { marks: [null, 3, 'a'] }],
+  ])('%s changes nothing', (_name, payload) => {
+    expect(run([{ type: 'marked', payload }], start)).toBe(start);
+  });
+
+  it("the partner's message ends their typing; an own one does not", () => {
+    const typing = run([{ type: 'typing', on: true }], start);
+    expect(run([{ ...pushed(msg('d')), me: 'me' }], typing).partnerTyping).toBe(true);
+    expect(run([{ ...pushed({ ...msg('e'), sender_Id: 'you' }), me: 'me' }], typing).partnerTyping).toBe(false);
+  });
+
+  it('a staged deletion hides nothing for good: undo brings it back, commit deletes it', () => {
+    const staged = run([{ type: 'toggle', key: 'a' }, { type: 'toggle', key: 'c' }, { type: 'stageDeletion', onlyForMe: true }], start);
+    expect(staged.staged).toEqual({ keys: ['a', 'c'], onlyForMe: true });
+    expect(staged.selection).toEqual([]);
+    expect(texts(staged)).toEqual(['a', 'b', 'c']);
+    expect(run([{ type: 'undoDeletion' }], staged).items).toEqual(start.items);
+    const committed = run([{ type: 'commitDeletion' }], staged);
+    expect(texts(committed)).toEqual(['b']);
+    expect(committed.staged).toBeNull();
+    // a later page that still lists them does not bring them back
+    expect(texts(run([fetched([msg('a'), msg('b')])], committed))).toEqual(['b']);
+  });
+
+  it('staging a second deletion commits the first', () => {
+    const s = run(
+      [{ type: 'toggle', key: 'a' }, { type: 'stageDeletion', onlyForMe: false }, { type: 'toggle', key: 'b' }, { type: 'stageDeletion', onlyForMe: true }],
+      start,
+    );
+    expect(texts(s)).toEqual(['b', 'c']);
+    expect(s.staged).toEqual({ keys: ['b'], onlyForMe: true });
+  });
+});

@@ -9,6 +9,10 @@ export interface ConversationMessage {
   createdAt?: string;
   deliever?: boolean;
   clientKey?: string;
+  /** when the addressee read it; absent or null while unread */
+  readAt?: string | null;
+  /** a picture message: the service path of its picture */
+  picture?: string;
   [field: string]: unknown;
 }
 
@@ -58,6 +62,16 @@ export interface ConversationState {
   loadingOlder: boolean;
   /** a refusal that no shown message answers for: shown once by the screen, `seq` counts them */
   notice: { seq: number; text: string } | null;
+  /** the partner is typing (shown until a few seconds after the last typing event, or their message) */
+  partnerTyping: boolean;
+  /** rows taken off the screen by a deletion that can still be undone; sent when it is committed */
+  staged: StagedDeletion | null;
+}
+
+export interface StagedDeletion {
+  keys: string[];
+  /** own messages are hidden for the member only, not deleted for both */
+  onlyForMe: boolean;
 }
 
 export type ConversationAction =
@@ -75,7 +89,16 @@ export type ConversationAction =
   | { type: 'deleteSelected' }
   /** the ids of the deletion outbox went out */
   | { type: 'outboxSent'; ids: string[] }
-  | { type: 'olderRequested' };
+  | { type: 'olderRequested' }
+  | { type: 'clearSelection' }
+  /** the partner types (`on`), or stopped a while ago */
+  | { type: 'typing'; on: boolean }
+  /** the service's marks of own messages (delivered, read), as received */
+  | { type: 'marked'; payload: unknown }
+  /** the selection leaves the screen; the deletion waits for `commitDeletion` or `undoDeletion` */
+  | { type: 'stageDeletion'; onlyForMe: boolean }
+  | { type: 'undoDeletion' }
+  | { type: 'commitDeletion' };
 
 export const initialConversation: ConversationState = {
   items: [],
@@ -88,6 +111,8 @@ export const initialConversation: ConversationState = {
   hasMore: false,
   loadingOlder: false,
   notice: null,
+  partnerTyping: false,
+  staged: null,
 };
 
 /** The `object_type` values of one kind of conversation. */
@@ -271,6 +296,45 @@ function refused(state: ConversationState, action: Extract<ConversationAction, {
   };
 }
 
+/**
+ * Takes the rows of `keys` off the conversation for good: their ids count as deleted (a later
+ * page does not bring them back), and a message whose copy the service has not sent back yet is
+ * deleted there once it is known.
+ */
+function deleteKeys(state: ConversationState, keys: string[]): ConversationState {
+  const chosen = new Set(keys);
+  const removed = state.items.filter((i) => chosen.has(i.key));
+  if (removed.length === 0) return state;
+  const ids = removed.map((i) => (i.pending ? null : idOf(i.record))).filter((id): id is string => id !== null);
+  const pendingKeys = removed.filter(unconfirmed).map((i) => i.pending!.clientKey);
+  return {
+    ...state,
+    items: state.items.filter((i) => !chosen.has(i.key)),
+    selection: state.selection.filter((k) => !chosen.has(k)),
+    deletedIds: ids.length ? [...state.deletedIds, ...ids] : state.deletedIds,
+    deletedKeys: pendingKeys.length ? [...state.deletedKeys, ...pendingKeys] : state.deletedKeys,
+  };
+}
+
+/** Own messages take the service's marks: delivered, and when they were read. */
+function marked(state: ConversationState, payload: unknown): ConversationState {
+  const list = isRecord(payload) && Array.isArray(payload.marks) ? payload.marks : [];
+  const byId = new Map<string, Record<string, unknown>>();
+  for (const mark of list) if (isRecord(mark) && typeof mark._id === 'string' && mark._id !== '') byId.set(mark._id, mark);
+  if (byId.size === 0) return state;
+  let changed = false;
+  const items = state.items.map((item) => {
+    const mark = item.pending ? undefined : byId.get(item.key);
+    if (!mark) return item;
+    const readAt = typeof mark.readAt === 'string' && mark.readAt !== '' ? mark.readAt : item.record.readAt;
+    const deliever = mark.deliever === true || readAt ? true : item.record.deliever;
+    if (deliever === item.record.deliever && readAt === item.record.readAt) return item;
+    changed = true;
+    return { ...item, record: { ...item.record, deliever, ...(readAt ? { readAt } : {}) } };
+  });
+  return changed ? { ...state, items } : state;
+}
+
 /** The conversation model of one kind of conversation (direct or blind), by its `object_type` values. */
 export function createConversationReducer(types: ConversationObjectTypes) {
   return function reduce(state: ConversationState, action: ConversationAction): ConversationState {
@@ -279,7 +343,12 @@ export function createConversationReducer(types: ConversationObjectTypes) {
         const arrivals = state.arrivals + 1;
         const event = isRecord(action.payload) ? action.payload : {};
         if (event.object_type === types.fetching) return fetchedPage(state, event, action.me, arrivals);
-        if (event.object_type === types.sending) return delivered(state, event.message, action.me, arrivals);
+        if (event.object_type === types.sending) {
+          const next = delivered(state, event.message, action.me, arrivals);
+          // the partner's message ends their typing
+          const from = isRecord(event.message) ? event.message.sender_Id : undefined;
+          return next.partnerTyping && typeof from === 'string' && from !== action.me ? { ...next, partnerTyping: false } : next;
+        }
         return { ...state, arrivals };
       }
       case 'sent': {
@@ -314,21 +383,25 @@ export function createConversationReducer(types: ConversationObjectTypes) {
           selection: selected ? state.selection.filter((k) => k !== action.key) : [...state.selection, action.key],
         };
       }
-      case 'deleteSelected': {
+      case 'deleteSelected':
+        return state.selection.length === 0 ? state : { ...deleteKeys(state, state.selection), selection: [] };
+      case 'clearSelection':
+        return state.selection.length === 0 ? state : { ...state, selection: [] };
+      case 'typing':
+        return state.partnerTyping === action.on ? state : { ...state, partnerTyping: action.on };
+      case 'marked':
+        return marked(state, action.payload);
+      case 'stageDeletion': {
         if (state.selection.length === 0) return state;
-        const chosen = new Set(state.selection);
-        const removed = state.items.filter((i) => chosen.has(i.key));
-        const ids = removed.map((i) => (i.pending ? null : idOf(i.record))).filter((id): id is string => id !== null);
-        // A message whose copy the service has not sent back yet is deleted there once it is known.
-        const keys = removed.filter(unconfirmed).map((i) => i.pending!.clientKey);
-        return {
-          ...state,
-          items: state.items.filter((i) => !chosen.has(i.key)),
-          selection: [],
-          deletedIds: ids.length ? [...state.deletedIds, ...ids] : state.deletedIds,
-          deletedKeys: keys.length ? [...state.deletedKeys, ...keys] : state.deletedKeys,
-        };
+        // one deletion waits at a time: an earlier one is committed first
+        const base = state.staged ? { ...deleteKeys(state, state.staged.keys), staged: null } : state;
+        const keys = state.selection.filter((k) => base.items.some((i) => i.key === k));
+        return { ...base, selection: [], staged: keys.length ? { keys, onlyForMe: action.onlyForMe } : null };
       }
+      case 'undoDeletion':
+        return state.staged ? { ...state, staged: null } : state;
+      case 'commitDeletion':
+        return state.staged ? { ...deleteKeys(state, state.staged.keys), staged: null } : state;
       case 'outboxSent': {
         const sent = new Set(action.ids);
         return { ...state, deletionOutbox: state.deletionOutbox.filter((id) => !sent.has(id)) };
@@ -347,9 +420,14 @@ export const conversationReducer = createConversationReducer({
 
 /** The `_id`s of the selected messages that the service knows, in the order of selection. */
 export function selectedMessageIds(state: ConversationState): string[] {
+  return messageIdsOf(state, state.selection);
+}
+
+/** The `_id`s of the rows of `keys` that the service knows, in that order. */
+export function messageIdsOf(state: ConversationState, keys: string[]): string[] {
   const byKey = new Map(state.items.map((i) => [i.key, i]));
   const ids: string[] = [];
-  for (const key of state.selection) {
+  for (const key of keys) {
     const item = byKey.get(key);
     const id = item && !item.pending ? idOf(item.record) : null;
     if (id !== null) ids.push(id);

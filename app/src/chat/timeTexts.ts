@@ -39,3 +39,21 @@ export function formatClockTime(createdAt: unknown): string {
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   return `${hour12}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+/** A member's presence as the service reports it; `online` null when it is not to be shown. */
+export interface PresenceState {
+  online: boolean | null;
+  lastSeenAt?: string;
+}
+
+/**
+ * The presence line of a member: "Online", "Active 5 min ago" when the last time online is
+ * known, "Offline" otherwise, and "" (nothing shown) when the member or the viewer hides presence.
+ */
+export function presenceText(presence: PresenceState | undefined, now: Date = new Date()): string {
+  if (!presence || presence.online === null) return '';
+  if (presence.online) return 'Online';
+  const ago = getTimeDifference(presence.lastSeenAt, now);
+  if (ago === '') return 'Offline';
+  return `Active ${ago === 'Yesterday' ? 'yesterday' : ago.startsWith('0 min') ? 'just now' : ago.includes(',') ? `on ${ago}` : ago}`;
+}

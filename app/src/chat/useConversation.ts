@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Socket } from 'socket.io-client';
-import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
+import { MAX_MESSAGE_LENGTH, TYPING_SHOWN_MS } from '@velunor/contract';
 import { recordOf } from '../kit/shownText';
 import { showToast } from '../shell/toast';
 import type { ConversationKind } from './conversationKinds';
-import { oldestKnownId, selectedMessageIds, type ConversationState } from './conversationReducer';
+import { messageIdsOf, oldestKnownId, selectedMessageIds, type ConversationState } from './conversationReducer';
 import { createConversationStore } from './conversationStore';
 import type { RealtimeConnection } from './openRealtimeConnection';
 import { useRealtimeConnection } from './useRealtimeConnection';
@@ -17,6 +17,12 @@ export const CONVERSATION_PAGE = 50;
  * sends), the newest page is asked for, which tells whether the message is stored.
  */
 export const SEND_ANSWER_MS = 10_000;
+
+/** A typing event goes out at most once in this time while the member types. */
+export const TYPING_SEND_MS = 3000;
+
+/** How long a deletion can be undone before it is sent. */
+export const UNDO_DELETION_MS = 5000;
 
 /** A key for a message sent from this device, unique among the member's messages. */
 export function newClientKey(): string {
@@ -34,7 +40,17 @@ export interface Conversation {
   resend(key: string): void;
   remove(key: string): void;
   toggle(key: string): void;
+  clearSelection(): void;
+  /** deletes the selection at once, own messages for both members */
   deleteSelected(): void;
+  /**
+   * takes the selection off the screen and deletes it after UNDO_DELETION_MS unless undone;
+   * `onlyForMe`: own messages are hidden for the member only
+   */
+  stageDeletion(onlyForMe: boolean): void;
+  undoDeletion(): void;
+  /** the member types: the partner hears it, at most once in TYPING_SEND_MS */
+  typing(): void;
   /** asks for the next older page, when there is one and none is on its way */
   loadOlder(): void;
 }
@@ -54,11 +70,18 @@ export function useConversationState<T>(conversation: Conversation, select: (sta
  * known once the service's copy is. The state lives outside the screen's render: a change of it
  * draws again only the components that read the changed piece (`useConversationState`).
  */
-export function useConversation(kind: ConversationKind, me: string, partner: string, pages = false): Conversation {
+export function useConversation(kind: ConversationKind, me: string, partner: string, pages = false, visible = true): Conversation {
   const [store] = useState(() => createConversationStore(kind.reducer));
   const dispatch = store.dispatch;
   const partnerRef = useRef(partner);
   partnerRef.current = partner;
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A deletion still waiting when the screen goes is sent: declared before the connection, so it
+  // runs while the connection is still open.
+  const commitRef = useRef<() => void>(() => undefined);
+  useEffect(() => () => commitRef.current(), []);
 
   const askForConversation = useCallback(
     (connection: RealtimeConnection, before?: string) => {
@@ -69,6 +92,8 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
         reciever_Id: peer,
         ...(pages ? { limit: CONVERSATION_PAGE } : {}),
         ...(pages && before ? { before } : {}),
+        // out of sight, the fetch reads nothing: the service marks messages read only while the member sees them
+        ...(kind.marks && !visibleRef.current ? { read: false } : {}),
       });
     },
     [kind, me, pages],
@@ -86,6 +111,15 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     (opened) => {
       introduce(opened);
       if (me) opened.on(kind.incoming, (payload: unknown) => dispatch({ type: 'received', payload, me }));
+      if (me && kind.marks) opened.on(kind.marks.incoming, (payload: unknown) => dispatch({ type: 'marked', payload }));
+      if (me)
+        opened.on(kind.typingIncoming, (payload: unknown) => {
+          const from = recordOf(payload)?.sender_Id;
+          if (typeof from !== 'string' || from !== partnerRef.current) return;
+          dispatch({ type: 'typing', on: true });
+          if (typingTimer.current) clearTimeout(typingTimer.current);
+          typingTimer.current = setTimeout(() => dispatch({ type: 'typing', on: false }), TYPING_SHOWN_MS);
+        });
       opened.onRefused((refusal) =>
         dispatch({
           type: 'refused',
@@ -119,6 +153,24 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     }
     if (connection.current) askForConversation(connection.current);
   }, [partner, askForConversation, connection]);
+
+  useEffect(
+    () => () => {
+      if (typingTimer.current) clearTimeout(typingTimer.current);
+    },
+    [],
+  );
+
+  // The service reads messages only while the conversation is in sight: it hears when that changes.
+  const firstVisible = useRef(true);
+  useEffect(() => {
+    if (firstVisible.current) {
+      firstVisible.current = false;
+      if (visible) return;
+    }
+    const peer = partnerRef.current;
+    if (kind.marks && me && peer) connection.current?.emit(kind.marks.viewing, { sender_Id: me, reciever_Id: peer, visible });
+  }, [visible, kind, me, connection]);
 
   // Messages deleted before their id was known are deleted at the service once their copy is.
   useEffect(() => {
@@ -169,8 +221,20 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     [kind, me, connection, askForConversation, dispatch],
   );
 
+  const typedAt = useRef(-Infinity);
+  const typing = useCallback(() => {
+    const now = Date.now();
+    const peer = partnerRef.current;
+    // typing is news only now: nothing is kept for a connection that is down
+    if (!me || !peer || now - typedAt.current < TYPING_SEND_MS || !connected()) return;
+    typedAt.current = now;
+    connection.current?.emit(kind.events.typing, { sender_Id: me, reciever_Id: peer });
+  }, [kind, me, connection, connected]);
+
   const send = useCallback((message: string) => {
     if (message === '' || message.length > MAX_MESSAGE_LENGTH) return;
+    // the next key after a send tells the partner again
+    typedAt.current = -Infinity;
     const clientKey = newClientKey();
     const record = { sender_Id: me, reciever_Id: partnerRef.current, message };
     dispatch({ type: 'sent', record, clientKey, connected: connected() });
@@ -192,6 +256,38 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     dispatch({ type: 'deleteSelected' });
   }, [store, kind, me, connection, dispatch]);
 
+  // A staged deletion is sent when its time is up, when another one is staged, and when the
+  // screen goes (the member meant it); an undo drops it.
+  const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const commitDeletion = useCallback(() => {
+    if (undoTimer.current) clearTimeout(undoTimer.current);
+    undoTimer.current = null;
+    const staged = store.getState().staged;
+    if (!staged) return;
+    const ids = messageIdsOf(store.getState(), staged.keys);
+    if (ids.length > 0 && me)
+      connection.current?.emit(kind.events.delete, { sender_Id: me, _id: ids, ...(staged.onlyForMe ? { onlyForMe: true } : {}) });
+    dispatch({ type: 'commitDeletion' });
+  }, [store, kind, me, connection, dispatch]);
+
+  const stageDeletion = useCallback(
+    (onlyForMe: boolean) => {
+      if (store.getState().selection.length === 0) return;
+      commitDeletion();
+      dispatch({ type: 'stageDeletion', onlyForMe });
+      undoTimer.current = setTimeout(commitDeletion, UNDO_DELETION_MS);
+    },
+    [store, commitDeletion, dispatch],
+  );
+
+  const undoDeletion = useCallback(() => {
+    if (undoTimer.current) clearTimeout(undoTimer.current);
+    undoTimer.current = null;
+    dispatch({ type: 'undoDeletion' });
+  }, [dispatch]);
+
+  commitRef.current = commitDeletion;
+
   const loadOlder = useCallback(() => {
     const current = store.getState();
     if (!pages || !current.hasMore || current.loadingOlder || !connection.current) return;
@@ -202,10 +298,24 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
   }, [store, pages, connection, askForConversation, dispatch]);
 
   const toggle = useCallback((key: string) => dispatch({ type: 'toggle', key }), [dispatch]);
+  const clearSelection = useCallback(() => dispatch({ type: 'clearSelection' }), [dispatch]);
   const remove = useCallback((key: string) => dispatch({ type: 'remove', key }), [dispatch]);
 
   return useMemo(
-    () => ({ getState: store.getState, subscribe: store.subscribe, send, resend, remove, toggle, deleteSelected, loadOlder }),
-    [store, send, resend, remove, toggle, deleteSelected, loadOlder],
+    () => ({
+      getState: store.getState,
+      subscribe: store.subscribe,
+      send,
+      resend,
+      remove,
+      toggle,
+      clearSelection,
+      deleteSelected,
+      stageDeletion,
+      undoDeletion,
+      typing,
+      loadOlder,
+    }),
+    [store, send, resend, remove, toggle, clearSelection, deleteSelected, stageDeletion, undoDeletion, typing, loadOlder],
   );
 }

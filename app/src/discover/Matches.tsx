@@ -21,6 +21,21 @@ import { fetchMatchedList } from './fetchMatchedList';
 import { dislikeUser } from './dislikeUser';
 import { shownText } from '../kit/shownText';
 import { memberList } from './memberList';
+import { presenceText } from '../chat/timeTexts';
+import { useMemberPresence } from '../chat/useMemberPresence';
+
+/** The member's live presence under the name ("Online", "Active 5 min ago"); nothing when hidden. */
+function MatchPresence({ member }: { member: MemberRecord }) {
+  const presence = useMemberPresence(shownText(member._id), member.online, false);
+  const text = presenceText(presence);
+  if (text === '') return null;
+  return (
+    <View style={styles.presence}>
+      {presence?.online === true && <View style={styles.onlineDot} />}
+      <CustomText text={text} size={size.small} font={family.Urbanist_SemiBold} color={colors.white} />
+    </View>
+  );
+}
 
 export const MATCHES_INTRO = 'This is a list of people who have liked \n you and your matches';
 export const NO_MATCHES = 'No matches found.';
@@ -52,6 +67,7 @@ function MatchCard({ member, onOpen, onRemove, onSafety }: { member: MemberRecor
             font={family.RobotoMono_SemiBold}
             color={colors.white}
           />
+          <MatchPresence member={member} />
         </View>
       </Pressable>
       <Pressable
@@ -122,6 +138,8 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 30 },
   list: { alignItems: 'center', gap: 20, paddingTop: 10 },
   card: { borderRadius: 20, overflow: 'hidden', backgroundColor: colors.apple },
+  presence: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  onlineDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#2EB84C', marginRight: 6 },
   picture: { width: '100%', height: '100%', borderRadius: 20 },
   caption: { position: 'absolute', left: 18, bottom: 18, right: 90 },
   remove: {

@@ -20,6 +20,10 @@ export interface MemberRow {
   questions: string;
   role: string;
   online: number;
+  /** when the member was last online (the last connection closed, or an offline report) */
+  last_seen_at?: string | null;
+  /** 1: the member shows no presence and sees no one's */
+  hide_presence?: number;
   profile_completed: number;
   created_at: string;
   updated_at: string;
@@ -159,8 +163,15 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
       );
     }
 
-    async setOnline(id: string, online: boolean): Promise<void> {
-      await this.run(`UPDATE members SET online = ? WHERE id = ?`, online ? 1 : 0, id);
+    /** Sets the member's presence; going offline at `at` keeps that as the last time seen. Answers whether it changed. */
+    async setOnline(id: string, online: boolean, at?: string): Promise<boolean> {
+      if (online) return (await this.run(`UPDATE members SET online = 1 WHERE id = ? AND online <> 1`, id)) > 0;
+      if (at === undefined) return (await this.run(`UPDATE members SET online = 0 WHERE id = ? AND online <> 0`, id)) > 0;
+      return (await this.run(`UPDATE members SET online = 0, last_seen_at = ? WHERE id = ? AND online <> 0`, at, id)) > 0;
+    }
+
+    async setPresenceHidden(id: string, hidden: boolean): Promise<void> {
+      await this.run(`UPDATE members SET hide_presence = ? WHERE id = ?`, hidden ? 1 : 0, id);
     }
 
     async onlineMemberIds(): Promise<string[]> {

@@ -18,6 +18,8 @@ export interface MessageRow {
   created_at: string;
   /** the sender's own key for the message, when the sender gave one */
   client_key?: string | null;
+  /** a picture message: the file store's path of its picture (direct conversations only) */
+  picture?: string | null;
 }
 
 export interface SummaryRow {
@@ -93,7 +95,8 @@ export class MessageStore {
     return this.db.transaction(async () => {
       await this.db.lock(this.pairKey(row.sender_id, row.receiver_id));
       await this.db.run(
-        `INSERT INTO ${this.m} (id, sender_id, receiver_id, body, delivered, read_at, created_at, client_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO ${this.m} (id, sender_id, receiver_id, body, delivered, read_at, created_at, client_key${row.picture ? ', picture' : ''})
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?${row.picture ? ', ?' : ''})`,
         [
           row.id,
           row.sender_id,
@@ -103,6 +106,7 @@ export class MessageStore {
           row.read_at,
           row.created_at,
           row.client_key ?? null,
+          ...(row.picture ? [row.picture] : []),
         ],
       );
       const s = this.s;
@@ -167,34 +171,60 @@ export class MessageStore {
     return { rows: rows.slice(0, limit).reverse(), hasMore };
   }
 
-  /** Marks what `from` sent to `to` as delivered and read (the addressee opened the conversation). */
-  markRead(from: string, to: string, now: string): Promise<void> {
+  /**
+   * Marks what `from` sent to `to` as delivered and read (the addressee has the conversation in
+   * sight). Answers the ids it marked.
+   */
+  markRead(from: string, to: string, now: string): Promise<string[]> {
     return this.db.transaction(async () => {
       await this.db.lock(this.pairKey(from, to));
-      await this.db.run(
-        `UPDATE ${this.m} SET delivered = 1, read_at = ? WHERE receiver_id = ? AND sender_id = ? AND read_at IS NULL`,
+      const marked = await this.db.all<{ id: string }>(
+        `UPDATE ${this.m} SET delivered = 1, read_at = ? WHERE receiver_id = ? AND sender_id = ? AND read_at IS NULL RETURNING id`,
         [now, to, from],
       );
-      await this.db.run(
-        `UPDATE ${this.s} SET unread = 0 WHERE member_id = ? AND peer_id = ? AND unread <> 0`,
-        [to, from],
-      );
+      if (marked.length > 0)
+        await this.db.run(`UPDATE ${this.s} SET unread = 0 WHERE member_id = ? AND peer_id = ? AND unread <> 0`, [to, from]);
+      return marked.map((r) => r.id);
     });
   }
 
   /**
-   * Deletes the listed messages that `member` wrote, for both members, and hides the listed
-   * messages that the member received, for the member only. Ids of other conversations are ignored.
+   * Marks every message to `to` that was not delivered as delivered (a client of the addressee
+   * is connected). Only conversations with unread messages can hold one, so only those are looked
+   * at. Answers the marked messages with their senders.
    */
-  async deleteFor(member: string, ids: string[]): Promise<DeletionResult> {
+  async markDelivered(to: string): Promise<{ id: string; sender_id: string }[]> {
+    const peers = await this.db.all<{ peer_id: string }>(`SELECT peer_id FROM ${this.s} WHERE member_id = ? AND unread > 0`, [to]);
+    const marked: { id: string; sender_id: string }[] = [];
+    for (const { peer_id } of peers) {
+      const rows = await this.db.all<{ id: string }>(
+        `UPDATE ${this.m} SET delivered = 1 WHERE sender_id = ? AND receiver_id = ? AND delivered = 0 RETURNING id`,
+        [peer_id, to],
+      );
+      for (const r of rows) marked.push({ id: r.id, sender_id: peer_id });
+    }
+    return marked;
+  }
+
+  /** One message by id. */
+  async byId(id: string): Promise<MessageRow | undefined> {
+    return this.db.get<MessageRow>(`SELECT * FROM ${this.m} WHERE id = ?`, [id]);
+  }
+
+  /**
+   * Deletes the listed messages that `member` wrote, for both members, and hides the listed
+   * messages that the member received, for the member only. With `onlyForMe` the member's own
+   * listed messages are hidden for the member too, not deleted. Ids of other conversations are ignored.
+   */
+  async deleteFor(member: string, ids: string[], onlyForMe = false): Promise<DeletionResult> {
     if (ids.length === 0) return { deleted: [], hidden: [] };
     return this.db.transaction(async () => {
       const rows = (await this.db.all(
         `SELECT * FROM ${this.m} WHERE id IN (${marks(ids.length)}) AND (sender_id = ? OR receiver_id = ?)`,
         [...ids, member, member],
       )) as MessageRow[];
-      const deleted = rows.filter((r) => r.sender_id === member);
-      const hidden = rows.filter((r) => r.sender_id !== member);
+      const deleted = onlyForMe ? [] : rows.filter((r) => r.sender_id === member);
+      const hidden = onlyForMe ? rows : rows.filter((r) => r.sender_id !== member);
       if (deleted.length)
         await this.db.run(`DELETE FROM ${this.m} WHERE id IN (${marks(deleted.length)})`, [
           ...deleted.map((r) => r.id),
@@ -209,7 +239,7 @@ export class MessageStore {
         views.add(`${member}|${r.receiver_id}`);
         views.add(`${r.receiver_id}|${member}`);
       }
-      for (const r of hidden) views.add(`${member}|${r.sender_id}`);
+      for (const r of hidden) views.add(`${member}|${r.sender_id === member ? r.receiver_id : r.sender_id}`);
       await this.db.lock(...[...views].map((v) => this.pairKey(...(v.split('|') as [string, string]))));
       for (const v of views) {
         const [viewer, peer] = v.split('|');

@@ -316,4 +316,13 @@ CREATE TABLE moderation_actions (
 CREATE INDEX moderation_actions_member ON moderation_actions(member_id, created_at);
 `,
   },
+  {
+    version: 6,
+    name: 'last seen, hidden presence, chat pictures',
+    sql: `
+ALTER TABLE members ADD COLUMN last_seen_at TEXT;
+ALTER TABLE members ADD COLUMN hide_presence INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE messages ADD COLUMN picture TEXT;
+`,
+  },
 ];

@@ -2,10 +2,10 @@ import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { isId } from '../http/ids';
 import { blindChatList, chatHistory, ensurePair, matchHistory } from '../blindRoom';
-import { BlindEvents, BlindObjectTypes } from '@velunor/contract';
+import { BlindEvents, BlindObjectTypes, TYPING_INTERVAL_MS } from '@velunor/contract';
 import type { SendAnswer } from '@velunor/contract';
 import { ConversationChannel, clientKeyOf, refuse } from './conversationChannel';
-import { type ConnectionDirectory, type ConnectionEntry, deliver, listRoom } from './connectionDirectory';
+import { type ConnectionDirectory, type ConnectionEntry, deliver, listRoom, memberRoom } from './connectionDirectory';
 import { safeHandler } from './safeHandler';
 
 export const blindRoom = (blindId: string) => `blind:${blindId}`;
@@ -127,6 +127,24 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     if (!g) return;
     const ids = ConversationChannel.deletionIds(g.p);
     if (!ids) return refuse(socket, { event, message: '_id must list message ids' });
-    await channel.delete(g.blindId, ids);
+    await channel.delete(g.blindId, ids, g.p.onlyForMe === true);
+  });
+
+  // As in the direct chat: at most one typing event per partner in TYPING_INTERVAL_MS, only
+  // between blind matches, and naming nothing but the two blind ids.
+  const typedAt = new Map<string, number>();
+  on(BlindEvents.BlindroomTyping, async (payload) => {
+    const event = BlindEvents.BlindroomTyping;
+    const g = await guard(event, payload, 'sender_Id');
+    if (!g) return;
+    const to = g.p.reciever_Id;
+    if (!isId(to) || to === g.blindId) return refuse(socket, { event, message: 'Unknown blind profile' });
+    const t = ctx.now().getTime();
+    if (t - (typedAt.get(to) ?? -Infinity) < TYPING_INTERVAL_MS) return;
+    typedAt.set(to, t);
+    if (typedAt.size > 200) typedAt.delete(typedAt.keys().next().value!);
+    if (!(await ctx.storage.blindPair(g.blindId, to))) return;
+    const partner = await ctx.storage.blindProfileById(to);
+    if (partner) deliver(socket.nsp.server, memberRoom(partner.member_id), BlindEvents.BlindroomPartnerTyping, { sender_Id: g.blindId, reciever_Id: to });
   });
 }

@@ -3,11 +3,12 @@ import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import type { MemberRow } from '../db/storage';
 import { isId } from '../http/ids';
-import { ChatEvents, ChatObjectTypes } from '@velunor/contract';
-import type { ChatEntry, ChatMember, SendAnswer } from '@velunor/contract';
+import { ChatEvents, ChatObjectTypes, TYPING_INTERVAL_MS } from '@velunor/contract';
+import type { ChatEntry, ChatMember, PresenceSettingAnswer, SendAnswer } from '@velunor/contract';
 import { ConversationChannel, clientKeyOf, refuse } from './conversationChannel';
 import { type ConnectionDirectory, type ConnectionEntry, deliver, listRoom, memberRoom } from './connectionDirectory';
 import { safeHandler } from './safeHandler';
+import type { PresenceBoard } from './presence';
 
 /** A stable id for the conversation of two members. */
 export function conversationId(a: string, b: string): string {
@@ -15,8 +16,11 @@ export function conversationId(a: string, b: string): string {
   return createHash('sha256').update(`${x}:${y}`).digest('hex').slice(0, 24);
 }
 
+/** Whether a member is shown online: never while the member hides presence. */
+const shownOnline = (row: MemberRow) => row.online === 1 && row.hide_presence !== 1;
+
 function chatMember(row: MemberRow): ChatMember {
-  return { _id: row.id, firstName: row.first_name, lastName: row.last_name, image: row.image, online: row.online === 1 };
+  return { _id: row.id, firstName: row.first_name, lastName: row.last_name, image: row.image, online: shownOnline(row) };
 }
 
 /** The member's chat list, read from the conversation summaries. */
@@ -41,7 +45,7 @@ export async function chatList(ctx: AppContext, memberId: string): Promise<ChatE
       // the unread messages of the last message's addressee
       totalunread: s.last_receiver_id === memberId ? s.unread : (s.peer_unread ?? 0),
       updatedAt: s.last_at,
-      online: peer.online === 1,
+      online: shownOnline(peer),
     });
   }
   return entries;
@@ -79,6 +83,7 @@ export function directChannel(
     openPeerField: 'peer',
     memberOf: async (id) => id,
     refreshLists,
+    marksEvent: ChatEvents.MessageMarks,
     async onUnseen(to, from, text) {
       const sender = await ctx.storage.memberById(from);
       if (sender) push(to, sender, text);
@@ -88,7 +93,13 @@ export function directChannel(
 
 type Ack = ((answer: SendAnswer) => void) | undefined;
 
-export function registerChatEvents(socket: Socket, ctx: AppContext, channel: ConversationChannel, directory: ConnectionDirectory): void {
+export function registerChatEvents(
+  socket: Socket,
+  ctx: AppContext,
+  channel: ConversationChannel,
+  directory: ConnectionDirectory,
+  presence: PresenceBoard,
+): void {
   const me = socket.data.memberId as string;
   const on = safeHandler(socket, ctx);
 
@@ -109,7 +120,7 @@ export function registerChatEvents(socket: Socket, ctx: AppContext, channel: Con
     const p = guard(ChatEvents.StatusChanged, payload, 'id');
     if (!p) return;
     if (typeof p.online !== 'boolean') return refuse(socket, { event: ChatEvents.StatusChanged, message: 'online must be true or false' });
-    await ctx.storage.setOnline(me, p.online);
+    await presence.set(me, p.online);
   });
 
   on(ChatEvents.Join, (payload) => {
@@ -156,7 +167,57 @@ export function registerChatEvents(socket: Socket, ctx: AppContext, channel: Con
     if (!p) return;
     const ids = ConversationChannel.deletionIds(p);
     if (!ids) return refuse(socket, { event, message: '_id must list message ids' });
-    await channel.delete(me, ids);
+    await channel.delete(me, ids, p.onlyForMe === true);
+  });
+
+  // Typing goes to the partner's connections at most once in TYPING_INTERVAL_MS per partner;
+  // more often is dropped without a word (the client sends it again while the member types).
+  const typedAt = new Map<string, number>();
+  on(ChatEvents.Typing, async (payload) => {
+    const event = ChatEvents.Typing;
+    const p = guard(event, payload, 'sender_Id');
+    if (!p) return;
+    const to = p.reciever_Id;
+    if (!isId(to) || to === me) return refuse(socket, { event, message: 'Unknown addressee' });
+    const t = ctx.now().getTime();
+    if (t - (typedAt.get(to) ?? -Infinity) < TYPING_INTERVAL_MS) return;
+    typedAt.set(to, t);
+    if (typedAt.size > 200) typedAt.delete(typedAt.keys().next().value!);
+    if (!(await maySend(ctx, me, to))) return;
+    // a member who hides presence does not show typing either
+    const own = await ctx.storage.memberById(me);
+    if (own?.hide_presence === 1) return;
+    deliver(socket.nsp.server, memberRoom(to), ChatEvents.PartnerTyping, { sender_Id: me, reciever_Id: to });
+  });
+
+  on(ChatEvents.ViewingMessages, async (payload) => {
+    const event = ChatEvents.ViewingMessages;
+    const p = guard(event, payload, 'sender_Id');
+    if (!p) return;
+    if (!isId(p.reciever_Id) || typeof p.visible !== 'boolean') return refuse(socket, { event, message: 'reciever_Id and visible are needed' });
+    await channel.view(socket, me, p.reciever_Id, p.visible);
+  });
+
+  on(ChatEvents.WatchPresence, async (payload) => {
+    const event = ChatEvents.WatchPresence;
+    const p = guard(event, payload, 'sender_Id');
+    if (!p) return;
+    if (!Array.isArray(p.ids)) return refuse(socket, { event, message: 'ids must list member ids' });
+    const viewer = await ctx.storage.memberById(me);
+    if (viewer) await presence.watch(socket, viewer, p.ids);
+  });
+
+  on(ChatEvents.PresenceSetting, async (payload, ack?: (answer: PresenceSettingAnswer) => void) => {
+    const event = ChatEvents.PresenceSetting;
+    const p = guard(event, payload, 'sender_Id');
+    if (!p) return ack?.({ status: false, message: 'This connection belongs to another member' });
+    if (p.visible !== undefined && typeof p.visible !== 'boolean') {
+      refuse(socket, { event, message: 'visible must be true or false' });
+      return ack?.({ status: false, message: 'visible must be true or false' });
+    }
+    if (typeof p.visible === 'boolean') await presence.setVisible(me, p.visible);
+    const row = await ctx.storage.memberById(me);
+    ack?.({ status: true, visible: row?.hide_presence !== 1 });
   });
 
   on(ChatEvents.Chatlist, async (payload) => {

@@ -13,6 +13,12 @@ export interface ConnectionState {
   blindList?: boolean;
 }
 
+/**
+ * The `socket.data` field set while the open conversation (of the kind `field`) is out of sight:
+ * it then counts as not open for reading and for pushes, though it still gets the conversation's events.
+ */
+export const awayFieldOf = (field: 'peer' | 'blindPeer') => (field === 'peer' ? 'peerAway' : 'blindPeerAway');
+
 export interface ConnectionEntry extends ConnectionState {
   /** the connection's socket id (also the name of a room holding only it) */
   id: string;
@@ -63,8 +69,8 @@ export function disconnectRoom(io: Server, room: string): void {
 export function connectionState(socket: { data: Record<string, unknown> }): ConnectionState {
   const d = socket.data;
   const state: ConnectionState = { memberId: d.memberId as string };
-  if (typeof d.peer === 'string') state.peer = d.peer;
-  if (typeof d.blindPeer === 'string') state.blindPeer = d.blindPeer;
+  if (typeof d.peer === 'string' && d.peerAway !== true) state.peer = d.peer;
+  if (typeof d.blindPeer === 'string' && d.blindPeerAway !== true) state.blindPeer = d.blindPeer;
   if (d.chatList === true) state.chatList = true;
   if (d.blindList === true) state.blindList = true;
   return state;

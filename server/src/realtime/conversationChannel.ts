@@ -5,7 +5,7 @@ import { newId } from '../services/crypto';
 import { isId } from '../http/ids';
 import { MAX_MESSAGE_LENGTH, MAX_MESSAGE_PAGE } from '@velunor/contract';
 import type { MessageRecord } from '@velunor/contract';
-import { type ConnectionDirectory, type ConnectionEntry, deliver, openRoom } from './connectionDirectory';
+import { type ConnectionDirectory, type ConnectionEntry, awayFieldOf, deliver, openRoom } from './connectionDirectory';
 import { MAX_CLIENT_KEY_LENGTH, clientKeyOf, refuse } from './refuse';
 
 export { MAX_CLIENT_KEY_LENGTH, clientKeyOf, refuse, type Refusal } from './refuse';
@@ -24,8 +24,13 @@ export function messageRecord(row: MessageRow): MessageRecord {
     deliever: row.delivered === 1,
   };
   if (row.client_key) record.clientKey = row.client_key;
+  if (row.read_at) record.readAt = row.read_at;
+  if (row.picture) record.picture = chatPicturePath(row.id);
   return record;
 }
+
+/** The service path a picture message's picture is fetched from (with the member's bearer token). */
+export const chatPicturePath = (messageId: string) => `api/chat/pictures/${messageId}`;
 
 /** What differs between the direct chat and the Blind Room; the rules are the same. */
 export interface ConversationKind {
@@ -42,6 +47,14 @@ export interface ConversationKind {
   refreshLists(ids: string[], known?: ConnectionEntry[]): Promise<void>;
   /** a message was stored and no open conversation of the addressee got it */
   onUnseen?(to: string, from: string, text: string): Promise<void>;
+  /** the event that tells a sender's open conversation its messages were delivered or read; none when absent */
+  marksEvent?: string;
+}
+
+export interface Mark {
+  _id: string;
+  deliever: boolean;
+  readAt?: string | null;
 }
 
 /** A conversation's events (fetch, send, delete) over one kind of conversation. */
@@ -61,16 +74,54 @@ export class ConversationChannel {
     return connections.some((c) => c[this.kind.openPeerField] === partner) ? member : undefined;
   }
 
-  /** Makes `peer` the open conversation of the connection. */
-  private async open(socket: Socket, peer: string): Promise<void> {
+  /**
+   * Makes `peer` the open conversation of the connection; `away` when it is not in sight (it
+   * still gets the conversation's events, but its messages are not read and pushes still go out).
+   */
+  private async open(socket: Socket, peer: string, away = false): Promise<void> {
     const field = this.kind.openPeerField;
     const member = socket.data.memberId as string;
     const previous = socket.data[field] as string | undefined;
-    if (previous === peer) return;
-    if (previous !== undefined) await socket.leave(openRoom(field, member, previous));
+    const awayField = awayFieldOf(field);
+    if (previous === peer && (socket.data[awayField] === true) === away) return;
+    if (previous !== undefined && previous !== peer) await socket.leave(openRoom(field, member, previous));
     socket.data[field] = peer;
+    if (away) socket.data[awayField] = true;
+    else delete socket.data[awayField];
     await socket.join(openRoom(field, member, peer));
     await this.directory.record(socket);
+  }
+
+  /** Tells `from`'s open conversations with `to` where these messages stand now. */
+  private async tellMarks(from: string, to: string, marks: Mark[]): Promise<void> {
+    if (!this.kind.marksEvent || marks.length === 0) return;
+    const member = await this.kind.memberOf(from);
+    if (member) deliver(this.io, openRoom(this.kind.openPeerField, member, to), this.kind.marksEvent, { reciever_Id: to, marks });
+  }
+
+  /** Marks what `peer` sent to `viewer` read and tells `peer`. */
+  private async read(viewer: string, peer: string): Promise<void> {
+    const readAt = this.ctx.now().toISOString();
+    const ids = await this.kind.store.markRead(peer, viewer, readAt);
+    await this.tellMarks(peer, viewer, ids.map((id) => ({ _id: id, deliever: true, readAt })));
+  }
+
+  /**
+   * The conversation open on the connection came into sight (its messages are read) or went out
+   * of it. Nothing happens for a conversation not open on it.
+   */
+  async view(socket: Socket, viewer: string, peer: string, visible: boolean): Promise<void> {
+    if (socket.data[this.kind.openPeerField] !== peer) return;
+    await this.open(socket, peer, !visible);
+    if (visible) await this.read(viewer, peer);
+  }
+
+  /** The messages to `to` that were waiting for a client of the addressee are delivered: their senders hear of it. */
+  async delivered(to: string): Promise<void> {
+    const marked = await this.kind.store.markDelivered(to);
+    const bySender = new Map<string, Mark[]>();
+    for (const m of marked) bySender.set(m.sender_id, [...(bySender.get(m.sender_id) ?? []), { _id: m.id, deliever: true }]);
+    for (const [sender, marks] of bySender) await this.tellMarks(sender, to, marks);
   }
 
   /** Checks a fetch's page options: the problem as text, or the options. */
@@ -91,7 +142,9 @@ export class ConversationChannel {
     if (typeof options === 'string') return refuse(socket, { event, message: options });
     if (options.before !== undefined && !(await this.kind.store.page(viewer, peer, 1, options.before)))
       return refuse(socket, { event, message: 'before is not a message of this conversation' });
-    await Promise.all([this.open(socket, peer), this.kind.store.markRead(peer, viewer, this.ctx.now().toISOString())]);
+    // a fetch out of sight (after a reconnection in the background) reads nothing
+    const inSight = p.read !== false;
+    await Promise.all([this.open(socket, peer, !inSight), inSight ? this.read(viewer, peer) : undefined]);
     const page = (await this.kind.store.page(viewer, peer, options.limit, options.before))!;
     const answer: Record<string, unknown> = {
       object_type: this.kind.fetchingType,
@@ -116,7 +169,7 @@ export class ConversationChannel {
    * Stores a message from `from` to `to` and delivers it to the addressee's open conversations;
    * both members' chat lists follow. Answers the stored record.
    */
-  async send(from: string, to: string, text: string, clientKey: string | undefined): Promise<MessageRecord> {
+  async send(from: string, to: string, text: string, clientKey: string | undefined, picture?: string): Promise<MessageRecord> {
     // one lookup for both members' connections: the addressee's take the message, both members' lists follow
     const [toMember, fromMember] = await Promise.all([this.kind.memberOf(to), this.kind.memberOf(from)]);
     const members = [toMember, fromMember].filter((m): m is string => !!m);
@@ -134,6 +187,7 @@ export class ConversationChannel {
       read_at: targets.open.length > 0 ? now : null,
       created_at: now,
       client_key: clientKey ?? null,
+      ...(picture ? { picture } : {}),
     };
     await this.kind.store.insert(row);
     const record = messageRecord(row);
@@ -148,9 +202,11 @@ export class ConversationChannel {
    * Deletes the member's own listed messages for both members and hides the partners' listed
    * messages for the member. Partners whose open conversation lost messages get it again.
    */
-  async delete(member: string, ids: string[]): Promise<void> {
-    const { deleted, hidden } = await this.kind.store.deleteFor(member, ids);
+  async delete(member: string, ids: string[], onlyForMe = false): Promise<void> {
+    const { deleted, hidden } = await this.kind.store.deleteFor(member, ids, onlyForMe);
     if (deleted.length === 0 && hidden.length === 0) return;
+    // a picture goes with its message
+    for (const r of deleted) if (r.picture) await this.ctx.files.remove(r.picture);
     const partners = new Set(deleted.map((r) => r.receiver_id));
     for (const partner of partners) {
       const partnerMember = await this.openOn(partner, member);

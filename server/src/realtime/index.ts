@@ -8,6 +8,8 @@ import { ackOf, refuse } from './refuse';
 import { endedSessionText } from '../safety';
 import { type ConnectionDirectory, disconnectRoom, memberRoom, sessionRoom } from './connectionDirectory';
 import { type EventLimits, limitEvents } from './eventLimiter';
+import { PresenceBoard } from './presence';
+import type { ConversationChannel } from './conversationChannel';
 
 /** How long a connection's session counts as checked. */
 const SESSION_CHECK_MS = 5000;
@@ -25,7 +27,7 @@ export function setupRealtime(
   directory: ConnectionDirectory,
   eventLimits: EventLimits,
   onMessage: (to: string, from: MemberRow, text: string) => void,
-): void {
+): { direct: ConversationChannel; presence: PresenceBoard } {
   io.use((socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
     const fromAuth = typeof auth?.token === 'string' ? auth.token : undefined;
@@ -50,11 +52,14 @@ export function setupRealtime(
 
   const direct = directChannel(io, ctx, directory, onMessage);
   const blind = blindChannel(io, ctx, directory);
+  const presence = new PresenceBoard(io, ctx);
 
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as string;
     void socket.join([memberRoom(memberId), sessionRoom(socket.data.tokenHash as string)]);
     void directory.record(socket);
+    // a client of the member is here: what waited for one is delivered now
+    void direct.delivered(memberId).catch((err: unknown) => ctx.log(`[realtime] delivery marks failed: ${err instanceof Error ? err.message : String(err)}`));
     // Ended sessions close their connections at once (endSessions); this check catches the rest
     // (an expiry, an instance that did not hear of it), at most five seconds late. The handshake
     // has just checked the session. Events wait for a check in progress, so they keep their order.
@@ -91,7 +96,7 @@ export function setupRealtime(
       if (socket.listeners(packet[0]).length > 0) return next();
       refuse(socket, { event: String(packet[0]), message: 'Unknown event' }, ackOf(packet.slice(1)));
     });
-    registerChatEvents(socket, ctx, direct, directory);
+    registerChatEvents(socket, ctx, direct, directory, presence);
     registerBlindRoomEvents(socket, ctx, blind, directory);
     socket.on('disconnect', () => {
       // the member is offline once their last connection is gone
@@ -99,12 +104,12 @@ export function setupRealtime(
         .forget(socket)
         .then(() => directory.of([memberId]))
         .then(async (left) => {
-          if (left.length === 0 && (await ctx.storage.memberById(memberId)))
-            await ctx.storage.setOnline(memberId, false);
+          if (left.length === 0 && (await ctx.storage.memberById(memberId))) await presence.set(memberId, false);
         })
         .catch(() => undefined);
     });
   });
+  return { direct, presence };
 }
 
 /** Members looked up at once when presence is checked. */
@@ -122,7 +127,7 @@ export async function releaseAbsentMembers(directory: ConnectionDirectory, stora
     const present = new Set((await directory.of(batch)).map((c) => c.memberId));
     for (const id of batch) {
       if (present.has(id)) continue;
-      await storage.setOnline(id, false);
+      await storage.setOnline(id, false, new Date().toISOString());
       released += 1;
     }
   }
