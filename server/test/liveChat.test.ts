@@ -24,7 +24,7 @@ async function pair(): Promise<[NewMember, NewMember]> {
 /** A conversation connection of `me` with `peer`, fetched (and so read unless `read` is false). */
 async function conversation(me: NewMember, peer: NewMember, read?: boolean): Promise<{ socket: Socket; history: MessageRecord[] }> {
   const socket = await open(me);
-  const fetched = nextEvent<{ message: MessageRecord[] }>(socket, ChatEvents.NewMessages, (p: { object_type?: string }) => p.object_type === ChatObjectTypes.Fetching);
+  const fetched = nextEvent<{ object_type?: string; message: MessageRecord[] }>(socket, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Fetching);
   socket.emit(ChatEvents.GettingMessages, { sender_Id: me.id, reciever_Id: peer.id, ...(read === undefined ? {} : { read }) });
   return { socket, history: (await fetched).message };
 }
