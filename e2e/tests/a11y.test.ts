@@ -311,6 +311,11 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: 'Profile', exact: true }).click();
       await expect(page.getByText('WHERE ARE YOU')).toBeVisible();
       await walk.scan('profile');
+      await page.getByRole('button', { name: 'Blocked members' }).click();
+      await expect(page.getByText('You have not blocked anyone.')).toBeVisible();
+      await walk.scan('blocked-members');
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(page.getByText('WHERE ARE YOU')).toBeVisible();
 
       // Screens other work is adding: scanned once they are in the build.
       const opens = async (control: Locator, route: string) => {

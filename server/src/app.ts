@@ -206,8 +206,15 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
               pushStandIn.sendToMember(to, { title: "It's a match!", body: `You and ${name} like each other.` }, { type: 'match', userId: other }),
             )
             .catch(() => 0);
-        void send(a, b);
-        void send(b, a);
+        // no match push between members who blocked each other (a match from the Blind Room's answers)
+        void storage.separated(a, b).then(
+          (separated) => {
+            if (separated) return;
+            void send(a, b);
+            void send(b, a);
+          },
+          () => undefined,
+        );
       },
       onSessionsEnded(memberId, tokenHash) {
         endSessions(io, memberId, tokenHash);

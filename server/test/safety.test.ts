@@ -5,6 +5,9 @@ import { connect, newBlindProfile, newMember, nextEvent, serviceForSuite, type N
 import { BlindEvents, BlindObjectTypes, ChatEvents, ChatObjectTypes, REPORT_LIMIT, SessionEvents } from '@velunor/contract';
 import type { BlindChatEntry, ChatEntry, ChatHistoryEntry, SendAnswer } from '@velunor/contract';
 import type { PushMessage } from '../src/services/push';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
 
 const { t, sockets } = serviceForSuite();
 
@@ -240,6 +243,25 @@ describe('blocked members', () => {
     assert.equal((await like(b, a)).status, 200);
   });
 
+  test('two yeses to going on chatting make no match across a block, and no match push', async () => {
+    const a = await newMember(t);
+    const b = await newMember(t);
+    await blindSend(a, b, 'hi');
+    const pushes = await device(b);
+    await t.req('POST', `/api/user/auth/blindroom/block/${await blindOf(b)}`, { token: a.token, body: {} });
+    for (const [me, other] of [
+      [a, b],
+      [b, a],
+    ])
+      await t.req('PUT', `/api/user/auth/blindroom/chat/history/${await blindOf(me)}`, {
+        token: me.token,
+        body: { userChatHistory: true, otherblinduser: await blindOf(other) },
+      });
+    assert.equal(await t.srv.ctx.storage.swipeOf(a.id, b.id), undefined);
+    await settle();
+    assert.equal(pushes.some((p) => p.data.type === 'match'), false);
+  });
+
   test('a blocked member is refused as an unknown or unmatched one would be', async () => {
     const a = await newMember(t);
     const b = await newMember(t);
@@ -455,6 +477,20 @@ describe('the moderation console', () => {
     const signin = await t.req('POST', '/api/user/auth/signin', { body: { email: b.email, password: 'Secret@123' } });
     assert.equal(signin.status, 403);
     assert.match(signin.body.message, /banned/);
+  });
+
+  test('the make-moderator command opens the console to a member', { skip: !!process.env.DATABASE_URL && 'the command reads the SQLite file of the data folder' }, async () => {
+    const m = await newMember(t);
+    assert.equal((await asModerator(m, 'GET', '/moderation/api/reports')).status, 403);
+    const run = (...args: string[]) =>
+      promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'makeModerator.ts'), ...args], {
+        env: { ...process.env, DATA_DIR: t.dataDir, DATABASE_URL: '' },
+      });
+    assert.match((await run(m.email.toUpperCase())).stdout, /is now a moderator/);
+    assert.equal((await asModerator(m, 'GET', '/moderation/api/reports')).status, 200);
+    await run(m.email, '--revoke');
+    assert.equal((await asModerator(m, 'GET', '/moderation/api/reports')).status, 403);
+    await assert.rejects(run('nobody@example.test'), /no member has the e-mail address/);
   });
 
   test('every console route answers 403 to a member who is no moderator', async () => {

@@ -188,7 +188,9 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (!bothYes) return { updated, bothYes };
         // both want to go on: the two members become a regular match and find each other in Matches
         const partner = await ctx.storage.blindProfileById(partnerOf(updated, own.id));
+        // members who blocked each other become no match
         if (!partner) return { updated, bothYes };
+        if (await ctx.storage.separated(own.member_id, partner.member_id)) return { updated, bothYes: false };
         const now = ctx.now().toISOString();
         await ctx.storage.swipe(own.member_id, partner.member_id, 'like', now);
         await ctx.storage.swipe(partner.member_id, own.member_id, 'like', now);
