@@ -36,6 +36,7 @@ import { safetyRoutes } from './http/safety';
 import { moderationRoutes } from './http/moderation';
 import { seedCatalogues, seedDemo } from './seed/seed';
 import { unstorableText } from './unstorableText';
+import type { SettableClock } from './settableClock';
 
 /** Query parameters that may be given more than once, by path. */
 const REPEATABLE_QUERY: Record<string, string[]> = {
@@ -66,6 +67,11 @@ export interface ServerOptions {
   devEndpoints?: boolean;
   /** clock of the service; tests move it */
   now?: () => Date;
+  /**
+   * a clock that `PUT /dev/clock` moves, for browser tests that move the service's day with the
+   * browser's (development only: refused without the development endpoints); replaces `now`
+   */
+  settableClock?: SettableClock;
   /** one log line; defaults to the Fastify logger */
   log?: (line: string) => void;
   /** Fastify request logging */
@@ -137,7 +143,9 @@ export function webCacheControl(filePath: string): string {
 }
 
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
-  const now = options.now ?? (() => new Date());
+  const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
+  if (options.settableClock && !devEndpoints) throw new Error('A settable clock is for development and tests only');
+  const now = options.settableClock?.now ?? options.now ?? (() => new Date());
   mkdirSync(options.dataDir, { recursive: true });
   const storage = await Storage.open({ ...options.database, file: path.join(options.dataDir, 'velunor.db') });
   const files = options.files ?? new DiskFileStore(options.dataDir);
@@ -165,7 +173,6 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const sharedLimits = cluster ? new RateLimitTable(cluster.pool) : null;
   const socketAdapter = options.socketAdapter ?? (cluster ? postgresAdapter(cluster, log) : undefined);
 
-  const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
   const allowedOrigins = options.allowedOrigins ?? (devEndpoints ? DEVELOPMENT_ORIGINS : []);
   const io = new SocketServer(app.server, {
     path: '/socket.io',
@@ -179,6 +186,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const rl = options.rateLimits ?? {};
   const windowMs = rl.windowMs ?? 10 * 60 * 1000;
   const settings = { ...defaultSettings, ...options.settings };
+  storage.blindLifetime = { now, ttlMs: settings.blindTtlMs };
   await app.register(rateLimitPlugin, { global: false, store: options.rateLimitStore ?? sharedLimits?.store(now) ?? clockedStore(now) });
   const pushStandIn = new SocketPushStandIn(storage, io, now);
   const ctx: AppContext = {
@@ -333,6 +341,30 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
           createdAt: m.created_at,
         }));
         return ok('Outbox', { mails });
+      },
+    );
+  }
+
+  const settable = options.settableClock;
+  if (settable) {
+    // the service's time, which browser tests move together with the browser's (null: the real time)
+    app.get('/dev/clock', async () => ok('Clock', { now: now().toISOString() }));
+    app.put<{ Body: { now: string | null } }>(
+      '/dev/clock',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['now'],
+            properties: { now: { anyOf: [{ type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}T', maxLength: 40 }, { type: 'null' }] } },
+          },
+        },
+      },
+      async (request) => {
+        const time = request.body.now === null ? null : new Date(request.body.now);
+        if (time && Number.isNaN(time.getTime())) throw new ApiError(400, 'now is not a valid time');
+        settable.set(time);
+        return ok('Clock set', { now: now().toISOString() });
       },
     );
   }

@@ -4,6 +4,7 @@ import { BLIND_MATCH_LIMIT, BLIND_MATCH_LIMIT_TEXT } from '@velunor/contract';
 import type { BlindChatEntry, ChatHistoryEntry } from '@velunor/contract';
 import { newId } from './services/crypto';
 import { randomInt } from 'node:crypto';
+import { blindRoomOpen } from './blindRoomOpen';
 
 const ADJECTIVES = ['Velvet', 'Silent', 'Golden', 'Misty', 'Gentle', 'Curious', 'Lunar', 'Amber', 'Wild', 'Quiet', 'Bright', 'Hidden'];
 const NOUNS = ['Fox', 'Owl', 'Comet', 'Willow', 'Lynx', 'Harbor', 'Meadow', 'Falcon', 'Ember', 'River', 'Sparrow', 'Orchid'];
@@ -13,6 +14,11 @@ export function anonymousName(): string {
 }
 
 export const blindMember = (row: BlindProfileRow) => ({ _id: row.id, anouymsName: row.anon_name });
+
+/** Whether the Blind Room is open for the member now: a Thursday in the member's own time zone. */
+export async function roomOpenFor(ctx: AppContext, memberId: string): Promise<boolean> {
+  return blindRoomOpen((await ctx.storage.memberById(memberId))?.time_zone, ctx.now());
+}
 
 /** The partner's blind id in a pair. */
 export const partnerOf = (pair: BlindPairRow, blindId: string) => (pair.low_id === blindId ? pair.high_id : pair.low_id);

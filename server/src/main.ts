@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { createServer } from './app';
+import { clockFromSetting } from './settableClock';
 
 const env = process.env;
 const list = (v: string) => v.split(',').map((x) => x.trim()).filter(Boolean);
@@ -13,6 +14,10 @@ const whole = (name: string): number | undefined => {
 };
 
 async function main(): Promise<void> {
+  // a clock that tests move belongs to development: a production service keeps the real time
+  if (env.SERVICE_CLOCK && env.NODE_ENV === 'production')
+    throw new Error('SERVICE_CLOCK is for development and tests; a production service runs on the real clock');
+  const settableClock = env.SERVICE_CLOCK ? clockFromSetting(env.SERVICE_CLOCK) : undefined;
   const server = await createServer({
     port: Number(env.PORT ?? 3031),
     host: env.HOST ?? '127.0.0.1',
@@ -32,9 +37,11 @@ async function main(): Promise<void> {
     allowedOrigins: env.ALLOWED_ORIGINS ? list(env.ALLOWED_ORIGINS) : undefined,
     webOrigins: env.WEB_ORIGINS ? list(env.WEB_ORIGINS) : undefined,
     trustProxy: env.TRUST_PROXY || undefined,
+    settableClock,
   });
   server.app.log.info(`Velunor service listening on ${server.url} (REST under /api, Socket.IO at /socket.io)`);
   server.app.log.info(env.DATABASE_URL ? 'storage: PostgreSQL (DATABASE_URL)' : `storage: SQLite in ${path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', 'data'))}`);
+  if (settableClock) server.app.log.info(`settable clock (SERVICE_CLOCK): ${server.ctx.now().toISOString()}`);
   if (env.WEB_DIR) server.app.log.info(`serving the web client from ${path.resolve(env.WEB_DIR)}`);
   const stop = () => {
     server.close().then(

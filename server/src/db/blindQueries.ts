@@ -57,11 +57,12 @@ export function BlindQueries<T extends Constructor<StorageBase>>(Base: T) {
     }
 
     async blindProfileById(id: string): Promise<BlindProfileRow | undefined> {
-      return (await this.get(`SELECT * FROM blind_profiles WHERE id = ?`, id)) as BlindProfileRow | undefined;
+      return (await this.get(`SELECT * FROM blind_profiles WHERE id = ? AND created_at >= ?`, id, this.blindCutoff())) as
+        BlindProfileRow | undefined;
     }
 
     async blindProfileOfMember(memberId: string): Promise<BlindProfileRow | undefined> {
-      return (await this.get(`SELECT * FROM blind_profiles WHERE member_id = ?`, memberId)) as
+      return (await this.get(`SELECT * FROM blind_profiles WHERE member_id = ? AND created_at >= ?`, memberId, this.blindCutoff())) as
         BlindProfileRow | undefined;
     }
 
@@ -69,8 +70,9 @@ export function BlindQueries<T extends Constructor<StorageBase>>(Base: T) {
       if (ids.length === 0) return [];
       const marks = ids.map(() => '?').join(', ');
       return (await this.all(
-        `SELECT * FROM blind_profiles WHERE id IN (${marks})`,
+        `SELECT * FROM blind_profiles WHERE id IN (${marks}) AND created_at >= ?`,
         ...ids,
+        this.blindCutoff(),
       )) as BlindProfileRow[];
     }
 
@@ -78,22 +80,31 @@ export function BlindQueries<T extends Constructor<StorageBase>>(Base: T) {
       await this.run(`DELETE FROM blind_profiles WHERE id = ?`, id);
     }
 
-    /** The blind deck: other blind profiles the member is not yet paired with. */
-    async blindDeck(blindId: string, limit: number): Promise<BlindProfileRow[]> {
+    /** Deletes the member's blind profile, live or past its lifetime. */
+    async deleteBlindProfileOfMember(memberId: string): Promise<void> {
+      await this.run(`DELETE FROM blind_profiles WHERE member_id = ?`, memberId);
+    }
+
+    /**
+     * The blind deck: other live blind profiles the member is not yet paired with, with the time
+     * zone of each one's owner (whose own day decides whether they can still chat).
+     */
+    async blindDeck(blindId: string, limit: number): Promise<(BlindProfileRow & { owner_zone: string | null })[]> {
       return (await this.all(
-        `SELECT b.* FROM blind_profiles b
-           WHERE b.id <> ?
+        `SELECT b.*, m.time_zone AS owner_zone FROM blind_profiles b JOIN members m ON m.id = b.member_id
+           WHERE b.id <> ? AND b.created_at >= ?
              AND NOT EXISTS (SELECT 1 FROM blind_pairs p WHERE (p.low_id = ? AND p.high_id = b.id) OR (p.high_id = ? AND p.low_id = b.id))
              AND ${visibleTo('b.member_id', '(SELECT o.member_id FROM blind_profiles o WHERE o.id = ?)')}
            ORDER BY b.created_at DESC, b.id
            LIMIT ?`,
         blindId,
+        this.blindCutoff(),
         blindId,
         blindId,
         blindId,
         blindId,
         limit,
-      )) as BlindProfileRow[];
+      )) as (BlindProfileRow & { owner_zone: string | null })[];
     }
 
     async setMeetAnswer(blindId: string, answer: boolean): Promise<void> {
@@ -102,8 +113,17 @@ export function BlindQueries<T extends Constructor<StorageBase>>(Base: T) {
 
     async blindPair(a: string, b: string): Promise<BlindPairRow | undefined> {
       const [low, high] = a < b ? [a, b] : [b, a];
-      return (await this.get(`SELECT * FROM blind_pairs WHERE low_id = ? AND high_id = ?`, low, high)) as
-        BlindPairRow | undefined;
+      const cutoff = this.blindCutoff();
+      return (await this.get(
+        `SELECT p.* FROM blind_pairs p
+           JOIN blind_profiles l ON l.id = p.low_id AND l.created_at >= ?
+           JOIN blind_profiles h ON h.id = p.high_id AND h.created_at >= ?
+           WHERE p.low_id = ? AND p.high_id = ?`,
+        cutoff,
+        cutoff,
+        low,
+        high,
+      )) as BlindPairRow | undefined;
     }
 
     async insertBlindPair(id: string, a: string, b: string, now: string): Promise<void> {
@@ -119,8 +139,14 @@ export function BlindQueries<T extends Constructor<StorageBase>>(Base: T) {
     }
 
     async blindPairsOf(blindId: string): Promise<BlindPairRow[]> {
+      const cutoff = this.blindCutoff();
       return (await this.all(
-        `SELECT * FROM blind_pairs WHERE low_id = ? OR high_id = ? ORDER BY created_at, id`,
+        `SELECT p.* FROM blind_pairs p
+           JOIN blind_profiles l ON l.id = p.low_id AND l.created_at >= ?
+           JOIN blind_profiles h ON h.id = p.high_id AND h.created_at >= ?
+           WHERE p.low_id = ? OR p.high_id = ? ORDER BY p.created_at, p.id`,
+        cutoff,
+        cutoff,
         blindId,
         blindId,
       )) as BlindPairRow[];

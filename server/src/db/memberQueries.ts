@@ -27,7 +27,10 @@ export interface MemberRow {
   profile_completed: number;
   created_at: string;
   updated_at: string;
+  /** the IANA time zone the member's client last reported; null: none yet (counts as UTC) */
+  time_zone: string | null;
   blind_id?: string | null;
+  blind_created_at?: string | null;
 }
 
 export type MemberUpdate = Partial<{
@@ -93,12 +96,18 @@ export interface DeckQuery {
 
 export type DeckRow = MemberRow & { liked_me: number };
 
-export const MEMBER_COLUMNS = `m.*, b.id AS blind_id`;
+export const MEMBER_COLUMNS = `m.*, b.id AS blind_id, b.created_at AS blind_created_at`;
 export const MEMBER_FROM = `members m LEFT JOIN blind_profiles b ON b.member_id = m.id`;
 
 /** Members: their rows, presence, and the discover deck. */
 export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
   return class MemberQueries extends Base {
+    /** The row without its blind id once that blind profile is past its lifetime. */
+    protected liveBlind<R extends MemberRow | undefined>(row: R): R {
+      if (row?.blind_created_at && row.blind_created_at < this.blindCutoff()) row.blind_id = null;
+      return row;
+    }
+
     async countMembers(): Promise<number> {
       return ((await this.get(`SELECT COUNT(*) AS n FROM members`)) as { n: number }).n;
     }
@@ -107,11 +116,11 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
       row: Pick<
         MemberRow,
         'id' | 'email' | 'password_hash' | 'first_name' | 'last_name' | 'dob' | 'created_at'
-      >,
+      > & { time_zone?: string | null },
     ): Promise<void> {
       await this.run(
-        `INSERT INTO members (id, email, password_hash, first_name, last_name, dob, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO members (id, email, password_hash, first_name, last_name, dob, created_at, updated_at, time_zone)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         row.id,
         row.email,
         row.password_hash,
@@ -120,12 +129,16 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
         row.dob,
         row.created_at,
         row.created_at,
+        row.time_zone ?? null,
       );
     }
 
+    async setTimeZone(id: string, zone: string): Promise<void> {
+      await this.run(`UPDATE members SET time_zone = ? WHERE id = ?`, zone, id);
+    }
+
     async memberById(id: string): Promise<MemberRow | undefined> {
-      return (await this.get(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id = ?`, id)) as
-        MemberRow | undefined;
+      return this.liveBlind((await this.get(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id = ?`, id)) as MemberRow | undefined);
     }
 
     async memberExists(id: string): Promise<boolean> {
@@ -133,17 +146,15 @@ export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
     }
 
     async memberByEmail(email: string): Promise<MemberRow | undefined> {
-      return (await this.get(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.email = ?`, email)) as
-        MemberRow | undefined;
+      return this.liveBlind((await this.get(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.email = ?`, email)) as MemberRow | undefined);
     }
 
     async membersByIds(ids: string[]): Promise<MemberRow[]> {
       if (ids.length === 0) return [];
       const marks = ids.map(() => '?').join(', ');
-      return (await this.all(
-        `SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id IN (${marks})`,
-        ...ids,
-      )) as MemberRow[];
+      return ((await this.all(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id IN (${marks})`, ...ids)) as MemberRow[]).map((r) =>
+        this.liveBlind(r),
+      );
     }
 
     async updateMember(id: string, changes: MemberUpdate, now: string): Promise<void> {

@@ -325,4 +325,21 @@ ALTER TABLE members ADD COLUMN hide_presence INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE messages ADD COLUMN picture TEXT;
 `,
   },
+  {
+    version: 7,
+    name: 'member time zones, sign-in guards',
+    // the zone the member's client reported (IANA name), by which the Blind Room's day is kept
+    sql: `
+ALTER TABLE members ADD COLUMN time_zone TEXT;
+
+CREATE TABLE signin_guards (
+  email TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL DEFAULT 0,
+  lockouts INTEGER NOT NULL DEFAULT 0,
+  locked_until TEXT,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX blind_profiles_created ON blind_profiles(created_at);
+`,
+  },
 ];

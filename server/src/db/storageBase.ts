@@ -12,6 +12,18 @@ export type Constructor<T> = new (...args: any[]) => T;
 export class StorageBase {
   constructor(readonly db: Database) {}
 
+  /**
+   * How blind data ages: reads leave out blind profiles (and so their matches and messages) older
+   * than `ttlMs` on the service's clock `now`, the moment they are, before the sweep deletes them.
+   */
+  blindLifetime: { now: () => Date; ttlMs: number } | null = null;
+
+  /** The creation time before which a blind profile is gone for reads. */
+  protected blindCutoff(): string {
+    const life = this.blindLifetime;
+    return life ? new Date(life.now().getTime() - life.ttlMs).toISOString() : '';
+  }
+
   close(): Promise<void> {
     return this.db.close();
   }

@@ -7,12 +7,23 @@ import { ApiError, ok } from './envelope';
 import { requireCaller } from './authentication';
 import { activeSuspension, suspensionText } from '../safety';
 import { EMAIL_PATTERN_SOURCE, PROFILE_COMPLETED_FIELD, passwordProblem } from '@velunor/contract';
+import { canonicalTimeZone } from '../canonicalTimeZone';
 
 const NAME = { type: 'string', minLength: 1, maxLength: 35 } as const;
 const EMAIL = { type: 'string', minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN_SOURCE } as const;
 const PASSWORD = { type: 'string', minLength: 1, maxLength: 128 } as const;
 const DOB = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' , maxLength: 40 } as const;
 const CODE = { type: 'string', pattern: '^\\d{4}$' } as const;
+/** the IANA time zone of the member's device ("Pacific/Auckland"), by which the Blind Room's day is kept */
+const TIME_ZONE = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+/** The canonical zone of a request's `timeZone`, undefined when none was sent; 400 when it names no zone. */
+function timeZoneOf(zone: string | undefined): string | undefined {
+  if (zone === undefined) return undefined;
+  const canonical = canonicalTimeZone(zone);
+  if (!canonical) throw new ApiError(400, 'timeZone is not a known time zone (an IANA name such as Europe/Berlin)');
+  return canonical;
+}
 
 export function ageOn(dob: string, today: Date): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(dob);
@@ -176,6 +187,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
             password: PASSWORD,
             confirmPassword: PASSWORD,
             rememberMe: { type: 'boolean' },
+            timeZone: TIME_ZONE,
           },
         },
       } as const,
@@ -187,6 +199,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (problem) throw new ApiError(400, problem);
       if (b.password !== b.confirmPassword) throw new ApiError(400, 'Passwords must match');
       checkDob(b.DOB, ctx.now());
+      timeZoneOf(b.timeZone);
       // the client address first: a flood from one address does not use up the limit of the e-mail address
       await limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
       await limit(ctx, 'codeMail', `mail:${email}`);
@@ -205,7 +218,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: {
           type: 'object',
           required: ['code', 'firstName', 'lastName', 'DOB', 'email', 'password'],
-          properties: { code: CODE, firstName: NAME, lastName: NAME, DOB, email: EMAIL, password: PASSWORD },
+          properties: { code: CODE, firstName: NAME, lastName: NAME, DOB, email: EMAIL, password: PASSWORD, timeZone: TIME_ZONE },
         },
       } as const,
     },
@@ -216,6 +229,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const problem = passwordProblem(b.password);
       if (problem) throw new ApiError(400, problem);
       const dob = checkDob(b.DOB, ctx.now());
+      const timeZone = timeZoneOf(b.timeZone);
       if (await ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
       const codeHash = await checkCode(ctx, email, 'signup', b.code);
       const passwordHash = await hashPassword(b.password);
@@ -235,6 +249,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           last_name: b.lastName,
           dob,
           created_at: now,
+          time_zone: timeZone ?? null,
         });
         return true;
       });
@@ -256,12 +271,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: {
           type: 'object',
           required: ['email', 'password'],
-          properties: { email: { type: 'string', minLength: 1, maxLength: 254 }, password: PASSWORD, rememberMe: { type: 'boolean' } },
+          properties: {
+            email: { type: 'string', minLength: 1, maxLength: 254 },
+            password: PASSWORD,
+            rememberMe: { type: 'boolean' },
+            timeZone: TIME_ZONE,
+          },
         },
       } as const,
     },
     async (request) => {
       const email = normEmail(request.body.email);
+      const timeZone = timeZoneOf(request.body.timeZone);
       const from = ip(request);
       await limit(ctx, 'signin', `signin-ip:${from}`);
       // An address that failed too often is closed only to client addresses that have failed a
@@ -281,6 +302,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // a suspended or banned member is told so, and until when, only with the right password
       const suspension = await activeSuspension(ctx, row.id);
       if (suspension) throw new ApiError(403, suspensionText(suspension));
+      // the device's zone at each sign-in: a member who travels keeps the Blind Room's day of where they are
+      if (timeZone && timeZone !== row.time_zone) await ctx.storage.setTimeZone(row.id, timeZone);
       const token = await issueToken(ctx, row.id, 'session');
       return ok('Signed in successfully', {
         user: memberRecord(row, await Catalogues.members(ctx.storage), true),

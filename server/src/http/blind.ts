@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { Catalogues, attributeRecord, blindInterestRecord, blindRecord, parseList, questionRecord } from '../records';
 import { newId } from '../services/crypto';
-import { anonymousName, chatHistory, partnerOf } from '../blindRoom';
+import { anonymousName, chatHistory, partnerOf, roomOpenFor } from '../blindRoom';
+import { BLIND_ROOM_CLOSED_TEXT, blindRoomOpen } from '../blindRoomOpen';
 import { ApiError, ok } from './envelope';
 import { ID_PATTERN, idParams } from './ids';
 import { requireCaller } from './authentication';
@@ -76,6 +77,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
+      if (!(await roomOpenFor(ctx, caller.memberId))) throw new ApiError(403, BLIND_ROOM_CLOSED_TEXT);
       const b = request.body;
       const age = Number(String(b.DOB).trim());
       if (!Number.isInteger(age) || age < 18 || age > 120) throw new ApiError(400, 'DOB must be an age between 18 and 120');
@@ -113,9 +115,8 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       };
       await ctx.storage.transaction(async () => {
         await ctx.storage.lock(`blind_profiles:${caller.memberId}`);
-        const previous = await ctx.storage.blindProfileOfMember(caller.memberId);
         // one blind profile per member: a new registration starts the Blind Room afresh
-        if (previous) await ctx.storage.deleteBlindProfile(previous.id);
+        await ctx.storage.deleteBlindProfileOfMember(caller.memberId);
         await ctx.storage.insertBlindProfile(row);
       });
       reply.code(201);
@@ -143,8 +144,14 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const own = await ownBlind(caller.memberId, request.query.id);
+      if (!(await roomOpenFor(ctx, caller.memberId))) throw new ApiError(403, BLIND_ROOM_CLOSED_TEXT);
       const cat = await Catalogues.blind(ctx.storage);
-      const blindRoom = (await ctx.storage.blindDeck(own.id, 50)).map((r) => blindRecord(r, cat));
+      // only members whose own Thursday is still on: with the others a chat could not start
+      const now = ctx.now();
+      const blindRoom = (await ctx.storage.blindDeck(own.id, 200))
+        .filter((r) => blindRoomOpen(r.owner_zone, now))
+        .slice(0, 50)
+        .map((r) => blindRecord(r, cat));
       return ok('Blind room', { blindRoom });
     },
   );

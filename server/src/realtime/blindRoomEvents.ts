@@ -1,7 +1,8 @@
 import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { isId } from '../http/ids';
-import { blindChatList, chatHistory, ensurePair, matchHistory } from '../blindRoom';
+import { blindChatList, chatHistory, ensurePair, matchHistory, roomOpenFor } from '../blindRoom';
+import { BLIND_CHAT_ENDED_TEXT, BLIND_ROOM_CLOSED_TEXT } from '../blindRoomOpen';
 import { BlindEvents, BlindObjectTypes, TYPING_INTERVAL_MS } from '@velunor/contract';
 import type { SendAnswer } from '@velunor/contract';
 import { ConversationChannel, clientKeyOf, refuse } from './conversationChannel';
@@ -66,6 +67,8 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
   on(BlindEvents.UserMatchedHistory, async (payload) => {
     const g = await guard(BlindEvents.UserMatchedHistory, payload, 'userIds');
     if (!g) return;
+    // a right swipe of the blind deck: only while the room is open for the member
+    if (!(await roomOpenFor(ctx, me))) return refuse(socket, { event: BlindEvents.UserMatchedHistory, message: BLIND_ROOM_CLOSED_TEXT });
     socket.emit(BlindEvents.NewMessages1, { message: await matchHistory(ctx, g.blindId) });
   });
 
@@ -112,6 +115,9 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     const to = g.p.reciever_Id;
     const partner = isId(to) && to !== g.blindId ? await ctx.storage.blindProfileById(to) : undefined;
     if (!partner) return no('Unknown blind profile');
+    // a blind chat lasts the Blind Room's day, of each of the two by their own zone
+    if (!(await roomOpenFor(ctx, me))) return no(BLIND_ROOM_CLOSED_TEXT);
+    if (!(await roomOpenFor(ctx, partner.member_id))) return no(BLIND_CHAT_ENDED_TEXT);
     const text = ConversationChannel.messageText(g.p);
     if ('problem' in text) return no(text.problem);
     if (await ctx.storage.separated(me, partner.member_id)) return no('This message could not be sent');
