@@ -6,11 +6,19 @@ import { newId } from './services/crypto';
 import { randomInt } from 'node:crypto';
 import { blindRoomOpen } from './blindRoomOpen';
 
-const ADJECTIVES = ['Velvet', 'Silent', 'Golden', 'Misty', 'Gentle', 'Curious', 'Lunar', 'Amber', 'Wild', 'Quiet', 'Bright', 'Hidden'];
-const NOUNS = ['Fox', 'Owl', 'Comet', 'Willow', 'Lynx', 'Harbor', 'Meadow', 'Falcon', 'Ember', 'River', 'Sparrow', 'Orchid'];
+// Two words, drawn apart: the anonymous name reads as a first and a last name on the cards.
+const ADJECTIVES = [
+  'Velvet', 'Silent', 'Golden', 'Misty', 'Gentle', 'Curious', 'Lunar', 'Amber', 'Wild', 'Quiet', 'Bright', 'Hidden',
+  'Silver', 'Crimson', 'Dreamy', 'Brave', 'Calm', 'Clever', 'Cosmic', 'Dusky', 'Frosty', 'Jolly', 'Mellow', 'Sunny',
+];
+const NOUNS = [
+  'Fox', 'Owl', 'Comet', 'Willow', 'Lynx', 'Harbor', 'Meadow', 'Falcon', 'Ember', 'River', 'Sparrow', 'Orchid',
+  'Maple', 'Otter', 'Raven', 'Breeze', 'Cedar', 'Dune', 'Heron', 'Lotus', 'Pebble', 'Robin', 'Tide', 'Aspen',
+];
 
+/** A fresh anonymous name ("Velvet Fox"), the only name other members see of a blind profile. */
 export function anonymousName(): string {
-  return `${ADJECTIVES[randomInt(ADJECTIVES.length)]} ${NOUNS[randomInt(NOUNS.length)]} ${randomInt(10, 100)}`;
+  return `${ADJECTIVES[randomInt(ADJECTIVES.length)]} ${NOUNS[randomInt(NOUNS.length)]}`;
 }
 
 export const blindMember = (row: BlindProfileRow) => ({ _id: row.id, anouymsName: row.anon_name });
@@ -99,8 +107,6 @@ export async function blindChatList(ctx: AppContext, blindId: string): Promise<B
   const pairs = await ctx.storage.blindPairsOf(blindId);
   const partnerIds = pairs.map((p) => partnerOf(p, blindId));
   const profiles = new Map((await ctx.storage.blindProfilesByIds([blindId, ...partnerIds])).map((r) => [r.id, r]));
-  const owners = await ctx.storage.membersByIds([...profiles.values()].map((p) => p.member_id));
-  const online = new Set(owners.filter((m) => m.online === 1).map((m) => m.id));
   const own = profiles.get(blindId);
   const hidden = own ? await hiddenPartners(ctx, own.member_id, partnerIds.map((id) => profiles.get(id)).filter((p) => !!p)) : new Set<string>();
   const entries: BlindChatEntry[] = [];
@@ -117,7 +123,8 @@ export async function blindChatList(ctx: AppContext, blindId: string): Promise<B
       reciever_Id: blindMember(receiver),
       lastmessage: last ? last.last_body : '',
       updatedAt: last ? last.last_at : pair.created_at,
-      online: online.has(profiles.get(partnerId)?.member_id ?? ''),
+      // a member's presence would tell who is behind the profile: never shown in the Blind Room
+      online: false,
       totalunread: last ? (last.last_receiver_id === blindId ? last.unread : (last.peer_unread ?? 0)) : 0,
     });
   }

@@ -114,23 +114,33 @@ export function memberRecord(row: MemberRow, cat: Catalogues, own: boolean): Mem
   return record;
 }
 
-/** A blind profile record. It never carries the owner's member id: the Blind Room is anonymous. */
-export function blindRecord(row: BlindProfileRow, cat: Catalogues) {
+/**
+ * The two halves of a blind profile's anonymous name, as the deck and the profile views draw a
+ * name (`firstName`, `lastName`): the same name the chat list shows as `anouymsName`.
+ */
+export function anonymousNameParts(anonName: string): { firstName: string; lastName: string } {
+  const [first, ...rest] = anonName.trim().split(/\s+/);
+  return { firstName: first ?? '', lastName: rest.join(' ') };
+}
+
+/**
+ * A blind profile record: only what the blind views draw, and never the owner's member id,
+ * profession or quiz answers. Other members see the anonymous name in `firstName`/`lastName`,
+ * the same as `anouymsName`; only the owner (`own`) sees the names entered in the wizard.
+ */
+export function blindRecord(row: BlindProfileRow, cat: Catalogues, own: boolean) {
+  const names = own ? { firstName: row.first_name, lastName: row.last_name } : anonymousNameParts(row.anon_name);
   return {
     _id: row.id,
-    firstName: row.first_name,
-    lastName: row.last_name,
+    ...names,
     DOB: row.dob,
     gender: row.gender,
-    profession: row.profession,
     attributes: catalogueEntries(row.attributes, cat.attributes, attributeRecord),
     interests: catalogueEntries(row.interests, cat.interests, blindInterestRecord),
-    questions: parseList(row.questions),
     desc: row.description,
     feeling: row.feeling,
     quote: row.quote,
     anouymsName: row.anon_name,
-    createdAt: row.created_at,
   };
 }
 

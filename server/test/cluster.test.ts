@@ -37,8 +37,16 @@ describe('two service processes on one database', { skip: !database && 'DATABASE
   let b: NewMember;
   let pushRegistrations = 0;
 
+  // the processes' clocks read a Thursday (the Blind Room's day), all moved by the same offset
+  const thursdayNoon = Date.parse('2027-01-07T12:00:00Z');
+  const offset = thursdayNoon - Date.now();
   const start = async () => {
-    const p = await startServiceProcess({ DATABASE_URL: database!.url, DATABASE_SCHEMA: database!.schema, DATA_DIR: dataDir });
+    const p = await startServiceProcess({
+      DATABASE_URL: database!.url,
+      DATABASE_SCHEMA: database!.schema,
+      DATA_DIR: dataDir,
+      SERVICE_CLOCK: new Date(Date.now() + offset).toISOString(),
+    });
     processes.push(p);
     return p;
   };

@@ -100,7 +100,8 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
         member_id: caller.memberId,
         first_name: b.firstName,
         last_name: b.lastName,
-        profession: b.profession ?? '',
+        // taken from the wizard but kept nowhere: no blind view shows it, and it would tell who is behind a profile
+        profession: '',
         gender: b.gender,
         dob: String(age),
         attributes: JSON.stringify([...new Set(b.attributes ?? [])]),
@@ -120,7 +121,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
         await ctx.storage.insertBlindProfile(row);
       });
       reply.code(201);
-      return ok('Blind profile created', { blindRoomUser: blindRecord(row, cat), blindUser: row.id });
+      return ok('Blind profile created', { blindRoomUser: blindRecord(row, cat, true), blindUser: row.id });
     },
   );
 
@@ -130,7 +131,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const own = await ownBlind(caller.memberId, request.params.id);
-      return ok('Blind profile', { blindRoomUser: blindRecord(own, await Catalogues.blind(ctx.storage)) });
+      return ok('Blind profile', { blindRoomUser: blindRecord(own, await Catalogues.blind(ctx.storage), true) });
     },
   );
 
@@ -151,7 +152,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       const blindRoom = (await ctx.storage.blindDeck(own.id, 200))
         .filter((r) => blindRoomOpen(r.owner_zone, now))
         .slice(0, 50)
-        .map((r) => blindRecord(r, cat));
+        .map((r) => blindRecord(r, cat, false));
       return ok('Blind room', { blindRoom });
     },
   );
@@ -164,7 +165,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new ApiError(403, 'Create your blind profile to see other blind profiles');
       const other = await ctx.storage.blindProfileById(request.params.id);
       if (!other || (await ctx.storage.blockedBetween(caller.memberId, other.member_id))) throw new ApiError(404, 'Blind profile not found');
-      return ok('Blind profile', { blindRoomUser: blindRecord(other, await Catalogues.blind(ctx.storage)) });
+      return ok('Blind profile', { blindRoomUser: blindRecord(other, await Catalogues.blind(ctx.storage), other.member_id === caller.memberId) });
     });
   }
 

@@ -3,6 +3,8 @@ import { hashPassword, newId } from '../services/crypto';
 import { DATE_IDEA_ID } from '../http/blind';
 import { MODERATOR_ROLE } from '../http/moderation';
 import { anonymousName } from '../blindRoom';
+import { anonymousNameParts } from '../records';
+import { randomInt } from 'node:crypto';
 import { landscape, portrait } from './artwork';
 import { cachedArtwork } from './artworkCache';
 import { glyphIcon } from './glyphs';
@@ -147,6 +149,30 @@ function dobFor(age: number, now: Date, offsetDays: number): string {
   const d = new Date(Date.UTC(now.getUTCFullYear() - age, now.getUTCMonth(), now.getUTCDate()));
   d.setUTCDate(d.getUTCDate() - offsetDays);
   return d.toISOString().slice(0, 10);
+}
+
+/** Describe-yourself texts of the seeded blind profiles, written for the Blind Room alone. */
+const BLIND_DESCRIPTIONS = [
+  'Ask me about the last book that kept me up all night.',
+  'Half coffee, half daydreams.',
+  'I collect sunsets and bad puns.',
+  'Looking for someone to get lost with on purpose.',
+  'Tell me your favourite song and I will tell you mine.',
+  'Early bird on weekdays, night owl on weekends.',
+  'I can cook exactly three dishes, very well.',
+  'Happiest near water, any kind of water.',
+  'Plans are nice, surprises are nicer.',
+  'Here for good conversation and maybe more.',
+];
+
+/** A copy of `list` in random order. */
+function shuffled<T>(list: readonly T[]): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = randomInt(i + 1);
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
 }
 
 /** Demo members, likes, matches, conversations, check-ins and blind profiles, relative to now. */
@@ -302,30 +328,40 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
       }
     }
 
-    // blind profiles of ten members, made a few hours ago (they expire 24 hours after creation)
+    // Blind profiles of ten members, made in the last hours (they expire 24 hours after creation).
+    // Nothing in them comes from their owners' member records, and ages, texts and creation times
+    // are dealt at random, so that no blind card can be joined to the member behind it.
     const blindIds: string[] = [];
+    const blindAges = shuffled([23, 25, 26, 27, 28, 30, 31, 33, 35, 38]);
+    const blindDescs = shuffled(BLIND_DESCRIPTIONS);
+    const blindMinutes = shuffled([20, 45, 70, 95, 130, 160, 200, 240, 290, 340]);
     for (const [k, p] of others.slice(1, 11).entries()) {
       const id = newId();
       blindIds.push(id);
+      const anon = anonymousName();
+      const { firstName, lastName } = anonymousNameParts(anon);
       await s.insertBlindProfile({
         id,
         member_id: p.id,
-        first_name: ['Sunny', 'Rain', 'Echo', 'Sky', 'Juniper', 'Robin', 'Sage', 'Ocean', 'Indigo', 'Wren'][k],
-        last_name: ['B.', 'K.', 'M.', 'L.', 'T.', 'S.', 'R.', 'D.', 'H.', 'P.'][k],
-        profession: p.profession,
+        first_name: firstName,
+        last_name: lastName,
+        profession: '',
         gender: p.gender === 'women' ? 'women' : 'man',
-        dob: String(p.age),
-        attributes: JSON.stringify(consistentAttributes(blindAttributes, k, 3, p.gender).map((a) => a.id)),
-        interests: JSON.stringify(pick(blindInterests, k, 4).map((a) => a.id)),
+        dob: String(blindAges[k]),
+        attributes: JSON.stringify(consistentAttributes(blindAttributes, randomInt(1000), 3, p.gender).map((a) => a.id)),
+        interests: JSON.stringify(pick(blindInterests, randomInt(1000), 4).map((a) => a.id)),
         questions: JSON.stringify(
-          blindQuestions.map((q, j) => ({ questionId: q.id, answer: (JSON.parse(q.answers) as string[])[(k + j) % (JSON.parse(q.answers) as string[]).length] })),
+          blindQuestions.map((q) => {
+            const answers = JSON.parse(q.answers) as string[];
+            return { questionId: q.id, answer: answers[randomInt(answers.length)] };
+          }),
         ),
-        description: p.desc,
-        feeling: ['Excited for tonight', 'A little nervous', 'Curious and open', 'Happy and relaxed', 'Adventurous'][k % 5],
-        quote: ['Be yourself; everyone else is taken.', 'Not all who wander are lost.', 'Stay curious.', 'Less perfection, more authenticity.', 'Collect moments, not things.'][k % 5],
-        anon_name: anonymousName(),
+        description: blindDescs[k],
+        feeling: ['Excited for tonight', 'A little nervous', 'Curious and open', 'Happy and relaxed', 'Adventurous'][randomInt(5)],
+        quote: ['Be yourself; everyone else is taken.', 'Not all who wander are lost.', 'Stay curious.', 'Less perfection, more authenticity.', 'Collect moments, not things.'][randomInt(5)],
+        anon_name: anon,
         meet_answer: null,
-        created_at: ago(60 * (k + 1)),
+        created_at: ago(blindMinutes[k]),
       });
     }
     await s.insertBlindPair(newId(), blindIds[0], blindIds[1], ago(50));
