@@ -26,7 +26,8 @@ export default defineConfig({
     url: `${SERVICE_ORIGIN}/api/user/auth/content/get`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(SERVICE_PORT), DATA_DIR: freshDataDir(), WEB_DIR, NODE_ENV: 'development' },
+    // SERVICE_CLOCK: the Blind Room tests move the service's day with the browser's (/dev/clock)
+    env: { PORT: String(SERVICE_PORT), DATA_DIR: freshDataDir(), WEB_DIR, NODE_ENV: 'development', SERVICE_CLOCK: 'real' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,22 +1,24 @@
-// Two members meet in the Blind Room on a Thursday, in two browser contexts whose clocks are set
-// to a Thursday evening: the blind deck, the blind match, the blind chat with its countdown, the
-// meet-in-person sheet, the match limit and the continue-chatting question.
+// Two members meet in the Blind Room on a Thursday, in two browser contexts whose clocks, and the
+// service's, are set to a Thursday evening: the blind deck, the blind match, the blind chat with
+// its countdown, the meet-in-person sheet, the match limit and the continue-chatting question.
 import { seriousFindings } from './axeFindings';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { SERVICE_ORIGIN } from '../localService';
 import { seedSignedIn, signIn, type SignedInMember } from '../ownService';
+import { comingThursday, setServiceClock } from '../serviceClock';
 import { saveShot } from './saveShot';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'Demo@1234';
-// A is Paul Braun, a seeded member without a blind profile who registers one here (the demo member
-// is left to the wizard's own test); B is Noah Becker, whose seeded blind profile reads "Echo M., 29".
+// A is Paul Braun and B is Noah Becker, seeded members who register blind profiles here, as do two
+// more members for the match limit (the demo member is left to the wizard's own test). On the
+// Thursday of the test the seeded blind profiles are gone: the deck holds the profiles made today.
 const A_EMAIL = 'paul.braun@velunor.app';
 const B_EMAIL = 'noah.becker@velunor.app';
-const B_CARD = 'Echo M., 29';
-// Thursday, 24 December 2026, an hour before the Blind Room closes (the contexts run in UTC).
-const THURSDAY_EVENING = new Date('2026-12-24T22:58:00Z');
-const THURSDAY_MORNING = new Date('2026-12-24T09:00:00Z');
+const MORE_EMAILS = ['lina.zimmermann@velunor.app', 'leon.hartmann@velunor.app'];
+// An hour before the Blind Room closes (the contexts and the members run in UTC).
+const THURSDAY_EVENING = comingThursday(22, 58);
+const THURSDAY_MORNING = comingThursday(9, 0);
 
 async function api<T>(path: string, token: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
   const answer = await fetch(`${SERVICE_ORIGIN}/api${path}`, {
@@ -29,23 +31,23 @@ async function api<T>(path: string, token: string, init: { method?: string; body
   return body;
 }
 
-/** Registers a blind profile for the member, as the wizard's last step does. */
-async function registerBlind(member: SignedInMember): Promise<string> {
-  const body = await api<{ data: { blindUser: string } }>('/user/auth/blindroom/register', member.token, {
+/** Registers a blind profile for the member, as the wizard's last step does; answers it. */
+async function registerBlind(member: SignedInMember, age = 33): Promise<{ _id: string; anouymsName: string; DOB: string }> {
+  const body = await api<{ data: { blindRoomUser: { _id: string; anouymsName: string; DOB: string } } }>('/user/auth/blindroom/register', member.token, {
     method: 'POST',
     body: {
       firstName: 'Paul',
       lastName: 'B.',
       profession: 'Teacher',
       gender: 'man',
-      DOB: '33',
+      DOB: String(age),
       questions: [],
       desc: 'Looking for a blind date with good stories.',
       feeling: 'Curious',
       quote: 'Stay curious.',
     },
   });
-  return body.data.blindUser;
+  return body.data.blindRoomUser;
 }
 
 // The contexts a test opens; closed after it, so that no page of it lives on into later tests.
@@ -53,12 +55,16 @@ const opened: BrowserContext[] = [];
 test.afterEach(async () => {
   for (const context of opened.splice(0)) await context.close();
 });
+test.afterAll(async () => {
+  await setServiceClock(SERVICE_ORIGIN, null);
+});
 
 async function openAs(
   browser: Browser,
   email: string,
   time = THURSDAY_EVENING,
 ): Promise<{ context: BrowserContext; page: Page; member: SignedInMember }> {
+  await setServiceClock(SERVICE_ORIGIN, time);
   const member = await signIn(SERVICE_ORIGIN, email, PASSWORD);
   const context = await browser.newContext({ timezoneId: 'UTC', viewport: { width: 390, height: 844 } });
   opened.push(context);
@@ -121,7 +127,12 @@ async function conversation(page: Page, mark: string): Promise<string[]> {
 
 test('two members meet in the Blind Room: blind match, blind chat, countdown, meeting, limit and continuing', async ({ browser }) => {
   test.setTimeout(240_000);
-  const aBlind = await registerBlind(await signIn(SERVICE_ORIGIN, A_EMAIL, PASSWORD));
+  await setServiceClock(SERVICE_ORIGIN, THURSDAY_EVENING);
+  const aBlind = (await registerBlind(await signIn(SERVICE_ORIGIN, A_EMAIL, PASSWORD)))._id;
+  // B's card shows B's anonymous name (the same as in every blind view) and age
+  const bProfile = await registerBlind(await signIn(SERVICE_ORIGIN, B_EMAIL, PASSWORD), 29);
+  const B_CARD = `${bProfile.anouymsName}, 29`;
+  for (const email of MORE_EMAILS) await registerBlind(await signIn(SERVICE_ORIGIN, email, PASSWORD), 31);
   const { page: a, member: aMember } = await openAs(browser, A_EMAIL);
   expect(aMember.user.blindUser).toBe(aBlind);
   const { page: b } = await openAs(browser, B_EMAIL);
@@ -202,6 +213,7 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   await button(a, /^Chat with /).click();
   await expect(a.getByLabel('Your message...')).toBeVisible();
   await a.clock.fastForward('01:05:00');
+  await setServiceClock(SERVICE_ORIGIN, new Date(THURSDAY_EVENING.getTime() + 65 * 60 * 1000));
   await expect(a.getByText('Want To Meet In Person?')).toBeVisible();
   await expect(a.getByLabel(/^Time left today: /)).toHaveCount(0);
   await saveShot(a, 'blind-meet');

@@ -1,17 +1,42 @@
 import { seriousFindings } from './axeFindings';
 import { expect, test, type Page } from '@playwright/test';
 import { saveShot } from './saveShot';
+import { SERVICE_ORIGIN } from '../localService';
+import { signIn as signInByApi } from '../ownService';
+import { comingThursday, setServiceClock } from '../serviceClock';
 
 // The demo member enters the Blind Room on a Thursday, fills the eight steps of the blind
 // profile wizard, lands on the blind home with its new blind id, and opens its own and another
 // member's blind profile. On a Wednesday the Blind Room's buttons show the Thursday notice.
-// The page's clock is set to the day; the service keeps the real time.
+// The page's clock and the service's are set to the day (the service keeps the Blind Room's day).
+// On that Thursday the seeded blind profiles are gone; a member the test names has one for the deck.
 
 const EMAIL = 'demo@velunor.app';
 const PASSWORD = 'Demo@1234';
-// A Thursday and the Wednesday before it, at noon local time.
-const THURSDAY = new Date(2026, 11, 24, 12, 0, 0);
-const WEDNESDAY = new Date(2026, 11, 23, 12, 0, 0);
+// A Thursday and the Wednesday before it, at noon (the browser and the members run in UTC).
+const THURSDAY = comingThursday(12, 0);
+const WEDNESDAY = new Date(THURSDAY.getTime() - 24 * 60 * 60 * 1000);
+/** A member whose blind profile is on the deck of the test's Thursday. */
+const DECK_EMAIL = 'ida.hofmann@velunor.app';
+
+/** The age of someone born on 14 March 1995, on the test's Thursday. */
+const ADA_AGE = THURSDAY.getUTCFullYear() - 1995 - (THURSDAY.getUTCMonth() < 2 || (THURSDAY.getUTCMonth() === 2 && THURSDAY.getUTCDate() < 14) ? 1 : 0);
+
+test.use({ timezoneId: 'UTC' });
+test.afterAll(async () => {
+  await setServiceClock(SERVICE_ORIGIN, null);
+});
+
+/** Gives the deck member a blind profile on the test's Thursday, as the wizard's registration does. */
+async function blindProfileOnDeck() {
+  const member = await signInByApi(SERVICE_ORIGIN, DECK_EMAIL, PASSWORD);
+  const answer = await fetch(`${SERVICE_ORIGIN}/api/user/auth/blindroom/register`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${member.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ firstName: 'Ida', lastName: 'H.', gender: 'women', DOB: '30', questions: [], desc: 'On the deck', feeling: 'Fine', quote: 'Hello' }),
+  });
+  if (!answer.ok) throw new Error(`blind profile on the deck: ${answer.status} ${await answer.text()}`);
+}
 const THURSDAY_PROMPT = "It's Thursday! The Blind Room is now open!";
 const THURSDAY_NOTICE = 'You can only access the blind room on Thursday.';
 
@@ -23,6 +48,7 @@ async function idle(page: Page) {
 }
 
 async function signIn(page: Page, day: Date, email = EMAIL) {
+  await setServiceClock(SERVICE_ORIGIN, day);
   await page.clock.setSystemTime(day);
   await page.goto('/');
   await page.getByRole('link', { name: 'Sign In' }).click();
@@ -71,6 +97,8 @@ for (const run of RUNS) {
         const url = request.url();
         if (url.includes('/api/user/auth/blindroom/home')) deckReads.push(url);
       });
+      await setServiceClock(SERVICE_ORIGIN, THURSDAY);
+      await blindProfileOnDeck();
       await signIn(page, THURSDAY, run.email);
       expect((await ownRecord(page)).blindUser ?? null).toBeNull();
 
@@ -171,7 +199,7 @@ for (const run of RUNS) {
 
       // The own blind profile.
       await button(page, 'Blind profile').click();
-      await expect(page.getByText('Ada Blind ,31')).toBeVisible();
+      await expect(page.getByText(`Ada Blind ,${ADA_AGE}`)).toBeVisible();
       await expect(page.getByText('Stay curious.', { exact: true }).filter({ visible: true })).toBeVisible();
       await expect(page.getByText('STARS', { exact: true }).filter({ visible: true })).toBeVisible();
       await expect(page.getByText('GLASSES', { exact: true }).filter({ visible: true })).toBeVisible();

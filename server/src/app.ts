@@ -202,8 +202,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       codeMailIp: rateLimit(app, (rl.codeMail ?? 8) * 6, windowMs),
       codeCheck: rateLimit(app, rl.codeCheck ?? 60, windowMs),
       signin: rateLimit(app, rl.signin ?? 30, windowMs),
-      signinFailures: rateLimit(app, rl.signin ?? 30, windowMs),
-      signinFailedFrom: rateLimit(app, 1, windowMs),
+      // kept a month: while an account is locked, the addresses that failed it stay closed to it
+      signinFailedFrom: rateLimit(app, 1, 30 * 24 * 60 * 60 * 1000),
     },
     events: {
       onMatch(a, b) {

@@ -13,6 +13,12 @@ export interface Settings {
   codeGuardFailures: number;
   /** the first lock-out; each further one lasts twice as long as the one before */
   codeGuardLockMs: number;
+  /** failed sign-ins of one account, from any addresses, after which the account is locked */
+  signinGuardFailures: number;
+  /** the first sign-in lock-out; each further one lasts twice as long as the one before */
+  signinGuardLockMs: number;
+  /** a quiet account (no failed sign-in for this long) starts its count afresh */
+  signinGuardResetMs: number;
   sessionTtlMs: number;
   registrationTtlMs: number;
   blindTtlMs: number;
@@ -25,6 +31,9 @@ export const defaultSettings: Settings = {
   codeMaxAttempts: 5,
   codeGuardFailures: 10,
   codeGuardLockMs: 15 * 60 * 1000,
+  signinGuardFailures: 10,
+  signinGuardLockMs: 15 * 60 * 1000,
+  signinGuardResetMs: 24 * 60 * 60 * 1000,
   sessionTtlMs: 30 * 24 * 60 * 60 * 1000,
   registrationTtlMs: 60 * 60 * 1000,
   blindTtlMs: 24 * 60 * 60 * 1000,
@@ -46,9 +55,7 @@ export interface AppContext {
     codeCheck: RateLimit;
     /** sign-in attempts per client address */
     signin: RateLimit;
-    /** failed sign-ins per e-mail address */
-    signinFailures: RateLimit;
-    /** whether a client address has failed a sign-in (reached after one failure) */
+    /** whether a client address has failed a sign-in of an account (reached after one failure, kept a month) */
     signinFailedFrom: RateLimit;
   };
   /** called after a member's swipe makes a match or a message is stored, to reach their devices */

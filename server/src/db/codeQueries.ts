@@ -17,6 +17,10 @@ export interface CodeGuardRow {
   updated_at: string;
 }
 
+export type GuardTable = 'code_guards' | 'signin_guards';
+/** the guard tables by name (only these names reach a statement) */
+const GUARD_TABLES: Record<GuardTable, string> = { code_guards: 'code_guards', signin_guards: 'signin_guards' };
+
 export interface OutboxRow {
   id: string;
   to_addr: string;
@@ -59,13 +63,14 @@ export function CodeQueries<T extends Constructor<StorageBase>>(Base: T) {
       await this.run(`DELETE FROM codes WHERE email = ? AND purpose = ?`, email, purpose);
     }
 
-    async codeGuard(email: string): Promise<CodeGuardRow | undefined> {
-      return (await this.get(`SELECT * FROM code_guards WHERE email = ?`, email)) as CodeGuardRow | undefined;
+    /** The wrong tries of an address: its codes (`code_guards`) or its sign-ins (`signin_guards`). */
+    async codeGuard(email: string, table: GuardTable = 'code_guards'): Promise<CodeGuardRow | undefined> {
+      return (await this.get(`SELECT * FROM ${GUARD_TABLES[table]} WHERE email = ?`, email)) as CodeGuardRow | undefined;
     }
 
-    async saveCodeGuard(row: CodeGuardRow): Promise<void> {
+    async saveCodeGuard(row: CodeGuardRow, table: GuardTable = 'code_guards'): Promise<void> {
       await this.run(
-        `INSERT INTO code_guards (email, failures, lockouts, locked_until, updated_at) VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO ${GUARD_TABLES[table]} (email, failures, lockouts, locked_until, updated_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (email) DO UPDATE SET failures = excluded.failures, lockouts = excluded.lockouts,
              locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
         row.email,

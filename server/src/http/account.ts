@@ -7,6 +7,7 @@ import { ApiError, ok } from './envelope';
 import { requireCaller } from './authentication';
 import { activeSuspension, suspensionText } from '../safety';
 import { EMAIL_PATTERN_SOURCE, PROFILE_COMPLETED_FIELD, passwordProblem } from '@velunor/contract';
+import type { GuardTable } from '../db/codeQueries';
 import { canonicalTimeZone } from '../canonicalTimeZone';
 
 const NAME = { type: 'string', minLength: 1, maxLength: 35 } as const;
@@ -82,52 +83,84 @@ const minutesText = (ms: number) => {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 };
 
+/** The guard of wrong codes and the guard of failed sign-ins: the same rules over their own tables. */
+interface GuardKind {
+  table: GuardTable;
+  failures: (ctx: AppContext) => number;
+  lockMs: (ctx: AppContext) => number;
+  /** a guard without a failure for this long starts afresh (none: it never does) */
+  resetMs?: (ctx: AppContext) => number;
+}
+
+const CODE_GUARD: GuardKind = {
+  table: 'code_guards',
+  failures: (ctx) => ctx.settings.codeGuardFailures,
+  lockMs: (ctx) => ctx.settings.codeGuardLockMs,
+};
+const SIGNIN_GUARD: GuardKind = {
+  table: 'signin_guards',
+  failures: (ctx) => ctx.settings.signinGuardFailures,
+  lockMs: (ctx) => ctx.settings.signinGuardLockMs,
+  resetMs: (ctx) => ctx.settings.signinGuardResetMs,
+};
+
+/** How much longer the address is locked, in ms (0: not locked). */
+async function lockedFor(ctx: AppContext, email: string, kind: GuardKind): Promise<number> {
+  const guard = await ctx.storage.codeGuard(email, kind.table);
+  const now = ctx.now().getTime();
+  const until = guard?.locked_until ? Date.parse(guard.locked_until) : 0;
+  return until > now ? until - now : 0;
+}
+
 /**
  * Wrong codes count per address across all its codes: a new code does not give new tries. After
  * `codeGuardFailures` wrong tries the address is locked, first for `codeGuardLockMs`, then for
  * twice as long each time, and no code of it is checked meanwhile.
  */
 async function guardLocked(ctx: AppContext, email: string): Promise<void> {
-  const guard = await ctx.storage.codeGuard(email);
-  const now = ctx.now();
-  if (guard?.locked_until && guard.locked_until > now.toISOString())
-    throw new ApiError(
-      429,
-      `Too many wrong codes for this address, please try again in ${minutesText(Date.parse(guard.locked_until) - now.getTime())}`,
-    );
+  const rest = await lockedFor(ctx, email, CODE_GUARD);
+  if (rest > 0) throw new ApiError(429, `Too many wrong codes for this address, please try again in ${minutesText(rest)}`);
 }
 
-/** Counts a wrong code of the address; wrong codes sent at once each count. */
-function guardFailed(ctx: AppContext, email: string): Promise<boolean> {
+/**
+ * Counts a wrong try of the address; tries at once each count. Answers how long the lock lasts
+ * from now when this try locked the address (or made its lock longer), else 0.
+ */
+function guardFailed(ctx: AppContext, email: string, kind: GuardKind = CODE_GUARD): Promise<number> {
   return ctx.storage.transaction(async () => {
-    await ctx.storage.lock(`code_guards:${email}`);
-    return countFailure(ctx, email);
+    await ctx.storage.lock(`${kind.table}:${email}`);
+    return countFailure(ctx, email, kind);
   });
 }
 
-async function countFailure(ctx: AppContext, email: string): Promise<boolean> {
+async function countFailure(ctx: AppContext, email: string, kind: GuardKind): Promise<number> {
   const now = ctx.now();
-  const guard = (await ctx.storage.codeGuard(email)) ?? { email, failures: 0, lockouts: 0, locked_until: null, updated_at: now.toISOString() };
+  const fresh = { email, failures: 0, lockouts: 0, locked_until: null, updated_at: now.toISOString() };
+  let guard = (await ctx.storage.codeGuard(email, kind.table)) ?? fresh;
+  const quiet = kind.resetMs && Date.parse(guard.updated_at) + kind.resetMs(ctx) < now.getTime();
+  if (quiet && !(guard.locked_until && guard.locked_until > now.toISOString())) guard = fresh;
   guard.failures += 1;
-  let locked = false;
-  if (guard.failures >= ctx.settings.codeGuardFailures) {
+  let lockMs = 0;
+  if (guard.failures >= kind.failures(ctx)) {
     guard.lockouts += 1;
     guard.failures = 0;
-    const lockMs = ctx.settings.codeGuardLockMs * 2 ** Math.min(guard.lockouts - 1, 10);
-    guard.locked_until = new Date(now.getTime() + lockMs).toISOString();
-    locked = true;
+    lockMs = kind.lockMs(ctx) * 2 ** Math.min(guard.lockouts - 1, 10);
+    // a lock earned while locked follows the one running, never shortens it
+    const from = Math.max(now.getTime(), guard.locked_until ? Date.parse(guard.locked_until) : 0);
+    guard.locked_until = new Date(from + lockMs).toISOString();
+    lockMs = from + lockMs - now.getTime();
   }
   guard.updated_at = now.toISOString();
-  await ctx.storage.saveCodeGuard(guard);
-  return locked;
+  await ctx.storage.saveCodeGuard(guard, kind.table);
+  return lockMs;
 }
 
-function guardPassed(ctx: AppContext, email: string): Promise<void> {
+function guardPassed(ctx: AppContext, email: string, kind: GuardKind = CODE_GUARD): Promise<void> {
   return ctx.storage.transaction(async () => {
-    await ctx.storage.lock(`code_guards:${email}`);
-    const guard = await ctx.storage.codeGuard(email);
+    await ctx.storage.lock(`${kind.table}:${email}`);
+    const guard = await ctx.storage.codeGuard(email, kind.table);
     if (guard && (guard.failures || guard.lockouts))
-      await ctx.storage.saveCodeGuard({ ...guard, failures: 0, lockouts: 0, locked_until: null, updated_at: ctx.now().toISOString() });
+      await ctx.storage.saveCodeGuard({ ...guard, failures: 0, lockouts: 0, locked_until: null, updated_at: ctx.now().toISOString() }, kind.table);
   });
 }
 
@@ -150,9 +183,10 @@ async function checkCode(ctx: AppContext, email: string, purpose: Purpose, code:
   const hash = hashToken(`${purpose}:${email}:${code}`);
   if (!sameSecret(row.code_hash, hash)) {
     await ctx.storage.countCodeAttempt(email, purpose);
-    if (await guardFailed(ctx, email)) {
+    const lockMs = await guardFailed(ctx, email);
+    if (lockMs > 0) {
       await ctx.storage.deleteCode(email, purpose);
-      throw new ApiError(429, `Too many wrong codes for this address, please try again in ${minutesText(ctx.settings.codeGuardLockMs)}`);
+      throw new ApiError(429, `Too many wrong codes for this address, please try again in ${minutesText(lockMs)}`);
     }
     if (row.attempts + 1 >= ctx.settings.codeMaxAttempts) {
       await ctx.storage.deleteCode(email, purpose);
@@ -168,7 +202,22 @@ async function limit(ctx: AppContext, which: keyof AppContext['limits'], key: st
   if (!(await ctx.limits[which].take(key))) throw new ApiError(429, 'Too many requests, please try again later');
 }
 
-const ip = (request: FastifyRequest) => request.ip;
+/**
+ * The client address a request is counted under: its IPv4 address, or the /64 network of an
+ * IPv6 address (one machine is given a whole /64, so single IPv6 addresses cost nothing to change).
+ */
+export function clientAddress(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups = [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+const ip = (request: FastifyRequest) => clientAddress(request.ip);
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
@@ -285,20 +334,26 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const timeZone = timeZoneOf(request.body.timeZone);
       const from = ip(request);
       await limit(ctx, 'signin', `signin-ip:${from}`);
-      // An address that failed too often is closed only to client addresses that have failed a
-      // sign-in: a stranger's wrong guesses do not lock the member out of their own sign-in.
-      if ((await ctx.limits.signinFailures.reached(`signin-fail:${email}`)) && (await ctx.limits.signinFailedFrom.reached(`signin-failed-from:${from}`)))
-        throw new ApiError(429, 'Too many requests, please try again later');
+      // Failed sign-ins count per account, from every address, with growing locks. A locked
+      // account is closed only to the addresses that have failed a sign-in of it: from an address
+      // that never failed, its owner still signs in with the right password, so a stranger's
+      // guesses cannot lock them out; each such address fails once and is then closed too.
+      const failedHere = `signin-failed-from:${email}:${from}`;
+      const rest = await lockedFor(ctx, email, SIGNIN_GUARD);
+      if (rest > 0 && (await ctx.limits.signinFailedFrom.reached(failedHere)))
+        throw new ApiError(429, `Too many failed sign-ins for this account, please try again in ${minutesText(rest)}`);
       const row = await ctx.storage.memberByEmail(email);
       // the same answer and the same work whether or not the address exists
       const valid = row
         ? await verifyPassword(request.body.password, row.password_hash)
         : (await verifyPassword(request.body.password, DUMMY_HASH), false);
       if (!row || !valid) {
-        await ctx.limits.signinFailures.take(`signin-fail:${email}`);
-        await ctx.limits.signinFailedFrom.take(`signin-failed-from:${from}`);
+        await ctx.limits.signinFailedFrom.take(failedHere);
+        const lockMs = await guardFailed(ctx, email, SIGNIN_GUARD);
+        if (lockMs > 0) throw new ApiError(429, `Too many failed sign-ins for this account, please try again in ${minutesText(lockMs)}`);
         throw new ApiError(401, 'Invalid email or password');
       }
+      await guardPassed(ctx, email, SIGNIN_GUARD);
       // a suspended or banned member is told so, and until when, only with the right password
       const suspension = await activeSuspension(ctx, row.id);
       if (suspension) throw new ApiError(403, suspensionText(suspension));
@@ -362,6 +417,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         // a new password ends every open session
         await ctx.storage.deleteSessionsOf(row.id);
       });
+      // the owner who proved the address by its code is no longer held by the sign-in lock
+      await guardPassed(ctx, email, SIGNIN_GUARD);
       ctx.events.onSessionsEnded(row.id);
       return ok('Your password has been changed', {});
     },
