@@ -124,7 +124,8 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${port}`;
   child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: '1', DEMO_PASSWORD: PASSWORD, NODE_ENV: 'development', WEB_DIR: '' },
+    // the service's clock starts on a Thursday noon (UTC): the Blind Room is open, and the seed is made relative to it
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: '1', DEMO_PASSWORD: PASSWORD, NODE_ENV: 'development', WEB_DIR: '', SERVICE_CLOCK: '2027-01-07T12:00:00Z' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const keep = (chunk: Buffer) => {
@@ -571,7 +572,9 @@ const steps: Step[] = [
     arg: () => world.blindId,
     check: (_value, s) => {
       const record = (s.getblindprofileReducer.BlindProfile as { data: { blindRoomUser: BlindProfileRecord } }).data.blindRoomUser;
-      expect(record).toMatchObject({ _id: world.blindId, profession: 'Pilot', gender: 'women' });
+      expect(record).toMatchObject({ _id: world.blindId, gender: 'women' });
+      // the profession the wizard sends is kept nowhere: no blind view shows it
+      expect(record).not.toHaveProperty('profession');
       for (const a of record.attributes!) expect(a).toMatchObject({ name: expect.any(String) });
       for (const i of record.interests!) expect(i).toMatchObject({ name: expect.any(String) });
     },
