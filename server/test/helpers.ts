@@ -25,6 +25,10 @@ export class Clock {
   advance(ms: number) {
     this.t += ms;
   }
+  /** Moves on to the next Thursday (UTC) at the same time of day, when it is not one already: the Blind Room's day. */
+  toThursday() {
+    while (new Date(this.t).getUTCDay() !== 4) this.t += 24 * 60 * 60 * 1000;
+  }
 }
 
 type Request = (method: string, p: string, opts?: { body?: unknown; token?: string; form?: FormData; raw?: string }) => Promise<Api>;

@@ -349,6 +349,8 @@ describe('reports', () => {
   });
 
   test('a report from a blind chat names the member behind the blind profile', async () => {
+    // the Blind Room opens on Thursdays (the service's clock may have moved on in the tests before)
+    t.clock.toThursday();
     const a = await newMember(t);
     const b = await newMember(t, { firstName: 'Hidden' });
     await blindSend(b, a, 'something nasty');
