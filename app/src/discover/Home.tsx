@@ -88,7 +88,7 @@ export function Home() {
 
   const focused = useIsFocused();
   useDeckKeys({
-    enabled: focused && !noRecord && !filterSheet.isModalVisible && !placeSheet.isVisible,
+    enabled: focused && !filterSheet.isModalVisible && !placeSheet.isVisible,
     left: () => deckHandle.current?.swipeLeft(),
     right: () => deckHandle.current?.swipeRight(),
     open: () => openMember(flow.topMember()),
@@ -102,6 +102,18 @@ export function Home() {
 
   const renderCard = useCallback((member: MemberRecord) => <MemberCard member={member} />, []);
   const undo = useMemo(() => ({ enabled: flow.canUndo, onPress: flow.undo }), [flow.canUndo, flow.undo]);
+  // the quiet line after a swipe (a one-sided like, a pass), read out by screen readers
+  const notice = (
+    <CustomText
+      text={flow.notice}
+      size={size.small}
+      font={family.Urbanist_Medium}
+      style={styles.notice}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="swipe-notice"
+    />
+  );
   const favourites = useMemo(
     () => ({ label: 'Favourites', icon: icons.star, onPress: () => NavigationService.navigate('BottomTabs', { screen: 'Matches' }) }),
     [],
@@ -117,11 +129,12 @@ export function Home() {
         <View style={styles.noRecord}>
           <CustomText text={NO_RECORD} size={size.h3} font={family.Urbanist_Bold} />
           <CustomText
-            text={filterInForce ? NO_MATCH_TEXT : SEEN_EVERYONE_TEXT}
+            text={filterInForce && !flow.exhausted ? NO_MATCH_TEXT : SEEN_EVERYONE_TEXT}
             size={size.medium}
             font={family.Urbanist_Medium}
             style={styles.centred}
           />
+          {notice}
           <CustomButton title={WIDEN_TEXT} onPress={showFilter} buttonStyle={styles.emptyButton} />
           {filterInForce ? (
             <Pressable accessibilityRole="button" accessibilityLabel={CLEAR_TEXT} onPress={clearFilter} style={styles.clear}>
@@ -145,15 +158,7 @@ export function Home() {
             handle={deckHandle}
             testID="card-deck"
           />
-          <CustomText
-            text={flow.notice}
-            size={size.small}
-            font={family.Urbanist_Medium}
-            style={styles.notice}
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-            testID="swipe-notice"
-          />
+          {notice}
           {thursdayPrompt && isThursday() ? (
             <View style={styles.promptLayer} pointerEvents="box-none">
               <View style={[styles.prompt, Shadows.shadow5]}>

@@ -28,6 +28,21 @@ function snap(value: number, min: number, max: number, step: number): number {
  * A slider with one or two handles on a thick track: the part before the handle (or between the
  * two handles) is dark, the rest light.
  */
+const KEY_STEPS: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
+
+/** The key handler of a browser's handle (react-native-web passes `onKeyDown` to the element). */
+function webKeys(by: (steps: number) => void): object {
+  return {
+    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      const key = e.key ?? e.nativeEvent?.key;
+      const n = key ? KEY_STEPS[key] : undefined;
+      if (n === undefined) return;
+      e.preventDefault?.();
+      by(n);
+    },
+  };
+}
+
 export function RangeSlider<V extends number[]>({
   min,
   max,
@@ -99,6 +114,13 @@ export function RangeSlider<V extends number[]>({
               move(handle, 'begin', 0);
               move(handle, 'update', (delta / span) * travel);
             }}
+            // in a browser the handle takes the keyboard as well: the arrows move it a step,
+            // Page Up and Page Down ten
+            focusable
+            {...webKeys((n) => {
+              move(handle, 'begin', 0);
+              move(handle, 'update', ((n * step) / span) * travel);
+            })}
             style={[styles.handle, Shadows.shadow3, { left: xs[handle] }]}
           />
         </GestureDetector>

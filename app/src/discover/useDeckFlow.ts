@@ -53,6 +53,8 @@ export function useDeckFlow() {
   const [deck, setDeck] = useState<MemberRecord[]>(() => withoutPending(memberList(filteredUser)));
   const [noRecord, setNoRecord] = useState(() => deck.length === 0);
   const [notice, setNotice] = useState('');
+  /** the deck ran out by swiping (not a list that came empty) */
+  const [exhausted, setExhausted] = useState(false);
   const [canUndo, setCanUndo] = useState(false);
   const deckList = useRef(deck);
   deckList.current = deck;
@@ -79,6 +81,7 @@ export function useDeckFlow() {
     deckList.current = list;
     setDeck(list);
     setNoRecord(list.length === 0);
+    setExhausted(false);
   }, []);
 
   // Each discover list starts the deck again from its first member; the one at hand when Home
@@ -193,7 +196,9 @@ export function useDeckFlow() {
   const onSwipedRight = useCallback((index: number) => swiped(index, 'like'), [swiped]);
   const onSwipedLeft = useCallback((index: number) => swiped(index, 'dislike'), [swiped]);
   const onSwipedAll = useCallback(() => {
-    if (!nextPage.current) setNoRecord(true);
+    if (nextPage.current) return;
+    setNoRecord(true);
+    setExhausted(true);
   }, []);
 
   const undo = useCallback(() => {
@@ -218,6 +223,7 @@ export function useDeckFlow() {
   return {
     deck,
     noRecord,
+    exhausted,
     notice,
     canUndo,
     undo,
