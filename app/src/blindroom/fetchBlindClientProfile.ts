@@ -3,10 +3,9 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { unexpectedResponse } from '../service/ServiceFailure';
-import { isRecord } from '../service/dataField';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { blindProfileAnswerSchema } from '../service/schemas/blindProfileSchema';
+import { callService, checkedBy } from '../service/serviceRequest';
 import type { BlindProfileAnswer } from './blindRecords';
 
 export interface BlindClientProfileSection {
@@ -24,10 +23,7 @@ export const fetchBlindClientProfile = createRequestOperation<BlindProfileAnswer
     return callService(
       { method: 'GET', path: endpoints.app.blindclientprofile + pathId(blindId), bearer: authToken(context) },
       failure.bodyOrText,
-      (body) => {
-        if (!isRecord(body)) throw unexpectedResponse();
-        return body as BlindProfileAnswer;
-      },
+      checkedBy(blindProfileAnswerSchema) as (body: unknown) => BlindProfileAnswer,
     );
   },
 );

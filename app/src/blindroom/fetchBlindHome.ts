@@ -6,7 +6,8 @@ import { authToken } from '../service/auth';
 import { dataList, isRecord } from '../service/dataField';
 import { recordList, recordOf } from '../kit/shownText';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { blindDeckSchema } from '../service/schemas/blindProfileSchema';
+import { callService, checkedBy } from '../service/serviceRequest';
 import type { BlindProfileRecord } from './blindRecords';
 
 /** The address of the blind deck: the id goes in as the value of the query key `id`. */
@@ -46,7 +47,7 @@ export const fetchBlindHome = createRequestOperation<BlindHomeData, string>('bli
     failure.bodyOrText,
     (body) => {
       // the cards are records: anything else in the list is left out here, before any deck sees it
-      const blindRoom = recordList<BlindProfileRecord>(dataList(body, 'blindRoom'));
+      const blindRoom = checkedBy(blindDeckSchema)(dataList(body, 'blindRoom')) as BlindProfileRecord[];
       return { ...(isRecord(body) && isRecord(body.data) ? body.data : {}), blindRoom } as BlindHomeData;
     },
   );

@@ -6,7 +6,9 @@ import { authToken } from '../service/auth';
 import { unexpectedResponse } from '../service/ServiceFailure';
 import { isRecord } from '../service/dataField';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { listOf } from '../service/schemas/fieldSchemas';
+import { savedPlaceSchema } from '../service/schemas/savedPlaceSchema';
+import { callService, checkedBy } from '../service/serviceRequest';
 import type { SavedPlace } from './checkinRecord';
 
 export interface LocationsSection {
@@ -27,7 +29,7 @@ export const fetchLocations = createRequestOperation<SavedPlace[] | undefined, s
     (body) => {
       const data = isRecord(body) ? body.data : undefined;
       if (!isRecord(data)) throw unexpectedResponse();
-      return Array.isArray(data.savedLocations) ? (data.savedLocations as SavedPlace[]) : undefined;
+      return Array.isArray(data.savedLocations) ? (checkedBy(listOf(savedPlaceSchema))(data.savedLocations) as SavedPlace[]) : undefined;
     },
   );
 });

@@ -5,7 +5,8 @@ import { endpoints } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { dataList } from '../service/dataField';
 import { failure } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { likedUserSchema } from '../service/schemas/likedUserSchema';
+import { callService, checkedBy } from '../service/serviceRequest';
 import type { MemberRecord } from '../profile/memberRecord';
 
 /** The first element's `like` holds the members the matches list shows. */
@@ -23,7 +24,7 @@ export interface MatchedListSection {
 /** The people who liked the member and the member's matches. */
 export const fetchMatchedList = createRequestOperation<LikedUserEntry[], void>('matchedlist/fetchMatchedList', (_arg, context) =>
   callService({ method: 'GET', path: endpoints.app.getmatchedlist, bearer: authToken(context) }, failure.bodyOrText, (body) =>
-    dataList<LikedUserEntry>(body, 'LikedUser'),
+    checkedBy(likedUserSchema)(dataList(body, 'LikedUser')) as LikedUserEntry[],
   ),
 );
 

@@ -5,7 +5,8 @@ import { endpoints } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { dataList } from '../service/dataField';
 import { failure } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { memberListSchema } from '../service/schemas/memberRecordSchema';
+import { callService, checkedBy } from '../service/serviceRequest';
 import type { MemberRecord } from './memberRecord';
 
 export interface UserProfileSection {
@@ -18,7 +19,7 @@ export interface UserProfileSection {
 /** Reads the signed-in member's own record. */
 export const fetchUserProfile = createRequestOperation<MemberRecord[], void>('userprofile/fetchUserProfile', (_arg, context) =>
   callService({ method: 'GET', path: endpoints.app.getuserprofile, bearer: authToken(context) }, failure.bodyOrText, (body) =>
-    dataList<MemberRecord>(body, 'UserProfile'),
+    checkedBy(memberListSchema)(dataList(body, 'UserProfile')) as MemberRecord[],
   ),
 );
 

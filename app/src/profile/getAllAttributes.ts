@@ -1,12 +1,14 @@
 import type { Reducer } from '@reduxjs/toolkit';
 import { createCatalogueOperation, createCatalogueSection, type CatalogueSection } from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
+import { attributeRecordSchema } from '../service/schemas/catalogueSchemas';
 import type { AttributeRecord } from './memberRecord';
 
 export const getAllAttributes = createCatalogueOperation<AttributeRecord>(
   'attributes/getAll',
   endpoints.auth.getallattribute,
   'Failed to fetch attributes',
+  attributeRecordSchema,
 );
 
 const section = createCatalogueSection({

@@ -1,12 +1,14 @@
 import type { Reducer } from '@reduxjs/toolkit';
 import { createCatalogueOperation, createCatalogueSection, type CatalogueSection } from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
+import { quizQuestionSchema } from '../service/schemas/catalogueSchemas';
 import type { QuizQuestionRecord } from './memberRecord';
 
 export const getAllQuiz = createCatalogueOperation<QuizQuestionRecord>(
   'quizzes/getAll',
   endpoints.auth.getallquiz,
   'Failed to fetch quizzes',
+  quizQuestionSchema,
 );
 
 const section = createCatalogueSection({

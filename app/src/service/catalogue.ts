@@ -1,14 +1,15 @@
 import type { Draft, PayloadAction } from '@reduxjs/toolkit';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
+import type { GenericSchema } from 'valibot';
 import { plainRequest } from './serviceRequest';
 
 /**
- * A catalogue read: a plain GET whose list is `checkedAttributes` of the body's `data`, with
- * its section holding the list and a selection list next to it.
+ * A catalogue read: a plain GET whose list is `checkedAttributes` of the body's `data` (its
+ * entries checked by `entry`), with its section holding the list and a selection list next to it.
  */
-export function createCatalogueOperation<T>(type: string, path: string, fallback: string) {
-  return createRequestOperation<T[], void>(type, () => plainRequest<T>(path, 'checkedAttributes', fallback));
+export function createCatalogueOperation<T>(type: string, path: string, fallback: string, entry: GenericSchema<unknown, T>) {
+  return createRequestOperation<T[], void>(type, () => plainRequest(path, 'checkedAttributes', fallback, entry));
 }
 
 type CatalogueState<L extends string, Sel extends string, T> = Record<L, T[]> &

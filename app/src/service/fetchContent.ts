@@ -2,6 +2,7 @@ import type { Reducer } from '@reduxjs/toolkit';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints } from './endpoints';
+import { contentEntrySchema } from './schemas/contentEntrySchema';
 import { plainRequest } from './serviceRequest';
 
 /** One legal text: the screens look for "Terms and Condition" and "Privacy Policy". */
@@ -19,7 +20,7 @@ export interface ContentSection {
 
 /** The texts of the terms and of the privacy policy. */
 export const fetchContent = createRequestOperation<ContentEntry[], void>('content/fetchContent', () =>
-  plainRequest<ContentEntry>(endpoints.auth.content, 'allContents', 'Failed to fetch content'),
+  plainRequest(endpoints.auth.content, 'allContents', 'Failed to fetch content', contentEntrySchema),
 );
 
 const initialState: ContentSection = { contents: [], loading: false, error: null };

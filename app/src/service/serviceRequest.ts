@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { OperationFailure, errorText } from '../shell/store/OperationFailure';
 import { debugLog } from '../shell/debugLog';
 import { endedSessionMessage, reportSessionEnded } from '../shell/sessionEnded';
@@ -5,7 +6,8 @@ import { buildForm, type FormEntry } from './buildForm';
 import { dataList, isRecord } from './dataField';
 import { failureValue, type FailureKind } from './failureValue';
 import { ServiceConfig } from './ServiceConfig';
-import { ServiceFailure, UNEXPECTED_RESPONSE } from './ServiceFailure';
+import { listOf } from './schemas/fieldSchemas';
+import { ServiceFailure, UNEXPECTED_RESPONSE, unexpectedResponse } from './ServiceFailure';
 import { timedFetch } from './timedFetch';
 
 // The request helper: one request in the HTTP-client style (httpRequest, and callService for an
@@ -88,14 +90,28 @@ export async function callService<T = unknown>(
   }
 }
 
+/**
+ * The extraction of an operation whose answer is checked by `schema`: the schema's typed output,
+ * or, for an answer that does not fit, the failure "Unexpected response structure" (the
+ * operation's failure kind decides what its failure value is).
+ */
+export function checkedBy<S extends v.GenericSchema>(schema: S): (body: unknown) => v.InferOutput<S> {
+  return (body) => {
+    const checked = v.safeParse(schema, body);
+    if (!checked.success) throw unexpectedResponse();
+    return checked.output;
+  };
+}
+
 // ---- the plain-request style ----
 
 /**
  * A plain GET with no headers. A status outside 200 to 299 fails with the body's `message`, or
  * `fallback` when it has none; no answer or a body that is not JSON fails with the transport's
- * or parser's text. The value is the list `field` of the body's `data`.
+ * or parser's text. The value is the list `field` of the body's `data`, with the entries that
+ * do not fit `entry` left out.
  */
-export async function plainRequest<T = unknown>(path: string, field: string, fallback: string): Promise<T[]> {
+export async function plainRequest<S extends v.GenericSchema>(path: string, field: string, fallback: string, entry: S): Promise<v.InferOutput<S>[]> {
   try {
     const answer = await timedFetch(`${ServiceConfig.base_url}${path}`, {}, async (a) => ({ status: a.status, text: await a.text() }));
     const { text } = answer;
@@ -105,7 +121,9 @@ export async function plainRequest<T = unknown>(path: string, field: string, fal
       const message = isRecord(body) ? body.message : undefined;
       throw new OperationFailure(typeof message === 'string' && message !== '' ? message : fallback);
     }
-    return dataList<T>(body, field);
+    const checked = v.safeParse(listOf(entry), dataList(body, field));
+    if (!checked.success) throw unexpectedResponse();
+    return checked.output;
   } catch (error) {
     if (error instanceof OperationFailure) throw error;
     debugLog('request failed', 'GET', path, errorText(error));

@@ -4,6 +4,8 @@ import { credentialStore } from '../platform/credentialStore';
 import { initialRootState, type RootState, type SectionKey } from './store';
 import { debugLog, setLogSecrets } from '../debugLog';
 import { errorText } from './OperationFailure';
+import { checkedValue } from '../../service/schemas/fieldSchemas';
+import { sectionSchemas } from '../../service/schemas/sectionSchemas';
 import { settings } from '../settings';
 
 export const ROOT_KEY = 'root';
@@ -16,19 +18,9 @@ function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Fields that hold a list before their first read and the service's record after it (the blind
- * profile reads keep the whole answer).
- */
-const LIST_OR_RECORD: Partial<Record<SectionKey, readonly string[]>> = {
-  getblindprofileReducer: ['BlindProfile'],
-  getblindclientprofileReducer: ['BlindClientProfile'],
-};
-
-/** Whether a stored field may stand in for the field `field` of `key`, whose initial value is `initial`. */
-function fits(key: SectionKey, field: string, initial: unknown, stored: unknown): boolean {
+/** Whether a stored field without a schema may stand in for a field whose initial value is `initial`. */
+function fits(initial: unknown, stored: unknown): boolean {
   if (initial === null || initial === undefined) return true;
-  if (LIST_OR_RECORD[key]?.includes(field)) return Array.isArray(stored) || isRecord(stored);
   if (Array.isArray(initial)) return Array.isArray(stored);
   if (isRecord(initial)) return isRecord(stored) || Array.isArray(stored);
   return typeof stored === typeof initial;
@@ -113,7 +105,14 @@ function rebuildState(saved: Json, token: string | null): RootState {
     if (isRecord(stored)) {
       for (const field of Object.keys(stored)) {
         if (NOT_SAVED[key]?.includes(field)) continue;
-        if (!(field in initial) || fits(key, field, initial[field], stored[field])) section[field] = stored[field];
+        const schema = sectionSchemas[key]?.[field];
+        if (schema) {
+          // checked as its answer was: what does not fit starts from the initial value
+          const checked = checkedValue(schema, stored[field]);
+          if (checked !== undefined || !(field in initial)) section[field] = checked;
+        } else if (!(field in initial) || fits(initial[field], stored[field])) {
+          section[field] = stored[field];
+        }
       }
     }
     if ('loading' in section) section.loading = false;

@@ -1,0 +1,197 @@
+/**
+ * @jest-environment ./src/testing/loopbackEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { AsyncThunkAction } from '@reduxjs/toolkit';
+import { fetchBlindClientProfile } from '../blindroom/fetchBlindClientProfile';
+import { fetchBlindHome } from '../blindroom/fetchBlindHome';
+import { fetchBlindProfile } from '../blindroom/fetchBlindProfile';
+import { getBlindQuiz } from '../blindroom/getBlindQuiz';
+import { fetchLocations } from '../checkin/fetchLocations';
+import { fetchMatchedList } from '../discover/fetchMatchedList';
+import { fetchUserProfile } from '../profile/fetchUserProfile';
+import { getAllAttributes } from '../profile/getAllAttributes';
+import { getAllInterestes } from '../profile/getAllInterestes';
+import { loadPersistedState, SECTION_KEY_PREFIX } from '../shell/store/persistence';
+import { createAppStore, type RootState } from '../shell/store/store';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
+import { fetchContent } from './fetchContent';
+import { initialLoginState } from './loginUser';
+import { UNEXPECTED_RESPONSE } from './ServiceFailure';
+
+const server = scriptedServiceForSuite();
+beforeEach(() => AsyncStorage.clear());
+
+const signedIn = { loginReducer: { ...initialLoginState, user: { _id: 'm1' }, token: 'tok', isLoggedIn: true } } as Partial<RootState>;
+const envelope = (data: unknown) => ({ json: { status: true, message: 'ok', data } });
+/** Entries that are no records at all: every list below starts with them. */
+const junk = [null, 5, 'text', [], true];
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+interface Target {
+  name: string;
+  path: string;
+  start: () => AsyncThunkAction<any, any, any>;
+  section: keyof RootState;
+  field: string;
+  /** the failure value of an answer that does not fit, when not the text "Unexpected response structure" */
+  unexpected?: string;
+  /** the malformed answer and what the section keeps of it */
+  cases: [label: string, data: unknown, kept: unknown][];
+}
+
+const member = { _id: 'm1', firstName: 'Ada' };
+const targets: Target[] = [
+  {
+    name: 'fetchUserProfile',
+    path: 'GET /api/user/auth/home/userprofile',
+    start: () => fetchUserProfile(),
+    section: 'getuserprofileReducer',
+    field: 'UserProfile',
+    cases: [
+      ['junk and a record without id', { UserProfile: [...junk, { firstName: 'no id' }, member] }, [member]],
+      [
+        'fields of the wrong kind',
+        { UserProfile: [{ _id: 'm1', firstName: 7, lastName: {}, gallery: 'x', location: 'here', blindUser: 3, attributes: [null, 'a1', { _id: 'a2', name: 'Tall' }] }] },
+        [{ _id: 'm1', firstName: '7', attributes: ['a1', { _id: 'a2', name: 'Tall' }] }],
+      ],
+    ],
+  },
+  {
+    name: 'fetchMatchedList',
+    path: 'GET /api/user/auth/home/matched',
+    start: () => fetchMatchedList(),
+    section: 'getmatchedlistReducer',
+    field: 'LikedUser',
+    cases: [
+      ['junk around the entry and in its like', { LikedUser: [...junk, { like: [...junk, { name: 'no id' }, member] }] }, [{ like: [member] }]],
+      ['a like that is no list', { LikedUser: [{ like: 'nobody' }] }, [{}]],
+    ],
+  },
+  {
+    name: 'fetchLocations',
+    path: 'GET /api/user/auth/home/visitlocations/user/m1',
+    start: () => fetchLocations('m1'),
+    section: 'getlocationsavedReducer',
+    unexpected: 'Unknown error',
+    field: 'locations',
+    cases: [['junk and texts of the wrong kind', { savedLocations: [...junk, { _id: 'p1', name: 5, visitLocation: {} }] }, [{ _id: 'p1', name: '5' }]]],
+  },
+  {
+    name: 'fetchContent',
+    path: 'GET /api/user/auth/content/get',
+    start: () => fetchContent(),
+    section: 'getcontentReducer',
+    field: 'contents',
+    cases: [['junk and entries without a name', { allContents: [...junk, { name: 5 }, { name: 'Privacy Policy', description: null }] }, [{ name: 'Privacy Policy', description: '' }]]],
+  },
+  {
+    name: 'getAllAttributes',
+    path: 'GET /api/user/auth/attributes/get',
+    start: () => getAllAttributes(),
+    section: 'getallattributeReducer',
+    field: 'attributes',
+    cases: [['junk, no id, a number for a name', { checkedAttributes: [...junk, { name: 'no id' }, { _id: 'a1', name: 5 }] }, [{ _id: 'a1', name: '5' }]]],
+  },
+  {
+    name: 'getAllInterestes',
+    path: 'GET /api/user/auth/interest/get',
+    start: () => getAllInterestes(),
+    section: 'getallinterestsReducer',
+    field: 'interests',
+    cases: [['a picture path of the wrong kind', { checkedAttributes: [...junk, { _id: 'i1', name: 'Chess', interestImage: ['x'] }] }, [{ _id: 'i1', name: 'Chess' }]]],
+  },
+  {
+    name: 'getBlindQuiz',
+    path: 'GET /api/user/auth/blind/question/get',
+    start: () => getBlindQuiz(),
+    section: 'getblindquestionsReducer',
+    field: 'quizzes',
+    cases: [
+      ['answers that are no text', { checkedAttributes: [...junk, { _id: 'q1', question: 'Pick', answer: [null, 'Yes', 4, {}] }] }, [{ _id: 'q1', question: 'Pick', answer: ['Yes', '4'] }]],
+      ['answers that are no list', { checkedAttributes: [{ _id: 'q1', question: {}, answer: 'Yes' }] }, [{ _id: 'q1', question: '', answer: [] }]],
+    ],
+  },
+  {
+    name: 'fetchBlindHome',
+    path: 'GET /api/user/auth/blindroom/home?id=b1',
+    start: () => fetchBlindHome('b1'),
+    section: 'getblindhomeReducer',
+    field: 'BlindHome',
+    cases: [['junk and a card without id', { blindRoom: [...junk, { anouymsName: 'no id' }, { _id: 'b2', quote: [], feeling: 'Calm' }] }, [{ _id: 'b2', feeling: 'Calm' }]]],
+  },
+];
+
+const blindTargets = [
+  { name: 'fetchBlindProfile', path: 'GET /api/user/auth/blindroom/user/b1', start: () => fetchBlindProfile('b1'), section: 'getblindprofileReducer', field: 'BlindProfile' },
+  {
+    name: 'fetchBlindClientProfile',
+    path: 'GET /api/user/auth//blindroom/otherprofile/b1',
+    start: () => fetchBlindClientProfile('b1'),
+    section: 'getblindclientprofileReducer',
+    field: 'BlindClientProfile',
+  },
+] as const;
+for (const t of blindTargets) {
+  targets.push({
+    ...t,
+    cases: [
+      ['a record without id', { blindRoomUser: { anouymsName: 'Fox' } }, { status: true, message: 'ok', data: {} }],
+      ['data that is no record', 'nothing', { status: true, message: 'ok' }],
+      ['texts of the wrong kind', { blindRoomUser: { _id: 'b1', quote: {}, DOB: 31 } }, { status: true, message: 'ok', data: { blindRoomUser: { _id: 'b1', DOB: '31' } } }],
+    ],
+  });
+}
+
+const rows = targets.flatMap((t) => t.cases.map(([label, data, kept]) => [t.name, label, t, data, kept] as const));
+
+describe.each(rows)('%s: %s', (_name, _label, target, data, kept) => {
+  it('keeps only what fits in the section, and restores the same after a restart', async () => {
+    server.answer(target.path, envelope(data));
+    const store = createAppStore(signedIn);
+    const action = await store.dispatch(target.start());
+    expect(action.meta.requestStatus).toBe('fulfilled');
+    const section = store.getState()[target.section] as unknown as Record<string, unknown>;
+    expect(section[target.field]).toEqual(kept);
+    // the same schema checks what the saved store holds: a saved value as the service sent it
+    // comes back as the answer would have been kept
+    const raw = { status: true, message: 'ok', data };
+    const stored = target.field === 'BlindProfile' || target.field === 'BlindClientProfile' ? raw : undefined;
+    await AsyncStorage.setItem(
+      SECTION_KEY_PREFIX + target.section,
+      JSON.stringify({ [target.section]: { ...section, [target.field]: stored ?? section[target.field] } }),
+    );
+    const restored = (await loadPersistedState())[target.section] as unknown as Record<string, unknown>;
+    expect(restored[target.field]).toEqual(kept);
+  });
+});
+
+describe.each(targets.map((t) => [t.name, t] as const))('%s: an answer that does not fit at all', (_name, target) => {
+  it.each([
+    ['no data', { status: true }],
+    ['a list where the record is', [member]],
+  ])('with %s rejects as before, with its failure kind', async (_label, json) => {
+    server.answer(target.path, { json });
+    const store = createAppStore(signedIn);
+    const action = await store.dispatch(target.start());
+    if (target.field === 'BlindProfile' || target.field === 'BlindClientProfile') {
+      // any record is a blind profile answer; a list is not
+      expect(action.meta.requestStatus).toBe(Array.isArray(json) ? 'rejected' : 'fulfilled');
+    } else {
+      expect(action.meta.requestStatus).toBe('rejected');
+    }
+    if (action.meta.requestStatus === 'rejected') expect(action.payload).toBe(target.unexpected ?? UNEXPECTED_RESPONSE);
+  });
+});
+
+describe('a saved store with malformed entries', () => {
+  it.each([
+    ['getuserprofileReducer', 'UserProfile', [...junk, { firstName: 'no id' }, member], [member]],
+    ['getblindhomeReducer', 'BlindHome', { blindRoom: [...junk, { _id: 'b2' }] }, { blindRoom: [{ _id: 'b2' }] }],
+    ['getblindprofileReducer', 'BlindProfile', 'a text', []],
+    ['getmatchedlistReducer', 'LikedUser', { like: [member] }, []],
+  ])('%s.%s is restored with what fits only', async (key, field, saved, restored) => {
+    await AsyncStorage.setItem(SECTION_KEY_PREFIX + key, JSON.stringify({ [key]: { [field]: saved } }));
+    expect(((await loadPersistedState()) as unknown as Record<string, Record<string, unknown>>)[key][field]).toEqual(restored);
+  });
+});

@@ -1,0 +1,23 @@
+import * as v from 'valibot';
+import { envelopeWith, listOf, optionalField, optionalText, recordWith } from './fieldSchemas';
+import { personFields } from './memberRecordSchema';
+
+const blindCatalogueReference = v.union([v.string(), recordWith({ _id: optionalText, name: optionalText, interestImage: optionalText })]);
+
+/** An anonymous blind profile record. */
+export const blindProfileSchema = recordWith({
+  ...personFields,
+  attributes: optionalField(listOf(blindCatalogueReference)),
+  interests: optionalField(listOf(blindCatalogueReference)),
+  feeling: optionalText,
+  quote: optionalText,
+  anouymsName: optionalText,
+});
+
+/** The answer of a blind profile read: the record, when there is one, at `data.blindRoomUser`. */
+export const blindProfileAnswerSchema = envelopeWith(
+  optionalField(recordWith({ blindRoomUser: optionalField(blindProfileSchema) })),
+);
+
+/** A blind deck: its cards. */
+export const blindDeckSchema = listOf(blindProfileSchema);

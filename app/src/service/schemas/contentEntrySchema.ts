@@ -1,0 +1,5 @@
+import * as v from 'valibot';
+import { nameText, recordWith } from './fieldSchemas';
+
+/** One legal text of the content read. */
+export const contentEntrySchema = recordWith({ name: v.string(), description: nameText });

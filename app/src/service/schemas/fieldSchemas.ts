@@ -1,0 +1,59 @@
+import * as v from 'valibot';
+
+// The building blocks of the answer schemas. Records are loose: fields the client does not read
+// pass through as they came; the fields it reads have their kind checked here, once, where the
+// answer enters the client.
+
+/** A record (no list, no null) whose fields `entries` are checked; its other fields pass as they came. */
+export function recordWith<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+    v.looseObject(entries),
+  );
+}
+
+/** A list whose entries that do not fit `entry` are left out: no malformed entry reaches a screen. */
+export function listOf<S extends v.GenericSchema>(entry: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((list) => {
+      const out: v.InferOutput<S>[] = [];
+      for (const item of list) {
+        const checked = v.safeParse(entry, item);
+        if (checked.success) out.push(checked.output);
+      }
+      return out;
+    }),
+  );
+}
+
+/** A field that may be missing; a value of the wrong kind counts as missing. */
+export function optionalField<S extends v.GenericSchema>(schema: S) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
+/** A text of at least one character (ids). */
+export const idText = v.pipe(v.string(), v.minLength(1));
+
+/** A finite number. */
+export const finiteNumber = v.pipe(v.number(), v.finite());
+
+/** A text as shown: a text, or a finite number as its decimal text. */
+export const shownValue = v.union([v.string(), v.pipe(finiteNumber, v.transform(String))]);
+
+/** A text that is shown: a number becomes its text, anything else the empty text. */
+export const nameText = v.fallback(shownValue, '');
+
+/** An optional text: a number becomes its text, any other kind counts as missing. */
+export const optionalText = optionalField(shownValue);
+
+/** The response envelope with `data` checked by `data`. */
+export function envelopeWith<S extends v.GenericSchema>(data: S) {
+  return recordWith({ status: optionalField(v.boolean()), message: optionalText, data });
+}
+
+/** Checks a value against a schema: its typed output, or undefined when it does not fit. */
+export function checkedValue<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> | undefined {
+  const checked = v.safeParse(schema, value);
+  return checked.success ? checked.output : undefined;
+}

@@ -1,0 +1,34 @@
+import * as v from 'valibot';
+import type { SectionKey } from '../../shell/store/store';
+import { blindDeckSchema, blindProfileAnswerSchema } from './blindProfileSchema';
+import { attributeRecordSchema, blindInterestRecordSchema, interestRecordSchema, quizQuestionSchema } from './catalogueSchemas';
+import { contentEntrySchema } from './contentEntrySchema';
+import { listOf, recordWith } from './fieldSchemas';
+import { likedUserSchema } from './likedUserSchema';
+import { memberListSchema } from './memberRecordSchema';
+import { savedPlaceSchema } from './savedPlaceSchema';
+
+/** A blind profile field: a list before the first read, then the answer of the read. */
+const blindProfileField = v.union([v.pipe(v.array(v.unknown()), v.transform((): unknown[] => [])), blindProfileAnswerSchema]);
+
+/**
+ * The schemas of the saved fields that hold what the service sent: a restored field is checked
+ * by the schema its answer was checked by (a list loses the entries that do not fit; a field
+ * that does not fit at all starts from its initial value). Other fields are checked by kind.
+ */
+export const sectionSchemas: Partial<Record<SectionKey, Record<string, v.GenericSchema>>> = {
+  getuserprofileReducer: { UserProfile: memberListSchema },
+  getmatchedlistReducer: { LikedUser: likedUserSchema },
+  getlocationsavedReducer: { locations: v.optional(listOf(savedPlaceSchema)) },
+  getcontentReducer: { contents: listOf(contentEntrySchema) },
+  getallattributeReducer: { attributes: listOf(attributeRecordSchema) },
+  getallinterestsReducer: { interests: listOf(interestRecordSchema) },
+  getallquestionsReducer: { quizzes: listOf(quizQuestionSchema) },
+  getblindattributeReducer: { attributes: listOf(attributeRecordSchema) },
+  getblindinterestsReducer: { interests: listOf(blindInterestRecordSchema) },
+  getblindquestionsReducer: { quizzes: listOf(quizQuestionSchema) },
+  getblinddateideaReducer: { quizzes: listOf(quizQuestionSchema) },
+  getblindhomeReducer: { BlindHome: v.union([blindDeckSchema, recordWith({ blindRoom: blindDeckSchema })]) },
+  getblindprofileReducer: { BlindProfile: blindProfileField },
+  getblindclientprofileReducer: { BlindClientProfile: blindProfileField },
+};
