@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { safeParse, type GenericSchema, type InferOutput } from 'valibot';
 import { OperationFailure, errorText } from '../shell/store/OperationFailure';
 import { debugLog } from '../shell/debugLog';
 import { endedSessionMessage, reportSessionEnded } from '../shell/sessionEnded';
@@ -45,7 +45,10 @@ export async function httpRequest(call: HttpCall): Promise<unknown> {
 
   let answer: { status: number; text: string };
   try {
-    answer = await timedFetch(url, { method: call.method, headers, body }, async (a) => ({ status: a.status, text: await a.text() }));
+    answer = await timedFetch(url, { method: call.method, headers, body }, async (a) => ({
+      status: a.status,
+      text: await a.text(),
+    }));
   } catch (error) {
     debugLog('request failed without an answer', call.method, call.path, errorText(error));
     throw new ServiceFailure(errorText(error));
@@ -95,9 +98,9 @@ export async function callService<T = unknown>(
  * or, for an answer that does not fit, the failure "Unexpected response structure" (the
  * operation's failure kind decides what its failure value is).
  */
-export function checkedBy<S extends v.GenericSchema>(schema: S): (body: unknown) => v.InferOutput<S> {
+export function checkedBy<S extends GenericSchema>(schema: S): (body: unknown) => InferOutput<S> {
   return (body) => {
-    const checked = v.safeParse(schema, body);
+    const checked = safeParse(schema, body);
     if (!checked.success) throw unexpectedResponse();
     return checked.output;
   };
@@ -111,9 +114,17 @@ export function checkedBy<S extends v.GenericSchema>(schema: S): (body: unknown)
  * or parser's text. The value is the list `field` of the body's `data`, with the entries that
  * do not fit `entry` left out.
  */
-export async function plainRequest<S extends v.GenericSchema>(path: string, field: string, fallback: string, entry: S): Promise<v.InferOutput<S>[]> {
+export async function plainRequest<S extends GenericSchema>(
+  path: string,
+  field: string,
+  fallback: string,
+  entry: S,
+): Promise<InferOutput<S>[]> {
   try {
-    const answer = await timedFetch(`${ServiceConfig.base_url}${path}`, {}, async (a) => ({ status: a.status, text: await a.text() }));
+    const answer = await timedFetch(`${ServiceConfig.base_url}${path}`, {}, async (a) => ({
+      status: a.status,
+      text: await a.text(),
+    }));
     const { text } = answer;
     const body: unknown = JSON.parse(text);
     if (answer.status < 200 || answer.status > 299) {
@@ -121,7 +132,7 @@ export async function plainRequest<S extends v.GenericSchema>(path: string, fiel
       const message = isRecord(body) ? body.message : undefined;
       throw new OperationFailure(typeof message === 'string' && message !== '' ? message : fallback);
     }
-    const checked = v.safeParse(listOf(entry), dataList(body, field));
+    const checked = safeParse(listOf(entry), dataList(body, field));
     if (!checked.success) throw unexpectedResponse();
     return checked.output;
   } catch (error) {

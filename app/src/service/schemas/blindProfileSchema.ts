@@ -1,8 +1,11 @@
-import * as v from 'valibot';
+import { string, union } from 'valibot';
 import { envelopeWith, listOf, optionalField, optionalText, recordWith } from './fieldSchemas';
 import { personFields } from './memberRecordSchema';
 
-const blindCatalogueReference = v.union([v.string(), recordWith({ _id: optionalText, name: optionalText, interestImage: optionalText })]);
+const blindCatalogueReference = union([
+  string(),
+  recordWith({ _id: optionalText, name: optionalText, interestImage: optionalText }),
+]);
 
 /** An anonymous blind profile record. */
 export const blindProfileSchema = recordWith({

@@ -1,5 +1,5 @@
-import * as v from 'valibot';
+import { string } from 'valibot';
 import { nameText, recordWith } from './fieldSchemas';
 
 /** One legal text of the content read. */
-export const contentEntrySchema = recordWith({ name: v.string(), description: nameText });
+export const contentEntrySchema = recordWith({ name: string(), description: nameText });

@@ -1,16 +1,16 @@
-import * as v from 'valibot';
+import { boolean, nullable, string, union } from 'valibot';
 import { finiteNumber, idText, listOf, optionalField, optionalText, recordWith } from './fieldSchemas';
 
 /** A GeoJSON point: longitude first, then latitude. */
-export const geoPointSchema = recordWith({ type: v.string(), coordinates: listOf(finiteNumber) });
+export const geoPointSchema = recordWith({ type: string(), coordinates: listOf(finiteNumber) });
 
 /** A catalogue entry as a record refers to it: an id, or the record with its name. */
-const catalogueReference = v.union([
-  v.string(),
+const catalogueReference = union([
+  string(),
   recordWith({ _id: optionalText, name: optionalText, interestImage: optionalText }),
 ]);
 
-export const quizAnswerSchema = recordWith({ answer: v.string(), questionId: v.string() });
+export const quizAnswerSchema = recordWith({ answer: string(), questionId: string() });
 
 /** What a member record and a blind profile record both tell about the person. */
 export const personFields = {
@@ -28,12 +28,12 @@ export const personFields = {
 export const memberRecordSchema = recordWith({
   ...personFields,
   image: optionalText,
-  gallery: optionalField(listOf(v.string())),
-  location: optionalField(v.nullable(geoPointSchema)),
+  gallery: optionalField(listOf(string())),
+  location: optionalField(nullable(geoPointSchema)),
   attributes: optionalField(listOf(catalogueReference)),
   interests: optionalField(listOf(catalogueReference)),
-  blindUser: optionalField(v.nullable(v.string())),
-  online: optionalField(v.boolean()),
+  blindUser: optionalField(nullable(string())),
+  online: optionalField(boolean()),
   role: optionalText,
 });
 

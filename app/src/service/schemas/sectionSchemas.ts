@@ -1,7 +1,12 @@
-import * as v from 'valibot';
+import { array, optional, pipe, transform, union, unknown, type GenericSchema } from 'valibot';
 import type { SectionKey } from '../../shell/store/store';
 import { blindDeckSchema, blindProfileAnswerSchema } from './blindProfileSchema';
-import { attributeRecordSchema, blindInterestRecordSchema, interestRecordSchema, quizQuestionSchema } from './catalogueSchemas';
+import {
+  attributeRecordSchema,
+  blindInterestRecordSchema,
+  interestRecordSchema,
+  quizQuestionSchema,
+} from './catalogueSchemas';
 import { contentEntrySchema } from './contentEntrySchema';
 import { listOf, recordWith } from './fieldSchemas';
 import { likedUserSchema } from './likedUserSchema';
@@ -9,17 +14,23 @@ import { memberListSchema } from './memberRecordSchema';
 import { savedPlaceSchema } from './savedPlaceSchema';
 
 /** A blind profile field: a list before the first read, then the answer of the read. */
-const blindProfileField = v.union([v.pipe(v.array(v.unknown()), v.transform((): unknown[] => [])), blindProfileAnswerSchema]);
+const blindProfileField = union([
+  pipe(
+    array(unknown()),
+    transform((): unknown[] => []),
+  ),
+  blindProfileAnswerSchema,
+]);
 
 /**
  * The schemas of the saved fields that hold what the service sent: a restored field is checked
  * by the schema its answer was checked by (a list loses the entries that do not fit; a field
  * that does not fit at all starts from its initial value). Other fields are checked by kind.
  */
-export const sectionSchemas: Partial<Record<SectionKey, Record<string, v.GenericSchema>>> = {
+export const sectionSchemas: Partial<Record<SectionKey, Record<string, GenericSchema>>> = {
   getuserprofileReducer: { UserProfile: memberListSchema },
   getmatchedlistReducer: { LikedUser: likedUserSchema },
-  getlocationsavedReducer: { locations: v.optional(listOf(savedPlaceSchema)) },
+  getlocationsavedReducer: { locations: optional(listOf(savedPlaceSchema)) },
   getcontentReducer: { contents: listOf(contentEntrySchema) },
   getallattributeReducer: { attributes: listOf(attributeRecordSchema) },
   getallinterestsReducer: { interests: listOf(interestRecordSchema) },
@@ -28,7 +39,7 @@ export const sectionSchemas: Partial<Record<SectionKey, Record<string, v.Generic
   getblindinterestsReducer: { interests: listOf(blindInterestRecordSchema) },
   getblindquestionsReducer: { quizzes: listOf(quizQuestionSchema) },
   getblinddateideaReducer: { quizzes: listOf(quizQuestionSchema) },
-  getblindhomeReducer: { BlindHome: v.union([blindDeckSchema, recordWith({ blindRoom: blindDeckSchema })]) },
+  getblindhomeReducer: { BlindHome: union([blindDeckSchema, recordWith({ blindRoom: blindDeckSchema })]) },
   getblindprofileReducer: { BlindProfile: blindProfileField },
   getblindclientprofileReducer: { BlindClientProfile: blindProfileField },
 };
