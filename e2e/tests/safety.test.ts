@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { SERVICE_ORIGIN } from '../localService';
 import { seedSignedIn, signIn } from '../ownService';
 import { seriousFindings } from './axeFindings';
+import { field } from './signUpSteps';
 
 // Block, report and the moderation console, across three members and a moderator.
 
@@ -91,6 +92,17 @@ test('A reports B from the conversation; a moderator suspends B, whose open app 
   // B's open app lands on Sign In with the suspension's message
   await expect(b.getByText('Enter your email address to sign in')).toBeVisible();
   await expect(b.getByText(/Your account is suspended until/)).toBeVisible();
+  // signing in again is refused with the same message, the end of the suspension in it
+  await field(b, 'Email Address').fill(B.email);
+  await field(b, 'Password').fill(PASSWORD);
+  const refused = b.waitForResponse((r) => r.url().endsWith('/api/user/auth/signin'));
+  await b.getByRole('button', { name: 'SIGN IN NOW!' }).click();
+  const answer = await refused;
+  expect(answer.status()).toBe(403);
+  const message = ((await answer.json()) as { message: string }).message;
+  expect(message).toMatch(/^Your account is suspended until \d{1,2} \w+ \d{4}, \d\d:\d\d UTC/);
+  await expect(b.getByText(message).first()).toBeVisible();
+  await expect(b.getByRole('button', { name: 'Matches', exact: true })).toHaveCount(0);
 
   // and C's deck no longer holds B
   expect(await deckOfC()).not.toContain('Mila');
