@@ -62,11 +62,12 @@ test('two members talk, delete a message and lose nothing while the service rest
   const b = await openAs(browser, seededEmail(bName));
   await openChats(b);
 
-  // A likes the top card and says hello from the match announcement: B is shown offline.
+  // A likes the top card and says hello from the match announcement.
   await a.getByRole('button', { name: 'Like', exact: true }).click();
   await a.getByRole('button', { name: 'SAY HELLO!' }).click();
   await expect(a.getByText(bName, { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(a.getByText('Offline', { exact: true }).filter({ visible: true })).toBeVisible();
+  // B's client is running (its chat list is open): the announcement's conversation says so
+  await expect(a.getByText('Online', { exact: true }).filter({ visible: true })).toBeVisible();
   const first = `Hello ${bName.split(' ')[0]}! ${Date.now()}`;
   await send(a, first);
   await expect(bubble(a, first)).toBeVisible();
@@ -101,12 +102,13 @@ test('two members talk, delete a message and lose nothing while the service rest
   await bubble(a, unsent).click();
   await expect(a.getByRole('button', { name: 'Delete selected messages' })).toBeVisible();
   await a.getByRole('button', { name: 'Delete selected messages' }).click();
+  await answerQuestion(a, 'Delete for everyone');
   await expect(bubble(a, first)).toHaveCount(0);
   await expect(bubble(a, unsent)).toHaveCount(0);
   await expect(a.getByRole('button', { name: 'Delete selected messages' })).toHaveCount(0);
   await expect(bubble(a, answer)).toBeVisible();
-  // The service deleted the stored one: B's open conversation loses it too.
-  await expect(bubble(b, first)).toHaveCount(0);
+  // The service deleted the stored one once the undo time was over: B's open conversation loses it too.
+  await expect(bubble(b, first)).toHaveCount(0, { timeout: 15_000 });
   await expect(bubble(b, answer)).toBeVisible();
 
   // The service stops mid-conversation; both keep writing.
@@ -134,4 +136,82 @@ test('two members talk, delete a message and lose nothing while the service rest
   await again.getByRole('button', { name: `Chat with ${bName}` }).click();
   for (const text of [answer, fromA, fromB]) await expect(bubble(again, text)).toHaveCount(1);
   await expect(bubble(again, first)).toHaveCount(0);
+});
+
+const MILA_EMAIL = 'mila.hart@velunor.app';
+const MILA_NAME = 'Mila Hart';
+
+/** The row (bubble and marks) of a message of the open conversation. */
+const messageRow = (page: Page, text: string) => bubble(page, text).locator('xpath=..');
+
+/** Answers the in-app question on screen with the button named `choice`. */
+async function answerQuestion(page: Page, choice: string) {
+  await page.getByRole('alertdialog').getByRole('button', { name: choice, exact: true }).click();
+}
+
+test('presence, marks and typing follow live; a deletion can be undone before it reaches the partner', async ({ browser }) => {
+  test.setTimeout(180_000);
+  // Dana opens her conversation with Mila while Mila's client is not running
+  const a = await openAs(browser, A_EMAIL);
+  await openChats(a);
+  await a.getByRole('button', { name: `Chat with ${MILA_NAME}` }).click();
+  await expect(a.getByText(/^(Offline|Active .*)$/).filter({ visible: true })).toBeVisible();
+
+  // Mila starts her client: Dana's open header says so without a reload
+  const b = await openAs(browser, MILA_EMAIL);
+  await expect(a.getByText('Online', { exact: true }).filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await openChats(b);
+
+  // Dana writes: delivered at once (Mila's client is up), read once Mila opens the conversation
+  const hello = `Are you free on Sunday? ${Date.now()}`;
+  await send(a, hello);
+  await expect(messageRow(a, hello).getByLabel('Delivered')).toBeVisible();
+  await b.getByRole('button', { name: `Chat with ${A_NAME}` }).click();
+  await expect(bubble(b, hello)).toBeVisible();
+  await expect(messageRow(a, hello).getByLabel('Read')).toBeVisible();
+  await saveShot(a, 'conversation-read-mark');
+
+  // Mila types: Dana's header shows it, and so does her chat list row
+  const draft = b.getByLabel('Your message...');
+  await draft.pressSequentially('Sunday sounds');
+  await expect(a.getByText('typing…', { exact: true }).filter({ visible: true })).toBeVisible();
+  await a.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  const row = a.getByRole('button', { name: `Chat with ${MILA_NAME}` });
+  await draft.pressSequentially(' great');
+  await expect(row.getByText('typing…')).toBeVisible();
+  await saveShot(a, 'chat-list-typing');
+  await row.click();
+  // the next typing event goes out a few seconds after the last
+  await b.waitForTimeout(3_500);
+  await draft.pressSequentially('!');
+  await expect(a.getByText('typing…', { exact: true }).filter({ visible: true })).toBeVisible();
+  // Enter sends in a browser; the typing line goes with the message
+  const reply = `Sunday sounds great! ${Date.now()}`;
+  await draft.fill(reply);
+  await draft.press('Enter');
+  await expect(bubble(a, reply)).toBeVisible();
+  await expect(a.getByText('typing…', { exact: true }).filter({ visible: true })).toHaveCount(0);
+
+  // Escape clears a selection
+  await bubble(a, hello).click();
+  await expect(a.getByRole('button', { name: 'Delete selected messages' })).toBeVisible();
+  await a.keyboard.press('Escape');
+  await expect(a.getByRole('button', { name: 'Delete selected messages' })).toHaveCount(0);
+
+  // Dana deletes her message for everyone, thinks better of it, then deletes it after all
+  await bubble(a, hello).click();
+  await a.getByRole('button', { name: 'Delete selected messages' }).click();
+  await answerQuestion(a, 'Delete for everyone');
+  await expect(bubble(a, hello)).toHaveCount(0);
+  await a.getByRole('button', { name: 'Undo' }).click();
+  await expect(bubble(a, hello)).toBeVisible();
+  await a.waitForTimeout(6_000);
+  await expect(bubble(b, hello)).toBeVisible();
+  await bubble(a, hello).click();
+  await a.getByRole('button', { name: 'Delete selected messages' }).click();
+  await answerQuestion(a, 'Delete for everyone');
+  await expect(bubble(a, hello)).toHaveCount(0);
+  // once the undo time is over, Mila's open conversation drops it
+  await expect(bubble(b, hello)).toHaveCount(0, { timeout: 15_000 });
+  await expect(bubble(b, reply)).toBeVisible();
 });

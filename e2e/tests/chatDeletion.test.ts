@@ -37,7 +37,11 @@ async function openConversation(page: Page, withName: string) {
 async function deleteMessages(page: Page, texts: string[]) {
   for (const text of texts) await bubble(page, text).click();
   await page.getByRole('button', { name: 'Delete selected messages' }).click();
+  // every selection here holds an own message: those go for both, the other's only for the one deleting
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete for everyone', exact: true }).click();
   for (const text of texts) await expect(bubble(page, text)).toHaveCount(0);
+  // the deletion goes out once it can no longer be undone
+  await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0, { timeout: 10_000 });
 }
 
 async function expectShown(page: Page, shown: string[], gone: string[]) {

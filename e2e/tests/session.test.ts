@@ -77,6 +77,7 @@ test('sign-out ends the session at the service: the old token is refused by requ
 
   const signedOut = page.waitForResponse((r) => r.url().endsWith('/api/user/auth/signout'));
   await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out' }).click();
   expect((await signedOut).status()).toBe(200);
   await expect(page.getByText('CREATE AN ACCOUNT')).toBeVisible();
   expect(await storedToken(page)).toBeNull();

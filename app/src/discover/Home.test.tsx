@@ -459,7 +459,14 @@ describe('Home presence', () => {
     expect(realtime.handshakes.some((h) => (h.query as Record<string, unknown>).token === 'token-of-me')).toBe(true);
     expect(realtime.sockets[online.connection].conn.transport.name).toBe('websocket');
 
+    // the member is asked first: cancelling keeps everything, confirming signs out
+    const alert = jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
     await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    const buttons = (alert.mock.calls.at(-1) as unknown[])[2] as { text: string; onPress?: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Sign out']);
+    expect(store.getState().loginReducer.isLoggedIn).toBe(true);
+    await act(async () => buttons[1].onPress?.());
+    alert.mockRestore();
     await act(() => realtime.until(() => realtime.events.filter((e) => e.event === 'StatusChanged').length === 2, 'offline'));
     const offline = realtime.events.filter((e) => e.event === 'StatusChanged')[1];
     expect(offline).toEqual({ connection: online.connection, event: 'StatusChanged', payload: { id: ME, online: false } });

@@ -1,3 +1,4 @@
+import { showAlert } from '../shell/platform/showAlert';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { VerticalGradient } from '../kit/VerticalGradient';
@@ -54,6 +55,9 @@ const PlaceSheet = loadedWhenOpened(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** The button of the sign-out question that signs out. */
+export const SIGN_OUT = 'Sign out';
+
 /** The Home tab: the deck of member cards, the filter, presence and the Thursday prompt. */
 export function Home() {
   const dispatch = useAppDispatch();
@@ -68,6 +72,12 @@ export function Home() {
   const deckHandle = useRef<SwipeDeckHandle>(null);
 
   const { signOut } = usePresence();
+  // signing out ends the session on this device: the member confirms it first
+  const askSignOut = () =>
+    showAlert('Sign out?', 'You will need your password to sign in again.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: SIGN_OUT, style: 'destructive', onPress: signOut },
+    ], { cancelable: true });
   // A filter's first page replaces the deck (and says so when it is empty).
   const { showFilter, clearFilter, filterSheet, placeSheet, filterInForce } = useFilterFlow(flow.replace);
 
@@ -122,7 +132,7 @@ export function Home() {
   const readAgain = useCallback(() => void dispatch(fetchDiscover()), [dispatch]);
 
   return (
-    <AppBackground title="Discover" filter handleonfilter={showFilter} logout onhandleLogout={signOut}>
+    <AppBackground title="Discover" filter handleonfilter={showFilter} logout onhandleLogout={askSignOut}>
       {noRecord && discoverFailure !== null && !filterInForce ? (
         <ReadFailure failure={discoverFailure} onRetry={readAgain} />
       ) : noRecord ? (

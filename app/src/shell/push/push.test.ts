@@ -4,7 +4,9 @@ import { checkDeviceToken } from './checkDeviceToken';
 import { displayNotification } from './displayNotification';
 import { FCM_TOKEN_KEY } from './deviceToken';
 import { localNotifications, pushMessaging, type MessageHandler } from './pushMessaging';
-import { usePushSetup } from './usePushSetup';
+import { openFromPush, usePushSetup } from './usePushSetup';
+import { readingConversation } from './readingConversation';
+import { NavigationService } from '../navigation/NavigationService';
 
 jest.mock('./pushMessaging', () => ({
   pushMessaging: {
@@ -12,6 +14,7 @@ jest.mock('./pushMessaging', () => ({
     getToken: jest.fn(),
     onMessage: jest.fn(() => () => undefined),
     setBackgroundMessageHandler: jest.fn(),
+    onOpened: jest.fn(() => () => undefined),
   },
   localNotifications: {
     createChannel: jest.fn(async (channel: { id: string }) => channel.id),
@@ -68,7 +71,7 @@ describe('display routine', () => {
   test('a message with a notification part is posted on "default" with sound and raises the badge by one', async () => {
     await displayNotification({ notification: { title: 'Ava', body: 'Hi there' }, data: { type: 'message' } });
     expect(display.createChannel).toHaveBeenCalledWith({ id: 'default', name: 'Default Channel', sound: 'default', badge: true });
-    expect(display.post).toHaveBeenCalledWith({ title: 'Ava', body: 'Hi there', channelId: 'default', sound: 'default' });
+    expect(display.post).toHaveBeenCalledWith({ title: 'Ava', body: 'Hi there', channelId: 'default', sound: 'default', data: { type: 'message' } });
     expect(display.incrementBadge).toHaveBeenCalledTimes(1);
   });
 
@@ -112,5 +115,30 @@ describe('set-up at the first show of the root view', () => {
     await waitFor(() => expect(display.post).toHaveBeenCalledTimes(2));
     await unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('push follows the chat', () => {
+  const fromAva = { notification: { title: 'Ava Stone', body: 'Hi' }, data: { type: 'message', senderId: 'ava' } };
+
+  test('a message push from the member whose conversation is in sight is not shown; others are', async () => {
+    const leave = readingConversation.enter('ava');
+    await displayNotification(fromAva);
+    expect(display.post).not.toHaveBeenCalled();
+    await displayNotification({ ...fromAva, data: { type: 'message', senderId: 'ben' } });
+    expect(display.post).toHaveBeenCalledTimes(1);
+    leave();
+    await displayNotification(fromAva);
+    expect(display.post).toHaveBeenCalledTimes(2);
+    expect(display.post).toHaveBeenLastCalledWith(expect.objectContaining({ data: fromAva.data }));
+  });
+
+  test('opening a message push opens that conversation; other pushes open nothing', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    openFromPush({ notification: { title: 'Match', body: 'x' }, data: { type: 'match' } });
+    expect(navigate).not.toHaveBeenCalled();
+    openFromPush(fromAva);
+    expect(navigate).toHaveBeenCalledWith('ChatScreen', { reciever_Id: 'ava', name: 'Ava Stone', image: '' });
+    navigate.mockRestore();
   });
 });

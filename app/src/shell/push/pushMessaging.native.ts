@@ -46,6 +46,11 @@ export const pushMessaging: PushMessaging = {
   // drawn by the system itself; running code for them needs a background task, which this
   // build does not register.
   setBackgroundMessageHandler() {},
+
+  onOpened(handler) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => handler(messageOf(response.notification)));
+    return () => subscription.remove();
+  },
 };
 
 export const localNotifications: LocalNotifications = {
@@ -60,9 +65,9 @@ export const localNotifications: LocalNotifications = {
     return created?.id ?? channel.id;
   },
 
-  async post({ title, body, channelId, sound }) {
+  async post({ title, body, channelId, sound, data }) {
     await Notifications.scheduleNotificationAsync({
-      content: { title, body, sound, data: { [LOCAL_MARK]: true } },
+      content: { title, body, sound, data: { ...data, [LOCAL_MARK]: true } },
       trigger: Platform.OS === 'android' ? { channelId } : null,
     });
   },

@@ -22,6 +22,8 @@ export interface PushMessaging {
   onMessage(handler: MessageHandler): () => void;
   /** messages that arrive while the client is in the background */
   setBackgroundMessageHandler(handler: MessageHandler): void;
+  /** the member opened a notification (tapped or clicked it); gives back the unsubscribe */
+  onOpened(handler: MessageHandler): () => void;
 }
 
 export interface NotificationChannel {
@@ -36,6 +38,8 @@ export interface LocalNotification {
   body: string;
   channelId: string;
   sound: string;
+  /** the push message's data, given back when the member opens the notification */
+  data?: Record<string, unknown>;
 }
 
 export interface LocalNotifications {

@@ -4,7 +4,7 @@ import { ServiceConfig } from '../../service/ServiceConfig';
 import { debugLog } from '../debugLog';
 import { showToast } from '../toast';
 import { readDeviceToken } from './deviceToken';
-import type { LocalNotifications, PermissionAnswer, PushMessage, PushMessaging } from './pushMessaging';
+import type { LocalNotifications, MessageHandler, PermissionAnswer, PushMessage, PushMessaging } from './pushMessaging';
 import { timedFetch } from '../../service/timedFetch';
 import type { PlatformFace } from '../platform/PlatformFace';
 
@@ -64,7 +64,17 @@ export const pushMessaging: PushMessaging = {
 
   // A page in the background still holds its connection: its messages arrive in onMessage.
   setBackgroundMessageHandler() {},
+
+  onOpened(handler) {
+    openedHandlers.add(handler);
+    return () => {
+      openedHandlers.delete(handler);
+    };
+  },
 };
+
+// A click on a browser notification brings the page to the front and opens what it names.
+const openedHandlers = new Set<MessageHandler>();
 
 let badge = 0;
 
@@ -73,11 +83,16 @@ export const localNotifications: LocalNotifications = {
     return channel.id;
   },
 
-  async post({ title, body }) {
+  async post({ title, body, data }) {
     const api = browserNotifications();
     if (api?.permission === 'granted') {
       try {
-        new api(title, { body, tag: `velunor-${Date.now()}` });
+        const shown = new api(title, { body, tag: `velunor-${Date.now()}` });
+        shown.onclick = () => {
+          window.focus();
+          openedHandlers.forEach((handler) => handler({ notification: { title, body }, data }));
+          shown.close();
+        };
         return;
       } catch (error) {
         debugLog('browser notification failed:', error instanceof Error ? error.message : String(error));

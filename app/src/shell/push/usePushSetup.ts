@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { checkDeviceToken } from './checkDeviceToken';
-import { displayNotification } from './displayNotification';
+import { NavigationService } from '../navigation/NavigationService';
+import { displayNotification, messageSenderOf } from './displayNotification';
+import type { PushMessage } from './pushMessaging';
 import { pushMessaging } from './pushMessaging';
 
 /**
@@ -12,6 +14,7 @@ export function usePushSetup(): void {
   useEffect(() => {
     let unsubscribe: (() => void) | null = null;
     let gone = false;
+    const unsubscribeOpened = pushMessaging.onOpened(openFromPush);
     void checkDeviceToken().then(() => {
       if (gone) return;
       unsubscribe = pushMessaging.onMessage((message) => void displayNotification(message));
@@ -20,6 +23,15 @@ export function usePushSetup(): void {
     return () => {
       gone = true;
       unsubscribe?.();
+      unsubscribeOpened();
     };
   }, []);
+}
+
+/** A message push that the member opens opens that conversation. */
+export function openFromPush(message: PushMessage): void {
+  const sender = messageSenderOf(message);
+  if (sender === '') return;
+  const title = message.notification?.title;
+  NavigationService.navigate('ChatScreen', { reciever_Id: sender, name: typeof title === 'string' ? title : '', image: '' });
 }
