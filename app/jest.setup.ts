@@ -18,3 +18,23 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// Animated runs its frames from requestAnimationFrame (a timer here). A frame that moves a
+// drawn view updates React state: run it in act, as a test's own events are, so a sheet's
+// or overlay's animation finishing after a test step is drawn like any other update.
+{
+  const { act } = require('react') as typeof import('react');
+  const frame = globalThis.requestAnimationFrame;
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    frame((time: number) => {
+      // Testing Library marks the act environment only inside its own act calls.
+      const marked = scope.IS_REACT_ACT_ENVIRONMENT;
+      scope.IS_REACT_ACT_ENVIRONMENT = true;
+      try {
+        act(() => callback(time));
+      } finally {
+        scope.IS_REACT_ACT_ENVIRONMENT = marked;
+      }
+    });
+}

@@ -1,11 +1,9 @@
 // A local service that a test or benchmark starts, stops and starts again itself, on a data
 // folder that survives the restart, plus signing members in through its REST interface.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext } from '@playwright/test';
-import { REPO_ROOT } from './localService';
+import { REPO_ROOT, temporaryDir } from './localService';
 
 export interface OwnServiceOptions {
   port: number;
@@ -22,7 +20,7 @@ export class OwnService {
 
   constructor(private readonly options: OwnServiceOptions) {
     this.origin = `http://localhost:${options.port}`;
-    this.dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'velunor-own-'));
+    this.dataDir = options.dataDir ?? temporaryDir('velunor-own-');
   }
 
   async start(): Promise<void> {

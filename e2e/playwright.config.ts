@@ -12,7 +12,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list']],
+  // One line per test by hand; a dot per test in the whole run (scripts/test.sh), failures in full.
+  reporter: [[process.env.E2E_REPORTER === 'dot' ? 'dot' : 'list']],
   use: {
     baseURL: SERVICE_ORIGIN,
     viewport: { width: 412, height: 915 },

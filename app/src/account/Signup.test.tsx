@@ -2,7 +2,7 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import * as toast from '../shell/toast';
@@ -34,8 +34,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const REGISTER = 'POST /api/user/auth/register';
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name, exact: true } as never));
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name, exact: true } as never)));
+const type = (label: string, text: string) => act(() => fireEvent.changeText(screen.getByLabelText(label), text));
 
 async function fillValid(password = 'Secret@123') {
   await type('First Name', 'Ada');

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { closedOrigin } from '../testing/scriptedServer';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { setServiceOrigin } from '../service/ServiceConfig';
@@ -19,8 +19,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+// The form checks its rules in promises of its own after the event: they settle within act.
+const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+const type = (label: string, text: string) => act(() => fireEvent.changeText(screen.getByLabelText(label), text));
 const FORGOT = 'POST /api/user/auth/emailVerificationCode';
 const RESET = 'POST /api/user/auth/resetPassword';
 

@@ -77,7 +77,7 @@ async function open(held: unknown = record()) {
   await waitFor(() => expect(view.store.getState().getuserprofileReducer.loading).toBe(false));
   return view;
 }
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
 const updates = () => server.requests.filter((r) => `${r.method} ${r.url}` === UPDATE);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 

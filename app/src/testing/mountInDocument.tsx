@@ -20,7 +20,9 @@ export function mountInDocument(element: ReactElement) {
     await act(async () => root.render(element));
   });
   afterEach(async () => {
-    for (let alert = alertQueue.current(); alert; alert = alertQueue.current()) alertQueue.press(alert.id, 0);
+    await act(async () => {
+      for (let alert = alertQueue.current(); alert; alert = alertQueue.current()) alertQueue.press(alert.id, 0);
+    });
     await act(async () => root.unmount());
     container.remove();
   });

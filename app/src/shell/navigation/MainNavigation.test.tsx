@@ -12,17 +12,19 @@ jest.mock('./AppNavigation', () => {
   const { Text: T } = jest.requireActual('react-native');
   const R = jest.requireActual('react');
   const Stack = create();
+  const Tabs = () => R.createElement(T, null, 'Tabs');
+  const Announcement = () => R.createElement(T, null, 'Match announcement');
   const AppNavigation = () =>
     R.createElement(
       Stack.Navigator,
       { screenOptions: { headerShown: false, animation: 'none' } },
       R.createElement(Stack.Screen, {
         name: 'UserAppStack',
-        component: () => R.createElement(T, null, 'Tabs'),
+        component: Tabs,
       }),
       R.createElement(Stack.Screen, {
         name: 'Discover',
-        component: () => R.createElement(T, null, 'Match announcement'),
+        component: Announcement,
       }),
     );
   return { AppNavigation };
