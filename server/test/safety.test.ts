@@ -47,6 +47,8 @@ async function fetchConversation(me: NewMember, peer: NewMember) {
 
 const blindIds = new Map<string, string>();
 const blindOf = async (m: NewMember) => {
+  // the Blind Room opens on Thursdays
+  t.clock.toThursday();
   if (!blindIds.has(m.id)) blindIds.set(m.id, await newBlindProfile(t, m));
   return blindIds.get(m.id)!;
 };
@@ -135,6 +137,28 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
     name: 'sending a message',
     setup: (a, b) => like(a, b),
     sees: async (v, o) => (await sendMessage(v, o, 'are you there?')).status,
+  },
+  {
+    name: 'typing',
+    setup: (a, b) => like(a, b),
+    sees: async (v, o) => {
+      const listening = await open(v);
+      const heard = nextEvent<{ sender_Id: string }>(listening, ChatEvents.PartnerTyping, (p) => p.sender_Id === o.id);
+      t.clock.advance(3000);
+      (await open(o)).emit(ChatEvents.Typing, { sender_Id: o.id, reciever_Id: v.id });
+      return Promise.race([heard.then(() => true), settle().then(() => false)]);
+    },
+  },
+  {
+    name: 'presence',
+    sees: async (v, o) => {
+      const s = await open(v);
+      const answer = await Promise.race([
+        ask<{ _id: string }>(s, ChatEvents.WatchPresence, { sender_Id: v.id, ids: [o.id] }, ChatEvents.Presence, (p) => p._id === o.id),
+        settle().then(() => null),
+      ]);
+      return answer !== null;
+    },
   },
   {
     name: 'a push for a message',

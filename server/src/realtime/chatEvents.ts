@@ -195,6 +195,8 @@ export function registerChatEvents(
     const p = guard(event, payload, 'sender_Id');
     if (!p) return;
     if (!isId(p.reciever_Id) || typeof p.visible !== 'boolean') return refuse(socket, { event, message: 'reciever_Id and visible are needed' });
+    // no read marks go to a member blocked either way (a conversation open since before the block)
+    if (await ctx.storage.separated(me, p.reciever_Id)) return;
     await channel.view(socket, me, p.reciever_Id, p.visible);
   });
 
@@ -204,7 +206,9 @@ export function registerChatEvents(
     if (!p) return;
     if (!Array.isArray(p.ids)) return refuse(socket, { event, message: 'ids must list member ids' });
     const viewer = await ctx.storage.memberById(me);
-    if (viewer) await presence.watch(socket, viewer, p.ids);
+    // the presence of members blocked either way (or suspended) is no one's to follow
+    const hidden = await ctx.storage.separatedAmong(me, p.ids.filter(isId));
+    if (viewer) await presence.watch(socket, viewer, p.ids.filter((id) => !hidden.has(id as string)));
   });
 
   on(ChatEvents.PresenceSetting, async (payload, ack?: (answer: PresenceSettingAnswer) => void) => {

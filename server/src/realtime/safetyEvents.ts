@@ -5,12 +5,16 @@ import type { SessionEndedPayload } from '@velunor/contract';
 import { blindChatList } from '../blindRoom';
 import { chatList } from './chatEvents';
 import { deliver, disconnectRoom, listRoom, memberRoom } from './connectionDirectory';
+import { presenceRoom } from './presence';
 
 /**
- * Two members stopped seeing each other (a block, an ended match): the chat lists each of them
- * shows, direct and blind, are sent again without the other. A room nobody is in costs nothing.
+ * Two members stopped (or, after an unblock, started again) seeing each other: the chat lists
+ * each of them shows, direct and blind, are sent again, and neither follows the other's presence
+ * (a client watches it again when it wants it). A room nobody is in costs nothing.
  */
 export async function refreshListsOf(io: Server, ctx: AppContext, members: string[]): Promise<void> {
+  // neither follows the other's presence any more
+  for (const id of members) for (const other of members) if (other !== id) io.in(memberRoom(id)).socketsLeave(presenceRoom(other));
   for (const id of members) {
     deliver(io, listRoom('chatList', id), ChatEvents.NewMessages, { message: await chatList(ctx, id) });
     const blind = await ctx.storage.blindProfileOfMember(id);
