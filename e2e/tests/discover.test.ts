@@ -300,6 +300,10 @@ test('two members: a one-sided like announces nothing, the like back announces t
     await b.getByRole('button', { name: 'Back' }).first().click();
     await b.getByRole('button', { name: 'KEEP SWIPING' }).click();
 
+    // Ann's chat list has the match already, before any message.
+    await a.getByRole('button', { name: 'ChatList', exact: true }).click();
+    await expect(a.getByRole('button', { name: 'Chat with Bea Swiper' })).toBeVisible();
+
     // Both Matches lists show the other.
     await b.getByRole('button', { name: 'Matches', exact: true }).click();
     await expect(b.getByRole('button', { name: 'Open Ann Swiper' })).toBeVisible();

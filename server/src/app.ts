@@ -207,6 +207,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     },
     events: {
       onMatch(a, b) {
+        // both chat lists show the new match at once
+        refreshListsOf(io, ctx, [a, b]).catch((err: unknown) => log(`[match] list refresh failed: ${err instanceof Error ? err.message : String(err)}`));
         const nameOf = async (id: string) => (await storage.memberById(id))?.first_name ?? 'Someone';
         const send = (to: string, other: string) =>
           nameOf(other)

@@ -1,7 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DECK_PAGE_SIZE, PASS_DAYS } from '@velunor/contract';
-import { newMember, PASSWORD, startTestServer, type NewMember, type TestServer } from './helpers';
+import { ChatEvents, type ChatEntry } from '@velunor/contract';
+import { connect, newMember, nextEvent, PASSWORD, startTestServer, type NewMember, type TestServer } from './helpers';
 import { boxAround } from '../src/http/deckPage';
 import { distanceKm } from '../src/records';
 
@@ -233,4 +234,26 @@ describe('swipes', () => {
       }
     });
   }
+
+  test('a match is in both chat lists at once, before any message', async () => {
+    const a = await newMember(t);
+    const b = await newMember(t);
+    const socket = await connect(t.url, { token: a.token });
+    try {
+      const peers = (list: ChatEntry[]) => list.map((e) => [e.sender_Id._id, e.reciever_Id._id].find((id) => id !== a.id));
+      const first = nextEvent<{ message: ChatEntry[] }>(socket, ChatEvents.NewMessages);
+      socket.emit(ChatEvents.Chatlist, { sender_Id: a.id });
+      assert.deepEqual(peers((await first).message), []);
+      await t.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} });
+      // the like back makes the match: a's open list is sent again with b in it
+      const pushed = nextEvent<{ message: ChatEntry[] }>(socket, ChatEvents.NewMessages, (p) => Array.isArray(p.message) && p.message.length > 0);
+      await t.req('PUT', `/api/user/auth/home/like/${a.id}`, { token: b.token, body: {} });
+      const entry = (await pushed).message[0];
+      assert.deepEqual(peers([entry]), [b.id]);
+      assert.equal(entry.lastmessage, '');
+      assert.equal(entry.totalunread, 0);
+    } finally {
+      socket.close();
+    }
+  });
 });

@@ -45,6 +45,20 @@ export function SwipeQueries<T extends Constructor<StorageBase>>(Base: T) {
       return row?.kind;
     }
 
+    /** The member's matches (both liked), with when the second like made each. */
+    async matchesOf(memberId: string): Promise<{ peer_id: string; matched_at: string }[]> {
+      return this.all<{ peer_id: string; matched_at: string }>(
+        `SELECT s.from_id AS peer_id,
+                CASE WHEN s.created_at > mine.created_at THEN s.created_at ELSE mine.created_at END AS matched_at
+           FROM swipes s
+           JOIN swipes mine ON mine.from_id = ? AND mine.to_id = s.from_id AND mine.kind = 'like'
+           WHERE s.to_id = ? AND s.kind = 'like'
+           ORDER BY matched_at DESC`,
+        memberId,
+        memberId,
+      );
+    }
+
     /**
      * Members who liked the member and whom the member has not disliked; mutual likes (matches)
      * first, then the most recent likes.

@@ -26,12 +26,32 @@ function chatMember(row: MemberRow): ChatMember {
 /** The member's chat list, read from the conversation summaries. */
 export async function chatList(ctx: AppContext, memberId: string): Promise<ChatEntry[]> {
   const all = await ctx.storage.messages.summariesOf(memberId);
+  // a match without a message yet is listed too, from the moment it is made, to say hello to
+  const talking = new Set(all.map((s) => s.peer_id));
+  const newMatches = (await ctx.storage.matchesOf(memberId)).filter((m) => !talking.has(m.peer_id));
   // conversations with members blocked either way, suspended or unmatched are not listed
-  const separated = await ctx.storage.separatedAmong(memberId, all.map((s) => s.peer_id));
+  const separated = await ctx.storage.separatedAmong(memberId, [...all.map((s) => s.peer_id), ...newMatches.map((m) => m.peer_id)]);
   const summaries = all.filter((s) => !separated.has(s.peer_id));
-  if (summaries.length === 0) return [];
-  const members = new Map((await ctx.storage.membersByIds([memberId, ...summaries.map((s) => s.peer_id)])).map((r) => [r.id, r]));
+  const matches = newMatches.filter((m) => !separated.has(m.peer_id));
+  if (summaries.length === 0 && matches.length === 0) return [];
+  const members = new Map(
+    (await ctx.storage.membersByIds([memberId, ...summaries.map((s) => s.peer_id), ...matches.map((m) => m.peer_id)])).map((r) => [r.id, r]),
+  );
   const entries: ChatEntry[] = [];
+  const me = members.get(memberId);
+  for (const m of matches) {
+    const peer = members.get(m.peer_id);
+    if (!peer || !me) continue;
+    entries.push({
+      _id: conversationId(memberId, m.peer_id),
+      sender_Id: chatMember(peer),
+      reciever_Id: chatMember(me),
+      lastmessage: '',
+      totalunread: 0,
+      updatedAt: m.matched_at,
+      online: shownOnline(peer),
+    });
+  }
   for (const s of summaries) {
     const sender = members.get(s.last_sender_id);
     const receiver = members.get(s.last_receiver_id);
@@ -48,7 +68,8 @@ export async function chatList(ctx: AppContext, memberId: string): Promise<ChatE
       online: shownOnline(peer),
     });
   }
-  return entries;
+  // newest first, matches and conversations alike
+  return entries.sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : 0));
 }
 
 /**
