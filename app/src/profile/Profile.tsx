@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { PresenceSetting } from '../chat/PresenceSetting';
 import { useFocusEffect } from '@react-navigation/native';
 import { CustomText } from '../kit/CustomText';
 import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
@@ -223,6 +224,7 @@ export function Profile() {
             <CustomText text="Blocked members" size={size.medium} font={family.Urbanist_SemiBold} />
             <CustomText text="›" size={size.large} font={family.Urbanist_Bold} color={colors.darkgray} />
           </Pressable>
+          <PresenceSetting />
         </ScrollView>
       </View>
     </View>
