@@ -110,6 +110,19 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
   { name: 'a like', sees: async (v, o) => (await like(v, o)).status === 200 },
   { name: 'a dislike', sees: async (v, o) => (await t.req('PUT', `/api/user/auth/home/dislike/${o.id}`, { token: v.token, body: {} })).status === 200 },
   {
+    name: 'taking a pass back',
+    setup: async (a, b) => {
+      await t.req('PUT', `/api/user/auth/home/dislike/${b.id}`, { token: a.token, body: {} });
+      await t.req('PUT', `/api/user/auth/home/dislike/${a.id}`, { token: b.token, body: {} });
+    },
+    sees: async (v, o) => {
+      const undone = (await t.req('PUT', `/api/user/auth/home/undo/${o.id}`, { token: v.token, body: {} })).status === 200;
+      // the pass again, for the next look
+      if (undone) await t.req('PUT', `/api/user/auth/home/dislike/${o.id}`, { token: v.token, body: {} });
+      return undone;
+    },
+  },
+  {
     name: 'the check-in list',
     setup: (a, b) =>
       Promise.all(
@@ -404,6 +417,8 @@ describe('unmatching', () => {
       const matched = (await t.req('GET', '/api/user/auth/home/matched', { token: me.token })).body.data.LikedUser;
       assert.equal(matched.length > 0 && matched[0].like.some((m: { _id: string }) => m._id === other.id), false);
     }
+    // the ended match cannot be taken back into the deck
+    assert.equal((await t.req('PUT', `/api/user/auth/home/undo/${b.id}`, { token: a.token, body: {} })).status, 404);
     // the messages stay stored
     assert.equal((await t.srv.ctx.storage.conversation(a.id, b.id)).length, 1);
   });

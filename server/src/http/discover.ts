@@ -86,7 +86,8 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const target = request.params.id;
       const other = await ctx.storage.memberById(target);
-      if (!other) throw new ApiError(404, 'Member not found');
+      // a member blocked either way, suspended or unmatched is no one to bring back
+      if (!other || (await ctx.storage.separated(caller.memberId, target))) throw new ApiError(404, 'Member not found');
       await ctx.storage.transaction(async () => {
         await ctx.storage.lock(`swipes:${[caller.memberId, target].sort().join(':')}`);
         const { fromA: mine, fromB: theirs } = await ctx.storage.swipesBetween(caller.memberId, target);
