@@ -4,7 +4,8 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { callService, checkedBy } from '../service/serviceRequest';
+import { envelopeSchema } from '../service/schemas/fieldSchemas';
 
 export interface StatusCheckArgument {
   /** the signed-in member's blind id */
@@ -29,6 +30,7 @@ export const StatusCheck = createRequestOperation<unknown, StatusCheckArgument>(
   return callService(
     { method: 'PUT', path: endpoints.app.chatended + pathId(userId), bearer: authToken(context), json: { chatHistory: arg.chatHistory } },
     FAILURE,
+    checkedBy(envelopeSchema),
   );
 });
 

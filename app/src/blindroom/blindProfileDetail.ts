@@ -4,8 +4,9 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { failure } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { callService, checkedBy } from '../service/serviceRequest';
 import type { BlindWizardData } from './blindRecords';
+import { envelopeSchema } from '../service/schemas/fieldSchemas';
 
 /** What a registration keeps: the answer and the data sent. */
 export interface BlindRegistration {
@@ -27,6 +28,7 @@ export const blindProfileDetail = createRequestOperation<BlindRegistration, Blin
     const data = await callService(
       { method: 'POST', path: endpoints.app.blindprofiledetail, bearer: authToken(context), json: wizard ?? {} },
       failure.bodyOrMessageRecord,
+      checkedBy(envelopeSchema),
     );
     return { data, formDetail: wizard };
   },

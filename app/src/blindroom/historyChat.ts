@@ -4,7 +4,8 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { callService, checkedBy } from '../service/serviceRequest';
+import { envelopeSchema } from '../service/schemas/fieldSchemas';
 
 export interface HistoryChatArgument {
   /** the asking member's blind id */
@@ -30,6 +31,7 @@ export const historyChat = createRequestOperation<unknown, HistoryChatArgument>(
   return callService(
     { method: 'PUT', path: endpoints.app.historychat + pathId(senderId), bearer: authToken(context), json: arg.UserRecive ?? {} },
     failure.bodyOrText,
+    checkedBy(envelopeSchema),
   );
 });
 

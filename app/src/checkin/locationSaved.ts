@@ -4,8 +4,9 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { failure } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { callService, checkedBy } from '../service/serviceRequest';
 import type { CheckinRecord } from './checkinRecord';
+import { envelopeSchema } from '../service/schemas/fieldSchemas';
 
 export interface LocationSavedSection {
   loading: boolean;
@@ -25,6 +26,7 @@ export const locationSaved = createRequestOperation<unknown, CheckinRecord>('loc
       json: { mode: checkin?.mode, visitLocation: checkin?.visitLocation, name: checkin?.name },
     },
     failure.body,
+    checkedBy(envelopeSchema),
   ),
 );
 

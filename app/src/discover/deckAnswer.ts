@@ -1,6 +1,8 @@
 import type { DeckFilter } from '@velunor/contract';
 import { dataList, isRecord } from '../service/dataField';
 import type { MemberRecord } from '../profile/memberRecord';
+import { memberListSchema } from '../service/schemas/memberRecordSchema';
+import { checkedBy } from '../service/serviceRequest';
 
 /** A page of the deck as the discover and filter answers give it. */
 export interface DeckAnswer {
@@ -16,7 +18,8 @@ export interface DeckAnswer {
  * filter and the next page's start are taken when they are of their kind and ignored otherwise.
  */
 export function deckAnswer(body: unknown, field: 'filteredUser' | 'filteredData'): DeckAnswer {
-  const list = dataList<MemberRecord>(body, field);
+  // the cards are member records: anything else in the list is left out here, before any deck sees it
+  const list = checkedBy(memberListSchema)(dataList(body, field)) as MemberRecord[];
   const data = (body as { data: Record<string, unknown> }).data;
   const filter = isRecord(data.filter) ? (data.filter as DeckFilter) : null;
   const next = typeof data.next === 'string' && data.next !== '' ? data.next : null;

@@ -4,7 +4,8 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { callService, checkedBy } from '../service/serviceRequest';
+import { envelopeSchema } from '../service/schemas/fieldSchemas';
 
 export interface DeleteAccountSection {
   user: null;
@@ -20,6 +21,7 @@ export const deleteAccount = createRequestOperation<unknown, { userId: string }>
   return callService(
     { method: 'DELETE', path: endpoints.app.deleteaccount + pathId(userId), bearer: authToken(context) },
     failure.body,
+    checkedBy(envelopeSchema),
   );
 });
 

@@ -4,8 +4,9 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints, pathId } from './endpoints';
 import { isRecord } from './dataField';
 import { failure, refuse } from './failureValue';
-import { callService } from './serviceRequest';
+import { callService, checkedBy } from './serviceRequest';
 import { registrationOf } from './verifyRecoverCode';
+import { envelopeSchema } from './schemas/fieldSchemas';
 
 export interface DeviceRegistration {
   /** the push messaging token */
@@ -33,6 +34,7 @@ export const updateDevice = createRequestOperation<unknown, DeviceRegistration>(
       json: { deviceToken: device?.deviceToken, deviceType: device?.deviceType },
     },
     failure.body,
+    checkedBy(envelopeSchema),
   );
 });
 

@@ -6,6 +6,7 @@ import {
   finite,
   looseObject,
   minLength,
+  nullable,
   number,
   optional,
   pipe,
@@ -78,3 +79,9 @@ export function checkedValue<S extends GenericSchema>(schema: S, value: unknown)
   const checked = safeParse(schema, value);
   return checked.success ? checked.output : undefined;
 }
+
+/**
+ * An answer kept whole: a record whose `status` and `message` have their kinds (a wrong kind
+ * counts as missing), or nothing for an empty answer.
+ */
+export const envelopeSchema = nullable(recordWith({ status: optionalField(boolean()), message: optionalText }));

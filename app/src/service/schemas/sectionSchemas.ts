@@ -30,6 +30,7 @@ const blindProfileField = union([
 export const sectionSchemas: Partial<Record<SectionKey, Record<string, GenericSchema>>> = {
   getuserprofileReducer: { UserProfile: memberListSchema },
   getmatchedlistReducer: { LikedUser: likedUserSchema },
+  filterReducer: { filteredData: memberListSchema },
   getlocationsavedReducer: { locations: optional(listOf(savedPlaceSchema)) },
   getcontentReducer: { contents: listOf(contentEntrySchema) },
   getallattributeReducer: { attributes: listOf(attributeRecordSchema) },
