@@ -168,7 +168,7 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByText('Profile Details')).toBeVisible();
       await walk.scan('profile-details');
       await page.getByRole('button', { name: 'CONFIRM' }).click();
-      await expect(page.getByText('First name is required', { exact: true })).toBeVisible();
+      await expect(page.getByText('Profession Field is required', { exact: true })).toBeVisible();
       await walk.scan('profile-details-messages');
       await choosePicture(page, () => page.getByRole('button', { name: 'Profile picture' }).click());
       await field(page, 'First Name').fill('Ada');

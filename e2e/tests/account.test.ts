@@ -67,7 +67,7 @@ test.describe('far east of Greenwich', () => {
   // Local midnight here is the previous day in UTC: the birth date must stay the day picked.
   test.use({ timezoneId: 'Pacific/Kiritimati' });
 
-test('a new member signs up, confirms the mailed code, completes the profile, opts in and signs in', async ({ page, request, context, baseURL }) => {
+test('a new member signs up, confirms the mailed code, completes the profile, opts in and is signed in', async ({ page, request, context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL });
   acceptDialogs(page);
   // Browser notifications leave no trace in the page: record each one as it is made.
@@ -128,7 +128,9 @@ test('a new member signs up, confirms the mailed code, completes the profile, op
   // The first profile step: every rule, then real pictures and a place.
   await expect(page.getByText('Profile Details')).toBeVisible();
   await page.getByRole('button', { name: 'CONFIRM' }).click();
-  for (const message of ['Profile image is required', 'First name is required', 'Location is required', 'At least 1 images are required']) {
+  // The names of sign-up are there already.
+  await expect(field(page, 'First Name')).toHaveValue('Nora');
+  for (const message of ['Profile image is required', 'Profession Field is required', 'Location is required', 'At least 1 images are required']) {
     await expect(page.getByText(message, { exact: true })).toBeVisible();
   }
   await saveShot(page, 'account-profile-details-empty');
@@ -216,7 +218,7 @@ test('a new member signs up, confirms the mailed code, completes the profile, op
   expect(registration.request().postDataJSON()).toMatchObject({ deviceType: 'web' });
   expect(registration.request().postDataJSON()?.deviceToken).toMatch(/^dev-/);
 
-  await signIn(page, email, PASSWORD);
+  // The wizard's end signs the new member in and opens Home.
   await expect(page.getByRole('button', { name: 'Matches', exact: true })).toBeVisible();
   await saveShot(page, 'account-signed-in');
 

@@ -148,10 +148,10 @@ test('sign-up, its code and the profile wizard keep secrets and records out of t
   await expect.poll(() => path(page)).toBe('/YourInterests');
   await saveShot(page, 'addresses-wizard-step');
 
-  // A reload loses the answers so far: the wizard starts again at its first step.
+  // A reload goes on at the same step (its answers come from the page's saved state, not the address).
   await page.reload();
-  await expect(page.getByText('Profile Details')).toBeVisible();
-  await expect.poll(() => path(page)).toBe('/ProfileDetails');
+  await expect(page.getByText('Your interests', { exact: true })).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/YourInterests');
   await expectNoSecrets(page, [PASSWORD, code, email, 'Reloading pages']);
 });
 

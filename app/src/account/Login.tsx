@@ -9,7 +9,8 @@ import { Img } from '../kit/Img';
 import { images } from '../kit/images';
 import { loginUser, type LoginForm } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
-import { useAppDispatch } from '../shell/store/hooks';
+import { useAppDispatch, useAppStore } from '../shell/store/hooks';
+import { resumableWizard, useWizardResume } from '../profile/useProfileWizard';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
@@ -45,9 +46,14 @@ export function Login() {
     }, [reset]),
   );
 
-  const onSignIn = handleSubmit((values) => {
+  const store = useAppStore();
+  const resumeWizard = useWizardResume();
+  const onSignIn = handleSubmit(async (values) => {
     // The request body always carries rememberMe false: the screen has no control for it.
-    void dispatch(loginUser({ email: values.email, password: values.password, rememberMe: false }));
+    const action = await dispatch(loginUser({ email: values.email, password: values.password, rememberMe: false }));
+    // An account whose profile wizard was never finished goes back into it.
+    const wizard = loginUser.fulfilled.match(action) ? resumableWizard(store.getState()) : null;
+    if (wizard && !store.getState().loginReducer.isLoggedIn) resumeWizard(wizard);
   });
 
   return (

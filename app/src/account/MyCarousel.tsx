@@ -12,6 +12,7 @@ import { columnLength, useColumnSize, windowHeightLength } from '../shell/theme/
 import { size } from '../shell/theme/size';
 import { AuthFrame } from './AuthFrame';
 import { useLinkedIndex } from './useLinkedIndex';
+import { useWizardResume } from '../profile/useProfileWizard';
 
 export type StarterSlide = { picture: Picture; title: string; text: string };
 
@@ -29,6 +30,8 @@ const TEXT_HEIGHT = 90;
 
 /** Route "AppStarter": the welcome carousel. */
 export function MyCarousel() {
+  // A profile wizard left unfinished on this device (a restart, a reload) goes on at its step.
+  useWizardResume({ onMount: true });
   const { width } = useColumnSize();
   const pictures = useRef<SnapCarouselRef>(null);
   const texts = useRef<SnapCarouselRef>(null);

@@ -75,7 +75,7 @@ test.each([
 });
 
 test('a passed sign-up code keeps the member while the screen is open and clears its section when it closes', async () => {
-  server.answer('POST /api/user/auth/otp', { json: { status: true, data: { user: { _id: 'm1', email: 'ada@example.com' }, token: 'reg' } } });
+  server.answer('POST /api/user/auth/otp', { json: { status: true, data: { user: { _id: 'm1', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lovelace' }, token: 'reg' } } });
   const { store, view } = await renderInStack('Otp', Otp, details);
   await typeCode('1234');
   await press('CONTINUE');
@@ -83,8 +83,10 @@ test('a passed sign-up code keeps the member while the screen is open and clears
   expect(toast.showToast).toHaveBeenCalledWith({ type: 'success', text1: 'OTP Verified successfully' });
   expect(JSON.parse(server.requests[0].body.toString())).toEqual({ code: '1234', ...details });
   expect(store.getState().signupotpReducer.success?._id).toBe('m1');
+  // the wizard begins, with the names of sign-up
+  expect(store.getState().signupotpReducer.draft).toMatchObject({ step: 'ProfileDetails', details: { firstName: details.firstName, lastName: details.lastName } });
   await view.unmount();
-  expect(store.getState().signupotpReducer).toEqual({ loading: false, error: null, success: null, user: null, token: null });
+  expect(store.getState().signupotpReducer).toEqual({ loading: false, error: null, success: null, user: null, token: null, draft: null, draftPictures: null });
 });
 
 test('a passed recovery code opens the new-password screen with address and code; closing clears its section', async () => {

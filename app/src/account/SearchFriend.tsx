@@ -8,9 +8,11 @@ import { HP, WP } from '../shell/theme/screenSize';
 import { AuthFrame } from './AuthFrame';
 import { SkipNowButton } from './SkipNowButton';
 import { StepHeading } from './StepHeading';
+import { useWizardStep } from '../profile/useProfileWizard';
 
 /** A registration step that reads no contacts: both controls lead to the notification opt-in. */
 export function SearchFriend() {
+  useWizardStep('SearchFriend');
   const next = () => NavigationService.navigate('Notification');
   return (
     <AuthFrame backgroundImage onback>

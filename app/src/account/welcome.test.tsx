@@ -4,6 +4,15 @@ import { navigationSpies } from '../testing/navigationSpies';
 import { AuthFrame } from './AuthFrame';
 import { MyCarousel, starterSlides } from './MyCarousel';
 import { Onboarding } from './Onboarding';
+import { Provider } from 'react-redux';
+import { createAppStore } from '../shell/store/store';
+
+// The welcome screen reads the store: a profile wizard left unfinished goes on from there.
+const Welcome = () => (
+  <Provider store={createAppStore()}>
+    <MyCarousel />
+  </Provider>
+);
 
 const { navigate, goBack } = navigationSpies();
 
@@ -16,7 +25,7 @@ describe('MyCarousel', () => {
   });
 
   it('starts on the first slide', async () => {
-    await render(<MyCarousel />);
+    await render(<Welcome />);
     expect(screen.getAllByText('Find best match').length).toBeGreaterThan(0);
     expect(screen.getByLabelText('Slide 1 of 2, active')).toBeTruthy();
     expect(screen.getByLabelText('Slide 2 of 2')).toBeTruthy();
@@ -26,7 +35,7 @@ describe('MyCarousel', () => {
     ['CREATE AN ACCOUNT', 'button', 'Onboarding'],
     ['Sign In', 'link', 'Login'],
   ] as const)('"%s" opens %s', async (name, role, route) => {
-    await render(<MyCarousel />);
+    await render(<Welcome />);
     await fireEvent.press(screen.getByRole(role, { name }));
     expect(navigate.mock.calls).toEqual([[route]]);
   });

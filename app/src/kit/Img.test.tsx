@@ -23,6 +23,14 @@ describe('Img', () => {
     });
   });
 
+  it.each([
+    ['data:image/jpeg;base64,AAAA#/face.jpg'],
+    ['blob:http://localhost/0a1b#/face.png'],
+    ['file:///data/cache/ImageManipulator/1.jpg'],
+  ])('draws a picture on the device (%s) without the header', (uri) => {
+    expect(remoteSource({ uri })).toEqual({ uri });
+  });
+
   it.each([[undefined], [null], ['']])('has no request for %p', (src) => {
     expect(remoteSource(src)).toBeNull();
   });

@@ -40,10 +40,18 @@ function pictureUri(src: ImgProps['src']): string | undefined {
   return src && typeof src === 'object' && 'uri' in src && typeof src.uri === 'string' ? src.uri : undefined;
 }
 
-/** The request for a remote picture: its address with the fixed picture header. */
+/** Addresses of pictures on the device itself (a picked, a shrunk picture): no service behind them. */
+const ON_DEVICE = /^(data|blob|file|content|ph|assets-library):/i;
+
+/**
+ * The request for a remote picture: its address with the fixed picture header. A picture on the
+ * device is drawn from its address alone (a browser would fetch a data: address with the header
+ * and the page's policy refuses that).
+ */
 export function remoteSource(src: ImgProps['src']): ImageSource | null {
   const uri = pictureUri(src);
   if (!uri) return null;
+  if (ON_DEVICE.test(uri)) return { uri };
   const headers = settings.pictureHeader ? { Authorization: settings.pictureHeader } : undefined;
   return headers ? { uri, headers } : { uri };
 }

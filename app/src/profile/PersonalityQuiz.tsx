@@ -9,6 +9,8 @@ import { completeProfile } from './completeProfile';
 import { getAllQuiz } from './getAllQuiz';
 import { useCatalogueQuiz } from './useQuizStep';
 import { useWizardData } from './wizardSteps';
+import { useWizardDraft, useWizardStep } from './useProfileWizard';
+import { choiceEntered } from '../service/verifyRecoverCode';
 import { wizardForm, type WizardSubmit } from './wizardForm';
 
 /** What the personality quiz of both wizards says above its questions. */
@@ -19,7 +21,13 @@ export function PersonalityQuiz() {
   const route = useRoute<RouteProp<AuthStackParamList, 'PersonalityQuiz'>>();
   const dispatch = useAppDispatch();
   const data = useWizardData(route.params, 'ProfileDetails');
-  const { view, question, next, recorded } = useCatalogueQuiz((state) => state.getallquestionsReducer, 'quizzes', getAllQuiz);
+  useWizardStep('PersonalityQuiz', data);
+  // The answers so far are kept in the wizard's draft: a reload goes on at the same question.
+  const draft = useWizardDraft();
+  const { view, question, next, recorded } = useCatalogueQuiz((state) => state.getallquestionsReducer, 'quizzes', getAllQuiz, {
+    saved: draft?.quiz,
+    onChange: (quiz) => dispatch(choiceEntered({ quiz })),
+  });
 
   const submit = async (how: WizardSubmit) => {
     if (!data) return NavigationService.navigate('ProfileDetails');

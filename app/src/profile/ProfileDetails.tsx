@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useForm, useWatch, type FieldErrors } from 'react-hook-form';
 import { yupResolver } from '@hookform/resolvers/yup';
@@ -18,6 +18,9 @@ import { DescriptionField } from './DescriptionField';
 import { GalleryUpload } from './GalleryUpload';
 import { ProfilePictureChoice } from './ProfilePictureChoice';
 import { SocialSheet, type LatLng } from './SocialSheet';
+import { useAppDispatch } from '../shell/store/hooks';
+import { detailsEntered } from '../service/verifyRecoverCode';
+import { useDraftPictures, useWizardDraft, useWizardResume, useWizardStep } from './useProfileWizard';
 
 export type DetailsForm = {
   profileImage: string;
@@ -73,13 +76,41 @@ function galleryMessage(errors: FieldErrors<DetailsForm>): string | undefined {
 
 /** The first profile step: picture, names, profession, place, description and gallery. */
 export function ProfileDetails() {
-  const [addressText, setAddressText] = useState('Set location');
+  const dispatch = useAppDispatch();
+  // A reload of a later step's address lands here: the wizard goes on at its step.
+  useWizardResume({ onMount: true, unless: 'ProfileDetails' });
+  useWizardStep('ProfileDetails');
+  // The form starts with what was entered before (a reload, a restart), or the names of sign-up.
+  const draft = useWizardDraft();
+  const pictures = useDraftPictures();
+  const [started] = useState<DetailsForm>(() => ({
+    ...emptyForm,
+    ...(draft ? { firstName: draft.details.firstName, lastName: draft.details.lastName, profession: draft.details.profession, desc: draft.details.desc, location: draft.details.location } : {}),
+    ...(pictures ? { profileImage: pictures.profileImage, images: [...pictures.images] } : {}),
+  }));
+  const [addressText, setAddressText] = useState(draft?.details.addressText || 'Set location');
   const [sheetShown, setSheetShown] = useState(false);
-  const { control, handleSubmit, setValue, getValues, formState } = useForm<DetailsForm>({
+  const { control, handleSubmit, setValue, getValues, formState, watch } = useForm<DetailsForm>({
     resolver: yupResolver(detailsSchema),
     mode: 'all',
-    defaultValues: emptyForm,
+    defaultValues: started,
   });
+  // What is entered goes into the wizard's draft as it changes.
+  useEffect(() => {
+    const keep = () => {
+      const v = getValues();
+      const shownAddress = addressText === 'Set location' ? '' : addressText;
+      dispatch(
+        detailsEntered({
+          details: { firstName: v.firstName, lastName: v.lastName, profession: v.profession, desc: v.desc, location: v.location ?? null, addressText: shownAddress },
+          pictures: { profileImage: v.profileImage, images: Array.isArray(v.images) ? v.images.filter((x): x is string => typeof x === 'string') : [] },
+        }),
+      );
+    };
+    keep();
+    const subscription = watch(keep);
+    return () => subscription.unsubscribe();
+  }, [dispatch, watch, getValues, addressText]);
   const profileImage = useWatch({ control, name: 'profileImage' });
   const gallery = useWatch({ control, name: 'images' });
   const galleryList = Array.isArray(gallery) ? gallery : [];

@@ -13,6 +13,9 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { WizardActions } from './WizardActions';
+import { useAppDispatch } from '../shell/store/hooks';
+import { choiceEntered } from '../service/verifyRecoverCode';
+import { useWizardDraft, useWizardStep } from './useProfileWizard';
 
 /** The identity choices, by number. */
 export const identities = ['man', 'women', 'choose another'] as const;
@@ -36,7 +39,14 @@ function IdentityPicture({ index }: { index: number }) {
 export function SelectIdentity() {
   const route = useRoute<RouteProp<AuthStackParamList, 'SelectIdentity'>>();
   const formData = route.params?.formData;
-  const [chosen, setChosen] = useState<number | null>(null);
+  useWizardStep('SelectIdentity', formData);
+  const dispatch = useAppDispatch();
+  const draft = useWizardDraft();
+  const [chosen, choose] = useState<number | null>(() => (typeof draft?.identity === 'number' && identities[draft.identity] ? draft.identity : null));
+  const setChosen = (index: number) => {
+    choose(index);
+    dispatch(choiceEntered({ identity: index }));
+  };
 
   const onContinue = () => {
     if (chosen === null || typeof formData !== 'object' || formData === null) {

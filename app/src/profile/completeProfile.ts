@@ -3,7 +3,8 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { FormEntry } from '../service/buildForm';
-import { registrationOf } from '../service/verifyRecoverCode';
+import { SESSION_TOKEN_FIELD } from '@velunor/contract';
+import { registrationOf, sessionTokenReceived } from '../service/verifyRecoverCode';
 import type { MemberRecord } from './memberRecord';
 import { updatedProfileOf, uploadProfile, type ProfileUploadAnswer } from './profileUpload';
 
@@ -22,6 +23,9 @@ export const completeProfile = createRequestOperation<ProfileUploadAnswer, reado
   async (form, context) => {
     const { memberId, token } = registrationOf(context.getState().signupotpReducer);
     const answer = await uploadProfile(memberId, token, form, 'Failed to update profile. Please try again.');
+    // The upload that finished the profile answers a session token: the wizard's end signs in with it.
+    const session = (answer.data as Record<string, unknown> | undefined)?.[SESSION_TOKEN_FIELD];
+    if (typeof session === 'string' && session !== '') context.dispatch(sessionTokenReceived(session));
     // Opened once the fulfilled phase has been applied.
     setTimeout(() => NavigationService.navigate('SearchFriend'), 0);
     return answer;

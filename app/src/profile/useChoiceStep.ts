@@ -1,7 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { showToast } from '../shell/toast';
 import { toggled, useWizardData, type CatalogueChoice, type WizardStart } from './wizardSteps';
+import { useAppDispatch } from '../shell/store/hooks';
+import { choiceEntered } from '../service/verifyRecoverCode';
+import { useWizardDraft, useWizardStep } from './useProfileWizard';
 
 export interface ChoiceStepOptions {
   /** The wizard data the step received (its route parameters). */
@@ -24,7 +27,15 @@ export interface ChoiceStepOptions {
  */
 export function useChoiceStep({ params, start, next, field, tooFew }: ChoiceStepOptions, catalogue: readonly CatalogueChoice[]) {
   const data = useWizardData(params, start);
-  const [chosen, setChosen] = useState<string[]>([]);
+  // The profile wizard keeps its choices in its draft (a reload, a restart); the blind one does not.
+  const drafted = start === 'ProfileDetails';
+  useWizardStep(field === 'attributes' ? 'PhysicalAttributes' : 'YourInterests', drafted ? data : undefined, drafted);
+  const draft = useWizardDraft();
+  const dispatch = useAppDispatch();
+  const [chosen, setChosen] = useState<string[]>(() => (drafted && Array.isArray(draft?.[field]) ? [...draft[field]] : []));
+  useEffect(() => {
+    if (drafted) dispatch(choiceEntered(field === 'attributes' ? { attributes: chosen } : { interests: chosen }));
+  }, [drafted, dispatch, field, chosen]);
   const chosenSet = useMemo(() => new Set(chosen), [chosen]);
 
   const toggle = useCallback((id: string) => setChosen((c) => toggled(c, id)), []);

@@ -35,11 +35,11 @@ export type QuizStepOutcome = 'none' | 'next' | 'last';
  * replaced the stored one) the current place stays inside it and answers to questions that are
  * gone are left out.
  */
-export function useQuizStep(list: unknown) {
+export function useQuizStep(list: unknown, kept?: QuizKeeping) {
   const quiz = useMemo(() => quizQuestions(list), [list]);
-  const [place, setPlace] = useState(0);
+  const [place, setPlace] = useState(() => kept?.saved?.place ?? 0);
   const [choice, setChoice] = useState<{ questionId: string; index: number } | null>(null);
-  const answers = useRef(new Map<string, QuizAnswer>());
+  const answers = useRef(new Map<string, QuizAnswer>((kept?.saved?.answers ?? []).map((a) => [a.questionId, a])));
 
   const index = quiz.length === 0 ? 0 : Math.min(place, quiz.length - 1);
   const question: QuizQuestion | undefined = quiz[index];
@@ -63,7 +63,9 @@ export function useQuizStep(list: unknown) {
     const answer = question.answers[chosen];
     if (answer === undefined) return 'none';
     answers.current.set(question._id, { answer, questionId: question._id });
-    if (index < quiz.length - 1) {
+    const last = index >= quiz.length - 1;
+    kept?.onChange({ place: last ? index : index + 1, answers: [...answers.current.values()] });
+    if (!last) {
       setPlace(index + 1);
       setChoice(null);
       return 'next';
@@ -74,13 +76,20 @@ export function useQuizStep(list: unknown) {
   return { quiz, index, question, chosen, choose, next, recorded, view: { question, chosen, onChoose: choose } };
 }
 
+/** Where a quiz keeps its place and answers beyond the screen (the profile wizard's draft). */
+export interface QuizKeeping {
+  saved: { place: number; answers: QuizAnswer[] } | null | undefined;
+  onChange(progress: { place: number; answers: QuizAnswer[] }): void;
+}
+
 /** A quiz step on a catalogue of the store that is read afresh when the screen is created. */
 export function useCatalogueQuiz<T>(
   select: (state: RootState) => { loading: boolean; error: unknown },
   listKey: string,
   load: CatalogueOperation<T>,
+  kept?: QuizKeeping,
 ) {
   const { list, read } = useCatalogue(select, listKey, load);
-  const step = useQuizStep(list);
+  const step = useQuizStep(list, kept);
   return { ...step, read, view: { ...step.view, read, empty: step.quiz.length === 0 } };
 }

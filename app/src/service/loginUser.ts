@@ -11,6 +11,8 @@ import { UNEXPECTED_RESPONSE } from './ServiceFailure';
 import { isRecord } from './dataField';
 import { failure } from './failureValue';
 import { callService } from './serviceRequest';
+import { PROFILE_COMPLETED_FIELD } from '@velunor/contract';
+import { wizardFinished } from '../profile/wizardDraft';
 
 export interface LoginForm {
   email: string;
@@ -58,9 +60,20 @@ const loginSection = createRequestSection({
   initialState: initialLoginState,
   operation: loginUser,
   fulfilled: (state, envelope) => {
+    // A member whose profile wizard was never finished is taken back into it (the "otp" section
+    // keeps the token for it) instead of being signed in to an empty profile.
+    if ((envelope.data as Record<string, unknown> | undefined)?.[PROFILE_COMPLETED_FIELD] === false) return;
     state.user = (envelope.data?.user ?? null) as typeof state.user;
     state.token = envelope.data?.token ?? null;
     state.isLoggedIn = true;
+  },
+  also: (builder) => {
+    builder.addCase(wizardFinished, (state, action) => {
+      state.user = action.payload.user as typeof state.user;
+      state.token = action.payload.token;
+      state.error = null;
+      state.isLoggedIn = true;
+    });
   },
   reducers: {
     /** Signs out: only this section changes. */

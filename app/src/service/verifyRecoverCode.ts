@@ -1,4 +1,17 @@
-import type { Reducer } from '@reduxjs/toolkit';
+import type { PayloadAction, Reducer } from '@reduxjs/toolkit';
+import { PROFILE_COMPLETED_FIELD } from '@velunor/contract';
+import {
+  dataWithoutPictures,
+  newDraft,
+  wizardFinished,
+  type DetailsDraft,
+  type PicturesDraft,
+  type ProfileWizardStep,
+  type QuizDraft,
+  type WizardDraft,
+} from '../profile/wizardDraft';
+import type { WizardData } from '../shell/navigation/paramLists';
+import { loginUser } from './loginUser';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import type { Envelope, MemberRecord } from '../profile/memberRecord';
@@ -24,9 +37,15 @@ export interface SignupCodeSection {
   user: null;
   /**
    * The short-lived registration token of the answer (`data.token`), sent as the bearer header
-   * by the profile completion and the device registration that follow before sign-in.
+   * by the profile completion and the device registration that follow before sign-in; after the
+   * upload (or for a member who signed in with an unfinished profile) a session token. Kept in
+   * the credential storage, never in the saved state.
    */
   token: string | null;
+  /** the profile wizard as far as the member got, or null */
+  draft: WizardDraft | null;
+  /** the pictures picked in the wizard's details step */
+  draftPictures: PicturesDraft | null;
 }
 
 /** The sign-up code check: its answer carries the new member record. */
@@ -35,7 +54,15 @@ export const verifyRecoverCode = createRequestOperation<Envelope<{ user?: Member
   (form) => callService({ method: 'POST', path: endpoints.auth.signupotp, json: form }, failure.body),
 );
 
-const initialState: SignupCodeSection = { loading: false, error: null, success: null, user: null, token: null };
+const initialState: SignupCodeSection = { loading: false, error: null, success: null, user: null, token: null, draft: null, draftPictures: null };
+
+/** A sign-in answer for a member whose profile wizard was never finished. */
+function unfinishedSignIn(envelope: unknown): { user: MemberRecord; token: string } | null {
+  const data = (envelope as { data?: Record<string, unknown> } | null)?.data;
+  if (!data || data[PROFILE_COMPLETED_FIELD] !== false) return null;
+  const { user, token } = data;
+  return user && typeof user === 'object' && typeof token === 'string' ? { user: user as MemberRecord, token } : null;
+}
 
 const signupCodeSection = createRequestSection({
   name: 'otp',
@@ -50,21 +77,68 @@ const signupCodeSection = createRequestSection({
     state.success = (user && typeof user === 'object' ? user : null) as typeof state.success;
     state.token = typeof token === 'string' ? token : null;
     state.error = null;
+    state.draft = newDraft(state.success) as typeof state.draft;
+    state.draftPictures = null;
   },
   rejected: (state) => {
     state.success = null;
   },
+  also: (builder) => {
+    builder
+      // A member with an unfinished profile signs in into the wizard: it goes on where it was
+      // left on this device, or starts again with the names of the account.
+      .addCase(loginUser.fulfilled, (state, action) => {
+        const unfinished = unfinishedSignIn(action.payload);
+        if (!unfinished) return;
+        const sameMember = state.draft && state.success?._id === unfinished.user._id;
+        state.success = unfinished.user as typeof state.success;
+        state.token = unfinished.token;
+        if (!sameMember) {
+          state.draft = newDraft(unfinished.user) as typeof state.draft;
+          state.draftPictures = null;
+        }
+      })
+      .addCase(wizardFinished, () => initialState);
+  },
   reducers: {
     /** Empties the section when the code screen closes; no request is sent. */
     clearSignupCode: () => initialState,
-    /** Drops the registration token the service no longer takes; the new member's record stays. */
+    /** Drops the registration token the service no longer takes; the member and the wizard stay. */
     forgetRegistrationToken: (state) => {
       state.token = null;
+    },
+    /** The session token the wizard's upload answered: the wizard's end signs in with it. */
+    sessionTokenReceived: (state, action: PayloadAction<string>) => {
+      state.token = action.payload;
+    },
+    /** A wizard step is shown, with the wizard data it received. */
+    wizardAt: (state, action: PayloadAction<{ step: ProfileWizardStep; data?: WizardData | null }>) => {
+      if (!state.draft) return;
+      state.draft.step = action.payload.step;
+      if (action.payload.data) state.draft.data = dataWithoutPictures(action.payload.data) as typeof state.draft.data;
+    },
+    /** What the details step holds now. */
+    detailsEntered: (state, action: PayloadAction<{ details: DetailsDraft; pictures: PicturesDraft }>) => {
+      if (!state.draft) return;
+      if (JSON.stringify(state.draft.details) !== JSON.stringify(action.payload.details)) state.draft.details = action.payload.details;
+      const { profileImage, images } = action.payload.pictures;
+      const before = state.draftPictures;
+      // unchanged pictures keep their object, so their large text is not saved again
+      if (!before || before.profileImage !== profileImage || before.images.length !== images.length || before.images.some((x, i) => x !== images[i]))
+        state.draftPictures = { profileImage, images: [...images] };
+    },
+    /** A choice of a later step as it is now. */
+    choiceEntered: (
+      state,
+      action: PayloadAction<{ identity: number | null } | { attributes: string[] } | { interests: string[] } | { quiz: QuizDraft }>,
+    ) => {
+      if (state.draft) Object.assign(state.draft, action.payload);
     },
   },
 });
 
-export const { clearSignupCode, forgetRegistrationToken } = signupCodeSection.actions;
+export const { clearSignupCode, forgetRegistrationToken, sessionTokenReceived, wizardAt, detailsEntered, choiceEntered } =
+  signupCodeSection.actions;
 export const signupotpReducer: Reducer<SignupCodeSection> = signupCodeSection.reducer;
 
 /** The member id and bearer token of the member being registered. */

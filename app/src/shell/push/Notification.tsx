@@ -11,6 +11,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { useAppDispatch } from '../store/hooks';
 import { HP, WP } from '../theme/screenSize';
 import { readDeviceToken } from './deviceToken';
+import { useFinishWizard, useWizardStep } from '../../profile/useProfileWizard';
 
 /** The last registration screen: registers this phone's messaging token with the new member. */
 export function Notification() {
@@ -27,9 +28,14 @@ export function Notification() {
     };
   }, []);
 
+  useWizardStep('Notification');
+  // The wizard's end signs the new member in and opens Home; without a token to do so, Sign In.
+  const finishWizard = useFinishWizard();
+  const leave = () => (finishWizard ? finishWizard() : NavigationService.navigate('Login'));
+
   const onNotify = () => {
     if (token.current) void dispatch(updateDevice({ deviceToken: token.current, deviceType: Platform.OS }));
-    NavigationService.navigate('Login');
+    leave();
   };
 
   return (
@@ -41,7 +47,7 @@ export function Notification() {
         <View style={[styles.texts, { marginTop: HP(10) }]}>
           <StepHeading title="Enable notifications" lead={'Get push-notification when you get the match \n or receive a message.'} />
           <CustomButton title="I WANT TO BE NOTIFIED" onPress={onNotify} buttonStyle={{ width: WP(100) - 80, marginTop: HP(5) }} />
-          <SkipNowButton onPress={() => NavigationService.navigate('Login')} />
+          <SkipNowButton onPress={leave} />
         </View>
       </View>
     </AuthFrame>

@@ -1,5 +1,6 @@
 import {
   createSlice,
+  type ActionReducerMapBuilder,
   type AsyncThunk,
   type Draft,
   type PayloadAction,
@@ -34,6 +35,8 @@ export interface RequestSectionOptions<
   rejected?: (state: Draft<S>, failure: unknown) => void;
   /** Section actions (only `logout` of the login section today). */
   reducers?: ValidateSliceCaseReducers<S, CR>;
+  /** The section's reactions to actions of other sections. */
+  also?: (builder: ActionReducerMapBuilder<S>) => void;
 }
 
 /**
@@ -68,6 +71,7 @@ export function createRequestSection<
           s.error = (action.payload ?? null) as Draft<unknown>;
           rejected?.(state, action.payload);
         });
+      options.also?.(builder);
     },
   });
 }

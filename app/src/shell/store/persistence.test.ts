@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { createAppStore, initialRootState, type RootState } from './store';
 import {
+  REGISTRATION_TOKEN_KEY,
   ROOT_KEY,
   SECTION_KEY_PREFIX,
   TOKEN_KEY,
@@ -26,6 +27,7 @@ const signedIn = (): RootState => {
 beforeEach(async () => {
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync(TOKEN_KEY);
+  await SecureStore.deleteItemAsync(REGISTRATION_TOKEN_KEY);
 });
 
 describe('restoring the saved store', () => {
@@ -117,6 +119,29 @@ describe('saving the store', () => {
     store.dispatch({ type: 'auth/logout' });
     await Promise.resolve();
     expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+    persister.stop();
+  });
+
+  it('keeps the wizard with its registration token across a restart, the token only in the credential storage, and forgets both at its end', async () => {
+    const store = createAppStore();
+    const persister = startPersisting(store, 10);
+    store.dispatch({
+      type: 'auth/verifyRecoverCode/fulfilled',
+      payload: { status: true, data: { user: { _id: 'm1', firstName: 'Nora', lastName: 'Quinn' }, token: 'registration-token-42' } },
+    });
+    await persister.flush();
+    expect(await SecureStore.getItemAsync(REGISTRATION_TOKEN_KEY)).toBe('registration-token-42');
+    const saved = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    expect(saved).not.toContain('registration-token-42');
+
+    const restored = await loadPersistedState();
+    expect(restored.signupotpReducer).toMatchObject({ token: 'registration-token-42', success: { _id: 'm1' }, draft: { step: 'ProfileDetails', details: { firstName: 'Nora' } } });
+
+    store.dispatch({ type: 'otp/wizardFinished', payload: { user: { _id: 'm1' }, token: 'session-token' } });
+    await persister.flush();
+    expect(await SecureStore.getItemAsync(REGISTRATION_TOKEN_KEY)).toBeNull();
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe('session-token');
+    expect((await loadPersistedState()).signupotpReducer.draft).toBeNull();
     persister.stop();
   });
 });

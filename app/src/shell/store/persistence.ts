@@ -10,6 +10,8 @@ import { settings } from '../settings';
 
 export const ROOT_KEY = 'root';
 export const TOKEN_KEY = 'authToken';
+/** The credential entry of the token of the member being registered (the profile wizard's). */
+export const REGISTRATION_TOKEN_KEY = 'registrationToken';
 const WRITE_INTERVAL_MS = 300;
 
 type Json = Record<string, unknown>;
@@ -96,7 +98,7 @@ function parseRecord(raw: string | null | undefined, what: string): Json | null 
  * restored as true, the fields that are not saved start empty, and the token comes from the
  * credential storage only.
  */
-function rebuildState(saved: Json, token: string | null): RootState {
+function rebuildState(saved: Json, token: string | null, registrationToken: string | null = null): RootState {
   const state = {} as Record<string, Json>;
   for (const key of Object.keys(initialRootState) as SectionKey[]) {
     const initial = initialRootState[key] as unknown as Json;
@@ -118,6 +120,7 @@ function rebuildState(saved: Json, token: string | null): RootState {
     if ('loading' in section) section.loading = false;
     state[key] = section;
   }
+  (state.signupotpReducer as Json).token = registrationToken;
   const login = state.loginReducer as Json;
   login.token = token;
   // A signed-in state without its token cannot call the service: start signed out.
@@ -190,15 +193,16 @@ export interface SavedStore {
  * the client, or by an older one since) wins over the entries of single sections.
  */
 export async function loadSavedStore(): Promise<SavedStore> {
-  const [entries, token] = await Promise.all([
+  const [entries, token, registrationToken] = await Promise.all([
     AsyncStorage.getAllKeys()
       .then((keys) =>
         AsyncStorage.multiGet(keys.filter((k) => k === ROOT_KEY || k.startsWith(SECTION_KEY_PREFIX))),
       )
       .catch(() => [] as readonly (readonly [string, string | null])[]),
     credentialStore.getItem(TOKEN_KEY).catch(() => null),
+    credentialStore.getItem(REGISTRATION_TOKEN_KEY).catch(() => null),
   ]);
-  setLogSecrets([token, settings.geocodingKey, settings.placesKey, settings.pictureHeader]);
+  setLogSecrets([token, registrationToken, settings.geocodingKey, settings.placesKey, settings.pictureHeader]);
   const saved: Json = {};
   let root: Json | null = null;
   for (const [key, raw] of entries) {
@@ -212,7 +216,7 @@ export async function loadSavedStore(): Promise<SavedStore> {
   }
   const fromSingleEntry = root !== null && !(LAYOUT_MARK in root);
   if (root && fromSingleEntry) Object.assign(saved, root);
-  return { state: rebuildState(saved, token), fromSingleEntry };
+  return { state: rebuildState(saved, token, registrationToken), fromSingleEntry };
 }
 
 export async function loadPersistedState(): Promise<RootState> {
@@ -253,7 +257,11 @@ export function startPersisting(
 ): Persister {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastState = store.getState();
-  let lastToken = (lastState.loginReducer as { token: string | null }).token;
+  // The tokens kept in the credential storage, each written only when it changes.
+  const tokens = [
+    { key: TOKEN_KEY, of: (state: RootState) => (state.loginReducer as { token: string | null }).token },
+    { key: REGISTRATION_TOKEN_KEY, of: (state: RootState) => (state.signupotpReducer as { token: string | null }).token ?? null },
+  ].map((entry) => ({ ...entry, last: entry.of(lastState) }));
   let writing: Promise<void> = Promise.resolve();
   const keys = Object.keys(initialRootState) as SectionKey[];
   const texts = new WeakMap<object, string | undefined>();
@@ -341,10 +349,11 @@ export function startPersisting(
     const state = store.getState();
     if (state === lastState) return;
     lastState = state;
-    const token = (state.loginReducer as { token: string | null }).token;
-    if (token !== lastToken) {
-      lastToken = token;
-      const op = token ? credentialStore.setItem(TOKEN_KEY, token) : credentialStore.deleteItem(TOKEN_KEY);
+    for (const entry of tokens) {
+      const token = entry.of(state);
+      if (token === entry.last) continue;
+      entry.last = token;
+      const op = token ? credentialStore.setItem(entry.key, token) : credentialStore.deleteItem(entry.key);
       op.catch(() => debugLog('persistence: credential write failed'));
     }
     if (!timer) timer = setTimeout(() => void write(), intervalMs);
