@@ -5,14 +5,14 @@ import type { WizardData } from '../shell/navigation/paramLists';
 import { useAppDispatch, useAppSelector, useAppStore } from '../shell/store/hooks';
 import type { RootState } from '../shell/store/store';
 import { registrationOf, wizardAt } from '../service/verifyRecoverCode';
-import { resumedRoutes, wizardFinished, type ProfileWizardStep, type WizardDraft } from './wizardDraft';
+import { resumedRoutes, soundDraft, soundPictures, wizardFinished, type ProfileWizardStep, type WizardDraft } from './wizardDraft';
 import type { MemberRecord } from './memberRecord';
 
 /** The wizard of the member being registered, when it can go on: a draft, the member and a token. */
 export function resumableWizard(state: RootState): WizardDraft | null {
   const section = state.signupotpReducer;
   const { memberId, token } = registrationOf(section);
-  return section.draft && memberId && token ? section.draft : null;
+  return memberId && token ? soundDraft(section.draft) : null;
 }
 
 // A start resumes the wizard once: the screens it opens beneath its step must not do it again.
@@ -27,9 +27,9 @@ let resumedAtStart = false;
 export function useWizardResume(options: { onMount?: boolean; unless?: ProfileWizardStep } = {}) {
   const section = useAppSelector((state) => state.signupotpReducer);
   const resume = useCallback(
-    (draft: WizardDraft | null = section.draft) => {
+    (draft: WizardDraft | null = soundDraft(section.draft)) => {
       if (!draft) return;
-      const state = resumedRoutes(draft, section.draftPictures);
+      const state = resumedRoutes(draft, soundPictures(section.draftPictures));
       // The screen asking may be drawn before the navigation is ready: then it goes on next turn.
       let tries = 0;
       const reset = () => {
@@ -70,14 +70,14 @@ export function useWizardStep(step: ProfileWizardStep, data?: WizardData | null,
  */
 export function useWizardDraft(): WizardDraft | null {
   const store = useAppStore();
-  const [draft] = useState(() => store.getState().signupotpReducer.draft);
+  const [draft] = useState(() => soundDraft(store.getState().signupotpReducer.draft));
   return draft;
 }
 
 /** The details step's pictures as they were when the screen was created. */
 export function useDraftPictures() {
   const store = useAppStore();
-  const [pictures] = useState(() => store.getState().signupotpReducer.draftPictures);
+  const [pictures] = useState(() => soundPictures(store.getState().signupotpReducer.draftPictures));
   return pictures;
 }
 

@@ -1,4 +1,4 @@
-import { dataWithoutPictures, newDraft, resumedData, resumedRoutes, type WizardDraft } from './wizardDraft';
+import { dataWithoutPictures, newDraft, resumedData, resumedRoutes, soundDraft, type WizardDraft } from './wizardDraft';
 
 const pictures = { profileImage: 'data:image/jpeg;base64,AAA#/face.jpg', images: ['data:image/jpeg;base64,BBB#/g.jpg'] };
 const at = (step: WizardDraft['step']): WizardDraft => ({
@@ -38,5 +38,21 @@ describe('the wizard draft', () => {
     for (const route of routes) {
       if (route.params) expect(route.params.formData).toMatchObject({ gender: 'women', image: pictures.profileImage });
     }
+  });
+});
+
+describe('a saved draft that is damaged', () => {
+  it.each([
+    ['not a record', 'ProfileDetails', null],
+    ['an unknown step', { step: 'Nowhere' }, null],
+  ])('%s is no draft', (_case, saved, expected) => {
+    expect(soundDraft(saved)).toBe(expected);
+  });
+
+  it('keeps what fits and empties the rest', () => {
+    const draft = soundDraft({ step: 'YourInterests', details: { firstName: 5, profession: 'Pilot', location: { lat: 'x' } }, attributes: ['a1', 7], quiz: { place: 1, answers: [{ answer: 'Yes', questionId: 'q1' }, 'no'] } });
+    expect(draft).toMatchObject({ step: 'YourInterests', data: null, identity: null, attributes: ['a1'], interests: [] });
+    expect(draft?.details).toEqual({ firstName: '', lastName: '', profession: 'Pilot', desc: '', location: null, addressText: '' });
+    expect(draft?.quiz).toEqual({ place: 1, answers: [{ answer: 'Yes', questionId: 'q1' }] });
   });
 });

@@ -96,3 +96,33 @@ export function resumedRoutes(draft: WizardDraft, pictures: PicturesDraft | null
 
 /** The wizard's end: the new member is signed in with `token` and the wizard is forgotten. */
 export const wizardFinished = createAction<{ user: MemberRecord; token: string }>('otp/wizardFinished');
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+
+/**
+ * A saved draft as the screens may use it: what is damaged (an older or a broken saved entry) is
+ * replaced by its empty value, and a draft without a known step is none.
+ */
+export function soundDraft(value: unknown): WizardDraft | null {
+  if (!isRecord(value) || !(PROFILE_WIZARD_STEPS as readonly unknown[]).includes(value.step)) return null;
+  const d = isRecord(value.details) ? value.details : {};
+  const place = isRecord(d.location) && typeof d.location.lat === 'number' && typeof d.location.lng === 'number' ? { lat: d.location.lat, lng: d.location.lng } : null;
+  const quiz = isRecord(value.quiz) && typeof value.quiz.place === 'number' && Array.isArray(value.quiz.answers)
+    ? { place: value.quiz.place, answers: value.quiz.answers.filter((a): a is QuizAnswer => isRecord(a) && typeof a.answer === 'string' && typeof a.questionId === 'string') }
+    : null;
+  return {
+    step: value.step as ProfileWizardStep,
+    data: isRecord(value.data) ? value.data : null,
+    details: { firstName: text(d.firstName), lastName: text(d.lastName), profession: text(d.profession), desc: text(d.desc), location: place, addressText: text(d.addressText) },
+    identity: typeof value.identity === 'number' ? value.identity : null,
+    attributes: texts(value.attributes),
+    interests: texts(value.interests),
+    quiz,
+  };
+}
+
+/** Saved pictures as the screens may use them. */
+export function soundPictures(value: unknown): PicturesDraft | null {
+  return isRecord(value) ? { profileImage: text(value.profileImage), images: texts(value.images) } : null;
+}

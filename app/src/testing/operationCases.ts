@@ -17,7 +17,7 @@ export const signedIn: Partial<RootState> = {
   loginReducer: { user: member, token: TOKEN, loading: false, error: null, isLoggedIn: true },
 };
 export const registering = (extra: Partial<RootState> = {}): Partial<RootState> => ({
-  signupotpReducer: { loading: false, error: null, success: { _id: 'm1' }, user: null, token: REG_TOKEN },
+  signupotpReducer: { loading: false, error: null, success: { _id: 'm1' }, user: null, token: REG_TOKEN, draft: null, draftPictures: null },
   ...extra,
 });
 export const envelope = (data: unknown, message = 'done') => ({ status: true, message, data });
