@@ -1,4 +1,4 @@
-import type { Server } from 'socket.io';
+import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { resolveToken, resolveTokenHash } from '../http/authentication';
 import type { MemberRow, Storage } from '../db/storage';
@@ -13,6 +13,33 @@ import type { ConversationChannel } from './conversationChannel';
 
 /** How long a connection's session counts as checked. */
 const SESSION_CHECK_MS = 5000;
+
+/**
+ * Live connections one member may hold on one service process: two devices with every screen
+ * that keeps one open (shared, presence, chat list, conversation, four of the Blind Room) fit.
+ * A further connection closes the member's oldest one.
+ */
+export const MAX_CONNECTIONS_PER_MEMBER = 16;
+
+/** Each member's connections on this process, oldest first. */
+const connectionsOf = new Map<string, Socket[]>();
+
+/** Keeps the member's newest connections within the limit, closing the oldest ones. */
+function admit(socket: Socket, memberId: string): void {
+  const mine = connectionsOf.get(memberId) ?? [];
+  mine.push(socket);
+  connectionsOf.set(memberId, mine);
+  while (mine.length > MAX_CONNECTIONS_PER_MEMBER) {
+    const oldest = mine.shift()!;
+    refuse(oldest, { event: 'connection', message: `Too many connections (at most ${MAX_CONNECTIONS_PER_MEMBER}): the oldest is closed` });
+    oldest.disconnect(true);
+  }
+  socket.once('disconnect', () => {
+    const left = (connectionsOf.get(memberId) ?? []).filter((s) => s !== socket);
+    if (left.length) connectionsOf.set(memberId, left);
+    else connectionsOf.delete(memberId);
+  });
+}
 
 /**
  * The default namespace carries presence, chat and the Blind Room. Each connection presents the
@@ -56,6 +83,7 @@ export function setupRealtime(
 
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as string;
+    admit(socket, memberId);
     void socket.join([memberRoom(memberId), sessionRoom(socket.data.tokenHash as string)]);
     void directory.record(socket);
     // a client of the member is here: what waited for one is delivered now
