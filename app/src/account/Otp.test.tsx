@@ -8,6 +8,10 @@ import * as toast from '../shell/toast';
 import { Otp } from './Otp';
 import { renderInStack } from '../testing/renderInStack';
 
+// the device's IANA zone, which sign-in and registration bodies carry for the Blind Room's day
+const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+
 const server = scriptedServiceForSuite();
 beforeEach(() => {
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
@@ -25,7 +29,7 @@ const typeCode = (code: string) => fireEvent.changeText(screen.getByLabelText('V
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe.each([
-  ['Otp', details, 'POST /api/user/auth/register', { ...details, confirmPassword: details.password, rememberMe: true }],
+  ['Otp', details, 'POST /api/user/auth/register', { ...details, confirmPassword: details.password, rememberMe: true, timeZone: DEVICE_ZONE }],
   ['ForgotOtp', { email: 'ada@example.com' }, 'POST /api/user/auth/emailVerificationCode', { email: 'ada@example.com' }],
 ] as const)('%s', (route, params, resend, resendBody) => {
   test('counts down 00:58, 00:9, 00:0; the link shows one second later and sends a new code', async () => {
@@ -81,7 +85,7 @@ test('a passed sign-up code keeps the member while the screen is open and clears
   await press('CONTINUE');
   await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('ProfileDetails'));
   expect(toast.showToast).toHaveBeenCalledWith({ type: 'success', text1: 'OTP Verified successfully' });
-  expect(JSON.parse(server.requests[0].body.toString())).toEqual({ code: '1234', ...details });
+  expect(JSON.parse(server.requests[0].body.toString())).toEqual({ code: '1234', ...details, timeZone: DEVICE_ZONE });
   expect(store.getState().signupotpReducer.success?._id).toBe('m1');
   // the wizard begins, with the names of sign-up
   expect(store.getState().signupotpReducer.draft).toMatchObject({ step: 'ProfileDetails', details: { firstName: details.firstName, lastName: details.lastName } });

@@ -9,6 +9,10 @@ import * as toast from '../shell/toast';
 import { Signup } from './Signup';
 import { renderInStack } from '../testing/renderInStack';
 
+// the device's IANA zone, which sign-in and registration bodies carry for the Blind Room's day
+const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+
 // The picker stand-in answers with a date picked late in the evening, local time.
 jest.mock('./DatePicker', () => ({
   DatePicker: ({ onClose }: { onClose: (d: Date | null) => void }) => {
@@ -107,6 +111,7 @@ test('the picked day is stored as picked, a cancelled picker keeps it, and the c
     password: 'Secret@123',
     confirmPassword: 'Secret@123',
     rememberMe: true,
+    timeZone: DEVICE_ZONE,
   });
   expect(NavigationService.navigate).toHaveBeenCalledWith('Otp', {
     firstName: 'Ada',

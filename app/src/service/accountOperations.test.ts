@@ -15,6 +15,10 @@ import { fetchContent } from './fetchContent';
 import { fetchDiscover } from '../discover/fetchDiscover';
 import { TOKEN, REG_TOKEN, member, signedIn, registering, envelope, operationCases, operationHarness, typeStrings, type OperationCase } from '../testing/operationCases';
 
+// the device's IANA zone, which sign-in and registration bodies carry for the Blind Room's day
+const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 
 const harness = operationHarness();
@@ -26,7 +30,7 @@ const cases: OperationCase[] = [
     operation: loginUser,
     arg: { email: 'a@b.c', password: 'secret1!', rememberMe: false },
     state: { loginReducer: { user: null, token: null, loading: false, error: 'earlier', isLoggedIn: false } },
-    request: { method: 'POST', url: '/api/user/auth/signin', bearer: null, json: { email: 'a@b.c', password: 'secret1!', rememberMe: false } },
+    request: { method: 'POST', url: '/api/user/auth/signin', bearer: null, json: { email: 'a@b.c', password: 'secret1!', rememberMe: false, timeZone: DEVICE_ZONE } },
     answer: { json: envelope({ user: member, token: TOKEN }) },
     section: 'loginReducer',
     pending: { loading: true, error: null },
@@ -86,7 +90,7 @@ const cases: OperationCase[] = [
       method: 'POST',
       url: '/api/user/auth/register',
       bearer: null,
-      json: { firstName: 'A', lastName: 'B', email: 'a@b.c', DOB: '2000-06-15', password: 'p', confirmPassword: 'p', rememberMe: true },
+      json: { firstName: 'A', lastName: 'B', email: 'a@b.c', DOB: '2000-06-15', password: 'p', confirmPassword: 'p', rememberMe: true, timeZone: DEVICE_ZONE },
     },
     answer: { json: envelope({ user: { _id: 'n1' } }, 'Code sent') },
     section: 'signupReducer',
@@ -124,7 +128,7 @@ const cases: OperationCase[] = [
       method: 'POST',
       url: '/api/user/auth/otp',
       bearer: null,
-      json: { code: '1234', firstName: 'A', lastName: 'B', DOB: '2000-06-15', email: 'a@b.c', password: 'p' },
+      json: { code: '1234', firstName: 'A', lastName: 'B', DOB: '2000-06-15', email: 'a@b.c', password: 'p', timeZone: DEVICE_ZONE },
     },
     answer: { json: envelope({ user: { _id: 'n2' }, token: 'reg-2' }) },
     section: 'signupotpReducer',

@@ -13,6 +13,7 @@ import { failure } from './failureValue';
 import { callService } from './serviceRequest';
 import { PROFILE_COMPLETED_FIELD } from '@velunor/contract';
 import { wizardFinished } from '../profile/wizardDraft';
+import { withTimeZone } from './deviceTimeZone';
 
 export interface LoginForm {
   email: string;
@@ -33,7 +34,7 @@ export type LoginEnvelope = Envelope<{ user?: MemberRecord; token?: string }>;
 /** Signs in. Only an answer whose `status` is true signs the member in. */
 export const loginUser = createRequestOperation<LoginEnvelope, LoginForm>('auth/loginUser', async (form) => {
   try {
-    const envelope = await callService({ method: 'POST', path: endpoints.auth.login, json: form }, failure.message, (body) => {
+    const envelope = await callService({ method: 'POST', path: endpoints.auth.login, json: withTimeZone(form) }, failure.message, (body) => {
       if (!isRecord(body)) throw new OperationFailure(UNEXPECTED_RESPONSE);
       if (body.status !== true) {
         throw new OperationFailure(typeof body.message === 'string' ? body.message : UNEXPECTED_RESPONSE);

@@ -5,6 +5,7 @@ import type { Envelope, MemberRecord } from '../profile/memberRecord';
 import { endpoints } from './endpoints';
 import { failure } from './failureValue';
 import { callService } from './serviceRequest';
+import { withTimeZone } from './deviceTimeZone';
 
 export interface SignupForm {
   firstName: string;
@@ -25,7 +26,7 @@ export interface SignupSection {
 
 /** Registers the e-mail address; the service mails a four-digit code. */
 export const signup = createRequestOperation<Envelope<{ user?: MemberRecord }>, SignupForm>('user/signup', (form) =>
-  callService({ method: 'POST', path: endpoints.auth.signup, json: form }, failure.message),
+  callService({ method: 'POST', path: endpoints.auth.signup, json: withTimeZone(form) }, failure.message),
 );
 
 const initialState: SignupSection = { user: null, loading: false, error: null };

@@ -18,6 +18,7 @@ import type { Envelope, MemberRecord } from '../profile/memberRecord';
 import { endpoints } from './endpoints';
 import { failure } from './failureValue';
 import { callService } from './serviceRequest';
+import { withTimeZone } from './deviceTimeZone';
 
 export interface SignupCodeForm {
   /** the four digits as text */
@@ -51,7 +52,7 @@ export interface SignupCodeSection {
 /** The sign-up code check: its answer carries the new member record. */
 export const verifyRecoverCode = createRequestOperation<Envelope<{ user?: MemberRecord; token?: string }>, SignupCodeForm>(
   'auth/verifyRecoverCode',
-  (form) => callService({ method: 'POST', path: endpoints.auth.signupotp, json: form }, failure.body),
+  (form) => callService({ method: 'POST', path: endpoints.auth.signupotp, json: withTimeZone(form) }, failure.body),
 );
 
 const initialState: SignupCodeSection = { loading: false, error: null, success: null, user: null, token: null, draft: null, draftPictures: null };
