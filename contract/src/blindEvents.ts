@@ -46,6 +46,14 @@ export type BlindObjectType = (typeof BlindObjectTypes)[keyof typeof BlindObject
 /** The match-history reply once the member has reached the blind match limit. */
 export const BLIND_MATCH_LIMIT_TEXT = 'Blind Match Limit Exceed' as const;
 
+/**
+ * Why the service refuses the Blind Room outside the member's own Thursday (blind registration,
+ * the deck, "userMatchedHistory", blind messages), as the `message` of the answer or refusal.
+ */
+export const BLIND_ROOM_CLOSED_TEXT = 'The Blind Room is open on Thursdays only. See you next Thursday!';
+/** Why a blind message is refused when the partner's own Thursday is over. */
+export const BLIND_CHAT_ENDED_TEXT = 'This blind chat has ended: the Blind Room is closed for your partner';
+
 /** Number of blind matches a member may have. */
 export const BLIND_MATCH_LIMIT = 3 as const;
 

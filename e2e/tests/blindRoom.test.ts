@@ -18,7 +18,8 @@ const B_EMAIL = 'noah.becker@velunor.app';
 const MORE_EMAILS = ['lina.zimmermann@velunor.app', 'leon.hartmann@velunor.app'];
 // An hour before the Blind Room closes (the contexts and the members run in UTC).
 const THURSDAY_EVENING = comingThursday(22, 58);
-const THURSDAY_MORNING = comingThursday(9, 0);
+// A quarter of an hour after the room closed.
+const FRIDAY_NIGHT = new Date(THURSDAY_EVENING.getTime() + 77 * 60 * 1000);
 
 async function api<T>(path: string, token: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
   const answer = await fetch(`${SERVICE_ORIGIN}/api${path}`, {
@@ -222,10 +223,10 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   expect((await meet).ok()).toBe(true);
   await expect(a.getByText('Discover', { exact: true })).toBeVisible();
 
-  // The next Thursday visit: the service asks A whether to go on with a partner; ACCEPT records it.
+  // After the room has closed: on Friday the next opening of Home asks A, for the service,
+  // whether to go on with a partner; ACCEPT records it.
   await a.context().close();
-  const aAgain = await openAs(browser, A_EMAIL, THURSDAY_MORNING);
-  await enterBlindRoom(aAgain.page);
+  const aAgain = await openAs(browser, A_EMAIL, FRIDAY_NIGHT);
   const question = aAgain.page.getByText('Do you want to continue chatting with this person?');
   await expect(question).toBeVisible();
   await expect(button(aAgain.page, 'ACCEPT')).toBeVisible();
@@ -242,4 +243,12 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   expect(JSON.parse(answer.request().postData() ?? '{}')).toMatchObject({ userChatHistory: true });
   await expect(question).toHaveCount(0);
   await expect(aAgain.page.getByText('Discover', { exact: true })).toBeVisible();
+
+  // A Friday visit to the blind deck by its address: the service refuses the deck, and the
+  // screen says why instead of drawing it.
+  await aAgain.page.goto('/BlindHome');
+  await expect(aAgain.page.getByText('The Blind Room is open on Thursdays only. See you next Thursday!')).toBeVisible();
+  await expect(aAgain.page.getByTestId('blind-deck')).toHaveCount(0);
+  await saveShot(aAgain.page, 'blind-closed');
+  await accessible(aAgain.page, 'closed room');
 });

@@ -1,9 +1,6 @@
 /** The day of the week the Blind Room opens, by the member's own time zone. */
 const BLIND_ROOM_DAY = 'Thu';
 
-export const BLIND_ROOM_CLOSED_TEXT = 'The Blind Room is open on Thursdays only. See you next Thursday!';
-export const BLIND_CHAT_ENDED_TEXT = 'This blind chat has ended: the Blind Room is closed for your partner';
-
 /** One formatter per zone: making one is far dearer than using it. */
 const weekdays = new Map<string, Intl.DateTimeFormat>();
 

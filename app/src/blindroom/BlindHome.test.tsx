@@ -13,6 +13,7 @@ import { BlindHome, LIMIT_TEXT } from './BlindHome';
 import { BlindDiscover } from './BlindDiscover';
 import { CONTINUE_QUESTION } from './useContinuePrompt';
 import { DELETION_TEXT } from './DeletionBanner';
+import { BLIND_ROOM_CLOSED_TEXT } from '@velunor/contract';
 
 const { rest, realtime } = startLoopbackServices();
 const ME = '64b000000000000000000001';
@@ -324,5 +325,21 @@ describe('BlindDiscover', () => {
     await fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(screen.queryByText('It’s a blind date \n match,')).toBeNull());
     expect(titles()).toEqual(['Blind2 Last2, 22']);
+  });
+});
+
+describe('BlindHome when the service says the room is closed', () => {
+  test("a deck read refused as closed shows the service's reason and no deck, whatever the device's day", async () => {
+    rest.answer(HOME, { status: 403, json: { status: false, message: BLIND_ROOM_CLOSED_TEXT, data: null } });
+    const saved = { BlindHome: [blind(1), blind(2)], blindId: B1, loading: false, error: null };
+    await renderScreen({
+      name: 'BlindHome',
+      component: BlindHome,
+      state: signedIn({ getblindhomeReducer: saved } as Partial<RootState>),
+    });
+    expect(await screen.findByText(BLIND_ROOM_CLOSED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('blind-deck')).toBeNull();
+    expect(titles()).toEqual([]);
+    expect(screen.getByText(DELETION_TEXT)).toBeTruthy();
   });
 });

@@ -19,7 +19,13 @@ import { ownBlindId } from './blindEntryRoute';
 import { matchLimitReached } from './deckReplyKind';
 import { blindDeckOf, fetchBlindHome } from './fetchBlindHome';
 import { useBlindDeckConnection } from './useBlindDeckConnection';
-import { useContinuePrompt } from './useContinuePrompt';
+import { failureText, useContinuePrompt } from './useContinuePrompt';
+import { isThursday } from './isThursday';
+import { CustomText } from '../kit/CustomText';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
+import { colors } from '../shell/theme/colors';
+import { BLIND_ROOM_CLOSED_TEXT } from '@velunor/contract';
 
 /** Wait after the last card before the deck is read again. */
 export const DECK_REFETCH_MS = 500;
@@ -50,6 +56,10 @@ export function BlindHome() {
 
   const { offer, sheet } = useContinuePrompt();
   const { askMatches } = useBlindDeckConnection(blindId, offer);
+  // The service keeps the Blind Room's day: when it refuses the deck as closed, the room is
+  // closed, whatever this device's clock says (and without a blind profile, by this clock).
+  const closed =
+    (failure !== null && failureText(failure, '') === BLIND_ROOM_CLOSED_TEXT) || (blindId === null && !isThursday());
 
   const readDeck = useCallback(() => {
     if (blindId) dispatch(fetchBlindHome(blindId));
@@ -113,8 +123,13 @@ export function BlindHome() {
       handleBlindProfile={() => NavigationService.navigate('BlindProfile')}
     >
       <View style={styles.content}>
-        {cards.length === 0 && failure !== null ? <ReadFailure failure={failure} onRetry={readDeck} /> : null}
-        {deckHidden ? null : <MemberDeck cards={cards} renderCard={renderCard} onSwiped={onSwiped} third={chats} testID="blind-deck" />}
+        {closed ? (
+          <View style={styles.closed} accessibilityRole="alert" testID="blind-room-closed">
+            <CustomText text={BLIND_ROOM_CLOSED_TEXT} size={size.large} font={family.Urbanist_Bold} color={colors.darkgray} style={styles.centred} />
+          </View>
+        ) : null}
+        {!closed && cards.length === 0 && failure !== null ? <ReadFailure failure={failure} onRetry={readDeck} /> : null}
+        {deckHidden || closed ? null : <MemberDeck cards={cards} renderCard={renderCard} onSwiped={onSwiped} third={chats} testID="blind-deck" />}
       </View>
       <DeletionBanner />
       <BottomSheet {...sheet} />
@@ -124,4 +139,6 @@ export function BlindHome() {
 
 const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center' },
+  closed: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
+  centred: { textAlign: 'center' },
 });

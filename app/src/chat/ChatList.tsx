@@ -2,6 +2,7 @@ import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { isThursday } from '../blindroom/isThursday';
+import { QuestionAfterClose } from '../blindroom/QuestionAfterClose';
 import { blindEntryRoute } from '../blindroom/blindEntryRoute';
 import { BottomSheet } from '../discover/BottomSheet';
 import { AppBackground } from '../kit/AppBackground';
@@ -218,6 +219,7 @@ export function ChatList() {
         expire={THURSDAY_NOTICE.toUpperCase()}
         OnHandleOkay={() => setNotice(false)}
       />
+      <QuestionAfterClose />
     </AppBackground>
   );
 }

@@ -20,6 +20,7 @@ import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { isThursday } from '../blindroom/isThursday';
 import { blindEntryRoute } from '../blindroom/blindEntryRoute';
+import { QuestionAfterClose } from '../blindroom/QuestionAfterClose';
 import type { MemberRecord } from '../profile/memberRecord';
 import { fetchDiscover } from './fetchDiscover';
 import { homeRequestsAhead } from './homeRequestsAhead';
@@ -198,6 +199,7 @@ export function Home() {
       )}
       <FilterSheet {...filterSheet} />
       <PlaceSheet {...placeSheet} />
+      <QuestionAfterClose />
     </AppBackground>
   );
 }
