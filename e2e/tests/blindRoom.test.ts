@@ -243,6 +243,17 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   expect(JSON.parse(answer.request().postData() ?? '{}')).toMatchObject({ userChatHistory: true });
   await expect(question).toHaveCount(0);
   await expect(aAgain.page.getByText('Discover', { exact: true })).toBeVisible();
+  // The question comes once for each blind partner A has not answered yet: the two others, declined
+  for (let partner = 0; partner < 2; partner++) {
+    await aAgain.page.reload();
+    await expect(question).toBeVisible();
+    const declined = aAgain.page.waitForResponse((r) => r.url().includes('/api/user/auth/blindroom/chat/history/') && r.ok());
+    await button(aAgain.page, 'REJECT').click();
+    await declined;
+  }
+  await aAgain.page.reload();
+  await expect(aAgain.page.getByText('Discover', { exact: true })).toBeVisible();
+  await expect(question).toHaveCount(0);
 
   // A Friday visit to the blind deck by its address: the service refuses the deck, and the
   // screen says why instead of drawing it.
