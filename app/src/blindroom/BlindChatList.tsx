@@ -20,6 +20,7 @@ import { size } from '../shell/theme/size';
 import { DeletionBanner } from './DeletionBanner';
 import { ownBlindId } from './blindEntryRoute';
 import { useContinuePrompt } from './useContinuePrompt';
+import { blindReplyEventSchema } from '../service/schemas/eventSchemas';
 
 type Incoming = { [E in keyof BlindServerToClient]: BlindServerToClient[E] };
 type Outgoing = { [E in keyof BlindClientToServer]: BlindClientToServer[E] };
@@ -79,7 +80,7 @@ export function BlindChatList() {
     (opened) => {
       if (!blindId) return;
       opened.emit(BlindEvents.OneToManyUsersChatHistorys, { userIds: blindId });
-      opened.on(BlindEvents.NewMessages1, (payload) => offer(recordOf(payload)?.message));
+      opened.onChecked(BlindEvents.NewMessages1, blindReplyEventSchema, (payload) => offer(payload.message));
     },
     [blindId],
   );
@@ -93,9 +94,9 @@ export function BlindChatList() {
 
   // The list connection: one handler for the list replies of every focus.
   const list = useRealtimeConnection<Incoming, Outgoing>({ transport: 'default', label: 'blind list' }, (opened) => {
-    opened.on(BlindEvents.NewMessages1, (payload) => {
+    opened.onChecked(BlindEvents.NewMessages1, blindReplyEventSchema, (payload) => {
       if (!blindIdRef.current) return;
-      setEntries(recordList(recordOf(payload)?.message));
+      setEntries(recordList(payload.message));
     });
     // The service forgets who listens when it restarts: ask again once it is back.
     let connects = 0;

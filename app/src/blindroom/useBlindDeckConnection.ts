@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { BlindEvents, type UserIdsPayload } from '@velunor/contract';
 import { useRealtimeConnection } from '../chat/useRealtimeConnection';
-import { recordOf } from '../kit/shownText';
 import { deckReplyKind, type DeckReplyKind } from './deckReplyKind';
+import { blindReplyEventSchema } from '../service/schemas/eventSchemas';
 
 /** How long a right swipe waits for its own match-history answer. */
 export const MATCH_REPLY_WAIT_MS = 5000;
@@ -45,8 +45,8 @@ export function useBlindDeckConnection(blindId: string | null, onChatHistory: (m
       forget();
       // Idle until the blind id is known: nothing is sent and nothing is read.
       if (!blindId) return;
-      open.on(BlindEvents.NewMessages1, (payload: unknown) => {
-        const message = recordOf(payload)?.message;
+      open.onChecked(BlindEvents.NewMessages1, blindReplyEventSchema, (payload) => {
+        const { message } = payload;
         const kind = deckReplyKind(message, waiting.current[0]?.kind);
         if (!kind) return;
         const at = waiting.current.findIndex((w) => w.kind === kind);

@@ -25,6 +25,7 @@ import { useMemberPresence } from './useMemberPresence';
 import { usePartnersTyping } from './usePartnersTyping';
 import { useRealtimeConnection } from './useRealtimeConnection';
 import { presenceFeed } from './presenceFeed';
+import { chatListEventSchema } from '../service/schemas/eventSchemas';
 
 type Incoming = { [E in keyof ChatServerToClient]: ChatServerToClient[E] };
 type Outgoing = { [E in keyof ChatClientToServer]: ChatClientToServer[E] };
@@ -159,9 +160,8 @@ export function ChatList() {
   const askForList = useCallback((emit: (id: string) => void) => emit(myIdRef.current), []);
 
   const connection = useRealtimeConnection<Incoming, Outgoing>({ transport: 'default', label: 'chat list' }, (opened) => {
-    opened.on(ChatEvents.NewMessages, (payload) => {
-      const list = isRecord(payload) ? payload.message : undefined;
-      const received = Array.isArray(list) ? (list.filter(isRecord) as Entry[]) : [];
+    opened.onChecked(ChatEvents.NewMessages, chatListEventSchema, (payload) => {
+      const received = (payload.message ?? []) as Entry[];
       // a partner whose message is now the last one has stopped typing
       for (const entry of received) {
         const from = isRecord(entry.sender_Id) ? text(entry.sender_Id._id) : '';

@@ -1,8 +1,10 @@
 import { io, type Socket } from 'socket.io-client';
+import { safeParse, type GenericSchema, type InferOutput } from 'valibot';
 import { ServiceConfig } from '../service/ServiceConfig';
 import { debugLog } from '../shell/debugLog';
 import { showToast } from '../shell/toast';
-import { recordOf, shownText } from '../kit/shownText';
+import { checkedValue } from '../service/schemas/fieldSchemas';
+import { refusalEventSchema, sessionEndedEventSchema } from '../service/schemas/eventSchemas';
 import { requestIdle } from '../shell/requestIdle';
 import { endedSessionMessage, reportSessionEnded } from '../shell/sessionEnded';
 import { SessionEvents } from '@velunor/contract';
@@ -50,11 +52,11 @@ export const REFUSED_TEXT = 'The service refused this request';
 
 /** A refusal from whatever the service sent; never throws. */
 export function refusalOf(payload: unknown): Refusal {
-  const record = recordOf(payload) ?? {};
-  const clientKey = shownText(record.clientKey);
+  const record = checkedValue(refusalEventSchema, payload) ?? {};
+  const clientKey = record.clientKey ?? '';
   return {
-    event: shownText(record.event),
-    message: shownText(record.message).trim() || REFUSED_TEXT,
+    event: record.event ?? '',
+    message: record.message?.trim() || REFUSED_TEXT,
     ...(clientKey !== '' ? { clientKey } : {}),
   };
 }
@@ -69,6 +71,11 @@ export interface RealtimeConnection<Incoming extends EventMap = EventMap, Outgoi
   emit<E extends keyof Outgoing & string>(event: E, ...payload: Parameters<Outgoing[E]>): void;
   /** Handles an incoming event; gives back a function that stops handling it. */
   on<E extends keyof Incoming & string>(event: E, handler: Incoming[E]): () => void;
+  /**
+   * Handles an incoming event whose payload `schema` checks: the handler gets the typed payload,
+   * and a payload that does not fit is left out (and logged). Gives back a function that stops.
+   */
+  onChecked<S extends GenericSchema>(event: keyof Incoming & string, schema: S, handler: (payload: InferOutput<S>) => void): () => void;
   /**
    * Handles the service's refusals of this connection's events; gives back a function that
    * stops. While no handler is set, a refusal's reason is shown as an error toast.
@@ -110,7 +117,7 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
   });
   // A suspension ends the member's sessions: every connection of theirs hears why before it closes.
   socket.on(SessionEvents.SessionEnded as never, ((payload: unknown) => {
-    if (!options.namespace) reportSessionEnded(options.token, shownText(recordOf(payload)?.message) || undefined);
+    if (!options.namespace) reportSessionEnded(options.token, checkedValue(sessionEndedEventSchema, payload)?.message || undefined);
   }) as never);
 
   // Every connection hears its refusals: the screen's handler decides what the member sees, and
@@ -148,6 +155,15 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
     on(event, handler) {
       plain.on(event, handler);
       return () => plain.off(event, handler);
+    },
+    onChecked(event, schema, handler) {
+      const checked = (payload: unknown) => {
+        const result = safeParse(schema, payload);
+        if (result.success) handler(result.output);
+        else debugLog(`${label}: a ${event} that does not fit, left out`);
+      };
+      plain.on(event, checked);
+      return () => plain.off(event, checked);
     },
     onRefused(handler) {
       refusalHandlers.add(handler);

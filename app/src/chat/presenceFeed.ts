@@ -1,17 +1,19 @@
 import { ChatEvents } from '@velunor/contract';
-import { recordOf, shownText } from '../kit/shownText';
+import { recordOf } from '../kit/shownText';
 import { onSignOut } from '../shell/store/signOutHooks';
 import type { RealtimeConnection } from './openRealtimeConnection';
 import { SocketService, onSharedConnection } from './SocketService';
 import type { PresenceState } from './timeTexts';
+import { checkedValue } from '../service/schemas/fieldSchemas';
+import { presenceEventSchema } from '../service/schemas/eventSchemas';
 
 /** What the service said of one member, read from any value: undefined when it says nothing usable. */
 export function presenceOfPayload(payload: unknown): ({ id: string } & PresenceState) | undefined {
-  const record = recordOf(payload);
-  const id = shownText(record?._id);
+  const record = checkedValue(presenceEventSchema, payload);
+  const id = record?._id ?? '';
   if (!record || id === '') return undefined;
-  const online = record.online === true ? true : record.online === false ? false : null;
-  const lastSeenAt = shownText(record.lastSeenAt);
+  const online = record.online ?? null;
+  const lastSeenAt = record.lastSeenAt ?? '';
   return lastSeenAt !== '' && online === false ? { id, online, lastSeenAt } : { id, online };
 }
 

@@ -1,0 +1,84 @@
+/**
+ * @jest-environment ./src/testing/loopbackEnvironment.js
+ */
+import type { GenericSchema } from 'valibot';
+import { blindReplyEventSchema, chatListEventSchema, presenceEventSchema } from '../service/schemas/eventSchemas';
+import { startLoopbackServices } from '../testing/startLoopbackServices';
+import { openRealtimeConnection, refusalOf, REFUSED_TEXT, type RealtimeConnection } from './openRealtimeConnection';
+import { presenceOfPayload } from './presenceFeed';
+
+const { realtime } = startLoopbackServices();
+let connection: RealtimeConnection | null = null;
+afterEach(() => connection?.close());
+
+const entry = { _id: 'c1', sender_Id: { _id: 'm1', firstName: 'Ada' }, reciever_Id: 'm2', lastmessage: 'Hi' };
+const junk = [null, 5, 'text', [], true];
+
+const targets: [event: string, schema: GenericSchema, cases: [label: string, sent: unknown, heard: unknown][]][] = [
+  [
+    'new_messages (chat list)',
+    chatListEventSchema,
+    [
+      ['junk entries and peers of the wrong kind', { message: [...junk, { ...entry, reciever_Id: 7, lastmessage: {} }] }, { message: [{ ...entry, reciever_Id: undefined, lastmessage: undefined }] }],
+      ['a message that is no list', { message: 'nothing' }, { message: undefined }],
+      ['a payload that is no record', 'nothing', null],
+      ['a list for a payload', [entry], null],
+    ],
+  ],
+  [
+    'new_messages1 (blind replies)',
+    blindReplyEventSchema,
+    [
+      ['a reply of any kind', { message: 'Blind Match Limit Exceed' }, { message: 'Blind Match Limit Exceed' }],
+      ['a payload that is no record', 42, null],
+    ],
+  ],
+  [
+    'presence',
+    presenceEventSchema,
+    [
+      ['fields of the wrong kind', { _id: 'm1', online: 'yes', lastSeenAt: {} }, { _id: 'm1' }],
+      ['null', null, null],
+    ],
+  ],
+];
+
+const rows = targets.flatMap(([event, schema, cases]) => cases.map(([label, sent, heard]) => [event, label, schema, sent, heard] as const));
+
+describe.each(rows)('%s: %s', (event, _label, schema, sent, heard) => {
+  it('the handler hears the checked payload, or nothing when it does not fit', async () => {
+    const name = event.split(' ')[0];
+    const heardPayloads: unknown[] = [];
+    const before = realtime.sockets.length;
+    connection = openRealtimeConnection({ transport: 'websocket', label: 'test' });
+    connection.onChecked(name, schema, (payload) => heardPayloads.push(payload));
+    connection.on('done' as never, (() => heardPayloads.push('done')) as never);
+    await realtime.until(() => realtime.sockets.length > before, 'the connection');
+    realtime.emit(name, sent);
+    realtime.emit('done', {});
+    await realtime.until(() => heardPayloads.includes('done'), 'the events');
+    expect(heardPayloads.filter((p) => p !== 'done')).toEqual(heard === null ? [] : [heard]);
+  });
+});
+
+describe('payloads read through their schemas never throw', () => {
+  it.each([
+    [{ _id: 'm1', online: false, lastSeenAt: '2027-01-01T10:00:00Z' }, { id: 'm1', online: false, lastSeenAt: '2027-01-01T10:00:00Z' }],
+    [{ _id: 'm1', online: 'no' }, { id: 'm1', online: null }],
+    [{ _id: 5 }, { id: '5', online: null }],
+    [{ online: true }, undefined],
+    ['m1', undefined],
+  ])('presence %j reads as %j', (payload, presence) => {
+    expect(presenceOfPayload(payload)).toEqual(presence);
+  });
+
+  it.each([
+    [{ event: 'Sending_Messages', message: 'Too long', clientKey: 'k1' }, { event: 'Sending_Messages', message: 'Too long', clientKey: 'k1' }],
+    [{ event: {}, message: 7 }, { event: '', message: '7' }],
+    [{ message: '   ' }, { event: '', message: REFUSED_TEXT }],
+    [null, { event: '', message: REFUSED_TEXT }],
+    [[1, 2], { event: '', message: REFUSED_TEXT }],
+  ])('a refusal %j reads as %j', (payload, refusal) => {
+    expect(refusalOf(payload)).toEqual(refusal);
+  });
+});
