@@ -5,7 +5,6 @@ import { Img } from '../kit/Img';
 import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
-import { shownText } from '../kit/shownText';
 import { useStatusBarHeight } from '../kit/useStatusBarHeight';
 import { fetchContent } from '../service/fetchContent';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -36,17 +35,15 @@ export function TermsofUser() {
   const read = useCallback(() => void dispatch(fetchContent()), [dispatch]);
   useEffect(read, [read]);
 
-  const entry = (Array.isArray(contents) ? contents : []).find(
-    (c) => typeof c === 'object' && c !== null && c.name === title,
-  );
+  const entry = contents.find((c) => c.name === title);
 
   return (
     <View style={[styles.root, { paddingTop: statusBar + 10 }]}>
       {entry ? (
         <View style={[styles.block, { marginTop: HP(10) }]}>
-          <Text style={styles.heading}>{shownText(entry.name)}</Text>
+          <Text style={styles.heading}>{entry.name}</Text>
           <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
-            <Text style={styles.body}>{shownText(entry.description)}</Text>
+            <Text style={styles.body}>{entry.description}</Text>
           </ScrollView>
         </View>
       ) : failure !== null ? (

@@ -18,10 +18,6 @@ import type { SavedPlace } from './checkinRecord';
 
 export const NO_LOCATION = 'NO LOCATION FOUND';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The places a member checked in at. */
 export function FavouriteCheckIn() {
   const route = useRoute<RouteProp<AppStackParamList, 'FavouriteCheckIn'>>();
@@ -31,9 +27,8 @@ export function FavouriteCheckIn() {
   // The section keeps the failure of an earlier run after a read that went well: the screen
   // follows the outcome of its own read.
   const [failure, setFailure] = useState<unknown>(null);
-  const places = (Array.isArray(locations) ? locations : []).filter(
-    (p): p is SavedPlace => typeof p === 'object' && p !== null,
-  );
+  // the answer's schema (and the restored store's) keeps records only
+  const places: SavedPlace[] = locations ?? [];
 
   const read = useCallback(() => {
     if (typeof userDataID !== 'string' || userDataID === '') return;
@@ -48,14 +43,14 @@ export function FavouriteCheckIn() {
       {places.length > 0 ? (
         <FlatList
           data={places}
-          keyExtractor={(p, i) => `${text(p._id) || 'place'}-${i}`}
+          keyExtractor={(p, i) => `${p._id || 'place'}-${i}`}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <View style={[styles.card, Shadows.shadow5, { width: WP(90), marginTop: HP(5) }]}>
               <View style={styles.row}>
                 <Img local src={icons.pin} resizeMode="contain" style={styles.pin} />
                 <CustomText
-                  text={text(item.name)}
+                  text={item.name ?? ''}
                   size={size.large}
                   font={family.Urbanist_Bold}
                   color={colors.black}
@@ -63,7 +58,7 @@ export function FavouriteCheckIn() {
                   style={styles.name}
                 />
               </View>
-              <CustomText text={text(item.visitLocation)} size={size.small} font={family.Urbanist_Regular} color={colors.black} />
+              <CustomText text={item.visitLocation ?? ''} size={size.small} font={family.Urbanist_Regular} color={colors.black} />
             </View>
           )}
         />

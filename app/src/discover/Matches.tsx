@@ -19,14 +19,12 @@ import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
 import { fetchMatchedList } from './fetchMatchedList';
 import { dislikeUser } from './dislikeUser';
-import { shownText } from '../kit/shownText';
-import { memberList } from './memberList';
 import { presenceText } from '../chat/timeTexts';
 import { useMemberPresence } from '../chat/useMemberPresence';
 
 /** The member's live presence under the name ("Online", "Active 5 min ago"); nothing when hidden. */
 function MatchPresence({ member }: { member: MemberRecord }) {
-  const presence = useMemberPresence(shownText(member._id), member.online, false);
+  const presence = useMemberPresence(member._id, member.online, false);
   const text = presenceText(presence);
   if (text === '') return null;
   return (
@@ -41,8 +39,8 @@ export const MATCHES_INTRO = 'This is a list of people who have liked \n you and
 export const NO_MATCHES = 'No matches found.';
 
 function MatchCard({ member, onOpen, onRemove, onSafety }: { member: MemberRecord; onOpen: () => void; onRemove: () => void; onSafety: () => void }) {
-  const name = `${shownText(member.firstName)} ${shownText(member.lastName)}`;
-  const image = shownText(member.image);
+  const name = `${member.firstName ?? ''} ${member.lastName ?? ''}`;
+  const image = member.image ?? '';
   const width = WP(100) - 100;
   const height = WP(100) - 50;
   // Two controls side by side on one card: the card opens the member, the cross removes them.
@@ -79,7 +77,7 @@ function MatchCard({ member, onOpen, onRemove, onSafety }: { member: MemberRecor
       >
         <Img local src={icons.dislike} resizeMode="contain" style={styles.removeIcon} />
       </Pressable>
-      <SafetyMenu memberId={shownText(member._id)} name={name.trim()} source="matches" light style={styles.safety} onDone={onSafety} />
+      <SafetyMenu memberId={member._id} name={name.trim()} source="matches" light style={styles.safety} onDone={onSafety} />
     </View>
   );
 }
@@ -90,9 +88,10 @@ export function Matches() {
   const section = useAppSelector((s) => s.getmatchedlistReducer);
   const likedUser = section.LikedUser;
   const failure = useReadFailure(section);
-  const entries = Array.isArray(likedUser) ? likedUser : [];
-  const first = entries[0] as { like?: unknown } | null | undefined;
-  const rows = memberList(first && typeof first === 'object' ? first.like : undefined);
+  // records whose `like` holds member records only: the answer's schema (and the restored
+  // store's) has left out everything else
+  const entries = likedUser;
+  const rows = entries[0]?.like ?? [];
 
   const read = useCallback(() => void dispatch(fetchMatchedList()), [dispatch]);
   useFocusEffect(read);
@@ -116,7 +115,7 @@ export function Matches() {
       ) : (
         <FlatList
           data={rows}
-          keyExtractor={(m, i) => `${shownText(m._id) || 'member'}-${i}`}
+          keyExtractor={(m, i) => `${m._id}-${i}`}
           renderItem={({ item }) => (
             <MatchCard
               member={item}
