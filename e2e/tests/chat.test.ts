@@ -1,5 +1,6 @@
 // Two members talk in two browser contexts against a local service that this test starts,
 // stops and starts again itself (run with chat.config.ts).
+import path from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { SERVICE_PORT, WEB_DIR } from '../localService';
 import { OwnService, seedSignedIn, signIn } from '../ownService';
@@ -214,4 +215,44 @@ test('presence, marks and typing follow live; a deletion can be undone before it
   // once the undo time is over, Mila's open conversation drops it
   await expect(bubble(b, hello)).toHaveCount(0, { timeout: 15_000 });
   await expect(bubble(b, reply)).toBeVisible();
+});
+
+test('a picture goes to the partner as a thumbnail that opens full screen; no one else can fetch it', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const a = await openAs(browser, A_EMAIL);
+  const b = await openAs(browser, MILA_EMAIL);
+  for (const [page, partner] of [[a, MILA_NAME], [b, A_NAME]] as const) {
+    await openChats(page);
+    await page.getByRole('button', { name: `Chat with ${partner}` }).click();
+    await expect(page.getByLabel('Your message...')).toBeVisible();
+  }
+
+  // Dana picks a photo; it is shrunk on the device and sent with its progress
+  const uploaded = a.waitForResponse((r) => r.url().endsWith('/api/chat/pictures') && r.request().method() === 'POST');
+  const chooser = a.waitForEvent('filechooser');
+  await a.getByRole('button', { name: 'Send a picture' }).click();
+  await (await chooser).setFiles(path.join(__dirname, '..', '..', 'app', 'src', 'assets', 'images', 'woman.jpg'));
+  const answer = await uploaded;
+  expect(answer.status()).toBe(201);
+  const id = ((await answer.json()) as { data: { _id: string } }).data._id;
+  await expect(a.getByText(/^Sending… \d+%$/)).toHaveCount(0);
+  await expect(a.getByTestId('chat-picture').last().locator('img')).toBeVisible();
+
+  // Mila sees the thumbnail in her open conversation and opens it full screen
+  const thumb = b.getByRole('button', { name: 'Open picture' }).last();
+  await expect(thumb.locator('img')).toBeVisible();
+  await saveShot(b, 'conversation-picture');
+  await thumb.click();
+  await expect(b.getByTestId('chat-picture-full')).toBeVisible();
+  await b.getByRole('button', { name: 'Close picture' }).click();
+  await expect(b.getByTestId('chat-picture-full')).toHaveCount(0);
+
+  // the two members fetch it with their token; a third member and no one at all are refused
+  const stranger = await signIn(service.origin, 'jonas.weber@velunor.app', PASSWORD);
+  const mila = await signIn(service.origin, MILA_EMAIL, PASSWORD);
+  const fetchAs = async (token?: string) =>
+    (await fetch(`${service.origin}/api/chat/pictures/${id}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} })).status;
+  expect(await fetchAs(mila.token)).toBe(200);
+  expect(await fetchAs(stranger.token)).toBe(404);
+  expect(await fetchAs()).toBe(401);
 });

@@ -29,6 +29,7 @@ import { discoverRoutes } from './http/discover';
 import { blindRoutes } from './http/blind';
 import { googleRoutes } from './http/google';
 import { endSessions, releaseAbsentMembers, setupRealtime } from './realtime';
+import { chatPictureRoutes } from './http/chatPictures';
 import { sweepBlind } from './blindRoom';
 import { endSuspendedSessions, refreshListsOf } from './realtime/safetyEvents';
 import { sweepModeration } from './safety';
@@ -374,7 +375,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   // with several processes on one database, where members are connected is a table of it
   const connectionTable = cluster ? await ConnectionTable.open(cluster.pool, io, log) : null;
   const directory = connectionTable ?? adapterDirectory(io);
-  setupRealtime(io, ctx, directory, { ...defaultEventLimits, ...options.eventLimits }, (to, from, text) => {
+  const realtime = setupRealtime(io, ctx, directory, { ...defaultEventLimits, ...options.eventLimits }, (to, from, text) => {
     void pushStandIn
       .sendToMember(
         to,
@@ -383,6 +384,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       )
       .catch(() => 0);
   });
+  chatPictureRoutes(app, ctx, realtime.direct);
 
   await seedCatalogues(ctx);
   if (options.seed) await seedDemo(ctx, options.demoPassword ?? 'Demo@1234');

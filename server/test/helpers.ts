@@ -331,3 +331,12 @@ export function roundTrip(socket: Socket): Promise<void> {
     socket.once('event_refused', () => resolve());
   });
 }
+
+/** Two new members who liked each other (a match: they may write to each other). */
+export async function matchedPair(t: ServiceClient): Promise<[NewMember, NewMember]> {
+  const a = await newMember(t);
+  const b = await newMember(t);
+  await t.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} });
+  await t.req('PUT', `/api/user/auth/home/like/${a.id}`, { token: b.token, body: {} });
+  return [a, b];
+}

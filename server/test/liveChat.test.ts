@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
-import { connect, newMember, nextEvent, roundTrip, serviceForSuite, type NewMember } from './helpers';
+import { connect, matchedPair, newMember, nextEvent, roundTrip, serviceForSuite, type NewMember } from './helpers';
 import { ChatEvents, ChatObjectTypes, TYPING_INTERVAL_MS } from '@velunor/contract';
 import type { MessageMarksPayload, MessageRecord, PresencePayload, SendAnswer } from '@velunor/contract';
 
@@ -13,13 +13,7 @@ async function open(m: NewMember): Promise<Socket> {
   return s;
 }
 
-async function pair(): Promise<[NewMember, NewMember]> {
-  const a = await newMember(t);
-  const b = await newMember(t);
-  await t.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} });
-  await t.req('PUT', `/api/user/auth/home/like/${a.id}`, { token: b.token, body: {} });
-  return [a, b];
-}
+const pair = () => matchedPair(t);
 
 /** A conversation connection of `me` with `peer`, fetched (and so read unless `read` is false). */
 async function conversation(me: NewMember, peer: NewMember, read?: boolean): Promise<{ socket: Socket; history: MessageRecord[] }> {

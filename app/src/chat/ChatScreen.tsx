@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
@@ -8,6 +8,8 @@ import { shownText } from '../kit/shownText';
 import { imageAddress } from '../service/ServiceConfig';
 import type { AppStackParamList } from '../shell/navigation/paramLists';
 import { useAppSelector } from '../shell/store/hooks';
+import { picturePicker } from '../profile/picturePicker';
+import { showAlert } from '../shell/platform/showAlert';
 import { readingConversation } from '../shell/push/readingConversation';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
@@ -54,6 +56,22 @@ export function ChatScreen() {
   const inSight = useInSight();
   const conversation = useConversation(directConversation, myId, recieverId, true, inSight);
   useEscapeClears(conversation.clearSelection);
+
+  // A picture is chosen (or, on a phone, taken), shrunk on the device like profile pictures, and sent.
+  const { sendPicture } = conversation;
+  const choosePicture = useCallback(() => {
+    const fromLibrary = () =>
+      void picturePicker.library().then((answer) => {
+        const uri = answer.didCancel ? undefined : answer.assets[0]?.uri;
+        if (uri) sendPicture(uri);
+      });
+    if (Platform.OS === 'web') return fromLibrary();
+    showAlert('Send a picture', undefined, [
+      { text: 'Take photo', onPress: () => void picturePicker.cropped('camera').then((uri) => uri && sendPicture(uri)) },
+      { text: 'Choose from library', onPress: fromLibrary },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  }, [sendPicture]);
   useEffect(() => (inSight && recieverId !== '' ? readingConversation.enter(recieverId) : undefined), [inSight, recieverId]);
 
   return (
@@ -73,7 +91,12 @@ export function ChatScreen() {
         <ConversationView kind={directConversation} conversation={conversation} me={myId} />
       </View>
       <UndoDeletionBar conversation={conversation} />
-      <MessageInputBar onSend={conversation.send} onTyping={conversation.typing} onEscape={conversation.clearSelection} />
+      <MessageInputBar
+        onSend={conversation.send}
+        onTyping={conversation.typing}
+        onEscape={conversation.clearSelection}
+        onPicture={myId !== '' && recieverId !== '' ? choosePicture : undefined}
+      />
     </AppBackground>
   );
 }

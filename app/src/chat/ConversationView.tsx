@@ -38,7 +38,7 @@ export function ConversationView({ kind, conversation, me }: ConversationViewPro
   }, [allItems, staged]);
   const selection = useConversationState(conversation, (s) => s.selection);
   const arrivals = useConversationState(conversation, (s) => s.arrivals);
-  const { toggle, resend, remove, loadOlder } = conversation;
+  const { toggle, resend, remove, loadOlder, cancelPicture } = conversation;
 
   const selected = useMemo(() => new Set(selection), [selection]);
   const labels = kind.labels;
@@ -57,10 +57,11 @@ export function ConversationView({ kind, conversation, me }: ConversationViewPro
           deliveryMarks={labels === undefined}
           onResend={resend}
           onRemove={remove}
+          onCancel={cancelPicture}
         />
       );
     },
-    [me, selected, toggle, labels, resend, remove],
+    [me, selected, toggle, labels, resend, remove, cancelPicture],
   );
 
   if (items.length === 0) return null;

@@ -7,6 +7,7 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import type { ConversationItem } from './conversationReducer';
 import { formatClockTime } from './timeTexts';
+import { ChatPicture } from './ChatPicture';
 
 export interface MessageBubbleProps {
   item: ConversationItem;
@@ -22,6 +23,8 @@ export interface MessageBubbleProps {
   onResend?: (key: string) => void;
   /** takes a refused message off the screen */
   onRemove?: (key: string) => void;
+  /** stops a picture on its way */
+  onCancel?: (key: string) => void;
 }
 
 // The grey of the message times: the lightest grey that keeps a contrast of 4.5:1 on white.
@@ -37,9 +40,11 @@ export const NOT_SENT_TEXT = 'Not sent';
  * for connection…" until then, "Not sent" with the reason and a way to send it again or remove it
  * when the service refused it. Drawn again only when its message, side or selection changes.
  */
-function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks = true, onResend, onRemove }: MessageBubbleProps) {
+function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks = true, onResend, onRemove, onCancel }: MessageBubbleProps) {
   const { record, pending } = item;
-  const text = shownText(record.message);
+  const picture = typeof record.picture === 'string' && record.picture !== '' ? record.picture : null;
+  const text = picture ? 'Picture' : shownText(record.message);
+  const uploading = picture !== null && pending !== undefined && pending.status !== 'refused';
   const time = formatClockTime(record.createdAt);
   const read = typeof record.readAt === 'string' && record.readAt !== '';
   const delivered = read || record.deliever !== false;
@@ -48,16 +53,24 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
   return (
     <View style={own ? styles.own : styles.other}>
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ selected }}
-        onPress={() => onToggle(item.key)}
-        style={[styles.bubble, selected ? styles.selectedBubble : own ? styles.ownBubble : styles.otherBubble, refused && !selected ? styles.refusedBubble : null]}
-      >
-        <Text style={selected ? styles.selectedText : styles.text}>{text}</Text>
-        {own && <PlainIcon source={icons.rightbubble} tintColor={selected ? colors.blue : undefined} style={styles.tail} />}
-      </Pressable>
+      {picture ? (
+        // a picture opens full screen on a tap; a long press selects it (no button inside a button)
+        <View style={[styles.bubble, styles.pictureBubble, selected ? styles.selectedBubble : own ? styles.ownBubble : styles.otherBubble]}>
+          <ChatPicture picture={picture} selected={selected} onLongPress={() => onToggle(item.key)} />
+          {own && <PlainIcon source={icons.rightbubble} tintColor={selected ? colors.blue : undefined} style={styles.tail} />}
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text}
+          accessibilityState={{ selected }}
+          onPress={() => onToggle(item.key)}
+          style={[styles.bubble, selected ? styles.selectedBubble : own ? styles.ownBubble : styles.otherBubble, refused && !selected ? styles.refusedBubble : null]}
+        >
+          <Text style={selected ? styles.selectedText : styles.text}>{text}</Text>
+          {own && <PlainIcon source={icons.rightbubble} tintColor={selected ? colors.blue : undefined} style={styles.tail} />}
+        </Pressable>
+      )}
       {own || pending !== undefined ? (
         <View style={own ? styles.metaOwn : styles.meta}>
           {time !== '' && <Text style={styles.time}>{time}</Text>}
@@ -69,7 +82,16 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
               accessibilityLabel={markLabel}
             />
           )}
-          {pending !== undefined && !refused && <Text style={styles.status}>{pending.status === 'waiting' ? WAITING_TEXT : SENDING_TEXT}</Text>}
+          {pending !== undefined && !refused && (
+            <Text style={styles.status}>
+              {uploading ? `${SENDING_TEXT} ${Math.round((pending.progress ?? 0) * 100)}%` : pending.status === 'waiting' ? WAITING_TEXT : SENDING_TEXT}
+            </Text>
+          )}
+          {uploading && (
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel sending the picture" hitSlop={12} onPress={() => onCancel?.(item.key)} style={styles.action}>
+              <Text style={styles.remove}>Cancel</Text>
+            </Pressable>
+          )}
         </View>
       ) : (
         <Text style={styles.otherTime}>{time}</Text>
@@ -120,6 +142,7 @@ const styles = StyleSheet.create({
   ownBubble: { backgroundColor: '#DBDBDB' },
   otherBubble: { backgroundColor: '#F3F3F3' },
   selectedBubble: { backgroundColor: colors.blue },
+  pictureBubble: { paddingHorizontal: 4, paddingVertical: 4 },
   refusedBubble: { borderWidth: 1, borderColor: colors.red, opacity: 0.8 },
   text: { ...bubbleText, color: colors.black },
   selectedText: { ...bubbleText, color: colors.white },

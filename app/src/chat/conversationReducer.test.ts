@@ -247,3 +247,28 @@ describe('marks, typing and deletions that can be undone', () => {
     expect(s.staged).toEqual({ keys: ['b'], onlyForMe: true });
   });
 });
+
+describe('a picture on its way', () => {
+  const picture = {
+    type: 'sent' as const,
+    record: { sender_Id: 'me', reciever_Id: 'you', message: '📷 Photo', picture: 'data:image/jpeg;base64,AA', localPicture: true },
+    clientKey: 'pic',
+    connected: true,
+  };
+
+  it('shows its progress, and the service copy with the same key takes its place', () => {
+    const s = run([fetched([msg('a')]), picture, { type: 'progress', clientKey: 'pic', fraction: 0.5 }]);
+    expect(s.items[1].pending).toEqual({ clientKey: 'pic', status: 'sending', progress: 0.5 });
+    const stored = run([{ ...pushed({ ...msg('p1'), picture: 'api/chat/pictures/p1', clientKey: 'pic' }), me: 'me' }], s);
+    expect(stored.items.map((i) => [i.key, i.pending])).toEqual([
+      ['a', undefined],
+      ['p1', undefined],
+    ]);
+  });
+
+  it('a cancel takes its row away; progress for an unknown key changes nothing', () => {
+    const s = run([fetched([msg('a')]), picture]);
+    expect(run([{ type: 'progress', clientKey: 'other', fraction: 0.3 }], s)).toBe(s);
+    expect(texts(run([{ type: 'cancelled', clientKey: 'pic' }], s))).toEqual(['a']);
+  });
+});

@@ -29,6 +29,8 @@ export interface PendingSend {
   status: SendStatus;
   /** the service's reason, for a refused message */
   reason?: string;
+  /** a picture on its way: how much of it went out, 0 to 1 */
+  progress?: number;
 }
 
 /**
@@ -91,6 +93,10 @@ export type ConversationAction =
   | { type: 'outboxSent'; ids: string[] }
   | { type: 'olderRequested' }
   | { type: 'clearSelection' }
+  /** how much of a picture sent from this device went out */
+  | { type: 'progress'; clientKey: string; fraction: number }
+  /** a picture on its way was cancelled: its row goes */
+  | { type: 'cancelled'; clientKey: string }
   /** the partner types (`on`), or stopped a while ago */
   | { type: 'typing'; on: boolean }
   /** the service's marks of own messages (delivered, read), as received */
@@ -385,6 +391,16 @@ export function createConversationReducer(types: ConversationObjectTypes) {
       }
       case 'deleteSelected':
         return state.selection.length === 0 ? state : { ...deleteKeys(state, state.selection), selection: [] };
+      case 'progress': {
+        const item = state.items.find((i) => i.pending?.clientKey === action.clientKey && unconfirmed(i));
+        if (!item || item.pending!.progress === action.fraction) return state;
+        return { ...state, items: state.items.map((i) => (i === item ? { ...i, pending: { ...i.pending!, progress: action.fraction } } : i)) };
+      }
+      case 'cancelled': {
+        const items = state.items.filter((i) => !(i.pending?.clientKey === action.clientKey));
+        if (items.length === state.items.length) return state;
+        return { ...state, items, selection: state.selection.filter((k) => items.some((i) => i.key === k)) };
+      }
       case 'clearSelection':
         return state.selection.length === 0 ? state : { ...state, selection: [] };
       case 'typing':

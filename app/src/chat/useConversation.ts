@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Socket } from 'socket.io-client';
-import { MAX_MESSAGE_LENGTH, TYPING_SHOWN_MS } from '@velunor/contract';
+import { MAX_MESSAGE_LENGTH, PICTURE_MESSAGE_TEXT, TYPING_SHOWN_MS } from '@velunor/contract';
+import { pictureFile } from '../profile/pictureFile';
+import { buildForm } from '../service/buildForm';
+import { UPLOAD_CANCELLED, UPLOAD_FAILED, uploadWithProgress, type Upload } from '../service/uploadWithProgress';
+import { useAppSelector } from '../shell/store/hooks';
 import { recordOf } from '../kit/shownText';
 import { showToast } from '../shell/toast';
 import type { ConversationKind } from './conversationKinds';
@@ -51,6 +55,10 @@ export interface Conversation {
   undoDeletion(): void;
   /** the member types: the partner hears it, at most once in TYPING_SEND_MS */
   typing(): void;
+  /** sends the picture at the local address `uri` (direct conversations only), with progress */
+  sendPicture(uri: string): void;
+  /** stops the picture on its way in the row `key`; the row goes */
+  cancelPicture(key: string): void;
   /** asks for the next older page, when there is one and none is on its way */
   loadOlder(): void;
 }
@@ -78,6 +86,10 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const token = useAppSelector((state) => state.loginReducer.token);
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  const uploads = useRef(new Map<string, Upload>());
   // A deletion still waiting when the screen goes is sent: declared before the connection, so it
   // runs while the connection is still open.
   const commitRef = useRef<() => void>(() => undefined);
@@ -241,12 +253,88 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     emitSend({ ...record, clientKey });
   }, [me, connected, emitSend, dispatch]);
 
+  // A picture goes as a form of its own to the service, which answers its stored message; the
+  // row shows how much went out and can be cancelled. A refusal (type, size, no match) marks it
+  // not sent with the reason.
+  const upload = useCallback(
+    (uri: string, clientKey: string) => {
+      const peer = partnerRef.current;
+      void (async () => {
+        let form: FormData;
+        try {
+          form = await buildForm([
+            { name: 'reciever_Id', value: peer },
+            { name: 'clientKey', value: clientKey },
+            { name: 'picture', picture: pictureFile(uri, 'extension') },
+          ]);
+        } catch {
+          dispatch({ type: 'refused', send: true, reason: 'The picture could not be read', clientKey });
+          return;
+        }
+        const sending = uploadWithProgress('/chat/pictures', form, tokenRef.current, (fraction) =>
+          dispatch({ type: 'progress', clientKey, fraction }),
+        );
+        uploads.current.set(clientKey, sending);
+        try {
+          const { status, body } = await sending.answer;
+          const reply = recordOf(body);
+          const stored = recordOf(reply?.data);
+          if (status === 201 && stored) dispatch({ type: 'received', payload: { object_type: kind.objectTypes.sending, message: stored }, me });
+          else {
+            const reason = typeof reply?.message === 'string' && reply.message.trim() !== '' ? reply.message : UPLOAD_FAILED;
+            dispatch({ type: 'refused', send: true, reason, clientKey });
+          }
+        } catch (error) {
+          if (error instanceof Error && error.message === UPLOAD_CANCELLED) dispatch({ type: 'cancelled', clientKey });
+          else dispatch({ type: 'refused', send: true, reason: UPLOAD_FAILED, clientKey });
+        } finally {
+          uploads.current.delete(clientKey);
+        }
+      })();
+    },
+    [kind, me, dispatch],
+  );
+
+  useEffect(() => {
+    const running = uploads.current;
+    return () => running.forEach((u) => u.cancel());
+  }, []);
+
+  const sendPicture = useCallback(
+    (uri: string) => {
+      const peer = partnerRef.current;
+      if (!me || !peer || uri === '') return;
+      const clientKey = newClientKey();
+      const record = { sender_Id: me, reciever_Id: peer, message: PICTURE_MESSAGE_TEXT, picture: uri, localPicture: true };
+      dispatch({ type: 'sent', record, clientKey, connected: true });
+      upload(uri, clientKey);
+    },
+    [me, dispatch, upload],
+  );
+
+  const cancelPicture = useCallback(
+    (key: string) => {
+      const item = store.getState().items.find((i) => i.key === key);
+      const clientKey = item?.pending?.clientKey;
+      if (!clientKey) return;
+      const running = uploads.current.get(clientKey);
+      if (running) running.cancel();
+      else dispatch({ type: 'cancelled', clientKey });
+    },
+    [store, dispatch],
+  );
+
   const resend = useCallback((key: string) => {
     const item = store.getState().items.find((i) => i.key === key);
     if (!item?.pending || item.pending.status !== 'refused') return;
+    if (item.record.localPicture === true && typeof item.record.picture === 'string') {
+      dispatch({ type: 'resent', key, connected: true });
+      upload(item.record.picture, item.pending.clientKey);
+      return;
+    }
     dispatch({ type: 'resent', key, connected: connected() });
     emitSend({ sender_Id: me, reciever_Id: partnerRef.current, message: item.record.message, clientKey: item.pending.clientKey });
-  }, [store, me, connected, emitSend, dispatch]);
+  }, [store, me, connected, emitSend, dispatch, upload]);
 
   const deleteSelected = useCallback(() => {
     // Only messages the service knows are named; one whose copy has not come back is deleted
@@ -314,8 +402,10 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
       stageDeletion,
       undoDeletion,
       typing,
+      sendPicture,
+      cancelPicture,
       loadOlder,
     }),
-    [store, send, resend, remove, toggle, clearSelection, deleteSelected, stageDeletion, undoDeletion, typing, loadOlder],
+    [store, send, resend, remove, toggle, clearSelection, deleteSelected, stageDeletion, undoDeletion, typing, sendPicture, cancelPicture, loadOlder],
   );
 }

@@ -1,4 +1,4 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
@@ -6,7 +6,14 @@ import { randomBytes } from 'node:crypto';
 export interface FileStore {
   /** Stores the bytes under a generated name and answers the relative path ("uploads/…"). */
   save(bytes: Buffer, extension: string, folder?: string): Promise<string>;
-  /** Removes a stored file by its relative path; unknown or foreign paths are ignored. */
+  /**
+   * Stores the bytes where no public path reaches them and answers the relative path
+   * ("private/…"); they are read back only through `read`, by code that checked who may.
+   */
+  savePrivate(bytes: Buffer, extension: string, folder: string): Promise<string>;
+  /** The bytes of a private file by its relative path; null for an unknown or foreign path. */
+  read(relativePath: string): Promise<Buffer | null>;
+  /** Removes a stored file (public or private) by its relative path; unknown or foreign paths are ignored. */
   remove(relativePath: string): Promise<void>;
   /** Absolute folder that is served at "/uploads/". */
   readonly root: string;
@@ -14,26 +21,56 @@ export interface FileStore {
 
 export class DiskFileStore implements FileStore {
   readonly root: string;
+  /** beside the served folder, never served */
+  private readonly privateRoot: string;
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'uploads');
+    this.privateRoot = path.join(dataDir, 'private');
   }
 
-  async save(bytes: Buffer, extension: string, folder = ''): Promise<string> {
+  save(bytes: Buffer, extension: string, folder = ''): Promise<string> {
+    return this.write(this.root, 'uploads', bytes, extension, folder);
+  }
+
+  savePrivate(bytes: Buffer, extension: string, folder: string): Promise<string> {
+    return this.write(this.privateRoot, 'private', bytes, extension, folder);
+  }
+
+  private async write(root: string, prefix: string, bytes: Buffer, extension: string, folder: string): Promise<string> {
     if (!/^[a-z0-9]{2,5}$/.test(extension)) throw new Error('bad extension');
     if (folder && !/^[a-z0-9-]+$/.test(folder)) throw new Error('bad folder');
-    const dir = folder ? path.join(this.root, folder) : this.root;
+    const dir = folder ? path.join(root, folder) : root;
     await mkdir(dir, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
     await writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-    return ['uploads', folder, name].filter(Boolean).join('/');
+    return [prefix, folder, name].filter(Boolean).join('/');
+  }
+
+  /** The absolute path of a relative one inside its area; null when it leaves it. */
+  private absolute(relativePath: string): string | null {
+    for (const [prefix, root] of [['uploads/', this.root], ['private/', this.privateRoot]] as const) {
+      if (!relativePath.startsWith(prefix)) continue;
+      const absolute = path.resolve(root, relativePath.slice(prefix.length));
+      return absolute.startsWith(root + path.sep) ? absolute : null;
+    }
+    return null;
+  }
+
+  async read(relativePath: string): Promise<Buffer | null> {
+    if (!relativePath.startsWith('private/')) return null;
+    const absolute = this.absolute(relativePath);
+    if (!absolute) return null;
+    try {
+      return await readFile(absolute);
+    } catch {
+      return null;
+    }
   }
 
   async remove(relativePath: string): Promise<void> {
-    if (!relativePath.startsWith('uploads/')) return;
-    const absolute = path.resolve(this.root, relativePath.slice('uploads/'.length));
-    if (!absolute.startsWith(this.root + path.sep)) return;
-    await rm(absolute, { force: true });
+    const absolute = this.absolute(relativePath);
+    if (absolute) await rm(absolute, { force: true });
   }
 }
 
