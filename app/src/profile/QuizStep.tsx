@@ -70,20 +70,6 @@ export function QuizStep({
   const keyOf = useCallback((_: string, index: number) => `${question?._id ?? ''}-${index}`, [question?._id]);
 
   const unavailable = catalogueUnavailable(read, empty ?? question === undefined);
-  if (unavailable !== null && read) {
-    return (
-      <WizardStepColumn
-        Frame={Frame}
-        heading={heading}
-        lead={lead}
-        gutter={15}
-        onContinue={onContinue}
-        onSkip={onSkip}
-      >
-        <ReadFailure failure={unavailable} onRetry={read.retry} />
-      </WizardStepColumn>
-    );
-  }
 
   return (
     <WizardStepColumn
@@ -94,18 +80,24 @@ export function QuizStep({
       onContinue={onContinue}
       onSkip={onSkip}
     >
-      <Text style={[styles.question, heavy && styles.heavy]}>{question?.question ?? ''}</Text>
-      <FlatList
-        key={question?._id ?? ''}
-        style={[styles.answers, { maxHeight: HP(60) }]}
-        data={question?.answers ?? []}
-        extraData={chosen}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={12}
-        windowSize={5}
-        showsVerticalScrollIndicator={false}
-      />
+      {unavailable !== null && read ? (
+        <ReadFailure failure={unavailable} onRetry={read.retry} />
+      ) : (
+        <>
+          <Text style={[styles.question, heavy && styles.heavy]}>{question?.question ?? ''}</Text>
+          <FlatList
+            key={question?._id ?? ''}
+            style={[styles.answers, { maxHeight: HP(60) }]}
+            data={question?.answers ?? []}
+            extraData={chosen}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            initialNumToRender={12}
+            windowSize={5}
+            showsVerticalScrollIndicator={false}
+          />
+        </>
+      )}
     </WizardStepColumn>
   );
 }

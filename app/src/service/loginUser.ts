@@ -10,7 +10,8 @@ import { endpoints } from './endpoints';
 import { UNEXPECTED_RESPONSE } from './ServiceFailure';
 import { isRecord } from './dataField';
 import { failure } from './failureValue';
-import { callService } from './serviceRequest';
+import { signInAnswerSchema } from './schemas/signInAnswerSchema';
+import { callService, checkedBy } from './serviceRequest';
 import { PROFILE_COMPLETED_FIELD } from '@velunor/contract';
 import { wizardFinished } from '../profile/wizardDraft';
 import { withTimeZone } from './deviceTimeZone';
@@ -39,11 +40,7 @@ export const loginUser = createRequestOperation<LoginEnvelope, LoginForm>('auth/
       if (body.status !== true) {
         throw new OperationFailure(typeof body.message === 'string' ? body.message : UNEXPECTED_RESPONSE);
       }
-      const data = body.data;
-      if (!isRecord(data) || typeof data.token !== 'string' || !isRecord(data.user)) {
-        throw new OperationFailure(UNEXPECTED_RESPONSE);
-      }
-      return body as LoginEnvelope;
+      return checkedBy(signInAnswerSchema)(body) as LoginEnvelope;
     });
     setLogSecrets([envelope.data?.token, settings.geocodingKey, settings.placesKey]);
     return envelope;
