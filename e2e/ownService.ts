@@ -23,6 +23,11 @@ export class OwnService {
     this.dataDir = options.dataDir ?? temporaryDir('velunor-own-');
   }
 
+  /** The process id of the running service (none while stopped). */
+  get pid(): number | undefined {
+    return this.child?.pid;
+  }
+
   async start(): Promise<void> {
     if (this.child) return;
     const serverDir = path.join(REPO_ROOT, 'server');
