@@ -119,4 +119,15 @@ describe('chat pictures', () => {
     assert.equal(existsSync(goneFile), false);
     assert.equal((await fetchPicture(gone._id, b.token)).status, 404);
   });
+
+  test("deleting an account deletes the pictures of the member's conversations", async () => {
+    const [a, b] = await matched();
+    const res = await t.req('POST', '/api/chat/pictures', { token: b.token, form: pictureForm(a.id, await photoWithPosition()) });
+    const record = res.body.data as MessageRecord;
+    const file = path.join(t.dataDir, (await t.srv.ctx.storage.messages.byId(record._id))!.picture!);
+    assert.ok(existsSync(file));
+    const gone = await t.req('DELETE', `/api/user/auth/deleteAccount/${a.id}`, { token: a.token });
+    assert.equal(gone.status, 200, JSON.stringify(gone.body));
+    assert.equal(existsSync(file), false);
+  });
 });

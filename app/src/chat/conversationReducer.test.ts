@@ -272,3 +272,21 @@ describe('a picture on its way', () => {
     expect(texts(run([{ type: 'cancelled', clientKey: 'pic' }], s))).toEqual(['a']);
   });
 });
+
+describe('a message deleted only for oneself before its id is known', () => {
+  it('is deleted at the service only for the member once its copy comes', () => {
+    const s = run([
+      fetched([msg('a')]),
+      sent('quick', true, 'q1'),
+      { type: 'toggle', key: 'send:q1' },
+      { type: 'stageDeletion', onlyForMe: true },
+      { type: 'commitDeletion' },
+      { ...pushed({ ...msg('srv-q'), message: 'quick', clientKey: 'q1' }), me: 'me' },
+    ]);
+    expect(texts(s)).toEqual(['a']);
+    expect(s.deletionOutbox).toEqual(['srv-q']);
+    expect(s.onlyForMe).toEqual(['srv-q']);
+    const sentOut = run([{ type: 'outboxSent', ids: ['srv-q'] }], s);
+    expect(sentOut.onlyForMe).toEqual([]);
+  });
+});

@@ -58,6 +58,8 @@ export interface ConversationState {
   deletedIds: string[];
   /** ids of service copies of messages deleted before their id was known; the screen sends their deletion */
   deletionOutbox: string[];
+  /** client keys (and then ids) of own messages deleted before their id was known, only for the member */
+  onlyForMe: string[];
   /** the service has older messages than the first one shown */
   hasMore: boolean;
   /** an older page has been asked for and not yet answered */
@@ -112,6 +114,7 @@ export const initialConversation: ConversationState = {
   arrivals: 0,
   nextLocal: 0,
   deletedKeys: [],
+  onlyForMe: [],
   deletedIds: [],
   deletionOutbox: [],
   hasMore: false,
@@ -203,12 +206,15 @@ function settle(
   deletedKeys: string[];
   outbox: string[];
   deletedIds: string[];
+  onlyForMe: string[];
 } {
   const pending = state.items.filter((i) => i.pending !== undefined);
   const taken = new Set<string>();
   const renamed = new Map<string, string>();
   const deleted = new Set(state.deletedKeys);
   const outbox = [...state.deletionOutbox];
+  const forMe = new Set(state.onlyForMe);
+  let forMeChanged = false;
   const kept: ConversationItem[] = [];
   for (const copy of copies) {
     const key = keyOfRecord(copy.record);
@@ -216,6 +222,11 @@ function settle(
     if (key !== null && deleted.has(key)) {
       deleted.delete(key);
       if (id !== null) outbox.push(id);
+      // deleted only for the member: so is the copy's id
+      if (forMe.delete(key)) {
+        if (id !== null) forMe.add(id);
+        forMeChanged = true;
+      }
       continue;
     }
     const match = matchPending(copy.record, pending, taken, me);
@@ -234,6 +245,7 @@ function settle(
     outbox: gone.length === 0 ? state.deletionOutbox : outbox,
     // ids on their way to the outbox count as deleted at once, so no later page brings them back
     deletedIds: gone.length === 0 ? state.deletedIds : [...state.deletedIds, ...gone],
+    onlyForMe: forMeChanged ? [...forMe] : state.onlyForMe,
   };
 }
 
@@ -258,6 +270,7 @@ function fetchedPage(state: ConversationState, event: Record<string, unknown>, m
     deletedKeys: s.deletedKeys,
     deletionOutbox: s.outbox,
     deletedIds: s.deletedIds,
+    onlyForMe: s.onlyForMe,
   };
 }
 
@@ -271,7 +284,7 @@ function delivered(state: ConversationState, message: unknown, me: string | unde
   const nextLocal = id === null ? state.nextLocal + 1 : state.nextLocal;
   const s = settle(state, [copy], me);
   if (s.copies.length === 0)
-    return { ...state, arrivals, nextLocal, deletedKeys: s.deletedKeys, deletionOutbox: s.outbox, deletedIds: s.deletedIds };
+    return { ...state, arrivals, nextLocal, deletedKeys: s.deletedKeys, deletionOutbox: s.outbox, deletedIds: s.deletedIds, onlyForMe: s.onlyForMe };
   const [renamedFrom] = [...s.renamed.keys()];
   // The service's copy of a message sent from here takes the place of the pending row.
   const items =
@@ -307,7 +320,7 @@ function refused(state: ConversationState, action: Extract<ConversationAction, {
  * page does not bring them back), and a message whose copy the service has not sent back yet is
  * deleted there once it is known.
  */
-function deleteKeys(state: ConversationState, keys: string[]): ConversationState {
+function deleteKeys(state: ConversationState, keys: string[], onlyForMe = false): ConversationState {
   const chosen = new Set(keys);
   const removed = state.items.filter((i) => chosen.has(i.key));
   if (removed.length === 0) return state;
@@ -319,6 +332,7 @@ function deleteKeys(state: ConversationState, keys: string[]): ConversationState
     selection: state.selection.filter((k) => !chosen.has(k)),
     deletedIds: ids.length ? [...state.deletedIds, ...ids] : state.deletedIds,
     deletedKeys: pendingKeys.length ? [...state.deletedKeys, ...pendingKeys] : state.deletedKeys,
+    onlyForMe: onlyForMe && pendingKeys.length ? [...state.onlyForMe, ...pendingKeys] : state.onlyForMe,
   };
 }
 
@@ -410,17 +424,21 @@ export function createConversationReducer(types: ConversationObjectTypes) {
       case 'stageDeletion': {
         if (state.selection.length === 0) return state;
         // one deletion waits at a time: an earlier one is committed first
-        const base = state.staged ? { ...deleteKeys(state, state.staged.keys), staged: null } : state;
+        const base = state.staged ? { ...deleteKeys(state, state.staged.keys, state.staged.onlyForMe), staged: null } : state;
         const keys = state.selection.filter((k) => base.items.some((i) => i.key === k));
         return { ...base, selection: [], staged: keys.length ? { keys, onlyForMe: action.onlyForMe } : null };
       }
       case 'undoDeletion':
         return state.staged ? { ...state, staged: null } : state;
       case 'commitDeletion':
-        return state.staged ? { ...deleteKeys(state, state.staged.keys), staged: null } : state;
+        return state.staged ? { ...deleteKeys(state, state.staged.keys, state.staged.onlyForMe), staged: null } : state;
       case 'outboxSent': {
         const sent = new Set(action.ids);
-        return { ...state, deletionOutbox: state.deletionOutbox.filter((id) => !sent.has(id)) };
+        return {
+          ...state,
+          deletionOutbox: state.deletionOutbox.filter((id) => !sent.has(id)),
+          onlyForMe: state.onlyForMe.some((k) => sent.has(k)) ? state.onlyForMe.filter((k) => !sent.has(k)) : state.onlyForMe,
+        };
       }
       case 'olderRequested':
         return state.loadingOlder ? state : { ...state, loadingOlder: true };

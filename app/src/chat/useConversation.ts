@@ -187,9 +187,13 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
   // Messages deleted before their id was known are deleted at the service once their copy is.
   useEffect(() => {
     const flushOutbox = () => {
-      const ids = store.getState().deletionOutbox;
+      const { deletionOutbox: ids, onlyForMe } = store.getState();
       if (ids.length === 0 || !me || !connection.current) return;
-      connection.current.emit(kind.events.delete, { sender_Id: me, _id: ids });
+      // those deleted only for the member go as such
+      const forMe = ids.filter((id) => onlyForMe.includes(id));
+      const forBoth = ids.filter((id) => !onlyForMe.includes(id));
+      if (forBoth.length > 0) connection.current.emit(kind.events.delete, { sender_Id: me, _id: forBoth });
+      if (forMe.length > 0) connection.current.emit(kind.events.delete, { sender_Id: me, _id: forMe, onlyForMe: true });
       dispatch({ type: 'outboxSent', ids });
     };
     flushOutbox();

@@ -206,6 +206,15 @@ export class MessageStore {
     return marked;
   }
 
+  /** The stored pictures of every message the member sent or received (to remove them with the account). */
+  async picturesOf(member: string): Promise<string[]> {
+    const rows = await this.db.all<{ picture: string }>(
+      `SELECT picture FROM ${this.m} WHERE picture IS NOT NULL AND (sender_id = ? OR receiver_id = ?)`,
+      [member, member],
+    );
+    return rows.map((r) => r.picture);
+  }
+
   /** One message by id. */
   async byId(id: string): Promise<MessageRow | undefined> {
     return this.db.get<MessageRow>(`SELECT * FROM ${this.m} WHERE id = ?`, [id]);

@@ -240,6 +240,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       const row = await ctx.storage.memberById(request.params.id);
       if (!row) throw new ApiError(404, 'Member not found');
       const pictures = [row.image, ...parseList(row.gallery)].filter((p): p is string => typeof p === 'string' && !!p);
+      // the pictures of the member's conversations go with their messages
+      pictures.push(...(await ctx.storage.messages.picturesOf(row.id)));
       // rows of the member (sessions, swipes, messages, check-ins, devices, blind data) go by cascade
       await ctx.storage.deleteMember(row.id);
       ctx.events.onSessionsEnded(row.id);
