@@ -38,6 +38,8 @@ async function main(): Promise<void> {
     webOrigins: env.WEB_ORIGINS ? list(env.WEB_ORIGINS) : undefined,
     trustProxy: env.TRUST_PROXY || undefined,
     settableClock,
+    // the browser tests sign in far more often from one address than a member would
+    rateLimits: whole('SIGNIN_LIMIT') ? { signin: whole('SIGNIN_LIMIT') } : undefined,
   });
   server.app.log.info(`Velunor service listening on ${server.url} (REST under /api, Socket.IO at /socket.io)`);
   server.app.log.info(env.DATABASE_URL ? 'storage: PostgreSQL (DATABASE_URL)' : `storage: SQLite in ${path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', 'data'))}`);
