@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { CustomText } from '../kit/CustomText';
 import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { Img } from '../kit/Img';
-import { recordList, recordOf, shownText } from '../kit/shownText';
+import { recordOf, shownText } from '../kit/shownText';
 import { icons } from '../kit/icons';
 import { useStatusBarHeight } from '../kit/useStatusBarHeight';
 import { logout } from '../service/loginUser';
@@ -36,13 +36,13 @@ interface Named {
 }
 
 /** The catalogue records of a list (ids and malformed entries are left out). */
-function namedRecords(list: unknown): Named[] {
-  return recordList(list).map((r, i) => ({ _id: `${text(r._id) || 'item'}:${i}`, name: text(r.name), interestImage: text(r.interestImage) }));
+function namedRecords(list: MemberRecord['attributes'] | MemberRecord['interests']): Named[] {
+  // an entry is an id or a record with its texts (the member record's schema says which)
+  return (list ?? []).flatMap((r, i) =>
+    typeof r === 'string' ? [] : [{ _id: `${r._id || 'item'}:${i}`, name: r.name ?? '', interestImage: (r as { interestImage?: string }).interestImage ?? '' }],
+  );
 }
 
-function picturesOf(list: unknown): string[] {
-  return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p !== '') : [];
-}
 
 /** The text of a failed deletion: the service's own message when it sent one. */
 function deletionFailureText(value: unknown): string {
@@ -69,8 +69,9 @@ export function Profile() {
   const myId = useAppSelector((state) => text((state.loginReducer.user as { _id?: unknown } | null)?._id));
   const [address, setAddress] = useState('');
 
-  const own: Partial<MemberRecord> = (Array.isArray(profiles) && isRecord(profiles[0]) ? profiles[0] : {}) as Partial<MemberRecord>;
-  const hasProfile = Array.isArray(profiles) && profiles.length > 0;
+  // the records of the read's schema (and of the restored store's)
+  const own: Partial<MemberRecord> = profiles[0] ?? {};
+  const hasProfile = profiles.length > 0;
 
   const read = useCallback(() => void dispatch(fetchUserProfile()), [dispatch]);
   useFocusEffect(read);
@@ -113,7 +114,7 @@ export function Profile() {
 
   const interests = namedRecords(own.interests);
   const attributes = namedRecords(own.attributes);
-  const gallery = picturesOf(own.gallery);
+  const gallery = (own.gallery ?? []).filter((p) => p !== '');
   const firstRow = gallery.slice(0, 3);
   const secondRow = gallery.slice(3, 5);
 
@@ -127,7 +128,7 @@ export function Profile() {
 
   return (
     <View style={styles.screen}>
-      <Img src={{ uri: imageAddress(text(own.image)) }} local resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Img src={{ uri: imageAddress(own.image ?? '') }} local resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.topRow, { top: statusBar + 10 }]}>
         <Pressable
           accessibilityRole="button"
@@ -158,8 +159,8 @@ export function Profile() {
       </View>
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.panelContent} showsVerticalScrollIndicator={false}>
-          <CustomText text={`${text(own.firstName)} ${text(own.lastName)}`} size={size.h5} font={family.Urbanist_Bold} />
-          <CustomText text={text(own.profession)} size={size.small} color={colors.darkgray} />
+          <CustomText text={`${own.firstName ?? ''} ${own.lastName ?? ''}`} size={size.h5} font={family.Urbanist_Bold} />
+          <CustomText text={own.profession ?? ''} size={size.small} color={colors.darkgray} />
 
           <View style={styles.spread}>
             <CustomText text="WHERE ARE YOU" size={size.small} font={family.Urbanist_Bold} />
@@ -176,7 +177,7 @@ export function Profile() {
           <CustomText text={address} size={size.small} color={colors.darkgray} style={styles.address} testID="address-text" />
 
           <CustomText text="About" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
-          <CustomText text={text(own.desc)} size={size.small} color={colors.darkgray} />
+          <CustomText text={own.desc ?? ''} size={size.small} color={colors.darkgray} />
 
           {interests.length > 0 && (
             <View>
