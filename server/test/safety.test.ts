@@ -436,7 +436,7 @@ describe('the moderation console', () => {
     (await t.req('POST', '/api/user/auth/report', { token: reporter.token, body: { memberId: reported.id, reason: 'harassment', text: 'Insults' } })).body.data.report as string;
 
   /** What a browser on the console's page sends: its cookies and its origin. */
-  async function browserSignin(m: NewMember, origin = t.url) {
+  async function browserSignin(m: NewMember, origin = t.url, password = 'Secret@123') {
     const pageRes = await fetch(`${t.url}/moderation`);
     const html = await pageRes.text();
     const signinCookie = pageRes.headers.get('set-cookie')!.split(';')[0];
@@ -444,7 +444,7 @@ describe('the moderation console', () => {
     const res = await fetch(`${t.url}/moderation/signin`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', origin, cookie: signinCookie, 'x-csrf-token': token },
-      body: JSON.stringify({ email: m.email, password: 'Secret@123' }),
+      body: JSON.stringify({ email: m.email, password }),
     });
     const body = (await res.json()) as { data?: { csrf?: string } };
     const session = res.headers.get('set-cookie')?.split(';')[0];
@@ -573,8 +573,11 @@ describe('the moderation console', () => {
     ];
     for (const [name, headers, body] of cases) assert.equal((await act(headers, body)).status, 403, name);
     assert.equal((await act({ origin: t.url, 'content-type': 'application/json', 'x-csrf-token': signin.csrf! }, json)).status, 200);
-    // a sign-in from another site's page is refused too
+    // a sign-in from another site's page is refused too, and a wrong password as in the app
     assert.equal((await browserSignin(mod, 'https://evil.example')).status, 403);
+    const wrong = await browserSignin(mod, t.url, 'Wrong@123');
+    assert.equal(wrong.status, 401);
+    assert.equal((wrong.setCookie ?? '').includes('velunor_console='), false);
     const page = await fetch(`${t.url}/moderation`, { headers: { cookie: signin.cookie! } });
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-security-policy')!, /script-src 'self'/);

@@ -8,6 +8,7 @@ import { requireCaller } from './authentication';
 import { activeSuspension, suspensionText } from '../safety';
 import { EMAIL_PATTERN_SOURCE, PROFILE_COMPLETED_FIELD, passwordProblem } from '@velunor/contract';
 import type { GuardTable } from '../db/codeQueries';
+import type { MemberRow } from '../db/storage';
 import { canonicalTimeZone } from '../canonicalTimeZone';
 
 const NAME = { type: 'string', minLength: 1, maxLength: 35 } as const;
@@ -219,6 +220,39 @@ export function clientAddress(address: string): string {
 
 const ip = (request: FastifyRequest) => clientAddress(request.ip);
 
+/**
+ * The member whose e-mail address and password these are, for a sign-in from the client address
+ * `from`: refused with 401 for a wrong pair, 429 while the account is locked to that address, and
+ * 403 with its end while the member is suspended or banned. The app's sign-in and the moderation
+ * console's both go through it.
+ */
+export async function verifiedMember(ctx: AppContext, email: string, password: string, from: string): Promise<MemberRow> {
+  // Failed sign-ins count per account, from every address, with growing locks. A locked
+  // account is closed only to the addresses that have failed a sign-in of it: from an address
+  // that never failed, its owner still signs in with the right password, so a stranger's
+  // guesses cannot lock them out; each such address fails once and is then closed too.
+  const failedHere = `signin-failed-from:${email}:${from}`;
+  const rest = await lockedFor(ctx, email, SIGNIN_GUARD);
+  if (rest > 0 && (await ctx.limits.signinFailedFrom.reached(failedHere)))
+    throw new ApiError(429, `Too many failed sign-ins for this account, please try again in ${minutesText(rest)}`);
+  const row = await ctx.storage.memberByEmail(email);
+  // the same answer and the same work whether or not the address exists
+  const valid = row
+    ? await verifyPassword(password, row.password_hash)
+    : (await verifyPassword(password, DUMMY_HASH), false);
+  if (!row || !valid) {
+    await ctx.limits.signinFailedFrom.take(failedHere);
+    const lockMs = await guardFailed(ctx, email, SIGNIN_GUARD);
+    if (lockMs > 0) throw new ApiError(429, `Too many failed sign-ins for this account, please try again in ${minutesText(lockMs)}`);
+    throw new ApiError(401, 'Invalid email or password');
+  }
+  await guardPassed(ctx, email, SIGNIN_GUARD);
+  // a suspended or banned member is told so, and until when, only with the right password
+  const suspension = await activeSuspension(ctx, row.id);
+  if (suspension) throw new ApiError(403, suspensionText(suspension));
+  return row;
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   api.post(
@@ -334,29 +368,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const timeZone = timeZoneOf(request.body.timeZone);
       const from = ip(request);
       await limit(ctx, 'signin', `signin-ip:${from}`);
-      // Failed sign-ins count per account, from every address, with growing locks. A locked
-      // account is closed only to the addresses that have failed a sign-in of it: from an address
-      // that never failed, its owner still signs in with the right password, so a stranger's
-      // guesses cannot lock them out; each such address fails once and is then closed too.
-      const failedHere = `signin-failed-from:${email}:${from}`;
-      const rest = await lockedFor(ctx, email, SIGNIN_GUARD);
-      if (rest > 0 && (await ctx.limits.signinFailedFrom.reached(failedHere)))
-        throw new ApiError(429, `Too many failed sign-ins for this account, please try again in ${minutesText(rest)}`);
-      const row = await ctx.storage.memberByEmail(email);
-      // the same answer and the same work whether or not the address exists
-      const valid = row
-        ? await verifyPassword(request.body.password, row.password_hash)
-        : (await verifyPassword(request.body.password, DUMMY_HASH), false);
-      if (!row || !valid) {
-        await ctx.limits.signinFailedFrom.take(failedHere);
-        const lockMs = await guardFailed(ctx, email, SIGNIN_GUARD);
-        if (lockMs > 0) throw new ApiError(429, `Too many failed sign-ins for this account, please try again in ${minutesText(lockMs)}`);
-        throw new ApiError(401, 'Invalid email or password');
-      }
-      await guardPassed(ctx, email, SIGNIN_GUARD);
-      // a suspended or banned member is told so, and until when, only with the right password
-      const suspension = await activeSuspension(ctx, row.id);
-      if (suspension) throw new ApiError(403, suspensionText(suspension));
+      const row = await verifiedMember(ctx, email, request.body.password, from);
       // the device's zone at each sign-in: a member who travels keeps the Blind Room's day of where they are
       if (timeZone && timeZone !== row.time_zone) await ctx.storage.setTimeZone(row.id, timeZone);
       const token = await issueToken(ctx, row.id, 'session');

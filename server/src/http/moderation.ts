@@ -6,9 +6,9 @@ import type { AppContext } from '../context';
 import { MODERATION_ACTIONS, SUSPENSION_DAYS } from '@velunor/contract';
 import type { MemberRow, ReportRow } from '../db/storage';
 import { parseList } from '../records';
-import { hashToken, newId, newToken, sameSecret, verifyPassword } from '../services/crypto';
-import { BANNED_UNTIL, activeSuspension, suspensionText } from '../safety';
-import { issueToken } from './account';
+import { hashToken, newId, newToken, sameSecret } from '../services/crypto';
+import { BANNED_UNTIL, suspensionText } from '../safety';
+import { issueToken, verifiedMember } from './account';
 import { bearerToken, resolveToken } from './authentication';
 import { ApiError, ok } from './envelope';
 import { idParams } from './ids';
@@ -154,10 +154,8 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
       const sent = request.headers[CSRF_HEADER];
       if (!signin || typeof sent !== 'string' || !sameSecret(hashToken(signin), hashToken(sent))) throw new ApiError(403, 'Please reload the page and sign in again');
       if (!(await ctx.limits.signin.take(`console-signin-ip:${request.ip}`))) throw new ApiError(429, 'Too many requests, please try again later');
-      const row = await ctx.storage.memberByEmail(request.body.email.trim().toLowerCase());
-      if (!row || !(await verifyPassword(request.body.password, row.password_hash))) throw new ApiError(401, 'Invalid email or password');
-      const suspension = await activeSuspension(ctx, row.id);
-      if (suspension) throw new ApiError(403, suspensionText(suspension));
+      // the app's own check: the account's failure locks and a suspension hold here too
+      const row = await verifiedMember(ctx, request.body.email.trim().toLowerCase(), request.body.password, request.ip);
       if (row.role !== MODERATOR_ROLE) throw new ApiError(403, 'This console is for moderators only');
       const token = await issueToken(ctx, row.id, 'session');
       setCookie(request, reply, SESSION_COOKIE, token, Math.floor(ctx.settings.sessionTtlMs / 1000));
