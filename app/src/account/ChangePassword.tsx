@@ -16,15 +16,13 @@ import { PasswordField } from './PasswordField';
 import { RecoveryFrame } from './RecoveryFrame';
 import { failureText } from './failureText';
 import { shownMessage } from './shownMessage';
+import { passwordRules } from './passwordRules';
 
 type NewPasswordForm = { newPassword: string; confirmPassword: string };
 
 const newPasswordSchema: yup.ObjectSchema<NewPasswordForm> = yup.object({
-  newPassword: yup
-    .string()
-    .defined()
-    .required('New Password Field is required')
-    .min(8, 'Password must be at least 8 characters long'),
+  // The same rules as at sign-up, which the service applies too.
+  newPassword: passwordRules(yup.string().defined().required('New Password Field is required')),
   confirmPassword: yup
     .string()
     .defined()

@@ -84,6 +84,18 @@ describe('ChangePassword', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test.each([
+    ['Freshpass1', 'Password must contain at least one special character'],
+    ['fresh@2468', 'Password must contain at least one uppercase letter'],
+  ])('a password the service would refuse (%s) is refused here with the sign-up message', async (password, message) => {
+    await renderInStack('ChangePassword', ChangePassword, params);
+    await type('New Password', password);
+    await type('Confirm Password', password);
+    await press('RESET PASSWORD');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
   test('an accepted password is told in a success toast, then sign-in opens', async () => {
     server.answer(RESET, { json: { status: true, message: 'Password has been reset' } });
     await renderInStack('ChangePassword', ChangePassword, params);

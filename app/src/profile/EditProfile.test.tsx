@@ -37,7 +37,7 @@ jest.mock('./SocialSheet', () => ({
   },
 }));
 
-const server = scriptedServiceForSuite();
+const server = scriptedServiceForSuite({ google: true });
 const ME = '64b000000000000000000001';
 const PROFILE = 'GET /api/user/auth/home/userprofile';
 const UPDATE = `PUT /api/user/auth/update/${ME}`;
@@ -54,13 +54,24 @@ const record = (extra: object = {}) => ({
   image: 'uploads/mia.png',
   gallery: ['uploads/g1.png'],
   location: { type: 'Point', coordinates: [13.4, 52.5] },
+  profession: 'Architect',
+  attributes: [{ _id: 'a1', name: 'Tall' }],
+  interests: [{ _id: 'i1', name: 'Hiking' }],
   ...extra,
 });
 
 beforeEach(() => {
   server.answer(PROFILE, { json: { status: true, data: { UserProfile: [record({ firstName: 'Later' })] } } });
   server.answer(UPDATE, { json: { status: true, data: { updatedProfile: { _id: ME } } } });
-  server.answer('GET *', { bytes: PNG, contentType: 'image/png' });
+  server.answer('GET *', (req) => {
+    if (req.url.startsWith('/google/maps/api/geocode/json'))
+      return { json: { status: 'OK', results: [{ formatted_address: 'Unter den Linden 1, Berlin', types: ['street_address'] }] } };
+    if (req.url.startsWith('/api/user/auth/attributes/get'))
+      return { json: { status: true, data: { checkedAttributes: [{ _id: 'a1', name: 'Tall' }, { _id: 'a2', name: 'Sporty' }] } } };
+    if (req.url.startsWith('/api/user/auth/interest/get'))
+      return { json: { status: true, data: { checkedAttributes: [{ _id: 'i1', name: 'Hiking', interestImage: 'icons/h.png' }] } } };
+    return { bytes: PNG, contentType: 'image/png' };
+  });
   picker.library.mockResolvedValue({ didCancel: false, assets: [{ uri: `${server.origin}/photos/g1.jpeg` }] });
   picker.cropped.mockResolvedValue(`${server.origin}/cache/face.JPG`);
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
@@ -91,13 +102,33 @@ describe('EditProfile', () => {
     expect(screen.getByText(new Date(1995, 3, 12).toDateString())).toBeTruthy();
     // the wizard's "man" shows although the list offers men, women and other
     expect(screen.getByText('man')).toBeTruthy();
-    expect(screen.getByTestId('location-text').props.children).toBe('Set Location');
+    expect(valueOf('Your Profession')).toBe('Architect');
+    // the stored place, by its address
+    await waitFor(() => expect(screen.getByTestId('location-text').props.children).toBe('Unter den Linden 1, Berlin'));
+    expect(screen.getByRole('checkbox', { name: 'TALL' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'SPORTY' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('checkbox', { name: 'Hiking' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(JSON.stringify(screen.getByTestId('profile-picture').props.source)).toContain(`${server.origin}/uploads/mia.png`);
     expect(screen.queryByTestId('gallery-picture')).toBeNull();
   });
 
-  it('"Update Profile" at once raises "Location cannot be empty" and sends nothing', async () => {
+  it('a profession changed and an attribute added are saved without picking a place: the stored one goes again', async () => {
     await open();
+    await fireEvent.changeText(screen.getByLabelText('Your Profession'), 'Painter');
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'SPORTY' })).toBeTruthy());
+    await act(() => fireEvent.press(screen.getByRole('checkbox', { name: 'SPORTY' })));
+    await press('Update Profile');
+    await waitFor(() => expect(NavigationService.goBack).toHaveBeenCalled());
+    const byName = Object.fromEntries(parseMultipart(updates()[0]).map((p) => [p.name, p]));
+    expect(byName.profession.value).toBe('Painter');
+    expect(JSON.parse(byName.attributes.value)).toEqual(['a1', 'a2']);
+    expect(JSON.parse(byName.interests.value)).toEqual(['i1']);
+    expect(JSON.parse(byName.location.value)).toEqual({ type: 'Point', coordinates: [13.4, 52.5] });
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('a record without a place raises "Location cannot be empty" until one is picked', async () => {
+    await open(record({ location: { type: 'Point', coordinates: [] } }));
     await press('Update Profile');
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Location cannot be empty', undefined, undefined, undefined));
     expect(updates()).toHaveLength(0);
@@ -123,7 +154,7 @@ describe('EditProfile', () => {
     await press('Update Profile');
     await waitFor(() => expect(NavigationService.goBack).toHaveBeenCalled());
     const parts = parseMultipart(updates()[0]);
-    expect(parts.map((p) => p.name)).toEqual(['firstName', 'lastName', 'gender', 'dateOfBirth', 'desc', 'location', 'image']);
+    expect(parts.map((p) => p.name)).toEqual(['firstName', 'lastName', 'gender', 'dateOfBirth', 'desc', 'location', 'profession', 'attributes', 'interests', 'image']);
     const byName = Object.fromEntries(parts.map((p) => [p.name, p]));
     expect(byName.gender.value).toBe('man');
     expect(byName.dateOfBirth.value).toBe('1995-04-12');
@@ -148,7 +179,7 @@ describe('EditProfile', () => {
     await press('Update Profile');
     await waitFor(() => expect(NavigationService.goBack).toHaveBeenCalled());
     const parts = parseMultipart(updates()[0]);
-    expect(parts.map((p) => p.name)).toEqual(['firstName', 'lastName', 'gender', 'dateOfBirth', 'desc', 'location', 'image', 'gallery', 'gallery']);
+    expect(parts.map((p) => p.name)).toEqual(['firstName', 'lastName', 'gender', 'dateOfBirth', 'desc', 'location', 'profession', 'attributes', 'interests', 'image', 'gallery', 'gallery']);
     expect(parts.find((p) => p.name === 'gender')!.value).toBe('women');
     expect(parts.filter((p) => p.filename).map((p) => [p.name, p.filename, p.contentType])).toEqual([
       ['image', 'face.JPG', 'image/jpeg'],

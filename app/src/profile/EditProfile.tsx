@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { yupResolver } from '@hookform/resolvers/yup';
 import * as yup from 'yup';
@@ -29,15 +29,29 @@ import { ProfilePictureChoice } from './ProfilePictureChoice';
 import { RequiredLabel } from './RequiredLabel';
 import { pictureFile } from './pictureFile';
 import { updateProfile } from './updateProfile';
+import { ChoicePill } from './ChoicePill';
+import { getAddressText } from './getAddressText';
+import { getAllAttributes } from './getAllAttributes';
+import { getAllInterestes } from './getAllInterestes';
+import { useCatalogue } from './useCatalogue';
+import { attributeChoices, ATTRIBUTES_HEADING } from './PhysicalAttributes';
+import { interestChoices } from './YourInterests';
+import { toggled, type CatalogueChoice } from './wizardSteps';
+import { colors } from '../shell/theme/colors';
+import { family } from '../shell/theme/family';
+import { size } from '../shell/theme/size';
 
 export type EditForm = {
   firstName: string;
   lastName: string;
+  profession: string;
   dateOfBirth: string;
   profileImage: string;
   gender: string;
   desc: string;
   images: string[];
+  attributes: string[];
+  interests: string[];
 };
 
 export const GENDER_CHOICES = ['men', 'women', 'other'] as const;
@@ -54,7 +68,10 @@ const editSchema: yup.ObjectSchema<EditForm> = yup.object({
   profileImage: yup.string().defined().required('Profile image is required'),
   gender: yup.string().defined().required('Gender is required'),
   desc: yup.string().defined().required('Description is required'),
+  profession: yup.string().defined(),
   images: yup.array(yup.string().defined()).defined(),
+  attributes: yup.array(yup.string().defined()).defined(),
+  interests: yup.array(yup.string().defined()).defined(),
 });
 
 /** The date part of the UTC form of a stored date of birth, or "" when it is none. */
@@ -64,18 +81,37 @@ function storedDate(value: unknown): string {
   return Number.isNaN(date.getTime()) ? '' : date.toISOString().slice(0, 10);
 }
 
-/** The form's starting values from the member record. */
+/** The ids of a stored list of catalogue records (or of ids). */
+function storedIds(list: unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  const ids = list.map((entry) => (typeof entry === 'string' ? entry : shownText(recordOf(entry)?._id))).filter((id) => id !== '');
+  return [...new Set(ids)];
+}
+
+/** The stored place of a member record, when it is a real one. */
+export function storedPoint(record: unknown): LatLng | null {
+  const coordinates = recordOf(recordOf(record)?.location)?.coordinates;
+  if (!Array.isArray(coordinates) || coordinates.length !== 2) return null;
+  const [lng, lat] = coordinates as unknown[];
+  const ok = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+  return ok(lat) && ok(lng) && !(lat === 0 && lng === 0) ? { lat, lng } : null;
+}
+
+/** The form's starting values from the member record: everything stored, but the gallery. */
 export function editStartValues(record: unknown): EditForm {
   const r = recordOf(record) ?? {};
   const image = shownText(r.image);
   return {
     firstName: shownText(r.firstName),
     lastName: shownText(r.lastName),
+    profession: shownText(r.profession),
     dateOfBirth: storedDate(r.DOB),
     profileImage: image ? imageAddress(image) : '',
     gender: shownText(r.gender),
     desc: shownText(r.desc),
     images: [],
+    attributes: storedIds(r.attributes),
+    interests: storedIds(r.interests),
   };
 }
 
@@ -88,6 +124,9 @@ export function editFormEntries(values: EditForm, point: LatLng): FormEntry[] {
     { name: 'dateOfBirth', value: values.dateOfBirth },
     { name: 'desc', value: values.desc },
     { name: 'location', value: { type: 'Point', coordinates: [point.lng, point.lat] } },
+    { name: 'profession', value: values.profession },
+    { name: 'attributes', value: values.attributes },
+    { name: 'interests', value: values.interests },
   ];
   if (values.profileImage) form.push({ name: 'image', picture: pictureFile(values.profileImage, 'extension') });
   for (const uri of values.images) form.push({ name: 'gallery', picture: pictureFile(uri) });
@@ -110,7 +149,8 @@ export function EditProfile() {
   const [addressText, setAddressText] = useState(NO_PLACE);
   const [sheetShown, setSheetShown] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const point = useRef<LatLng | null>(null);
+  // The stored place goes out again unless another one is picked and confirmed.
+  const point = useRef<LatLng | null>(storedPoint(first));
   const sending = useRef(false);
   // The form starts from the record held when the screen opens; a later read changes nothing,
   // unless no record was held yet.
@@ -132,7 +172,31 @@ export function EditProfile() {
     if (started.current || recordOf(first) === undefined) return;
     started.current = true;
     if (!formState.isDirty) reset(editStartValues(first));
+    point.current ??= storedPoint(first);
   }, [first, formState.isDirty, reset]);
+
+  // The stored place is shown by its address, until another one is confirmed.
+  const placeConfirmed = useRef(false);
+  const storedPlace = storedPoint(first);
+  const storedLat = storedPlace?.lat;
+  const storedLng = storedPlace?.lng;
+  useEffect(() => {
+    if (storedLat === undefined || storedLng === undefined) return;
+    let current = true;
+    void getAddressText({ type: 'Point', coordinates: [storedLng, storedLat] }).then((found) => {
+      if (current && !placeConfirmed.current) setAddressText(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, [storedLat, storedLng]);
+
+  const attributesRead = useCatalogue((state) => state.getallattributeReducer, 'attributes', getAllAttributes);
+  const interestsRead = useCatalogue((state) => state.getallinterestsReducer, 'interests', getAllInterestes);
+  const attributeList = useMemo(() => attributeChoices(attributesRead.list), [attributesRead.list]);
+  const interestList = useMemo(() => interestChoices(interestsRead.list, 'interestImage'), [interestsRead.list]);
+  const chosenAttributes = useWatch({ control, name: 'attributes' });
+  const chosenInterests = useWatch({ control, name: 'interests' });
 
   const onPickerClose = (date: Date | null) => {
     setPickerOpen(false);
@@ -141,7 +205,7 @@ export function EditProfile() {
   };
 
   const onUpdate = handleSubmit(async (values) => {
-    if (addressText.trim() === '' || addressText === NO_PLACE || !point.current) {
+    if (!point.current) {
       showAlert('Location cannot be empty');
       return;
     }
@@ -171,6 +235,7 @@ export function EditProfile() {
         <View style={styles.fields}>
           <FormField control={control} name="firstName" label="First Name" placeholder="Enter First Name" maxLength={35} message={shown('firstName')} />
           <FormField control={control} name="lastName" label="Last Name" placeholder="Enter Last Name" maxLength={35} message={shown('lastName')} />
+          <FormField control={control} name="profession" label="Your Profession" placeholder="Enter Your Profession" maxLength={35} />
 
           <BoxField label="Select Your Location" text={addressText} onPress={() => setSheetShown(true)} testID="location-text" />
           <BoxField label="Date Of Birth" text={shownDate(dateOfBirth)} onPress={() => setPickerOpen(true)} message={shown('dateOfBirth')}>
@@ -189,6 +254,18 @@ export function EditProfile() {
           <FieldMessage text={shown('gender')} />
 
           <DescriptionField control={control} name="desc" message={shown('desc')} />
+          <ChoiceGrid
+            heading={ATTRIBUTES_HEADING}
+            choices={attributeList}
+            chosen={Array.isArray(chosenAttributes) ? chosenAttributes : []}
+            onToggle={(id) => setValue('attributes', toggled(getValues('attributes') ?? [], id), touch)}
+          />
+          <ChoiceGrid
+            heading="Your interests"
+            choices={interestList}
+            chosen={Array.isArray(chosenInterests) ? chosenInterests : []}
+            onToggle={(id) => setValue('interests', toggled(getValues('interests') ?? [], id), touch)}
+          />
         </View>
         <GalleryUpload pictures={Array.isArray(gallery) ? gallery : []} onChange={(list) => setValue('images', list, touch)} />
         <CustomButton title="Update Profile" onPress={onUpdate} buttonStyle={styles.button} />
@@ -196,7 +273,10 @@ export function EditProfile() {
       <SocialSheet
         isVisible={sheetShown}
         successPopup
-        onLocationSaved={(address) => setAddressText(address)}
+        onLocationSaved={(address) => {
+          placeConfirmed.current = true;
+          setAddressText(address);
+        }}
         oncordinatesaved={(p) => {
           point.current = p;
         }}
@@ -207,7 +287,30 @@ export function EditProfile() {
   );
 }
 
+/** The choices of a wizard step's catalogue, as its pills, in the edit form. */
+function ChoiceGrid({ heading, choices, chosen, onToggle }: { heading: string; choices: readonly CatalogueChoice[]; chosen: readonly string[]; onToggle: (id: string) => void }) {
+  if (choices.length === 0) return null;
+  return (
+    <View style={styles.choices}>
+      <Text style={styles.choicesHeading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <View style={styles.grid}>
+        {choices.map((choice) => (
+          <View key={choice.id} style={styles.cell}>
+            <ChoicePill text={choice.text} icon={choice.icon} chosen={chosen.includes(choice.id)} onPress={() => onToggle(choice.id)} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  choices: { width: '100%', paddingHorizontal: 20, marginTop: 15 },
+  choicesHeading: { color: colors.black, fontSize: size.medium, fontFamily: family.Urbanist_Bold, marginBottom: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  cell: { width: '48%' },
   column: { width: '100%', alignItems: 'center', paddingTop: 10, paddingBottom: 40 },
   fields: { width: '100%' },
   calendar: { width: 22, height: 22 },

@@ -41,6 +41,8 @@ describe('place suggestions', () => {
     expect(screen.getByLabelText('Enter Location')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'SET LOCATION' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Place 0, Somewhere' }));
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: /^Place \d+, Somewhere$/ })).toHaveLength(0));
+    await fireEvent.press(screen.getByRole('button', { name: 'SET LOCATION' }));
     await waitFor(() => expect(points).toEqual([{ lat: 1, lng: 2 }]));
   });
 

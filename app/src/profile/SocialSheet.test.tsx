@@ -73,13 +73,14 @@ test('SET LOCATION before any pick raises the alert and calls nothing', async ()
   expect(calls).toEqual([]);
 });
 
-test('a pick hands out the point at once; SET LOCATION then gives address, point and select, in order', async () => {
+test('a pick hands out nothing until SET LOCATION, which gives address, point and select, in order', async () => {
   const calls: unknown[][] = [];
   await render(<Owner calls={calls} />);
   await pickBerlin();
-  await waitFor(() => expect(calls).toEqual([['point', BERLIN]]));
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  expect(calls).toEqual([]);
   await press('SET LOCATION');
-  expect(calls).toEqual([['point', BERLIN], ['address', 'Berlin, Germany'], ['point', BERLIN], ['select']]);
+  expect(calls).toEqual([['address', 'Berlin, Germany'], ['point', BERLIN], ['select']]);
   const asked = server.requests.map((r) => new URL(r.url, server.origin));
   expect(asked.map((u) => [u.pathname, u.searchParams.get('key'), u.searchParams.get('language')])).toEqual([
     ['/google/maps/api/place/autocomplete/json', PLACES_KEY, 'en'],
@@ -87,20 +88,24 @@ test('a pick hands out the point at once; SET LOCATION then gives address, point
   ]);
 });
 
-test('a pick followed by CANCEL has given the point but not the address', async () => {
+test('a pick followed by CANCEL hands nothing over, and a later SET LOCATION without a pick hands over nothing either', async () => {
   const calls: unknown[][] = [];
   await render(<Owner calls={calls} />);
   await pickBerlin();
-  await waitFor(() => expect(calls).toHaveLength(1));
+  await waitFor(() => expect(server.requests).toHaveLength(2));
   await press('CANCEL');
-  expect(calls).toEqual([['point', BERLIN], ['cancel']]);
+  expect(calls).toEqual([['cancel']]);
+  await press('open');
+  await press('SET LOCATION');
+  expect(Alert.alert).toHaveBeenCalledWith('Please select a location', undefined, [{ text: 'OK' }], undefined);
+  expect(calls).toEqual([['cancel']]);
 });
 
 test('opening the sheet again and confirming at once hands over the first place again', async () => {
   const calls: unknown[][] = [];
   await render(<Owner calls={calls} />);
   await pickBerlin();
-  await waitFor(() => expect(calls).toHaveLength(1));
+  await waitFor(() => expect(server.requests).toHaveLength(2));
   await press('SET LOCATION');
   calls.length = 0;
   await press('open');

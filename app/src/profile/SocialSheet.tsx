@@ -31,8 +31,10 @@ export type SocialSheetProps = {
 const nothing = () => undefined;
 
 /**
- * The place-search sheet. It remembers the last place picked for as long as its owner exists,
- * so confirming again without a new pick hands the same place over again.
+ * The place-search sheet. A picked place is handed over only when it is confirmed with "SET
+ * LOCATION"; "CANCEL" hands nothing over and forgets the pick, so the owner's shown place and the
+ * place it saves stay the same. The sheet remembers the last confirmed place for as long as its
+ * owner exists: confirming again without a new pick hands it over again.
  */
 export function SocialSheet({
   isVisible = false,
@@ -46,11 +48,11 @@ export function SocialSheet({
 }: SocialSheetProps) {
   const address = useRef('');
   const picked = useRef<LatLng | null>(null);
+  const confirmed = useRef<{ address: string; point: LatLng } | null>(null);
 
   const onPick = (formatted: string, geometry: PlaceGeometry) => {
     address.current = formatted;
     picked.current = { lat: geometry.location.lat, lng: geometry.location.lng };
-    oncordinatesaved({ ...picked.current });
   };
 
   const onSet = () => {
@@ -58,9 +60,16 @@ export function SocialSheet({
       showAlert('Please select a location', undefined, [{ text: 'OK' }]);
       return;
     }
+    confirmed.current = { address: address.current, point: { ...picked.current } };
     onLocationSaved(address.current);
     oncordinatesaved({ ...picked.current });
     onlocaionselect();
+  };
+
+  const onCancel = () => {
+    address.current = confirmed.current?.address ?? '';
+    picked.current = confirmed.current ? { ...confirmed.current.point } : null;
+    onlocationcancel?.();
   };
 
   return (
@@ -78,7 +87,7 @@ export function SocialSheet({
           <View style={styles.column}>
             <GooglePlaceAutocomplete placeholder="Enter Location" callback={onPick} />
             <CustomButton title="SET LOCATION" onPress={onSet} buttonStyle={styles.button} />
-            <Pressable accessibilityRole="button" accessibilityLabel="CANCEL" onPress={() => onlocationcancel?.()} hitSlop={8}>
+            <Pressable accessibilityRole="button" accessibilityLabel="CANCEL" onPress={onCancel} hitSlop={8}>
               {({ pressed }) => <Text style={[styles.cancel, pressed && styles.pressed]}>CANCEL</Text>}
             </Pressable>
           </View>
