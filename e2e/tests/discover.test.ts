@@ -357,21 +357,31 @@ test('age 25–30 within 10 km of a picked place shows exactly those members; a 
   const shown = async () => (await page.getByTestId('card-deck').getByText(NAME_LINE).allTextContents()).map((t) => t.split(' ')[0]).sort();
   await expect.poll(shown).toEqual(['Cleo', 'Dana']);
 
-  // A pass whose request a reload cuts off is sent again after the reload.
+  // A pass whose request a reload cuts off is sent again after the reload: the first request
+  // is held and never reaches the service, the ones after it go through.
   const passed = (await topName(page)).split(' ')[0];
-  await page.route('**/api/user/auth/home/dislike/**', () => undefined);
+  let held = false;
+  await page.route('**/api/user/auth/home/dislike/**', async (route) => {
+    if (held) return route.continue();
+    held = true;
+  });
   await page.keyboard.press('ArrowLeft');
   await expect.poll(() => topName(page)).not.toMatch(new RegExp(`^${passed} `));
+  expect(held).toBe(true);
   // the client keeps the swipe it has not had an answer to
   await expect
     .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => (localStorage.getItem(k) ?? '').includes('"pending":[{'))))
     .toBe(true);
-  await page.unroute('**/api/user/auth/home/dislike/**');
   const resent = page.waitForResponse((r) => r.url().includes('/api/user/auth/home/dislike/'));
   await page.reload();
   expect((await resent).status()).toBe(200);
   await idle(page);
   await expect.poll(shown).toEqual([passed === 'Cleo' ? 'Dana' : 'Cleo']);
+  // the service has it: the viewer's deck leaves the member out
+  const deck = await request.get('/api/user/auth/home/discover', { headers: { authorization: `Bearer ${viewer.token}` } });
+  const deckNames = ((await deck.json()) as { data: { filteredUser: { firstName: string }[] } }).data.filteredUser.map((m) => m.firstName);
+  expect(deckNames).not.toContain(passed);
+  await page.unroute('**/api/user/auth/home/dislike/**');
 
   // The filter in force shows when the sheet opens again.
   await page.getByRole('button', { name: 'Filter' }).click();
@@ -391,7 +401,9 @@ test('age 25–30 within 10 km of a picked place shows exactly those members; a 
   expect((await undone).status()).toBe(200);
   await expect.poll(() => topName(page)).toMatch(new RegExp(`^${other} `));
 
-  // Enter opens the top card's profile.
+  // The focused top card shows its focus; Enter opens its profile.
+  await topCard(page).focus();
+  expect(await topCard(page).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
   await page.keyboard.press('Enter');
   await expect(page.getByText('About', { exact: true })).toBeVisible();
 });

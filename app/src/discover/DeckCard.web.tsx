@@ -230,12 +230,20 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
       node.style.outline = '';
       node.style.outlineOffset = '';
     };
+    // a focused card is a button: Enter or Space presses it
+    const key = (e: KeyboardEvent) => {
+      if (e.target !== node || (e.key !== 'Enter' && e.key !== ' ') || !press.current) return;
+      e.preventDefault();
+      press.current();
+    };
     node.addEventListener('focus', focus);
     node.addEventListener('blur', blur);
+    node.addEventListener('keydown', key);
     return () => {
       blur();
       node.removeEventListener('focus', focus);
       node.removeEventListener('blur', blur);
+      node.removeEventListener('keydown', key);
     };
   }, [isTop]);
 

@@ -201,6 +201,17 @@ describe('Home deck', () => {
     expect(cardTitles()).toEqual([expect.stringMatching(/^First2 /)]);
   });
 
+  it('the next page is read before the last card and follows in the deck', async () => {
+    rest.answer(DISCOVER, { json: { status: true, data: { filteredUser: [member(1), member(2), member(3), member(4)], next: 'page-2' } } });
+    rest.answer(`${DISCOVER}?after=page-2`, { json: { status: true, data: { filteredUser: [member(5), member(4)], next: null } } });
+    const result = await renderScreen({ name: 'Home', component: Home, state: login() });
+    await waitFor(() => expect(result.store.getState().getdiscoverReducer.next).toBe('page-2'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
+    await waitFor(() => expect(requestsOf(`${DISCOVER}?after=page-2`)).toHaveLength(1), SWIPE);
+    // members 2 to 4 still there, 5 after them, 4 not twice
+    await waitFor(() => expect(cardTitles().map((t) => t.split(' ')[0]).sort()).toEqual(['First2', 'First3', 'First4', 'First5']), SWIPE);
+  });
+
   it('a tap on the top card opens that member\'s profile', async () => {
     await open([member(1), member(2)]);
     await fireEvent.press(screen.getByRole('button', { name: "Open First1's profile" }));

@@ -11,7 +11,10 @@ import { addToMatchList } from './addToMatchList';
 import { deckAnswer, type DeckAnswer } from './deckAnswer';
 import { dislikeUser } from './dislikeUser';
 
-/** A swipe sent and not answered yet; saved with the store, so a reload sends it again. */
+/**
+ * A swipe sent and not answered yet (or cut off without an answer); saved with the store, so the
+ * next start sends it again.
+ */
 export interface PendingSwipe {
   _id: string;
   kind: 'like' | 'dislike';
@@ -64,7 +67,11 @@ const pendingSwipes = createReducer(initialState, (builder) => {
         if (typeof action.meta.arg === 'string' && action.meta.arg !== '') state.pending = [...(state.pending ?? []), { _id: action.meta.arg, kind }];
       })
       .addCase(operation.fulfilled, (state, action) => settle(state, action.meta.arg))
-      .addCase(operation.rejected, (state, action) => settle(state, action.meta.arg));
+      // Refused by the service: done with. No answer at all (the connection dropped, or the page
+      // is being left and its requests cut off): kept, and sent again at the next start.
+      .addCase(operation.rejected, (state, action) => {
+        if (typeof action.payload === 'object' && action.payload !== null) settle(state, action.meta.arg);
+      });
   }
 });
 

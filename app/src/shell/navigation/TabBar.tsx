@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#f3f3f3',
     overflow: 'hidden',
   },
-  button: { flex: 1, height: 70, marginBottom: 5, alignItems: 'center', justifyContent: 'center' },
+  // as high as the bar, never past it: the bar's top is where the tab screens end
+  button: { flex: 1, alignSelf: 'stretch', paddingBottom: 5, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   icon: { width: 30, height: 30 },
 });
