@@ -6,6 +6,7 @@ import { BlindEvents, BlindObjectTypes, ChatEvents, ChatObjectTypes, REPORT_LIMI
 import type { BlindChatEntry, ChatEntry, ChatHistoryEntry, SendAnswer } from '@velunor/contract';
 import type { PushMessage } from '../src/services/push';
 import { execFile } from 'node:child_process';
+import sharp from 'sharp';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -72,6 +73,8 @@ async function device(m: NewMember): Promise<PushMessage[]> {
   socket.on('message', (p: PushMessage) => seen.push(p));
   return seen;
 }
+
+const pictureOf = new Map<string, string>();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
@@ -172,6 +175,21 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
       ]);
       return answer !== null;
     },
+  },
+  {
+    name: 'a picture of the conversation',
+    setup: async (a, b) => {
+      await like(a, b);
+      const form = new FormData();
+      form.append('reciever_Id', b.id);
+      const bytes = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#3a7' } }).jpeg().toBuffer();
+      form.append('picture', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
+      const sent = await t.req('POST', '/api/chat/pictures', { token: a.token, form });
+      assert.equal(sent.status, 201);
+      pictureOf.set(a.id, sent.body.data._id);
+      pictureOf.set(b.id, sent.body.data._id);
+    },
+    sees: async (v) => (await fetch(`${t.url}/api/chat/pictures/${pictureOf.get(v.id)}`, { headers: { authorization: `Bearer ${v.token}` } })).status === 200,
   },
   {
     name: 'a push for a message',

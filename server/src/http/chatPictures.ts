@@ -110,6 +110,9 @@ export function chatPictureRoutes(app: FastifyInstance, ctx: AppContext, channel
     // a member outside the conversation hears the same as for a picture that does not exist
     if (!row?.picture || (row.sender_id !== caller.memberId && row.receiver_id !== caller.memberId))
       throw new ApiError(404, 'No such picture');
+    // nor is a picture of a conversation the two may no longer reach (a block, an ended match)
+    const other = row.sender_id === caller.memberId ? row.receiver_id : row.sender_id;
+    if (await ctx.storage.separated(caller.memberId, other)) throw new ApiError(404, 'No such picture');
     const bytes = await ctx.files.read(row.picture);
     if (!bytes) throw new ApiError(404, 'No such picture');
     return reply
