@@ -4,7 +4,8 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { locationDeckAnswerSchema } from '../service/schemas/memberRecordSchema';
+import { callService, checkedBy } from '../service/serviceRequest';
 import type { Envelope, GeoPoint, MemberRecord } from '../profile/memberRecord';
 
 export interface FilterByLocationSection {
@@ -28,6 +29,7 @@ export const filterByLocation = createRequestOperation<Envelope<{ filteredData?:
         json: { location: { type: 'Point', coordinates } },
       },
       failure.bodyOrText,
+      checkedBy(locationDeckAnswerSchema) as (body: unknown) => Envelope<{ filteredData?: MemberRecord[] }>,
     );
   },
 );

@@ -9,6 +9,7 @@ import { fetchBlindProfile } from '../blindroom/fetchBlindProfile';
 import { getBlindQuiz } from '../blindroom/getBlindQuiz';
 import { fetchLocations } from '../checkin/fetchLocations';
 import { fetchMatchedList } from '../discover/fetchMatchedList';
+import { filterByLocation } from '../discover/filterByLocation';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { getAllAttributes } from '../profile/getAllAttributes';
 import { getAllInterestes } from '../profile/getAllInterestes';
@@ -36,6 +37,8 @@ interface Target {
   field: string;
   /** the failure value of an answer that does not fit, when not the text "Unexpected response structure" */
   unexpected?: string;
+  /** an answer kept whole: any record fits, a list does not */
+  keptWhole?: boolean;
   /** the malformed answer and what the section keeps of it */
   cases: [label: string, data: unknown, kept: unknown][];
 }
@@ -143,6 +146,19 @@ for (const t of blindTargets) {
   });
 }
 
+targets.push({
+  name: 'filterByLocation',
+  path: 'PUT /api/user/auth/home/filterbylocation',
+  start: () => filterByLocation({ type: 'Point', coordinates: [13.4, 52.5] }),
+  section: 'filterbylocationReducer',
+  field: 'filteredData',
+  keptWhole: true,
+  cases: [
+    ['junk members', { filteredData: [...junk, { firstName: 'no id' }, member] }, { status: true, message: 'ok', data: { filteredData: [member] } }],
+    ['a deck that is no list', { filteredData: 'none' }, { status: true, message: 'ok', data: {} }],
+  ],
+});
+
 const rows = targets.flatMap((t) => t.cases.map(([label, data, kept]) => [t.name, label, t, data, kept] as const));
 
 describe.each(rows)('%s: %s', (_name, _label, target, data, kept) => {
@@ -174,7 +190,7 @@ describe.each(targets.map((t) => [t.name, t] as const))('%s: an answer that does
     server.answer(target.path, { json });
     const store = createAppStore(signedIn);
     const action = await store.dispatch(target.start());
-    if (target.field === 'BlindProfile' || target.field === 'BlindClientProfile') {
+    if (target.keptWhole || target.field === 'BlindProfile' || target.field === 'BlindClientProfile') {
       // any record is a blind profile answer; a list is not
       expect(action.meta.requestStatus).toBe(Array.isArray(json) ? 'rejected' : 'fulfilled');
     } else {

@@ -1,5 +1,13 @@
 import { boolean, nullable, string, union } from 'valibot';
-import { finiteNumber, idText, listOf, optionalField, optionalText, recordWith } from './fieldSchemas';
+import {
+  finiteNumber,
+  idText,
+  listOf,
+  optionalField,
+  optionalText,
+  recordWith,
+  envelopeWith,
+} from './fieldSchemas';
 
 /** A GeoJSON point: longitude first, then latitude. */
 export const geoPointSchema = recordWith({ type: string(), coordinates: listOf(finiteNumber) });
@@ -38,3 +46,8 @@ export const memberRecordSchema = recordWith({
 });
 
 export const memberListSchema = listOf(memberRecordSchema);
+
+/** The location filter's answer, kept whole: its deck at `data.filteredData`; nothing for an empty answer. */
+export const locationDeckAnswerSchema = nullable(
+  envelopeWith(optionalField(recordWith({ filteredData: optionalField(memberListSchema) }))),
+);

@@ -10,7 +10,7 @@ import {
 import { contentEntrySchema } from './contentEntrySchema';
 import { listOf, recordWith } from './fieldSchemas';
 import { likedUserSchema } from './likedUserSchema';
-import { memberListSchema } from './memberRecordSchema';
+import { locationDeckAnswerSchema, memberListSchema } from './memberRecordSchema';
 import { savedPlaceSchema } from './savedPlaceSchema';
 
 /** A blind profile field: a list before the first read, then the answer of the read. */
@@ -31,6 +31,7 @@ export const sectionSchemas: Partial<Record<SectionKey, Record<string, GenericSc
   getuserprofileReducer: { UserProfile: memberListSchema },
   getmatchedlistReducer: { LikedUser: likedUserSchema },
   filterReducer: { filteredData: memberListSchema },
+  filterbylocationReducer: { filteredData: locationDeckAnswerSchema },
   getlocationsavedReducer: { locations: optional(listOf(savedPlaceSchema)) },
   getcontentReducer: { contents: listOf(contentEntrySchema) },
   getallattributeReducer: { attributes: listOf(attributeRecordSchema) },
