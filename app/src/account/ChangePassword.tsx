@@ -70,6 +70,7 @@ export function ChangePassword() {
           label="New Password"
           message={shownMessage(formState, 'newPassword')}
           messageStyle={styles.message}
+          onSubmitEditing={() => void onSubmit()}
         />
         <PasswordField
           control={control}
@@ -77,6 +78,7 @@ export function ChangePassword() {
           label="Confirm Password"
           message={shownMessage(formState, 'confirmPassword')}
           messageStyle={styles.message}
+          onSubmitEditing={() => void onSubmit()}
         />
       </View>
       <CustomButton title="RESET PASSWORD" onPress={onSubmit} buttonStyle={{ marginVertical: HP(10) }} />

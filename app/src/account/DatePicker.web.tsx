@@ -27,15 +27,20 @@ const fieldStyle = {
   outlineColor: colors.primary,
 } as const;
 
+/** A change this soon after a key press was typed; later ones come from the browser's calendar. */
+const TYPED_WITHIN_MS = 100;
+
 /**
  * A browser date input standing in for the phone's picker, opened at a sensible birth date.
- * A complete date (from the browser's
- * calendar or typed) closes it with that date; Escape cancels.
+ * A date picked in the browser's calendar closes it with that date. A typed date is taken when
+ * it is confirmed with Enter or the field is left: typing goes through dates that are complete
+ * but not meant (a day of 2 on the way to 23), so a typed change never closes it. Escape cancels.
  */
 export const DatePicker: ComponentType<DatePickerProps> = ({ value, maximumDate, onClose }) => {
   const [text, setText] = useState(() => calendarDate(birthDateToOpen(value)));
   const input = useRef<HTMLInputElement | null>(null);
   const closed = useRef(false);
+  const keyAt = useRef(0);
   const close = (date: Date | null) => {
     if (closed.current) return;
     closed.current = true;
@@ -46,12 +51,19 @@ export const DatePicker: ComponentType<DatePickerProps> = ({ value, maximumDate,
     input.current?.focus();
   }, []);
 
+  /** The date the field holds when it is one that can be chosen. */
+  const choosable = (next: string): Date | null => {
+    const date = parseCalendarDate(next);
+    if (!date || date.getFullYear() < EARLIEST_YEAR) return null;
+    if (maximumDate && calendarDate(date) > calendarDate(maximumDate)) return null;
+    return date;
+  };
+
   const onChange = (next: string) => {
     setText(next);
-    const date = parseCalendarDate(next);
-    if (!date || date.getFullYear() < EARLIEST_YEAR) return;
-    if (maximumDate && calendarDate(date) > calendarDate(maximumDate)) return;
-    close(date);
+    if (Date.now() - keyAt.current < TYPED_WITHIN_MS) return;
+    const date = choosable(next);
+    if (date) close(date);
   };
 
   return React.createElement('input', {
@@ -63,9 +75,17 @@ export const DatePicker: ComponentType<DatePickerProps> = ({ value, maximumDate,
     max: maximumDate ? calendarDate(maximumDate) : undefined,
     style: fieldStyle,
     onChange: (event: { target: { value: string } }) => onChange(event.target.value),
-    onKeyDown: (event: { key: string }) => {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      keyAt.current = Date.now();
       if (event.key === 'Escape') close(null);
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        const date = choosable(input.current?.value ?? text);
+        if (date) close(date);
+      }
     },
+    // Leaving the field takes what was typed, when it is a date that can be chosen.
+    onBlur: () => close(choosable(input.current?.value ?? text)),
   });
 };
 

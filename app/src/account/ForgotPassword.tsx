@@ -43,7 +43,7 @@ export function ForgotPassword() {
   return (
     <RecoveryFrame title="FORGOT PASSWORD">
       <View style={[styles.form, { marginTop: HP(5) }]}>
-        <EmailField control={control} name="email" message={shownMessage(formState, 'email')} messageStyle={styles.message} />
+        <EmailField control={control} name="email" message={shownMessage(formState, 'email')} messageStyle={styles.message} onSubmitEditing={() => void onSubmit()} />
         <CustomButton title="FORGOT PASSWORD" onPress={onSubmit} buttonStyle={{ width: WP(100) - 60, marginTop: HP(10) }} />
       </View>
     </RecoveryFrame>

@@ -63,8 +63,8 @@ export function Login() {
         <Text style={styles.heading}>SIGN IN</Text>
         <Text style={styles.lead}>Enter your email address to sign in</Text>
         <View style={styles.fields}>
-          <EmailField control={control} name="email" message={shownMessage(formState, 'email')} />
-          <PasswordField control={control} name="password" label="Password" message={shownMessage(formState, 'password')} />
+          <EmailField control={control} name="email" message={shownMessage(formState, 'email')} onSubmitEditing={() => void onSignIn()} />
+          <PasswordField control={control} name="password" label="Password" message={shownMessage(formState, 'password')} onSubmitEditing={() => void onSignIn()} />
         </View>
         <View style={[styles.forgotRow, { width: WP(100) - 60 }]}>
           <TextLink text="Forgot Password?" onPress={() => NavigationService.navigate('ForgotPassword')} style={styles.forgot} />

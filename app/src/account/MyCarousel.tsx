@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '../kit/CustomButton';
 import { images } from '../kit/images';
 import { Img } from '../kit/Img';
@@ -12,6 +12,7 @@ import { columnLength, useColumnSize, windowHeightLength } from '../shell/theme/
 import { size } from '../shell/theme/size';
 import { AuthFrame } from './AuthFrame';
 import { useLinkedIndex } from './useLinkedIndex';
+import { TextLink } from './TextLink';
 import { useWizardResume } from '../profile/useProfileWizard';
 
 export type StarterSlide = { picture: Picture; title: string; text: string };
@@ -99,14 +100,7 @@ export function MyCarousel() {
       <CustomButton title="CREATE AN ACCOUNT" onPress={() => NavigationService.navigate('Onboarding')} />
       <View style={[styles.signInRow, { marginTop: windowHeightLength(5), marginBottom: windowHeightLength(10) }]}>
         <Text style={styles.question}>Already have an account?</Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Sign In"
-          onPress={() => NavigationService.navigate('Login')}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Text style={styles.signIn}>Sign In</Text>
-        </Pressable>
+        <TextLink text="Sign In" onPress={() => NavigationService.navigate('Login')} textStyle={styles.signIn} />
       </View>
     </AuthFrame>
   );

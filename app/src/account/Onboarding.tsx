@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextLink } from './TextLink';
 import { CustomButton } from '../kit/CustomButton';
 import { images } from '../kit/images';
 import { Img } from '../kit/Img';
@@ -38,23 +39,9 @@ export function Onboarding() {
         />
       </View>
       <View style={styles.links}>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Terms of Use"
-          onPress={() => NavigationService.navigate('TermsofUser')}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Text style={styles.link}>Terms of Use</Text>
-        </Pressable>
+        <TextLink text="Terms of Use" onPress={() => NavigationService.navigate('TermsofUser')} textStyle={styles.link} />
         <Text style={styles.bar}>|</Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Privacy Policy"
-          onPress={() => NavigationService.navigate('PrivacyPolicy')}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Text style={styles.link}>Privacy Policy</Text>
-        </Pressable>
+        <TextLink text="Privacy Policy" onPress={() => NavigationService.navigate('PrivacyPolicy')} textStyle={styles.link} />
       </View>
     </View>
   );

@@ -129,7 +129,7 @@ export function Otp() {
             focusColor={colors.primary}
             type="numeric"
             onTextChange={setOtp}
-            textInputProps={{ accessibilityLabel: 'Verification code', returnKeyType: 'done' }}
+            textInputProps={{ accessibilityLabel: 'Verification code', returnKeyType: 'done', onSubmitEditing: () => void onContinue() }}
             theme={{
               containerStyle: styles.boxes,
               pinCodeContainerStyle: styles.box,

@@ -121,7 +121,7 @@ export function Signup() {
           <FieldMessage text={message('DOB')} />
           <EmailField control={control} name="email" message={message('email')} />
           <PasswordField control={control} name="password" label="Password" message={message('password')} />
-          <PasswordField control={control} name="confirmPassword" label="Confirm Password" message={message('confirmPassword')} />
+          <PasswordField control={control} name="confirmPassword" label="Confirm Password" message={message('confirmPassword')} onSubmitEditing={() => void onSignUp()} />
         </View>
         <View style={styles.terms}>
           <View style={styles.termsRow}>

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -55,6 +56,9 @@ export function CustomTextInput({
   ...fieldProps
 }: CustomTextInputProps) {
   const [hidden, setHidden] = useState(Boolean(hide));
+  // The focus shows on the rounded box, not as the browser's square ring around the text inside.
+  const [focused, setFocused] = useState(false);
+  const { onFocus, onBlur } = fieldProps;
 
   return (
     <View style={[styles.main, mainView]}>
@@ -64,7 +68,7 @@ export function CustomTextInput({
           {!star && <Text style={[styles.label, styles.required]}>*</Text>}
         </View>
       )}
-      <View style={[styles.box, containerStyle]}>
+      <View style={[styles.box, containerStyle, focused && styles.focusedBox]}>
         {leftIcon !== undefined && <Img local src={leftIcon} resizeMode="contain" style={styles.leftIcon} />}
         <TextInput
           accessibilityLabel={label ?? fieldProps.placeholder}
@@ -74,7 +78,15 @@ export function CustomTextInput({
           placeholderTextColor={colors.black}
           secureTextEntry={hidden}
           {...fieldProps}
-          style={[styles.field, textInputStyle]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.field, noOutline, textInputStyle]}
         />
         {rightIcon ? (
           <Pressable
@@ -108,8 +120,12 @@ export function CustomTextInput({
   );
 }
 
+// In a browser the text inside draws no ring of its own: the box shows the focus.
+const noOutline: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
+
 const styles = StyleSheet.create({
   main: { marginTop: 18 },
+  focusedBox: { borderColor: colors.primary, borderWidth: 2 },
   labelRow: { flexDirection: 'row', marginLeft: 20, marginBottom: 6 },
   label: { fontSize: size.xsmall, fontFamily: family.Urbanist_Bold },
   required: { color: colors.red },
