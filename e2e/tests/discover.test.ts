@@ -61,6 +61,25 @@ async function drag(page: Page, dx: number) {
   await page.mouse.up();
 }
 
+/** A seeded member's address from a card's name line ("Chloé Martin, 27" → chloe.martin@velunor.app). */
+function seededEmail(nameLine: string): string {
+  const name = nameLine.split(',')[0].normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return `${name.trim().split(/\s+/).join('.')}@velunor.app`;
+}
+
+/** The seeded member on a card likes the demo member, through the service. */
+async function admireDemoMember(page: Page, nameLine: string) {
+  const signin = async (email: string) => {
+    const answer = await page.request.post('/api/user/auth/signin', { data: { email, password: PASSWORD, rememberMe: true } });
+    expect(answer.ok(), `sign-in of ${email}`).toBe(true);
+    return ((await answer.json()) as { data: { user: { _id: string }; token: string } }).data;
+  };
+  const demo = await signin(EMAIL);
+  const admirer = await signin(seededEmail(nameLine));
+  const like = await page.request.put(`/api/user/auth/home/like/${demo.user._id}`, { headers: { Authorization: `Bearer ${admirer.token}` } });
+  expect(like.ok()).toBe(true);
+}
+
 /** The data of the next like answer. */
 async function likeAnswer(page: Page): Promise<{ matched?: boolean }> {
   const response = await page.waitForResponse((r) => r.url().includes('/api/user/auth/home/like/') && r.request().method() === 'PUT');
@@ -104,6 +123,9 @@ test('the demo member swipes, matches, says hello, removes a match and filters b
   // A like answered with a match announces it, named for the liked member, with both pictures;
   // a one-sided like says so quietly and the deck goes on. The demo member's first cards are
   // admirers (unless an earlier walk has swiped them), so a like there is a match.
+  // Earlier browser tests may have swiped the admirers away, so the top card's member likes the
+  // demo member first, through the service: the first like below is a match either way.
+  await admireDemoMember(page, await topName(page));
   let hello = '';
   for (let tries = 0; tries < 8 && !hello; tries++) {
     const liked = await topName(page);
