@@ -67,17 +67,28 @@ function seededEmail(nameLine: string): string {
   return `${name.trim().split(/\s+/).join('.')}@velunor.app`;
 }
 
-/** The seeded member on a card likes the demo member, through the service. */
-async function admireDemoMember(page: Page, nameLine: string) {
+/**
+ * Makes the top card an admirer: the first seeded member on top (members that other tests made
+ * are passed) likes the demo member through the service.
+ */
+async function admireDemoMember(page: Page) {
   const signin = async (email: string) => {
     const answer = await page.request.post('/api/user/auth/signin', { data: { email, password: PASSWORD, rememberMe: true } });
-    expect(answer.ok(), `sign-in of ${email}`).toBe(true);
-    return ((await answer.json()) as { data: { user: { _id: string }; token: string } }).data;
+    return answer.ok() ? ((await answer.json()) as { data: { user: { _id: string }; token: string } }).data : null;
   };
-  const demo = await signin(EMAIL);
-  const admirer = await signin(seededEmail(nameLine));
-  const like = await page.request.put(`/api/user/auth/home/like/${demo.user._id}`, { headers: { Authorization: `Bearer ${admirer.token}` } });
-  expect(like.ok()).toBe(true);
+  const demo = (await signin(EMAIL))!;
+  for (let tries = 0; tries < 10; tries++) {
+    const name = await topName(page);
+    const admirer = await signin(seededEmail(name));
+    if (admirer) {
+      const like = await page.request.put(`/api/user/auth/home/like/${demo.user._id}`, { headers: { Authorization: `Bearer ${admirer.token}` } });
+      expect(like.ok()).toBe(true);
+      return;
+    }
+    await page.getByRole('button', { name: 'Dislike', exact: true }).click();
+    await expect.poll(() => topName(page)).not.toBe(name);
+  }
+  throw new Error('no seeded member came to the top of the deck');
 }
 
 /** The data of the next like answer. */
@@ -125,7 +136,7 @@ test('the demo member swipes, matches, says hello, removes a match and filters b
   // admirers (unless an earlier walk has swiped them), so a like there is a match.
   // Earlier browser tests may have swiped the admirers away, so the top card's member likes the
   // demo member first, through the service: the first like below is a match either way.
-  await admireDemoMember(page, await topName(page));
+  await admireDemoMember(page);
   let hello = '';
   for (let tries = 0; tries < 8 && !hello; tries++) {
     const liked = await topName(page);
