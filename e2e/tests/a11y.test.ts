@@ -180,7 +180,7 @@ for (const viewport of VIEWPORTS) {
       await expect(suggestion).toBeVisible();
       await walk.scan('location-sheet');
       await suggestion.click();
-      await page.getByRole('button', { name: 'SET LOCATION' }).click();
+      await page.getByRole('button', { name: 'SET LOCATION', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Select Your Location' })).toContainText('Berlin');
       await field(page, 'Description').fill('Scanning screens for a living.');
       await choosePicture(page, () => page.getByRole('button', { name: 'Gallery Image Upload' }).click());

@@ -145,7 +145,7 @@ test('a new member signs up, confirms the mailed code, completes the profile, op
   await expect(suggestion).toBeVisible();
   await saveShot(page, 'account-location-sheet');
   await suggestion.click();
-  await page.getByRole('button', { name: 'SET LOCATION' }).click();
+  await page.getByRole('button', { name: 'SET LOCATION', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Select Your Location' })).toContainText('Berlin');
   await expect(page.getByText('Location is required')).toHaveCount(0);
   await field(page, 'Description').fill('Drawing houses by day, dancing by night.');

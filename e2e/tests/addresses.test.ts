@@ -123,7 +123,7 @@ test('sign-up, its code and the profile wizard keep secrets and records out of t
   await page.getByRole('button', { name: 'Select Your Location' }).click();
   await page.getByLabel('Enter Location').fill('Berlin');
   await page.getByRole('button', { name: /Berlin/ }).first().click();
-  await page.getByRole('button', { name: 'SET LOCATION' }).click();
+  await page.getByRole('button', { name: 'SET LOCATION', exact: true }).click();
   await field(page, 'Description').fill('Reloading pages for a living.');
   await choosePicture(page, () => page.getByRole('button', { name: 'Gallery Image Upload' }).click());
   await page.getByRole('button', { name: 'CONFIRM' }).click();
@@ -217,7 +217,7 @@ test('the signed-in screens with parameters come back from their address or open
   // A conversation: the address holds the other member's id, name and picture path.
   await page.getByRole('button', { name: 'ChatList', exact: true }).click();
   const chat = page.getByRole('button', { name: /^Chat with / }).first();
-  const partner = ((await chat.getAttribute('aria-label')) ?? '').replace(/^Chat with /, '');
+  const partner = ((await chat.getAttribute('aria-label')) ?? '').replace(/^Chat with /, '').split(':')[0];
   await chat.click();
   await expect(page.getByLabel('Your message...')).toBeVisible();
   await expect.poll(() => path(page)).toMatch(/^\/ChatScreen\?/);

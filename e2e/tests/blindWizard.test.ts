@@ -41,7 +41,7 @@ const THURSDAY_PROMPT = "It's Thursday! The Blind Room is now open!";
 const THURSDAY_NOTICE = 'You can only access the blind room on Thursday.';
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
 async function idle(page: Page) {
   await expect(page.getByLabel('Loading')).toHaveCount(0);
@@ -124,12 +124,12 @@ for (const run of RUNS) {
       await field(page, 'First Name').fill('Ada');
       await field(page, 'Last Name').fill('Blind');
       await field(page, 'Profession').fill('Tester');
-      await button(page, 'Date Of Birth').click();
+      await button(page, /^Date Of Birth/).click();
       const date = page.locator('input[type="date"]');
       await date.fill('1995-03-14');
       await expect(date).toHaveCount(0);
       await expect(page.getByText('14-03-1995')).toBeVisible();
-      await button(page, 'Gender').click();
+      await button(page, /^Gender/).click();
       await page.getByRole('radio', { name: 'women' }).click();
       await step(page, '1-details');
       await button(page, 'CONFIRM').click();

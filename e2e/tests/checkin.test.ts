@@ -90,7 +90,7 @@ test('the demo member edits the profile, checks in publicly near the device, and
   await page.getByRole('button', { name: 'Select Your Location' }).click();
   await page.getByLabel('Enter Location').fill('Museum Isl');
   await page.getByRole('button', { name: /^Museum Island/ }).click();
-  await page.getByRole('button', { name: 'SET LOCATION' }).click();
+  await page.getByRole('button', { name: 'SET LOCATION', exact: true }).click();
   await expect(page.getByTestId('location-text')).toHaveText(/Museum Island|Bodestra/);
   const update = page.waitForResponse((r) => r.url().includes('/api/user/auth/update/') && r.request().method() === 'PUT');
   await page.getByRole('button', { name: 'Update Profile' }).click();

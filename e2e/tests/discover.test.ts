@@ -173,7 +173,7 @@ test('the demo member swipes, matches, says hello, removes a match and filters b
   const rows = page.getByRole('button', { name: /^Open / });
   await expect(rows.first()).toBeVisible();
   const before = await rows.count();
-  const removed = ((await rows.first().getAttribute('aria-label')) ?? '').replace(/^Open /, '');
+  const removed = ((await rows.first().getAttribute('aria-label')) ?? '').replace(/^Open /, '').split(':')[0];
   await saveShot(page, 'discover-matches');
   await page.getByRole('button', { name: `Remove ${removed}` }).click();
   await idle(page);
@@ -370,7 +370,7 @@ test('age 25–30 within 10 km of a picked place shows exactly those members; a 
   await page.getByRole('button', { name: 'Choose location' }).click();
   await page.getByLabel('Enter Location').fill('Sydney Opera');
   await page.getByRole('button', { name: /Sydney Opera House/ }).first().click();
-  await page.getByRole('button', { name: 'SET LOCATION' }).click();
+  await page.getByRole('button', { name: 'SET LOCATION', exact: true }).click();
   await expect(page.getByText('Who should you see?')).toBeVisible();
   const press = async (slider: string, key: string, times: number) => {
     await page.getByRole('slider', { name: slider, exact: true }).focus();

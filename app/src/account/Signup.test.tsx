@@ -38,13 +38,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const REGISTER = 'POST /api/user/auth/register';
-const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name, exact: true } as never)));
+const press = (name: string | RegExp) => act(() => fireEvent.press(screen.getByRole('button', { name, exact: true } as never)));
 const type = (label: string, text: string) => act(() => fireEvent.changeText(screen.getByLabelText(label), text));
 
 async function fillValid(password = 'Secret@123') {
   await type('First Name', 'Ada');
   await type('Last Name', 'Lovelace');
-  await press('Date Of Birth');
+  await press(/^Date Of Birth/);
   await press('pick');
   await type('Email Address', 'ada@example.com');
   await type('Password', password);
@@ -98,7 +98,7 @@ test('the picked day is stored as picked, a cancelled picker keeps it, and the c
   await renderInStack('Signup', Signup);
   await fillValid();
   expect(screen.getByText('2000-06-15')).toBeTruthy();
-  await press('Date Of Birth');
+  await press(/^Date Of Birth/);
   await press('cancel picker');
   expect(screen.getByText('2000-06-15')).toBeTruthy();
   await press('SIGN UP');

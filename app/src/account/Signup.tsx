@@ -27,6 +27,7 @@ import { emailPattern } from '@velunor/contract';
 import { failureText } from './failureText';
 import { passwordRules } from './passwordRules';
 import { shownMessage } from './shownMessage';
+import { labelWithText } from '../kit/labelWithText';
 
 export const signupSchema: yup.ObjectSchema<SignupForm> = yup.object({
   firstName: yup.string().defined().required('First Name is required'),
@@ -110,7 +111,7 @@ export function Signup() {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Date Of Birth"
+            accessibilityLabel={labelWithText('Date Of Birth', DOB || 'Select Date')}
             onPress={() => setPickerOpen(true)}
             style={({ pressed }) => [styles.dateBox, { width: WP(100) - 40 }, pressed && styles.pressed]}
           >

@@ -4,8 +4,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialRootState } from '../shell/store/store';
-import { NO_CONTENT, TermsofUser } from './TermsofUser';
+import { TermsofUser } from './TermsofUser';
 import { renderInStack } from '../testing/renderInStack';
+
+// The texts the member sees, as this test expects them.
+const NO_CONTENT = 'No Terms and Conditions available';
 
 const server = scriptedServiceForSuite();
 

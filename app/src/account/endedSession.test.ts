@@ -11,8 +11,11 @@ import { setServiceOrigin } from '../service/ServiceConfig';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { FCM_TOKEN_KEY } from '../shell/push/deviceToken';
 import { takeSignedOutStart } from '../shell/navigation/signedOutStart';
-import { SESSION_ENDED_TEXT, watchEndedSessions } from './endedSession';
+import { watchEndedSessions } from './endedSession';
 import { signOutMember } from './signOutMember';
+
+// The texts the member sees, as this test expects them.
+const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 restoreHostNetwork();

@@ -7,9 +7,13 @@ import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { setServiceOrigin } from '../service/ServiceConfig';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import * as toast from '../shell/toast';
-import { ChangePassword, RESET_FAILED } from './ChangePassword';
-import { FORGOT_FAILED, ForgotPassword } from './ForgotPassword';
+import { ChangePassword } from './ChangePassword';
+import { ForgotPassword } from './ForgotPassword';
 import { renderInStack } from '../testing/renderInStack';
+
+// The texts the member sees, as this test expects them.
+const RESET_FAILED = 'The password could not be reset. Please try again.';
+const FORGOT_FAILED = 'The code could not be sent. Please try again.';
 
 const server = scriptedServiceForSuite();
 beforeEach(() => {

@@ -9,9 +9,13 @@ import { initialLoginState } from '../service/loginUser';
 import type { RootState } from '../shell/store/store';
 import { renderScreen } from '../testing/renderScreen';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
-import { LIMIT_TEXT } from '../chat/MessageInputBar';
-import { BlindChat, MEET_FAILED_TEXT, MEET_QUESTION, useThursdayCountdown } from './BlindChat';
+import { BlindChat, useThursdayCountdown } from './BlindChat';
 import { isThursday } from './isThursday';
+
+// The texts the member sees, as this test expects them.
+const LIMIT_TEXT = 'Messages can be at most 2,000 characters.';
+const MEET_FAILED_TEXT = 'Network Request failed';
+const MEET_QUESTION = 'Want To Meet In Person?';
 
 jest.mock('./isThursday', () => {
   const actual = jest.requireActual('./isThursday');

@@ -10,10 +10,12 @@ import { renderScreen } from '../testing/renderScreen';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
 import { formatDay } from '../chat/timeTexts';
 import { BlindChatList } from './BlindChatList';
-import { DELETION_TEXT } from './DeletionBanner';
-import { CONTINUE_QUESTION } from './useContinuePrompt';
 
 import { deferredScreenList } from '../shell/navigation/deferredScreenList';
+
+// The texts the member sees, as this test expects them.
+const DELETION_TEXT = 'This data will be deleted after 24 hours, so have fun with it! ✨';
+const CONTINUE_QUESTION = 'Do you want to continue chatting with this person?';
 
 // The route table also holds the check-in map, which needs the phone's map module.
 jest.mock('react-native-maps', () => {
@@ -108,7 +110,7 @@ describe('BlindChatList', () => {
     await fireEvent(screen.getByLabelText('Search...'), 'submitEditing');
     expect(screen.getByText('Quiet Fox')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Chat with Quiet Fox' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Chat with Quiet Fox/ }));
     expect(await screen.findByText('at BlindChat')).toBeTruthy();
     expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({ reciever_Id: fox._id });
   });
@@ -144,7 +146,7 @@ it('both blind chat routes are registered in the signed-in stack, and a row open
   await act(async () => {
     realtime.emit('new_messages1', { message: [entry('e1', me, fox, 'Hi', 1)] }, list);
   });
-  await fireEvent.press(await screen.findByRole('button', { name: 'Chat with Quiet Fox' }));
+  await fireEvent.press(await screen.findByRole('button', { name: /^Chat with Quiet Fox/ }));
   await act(() =>
     realtime.until(() => realtime.events.some((e) => e.event === 'blindroom_Getting_Messages'), 'the blind chat to open'),
   );

@@ -9,11 +9,14 @@ import type { RootState } from '../shell/store/store';
 import { renderScreen } from '../testing/renderScreen';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
 import { NavigationService } from '../shell/navigation/NavigationService';
-import { BlindHome, LIMIT_TEXT } from './BlindHome';
+import { BlindHome } from './BlindHome';
 import { BlindDiscover } from './BlindDiscover';
-import { CONTINUE_QUESTION } from './useContinuePrompt';
-import { DELETION_TEXT } from './DeletionBanner';
 import { BLIND_ROOM_CLOSED_TEXT } from '@velunor/contract';
+
+// The texts the member sees, as this test expects them.
+const LIMIT_TEXT = 'Blind Match Limit Exceed';
+const CONTINUE_QUESTION = 'Do you want to continue chatting with this person?';
+const DELETION_TEXT = 'This data will be deleted after 24 hours, so have fun with it! ✨';
 
 const { rest, realtime } = startLoopbackServices();
 const ME = '64b000000000000000000001';

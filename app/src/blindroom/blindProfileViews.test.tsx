@@ -9,8 +9,11 @@ import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { initialRootState } from '../shell/store/store';
 import { BlindClientProfile } from './BlindClientProfile';
-import { BlindProfile, NO_BLIND_PROFILE } from './BlindProfile';
-import { DELETION_TEXT } from './DeletionBanner';
+import { BlindProfile } from './BlindProfile';
+
+// The texts the member sees, as this test expects them.
+const NO_BLIND_PROFILE = 'You have no blind profile yet.';
+const DELETION_TEXT = 'This data will be deleted after 24 hours, so have fun with it! ✨';
 
 const server = scriptedServiceForSuite();
 

@@ -11,7 +11,7 @@ import { NavigationService } from '../shell/navigation/NavigationService';
 import * as alerts from '../shell/platform/showAlert';
 import { initialRootState } from '../shell/store/store';
 import * as toast from '../shell/toast';
-import { BlindDateIdea, REGISTERED_TEXT } from './BlindDateIdea';
+import { BlindDateIdea } from './BlindDateIdea';
 import { BlindMood } from './BlindMood';
 import { BlindPersonalityQuiz } from './BlindPersonalityQuiz';
 import { BlindPhysicalAttribute } from './BlindPhysicalAttribute';
@@ -21,6 +21,9 @@ import { BlindRoom } from './BlindRoom';
 import { BlindYourInterests } from './BlindYourInterests';
 import { BlindYourSelf } from './BlindYourSelf';
 import { dayMonthYear } from './dayMonthYear';
+
+// The texts the member sees, as this test expects them.
+const REGISTERED_TEXT = 'blind user profile create successfully!';
 
 // The picker stand-in answers with the date the test sets.
 let mockPicked = new Date(2000, 5, 15, 23, 50);
@@ -64,7 +67,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const choose = (name: string) => fireEvent.press(screen.getByLabelText(name));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const moves = () => jest.mocked(NavigationService.navigate).mock.calls.map(([route, params]) => [route, (params as { formData?: object } | undefined)?.formData]);
@@ -95,9 +98,9 @@ describe('BlindProfileDetails', () => {
     await type('First Name', 'Ada');
     await type('Last Name', 'Lovelace');
     await type('Profession', 'Analyst');
-    await press('Date Of Birth');
+    await press(/^Date Of Birth/);
     await press('pick');
-    await press('Gender');
+    await press(/^Gender/);
     await fireEvent.press(screen.getByRole('radio', { name: gender }));
   }
 

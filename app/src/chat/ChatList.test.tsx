@@ -10,7 +10,11 @@ import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { isThursday } from '../blindroom/isThursday';
 import { formatDay } from './timeTexts';
-import { ChatList, THURSDAY_NOTICE, WAIT_TEXT } from './ChatList';
+import { ChatList } from './ChatList';
+
+// The texts the member sees, as this test expects them.
+const THURSDAY_NOTICE = 'You can only access the blind room on Thursday.';
+const WAIT_TEXT = 'Make the wait worthwhile—BLIND ROOM happens only on Thursdays!';
 
 jest.mock('../blindroom/isThursday', () => ({ ...jest.requireActual('../blindroom/isThursday'), isThursday: jest.fn(() => false) }));
 
@@ -144,7 +148,7 @@ describe('ChatList', () => {
   it('opens the conversation with the other member', async () => {
     const { connection } = await open();
     await list([entry('c1', me, ava)], connection);
-    await fireEvent.press(screen.getByRole('button', { name: 'Chat with Ava Stone' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Chat with Ava Stone/ }));
     expect(NavigationService.navigate).toHaveBeenCalledWith('ChatScreen', {
       name: 'Ava Stone',
       image: 'uploads/Ava.png',

@@ -97,7 +97,7 @@ export function AvatarWithPresence({ id, initialOnline, image }: { id: string; i
   const online = presence?.online === true;
   const label = presenceText(presence);
   return (
-    <View accessible={label !== ''} accessibilityLabel={label !== '' ? label : undefined}>
+    <View accessible={label !== ''} accessibilityRole={label !== '' ? 'image' : undefined} accessibilityLabel={label !== '' ? label : undefined}>
       <Img src={{ uri: imageAddress(image) }} local resizeMode="cover" style={styles.avatar} />
       {online && <View style={styles.onlineDot} />}
     </View>
@@ -121,6 +121,7 @@ const ChatRow = memo(function ChatRow({ entry, myId, typing }: RowProps) {
   return (
     <ChatRowFrame
       label={`Chat with ${name.trim() || 'member'}`}
+      titleExtras={unread !== null ? [String(unread)] : []}
       onPress={open}
       picture={<AvatarWithPresence id={peerId} initialOnline={peer.online} image={text(peer.image)} />}
       title={

@@ -5,13 +5,16 @@ import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { getTimeDifference } from './timeTexts';
+import { labelWithText } from '../kit/labelWithText';
 
 /** The text a chat list row shows in place of the last message while the partner types. */
 export const ROW_TYPING_TEXT = 'typing…';
 
 interface ChatRowFrameProps {
-  /** the row's accessibility label */
+  /** what the row does, naming the partner as the title shows them ("Chat with Lea Fischer") */
   label: string;
+  /** what the title shows after the partner's name (the unread count), for the row's name */
+  titleExtras?: string[];
   onPress: () => void;
   /** the partner's picture */
   picture: ReactNode;
@@ -27,9 +30,15 @@ interface ChatRowFrameProps {
  * One row of a chat list: the partner's picture, the title line over the last message (a partner
  * typing stands out), and how long ago the conversation changed.
  */
-export function ChatRowFrame({ label, onPress, picture, title, last, updatedAt }: ChatRowFrameProps) {
+export function ChatRowFrame({ label, titleExtras = [], onPress, picture, title, last, updatedAt }: ChatRowFrameProps) {
+  const ago = getTimeDifference(updatedAt);
+  // The row's name holds everything it shows, in order: voice control says what it sees.
+  const name = labelWithText(label, ...titleExtras, last, ago);
+  // What the row shows lies under the row's control, not in it: the control's name says all of
+  // it (a browser would read the texts as one run of words, "Lea Fischer2We should…", which no
+  // name holds).
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+    <View style={styles.row}>
       {picture}
       <View style={styles.rowText}>
         {title}
@@ -41,8 +50,9 @@ export function ChatRowFrame({ label, onPress, picture, title, last, updatedAt }
           numberOfLines={1}
         />
       </View>
-      <CustomText text={getTimeDifference(updatedAt)} size={size.small} font={family.Urbanist_SemiBold} color={colors.lightgray} />
-    </Pressable>
+      <CustomText text={ago} size={size.small} font={family.Urbanist_SemiBold} color={colors.lightgray} />
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={StyleSheet.absoluteFill} />
+    </View>
   );
 }
 

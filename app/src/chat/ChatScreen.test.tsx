@@ -11,8 +11,10 @@ import { renderInStack } from '../testing/renderInStack';
 import { initialLoginState } from '../service/loginUser';
 import { ChatScreen } from './ChatScreen';
 import { CONVERSATION_PAGE } from './useConversation';
-import { LIMIT_TEXT } from './MessageInputBar';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
+
+// The text the member sees at the length limit, as this test expects it.
+const LIMIT_TEXT = 'Messages can be at most 2,000 characters.';
 
 const ME = '64b000000000000000000001';
 const YOU = '64b000000000000000000002';

@@ -18,7 +18,10 @@ import { SocketService, disconnectSocket, initializeSocket } from './SocketServi
 import { createAppStore } from '../shell/store/store';
 import { useRealtimeConnection } from './useRealtimeConnection';
 import Toast from 'react-native-toast-message';
-import { REFUSED_TEXT, type Refusal } from './openRealtimeConnection';
+import { type Refusal } from './openRealtimeConnection';
+
+// The texts the member sees, as this test expects them.
+const REFUSED_TEXT = 'The service refused this request';
 
 interface Seen {
   socket: ServerSocket;

@@ -7,8 +7,11 @@ import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { showToast } from '../shell/toast';
-import { CHECKIN_FAILED, CheckIn } from './CheckIn';
+import { CheckIn } from './CheckIn';
 import { mapStyle } from './mapStyle';
+
+// The texts the member sees, as this test expects them.
+const CHECKIN_FAILED = 'Your check-in could not be saved. Please try again.';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 

@@ -5,12 +5,14 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
 import { renderScreen } from '../testing/renderScreen';
-import { FavouriteCheckIn, NO_LOCATION } from './FavouriteCheckIn';
+import { FavouriteCheckIn } from './FavouriteCheckIn';
+
+// The texts the member sees, as this test expects them.
+const NO_LOCATION = 'NO LOCATION FOUND';
 
 const server = scriptedServiceForSuite();
 const ID = '64b0000000000000000000d4';
 const longAddress = 'Platz der Republik 1, 11011 Berlin, Germany, next to the river and the park with the old trees';
-
 
 const login = { ...initialLoginState, user: { _id: 'me' }, token: 'tok', isLoggedIn: true };
 const held = [{ _id: 'p0', name: 'Old Cafe', visitLocation: 'Somewhere 1' }];

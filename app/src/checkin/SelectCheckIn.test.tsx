@@ -10,7 +10,12 @@ import { NavigationService } from '../shell/navigation/NavigationService';
 import { settings } from '../shell/settings';
 import { showToast } from '../shell/toast';
 import { devicePosition } from './devicePosition';
-import { ENTER_LOCATION, NEARBY_FAILED, NO_PLACES, SelectCheckIn } from './SelectCheckIn';
+import { SelectCheckIn } from './SelectCheckIn';
+
+// The texts the member sees, as this test expects them.
+const ENTER_LOCATION = 'Please Enter Location';
+const NEARBY_FAILED = 'The places near you could not be looked up';
+const NO_PLACES = 'Please Wait! No places found within 15 km';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./devicePosition', () => ({ devicePosition: jest.fn() }));

@@ -56,7 +56,7 @@ describe('BottomSheet filter panel', () => {
     const ongendersave = jest.fn();
     await show({ filterpopup: true, location: 'Berlin', onlocationtrack, OnModalBtnPress, ongendersave });
     expect(screen.getByText('Berlin')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Choose location' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Choose location/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
     expect(onlocationtrack).toHaveBeenCalledTimes(1);
     expect(OnModalBtnPress).toHaveBeenCalledTimes(1);

@@ -13,6 +13,7 @@ import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { WP } from '../shell/theme/screenSize';
 import { DECK_FILTER_START, DECK_LIMITS } from '@velunor/contract';
+import { labelWithText } from '../kit/labelWithText';
 
 // The slider brings the gesture library along: its modules run when a filter panel is first
 // drawn, not when a screen with a sheet opens (the chat lists and the Blind Room's screens draw
@@ -168,7 +169,7 @@ function FilterPanel({ shown, gender, onChoose, location, onlocationtrack, onCon
       <CustomText text="Location" size={size.h6} font={family.Urbanist_Medium} style={styles.leftHeading} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose location"
+        accessibilityLabel={labelWithText('Choose location', location)}
         onPress={onlocationtrack}
         style={[styles.locationRow, Shadows.shadow3]}
       >

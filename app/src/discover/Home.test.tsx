@@ -8,13 +8,19 @@ import { disconnectSocket } from '../chat/SocketService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import type { RootState } from '../shell/store/store';
 import Toast from 'react-native-toast-message';
-import { Home, NO_MATCH_TEXT, NO_RECORD, SEEN_EVERYONE_TEXT, SHEET_CHANGE_MS, THURSDAY_TEXT } from './Home';
+import { Home, SHEET_CHANGE_MS } from './Home';
 import { AHEAD_VALID_MS, homeRequestsAhead } from './homeRequestsAhead';
 import { createAppStore } from '../shell/store/store';
 import { isBusy } from '../shell/Loader';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { renderScreen } from '../testing/renderScreen';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
+
+// The texts the member sees, as this test expects them.
+const NO_MATCH_TEXT = 'No one matches your filter';
+const NO_RECORD = 'No Record Found';
+const SEEN_EVERYONE_TEXT = "You've seen everyone nearby";
+const THURSDAY_TEXT = "It's Thursday! The Blind Room is now open!";
 
 // The place search talks to Google; here a pick is one press.
 jest.mock(
@@ -214,7 +220,7 @@ describe('Home deck', () => {
 
   it('a tap on the top card opens that member\'s profile', async () => {
     await open([member(1), member(2)]);
-    await fireEvent.press(screen.getByRole('button', { name: "Open First1's profile" }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Open First1's profile/ }));
     expect(await screen.findByText('at ClientProfile')).toBeTruthy();
     expect(JSON.parse(screen.getByTestId('probe-params').props.children).userData._id).toBe(member(1)._id);
   });
@@ -419,7 +425,7 @@ describe('Home filter flow', () => {
   it('the location row leads to the place search and a picked place back to the filter sheet with its address', async () => {
     await open([member(1)]);
     await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Choose location' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Choose location/ }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Pick Berlin' }, { timeout: 3000 }));
     expect(await screen.findByText('Berlin, Germany', {}, { timeout: 3000 })).toBeTruthy();
     expect(requestsOf(FILTER)).toHaveLength(0);

@@ -9,6 +9,7 @@ import { Img } from '../kit/Img';
 import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { buttonGradient, CustomButton } from '../kit/CustomButton';
 import { shownText } from '../kit/shownText';
+import { labelWithText } from '../kit/labelWithText';
 import { images } from '../kit/images';
 import { icons } from '../kit/icons';
 import { Shadows } from '../kit/Shadows';
@@ -25,7 +26,7 @@ import type { MemberRecord } from '../profile/memberRecord';
 import { fetchDiscover } from './fetchDiscover';
 import { homeRequestsAhead } from './homeRequestsAhead';
 import { memberPosition, samePosition } from './memberPosition';
-import { MemberCard, prepareMemberCard } from './MemberCard';
+import { MemberCard, cardDetails, cardTitle, prepareMemberCard } from './MemberCard';
 import { MemberDeck } from './MemberDeck';
 import type { SwipeDeckHandle } from './SwipeDeck';
 import { useDeckFlow } from './useDeckFlow';
@@ -41,7 +42,9 @@ export const NO_MATCH_TEXT = 'No one matches your filter';
 export const WIDEN_TEXT = 'WIDEN THE FILTER';
 export const CLEAR_TEXT = 'CLEAR THE FILTER';
 
-const cardLabel = (member: MemberRecord) => `Open ${shownText(member.firstName) || 'the member'}'s profile`;
+// The card's name holds what it shows (its name line and details), after what a tap does.
+const cardLabel = (member: MemberRecord) =>
+  labelWithText(`Open ${shownText(member.firstName) || 'the member'}'s profile`, cardTitle(member), cardDetails(member));
 
 // The filter and place sheets: their code runs when one is first opened, not with Home's first
 // drawing; they only redraw when their own props change, not on every swipe.

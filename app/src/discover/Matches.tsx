@@ -19,17 +19,16 @@ import { size } from '../shell/theme/size';
 import { HP, WP } from '../shell/theme/screenSize';
 import { fetchMatchedList } from './fetchMatchedList';
 import { dislikeUser } from './dislikeUser';
+import { labelWithText } from '../kit/labelWithText';
 import { presenceText } from '../chat/timeTexts';
 import { useMemberPresence } from '../chat/useMemberPresence';
 
 /** The member's live presence under the name ("Online", "Active 5 min ago"); nothing when hidden. */
-function MatchPresence({ member }: { member: MemberRecord }) {
-  const presence = useMemberPresence(member._id, member.online, false);
-  const text = presenceText(presence);
+function MatchPresence({ text, online }: { text: string; online: boolean }) {
   if (text === '') return null;
   return (
     <View style={styles.presence}>
-      {presence?.online === true && <View style={styles.onlineDot} />}
+      {online && <View style={styles.onlineDot} />}
       <CustomText text={text} size={size.small} font={family.Urbanist_SemiBold} color={colors.white} />
     </View>
   );
@@ -41,33 +40,35 @@ export const NO_MATCHES = 'No matches found.';
 function MatchCard({ member, onOpen, onRemove, onSafety }: { member: MemberRecord; onOpen: () => void; onRemove: () => void; onSafety: () => void }) {
   const name = `${member.firstName ?? ''} ${member.lastName ?? ''}`;
   const image = member.image ?? '';
+  const age = `${calculateAge(member.DOB, 'N/A')} Years`;
+  const presence = useMemberPresence(member._id, member.online, false);
+  const presenceShown = presenceText(presence);
   const width = WP(100) - 100;
   const height = WP(100) - 50;
   // Two controls side by side on one card: the card opens the member, the cross removes them.
   return (
     <View style={[styles.card, { width, height }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${name.trim() || 'member'}`}
-        onPress={onOpen}
-        style={StyleSheet.absoluteFill}
-      >
+      {/* The card's picture and caption lie under the card's control, not in it: the control's name
+          says all the caption shows (a browser would read the caption's texts as one run of words,
+          "27 YearsOffline", which no name holds). */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {image ? (
           <Img src={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.picture} />
         ) : (
           <Img local src={images.profile1} resizeMode="cover" style={styles.picture} />
         )}
-        <View style={styles.caption} pointerEvents="none">
+        <View style={styles.caption}>
           <CustomText text={name} size={size.h3} font={family.Urbanist_SemiBold} color={colors.white} numberOfLines={1} />
-          <CustomText
-            text={`${calculateAge(member.DOB, 'N/A')} Years`}
-            size={size.medium}
-            font={family.RobotoMono_SemiBold}
-            color={colors.white}
-          />
-          <MatchPresence member={member} />
+          <CustomText text={age} size={size.medium} font={family.RobotoMono_SemiBold} color={colors.white} />
+          <MatchPresence text={presenceShown} online={presence?.online === true} />
         </View>
-      </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={labelWithText(`Open ${name.trim() || 'member'}`, age, presenceShown)}
+        onPress={onOpen}
+        style={StyleSheet.absoluteFill}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name.trim() || 'member'}`}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
+import { labelWithText } from './labelWithText';
 
 export interface DropdownOption {
   /** what tells the options apart; never shown */
@@ -46,7 +47,7 @@ export function Dropdown({ label, options, value, placeholder, onChange, onBlur,
     <View style={style}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={labelWithText(label, chosen?.label ?? placeholder)}
         accessibilityValue={{ text: chosen?.label ?? placeholder }}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}

@@ -21,14 +21,17 @@ import { EditProfile } from '../profile/EditProfile';
 import { Profile } from '../profile/Profile';
 import { YourInterests } from '../profile/YourInterests';
 import { initialLoginState } from '../service/loginUser';
-import { NO_ANSWER_IN_TIME } from '../service/timedFetch';
+
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { settings } from '../shell/settings';
 import type { RootState } from '../shell/store/store';
 import { renderInStack } from '../testing/renderInStack';
 import type { ScriptedAnswer } from '../testing/scriptedServer';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
-import { NOTHING_TO_CHOOSE } from './ReadFailure';
+
+// The texts the member sees, as this test expects them.
+const NO_ANSWER_IN_TIME = 'The service did not answer in time';
+const NOTHING_TO_CHOOSE = 'There is nothing to choose from yet';
 
 const { rest: server } = startLoopbackServices();
 beforeAll(() => Object.assign(settings, { googleBaseUrl: `${server.origin}/google` }));

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { FieldMessage } from '../account/FieldMessage';
 import { RequiredLabel } from './RequiredLabel';
 import { chooserBoxStyles } from './chooserBoxStyles';
+import { labelWithText } from '../kit/labelWithText';
 
 export type BoxFieldProps = {
   /** the label over the box, marked as required; also the button's name */
@@ -24,7 +25,7 @@ export function BoxField({ label, text, onPress, children, message, testID }: Bo
       <RequiredLabel text={label} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={labelWithText(label, text)}
         onPress={onPress}
         style={({ pressed }) => [chooserBoxStyles.place, chooserBoxStyles.box, pressed && styles.pressed]}
       >

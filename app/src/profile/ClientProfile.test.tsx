@@ -7,8 +7,12 @@ import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { renderScreen } from '../testing/renderScreen';
-import { ClientProfile, REMOVED_TEXT, REMOVE_FAILED_TEXT } from './ClientProfile';
+import { ClientProfile } from './ClientProfile';
 import { DetailGallery } from './DetailGallery';
+
+// The texts the member sees, as this test expects them.
+const REMOVED_TEXT = 'User Removed Successfully';
+const REMOVE_FAILED_TEXT = 'Failed to Remove User';
 
 const server = scriptedServiceForSuite();
 const ID = '64b0000000000000000000c3';

@@ -88,7 +88,7 @@ async function open(held: unknown = record()) {
   await waitFor(() => expect(view.store.getState().getuserprofileReducer.loading).toBe(false));
   return view;
 }
-const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+const press = (name: string | RegExp) => act(() => fireEvent.press(screen.getByRole('button', { name })));
 const updates = () => server.requests.filter((r) => `${r.method} ${r.url}` === UPDATE);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
@@ -136,7 +136,7 @@ describe('EditProfile', () => {
 
   it('a record without a picture starts with the placeholder and asks for one', async () => {
     await open(record({ image: '', DOB: undefined, gender: undefined }));
-    await press('Select Your Location');
+    await press(/^Select Your Location/);
     await press('SET LOCATION');
     await press('Update Profile');
     expect(await screen.findByText('Profile image is required')).toBeTruthy();
@@ -148,7 +148,7 @@ describe('EditProfile', () => {
 
   it('sends the parts in order, the unchanged picture typed by its extension, without gallery parts, then goes back', async () => {
     await open();
-    await press('Select Your Location');
+    await press(/^Select Your Location/);
     await press('SET LOCATION');
     expect(screen.getByTestId('location-text').props.children).toBe('Berlin, Germany');
     await press('Update Profile');
@@ -171,10 +171,10 @@ describe('EditProfile', () => {
     picker.library.mockResolvedValue({ didCancel: false, assets: [{ uri: `${server.origin}/photos/g2.png` }] });
     await press('Gallery Image Upload');
     await waitFor(() => expect(screen.getAllByTestId('gallery-picture')).toHaveLength(2));
-    await press('Select Gender');
+    await press(/^Select Gender/);
     await fireEvent.press(screen.getByRole('menuitem', { name: 'women' }));
     expect(screen.getByText('women')).toBeTruthy();
-    await press('Select Your Location');
+    await press(/^Select Your Location/);
     await press('SET LOCATION');
     await press('Update Profile');
     await waitFor(() => expect(NavigationService.goBack).toHaveBeenCalled());
@@ -196,7 +196,7 @@ describe('EditProfile', () => {
     server.answer(UPDATE, answer);
     await open();
     await fireEvent.changeText(screen.getByLabelText('First Name'), 'Young');
-    await press('Select Your Location');
+    await press(/^Select Your Location/);
     await press('SET LOCATION');
     await press('Update Profile');
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', message, undefined, undefined));

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme/colors';
 import { chooserBoxStyles } from './chooserBoxStyles';
+import { labelWithText } from '../kit/labelWithText';
 
 export type GenderDropdownProps = {
   /** the current value; shown in the closed box even when it is not one of the choices */
@@ -23,8 +24,7 @@ export function GenderDropdown({ value, choices, placeholder, onChange, onBlur }
     <View style={chooserBoxStyles.place}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={placeholder}
-        accessibilityHint={value || undefined}
+        accessibilityLabel={labelWithText(placeholder, value || placeholder)}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => (open ? close() : setOpen(true))}

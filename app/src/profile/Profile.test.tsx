@@ -14,7 +14,10 @@ import { initialLoginState } from '../service/loginUser';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { createAppStore } from '../shell/store/store';
 import { showToast } from '../shell/toast';
-import { DELETE_FAILED, Profile } from './Profile';
+import { Profile } from './Profile';
+
+// The texts the member sees, as this test expects them.
+const DELETE_FAILED = 'Your account could not be deleted. Please try again.';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 

@@ -18,7 +18,7 @@ jest.mock('./SocialSheet', () =>
 );
 
 const picker = jest.mocked(picturePicker);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 beforeEach(() => {
@@ -61,7 +61,7 @@ test('CONFIRM with everything empty shows every message, the place included, and
 test('a full form goes on as a new object each time, the point longitude first', async () => {
   await renderInStack('ProfileDetails', ProfileDetails);
   await fillAll();
-  await press('Select Your Location');
+  await press(/^Select Your Location/);
   await press('SET LOCATION');
   expect(screen.getByText('Berlin, Germany')).toBeTruthy();
   await press('CONFIRM');
@@ -85,7 +85,7 @@ test('a full form goes on as a new object each time, the point longitude first',
 test('a pick followed by CANCEL keeps the old address text but carries the new point', async () => {
   await renderInStack('ProfileDetails', ProfileDetails);
   await fillAll();
-  await press('Select Your Location');
+  await press(/^Select Your Location/);
   await press('pick Berlin');
   await press('CANCEL');
   expect(screen.getByText('Set location')).toBeTruthy();

@@ -7,9 +7,13 @@ import { renderInStack } from '../testing/renderInStack';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import * as toast from '../shell/toast';
-import { PhysicalAttributes, TOO_FEW_ATTRIBUTES } from './PhysicalAttributes';
+import { PhysicalAttributes } from './PhysicalAttributes';
 import { SelectIdentity } from './SelectIdentity';
-import { TOO_FEW_INTERESTS, YourInterests } from './YourInterests';
+import { YourInterests } from './YourInterests';
+
+// The texts the member sees, as this test expects them.
+const TOO_FEW_ATTRIBUTES = 'Please Select Atleast Any 2 Physical attributes';
+const TOO_FEW_INTERESTS = 'Please Select Atleast Any 2 Your Interests';
 
 const server = scriptedServiceForSuite();
 beforeEach(() => {

@@ -9,7 +9,10 @@ import { showToast } from '../shell/toast';
 import { initialLoginState } from '../service/loginUser';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { SocketService } from '../chat/SocketService';
-import { SESSION_ENDED_TEXT, watchEndedSessions } from '../account/endedSession';
+import { watchEndedSessions } from '../account/endedSession';
+
+// The texts the member sees, as this test expects them.
+const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 

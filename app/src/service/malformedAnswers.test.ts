@@ -18,7 +18,9 @@ import { createAppStore, type RootState } from '../shell/store/store';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { fetchContent } from './fetchContent';
 import { initialLoginState } from './loginUser';
-import { UNEXPECTED_RESPONSE } from './ServiceFailure';
+
+// The texts the member sees, as this test expects them.
+const UNEXPECTED_RESPONSE = 'Unexpected response structure';
 
 const server = scriptedServiceForSuite();
 beforeEach(() => AsyncStorage.clear());

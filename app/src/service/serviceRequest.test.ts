@@ -11,12 +11,15 @@ import { createAppStore, type RootState } from '../shell/store/store';
 import { loadPersistedState, startPersisting } from '../shell/store/persistence';
 import { initialLoginState, loginUser } from './loginUser';
 import { setServiceOrigin } from './ServiceConfig';
-import { NO_ANSWER_IN_TIME } from './timedFetch';
+
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { deleteAccount } from '../profile/deleteAccount';
 import { getAllAttributes } from '../profile/getAllAttributes';
 import { dislikeUser } from '../discover/dislikeUser';
 import { fetchLocations } from '../checkin/fetchLocations';
+
+// The texts the member sees, as this test expects them.
+const NO_ANSWER_IN_TIME = 'The service did not answer in time';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));

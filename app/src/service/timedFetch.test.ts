@@ -7,7 +7,9 @@ import { geocodeResults } from '../profile/getAddressText';
 import { placeDetails, placeSuggestions } from '../profile/placeSearch';
 import { nearbyPlaces } from '../checkin/nearbyPlaces';
 import { pushMessaging } from '../shell/push/pushMessaging.web';
-import { NO_ANSWER_IN_TIME } from './timedFetch';
+
+// The texts the member sees, as this test expects them.
+const NO_ANSWER_IN_TIME = 'The service did not answer in time';
 
 // The calls that do not go through the service's request helper (Google's web services, the
 // browser's push registration) give up after the same time as every request, with their own

@@ -5,7 +5,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { AppNavigation } from './navigation/AppNavigation';
 import { AuthNavigation } from './navigation/AuthNavigation';
 import { NavigationService, navigationRef } from './navigation/NavigationService';
-import { APOLOGY_TITLE, TRY_AGAIN } from './ScreenBoundary';
+
+// The texts the member sees, as this test expects them.
+const APOLOGY_TITLE = 'Sorry, something went wrong';
+const TRY_AGAIN = 'Try again';
 
 // A record as a malformed answer may hold it: drawing it as text throws.
 const brokenRecord = { toString: 1, valueOf: 2 };

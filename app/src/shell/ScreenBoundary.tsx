@@ -2,6 +2,8 @@ import React, { Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, TabActions, type NavigationAction } from '@react-navigation/native';
 import { debugLog } from './debugLog';
+import { PageHeading } from './PageHeading';
+import { routeTitle } from './navigation/routes';
 import { errorText } from './store/OperationFailure';
 import { colors } from './theme/colors';
 import { family } from './theme/family';
@@ -140,8 +142,10 @@ interface LayoutArgs {
 export function boundedScreens(group: ScreenGroup) {
   const { first, wayBack } = WAYS_BACK[group];
   return function BoundedScreen({ route, navigation, children }: LayoutArgs) {
+    const title = routeTitle(route.name);
     return (
       <ScreenBoundary name={route.name} navigation={navigation} wayBack={route.name === first ? undefined : wayBack}>
+        {title !== undefined && <PageHeading title={title} />}
         <Suspense fallback={null}>{children}</Suspense>
       </ScreenBoundary>
     );

@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The route tables: one per navigator, in registration order. Each route states its parameters
 // (as a type), what its browser address may hold and, where it differs from the route's name,
-// the screen it shows. The param lists (paramLists.ts), the navigators' screens and the browser
-// addresses (linking.ts) are all read from here, so adding a route is one line here (and, for a
-// screen of the deferred chunk, its `require` in deferredScreenList.ts, which the compiler asks
-// for). This module is part of the first bundle: only the welcome screens' code is named here.
+// the screen it shows; every route has its title in routeTitles. The param lists (paramLists.ts),
+// the navigators' screens, the browser addresses (linking.ts) and the page headings are read from
+// here, so adding a route is a line in its table and its title (and, for a screen of the deferred
+// chunk, its `require` in deferredScreenList.ts; the compiler asks for each). This module is part
+// of the first bundle: only the welcome screens' code is named here.
 import type { ComponentType } from 'react';
 
 /** Runs a screen's modules and hands out the screen: the navigator asks when it first draws it. */
@@ -129,6 +130,63 @@ export const signedInRoutes = {
   }),
   BlindChatList: route(),
 };
+
+/**
+ * Every route's title: the page's first-level heading in a browser (see ScreenBoundary's
+ * screenLayout), so a screen reader user knows which screen is open. The compiler asks for one
+ * per route of the tables.
+ */
+export const routeTitles = {
+  AppStarter: 'Welcome to Velunor',
+  Onboarding: 'Get started',
+  Login: 'Sign in',
+  Signup: 'Sign up',
+  Otp: 'Confirm your e-mail address',
+  ForgotOtp: 'Enter the recovery code',
+  ForgotPassword: 'Forgot password',
+  ChangePassword: 'Choose a new password',
+  TermsofUser: 'Terms and conditions',
+  PrivacyPolicy: 'Privacy policy',
+  SearchFriend: 'Find your friends',
+  ProfileDetails: 'Profile details',
+  SelectIdentity: 'Your identity',
+  PhysicalAttributes: 'Your physical attributes',
+  YourInterests: 'Your interests',
+  PersonalityQuiz: 'Personality quiz',
+  Notification: 'Notifications',
+  Home: 'Discover members',
+  Matches: 'Matches',
+  ChatList: 'Chats',
+  Profile: 'Your profile',
+  ChatScreen: 'Conversation',
+  Discover: 'It is a match',
+  ClientProfile: 'Member profile',
+  DetailGallery: 'Gallery',
+  FavouriteCheckIn: 'Visited places',
+  CheckIn: 'Check in',
+  SelectCheckIn: 'Choose a place to check in',
+  EditProfile: 'Edit profile',
+  BlockedMembers: 'Blocked members',
+  BlindRoom: 'Blind Room',
+  BlindProfileDetails: 'Blind profile: details',
+  BlindPhysicalAttribute: 'Blind profile: physical attributes',
+  BlindYourInterests: 'Blind profile: interests',
+  BlindPersonalityQuiz: 'Blind profile: personality quiz',
+  BlindYourSelf: 'Blind profile: about you',
+  BlindMood: 'Blind profile: your mood',
+  BlindQuote: 'Blind profile: your quote',
+  BlindDateIdea: 'Blind profile: your date idea',
+  BlindProfile: 'Your blind profile',
+  BlindClientProfile: 'Blind member profile',
+  BlindHome: 'Blind Room members',
+  BlindDiscover: 'Blind match',
+  BlindChat: 'Blind chat',
+  BlindChatList: 'Blind chats',
+} satisfies Record<keyof typeof signedOutRoutes | keyof typeof tabRoutes | keyof typeof signedInRoutes, string>;
+
+/** The title of a route of the tables; none for the tabs' host "UserAppStack". */
+export const routeTitle = (name: string): string | undefined =>
+  Object.hasOwn(routeTitles, name) ? routeTitles[name as keyof typeof routeTitles] : undefined;
 
 /** The parameters of every route of a table. */
 export type ParamsOf<Table> = { [Name in keyof Table]: Table[Name] extends RouteEntry<infer P, string> ? P : never };
