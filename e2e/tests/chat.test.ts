@@ -74,7 +74,8 @@ test('two members talk, delete a message and lose nothing while the service rest
   await expect(bubble(a, first)).toBeVisible();
 
   // B's list shows the new conversation with the unread pill and its time text.
-  const row = b.getByRole('button', { name: `Chat with ${A_NAME}` });
+  // The row: its control and, beside it, what it shows.
+  const row = b.getByRole('button', { name: `Chat with ${A_NAME}` }).locator('..');
   await expect(row.getByText(first)).toBeVisible();
   await expect(row.getByLabel('1 unread')).toBeVisible();
   await expect(row.getByText('0 min ago')).toBeVisible();
@@ -177,7 +178,7 @@ test('presence, marks and typing follow live; a deletion can be undone before it
   await draft.pressSequentially('Sunday sounds');
   await expect(a.getByText('typing…', { exact: true }).filter({ visible: true })).toBeVisible();
   await a.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  const row = a.getByRole('button', { name: `Chat with ${MILA_NAME}` });
+  const row = a.getByRole('button', { name: `Chat with ${MILA_NAME}` }).locator('..');
   await draft.pressSequentially(' great');
   await expect(row.getByText('typing…')).toBeVisible();
   await saveShot(a, 'chat-list-typing');
