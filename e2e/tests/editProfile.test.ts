@@ -1,16 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { field } from './signUpSteps';
+import { field, signInFromWelcome } from './signUpSteps';
 
 // Edit profile starts from everything stored, the place included.
 
 test('edit profile saves a profession change without picking a place; a place picked and cancelled is not handed over', async ({ page, request }) => {
   const email = 'emma.schulz@velunor.app';
   page.on('dialog', (dialog) => void dialog.accept());
-  await page.goto('/');
-  await page.getByText('Sign In', { exact: true }).click();
-  await field(page, 'Email Address').fill(email);
-  await field(page, 'Password').fill('Demo@1234');
-  await page.getByRole('button', { name: 'SIGN IN NOW!' }).click();
+  await signInFromWelcome(page, email, 'Demo@1234');
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Edit profile' }).click();
 

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { SERVICE_ORIGIN } from '../localService';
-import { field, mailedCode } from './signUpSteps';
+import { mailedCode, signInFromWelcome } from './signUpSteps';
 
 // Sessions that end: at the service (a password reset elsewhere) and by signing out.
 
@@ -9,12 +9,7 @@ const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const SIGN_IN_LEAD = 'Enter your email address to sign in';
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByText(SIGN_IN_LEAD)).toBeVisible();
-  await field(page, 'Email Address').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'SIGN IN NOW!' }).click();
+  await signInFromWelcome(page, email, password);
   await expect(page.getByRole('button', { name: 'Matches', exact: true })).toBeVisible();
 }
 

@@ -1,10 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { enterCode, field, mailedCode } from './signUpSteps';
+import { choosePicture, enterCode, field, mailedCode, signInFromWelcome } from './signUpSteps';
 
 // The road into the app survives reloads, a closed tab and pictures straight from a camera.
 
 const PASSWORD = 'Secret@123';
-const SIGN_IN_LEAD = 'Enter your email address to sign in';
 
 /**
  * A 24-bit BMP of `side` × `side` pixels with a soft gradient: 2048 gives 12.6 MB, a camera
@@ -31,16 +30,6 @@ function bmp(side: number): Buffer {
       pixels[i + 2] = 160;
     }
   return Buffer.concat([header, pixels]);
-}
-
-/** Opens a picture picker with `open`, answers the source question with the library, hands it a file. */
-async function pickPicture(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  const gallery = page.getByRole('button', { name: 'Gallery', exact: true });
-  const answered = await Promise.race([chooser.then(() => true), gallery.waitFor({ timeout: 5_000 }).then(() => false, () => true)]);
-  if (!answered) await gallery.click();
-  await (await chooser).setFiles(file);
 }
 
 /** Signs up with a fresh address and passes the mailed code: the wizard's first step shows. */
@@ -112,12 +101,12 @@ test('reloaded on every wizard step, the wizard keeps what was entered, ends on 
   // A camera-sized picture: shrunk in the page before it is kept or sent.
   const photo = bmp(2048);
   expect(photo.length).toBeGreaterThan(12_000_000);
-  await pickPicture(page, () => page.getByRole('button', { name: 'Profile picture' }).click(), { name: 'camera.bmp', mimeType: 'image/bmp', buffer: photo });
+  await choosePicture(page, () => page.getByRole('button', { name: 'Profile picture' }).click(), { name: 'camera.bmp', mimeType: 'image/bmp', buffer: photo });
   await expect(page.getByTestId('profile-picture')).toBeVisible();
   await field(page, 'Your Profession').fill('Architect');
   await pickPlace(page);
   await field(page, 'Description').fill('Drawing houses by day.');
-  await pickPicture(page, () => page.getByRole('button', { name: 'Gallery Image Upload' }).click(), { name: 'garden.bmp', mimeType: 'image/bmp', buffer: bmp(600) });
+  await choosePicture(page, () => page.getByRole('button', { name: 'Gallery Image Upload' }).click(), { name: 'garden.bmp', mimeType: 'image/bmp', buffer: bmp(600) });
   await expect(page.getByRole('button', { name: 'Remove gallery picture 1' })).toBeVisible();
   await page.waitForTimeout(500);
 
@@ -194,20 +183,15 @@ test('a tab closed before the wizard ends: signing in takes the member back into
   const other = await browser.newContext();
   const tab = await other.newPage();
   tab.on('dialog', (dialog) => void dialog.accept());
-  await tab.goto('/');
-  await tab.getByText('Sign In', { exact: true }).click();
-  await expect(tab.getByText(SIGN_IN_LEAD)).toBeVisible();
-  await field(tab, 'Email Address').fill(email);
-  await field(tab, 'Password').fill(PASSWORD);
-  await tab.getByRole('button', { name: 'SIGN IN NOW!' }).click();
+  await signInFromWelcome(tab, email, PASSWORD);
   await expect(tab.getByText('Profile Details')).toBeVisible();
   await expect(field(tab, 'First Name')).toHaveValue('Omar');
 
-  await pickPicture(tab, () => tab.getByRole('button', { name: 'Profile picture' }).click(), { name: 'me.bmp', mimeType: 'image/bmp', buffer: bmp(300) });
+  await choosePicture(tab, () => tab.getByRole('button', { name: 'Profile picture' }).click(), { name: 'me.bmp', mimeType: 'image/bmp', buffer: bmp(300) });
   await field(tab, 'Your Profession').fill('Pilot');
   await pickPlace(tab);
   await field(tab, 'Description').fill('Up in the air.');
-  await pickPicture(tab, () => tab.getByRole('button', { name: 'Gallery Image Upload' }).click(), { name: 'sky.bmp', mimeType: 'image/bmp', buffer: bmp(300) });
+  await choosePicture(tab, () => tab.getByRole('button', { name: 'Gallery Image Upload' }).click(), { name: 'sky.bmp', mimeType: 'image/bmp', buffer: bmp(300) });
   await tab.getByRole('button', { name: 'CONFIRM' }).click();
   for (const heading of ['What’s your gender identity?', 'My physical attributes', 'Your interests']) {
     await expect(tab.getByText(heading, { exact: true })).toBeVisible();

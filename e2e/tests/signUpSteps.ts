@@ -36,7 +36,7 @@ export async function enterCode(page: Page, code: string) {
 export async function choosePicture(
   page: Page,
   open: () => Promise<void>,
-  file: { name: string; buffer: Buffer } = { name: 'face.png', buffer: TINY_PNG },
+  file: { name: string; buffer: Buffer; mimeType?: string } = { name: 'face.png', buffer: TINY_PNG },
 ) {
   // Waiting for the chooser keeps it open (a headless browser would cancel it at once).
   const chooser = page.waitForEvent('filechooser');
@@ -46,5 +46,15 @@ export async function choosePicture(
   if (!answered) await gallery.click();
   const input = (await chooser).element();
   expect(await input.getAttribute('data-picture-input')).toBe('true');
-  await input.setInputFiles({ name: file.name, mimeType: 'image/png', buffer: file.buffer });
+  await input.setInputFiles({ name: file.name, mimeType: file.mimeType ?? 'image/png', buffer: file.buffer });
+}
+
+/** From the welcome screen to the sign-in screen, then signs in with the address and password given. */
+export async function signInFromWelcome(page: Page, email: string, password: string) {
+  await page.goto('/');
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page.getByText('Enter your email address to sign in')).toBeVisible();
+  await field(page, 'Email Address').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN NOW!' }).click();
 }
