@@ -64,6 +64,17 @@ async function open() {
 }
 
 describe('BlindChatList', () => {
+  it("shows a partner's typing in their row until their message is the last one", async () => {
+    const { list } = await open();
+    await act(async () => realtime.emit('new_messages1', { message: [entry('e1', me, fox, 'See you soon', 5)] }, list));
+    expect(await screen.findByText('See you soon')).toBeTruthy();
+    await act(async () => realtime.emit('blindroom_typing', { sender_Id: fox._id, reciever_Id: B1 }, list));
+    expect(await screen.findByText('typing…')).toBeTruthy();
+    await act(async () => realtime.emit('new_messages1', { message: [entry('e1', fox, me, 'On my way', 0)] }, list));
+    expect(await screen.findByText('On my way')).toBeTruthy();
+    expect(screen.queryByText('typing…')).toBeNull();
+  });
+
   it('asks on its prompt connection for the chat history and on its list connection joins, then asks for the list', async () => {
     const { list, prompt } = await open();
     expect(list).not.toBe(prompt);

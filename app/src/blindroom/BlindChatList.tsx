@@ -10,7 +10,8 @@ import { images } from '../kit/images';
 import { recordList, recordOf, shownText } from '../kit/shownText';
 import { otherMember } from '../chat/ChatList';
 import { ChatEntryList } from '../chat/ChatEntryList';
-import { ChatRowFrame } from '../chat/ChatRowFrame';
+import { ChatRowFrame, ROW_TYPING_TEXT } from '../chat/ChatRowFrame';
+import { usePartnersTyping } from '../chat/usePartnersTyping';
 import { useRealtimeConnection } from '../chat/useRealtimeConnection';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useAppSelector } from '../shell/store/hooks';
@@ -41,7 +42,7 @@ export function matchingBlindEntries(entries: Entry[], search: string, blindId: 
   return entries.filter((e) => partnerOf(e, blindId).name.toLowerCase().includes(wanted));
 }
 
-const BlindChatRow = memo(function BlindChatRow({ entry, blindId }: { entry: Entry; blindId: string }) {
+const BlindChatRow = memo(function BlindChatRow({ entry, blindId, typing }: { entry: Entry; blindId: string; typing: boolean }) {
   const partner = partnerOf(entry, blindId);
   return (
     <ChatRowFrame
@@ -53,7 +54,7 @@ const BlindChatRow = memo(function BlindChatRow({ entry, blindId }: { entry: Ent
         </View>
       }
       title={<CustomText text={partner.name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />}
-      last={shownText(entry.lastmessage)}
+      last={typing ? ROW_TYPING_TEXT : shownText(entry.lastmessage)}
       updatedAt={entry.updatedAt}
     />
   );
@@ -73,6 +74,8 @@ export function BlindChatList() {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [search, setSearch] = useState('');
   const { offer, sheet } = useContinuePrompt();
+  // a partner typing shows in their row, naming no one but by the anonymous name of the row
+  const partnersTyping = usePartnersTyping();
 
   // The prompt connection: the chat-history question, anew for each blind id.
   useRealtimeConnection<Incoming, Outgoing>(
@@ -96,8 +99,15 @@ export function BlindChatList() {
   const list = useRealtimeConnection<Incoming, Outgoing>({ transport: 'default', label: 'blind list' }, (opened) => {
     opened.onChecked(BlindEvents.NewMessages1, blindReplyEventSchema, (payload) => {
       if (!blindIdRef.current) return;
-      setEntries(recordList(payload.message));
+      const received = recordList<Entry>(payload.message);
+      // a partner whose message is now the last one has stopped typing
+      for (const entry of received) {
+        const from = partnerOf(entry, blindIdRef.current);
+        if (from.id !== '' && shownText((entry.sender_Id as { _id?: unknown } | undefined)?._id) === from.id) partnersTyping.ended(from.id);
+      }
+      setEntries(received);
     });
+    opened.on(BlindEvents.BlindroomPartnerTyping, partnersTyping.heard);
     // The service forgets who listens when it restarts: ask again once it is back.
     let connects = 0;
     opened.socket.on('connect', () => {
@@ -115,7 +125,13 @@ export function BlindChatList() {
   );
 
   const shown = useMemo(() => matchingBlindEntries(entries, search, blindId), [entries, search, blindId]);
-  const renderItem = useCallback(({ item }: ListRenderItemInfo<Entry>) => <BlindChatRow entry={item} blindId={blindId} />, [blindId]);
+  const { typing } = partnersTyping;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Entry>) => (
+      <BlindChatRow entry={item} blindId={blindId} typing={typing.has(partnerOf(item, blindId).id)} />
+    ),
+    [blindId, typing],
+  );
 
   return (
     <AppBackground title="Blind Chats" onBack={toBlindHome}>
