@@ -6,7 +6,7 @@
 //   CONVERSATION_BENCH_WEB   an existing web build for that origin (default: build one)
 //   CONVERSATION_BENCH_RUNS  how many times the conversation is opened (default 3)
 //   CONVERSATION_BENCH_MESSAGES  length of the conversation (default 5000)
-//   CONVERSATION_BENCH_POOL  connections per member that write it (default 40)
+//   CONVERSATION_BENCH_POOL  connections per member that write it (default 12, at most 14)
 //   CONVERSATION_BENCH_TRACE, CONVERSATION_BENCH_PROFILE  files for the trace and the CPU profile
 //                            of the last opening, to see where the time goes
 import { execFileSync } from 'node:child_process';
@@ -64,9 +64,10 @@ function connect(member: SignedInMember): Promise<Socket> {
   });
 }
 
-// The service lets one connection send 10 events a second: the conversation is written through
-// a pool of connections per member, each used at most once in SEND_GAP_MS.
-const POOL = Number(process.env.CONVERSATION_BENCH_POOL || 40);
+// The service lets one connection send 10 events a second and a member hold 16 connections (it
+// closes the oldest beyond that): the conversation is written through a pool of 12 connections
+// per member besides the open conversation's, each used at most once in SEND_GAP_MS.
+const POOL = Math.min(14, Number(process.env.CONVERSATION_BENCH_POOL || 12));
 const SEND_GAP_MS = 110;
 
 /**
