@@ -113,3 +113,19 @@ test('opening the sheet again and confirming at once hands over the first place 
   expect(calls).toEqual([['address', 'Berlin, Germany'], ['point', BERLIN], ['select']]);
   expect(screen.queryByText(PLACES_KEY)).toBeNull();
 });
+
+test('a new pick cancelled after a confirmed one leaves the confirmed place to hand over again', async () => {
+  const calls: unknown[][] = [];
+  await render(<Owner calls={calls} />);
+  await pickBerlin();
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  await press('SET LOCATION');
+  await press('open');
+  await pickBerlin();
+  await waitFor(() => expect(server.requests).toHaveLength(4));
+  await press('CANCEL');
+  calls.length = 0;
+  await press('open');
+  await press('SET LOCATION');
+  expect(calls).toEqual([['address', 'Berlin, Germany'], ['point', BERLIN], ['select']]);
+});

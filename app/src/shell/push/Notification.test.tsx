@@ -8,7 +8,10 @@ import { scriptedServiceForSuite } from '../../testing/scriptedService';
 import { NavigationService } from '../navigation/NavigationService';
 import { initialRootState } from '../store/store';
 import { FCM_TOKEN_KEY } from './deviceToken';
-import { Notification } from './Notification';
+import { Notification, PROFILE_SAVED_SIGN_IN } from './Notification';
+import { showToast } from '../toast';
+
+jest.mock('../toast', () => ({ showToast: jest.fn() }));
 
 const server = scriptedServiceForSuite();
 beforeEach(async () => {
@@ -52,4 +55,5 @@ test('without a wizard token to sign in with, it opens sign-in', async () => {
   await settle();
   await fireEvent.press(screen.getByRole('button', { name: 'SKIP NOW!' }));
   expect(NavigationService.navigate).toHaveBeenCalledWith('Login');
+  expect(showToast).toHaveBeenCalledWith({ type: 'success', text1: PROFILE_SAVED_SIGN_IN });
 });

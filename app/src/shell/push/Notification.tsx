@@ -11,6 +11,10 @@ import { NavigationService } from '../navigation/NavigationService';
 import { useAppDispatch } from '../store/hooks';
 import { HP, WP } from '../theme/screenSize';
 import { readDeviceToken } from './deviceToken';
+import { showToast } from '../toast';
+
+/** Told when the wizard's end cannot sign the new member in (it holds no token to do so). */
+export const PROFILE_SAVED_SIGN_IN = 'Your profile is saved. Please sign in to continue.';
 import { useFinishWizard, useWizardStep } from '../../profile/useProfileWizard';
 
 /** The last registration screen: registers this phone's messaging token with the new member. */
@@ -31,7 +35,11 @@ export function Notification() {
   useWizardStep('Notification');
   // The wizard's end signs the new member in and opens Home; without a token to do so, Sign In.
   const finishWizard = useFinishWizard();
-  const leave = () => (finishWizard ? finishWizard() : NavigationService.navigate('Login'));
+  const leave = () => {
+    if (finishWizard) return finishWizard();
+    showToast({ type: 'success', text1: PROFILE_SAVED_SIGN_IN });
+    NavigationService.navigate('Login');
+  };
 
   const onNotify = () => {
     if (token.current) void dispatch(updateDevice({ deviceToken: token.current, deviceType: Platform.OS }));
