@@ -8,6 +8,9 @@ import fastifyStatic from '@fastify/static';
 import { Server as SocketServer, type ServerOptions as SocketOptions } from 'socket.io';
 import { Storage, type StorageLocation } from './db/storage';
 import { DiskFileStore, type FileStore } from './services/files';
+import { DatabaseFileStore } from './services/databaseFileStore';
+import { type ObjectStoreSettings, ObjectFileStore } from './services/objectFileStore';
+import { UPLOAD_CACHE_CONTROL, uploadRoutes } from './http/uploads';
 import { OutboxMailer, type Mailer } from './services/mail';
 import { SocketPushStandIn } from './services/push';
 import { type AppContext, type Settings, defaultSettings } from './context';
@@ -97,7 +100,12 @@ export interface ServerOptions {
    */
   trustProxy?: string;
   mailer?: Mailer;
+  /**
+   * where pictures are kept; by default an S3-compatible store when `objectStore` is given, the
+   * database when it is PostgreSQL (shared by every process), else `dataDir/uploads`
+   */
   files?: FileStore;
+  objectStore?: ObjectStoreSettings;
 }
 
 export interface RunningServer {
@@ -149,8 +157,14 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const now = options.settableClock?.now ?? options.now ?? (() => new Date());
   mkdirSync(options.dataDir, { recursive: true });
   const storage = await Storage.open({ ...options.database, file: path.join(options.dataDir, 'velunor.db') });
-  const files = options.files ?? new DiskFileStore(options.dataDir);
-  mkdirSync(files.root, { recursive: true });
+  const files =
+    options.files ??
+    (options.objectStore
+      ? new ObjectFileStore(options.objectStore)
+      : storage.db.engine === 'postgres'
+        ? new DatabaseFileStore(storage.db)
+        : new DiskFileStore(options.dataDir));
+  if (files.root) mkdirSync(files.root, { recursive: true });
 
   const app = Fastify({
     logger: options.logger
@@ -271,14 +285,20 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   // the page's inline scripts, as built, are the only ones its policy lets run
   const pageScripts = webIndex && existsSync(webIndex) ? inlineScriptSources(readFileSync(webIndex, 'utf8')) : [];
   addSecurityHeaders(app, options.webOrigins ?? DEFAULT_WEB_ORIGINS, pageScripts);
-  await app.register(fastifyStatic, {
-    root: files.root,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-  });
+  if (files.root)
+    await app.register(fastifyStatic, {
+      root: files.root,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (reply) => {
+        reply.header('Cache-Control', UPLOAD_CACHE_CONTROL);
+      },
+    });
+  else uploadRoutes(app, files);
   if (webDir) {
     await app.register(fastifyStatic, {
       root: webDir,

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { createServer } from './app';
 import { clockFromSetting } from './settableClock';
+import { objectStoreFromEnv } from './services/objectFileStore';
 
 const env = process.env;
 const list = (v: string) => v.split(',').map((x) => x.trim()).filter(Boolean);
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   if (env.SERVICE_CLOCK && env.NODE_ENV === 'production')
     throw new Error('SERVICE_CLOCK is for development and tests; a production service runs on the real clock');
   const settableClock = env.SERVICE_CLOCK ? clockFromSetting(env.SERVICE_CLOCK) : undefined;
+  const objectStore = objectStoreFromEnv(env);
   const server = await createServer({
     port: Number(env.PORT ?? 3031),
     host: env.HOST ?? '127.0.0.1',
@@ -38,11 +40,14 @@ async function main(): Promise<void> {
     webOrigins: env.WEB_ORIGINS ? list(env.WEB_ORIGINS) : undefined,
     trustProxy: env.TRUST_PROXY || undefined,
     settableClock,
+    objectStore,
     // the browser tests sign in far more often from one address than a member would
     rateLimits: whole('SIGNIN_LIMIT') ? { signin: whole('SIGNIN_LIMIT') } : undefined,
   });
   server.app.log.info(`Velunor service listening on ${server.url} (REST under /api, Socket.IO at /socket.io)`);
   server.app.log.info(env.DATABASE_URL ? 'storage: PostgreSQL (DATABASE_URL)' : `storage: SQLite in ${path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', 'data'))}`);
+  // where the store is and its keys stay out of the log
+  server.app.log.info(`pictures: ${objectStore ? 'S3-compatible object store (S3_BUCKET)' : env.DATABASE_URL ? 'PostgreSQL (shared by every process)' : 'DATA_DIR/uploads'}`);
   if (settableClock) server.app.log.info(`settable clock (SERVICE_CLOCK): ${server.ctx.now().toISOString()}`);
   if (env.WEB_DIR) server.app.log.info(`serving the web client from ${path.resolve(env.WEB_DIR)}`);
   const stop = () => {

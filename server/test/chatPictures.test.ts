@@ -1,9 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import sharp from 'sharp';
-import { connect, matchedPair, newMember, nextEvent, roundTrip, serviceForSuite, type NewMember } from './helpers';
+import { connect, isStored, matchedPair, newMember, nextEvent, roundTrip, serviceForSuite, type NewMember } from './helpers';
 import { ChatEvents, ChatObjectTypes, MAX_CHAT_PICTURE_BYTES, PICTURE_MESSAGE_TEXT } from '@velunor/contract';
 import type { MessageRecord } from '@velunor/contract';
 
@@ -104,19 +102,19 @@ describe('chat pictures', () => {
     const send = async () => (await t.req('POST', '/api/chat/pictures', { token: a.token, form: pictureForm(b.id, await photoWithPosition()) })).body.data as MessageRecord;
     const kept = await send();
     const gone = await send();
-    const file = async (id: string) => path.join(t.dataDir, (await t.srv.ctx.storage.messages.byId(id))!.picture!);
+    const file = async (id: string) => (await t.srv.ctx.storage.messages.byId(id))!.picture!;
     const keptFile = await file(kept._id);
     const goneFile = await file(gone._id);
-    assert.ok(existsSync(goneFile));
+    assert.ok(await isStored(t, goneFile));
 
     const aSocket = await connect(t.url, { token: a.token });
     sockets.push(aSocket);
     aSocket.emit(ChatEvents.DeletingMessages, { sender_Id: a.id, _id: [kept._id], onlyForMe: true });
     aSocket.emit(ChatEvents.DeletingMessages, { sender_Id: a.id, _id: [gone._id] });
     await roundTrip(aSocket);
-    assert.ok(existsSync(keptFile), 'hidden for the sender only: B still sees it');
+    assert.ok(await isStored(t, keptFile), 'hidden for the sender only: B still sees it');
     assert.equal((await fetchPicture(kept._id, b.token)).status, 200);
-    assert.equal(existsSync(goneFile), false);
+    assert.equal(await isStored(t, goneFile), false);
     assert.equal((await fetchPicture(gone._id, b.token)).status, 404);
   });
 
@@ -124,10 +122,10 @@ describe('chat pictures', () => {
     const [a, b] = await matched();
     const res = await t.req('POST', '/api/chat/pictures', { token: b.token, form: pictureForm(a.id, await photoWithPosition()) });
     const record = res.body.data as MessageRecord;
-    const file = path.join(t.dataDir, (await t.srv.ctx.storage.messages.byId(record._id))!.picture!);
-    assert.ok(existsSync(file));
+    const file = (await t.srv.ctx.storage.messages.byId(record._id))!.picture!;
+    assert.ok(await isStored(t, file));
     const gone = await t.req('DELETE', `/api/user/auth/deleteAccount/${a.id}`, { token: a.token });
     assert.equal(gone.status, 200, JSON.stringify(gone.body));
-    assert.equal(existsSync(file), false);
+    assert.equal(await isStored(t, file), false);
   });
 });

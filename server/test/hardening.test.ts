@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { io as ioClient, type Socket } from 'socket.io-client';
@@ -10,6 +10,7 @@ import type { FetchingNewMessages, MessageRecord, RefusedPayload } from '@veluno
 import {
   PASSWORD,
   connect,
+  isStored,
   latestCode,
   newMember,
   nextEvent,
@@ -245,7 +246,7 @@ describe('concurrent profile updates with gallery pictures keep every picture', 
       const own = await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token });
       const gallery = own.body.data.UserProfile[0].gallery as string[];
       assert.equal(gallery.length, count);
-      for (const p of gallery) assert.ok(existsSync(path.join(t.dataDir, p)), p);
+      for (const p of gallery) assert.ok(await isStored(t, p), p);
     });
   }
 });

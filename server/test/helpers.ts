@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { after, before } from 'node:test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -339,4 +339,21 @@ export async function matchedPair(t: ServiceClient): Promise<[NewMember, NewMemb
   await t.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} });
   await t.req('PUT', `/api/user/auth/home/like/${a.id}`, { token: b.token, body: {} });
   return [a, b];
+}
+
+/** Whether the service's file store holds a file, whichever store it runs on. */
+export async function isStored(t: TestServer, relativePath: string): Promise<boolean> {
+  const files = t.srv.ctx.files;
+  if (relativePath.startsWith('private/')) return (await files.read(relativePath)) !== null;
+  const file = await files.open(relativePath);
+  file?.body.destroy();
+  return !!file;
+}
+
+/** How many public pictures besides the catalogue icons the service's file store holds. */
+export async function storedUploads(t: TestServer): Promise<number> {
+  const root = t.srv.ctx.files.root;
+  if (root) return readdirSync(root).filter((f) => !f.startsWith('icons')).length;
+  const row = await t.srv.ctx.storage.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM stored_files WHERE path LIKE 'uploads/%' AND path NOT LIKE 'uploads/icons/%'");
+  return Number(row?.n ?? 0);
 }

@@ -1,8 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
-import path from 'node:path';
-import { newMember, picture, startTestServer, type TestServer } from './helpers';
+import { isStored, newMember, picture, storedUploads, startTestServer, type TestServer } from './helpers';
 
 let t: TestServer;
 before(async () => {
@@ -10,7 +8,6 @@ before(async () => {
 });
 after(() => t.close());
 
-const uploadsOf = () => readdirSync(path.join(t.dataDir, 'uploads')).filter((f) => !f.startsWith('icons'));
 
 describe('profile completion', () => {
   test('the wizard form stores fields, lists and pictures; the own profile has full records', async () => {
@@ -67,7 +64,7 @@ describe('profile completion', () => {
     assert.equal(res.body.data.updatedProfile.DOB, '1988-01-20');
     assert.equal(res.body.data.updatedProfile.gallery.length, 1);
     assert.notEqual(res.body.data.updatedProfile.image, before.image);
-    assert.equal(existsSync(path.join(t.dataDir, before.image)), false);
+    assert.equal(await isStored(t, before.image), false);
   });
 
   const refusals: [string, () => FormData, number, RegExp][] = [
@@ -82,12 +79,12 @@ describe('profile completion', () => {
   for (const [name, form, status, message] of refusals) {
     test(`refuses ${name}`, async () => {
       const m = await newMember(t);
-      const files = uploadsOf().length;
+      const files = await storedUploads(t);
       const res = await t.req('PUT', `/api/user/auth/update/${m.id}`, { form: form(), token: m.token });
       assert.equal(res.status, status, JSON.stringify(res.body));
       assert.equal(res.body.status, false);
       assert.match(res.body.message, message);
-      assert.equal(uploadsOf().length, files, 'nothing stored');
+      assert.equal(await storedUploads(t), files, 'nothing stored');
     });
   }
 });
@@ -173,11 +170,11 @@ describe('account deletion', () => {
     await t.req('PUT', `/api/user/auth/home/like/${other.id}`, { token: m.token, body: {} });
     await t.req('POST', '/api/user/auth/home/visitedlocation', { token: m.token, body: { mode: 'public', visitLocation: 'Somewhere 1', name: 'Cafe' } });
     const me = (await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).body.data.UserProfile[0];
-    assert.ok(existsSync(path.join(t.dataDir, me.image)));
+    assert.ok(await isStored(t, me.image));
 
     const res = await t.req('DELETE', `/api/user/auth/deleteAccount/${m.id}`, { token: m.token });
     assert.equal(res.status, 200);
-    assert.equal(existsSync(path.join(t.dataDir, me.image)), false);
+    assert.equal(await isStored(t, me.image), false);
     const db = t.srv.ctx.storage.db;
     for (const [table, column] of [
       ['members', 'id'],

@@ -342,4 +342,25 @@ CREATE TABLE signin_guards (
 CREATE INDEX blind_profiles_created ON blind_profiles(created_at);
 `,
   },
+  {
+    version: 8,
+    name: 'stored files',
+    // pictures kept in the database (used with PostgreSQL, where every process shares them):
+    // contents once per SHA-256 hash, in parts; files are generated paths naming a content
+    sql: `
+CREATE TABLE file_parts (
+  sha256 TEXT NOT NULL,
+  part INTEGER NOT NULL,
+  bytes BYTEA NOT NULL,
+  PRIMARY KEY (sha256, part)
+);
+CREATE TABLE stored_files (
+  path TEXT PRIMARY KEY,
+  sha256 TEXT NOT NULL,
+  size BIGINT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX stored_files_sha256 ON stored_files(sha256);
+`,
+  },
 ];

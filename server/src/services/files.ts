@@ -1,8 +1,25 @@
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import type { Readable } from 'node:stream';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-/** Where pictures live. Disk here; an object store would implement the same three calls. */
+/** A public picture as it is served: its bytes come as a stream. */
+export interface ServedFile {
+  /** bytes */
+  size: number;
+  /** the picture's type (from its name, which carries the type its bytes were recognised as) */
+  type: string;
+  /** a tag that names these bytes (the content's hash where the store knows it) */
+  tag: string;
+  body: Readable;
+}
+
+/**
+ * Where pictures live: on the disk of one process (`DiskFileStore`), in the PostgreSQL database
+ * every process shares (`DatabaseFileStore`) or in an S3-compatible object store
+ * (`ObjectFileStore`). Names are generated and never reused, so a stored file never changes.
+ */
 export interface FileStore {
   /** Stores the bytes under a generated name and answers the relative path ("uploads/…"). */
   save(bytes: Buffer, extension: string, folder?: string): Promise<string>;
@@ -13,10 +30,39 @@ export interface FileStore {
   savePrivate(bytes: Buffer, extension: string, folder: string): Promise<string>;
   /** The bytes of a private file by its relative path; null for an unknown or foreign path. */
   read(relativePath: string): Promise<Buffer | null>;
+  /** A public file ("uploads/…") to serve; null for an unknown or foreign path. */
+  open(relativePath: string): Promise<ServedFile | null>;
+  /**
+   * Stores the bytes under a relative path of another store ("uploads/…" or "private/…"), for
+   * moving files between stores; answers false, changing nothing, when that path is stored already.
+   */
+  put(relativePath: string, bytes: Buffer): Promise<boolean>;
   /** Removes a stored file (public or private) by its relative path; unknown or foreign paths are ignored. */
   remove(relativePath: string): Promise<void>;
-  /** Absolute folder that is served at "/uploads/". */
-  readonly root: string;
+  /** Absolute folder that is served at "/uploads/" from the disk; null for a store without one. */
+  readonly root: string | null;
+}
+
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' };
+
+/** The type a stored file is served with, from the extension of its name. */
+export function typeOfName(relativePath: string): string {
+  const extension = /\.([a-z0-9]{2,5})$/.exec(relativePath)?.[1];
+  return (extension && TYPES[extension]) || 'application/octet-stream';
+}
+
+/** A relative path a store may hold: its area, an optional folder and a generated name. */
+const STORED_PATH = /^(uploads|private)\/(?:[a-z0-9-]+\/)?[A-Za-z0-9_-]+\.[a-z0-9]{2,5}$/;
+
+export function isStoredPath(relativePath: string): boolean {
+  return STORED_PATH.test(relativePath);
+}
+
+/** The relative path of a new file: a random name in its area and folder (both checked). */
+export function newStoredPath(area: 'uploads' | 'private', extension: string, folder = ''): string {
+  if (!/^[a-z0-9]{2,5}$/.test(extension)) throw new Error('bad extension');
+  if (folder && !/^[a-z0-9-]+$/.test(folder)) throw new Error('bad folder');
+  return [area, folder, `${randomBytes(16).toString('hex')}.${extension}`].filter(Boolean).join('/');
 }
 
 export class DiskFileStore implements FileStore {
@@ -30,21 +76,61 @@ export class DiskFileStore implements FileStore {
   }
 
   save(bytes: Buffer, extension: string, folder = ''): Promise<string> {
-    return this.write(this.root, 'uploads', bytes, extension, folder);
+    return this.write('uploads', bytes, extension, folder);
   }
 
   savePrivate(bytes: Buffer, extension: string, folder: string): Promise<string> {
-    return this.write(this.privateRoot, 'private', bytes, extension, folder);
+    return this.write('private', bytes, extension, folder);
   }
 
-  private async write(root: string, prefix: string, bytes: Buffer, extension: string, folder: string): Promise<string> {
-    if (!/^[a-z0-9]{2,5}$/.test(extension)) throw new Error('bad extension');
-    if (folder && !/^[a-z0-9-]+$/.test(folder)) throw new Error('bad folder');
-    const dir = folder ? path.join(root, folder) : root;
-    await mkdir(dir, { recursive: true });
-    const name = `${randomBytes(16).toString('hex')}.${extension}`;
-    await writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-    return [prefix, folder, name].filter(Boolean).join('/');
+  private async write(prefix: 'uploads' | 'private', bytes: Buffer, extension: string, folder: string): Promise<string> {
+    const relative = newStoredPath(prefix, extension, folder);
+    const absolute = this.absolute(relative)!;
+    await mkdir(path.dirname(absolute), { recursive: true });
+    await writeFile(absolute, bytes, { flag: 'wx' });
+    return relative;
+  }
+
+  async put(relativePath: string, bytes: Buffer): Promise<boolean> {
+    const absolute = isStoredPath(relativePath) ? this.absolute(relativePath) : null;
+    if (!absolute) throw new Error('not a stored path');
+    await mkdir(path.dirname(absolute), { recursive: true });
+    try {
+      await writeFile(absolute, bytes, { flag: 'wx' });
+      return true;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      throw err;
+    }
+  }
+
+  async open(relativePath: string): Promise<ServedFile | null> {
+    if (!relativePath.startsWith('uploads/')) return null;
+    const absolute = this.absolute(relativePath);
+    if (!absolute) return null;
+    try {
+      const info = await stat(absolute);
+      if (!info.isFile()) return null;
+      return { size: info.size, type: typeOfName(relativePath), tag: `${info.size}-${info.mtimeMs}`, body: createReadStream(absolute) };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Every stored file (public and private) by its relative path. */
+  async *list(): AsyncGenerator<string> {
+    for (const [prefix, root] of [['uploads', this.root], ['private', this.privateRoot]] as const) {
+      let names: string[];
+      try {
+        names = await readdir(root, { recursive: true });
+      } catch {
+        continue;
+      }
+      for (const name of names.sort()) {
+        const relative = `${prefix}/${name.split(path.sep).join('/')}`;
+        if (isStoredPath(relative)) yield relative;
+      }
+    }
   }
 
   /** The absolute path of a relative one inside its area; null when it leaves it. */
@@ -57,8 +143,12 @@ export class DiskFileStore implements FileStore {
     return null;
   }
 
-  async read(relativePath: string): Promise<Buffer | null> {
-    if (!relativePath.startsWith('private/')) return null;
+  read(relativePath: string): Promise<Buffer | null> {
+    return relativePath.startsWith('private/') ? this.readAny(relativePath) : Promise.resolve(null);
+  }
+
+  /** The bytes of any stored file, public or private (for moving them to another store). */
+  async readAny(relativePath: string): Promise<Buffer | null> {
     const absolute = this.absolute(relativePath);
     if (!absolute) return null;
     try {
