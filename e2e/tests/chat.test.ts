@@ -5,6 +5,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { SERVICE_PORT, WEB_DIR } from '../localService';
 import { OwnService, seedSignedIn, signIn } from '../ownService';
 import { saveShot } from './saveShot';
+import { seriousFindings } from './axeFindings';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'Demo@1234';
 // A is the seeded demo account, Dana; B is whoever tops A's deck (a seeded member who liked her).
@@ -243,8 +244,13 @@ test('a picture goes to the partner as a thumbnail that opens full screen; no on
   const thumb = b.getByRole('button', { name: 'Open picture' }).last();
   await expect(thumb.locator('img')).toBeVisible();
   await saveShot(b, 'conversation-picture');
+  expect(await seriousFindings(b), 'the conversation with a picture').toEqual([]);
   await thumb.click();
   await expect(b.getByTestId('chat-picture-full')).toBeVisible();
+  expect(await seriousFindings(b), 'the picture at full screen').toEqual([]);
+  await b.setViewportSize({ width: 1280, height: 800 });
+  await expect(b.getByRole('button', { name: 'Close picture' })).toBeVisible();
+  expect(await seriousFindings(b), 'the picture at full screen, 1280x800').toEqual([]);
   await b.getByRole('button', { name: 'Close picture' }).click();
   await expect(b.getByTestId('chat-picture-full')).toHaveCount(0);
 

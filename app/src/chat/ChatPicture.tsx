@@ -44,8 +44,8 @@ export const ChatPicture = memo(function ChatPicture({
         )}
       </Pressable>
       {source && (
-        <Modal visible={open} transparent={false} animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={styles.full} accessibilityViewIsModal>
+        <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} aria-label="Picture">
+          <View style={styles.full}>
             <Image source={source} resizeMode="contain" style={styles.fullImage} accessibilityLabel="Picture" testID="chat-picture-full" />
             <Pressable accessibilityRole="button" accessibilityLabel={CLOSE_PICTURE} onPress={() => setOpen(false)} style={styles.close} hitSlop={12}>
               <Text style={styles.closeText}>Close</Text>
