@@ -5,3 +5,4 @@ export * from './accountRules';
 export * from './accountAnswers';
 export * from './deck';
 export * from './safetyRules';
+export * from './pictureWidths';

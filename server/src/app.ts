@@ -11,6 +11,7 @@ import { DiskFileStore, type FileStore } from './services/files';
 import { DatabaseFileStore } from './services/databaseFileStore';
 import { type ObjectStoreSettings, ObjectFileStore } from './services/objectFileStore';
 import { UPLOAD_CACHE_CONTROL, uploadRoutes } from './http/uploads';
+import { PictureWidths, sizedUploads } from './http/sizedUploads';
 import { OutboxMailer, type Mailer } from './services/mail';
 import { SocketPushStandIn } from './services/push';
 import { type AppContext, type Settings, defaultSettings } from './context';
@@ -285,20 +286,25 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   // the page's inline scripts, as built, are the only ones its policy lets run
   const pageScripts = webIndex && existsSync(webIndex) ? inlineScriptSources(readFileSync(webIndex, 'utf8')) : [];
   addSecurityHeaders(app, options.webOrigins ?? DEFAULT_WEB_ORIGINS, pageScripts);
-  if (files.root)
-    await app.register(fastifyStatic, {
-      root: files.root,
-      prefix: '/uploads/',
-      decorateReply: false,
-      index: false,
-      list: false,
-      dotfiles: 'deny',
-      cacheControl: false,
-      setHeaders: (reply) => {
-        reply.header('Cache-Control', UPLOAD_CACHE_CONTROL);
-      },
-    });
-  else uploadRoutes(app, files);
+  // the public pictures, as stored or at a width ("?w="), whose copies are kept beside them
+  const pictureWidths = new PictureWidths(files, path.join(options.dataDir, 'picture-widths'));
+  await app.register(async (scope) => {
+    sizedUploads(scope, pictureWidths);
+    if (files.root)
+      await scope.register(fastifyStatic, {
+        root: files.root,
+        prefix: '/uploads/',
+        decorateReply: false,
+        index: false,
+        list: false,
+        dotfiles: 'deny',
+        cacheControl: false,
+        setHeaders: (reply) => {
+          reply.header('Cache-Control', UPLOAD_CACHE_CONTROL);
+        },
+      });
+    else uploadRoutes(scope, files);
+  });
   if (webDir) {
     await app.register(fastifyStatic, {
       root: webDir,

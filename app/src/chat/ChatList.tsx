@@ -98,7 +98,7 @@ export function AvatarWithPresence({ id, initialOnline, image }: { id: string; i
   const label = presenceText(presence);
   return (
     <View accessible={label !== ''} accessibilityRole={label !== '' ? 'image' : undefined} accessibilityLabel={label !== '' ? label : undefined}>
-      <Img src={{ uri: imageAddress(image) }} local resizeMode="cover" style={styles.avatar} />
+      <Img src={{ uri: imageAddress(image, 50) }} local resizeMode="cover" style={styles.avatar} />
       {online && <View style={styles.onlineDot} />}
     </View>
   );

@@ -78,7 +78,7 @@ export function ChatScreen() {
     <AppBackground back>
       <View style={styles.body}>
         <View style={styles.header}>
-          <Img src={{ uri: imageAddress(image) }} local resizeMode="cover" style={styles.avatar} />
+          <Img src={{ uri: imageAddress(image, 50) }} local resizeMode="cover" style={styles.avatar} />
           <View style={styles.headerText}>
             <CustomText text={name || 'User Name'} size={size.h6} font={family.Urbanist_SemiBold} numberOfLines={1} />
             <PartnerStatus conversation={conversation} partner={recieverId} initialOnline={params.online} />

@@ -29,7 +29,7 @@ function Portrait({ path, label, style }: { path: string; label: string; style: 
   return (
     <View style={[styles.portrait, frame, style]}>
       {path ? (
-        <Img src={{ uri: imageAddress(path) }} resizeMode="cover" contentPosition={FACE_POSITION} style={[styles.portraitPicture, frame]} accessibilityLabel={label} />
+        <Img src={{ uri: imageAddress(path, diameter) }} resizeMode="cover" contentPosition={FACE_POSITION} style={[styles.portraitPicture, frame]} accessibilityLabel={label} />
       ) : (
         <Img local src={images.profile1} resizeMode="cover" style={[styles.portraitPicture, frame]} accessibilityLabel={label} />
       )}

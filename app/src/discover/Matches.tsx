@@ -53,7 +53,7 @@ function MatchCard({ member, onOpen, onRemove, onSafety }: { member: MemberRecor
           "27 YearsOffline", which no name holds). */}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {image ? (
-          <Img src={{ uri: imageAddress(image) }} resizeMode="cover" style={styles.picture} />
+          <Img src={{ uri: imageAddress(image, Math.max(width, height)) }} resizeMode="cover" style={styles.picture} />
         ) : (
           <Img local src={images.profile1} resizeMode="cover" style={styles.picture} />
         )}

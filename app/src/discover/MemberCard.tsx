@@ -7,7 +7,7 @@ import { calculateAge } from '../profile/calculateAge';
 import type { MemberRecord } from '../profile/memberRecord';
 import { size } from '../shell/theme/size';
 import { shownText } from '../kit/shownText';
-import { CardFrame } from './CardFrame';
+import { CardFrame, cardSize } from './CardFrame';
 import { CardPicture, prepareCardPicture } from './CardPicture';
 
 /** The name line of a card: "First Last, age" (no age without a valid birth date). */
@@ -25,17 +25,23 @@ export function cardDetails(member: MemberRecord): string {
   return [shownText(member.profession).trim(), away].filter(Boolean).join(' · ');
 }
 
+/** A card's picture at the width the card draws it (it covers the card, so its longer side). */
+function cardPictureAddress(image: string): string {
+  const { width, height } = cardSize();
+  return imageAddress(image, Math.max(width, height));
+}
+
 /** Readies the picture of a member whose card comes next. */
 export function prepareMemberCard(member: MemberRecord): void {
   const image = shownText(member.image);
-  if (image) prepareCardPicture(imageAddress(image));
+  if (image) prepareCardPicture(cardPictureAddress(image));
 }
 
 /** One member of the Home deck: the picture with the name, age and details panel. */
 export const MemberCard = React.memo(function MemberCard({ member }: { member: MemberRecord }) {
   const image = shownText(member.image);
   const picture = image ? (
-    <CardPicture uri={imageAddress(image)} label="Member picture" />
+    <CardPicture uri={cardPictureAddress(image)} label="Member picture" />
   ) : (
     <Img
       local

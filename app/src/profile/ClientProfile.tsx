@@ -96,7 +96,7 @@ export function ClientProfile() {
     <View style={styles.screen}>
       {image ? (
         <Img
-          src={{ uri: imageAddress(image) }}
+          src={{ uri: imageAddress(image, Math.max(WP(100), HP(100))) }}
           resizeMode="cover"
           contentPosition={FACE_POSITION}
           style={styles.background}
@@ -202,7 +202,7 @@ export function ClientProfile() {
           <View style={styles.galleryGrid}>
             {gallery.slice(0, 5).map((p, i) => (
               <View key={`${p}-${i}`} style={[styles.tile, i < 3 ? styles.small : styles.large]}>
-                <Img src={{ uri: imageAddress(p) }} resizeMode="stretch" style={styles.tilePicture} accessibilityLabel="Gallery picture" />
+                <Img src={{ uri: imageAddress(p, i < 3 ? 100 : 150) }} resizeMode="stretch" style={styles.tilePicture} accessibilityLabel="Gallery picture" />
               </View>
             ))}
           </View>

@@ -128,7 +128,7 @@ export function Profile() {
 
   return (
     <View style={styles.screen}>
-      <Img src={{ uri: imageAddress(own.image ?? '') }} local resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Img src={{ uri: imageAddress(own.image ?? '', Math.max(WP(100), HP(100))) }} local resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.topRow, { top: statusBar + 10 }]}>
         <Pressable
           accessibilityRole="button"
@@ -209,12 +209,12 @@ export function Profile() {
           </View>
           <View style={styles.galleryRow}>
             {firstRow.map((p, i) => (
-              <Img key={`${p}:${i}`} src={{ uri: imageAddress(p) }} local resizeMode="cover" style={styles.small} testID="gallery-small" />
+              <Img key={`${p}:${i}`} src={{ uri: imageAddress(p, 100) }} local resizeMode="cover" style={styles.small} testID="gallery-small" />
             ))}
           </View>
           <View style={styles.galleryRow}>
             {secondRow.map((p, i) => (
-              <Img key={`${p}:${i}`} src={{ uri: imageAddress(p) }} local resizeMode="cover" style={styles.large} testID="gallery-large" />
+              <Img key={`${p}:${i}`} src={{ uri: imageAddress(p, 150) }} local resizeMode="cover" style={styles.large} testID="gallery-large" />
             ))}
           </View>
           <Pressable

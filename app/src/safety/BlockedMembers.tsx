@@ -56,7 +56,7 @@ export function BlockedMembers() {
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <View style={styles.row}>
-              <Img src={item.image ? { uri: imageAddress(item.image) } : images.profile} local resizeMode="cover" style={styles.avatar} />
+              <Img src={item.image ? { uri: imageAddress(item.image, 48) } : images.profile} local resizeMode="cover" style={styles.avatar} />
               <View style={styles.middle}>
                 <Text style={styles.name} numberOfLines={1}>
                   {item.name || 'Member'}

@@ -1,0 +1,102 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { PICTURE_WIDTHS } from '@velunor/contract';
+import { serviceForSuite } from './helpers';
+
+const { t } = serviceForSuite();
+
+/** the running service's own store: the disk with SQLite, the shared database with PostgreSQL */
+const files = () => t.srv.ctx.files;
+
+/** the kept copies of pictures at a width, by name */
+const kept = () => readdirSync(path.join(t.dataDir, 'picture-widths')).filter((n) => !n.endsWith('.part'));
+
+/** A picture 720 wide, 900 high, in the given type, with some detail so it does not shrink to nothing. */
+async function picture(type: 'jpeg' | 'png' | 'webp' | 'gif'): Promise<Buffer> {
+  const noise = randomBytes(720 * 900 * 3);
+  return sharp(noise, { raw: { width: 720, height: 900, channels: 3 } })[type]().toBuffer();
+}
+
+async function get(p: string): Promise<{ status: number; type: string | null; cache: string | null; bytes: Buffer }> {
+  const res = await fetch(`${t.url}/${p}`);
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    cache: res.headers.get('cache-control'),
+    bytes: Buffer.from(await res.arrayBuffer()),
+  };
+}
+
+describe('pictures at a width', () => {
+  test('each width comes in the picture’s own type, at that width, cached for good', async () => {
+    for (const [type, mime] of [['jpeg', 'image/jpeg'], ['png', 'image/png'], ['webp', 'image/webp'], ['gif', 'image/gif']] as const) {
+      const stored = await files().save(await picture(type), type === 'jpeg' ? 'jpg' : type, 'seed');
+      const whole = await get(stored);
+      assert.equal(whole.status, 200);
+      assert.match(whole.cache ?? '', /immutable/);
+      for (const width of [120, 360]) {
+        const sized = await get(`${stored}?w=${width}`);
+        assert.equal(sized.status, 200, `${type} at ${width}`);
+        assert.equal(sized.type, mime, `${type} at ${width}`);
+        assert.equal(sized.cache, 'public, max-age=31536000, immutable');
+        const meta = await sharp(sized.bytes).metadata();
+        assert.equal(meta.width, width, `${type} at ${width}`);
+        assert.ok(Math.abs(meta.height! - (900 * width) / 720) <= 1, `${type} at ${width}: height ${meta.height}`);
+        assert.ok(sized.bytes.length < whole.bytes.length, `${type} at ${width} is smaller`);
+      }
+    }
+  });
+
+  test('a width the picture does not exceed gives the picture itself; a copy is made once and kept', async () => {
+    const small = await sharp({ create: { width: 200, height: 100, channels: 3, background: '#37a' } }).png().toBuffer();
+    const stored = await files().save(small, 'png', 'seed');
+    const same = await get(`${stored}?w=360`);
+    assert.equal(same.status, 200);
+    assert.deepEqual(same.bytes, small);
+
+    const big = await files().save(await picture('jpeg'), 'jpg');
+    const before = kept().length;
+    const [first, twin] = await Promise.all([get(`${big}?w=240`), get(`${big}?w=240`)]);
+    assert.deepEqual(twin.bytes, first.bytes);
+    assert.equal(kept().length, before + 1);
+    const again = await get(`${big}?w=240`);
+    assert.deepEqual(again.bytes, first.bytes);
+    assert.equal(kept().length, before + 1);
+
+    // a removed picture is gone at every width, though its copy is still on the disk
+    await files().remove(big);
+    assert.equal((await get(`${big}?w=240`)).status, 404);
+    assert.equal((await get(big)).status, 404);
+  });
+
+  test('widths outside the list are refused, so no client makes copies without bound', async () => {
+    const stored = await files().save(await picture('png'), 'png', 'seed');
+    const before = kept().length;
+    for (const w of ['100', '121', '0', '-120', '120.0', '1e3', 'abc', '', '99999', String(PICTURE_WIDTHS.at(-1)! + 1)]) {
+      const res = await get(`${stored}?w=${encodeURIComponent(w)}`);
+      assert.equal(res.status, 400, `w=${w}`);
+      assert.match(JSON.parse(res.bytes.toString()).message, /^w must be one of 120, 240/);
+    }
+    assert.equal((await get(`${stored}?w=120&w=240`)).status, 400);
+    assert.equal(kept().length, before);
+  });
+
+  test('a width reaches only public pictures, not private files nor paths outside', async () => {
+    const secret = await files().savePrivate(await picture('jpeg'), 'jpg', 'chat');
+    for (const p of [
+      `${secret}?w=120`,
+      `uploads/${secret}?w=120`,
+      `uploads/..%2F${secret}?w=120`,
+      `uploads/%2E%2E/${secret}?w=120`,
+      `uploads/nothing-here.jpg?w=120`,
+    ]) {
+      const res = await get(p);
+      assert.ok(res.status === 404 || res.status === 403, `${p}: ${res.status}`);
+      assert.notEqual(res.type, 'image/jpeg', p);
+    }
+  });
+});
