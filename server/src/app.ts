@@ -24,6 +24,7 @@ import { ClusterDatabase, ClusterLocks } from './db/clusterDatabase';
 import { postgresAdapter } from './realtime/postgresAdapter';
 import { adapterDirectory } from './realtime/connectionDirectory';
 import { ConnectionTable } from './realtime/connectionTable';
+import { MessageFeed } from './realtime/messageFeed';
 import { originAllowed } from './http/origins';
 import { DEFAULT_WEB_ORIGINS, addSecurityHeaders, inlineScriptSources } from './http/securityHeaders';
 import { type EventLimits, defaultEventLimits } from './realtime/eventLimiter';
@@ -401,6 +402,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   // with several processes on one database, where members are connected is a table of it
   const connectionTable = cluster ? await ConnectionTable.open(cluster.pool, io, log) : null;
   const directory = connectionTable ?? adapterDirectory(io);
+  const messageFeed = cluster ? await MessageFeed.open(cluster.pool, cluster.schema, io, log) : undefined;
   const realtime = setupRealtime(io, ctx, directory, { ...defaultEventLimits, ...options.eventLimits }, (to, from, text) => {
     void pushStandIn
       .sendToMember(
@@ -409,7 +411,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         { type: 'message', senderId: from.id },
       )
       .catch(() => 0);
-  });
+  }, messageFeed);
   chatPictureRoutes(app, ctx, realtime.direct);
 
   await seedCatalogues(ctx);
@@ -470,7 +472,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       io.of('/push').disconnectSockets(true);
       io.engine.close();
       // the adapters tell the other processes this one is gone and give back their connection
-      await Promise.allSettled([io.of('/').adapter.close(), io.of('/push').adapter.close(), directory.close()]);
+      await Promise.allSettled([io.of('/').adapter.close(), io.of('/push').adapter.close(), directory.close(), messageFeed?.close()]);
       await app.close();
       await storage.close();
       await cluster?.close();

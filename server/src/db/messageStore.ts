@@ -91,9 +91,19 @@ export class MessageStore {
   }
 
   /** Stores a message and moves both members' summaries on. */
-  insert(row: MessageRow): Promise<void> {
+  /**
+   * `row.created_at` moves on past the conversation's last message when the clock has not (two
+   * processes' clocks, one millisecond), so the stored order is the order of the inserts.
+   * `within` runs in the same transaction, under the conversation's lock, after the message is in.
+   */
+  insert(row: MessageRow, within?: () => Promise<void>): Promise<void> {
     return this.db.transaction(async () => {
       await this.db.lock(this.pairKey(row.sender_id, row.receiver_id));
+      const latest = await this.db.get<{ last: string | null }>(
+        `SELECT MAX(created_at) AS last FROM ${this.m} m WHERE ${this.pair}`,
+        [row.sender_id, row.receiver_id, row.receiver_id, row.sender_id],
+      );
+      if (latest?.last && latest.last >= row.created_at) row.created_at = new Date(Date.parse(latest.last) + 1).toISOString();
       await this.db.run(
         `INSERT INTO ${this.m} (id, sender_id, receiver_id, body, delivered, read_at, created_at, client_key${row.picture ? ', picture' : ''})
            VALUES (?, ?, ?, ?, ?, ?, ?, ?${row.picture ? ', ?' : ''})`,
@@ -133,6 +143,7 @@ export class MessageStore {
           row.read_at ? 0 : 1,
         ],
       );
+      if (within) await within();
     });
   }
 
@@ -216,6 +227,11 @@ export class MessageStore {
   }
 
   /** One message by id. */
+  /** Marks one message delivered; false when it was already (or is gone). */
+  async markDeliveredOne(id: string): Promise<boolean> {
+    return (await this.db.run(`UPDATE ${this.m} SET delivered = 1 WHERE id = ? AND delivered = 0`, [id])) > 0;
+  }
+
   async byId(id: string): Promise<MessageRow | undefined> {
     return this.db.get<MessageRow>(`SELECT * FROM ${this.m} WHERE id = ?`, [id]);
   }

@@ -1,3 +1,4 @@
+import type { MessageFeed } from './messageFeed';
 import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { isId } from '../http/ids';
@@ -11,7 +12,7 @@ import { safeHandler } from './safeHandler';
 export const blindRoom = (blindId: string) => `blind:${blindId}`;
 
 /** Blind conversations: the same rules as the direct chat, between blind ids. */
-export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionDirectory): ConversationChannel {
+export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionDirectory, feed?: MessageFeed): ConversationChannel {
   const memberOf = async (blindId: string) => (await ctx.storage.blindProfileById(blindId))?.member_id;
   const refreshLists = async (ids: string[], known?: ConnectionEntry[]) => {
     const byMember = new Map<string, string>();
@@ -33,7 +34,7 @@ export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionD
     openPeerField: 'blindPeer',
     memberOf,
     refreshLists,
-  });
+  }, feed);
 }
 
 type Ack = ((answer: SendAnswer) => void) | undefined;

@@ -1,3 +1,4 @@
+import type { MessageFeed } from './messageFeed';
 import { createHash } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
@@ -89,6 +90,7 @@ export function directChannel(
   ctx: AppContext,
   directory: ConnectionDirectory,
   push: (to: string, from: MemberRow, text: string) => void,
+  feed?: MessageFeed,
 ): ConversationChannel {
   const refreshLists = async (ids: string[], known?: ConnectionEntry[]) => {
     // one lookup for all the members; a list is worked out only for a member with a chat-list connection
@@ -109,7 +111,7 @@ export function directChannel(
       const sender = await ctx.storage.memberById(from);
       if (sender) push(to, sender, text);
     },
-  });
+  }, feed);
 }
 
 type Ack = ((answer: SendAnswer) => void) | undefined;

@@ -5,6 +5,7 @@ import { newId } from '../services/crypto';
 import { isId } from '../http/ids';
 import { MAX_MESSAGE_LENGTH, MAX_MESSAGE_PAGE } from '@velunor/contract';
 import type { MessageRecord } from '@velunor/contract';
+import type { MessageFeed } from './messageFeed';
 import { type ConnectionDirectory, type ConnectionEntry, awayFieldOf, deliver, openRoom } from './connectionDirectory';
 import { MAX_CLIENT_KEY_LENGTH, clientKeyOf, refuse } from './refuse';
 
@@ -64,7 +65,14 @@ export class ConversationChannel {
     private readonly ctx: AppContext,
     private readonly directory: ConnectionDirectory,
     readonly kind: ConversationKind,
-  ) {}
+    /** with several processes: delivers new messages in the order they were stored */
+    private readonly feed?: MessageFeed,
+  ) {
+    feed?.on(kind.outEvent, async (room, id) => {
+      const row = await kind.store.byId(id);
+      if (row) io.local.to(room).emit(kind.outEvent, { object_type: kind.sendingType, message: messageRecord(row) });
+    });
+  }
 
   /** The member behind `id` when one of their connections has the conversation with `partner` open. */
   private async openOn(id: string, partner: string): Promise<string | undefined> {
@@ -189,10 +197,19 @@ export class ConversationChannel {
       client_key: clientKey ?? null,
       ...(picture ? { picture } : {}),
     };
-    await this.kind.store.insert(row);
+    const room = toMember ? openRoom(this.kind.openPeerField, toMember, from) : undefined;
+    const feed = this.feed;
+    // announced with the insert: every process delivers the conversation's messages in their stored order
+    await this.kind.store.insert(row, feed && room ? () => feed.announce(this.ctx.storage.db, this.kind.outEvent, room, row.id) : undefined);
+    // a connection of the addressee that came (or moved to another process) since the lookup wrote
+    // its entry before it asked for what waited for it; asked again now, the message cannot slip between
+    if (!row.delivered && toMember && (await this.directory.of([toMember])).length > 0 && (await this.kind.store.markDeliveredOne(row.id))) {
+      row.delivered = 1;
+      await this.tellMarks(from, to, [{ _id: row.id, deliever: true }]);
+    }
     const record = messageRecord(row);
     // the room reaches the open conversations on every process, also one opened since the lookup
-    if (toMember) deliver(this.io, openRoom(this.kind.openPeerField, toMember, from), this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
+    if (room && !feed) deliver(this.io, room, this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
     await this.kind.refreshLists([to, from], connections);
     if (targets.open.length === 0) await this.kind.onUnseen?.(to, from, text);
     return record;

@@ -1,3 +1,4 @@
+import type { MessageFeed } from './messageFeed';
 import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { resolveToken, resolveTokenHash } from '../http/authentication';
@@ -54,6 +55,7 @@ export function setupRealtime(
   directory: ConnectionDirectory,
   eventLimits: EventLimits,
   onMessage: (to: string, from: MemberRow, text: string) => void,
+  feed?: MessageFeed,
 ): { direct: ConversationChannel; presence: PresenceBoard } {
   io.use((socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
@@ -77,17 +79,20 @@ export function setupRealtime(
     );
   });
 
-  const direct = directChannel(io, ctx, directory, onMessage);
-  const blind = blindChannel(io, ctx, directory);
+  const direct = directChannel(io, ctx, directory, onMessage, feed);
+  const blind = blindChannel(io, ctx, directory, feed);
   const presence = new PresenceBoard(io, ctx);
 
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as string;
     admit(socket, memberId);
     void socket.join([memberRoom(memberId), sessionRoom(socket.data.tokenHash as string)]);
-    void directory.record(socket);
-    // a client of the member is here: what waited for one is delivered now
-    void direct.delivered(memberId).catch((err: unknown) => ctx.log(`[realtime] delivery marks failed: ${err instanceof Error ? err.message : String(err)}`));
+    // a client of the member is here: what waited for one is delivered now. Its entry is written
+    // first, so a message stored meanwhile is either marked here or finds the entry (see send)
+    void directory
+      .record(socket)
+      .then(() => direct.delivered(memberId))
+      .catch((err: unknown) => ctx.log(`[realtime] delivery marks failed: ${err instanceof Error ? err.message : String(err)}`));
     // Ended sessions close their connections at once (endSessions); this check catches the rest
     // (an expiry, an instance that did not hear of it), at most five seconds late. The handshake
     // has just checked the session. Events wait for a check in progress, so they keep their order.
