@@ -13,6 +13,7 @@ import Animated, {
 import type { DeckCardComponent, DeckCardProps, SwipeDirection } from './DeckCard';
 import { deckCardStyles } from './deckCardStyles';
 import { releasedDirection } from './swipeRelease';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 const FLY_MS = 260;
 const RESTACK_MS = 180;
@@ -153,3 +154,6 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// Held to its face, DeckCard.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./DeckCard'), typeof import('./DeckCard.native')>;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { DeckCardComponent, DeckCardProps, SwipeDirection } from './DeckCard';
 import { deckCardStyles } from './deckCardStyles';
 import { releasedDirection } from './swipeRelease';
+import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 const FLY_MS = 260;
 const RESTACK_MS = 180;
@@ -282,3 +283,6 @@ const styles = StyleSheet.create({
   // Shown by the drag, which writes the labels' opacity.
   hidden: { opacity: 0 },
 });
+
+// Held to its face, DeckCard.tsx: a value missing here, or of another type, fails to compile.
+type _HeldToFace = PlatformFace<typeof import('./DeckCard'), typeof import('./DeckCard.web')>;
