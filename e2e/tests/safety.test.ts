@@ -43,7 +43,7 @@ test('A reports B from the conversation; a moderator suspends B, whose open app 
   expect(await deckOfC()).toContain('Mila');
 
   await a.getByRole('button', { name: 'ChatList', exact: true }).click();
-  await a.getByText(B.name).first().click();
+  await a.getByRole('button', { name: `Chat with ${B.name}` }).click();
   // (the seeded hello may be hidden for A by the deletion test; the console still shows it)
   await a.getByRole('button', { name: `More actions for ${B.name}` }).click();
   await expect(a.getByText('Unmatch', { exact: true })).toBeVisible();

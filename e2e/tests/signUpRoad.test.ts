@@ -59,7 +59,7 @@ async function pickPlace(page: Page) {
   await page.getByRole('button', { name: 'Select Your Location' }).click();
   await page.getByLabel('Enter Location').fill('Berlin');
   await page.getByRole('button', { name: /Berlin/ }).first().click();
-  await page.getByRole('button', { name: 'SET LOCATION' }).click();
+  await page.getByRole('button', { name: 'SET LOCATION', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Select Your Location' })).toContainText('Berlin');
 }
 
