@@ -66,3 +66,6 @@ export interface SwipeAnswerFields {
 export interface UndoAnswerFields {
   undone: boolean;
 }
+
+/** The refusal of a swipe at a member the service no longer shows (deleted, or out of reach). */
+export const MEMBER_NOT_FOUND_TEXT = 'Member not found';

@@ -157,6 +157,7 @@ describe('Home deck', () => {
     ['is one-sided', { json: { status: true, message: 'Member liked', data: { matched: false, undoable: true } } }, 'quiet'],
     ['is answered by an older service without matched', { json: { status: true, message: 'Member liked', data: {} } }, 'quiet'],
     ['fails', { status: 500, json: { status: false, message: 'Server error' } }, 'back'],
+    ['finds the member gone', { status: 404, json: { status: false, message: 'Member not found' } }, 'gone'],
   ])('a like that %s', async (_l, answer, outcome) => {
     const liked = member(1);
     rest.answer(`PUT /api/user/auth/home/like/${liked._id}`, answer);
@@ -179,10 +180,14 @@ describe('Home deck', () => {
     if (outcome === 'quiet') {
       expect(await screen.findByText('You liked First1.', {}, SWIPE)).toBeTruthy();
       expect(cardTitles()).toEqual([expect.stringMatching(/^First2 /)]);
-    } else {
+    } else if (outcome === 'back') {
       await waitFor(() => expect(toasts()).toEqual([{ type: 'error', text1: 'Server error' }]), SWIPE);
       // the card is back on top
       await waitFor(() => expect(cardTitles()[cardTitles().length - 1]).toMatch(/^First1 /), SWIPE);
+    } else {
+      // a deleted member's card is not put back: it could never be swiped away
+      await waitFor(() => expect(toasts()).toEqual([{ type: 'error', text1: 'This member is no longer available' }]), SWIPE);
+      expect(cardTitles()).toEqual([expect.stringMatching(/^First2 /)]);
     }
     expect(screen.queryByText('at Discover')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { MEMBER_NOT_FOUND_TEXT } from '@velunor/contract';
 import { failureText } from '../account/failureText';
 import { shownText } from '../kit/shownText';
 import type { MemberRecord } from '../profile/memberRecord';
@@ -25,6 +26,13 @@ const answerData = (value: unknown): Record<string, unknown> => {
 
 export const likedText = (m: MemberRecord) => `You liked ${shownText(m.firstName) || 'this member'}.`;
 export const passedText = (m: MemberRecord) => `You passed on ${shownText(m.firstName) || 'this member'}.`;
+
+export const MEMBER_GONE_TEXT = 'This member is no longer available';
+
+/** Whether a swipe failed because the service no longer shows the member. */
+function memberGone(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { message?: unknown }).message === MEMBER_NOT_FOUND_TEXT;
+}
 
 /**
  * The deck list of Home and everything a swipe does: the like or pass goes to the service and
@@ -126,12 +134,15 @@ export function useDeckFlow() {
     (member: MemberRecord | null, kind: Kind, outcome: { ok: true; value: unknown } | { ok: false; failure: unknown }) => {
       if (!mounted.current) return;
       if (!outcome.ok) {
-        if (member) {
+        // a member the service no longer knows (the account was deleted) leaves the deck for
+        // good: put back, the card could never be swiped away
+        const gone = memberGone(outcome.failure);
+        if (member && !gone) {
           swipedIds.current!.delete(member._id);
           putBack(member);
         }
         const fallback = kind === 'like' ? 'The like could not be sent' : 'The pass could not be sent';
-        showToast({ type: 'error', text1: failureText(outcome.failure, fallback) });
+        showToast({ type: 'error', text1: gone ? MEMBER_GONE_TEXT : failureText(outcome.failure, fallback) });
         return;
       }
       const data = answerData(outcome.value);

@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { DeckFilter, DeckMemberFields, DeckPageFields, SwipeAnswerFields, UndoAnswerFields } from '@velunor/contract';
-import { DECK_PAGE_SIZE } from '@velunor/contract';
+import { DECK_PAGE_SIZE, MEMBER_NOT_FOUND_TEXT } from '@velunor/contract';
 import type { DeckRow } from '../db/storage';
 import { Catalogues, memberRecord } from '../records';
 import { newId } from '../services/crypto';
@@ -58,7 +58,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (target === caller.memberId) throw new ApiError(400, `You cannot ${kind} yourself`);
         const other = await ctx.storage.memberById(target);
         // a blocked or suspended member is no one to swipe on, told as an unknown one
-        if (!other || (await ctx.storage.blockedBetween(caller.memberId, target))) throw new ApiError(404, 'Member not found');
+        if (!other || (await ctx.storage.blockedBetween(caller.memberId, target))) throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
         // the swipe and the read of the other's swipe are one step per pair: of two likes at once,
         // the second sees the first and makes the match
         const matched = await ctx.storage.transaction(async () => {
@@ -87,7 +87,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
       const target = request.params.id;
       const other = await ctx.storage.memberById(target);
       // a member blocked either way, suspended or unmatched is no one to bring back
-      if (!other || (await ctx.storage.separated(caller.memberId, target))) throw new ApiError(404, 'Member not found');
+      if (!other || (await ctx.storage.separated(caller.memberId, target))) throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
       await ctx.storage.transaction(async () => {
         await ctx.storage.lock(`swipes:${[caller.memberId, target].sort().join(':')}`);
         const { fromA: mine, fromB: theirs } = await ctx.storage.swipesBetween(caller.memberId, target);
@@ -191,7 +191,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const id = request.params.id;
       if (!(await ctx.storage.memberById(id)) || (id !== caller.memberId && (await ctx.storage.blockedBetween(caller.memberId, id))))
-        throw new ApiError(404, 'Member not found');
+        throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
       // other members see only public check-ins
       const savedLocations = (await ctx.storage.checkinsOf(id, id !== caller.memberId)).map(checkinRecord);
       return ok('Saved places', { savedLocations });
