@@ -7,6 +7,14 @@ export const FIRST_PAINT_ID = 'first-paint';
 export const TEMPLATE_ID = 'first-paint-template';
 /** Where the browser client keeps a member's sign-in (its credential store's entry). */
 export const SIGN_IN_ENTRY = 'velunor.credential.authToken';
+/** The attribute of a control of the layer that names the route a tap on it opens. */
+export const FIRST_TAP_ATTRIBUTE = 'data-first-tap';
+/**
+ * Where a tap on the layer is kept until the client listens, and the client's own listener once
+ * it does (app/src/shell/navigation/firstTaps.web.ts reads the same names).
+ */
+export const FIRST_TAP_PENDING = 'velunorFirstTap';
+export const FIRST_TAP_TAKER = 'velunorTakeFirstTap';
 /** A performance mark at the moment the client's own drawing replaced the layer. */
 export const TAKEN_OVER_MARK = 'first-paint-replaced';
 
@@ -36,6 +44,17 @@ export function firstPaintScript(later: string | null): string {
   if (!template || !root || signedIn || location.pathname !== '/') return;
   root.parentNode.insertBefore(template.content.cloneNode(true), root.nextSibling);
   var layer = document.getElementById(${JSON.stringify(FIRST_PAINT_ID)});
+  // A tap on a control of the layer is not lost: kept until the client listens, then handed to
+  // it, and the client opens the control's route when it can draw it.
+  if (layer) layer.addEventListener('click', function (e) {
+    var control = e.target && e.target.closest ? e.target.closest('[${FIRST_TAP_ATTRIBUTE}]') : null;
+    if (!control) return;
+    e.preventDefault();
+    var route = control.getAttribute(${JSON.stringify(FIRST_TAP_ATTRIBUTE)});
+    var take = window[${JSON.stringify(FIRST_TAP_TAKER)}];
+    if (typeof take === 'function') take(route);
+    else window[${JSON.stringify(FIRST_TAP_PENDING)}] = route;
+  });
   var drop = function () {
     if (!layer || !layer.parentNode) return;
     layer.parentNode.removeChild(layer);

@@ -1,7 +1,8 @@
 // Writes the welcome screen into a web build's index.html, so a signed-out visitor sees it as
 // soon as the page itself has arrived instead of when the JavaScript has run: the build is opened
 // in Debian's chromium, the client's own drawing of the welcome screen is copied with the style
-// rules it uses, and the copy goes into the page as an inert layer over the (still empty) root.
+// rules it uses, and the copy goes into the page as a layer over the (still empty) root. A tap on
+// one of its controls is kept, and the client opens that control's route when it takes over.
 // The layer leaves the moment the client has drawn its own first screen; a member signed in, or
 // an address of any other screen, never sees it.
 //   node --import tsx firstPaint/writeFirstPaint.ts <web build folder>
@@ -11,7 +12,7 @@ import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromiumPath';
 import { serveFolder } from '../bench/staticServer';
-import { FIRST_PAINT_ID, TEMPLATE_ID, firstPaintScript } from './firstPaintScript';
+import { FIRST_PAINT_ID, FIRST_TAP_ATTRIBUTE, TEMPLATE_ID, firstPaintScript } from './firstPaintScript';
 
 /** Two window sizes the copy is taken in: the welcome screen must come out the same in both. */
 const WINDOWS = [
@@ -19,6 +20,8 @@ const WINDOWS = [
   { width: 1280, height: 800 },
 ] as const;
 const WELCOME_TEXT = 'Find best match';
+/** The welcome screen's controls by their text, and the route each opens: a tap on the copy opens it too. */
+const TAPPABLE: Record<string, string> = { 'CREATE AN ACCOUNT': 'Onboarding', 'Sign In': 'Login' };
 const FONT_STYLE_ID = 'velunor-font-faces';
 
 interface Drawing {
@@ -37,9 +40,17 @@ async function drawWelcome(browser: Browser, origin: string, window: { width: nu
     await page.getByText(WELCOME_TEXT).first().waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     return await page.evaluate(
-      ({ fontStyleId }) => {
+      ({ fontStyleId, tappable, tapAttribute }) => {
         const root = document.getElementById('root')!;
         const copy = root.cloneNode(true) as HTMLElement;
+        // each control of the copy names the route it opens, for the page's lines to keep a tap on it
+        for (const [text, route] of Object.entries(tappable)) {
+          const control = [...copy.querySelectorAll('[role="button"], [role="link"], a, button')].find(
+            (el) => el.textContent?.trim() === text,
+          );
+          if (!control) throw new Error(`the welcome screen has no control "${text}"`);
+          control.setAttribute(tapAttribute, route);
+        }
         // the copy is a picture: nothing in it takes focus, and no test or id finds it twice
         for (const el of copy.querySelectorAll('*')) {
           el.removeAttribute('data-testid');
@@ -64,7 +75,7 @@ async function drawWelcome(browser: Browser, origin: string, window: { width: nu
         const fontFaces = document.getElementById(fontStyleId)?.textContent ?? '';
         return { markup: copy.innerHTML, rules, fontFaces };
       },
-      { fontStyleId: FONT_STYLE_ID },
+      { fontStyleId: FONT_STYLE_ID, tappable: TAPPABLE, tapAttribute: FIRST_TAP_ATTRIBUTE },
     );
   } finally {
     await context.close();
@@ -80,7 +91,7 @@ function withFirstPaint(page: string, drawing: Drawing, later: string | null): s
   // The layer waits in a template (inert: nothing in it is fetched or drawn) for the page's own
   // lines to show it; without JavaScript it never shows, and the page says it needs JavaScript.
   const layer =
-    `<template id="${TEMPLATE_ID}"><div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>` +
+    `<template id="${TEMPLATE_ID}"><div id="${FIRST_PAINT_ID}" aria-hidden="true">` +
     `<style>#${FIRST_PAINT_ID}{position:fixed;inset:0;display:flex;z-index:1}\n${drawing.rules.join('\n')}</style>` +
     `${drawing.markup}</div></template>\n    <script>${firstPaintScript(later)}</script>`;
   const fonts = drawing.fontFaces ? `<style id="${FONT_STYLE_ID}">${drawing.fontFaces}</style>\n  ` : '';

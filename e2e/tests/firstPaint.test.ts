@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { FIRST_PAINT_ID, SIGN_IN_ENTRY } from '../firstPaint/firstPaintScript';
 
@@ -111,3 +111,37 @@ test('a member signed in, or an address of another screen, never sees the welcom
   await expect.poll(() => welcomePictures().length).toBeGreaterThan(0);
   expect(laterChunk()).toEqual([]);
 });
+
+// A tap 100 to 500 ms after the first paint lands on the welcome paint (the client is held back
+// until after it) or on the client's own screen; either way its screen opens.
+for (const [delay, control, opens] of [
+  [100, 'Sign In', 'SIGN IN NOW!'],
+  [300, 'CREATE AN ACCOUNT', 'Sign up to continue'],
+  [500, 'Sign In', 'SIGN IN NOW!'],
+] as const) {
+  test(`a tap on "${control}" ${delay} ms after the first paint is not lost`, async ({ browser }) => {
+    for (const held of [true, false]) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const page = await context.newPage();
+        const waiting: Route[] = [];
+        let release = !held;
+        await page.route(CLIENT_JS, (route) => (release ? route.continue() : void waiting.push(route)));
+        await page.goto('/', { waitUntil: 'commit' });
+        // held back, the paint is all there is; otherwise whichever of the two is drawn first
+        const target = held ? page.locator(`#${FIRST_PAINT_ID}`).getByText(control, { exact: true }) : page.getByText(control, { exact: true }).first();
+        await expect(target).toBeVisible();
+        const box = (await target.boundingBox())!;
+        await page.waitForTimeout(delay);
+        // where the control is drawn: on the paint while it shows, on the client's screen after
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        release = true;
+        for (const route of waiting.splice(0)) await route.continue();
+        await expect(page.getByText(opens).first()).toBeVisible();
+        await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+}

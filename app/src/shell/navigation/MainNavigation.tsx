@@ -4,7 +4,30 @@ import { useAppSelector } from '../store/hooks';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AuthNavigation } from './AuthNavigation';
 import { linking } from './linking';
-import { lazyFromChunk, prefetchDeferredScreens, runWhenIdle, type IdleTask } from './lazyScreen';
+import { lazyFromChunk, loadDeferredScreens, prefetchDeferredScreens, runWhenIdle, type IdleTask } from './lazyScreen';
+import { signedOutRoutes } from './routes';
+import { takeFirstTaps } from './firstTaps';
+import { afterPaint } from '../afterPaint';
+
+/** The welcome screen's routes a tap on the page's pre-painted copy of it can open. */
+const FIRST_TAP_ROUTES = ['Onboarding', 'Login', 'Signup'] as const satisfies readonly (keyof typeof signedOutRoutes)[];
+
+/**
+ * Opens a route tapped on the pre-painted welcome screen once its screen can be drawn at once:
+ * a screen of the deferred chunk only when the chunk is here, so the welcome screen stays up
+ * until then and no empty frame comes between the two.
+ */
+function openFirstTap(route: string): void {
+  const name = FIRST_TAP_ROUTES.find((r) => r === route);
+  if (!name) return;
+  const entry: { firstBundle?: unknown } = signedOutRoutes[name];
+  if (entry.firstBundle) NavigationService.navigate(name);
+  else
+    loadDeferredScreens().then(
+      () => NavigationService.navigate(name),
+      () => NavigationService.navigate(name),
+    );
+}
 
 // The signed-in stack, with everything only members use, loads when first needed.
 const AppNavigation = lazyFromChunk((screens) => screens.AppNavigation());
@@ -20,13 +43,27 @@ export function MainNavigation() {
       prefetchDeferredScreens().catch(() => undefined);
     });
     prefetch.current = task;
-    return () => task.cancel();
+    // The screens a first tap opens (Sign In, sign-up) come with the deferred chunk: it is
+    // fetched as soon as the first screen is painted, not when the tap asks for it; getting
+    // its screens ready waits for the quiet moment above.
+    const early = afterPaint(() => {
+      loadDeferredScreens().catch(() => undefined);
+    });
+    return () => {
+      task.cancel();
+      early.cancel();
+    };
   }, []);
+  const firstTaps = useRef<(() => void) | null>(null);
+  useEffect(() => () => firstTaps.current?.(), []);
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
-      onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+      onReady={() => {
+        NavigationService.setTopLevelNavigator(navigationRef);
+        firstTaps.current ??= takeFirstTaps(openFirstTap);
+      }}
       onStateChange={() => prefetch.current?.noteActivity()}
     >
       {isLoggedIn ? (
