@@ -77,7 +77,7 @@ async function admireDemoMember(page: Page) {
     return answer.ok() ? ((await answer.json()) as { data: { user: { _id: string }; token: string } }).data : null;
   };
   const demo = (await signin(EMAIL))!;
-  for (let tries = 0; tries < 10; tries++) {
+  for (let tries = 0; tries < 30; tries++) {
     const name = await topName(page);
     const admirer = await signin(seededEmail(name));
     if (admirer) {
