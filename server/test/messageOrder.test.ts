@@ -16,6 +16,8 @@ import { type ServiceProcess, startServiceProcess } from './serviceProcess';
 const database = testDatabase();
 const SENDERS = 4;
 const PER_SENDER = 24;
+/** control characters take six bytes each in JSON: 1,990 of them are more than a notification holds */
+const LONG = '\u0001'.repeat(1990);
 
 describe('the order of messages across two processes', { skip: !database && 'DATABASE_URL is not set' }, () => {
   let dataDir: string;
@@ -87,7 +89,8 @@ describe('the order of messages across two processes', { skip: !database && 'DAT
     const answers = await Promise.all(
       senders.map(async (s) => {
         const pair = [await open(p[0], s), await open(p[1], s)];
-        return Promise.all(Array.from({ length: PER_SENDER }, (_, n) => send(pair[n % 2], s, member, `${n}`)));
+        // every fifth message too long for a notification of its own (read back by its id)
+        return Promise.all(Array.from({ length: PER_SENDER }, (_, n) => send(pair[n % 2], s, member, n % 5 ? `${n}` : `${n}${LONG}`)));
       }),
     );
     for (const a of answers.flat()) assert.equal(a.status, true, JSON.stringify(a));
@@ -98,6 +101,7 @@ describe('the order of messages across two processes', { skip: !database && 'DAT
       const stored = (await fetchConversation(check, member, s)).map((r) => r._id);
       assert.equal(stored.length, PER_SENDER);
       assert.deepEqual(views[i].seen.map((r) => r._id), stored, `sender ${i}: arrival order is the stored order`);
+      assert.equal(views[i].seen.filter((r) => r.message.endsWith(LONG)).length, Math.ceil(PER_SENDER / 5), 'long messages arrive whole');
     }
     for (const a of answers.flat()) if (a.status) assert.equal(a.message.deliever, true, 'the member was connected throughout');
   });

@@ -68,7 +68,8 @@ export class ConversationChannel {
     /** with several processes: delivers new messages in the order they were stored */
     private readonly feed?: MessageFeed,
   ) {
-    feed?.on(kind.outEvent, async (room, id) => {
+    feed?.on(kind.outEvent, async (room, { id, payload }) => {
+      if (payload !== undefined) return void io.local.to(room).emit(kind.outEvent, payload);
       const row = await kind.store.byId(id);
       if (row) io.local.to(room).emit(kind.outEvent, { object_type: kind.sendingType, message: messageRecord(row) });
     });
@@ -200,7 +201,10 @@ export class ConversationChannel {
     const room = toMember ? openRoom(this.kind.openPeerField, toMember, from) : undefined;
     const feed = this.feed;
     // announced with the insert: every process delivers the conversation's messages in their stored order
-    await this.kind.store.insert(row, feed && room ? () => feed.announce(this.ctx.storage.db, this.kind.outEvent, room, row.id) : undefined);
+    const announce = feed && room
+      ? () => feed.announce(this.ctx.storage.db, this.kind.outEvent, room, row.id, { object_type: this.kind.sendingType, message: messageRecord(row) })
+      : undefined;
+    await this.kind.store.insert(row, announce);
     // a connection of the addressee that came (or moved to another process) since the lookup wrote
     // its entry before it asked for what waited for it; asked again now, the message cannot slip between
     if (!row.delivered && toMember && (await this.directory.of([toMember])).length > 0 && (await this.kind.store.markDeliveredOne(row.id))) {

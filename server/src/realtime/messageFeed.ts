@@ -3,17 +3,20 @@ import type { Pool, PoolClient } from 'pg';
 import type { Server } from 'socket.io';
 import type { Database } from '../db/database';
 
-/** Delivers one announced message to this process's connections in `room`. */
-type Delivery = (room: string, id: string) => Promise<void>;
+/** Delivers one announced message to this process's connections in `room`: as announced, or read by its id. */
+type Delivery = (room: string, message: { id: string; payload?: unknown }) => Promise<void>;
+
+/** Bytes of a notification's payload that PostgreSQL takes (8000), less room for the envelope. */
+const PAYLOAD_BYTES = 7800;
 
 /**
  * New messages as every service process delivers them: in the order they were stored. A message
  * is announced by a NOTIFY in the very transaction that stores it, under the conversation's lock;
  * PostgreSQL hands notifications out only once their transaction has committed, and in the order
  * the transactions committed, which the lock makes the order of the messages. Each process
- * listens on one connection and delivers what it hears one after another, reading the stored
- * message by its id (a notification holds at most 8000 bytes, a message may be longer), and only
- * when a connection of its own is in the room. Socket.IO's adapter gives no such order: two
+ * listens on one connection and delivers what it hears one after another, and only when a
+ * connection of its own is in the room. A notification holds at most 8000 bytes: a longer message
+ * is announced by its id and read from the store. Socket.IO's adapter gives no such order: two
  * processes' emits reach a third in whichever order their notifications happen to be sent.
  */
 export class MessageFeed {
@@ -56,12 +59,14 @@ export class MessageFeed {
   }
 
   /** Announces a message inside the transaction that stores it; it goes out when that commits. */
-  async announce(db: Database, kind: string, room: string, id: string): Promise<void> {
-    await db.run('SELECT pg_notify(?, ?)', [this.channel, JSON.stringify({ k: kind, r: room, i: id })]);
+  async announce(db: Database, kind: string, room: string, id: string, payload: unknown): Promise<void> {
+    const whole = JSON.stringify({ k: kind, r: room, i: id, p: payload });
+    const note = Buffer.byteLength(whole) <= PAYLOAD_BYTES ? whole : JSON.stringify({ k: kind, r: room, i: id });
+    await db.run('SELECT pg_notify(?, ?)', [this.channel, note]);
   }
 
   private received(payload: string | undefined): void {
-    let note: { k?: unknown; r?: unknown; i?: unknown };
+    let note: { k?: unknown; r?: unknown; i?: unknown; p?: unknown };
     try {
       note = JSON.parse(payload ?? '') as typeof note;
     } catch {
@@ -70,9 +75,9 @@ export class MessageFeed {
     if (typeof note.k !== 'string' || typeof note.r !== 'string' || typeof note.i !== 'string') return;
     const delivery = this.deliveries.get(note.k);
     const room = note.r;
-    const id = note.i;
+    const message = { id: note.i, payload: note.p };
     if (!delivery || !this.io.of('/').adapter.rooms.get(room)?.size) return;
-    this.queue = this.queue.then(() => delivery(room, id)).catch((err: unknown) => this.log(`[realtime] delivery failed: ${err instanceof Error ? err.message : String(err)}`));
+    this.queue = this.queue.then(() => delivery(room, message)).catch((err: unknown) => this.log(`[realtime] delivery failed: ${err instanceof Error ? err.message : String(err)}`));
   }
 
   async close(): Promise<void> {
