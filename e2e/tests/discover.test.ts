@@ -85,8 +85,10 @@ async function admireDemoMember(page: Page) {
       expect(like.ok()).toBe(true);
       return;
     }
+    // (the next card may carry the same name: the walks make one member per window size)
+    const passed = page.waitForResponse((r) => r.url().includes('/api/user/auth/home/dislike/') && r.request().method() === 'PUT');
     await page.getByRole('button', { name: 'Dislike', exact: true }).click();
-    await expect.poll(() => topName(page)).not.toBe(name);
+    await passed;
   }
   throw new Error('no seeded member came to the top of the deck');
 }
