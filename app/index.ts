@@ -8,5 +8,7 @@ import { StoreRoot } from './src/shell/StoreRoot';
 AppRegistry.registerComponent('velunordatingapp', () => StoreRoot);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('velunordatingapp', { rootTag: document.getElementById('root') });
+  // react-native-web takes the element itself where the phone's host passes its root tag (and
+  // initial props), which React Native's types describe
+  AppRegistry.runApplication('velunordatingapp', { rootTag: document.getElementById('root') } as never);
 }

@@ -42,7 +42,7 @@ interface Window {
  * place on screen. The list goes to its newest message when one is added at its end.
  */
 export function MessageList({ items, renderItem, onOlder, end, testID }: MessageListProps) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const [view, setView] = useState<Window>(() => ({ items, count: firstWindow(), skip: 0 }));
   let { count, skip } = view;
   if (view.items !== items) {

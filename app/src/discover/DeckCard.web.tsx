@@ -251,7 +251,7 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
   const pressable = isTop && !!onPress;
   return (
     <View
-      ref={card as unknown as React.Ref<View>}
+      ref={card as unknown as React.Ref<React.ComponentRef<typeof View>>}
       style={[deckCardStyles.card, cardStyle, isTop ? styles.top : styles.behind]}
       testID={testID}
       focusable={pressable}
@@ -261,12 +261,12 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
     >
       {content}
       {overlayLabels?.left ? (
-        <View ref={left as unknown as React.Ref<View>} style={[deckCardStyles.overlay, styles.hidden]} pointerEvents="none">
+        <View ref={left as unknown as React.Ref<React.ComponentRef<typeof View>>} style={[deckCardStyles.overlay, styles.hidden]} pointerEvents="none">
           {overlayLabels.left}
         </View>
       ) : null}
       {overlayLabels?.right ? (
-        <View ref={right as unknown as React.Ref<View>} style={[deckCardStyles.overlay, styles.hidden]} pointerEvents="none">
+        <View ref={right as unknown as React.Ref<React.ComponentRef<typeof View>>} style={[deckCardStyles.overlay, styles.hidden]} pointerEvents="none">
           {overlayLabels.right}
         </View>
       ) : null}

@@ -57,7 +57,7 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
     testID,
   } = props;
   const { width, threshold, shown, reusesViews, register, onSwiped, onPressTop, topLabel } = useDeckState(props, ref);
-  const deck = useRef<View>(null);
+  const deck = useRef<React.ComponentRef<typeof View>>(null);
   // After the cards have written their places (their layout effects run first).
   useLayoutEffect(() => {
     if (reusesViews && deck.current) orderDeckViews(deck.current as unknown as HTMLElement);

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MarqueeText, type MarqueeTextHandle } from './MarqueeText';
 
 type Slide = { toValue: number; duration: number; finish: () => Promise<void> };
+type EndCallback = Parameters<Animated.CompositeAnimation['start']>[0];
 
 let slides: Slide[];
 
@@ -13,7 +14,7 @@ beforeEach(() => {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
   // Slides finish when the test says so; the waits between them run on fake timers.
   jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
-    let done: Animated.EndCallback | undefined;
+    let done: EndCallback | undefined;
     const slide: Slide = {
       toValue: config.toValue as number,
       duration: config.duration ?? 0,
@@ -23,7 +24,7 @@ beforeEach(() => {
         }),
     };
     return {
-      start: (cb?: Animated.EndCallback) => {
+      start: (cb?: EndCallback) => {
         done = cb;
         slides.push(slide);
       },

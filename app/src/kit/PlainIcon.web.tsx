@@ -26,7 +26,7 @@ function addressOf(source: PlainIconProps['source']): string {
       const scale = asset.scales.reduce((best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best), asset.scales[0] ?? 1);
       address = `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
     }
-  } else if (source && !Array.isArray(source) && typeof source === 'object' && typeof source.uri === 'string') {
+  } else if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') {
     address = source.uri;
   }
   addresses.set(source, address);

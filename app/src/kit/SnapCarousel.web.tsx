@@ -16,7 +16,7 @@ export function SnapCarousel<T>({
 }: SnapCarouselProps<T> & { ref?: React.Ref<SnapCarouselRef> }): React.ReactElement {
   const index = useRef(defaultIndex);
   // react-native-web draws a View as an element of the page and hands it out as its ref
-  const row = useRef<View>(null);
+  const row = useRef<React.ComponentRef<typeof View>>(null);
   const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ itemSize, count: data.length, onSnapToItem });
   latest.current = { itemSize, count: data.length, onSnapToItem };

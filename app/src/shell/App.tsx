@@ -30,7 +30,7 @@ export function App() {
       <View style={styles.page}>
         <View role="main" style={styles.wrapper}>
           <GestureRoot style={styles.fill}>
-            <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
+            <StatusBar barStyle="dark-content" />
             <MainNavigation />
             <Loader />
             <AlertHost />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Keyboard, type KeyboardEventListener } from 'react-native';
+import { Keyboard, type KeyboardEvent } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TabBar } from './TabBar';
 import { NavigationService } from './NavigationService';
@@ -25,7 +25,7 @@ describe('TabBar', () => {
   });
 
   it('hides while the keyboard shows and comes back when it hides', async () => {
-    const listeners: Record<string, KeyboardEventListener> = {};
+    const listeners: Record<string, (event: KeyboardEvent) => void> = {};
     const add = jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
       listeners[event] = listener;
       return { remove: jest.fn() } as never;
