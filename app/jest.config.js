@@ -1,7 +1,7 @@
 const shared = {
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|reselect|immer|react-native-toast-message|react-native-reanimated-carousel|react-native-modal|react-native-animatable|@shopify/flash-list|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|reselect|immer|react-native-toast-message|react-native-reanimated-carousel|@shopify/flash-list|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser))',
   ],
 };
 
@@ -18,7 +18,10 @@ module.exports = {
       ...shared,
       displayName: 'native',
       preset: 'jest-expo',
-      setupFiles: ['./jest.setup.ts'],
+      // Reanimated's own resolver gives Jest its forms of Reanimated and Worklets.
+      resolver: 'react-native-reanimated/jest/resolver',
+      // Screens under test are drawn without the app's gesture root.
+      setupFiles: ['react-native-gesture-handler/jest-setup/disableRootViewCheck.js', './jest.setup.ts'],
       testMatch: bench
         ? ['<rootDir>/src/**/*.bench.ts?(x)', '<rootDir>/src/profile/longLists.test.tsx']
         : ['<rootDir>/src/**/*.test.ts?(x)'],
