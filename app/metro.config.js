@@ -1,4 +1,5 @@
 // Metro settings of the client: Expo's defaults, plus one rule for the browser build.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,6 +8,7 @@ const config = getDefaultConfig(__dirname);
 // loads and falls back to its own handlers when it is missing. Leaving Reanimated and Worklets
 // out of the browser build takes some 150 KB of compressed code out of it.
 const LEFT_OUT_OF_WEB = ['react-native-reanimated', 'react-native-worklets'];
+const leftOutOfWeb = path.join(__dirname, 'leftOutOfWeb.js');
 
 // The schema library is one module that lists all its exports in one statement at its end, which
 // Metro's tree shaking keeps whole (some 17 KB of compressed code in the first chunk). The browser
@@ -50,7 +52,7 @@ const SCHEMA_LIBRARY_WEB = schemaLibrarySubset();
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && LEFT_OUT_OF_WEB.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))) {
-    return { type: 'empty' };
+    return { type: 'sourceFile', filePath: leftOutOfWeb };
   }
   if (platform === 'web' && moduleName === 'valibot') return { type: 'sourceFile', filePath: SCHEMA_LIBRARY_WEB };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);

@@ -4,12 +4,13 @@
 # web build served by the local service.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+. scripts/node.sh
 
 bash scripts/systemPackages.sh
 
 status=0
 run() {
-  echo "::: $*"
+  echo "::: $* (node $(node --version))"
   if ! "$@"; then status=1; fi
 }
 

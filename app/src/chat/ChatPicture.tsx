@@ -2,6 +2,7 @@ import React, { memo, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
+import { selectedState } from '../kit/selectedState';
 import { useChatPictureSource } from './useChatPictureSource';
 
 export const OPEN_PICTURE = 'Open picture';
@@ -29,7 +30,7 @@ export const ChatPicture = memo(function ChatPicture({
         accessibilityRole="button"
         accessibilityLabel={OPEN_PICTURE}
         accessibilityHint="Long press to select"
-        accessibilityState={{ selected }}
+        accessibilityState={selectedState(selected)}
         onPress={() => source && setOpen(true)}
         onLongPress={onLongPress}
         style={styles.thumb}

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlainIcon } from '../kit/PlainIcon';
+import { selectedState } from '../kit/selectedState';
 import { shownText } from '../kit/shownText';
 import { icons } from '../kit/icons';
 import { colors } from '../shell/theme/colors';
@@ -63,7 +64,7 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={text}
-          accessibilityState={{ selected }}
+          accessibilityState={selectedState(selected)}
           onPress={() => onToggle(item.key)}
           style={[styles.bubble, selected ? styles.selectedBubble : own ? styles.ownBubble : styles.otherBubble, refused && !selected ? styles.refusedBubble : null]}
         >

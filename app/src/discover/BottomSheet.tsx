@@ -104,7 +104,7 @@ function GenderTile({ choice, chosen, onPress }: { choice: GenderChoice; chosen:
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={choice}
-      accessibilityState={{ selected: chosen, checked: chosen }}
+      accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
       onPress={onPress}
       style={styles.genderTile}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
@@ -48,7 +48,8 @@ export function Dropdown({ label, options, value, placeholder, onChange, onBlur,
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={labelWithText(label, chosen?.label ?? placeholder)}
-        accessibilityValue={{ text: chosen?.label ?? placeholder }}
+        // A browser's button has no value (aria-valuetext belongs to ranges); its text shows the choice.
+        accessibilityValue={Platform.OS === 'web' ? undefined : { text: chosen?.label ?? placeholder }}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={toggle}

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from '
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { Img } from '../kit/Img';
+import { selectedState } from '../kit/selectedState';
 import { imageAddress } from '../service/ServiceConfig';
 import type { AppStackParamList } from '../shell/navigation/paramLists';
 import { colors } from '../shell/theme/colors';
@@ -37,7 +38,7 @@ export function DetailGallery() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Picture ${index + 1}`}
-          accessibilityState={{ selected: address === main }}
+          accessibilityState={selectedState(address === main)}
           onPress={() => setMain(address)}
           style={styles.thumbButton}
         >

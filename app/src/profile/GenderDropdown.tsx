@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme/colors';
+import { selectedState } from '../kit/selectedState';
 import { chooserBoxStyles } from './chooserBoxStyles';
 import { labelWithText } from '../kit/labelWithText';
 
@@ -42,7 +43,7 @@ export function GenderDropdown({ value, choices, placeholder, onChange, onBlur }
               key={choice}
               accessibilityRole="menuitem"
               accessibilityLabel={choice}
-              accessibilityState={{ selected: choice === value }}
+              accessibilityState={selectedState(choice === value)}
               onPress={() => {
                 onChange(choice);
                 close();

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { icons, pictureOf } from '../../kit/icons';
 import { PlainIcon } from '../../kit/PlainIcon';
+import { selectedState } from '../../kit/selectedState';
 import { NavigationService } from './NavigationService';
 import type { TabName } from './paramLists';
 import { useColumnSize } from '../theme/screenSize';
@@ -52,7 +53,7 @@ export function TabBar({ state }: Pick<BottomTabBarProps, 'state'>) {
               key={route.key}
               accessibilityRole="button"
               accessibilityLabel={name}
-              accessibilityState={{ selected: focused }}
+              accessibilityState={selectedState(focused)}
               onPress={() => {
                 if (!focused) NavigationService.navigate('BottomTabs', { screen: name });
               }}
