@@ -5,6 +5,7 @@
 #   WEB_SOURCE_MAPS=1           also write source maps (the benchmarks read module sizes from them)
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
+. "$root/scripts/node.sh"
 cd "$root/app"
 export EXPO_PUBLIC_SERVICE_ORIGIN="${EXPO_PUBLIC_SERVICE_ORIGIN:-http://localhost:3031}"
 # The local service's Google stand-in accepts any key; real builds set real keys.

@@ -18,6 +18,7 @@
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 cd "$root"
+. scripts/node.sh
 
 processes="${1:-${CLUSTER_PROCESSES:-2}}"
 [[ "$processes" =~ ^[1-9][0-9]*$ ]] || { echo "the number of service processes must be a whole number from 1" >&2; exit 2; }
