@@ -1,5 +1,5 @@
 import React, { memo, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEvent } from 'react-native';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
 import { CustomText } from '../kit/CustomText';
 import { CustomTextInput } from '../kit/CustomTextInput';
@@ -23,7 +23,7 @@ export interface MessageInputBarProps {
 }
 
 /** A key of the browser's keyboard event, as the field passes it on. */
-type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }> & {
+type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEvent['nativeEvent'] & { shiftKey?: boolean; isComposing?: boolean }> & {
   preventDefault?: () => void;
 };
 

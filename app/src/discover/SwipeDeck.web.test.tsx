@@ -44,9 +44,15 @@ async function settle() {
   });
 }
 
+// The events' own clock: a drag at the pace of a hand, one event every 40 ms, whatever the
+// document's clock says.
+let eventTime = 0;
+
 function pointer(type: string, x: number, y = 0) {
   const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
   Object.defineProperty(event, 'pointerId', { value: 1 });
+  eventTime += 40;
+  Object.defineProperty(event, 'timeStamp', { value: eventTime });
   top().dispatchEvent(event);
 }
 
