@@ -19,7 +19,7 @@ async function typeIn(predictions: unknown) {
   server.answer('GET *', (req) =>
     new URL(req.url, server.origin).pathname.endsWith('/autocomplete/json')
       ? { json: { status: 'OK', predictions } }
-      : { json: { status: 'OK', result: { formatted_address: 'Place 0, Somewhere', geometry: { location: { lat: 1, lng: 2 } } } } },
+      : { json: { status: 'OK', result: { formatted_address: 'Place 0, Somewhere Street', geometry: { location: { lat: 1, lng: 2 } } } } },
   );
   const points: unknown[] = [];
   await render(<SocialSheet isVisible successPopup oncordinatesaved={(p) => points.push(p)} onlocationcancel={() => undefined} />);
@@ -42,6 +42,8 @@ describe('place suggestions', () => {
     expect(screen.getByRole('button', { name: 'SET LOCATION' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Place 0, Somewhere' }));
     await waitFor(() => expect(screen.queryAllByRole('button', { name: /^Place \d+, Somewhere$/ })).toHaveLength(0));
+    // the place's details have come: the field shows their address
+    await waitFor(() => expect(screen.getByLabelText('Enter Location').props.value).toBe('Place 0, Somewhere Street'));
     await fireEvent.press(screen.getByRole('button', { name: 'SET LOCATION' }));
     await waitFor(() => expect(points).toEqual([{ lat: 1, lng: 2 }]));
   });
