@@ -6,7 +6,7 @@
 //   MEMBER_FLOOD_CONNECTIONS  connections of the member (default 100)
 //   MEMBER_FLOOD_EVENTS       events per connection (default 25)
 import { readFileSync } from 'node:fs';
-import net from 'node:net';
+import { freePort } from './freePort';
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 import { OwnService, signIn } from '../ownService';
@@ -15,17 +15,6 @@ import { WEB_DIR } from '../localService';
 const CONNECTIONS = Math.max(1, Number(process.env.MEMBER_FLOOD_CONNECTIONS || 100));
 const EVENTS = Math.max(1, Number(process.env.MEMBER_FLOOD_EVENTS || 25));
 const PADDING = 'x'.repeat(32 * 1024);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Resident memory of a process in MB (Linux), or NaN. */
 function rssMb(pid: number | undefined): number {
