@@ -22,6 +22,7 @@ import { DeletionBanner } from './DeletionBanner';
 import { ownBlindId } from './blindEntryRoute';
 import { useContinuePrompt } from './useContinuePrompt';
 import { blindReplyEventSchema } from '../service/schemas/eventSchemas';
+import { typingEventSchema } from '../service/schemas/conversationSchemas';
 
 type Incoming = { [E in keyof BlindServerToClient]: BlindServerToClient[E] };
 type Outgoing = { [E in keyof BlindClientToServer]: BlindClientToServer[E] };
@@ -107,7 +108,7 @@ export function BlindChatList() {
       }
       setEntries(received);
     });
-    opened.on(BlindEvents.BlindroomPartnerTyping, partnersTyping.heard);
+    opened.onChecked(BlindEvents.BlindroomPartnerTyping, typingEventSchema, partnersTyping.heard);
     // The service forgets who listens when it restarts: ask again once it is back.
     let connects = 0;
     opened.socket.on('connect', () => {

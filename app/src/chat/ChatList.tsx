@@ -26,6 +26,7 @@ import { usePartnersTyping } from './usePartnersTyping';
 import { useRealtimeConnection } from './useRealtimeConnection';
 import { presenceFeed } from './presenceFeed';
 import { chatListEventSchema } from '../service/schemas/eventSchemas';
+import { typingEventSchema } from '../service/schemas/conversationSchemas';
 
 type Incoming = { [E in keyof ChatServerToClient]: ChatServerToClient[E] };
 type Outgoing = { [E in keyof ChatClientToServer]: ChatClientToServer[E] };
@@ -170,7 +171,7 @@ export function ChatList() {
       }
       setEntries(received);
     });
-    opened.on(ChatEvents.PartnerTyping, partnersTyping.heard);
+    opened.onChecked(ChatEvents.PartnerTyping, typingEventSchema, partnersTyping.heard);
     // The service forgets who listens when it restarts: ask again once it is back.
     let connects = 0;
     opened.socket.on('connect', () => {

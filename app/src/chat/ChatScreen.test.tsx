@@ -111,6 +111,38 @@ describe('ChatScreen', () => {
     expect(screen.queryByText('Hello there')).toBeNull();
   });
 
+  it('draws what fits of malformed events and is not moved by the rest', async () => {
+    const { connection } = await open();
+    const junk = [null, 5, 'text', [], true];
+    await answer(
+      {
+        object_type: 'fetching_Messages',
+        message: [...junk, message('m1', 'Kept'), { ...message('m2', 'x', YOU), message: 42, createdAt: {}, deliever: 'no' }, message('m3', 'Mine', ME, { deliever: false })],
+        hasMore: 'yes',
+      },
+      connection,
+    );
+    expect(screen.getByText('Kept')).toBeTruthy();
+    // a number is shown as its text; a time of the wrong kind is no time
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.getAllByText(/^\d{1,2}:\d{2} (AM|PM)$/)).toHaveLength(2);
+    // marks without an id, of the wrong kind, or no list at all change no mark
+    for (const marks of [[...junk, { deliever: true }, { _id: 'm3', deliever: 'yes' }], 'none'])
+      await act(async () => server.emit('message_marks', { reciever_Id: YOU, marks }, connection));
+    await act(async () => server.emit('message_marks', 'junk', connection));
+    // typing from a sender of the wrong kind, or no record, shows nothing
+    await act(async () => server.emit('typing', { sender_Id: { _id: YOU }, reciever_Id: ME }, connection));
+    await act(async () => server.emit('typing', null, connection));
+    // one message of the wrong kind, and a payload that is no record, add nothing
+    await answer({ object_type: 'sending_Messages', message: [message('m4', 'In a list', YOU)] }, connection);
+    await answer(null, connection);
+    expect(screen.getByLabelText('Sent')).toBeTruthy();
+    expect(screen.queryByText('typing…')).toBeNull();
+    expect(screen.queryByText('In a list')).toBeNull();
+    // three bubbles, no more (the list draws newest first)
+    expect(screen.getAllByText(/^(Kept|42|Mine)$/).map((t) => t.props.children)).toEqual(['Mine', '42', 'Kept']);
+  });
+
   it('refuses a blank draft with the alert and sends nothing', async () => {
     const { connection } = await open();
     await until(() => server.sent(connection).length >= 3, 'the introduction');

@@ -6,11 +6,32 @@ import {
   type ConversationAction,
   type ConversationState,
 } from './conversationReducer';
+import { safeParse } from 'valibot';
+import { conversationEventSchema, marksEventSchema } from '../service/schemas/conversationSchemas';
 
 const msg = (id: string | undefined, text = id ?? 'x') => ({ _id: id, sender_Id: 'me', reciever_Id: 'you', message: text });
 
-function run(actions: ConversationAction[], from: ConversationState = initialConversation): ConversationState {
-  return actions.reduce(conversationReducer, from);
+/** An action as the test writes it: the service's payloads as they came over the wire. */
+type Heard =
+  | Exclude<ConversationAction, { type: 'received' | 'marked' }>
+  | { type: 'received'; payload: unknown; me?: string }
+  | { type: 'marked'; payload: unknown };
+
+/** The action the model hears: payloads read through their schemas, as the connection does (a payload that does not fit is left out). */
+function checked(action: Heard): ConversationAction[] {
+  if (action.type === 'received') {
+    const event = safeParse(conversationEventSchema, action.payload);
+    return event.success ? [{ ...action, payload: event.output }] : [];
+  }
+  if (action.type === 'marked') {
+    const marks = safeParse(marksEventSchema, action.payload);
+    return marks.success ? [{ type: 'marked', payload: marks.output }] : [];
+  }
+  return [action];
+}
+
+function run(actions: Heard[], from: ConversationState = initialConversation): ConversationState {
+  return actions.flatMap(checked).reduce(conversationReducer, from);
 }
 
 const fetched = (message: unknown) => ({ type: 'received' as const, payload: { object_type: 'fetching_Messages', message } });
@@ -38,14 +59,14 @@ describe('conversation events', () => {
     ['another kind changes nothing', { type: 'received' as const, payload: { object_type: 'typing', message: [] } }, ['a', 'b']],
     ['a payload that is no record changes nothing', { type: 'received' as const, payload: null }, ['a', 'b']],
   ])('%s', (_name, action, expected) => {
-    const next = conversationReducer(start, action);
+    const next = run([action], start);
     expect(texts(next)).toEqual(expected);
     // Every "new_messages" asks the view to scroll to its end.
     expect(next.arrivals).toBe(start.arrivals + 1);
   });
 
   it('keeps the rows of other kinds untouched, so no bubble is drawn again', () => {
-    const next = conversationReducer(start, { type: 'received', payload: { object_type: 'other' } });
+    const next = run([{ type: 'received', payload: { object_type: 'other' } }], start);
     expect(next.items).toBe(start.items);
   });
 
@@ -55,7 +76,7 @@ describe('conversation events', () => {
   });
 
   it('appending keeps the existing rows as they were', () => {
-    const next = conversationReducer(start, pushed(msg('c')));
+    const next = run([pushed(msg('c'))], start);
     expect(next.items[0]).toBe(start.items[0]);
     expect(next.items[1]).toBe(start.items[1]);
   });

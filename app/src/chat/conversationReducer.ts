@@ -1,4 +1,6 @@
 import { ChatObjectTypes } from '@velunor/contract';
+import type { InferOutput } from 'valibot';
+import type { conversationEventSchema, marksEventSchema } from '../service/schemas/conversationSchemas';
 
 /** A message as the conversation holds it: every field may be missing in what the service sent. */
 export interface ConversationMessage {
@@ -78,9 +80,15 @@ export interface StagedDeletion {
   onlyForMe: boolean;
 }
 
+/** A conversation event of the service, as its schema checked it. */
+export type ConversationEvent = InferOutput<typeof conversationEventSchema>;
+
+/** The service's marks of own messages, as their schema checked them. */
+export type MessageMarks = InferOutput<typeof marksEventSchema>;
+
 export type ConversationAction =
   /** a conversation event of the service; `me` is the signed-in member's id (or blind id) */
-  | { type: 'received'; payload: unknown; me?: string }
+  | { type: 'received'; payload: ConversationEvent; me?: string }
   /** a message sent from this device; `connected` tells whether the connection was up */
   | { type: 'sent'; record: ConversationMessage; clientKey: string; connected: boolean }
   /** the service refused an event; `send` when it was a sending event */
@@ -101,8 +109,8 @@ export type ConversationAction =
   | { type: 'cancelled'; clientKey: string }
   /** the partner types (`on`), or stopped a while ago */
   | { type: 'typing'; on: boolean }
-  /** the service's marks of own messages (delivered, read), as received */
-  | { type: 'marked'; payload: unknown }
+  /** the service's marks of own messages (delivered, read) */
+  | { type: 'marked'; payload: MessageMarks }
   /** the selection leaves the screen; the deletion waits for `commitDeletion` or `undoDeletion` */
   | { type: 'stageDeletion'; onlyForMe: boolean }
   | { type: 'undoDeletion' }
@@ -133,16 +141,14 @@ export interface ConversationObjectTypes {
 const LOCAL_PREFIX = 'local:';
 const PENDING_PREFIX = 'send:';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+// Records come checked by their schema (service copies) or from this device: a field is of its
+// kind or missing.
 function idOf(record: ConversationMessage): string | null {
-  return typeof record._id === 'string' && record._id !== '' ? record._id : null;
+  return record._id ? record._id : null;
 }
 
 function keyOfRecord(record: ConversationMessage): string | null {
-  return typeof record.clientKey === 'string' && record.clientKey !== '' ? record.clientKey : null;
+  return record.clientKey ? record.clientKey : null;
 }
 
 /** The row key of a message sent from this device under `clientKey`. */
@@ -163,15 +169,13 @@ function matchPending(record: ConversationMessage, pending: ConversationItem[], 
   return pending.find((p) => unconfirmed(p) && !taken.has(p.key) && p.record.message === record.message) ?? null;
 }
 
-/** Rows for a fetched list: records only, each `_id` once, none deleted on this screen. */
-function rowsOf(list: unknown[], state: ConversationState): { rows: ConversationItem[]; nextLocal: number } {
+/** Rows for a fetched list: each `_id` once, none deleted on this screen. */
+function rowsOf(list: ConversationMessage[], state: ConversationState): { rows: ConversationItem[]; nextLocal: number } {
   const seen = new Set<string>();
   const gone = new Set(state.deletedIds);
   const rows: ConversationItem[] = [];
   let nextLocal = state.nextLocal;
-  for (const entry of list) {
-    if (!isRecord(entry)) continue;
-    const record = entry as ConversationMessage;
+  for (const record of list) {
     const id = idOf(record);
     if (id !== null) {
       if (seen.has(id) || gone.has(id)) continue;
@@ -249,9 +253,10 @@ function settle(
   };
 }
 
-function fetchedPage(state: ConversationState, event: Record<string, unknown>, me: string | undefined, arrivals: number): ConversationState {
+function fetchedPage(state: ConversationState, event: ConversationEvent, me: string | undefined, arrivals: number): ConversationState {
+  // a page whose message is no list (one record, or nothing) empties the conversation
   const { rows, nextLocal } = rowsOf(Array.isArray(event.message) ? event.message : [], state);
-  const older = typeof event.before === 'string' && event.before !== '';
+  const older = Boolean(event.before);
   // An older page goes in front of what is shown, without the messages shown already. The newest
   // page replaces the conversation; messages of this device that the service has not confirmed
   // stay at its end.
@@ -274,9 +279,8 @@ function fetchedPage(state: ConversationState, event: Record<string, unknown>, m
   };
 }
 
-function delivered(state: ConversationState, message: unknown, me: string | undefined, arrivals: number): ConversationState {
-  if (!isRecord(message)) return { ...state, arrivals };
-  const record = message as ConversationMessage;
+function delivered(state: ConversationState, record: ConversationMessage | undefined, me: string | undefined, arrivals: number): ConversationState {
+  if (!record) return { ...state, arrivals };
   const id = idOf(record);
   // A message already shown (delivered twice around a reconnection) or deleted here is not listed again.
   if (id !== null && (state.items.some((i) => i.key === id) || state.deletedIds.includes(id))) return { ...state, arrivals };
@@ -337,16 +341,14 @@ function deleteKeys(state: ConversationState, keys: string[], onlyForMe = false)
 }
 
 /** Own messages take the service's marks: delivered, and when they were read. */
-function marked(state: ConversationState, payload: unknown): ConversationState {
-  const list = isRecord(payload) && Array.isArray(payload.marks) ? payload.marks : [];
-  const byId = new Map<string, Record<string, unknown>>();
-  for (const mark of list) if (isRecord(mark) && typeof mark._id === 'string' && mark._id !== '') byId.set(mark._id, mark);
+function marked(state: ConversationState, payload: MessageMarks): ConversationState {
+  const byId = new Map(payload.marks.map((mark) => [mark._id, mark]));
   if (byId.size === 0) return state;
   let changed = false;
   const items = state.items.map((item) => {
     const mark = item.pending ? undefined : byId.get(item.key);
     if (!mark) return item;
-    const readAt = typeof mark.readAt === 'string' && mark.readAt !== '' ? mark.readAt : item.record.readAt;
+    const readAt = mark.readAt ? mark.readAt : item.record.readAt;
     const deliever = mark.deliever === true || readAt ? true : item.record.deliever;
     if (deliever === item.record.deliever && readAt === item.record.readAt) return item;
     changed = true;
@@ -361,13 +363,15 @@ export function createConversationReducer(types: ConversationObjectTypes) {
     switch (action.type) {
       case 'received': {
         const arrivals = state.arrivals + 1;
-        const event = isRecord(action.payload) ? action.payload : {};
+        const event = action.payload;
         if (event.object_type === types.fetching) return fetchedPage(state, event, action.me, arrivals);
         if (event.object_type === types.sending) {
-          const next = delivered(state, event.message, action.me, arrivals);
+          // one message: a list in its place is none
+          const message = Array.isArray(event.message) ? undefined : event.message;
+          const next = delivered(state, message, action.me, arrivals);
           // the partner's message ends their typing
-          const from = isRecord(event.message) ? event.message.sender_Id : undefined;
-          return next.partnerTyping && typeof from === 'string' && from !== action.me ? { ...next, partnerTyping: false } : next;
+          const from = message?.sender_Id;
+          return next.partnerTyping && from !== undefined && from !== action.me ? { ...next, partnerTyping: false } : next;
         }
         return { ...state, arrivals };
       }

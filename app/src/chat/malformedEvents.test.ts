@@ -3,6 +3,7 @@
  */
 import type { GenericSchema } from 'valibot';
 import { blindReplyEventSchema, chatListEventSchema, presenceEventSchema } from '../service/schemas/eventSchemas';
+import { conversationEventSchema, marksEventSchema, typingEventSchema } from '../service/schemas/conversationSchemas';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
 import { openRealtimeConnection, refusalOf, REFUSED_TEXT, type RealtimeConnection } from './openRealtimeConnection';
 import { presenceOfPayload } from './presenceFeed';
@@ -12,6 +13,7 @@ let connection: RealtimeConnection | null = null;
 afterEach(() => connection?.close());
 
 const entry = { _id: 'c1', sender_Id: { _id: 'm1', firstName: 'Ada' }, reciever_Id: 'm2', lastmessage: 'Hi' };
+const note = { _id: 'x1', sender_Id: 'm1', reciever_Id: 'm2', message: 'Hi', createdAt: '2027-01-01T10:00:00Z', deliever: true };
 const junk = [null, 5, 'text', [], true];
 
 const targets: [event: string, schema: GenericSchema, cases: [label: string, sent: unknown, heard: unknown][]][] = [
@@ -31,6 +33,48 @@ const targets: [event: string, schema: GenericSchema, cases: [label: string, sen
     [
       ['a reply of any kind', { message: 'Blind Match Limit Exceed' }, { message: 'Blind Match Limit Exceed' }],
       ['a payload that is no record', 42, null],
+    ],
+  ],
+  [
+    'new_messages (conversation)',
+    conversationEventSchema,
+    [
+      [
+        'junk entries of a page, fields of the wrong kind',
+        { object_type: 'fetching_Messages', message: [...junk, note, { ...note, _id: 7, message: {}, deliever: 'yes', readAt: 3 }], hasMore: 'yes' },
+        { object_type: 'fetching_Messages', message: [note, { ...note, _id: '7', message: undefined, deliever: undefined, readAt: undefined }], hasMore: undefined },
+      ],
+      ['one message with a sender of the wrong kind', { object_type: 'sending_Messages', message: { ...note, sender_Id: {} } }, { object_type: 'sending_Messages', message: { ...note, sender_Id: undefined } }],
+      ['a message that is neither list nor record', { object_type: 'sending_Messages', message: 'Hi' }, { object_type: 'sending_Messages', message: undefined }],
+      // still an arrival: the view scrolls to its end whatever came
+      ['a payload that is no record', null, {}],
+      ['a list for a payload', [note], {}],
+    ],
+  ],
+  [
+    'new_messages1 (blind conversation)',
+    conversationEventSchema,
+    [['junk entries of a page', { object_type: 'fetching_Messages', message: [...junk, note] }, { object_type: 'fetching_Messages', message: [note] }]],
+  ],
+  [
+    'message_marks',
+    marksEventSchema,
+    [
+      [
+        'marks without id, and fields of the wrong kind',
+        { reciever_Id: 'm2', marks: [...junk, { deliever: true }, { _id: '', deliever: true }, { _id: 'x1', deliever: 'yes', readAt: 5 }] },
+        { reciever_Id: 'm2', marks: [{ _id: 'x1' }] },
+      ],
+      ['marks that are no list', { reciever_Id: 'm2', marks: 'all' }, { reciever_Id: 'm2', marks: [] }],
+      ['a payload that is no record', 'junk', null],
+    ],
+  ],
+  [
+    'typing',
+    typingEventSchema,
+    [
+      ['a sender of the wrong kind', { sender_Id: { _id: 'm1' }, reciever_Id: 'm2' }, { reciever_Id: 'm2' }],
+      ['a payload that is no record', 7, null],
     ],
   ],
   [

@@ -1,11 +1,11 @@
 import { ChatEvents } from '@velunor/contract';
-import { recordOf } from '../kit/shownText';
 import { onSignOut } from '../shell/store/signOutHooks';
 import type { RealtimeConnection } from './openRealtimeConnection';
 import { SocketService, onSharedConnection } from './SocketService';
 import type { PresenceState } from './timeTexts';
 import { checkedValue } from '../service/schemas/fieldSchemas';
 import { presenceEventSchema } from '../service/schemas/eventSchemas';
+import { presenceSettingAnswerSchema } from '../service/schemas/conversationSchemas';
 
 /** What the service said of one member, read from any value: undefined when it says nothing usable. */
 export function presenceOfPayload(payload: unknown): ({ id: string } & PresenceState) | undefined {
@@ -50,10 +50,10 @@ function createPresenceFeed() {
     connection.emit(ChatEvents.WatchPresence, { sender_Id: me, ids: [...followers.keys()] });
   };
 
-  // The answer to "Presence_Setting", read from any value.
+  // The answer to "Presence_Setting", read through its schema.
   const takeSetting = (answer: unknown) => {
-    const reply = recordOf(answer);
-    if (reply?.status !== true || typeof reply.visible !== 'boolean' || reply.visible === ownVisible) return;
+    const reply = checkedValue(presenceSettingAnswerSchema, answer);
+    if (reply?.status !== true || reply.visible === undefined || reply.visible === ownVisible) return;
     ownVisible = reply.visible;
     changed();
   };

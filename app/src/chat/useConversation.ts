@@ -5,7 +5,14 @@ import { pictureFile } from '../profile/pictureFile';
 import { buildForm } from '../service/buildForm';
 import { UPLOAD_CANCELLED, UPLOAD_FAILED, uploadWithProgress, type Upload } from '../service/uploadWithProgress';
 import { useAppSelector } from '../shell/store/hooks';
-import { recordOf } from '../kit/shownText';
+import { checkedValue } from '../service/schemas/fieldSchemas';
+import {
+  conversationEventSchema,
+  marksEventSchema,
+  pictureAnswerSchema,
+  sendAnswerSchema,
+  typingEventSchema,
+} from '../service/schemas/conversationSchemas';
 import { showToast } from '../shell/toast';
 import type { ConversationKind } from './conversationKinds';
 import { messageIdsOf, oldestKnownId, selectedMessageIds, type ConversationState } from './conversationReducer';
@@ -122,12 +129,12 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     { transport: 'websocket', withCredentials: true, label: kind.label },
     (opened) => {
       introduce(opened);
-      if (me) opened.on(kind.incoming, (payload: unknown) => dispatch({ type: 'received', payload, me }));
-      if (me && kind.marks) opened.on(kind.marks.incoming, (payload: unknown) => dispatch({ type: 'marked', payload }));
+      // Every payload is read through its schema here: the model hears checked records only.
+      if (me) opened.onChecked(kind.incoming, conversationEventSchema, (payload) => dispatch({ type: 'received', payload, me }));
+      if (me && kind.marks) opened.onChecked(kind.marks.incoming, marksEventSchema, (payload) => dispatch({ type: 'marked', payload }));
       if (me)
-        opened.on(kind.typingIncoming, (payload: unknown) => {
-          const from = recordOf(payload)?.sender_Id;
-          if (typeof from !== 'string' || from !== partnerRef.current) return;
+        opened.onChecked(kind.typingIncoming, typingEventSchema, ({ sender_Id: from }) => {
+          if (from === undefined || from !== partnerRef.current) return;
           dispatch({ type: 'typing', on: true });
           if (typingTimer.current) clearTimeout(typingTimer.current);
           typingTimer.current = setTimeout(() => dispatch({ type: 'typing', on: false }), TYPING_SHOWN_MS);
@@ -216,7 +223,7 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
   // A send goes out with a request for the service's answer: the stored copy (with the key) takes
   // the place of the message on screen; a refusal comes as "event_refused" as well and is handled
   // there. Without an answer in time the newest page settles it. The answer is the contract's
-  // `SendAnswer`, read as any value: a malformed one settles nothing.
+  // `SendAnswer`, read through its schema: a malformed one settles nothing.
   const emitSend = useCallback(
     (payload: Record<string, unknown>) => {
       const current = connection.current;
@@ -224,11 +231,10 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
       const socket = current.socket as unknown as Socket;
       socket.timeout(SEND_ANSWER_MS).emit(kind.events.send, payload, (error: unknown, answer: unknown) => {
         if (current.closed) return;
-        const reply = recordOf(answer);
         if (!error) {
-          if (reply?.status === true && recordOf(reply.message)) {
-            dispatch({ type: 'received', payload: { object_type: kind.objectTypes.sending, message: reply.message }, me });
-          }
+          const reply = checkedValue(sendAnswerSchema, answer);
+          const stored = reply?.status === true ? reply.message : undefined;
+          if (stored) dispatch({ type: 'received', payload: { object_type: kind.objectTypes.sending, message: stored }, me });
           return;
         }
         if (socket.connected) askForConversation(current);
@@ -281,11 +287,11 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
         uploads.current.set(clientKey, sending);
         try {
           const { status, body } = await sending.answer;
-          const reply = recordOf(body);
-          const stored = recordOf(reply?.data);
+          const reply = checkedValue(pictureAnswerSchema, body) ?? {};
+          const stored = reply.data;
           if (status === 201 && stored) dispatch({ type: 'received', payload: { object_type: kind.objectTypes.sending, message: stored }, me });
           else {
-            const reason = typeof reply?.message === 'string' && reply.message.trim() !== '' ? reply.message : UPLOAD_FAILED;
+            const reason = reply.message?.trim() ? reply.message : UPLOAD_FAILED;
             dispatch({ type: 'refused', send: true, reason, clientKey });
           }
         } catch (error) {

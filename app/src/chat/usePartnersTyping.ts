@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TYPING_SHOWN_MS } from '@velunor/contract';
-import { recordOf, shownText } from '../kit/shownText';
+import type { InferOutput } from 'valibot';
+import type { typingEventSchema } from '../service/schemas/conversationSchemas';
 
 /**
- * Who of a chat list's partners types now: `heard` takes a typing event of the service (read
- * from any value); a partner counts as typing until TYPING_SHOWN_MS after their last one, or
+ * Who of a chat list's partners types now: `heard` takes a typing event of the service (checked
+ * by its schema); a partner counts as typing until TYPING_SHOWN_MS after their last one, or
  * until `ended` (their message came).
  */
 export function usePartnersTyping() {
@@ -24,8 +25,8 @@ export function usePartnersTyping() {
   }, []);
 
   const heard = useCallback(
-    (payload: unknown) => {
-      const id = shownText(recordOf(payload)?.sender_Id);
+    (payload: InferOutput<typeof typingEventSchema>) => {
+      const id = payload.sender_Id ?? '';
       if (id === '') return;
       const before = timers.current.get(id);
       if (before) clearTimeout(before);
