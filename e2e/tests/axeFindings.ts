@@ -20,15 +20,6 @@ export interface AxeFigures {
 const ALWAYS_FAILING = ['page-has-heading-one'];
 
 /**
- * Findings known and left for now, each with its reason. The top card of Home's deck is the
- * control itself (it is dragged), so its texts are inside it, and axe reads them as one run of
- * words ("26Dancer"), which its name ("Open Ida's profile: Ida Hofmann, 26, Dancer · 9 km away")
- * cannot hold. Moving the texts out of the dragged card is a change of the deck itself, left for it.
- */
-const KNOWN = [{ rule: 'label-content-name-mismatch', html: 'data-testid="card-deck-top"' }];
-const known = (rule: string, html: string) => KNOWN.some((k) => k.rule === rule && html.includes(k.html));
-
-/**
  * Scans the page as it stands with axe-core and sums up its findings by impact. The check that a
  * control's accessible name holds its visible text (axe's experimental label-content-name-mismatch)
  * runs too: a voice command says what it sees.
@@ -46,7 +37,7 @@ export async function axeFigures(page: Page): Promise<AxeFigures> {
     minor: count('minor'),
     rules: result.violations.map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`),
     findings: heavy.flatMap((v) =>
-      v.nodes.filter((n) => !known(v.id, n.html)).map((n) => {
+      v.nodes.map((n) => {
         const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
         const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}` : '';
         return `${v.id}: ${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;

@@ -436,8 +436,8 @@ test('age 25–30 within 10 km of a picked place shows exactly those members; a 
   expect((await undone).status()).toBe(200);
   await expect.poll(() => topName(page)).toMatch(new RegExp(`^${other} `));
 
-  // The focused top card shows its focus; Enter opens its profile.
-  await topCard(page).focus();
+  // The top card's control, focused, shows its focus around the card; Enter opens the profile.
+  await topCard(page).getByRole('button', { name: new RegExp(`^Open ${other}'s profile: `) }).focus();
   expect(await topCard(page).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
   await page.keyboard.press('Enter');
   await expect(page.getByText('About', { exact: true })).toBeVisible();

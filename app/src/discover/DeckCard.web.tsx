@@ -28,6 +28,7 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
   const card = useRef<HTMLElement | null>(null);
   const left = useRef<HTMLElement | null>(null);
   const right = useRef<HTMLElement | null>(null);
+  const control = useRef<HTMLElement | null>(null);
   const shownDepth = useRef<number | null>(null);
   const flying = useRef(false);
 
@@ -218,8 +219,8 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
     };
   }, [fly, isTop, paint, threshold]);
 
-  // Keyboard focus on the top card stays visible: an outline of its own, since the card draws
-  // no border of the browser's.
+  // Keyboard focus on the top card's control stays visible: an outline around the card, since
+  // the card draws no border of the browser's.
   useLayoutEffect(() => {
     const node = card.current;
     if (!node || !isTop) return;
@@ -231,19 +232,19 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
       node.style.outline = '';
       node.style.outlineOffset = '';
     };
-    // a focused card is a button: Enter or Space presses it
+    // the focused control is a button: Enter or Space presses it
     const key = (e: KeyboardEvent) => {
-      if (e.target !== node || (e.key !== 'Enter' && e.key !== ' ') || !press.current) return;
+      if (e.target !== control.current || (e.key !== 'Enter' && e.key !== ' ') || !press.current) return;
       e.preventDefault();
       press.current();
     };
-    node.addEventListener('focus', focus);
-    node.addEventListener('blur', blur);
+    node.addEventListener('focusin', focus);
+    node.addEventListener('focusout', blur);
     node.addEventListener('keydown', key);
     return () => {
       blur();
-      node.removeEventListener('focus', focus);
-      node.removeEventListener('blur', blur);
+      node.removeEventListener('focusin', focus);
+      node.removeEventListener('focusout', blur);
       node.removeEventListener('keydown', key);
     };
   }, [isTop]);
@@ -254,12 +255,21 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
       ref={card as unknown as React.Ref<React.ComponentRef<typeof View>>}
       style={[deckCardStyles.card, cardStyle, isTop ? styles.top : styles.behind]}
       testID={testID}
-      focusable={pressable}
-      role={pressable ? 'button' : undefined}
-      aria-label={pressable ? label : undefined}
       aria-hidden={isTop ? undefined : true}
     >
       {content}
+      {/* The card's control lies over its content rather than holding it: its name says all the
+          card shows, and a browser would read the card's texts as one run of words ("26Dancer"),
+          which no name holds. The drag is the card's: the control's pointer events reach it. */}
+      {pressable ? (
+        <View
+          ref={control as unknown as React.Ref<React.ComponentRef<typeof View>>}
+          style={StyleSheet.absoluteFill}
+          focusable
+          role="button"
+          aria-label={label}
+        />
+      ) : null}
       {overlayLabels?.left ? (
         <View ref={left as unknown as React.Ref<React.ComponentRef<typeof View>>} style={[deckCardStyles.overlay, styles.hidden]} pointerEvents="none">
           {overlayLabels.left}

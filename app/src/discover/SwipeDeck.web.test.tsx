@@ -27,8 +27,8 @@ async function nextFrame() {
   });
 }
 
-async function deck(cards?: string[], { painted = true } = {}) {
-  const { ref, calls, element } = letteredSwipeDeck(cards, 'deck');
+async function deck(cards?: string[], { painted = true, pressable = false } = {}) {
+  const { ref, calls, element } = letteredSwipeDeck(cards, 'deck', { pressable });
   await act(async () => root.render(element));
   if (painted) await nextFrame();
   return { ref, calls };
@@ -48,19 +48,19 @@ async function settle() {
 // document's clock says.
 let eventTime = 0;
 
-function pointer(type: string, x: number, y = 0) {
+function pointer(type: string, x: number, y = 0, target: HTMLElement = top()) {
   const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
   Object.defineProperty(event, 'pointerId', { value: 1 });
   eventTime += 40;
   Object.defineProperty(event, 'timeStamp', { value: eventTime });
-  top().dispatchEvent(event);
+  target.dispatchEvent(event);
 }
 
-async function drag(dx: number, dy = 0) {
+async function drag(dx: number, dy = 0, target?: HTMLElement) {
   await act(async () => {
-    pointer('pointerdown', 200, 300);
-    for (let i = 1; i <= 5; i++) pointer('pointermove', 200 + (dx * i) / 5, 300 + (dy * i) / 5);
-    pointer('pointerup', 200 + dx, 300 + dy);
+    pointer('pointerdown', 200, 300, target);
+    for (let i = 1; i <= 5; i++) pointer('pointermove', 200 + (dx * i) / 5, 300 + (dy * i) / 5, target);
+    pointer('pointerup', 200 + dx, 300 + dy, target);
   });
   await settle();
 }
@@ -105,6 +105,27 @@ describe('SwipeDeck in browsers', () => {
     await drag(dx, dy);
     expect(calls).toEqual([]);
     expect(drawn()).toEqual(['card d', 'card c', 'card b', 'card a']);
+  });
+
+  it("the top card's control is named for the card and holds none of its texts; it drags and presses the card", async () => {
+    const { calls } = await deck(['a', 'b'], { pressable: true });
+    const controls = container.querySelectorAll<HTMLElement>('[role="button"]');
+    expect(controls).toHaveLength(1);
+    const control = controls[0];
+    expect(control.getAttribute('aria-label')).toBe('Open card a');
+    expect(control.textContent).toBe('');
+    expect(top().contains(control)).toBe(true);
+
+    await act(async () => {
+      control.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    });
+    await act(async () => {
+      pointer('pointerdown', 200, 300, control);
+      pointer('pointerup', 201, 300, control);
+    });
+    await drag(150, 0, control);
+    expect(calls).toEqual(['press 0', 'press 0', 'right 0']);
+    expect(container.querySelector('[role="button"]')?.getAttribute('aria-label')).toBe('Open card b');
   });
 
   it('the commands swipe the top card; a command while a card is leaving is ignored; the last reports all gone', async () => {

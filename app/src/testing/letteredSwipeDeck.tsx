@@ -7,9 +7,10 @@ const LETTERS = ['a', 'b', 'c', 'd', 'e', 'f'];
 
 /**
  * The deck element (cards drawn as "card a", …, swiped past 100 points), its handle, and the
- * swipes it reported in order: "left 0", "right 1", "all".
+ * swipes it reported in order: "left 0", "right 1", "all"; with `pressable`, the top card opens
+ * ("press 0") and is named "Open card a".
  */
-export function letteredSwipeDeck(cards: string[] = LETTERS, testID?: string) {
+export function letteredSwipeDeck(cards: string[] = LETTERS, testID?: string, { pressable = false } = {}) {
   const ref = createRef<SwipeDeckHandle>();
   const calls: string[] = [];
   const element = (
@@ -22,6 +23,8 @@ export function letteredSwipeDeck(cards: string[] = LETTERS, testID?: string) {
       onSwipedLeft={(i) => calls.push(`left ${i}`)}
       onSwipedRight={(i) => calls.push(`right ${i}`)}
       onSwipedAll={() => calls.push('all')}
+      onPressCard={pressable ? (i) => calls.push(`press ${i}`) : undefined}
+      cardLabel={pressable ? (c) => `Open card ${c}` : undefined}
       testID={testID}
     />
   );
