@@ -225,7 +225,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     events: {
       onMatch(a, b) {
         // both chat lists show the new match at once
-        refreshListsOf(io, ctx, [a, b]).catch((err: unknown) => log(`[match] list refresh failed: ${err instanceof Error ? err.message : String(err)}`));
+        refreshListsOf(io, ctx, realtime.lists, [a, b]).catch((err: unknown) => log(`[match] list refresh failed: ${err instanceof Error ? err.message : String(err)}`));
         const nameOf = async (id: string) => (await storage.memberById(id))?.first_name ?? 'Someone';
         const send = (to: string, other: string) =>
           nameOf(other)
@@ -247,7 +247,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         endSessions(io, memberId, tokenHash);
       },
       onSeparated(a, b) {
-        refreshListsOf(io, ctx, [a, b]).catch((err: unknown) => log(`[safety] list refresh failed: ${err instanceof Error ? err.message : String(err)}`));
+        refreshListsOf(io, ctx, realtime.lists, [a, b]).catch((err: unknown) => log(`[safety] list refresh failed: ${err instanceof Error ? err.message : String(err)}`));
       },
       onSuspended(memberId, message) {
         endSuspendedSessions(io, memberId, message);

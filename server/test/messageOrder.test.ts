@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Socket } from 'socket.io-client';
 import { ChatEvents, ChatObjectTypes } from '@velunor/contract';
-import type { ConversationNewMessages, MessageRecord, SendAnswer } from '@velunor/contract';
+import type { ChatEntry, ConversationNewMessages, MessageRecord, SendAnswer } from '@velunor/contract';
 import { type NewMember, connect, dropTestDatabase, newMember, nextEvent, testDatabase } from './helpers';
 import { type ServiceProcess, startServiceProcess } from './serviceProcess';
 
@@ -47,6 +47,23 @@ describe('the order of messages across two processes', { skip: !database && 'DAT
   };
   const send = (socket: Socket, from: NewMember, to: NewMember, message: string) =>
     socket.timeout(30_000).emitWithAck(ChatEvents.SendingMessages, { sender_Id: from.id, reciever_Id: to.id, message }) as Promise<SendAnswer>;
+  /** A chat-list connection of `me`: every list it gets, the first one included, in arrival order. */
+  const chatLists = async (on: ServiceProcess, me: NewMember) => {
+    const socket = await open(on, me);
+    const lists: ChatEntry[][] = [];
+    let lastAt = Date.now();
+    socket.on(ChatEvents.NewMessages, (x: { object_type?: string; message: ChatEntry[] }) => {
+      if (x.object_type !== undefined) return;
+      lists.push(x.message);
+      lastAt = Date.now();
+    });
+    const first = nextEvent(socket, ChatEvents.NewMessages);
+    socket.emit(ChatEvents.Chatlist, { sender_Id: me.id });
+    await first;
+    return { lists, quietFor: () => Date.now() - lastAt };
+  };
+  /** What a chat list shows of each conversation. */
+  const shown = (list: ChatEntry[]) => list.map((e) => [e._id, e.lastmessage, e.totalunread, e.updatedAt]);
   const settle = async (done: () => boolean) => {
     const until = Date.now() + 20_000;
     while (!done() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
@@ -104,6 +121,35 @@ describe('the order of messages across two processes', { skip: !database && 'DAT
       assert.equal(views[i].seen.filter((r) => r.message.endsWith(LONG)).length, Math.ceil(PER_SENDER / 5), 'long messages arrive whole');
     }
     for (const a of answers.flat()) if (a.status) assert.equal(a.message.deliever, true, 'the member was connected throughout');
+  });
+
+  test('every chat list ends on the stored state, whichever processes stored the messages', async () => {
+    const member = await newMember(p[0]);
+    const senders = await Promise.all(Array.from({ length: SENDERS }, () => newMember(p[1])));
+    for (const s of senders) await matched(member, s);
+    // the member's list on both processes, each sender's on one of them
+    const memberLists = [await chatLists(p[0], member), await chatLists(p[1], member)];
+    const senderLists = await Promise.all(senders.map((s, i) => chatLists(p[(i + 1) % 2], s)));
+    const views = [...memberLists, ...senderLists];
+    const pairs = await Promise.all(senders.map(async (s) => [await open(p[0], s), await open(p[1], s)]));
+    const stored = async (on: ServiceProcess, m: NewMember) => shown((await chatLists(on, m)).lists[0]);
+    let sent = 0;
+    for (let round = 0; round < 12; round++) {
+      // every sender writes through both processes at once; some lists are too long for a
+      // notification of their own (a long last message), so they reach the other process another way
+      const answers = await Promise.all(
+        senders.flatMap((s, i) => [0, 1, 2].map((n) => send(pairs[i][n % 2], s, member, (round + n) % 2 ? `${round}.${n}` : `${round}.${n}${LONG}`))),
+      );
+      for (const a of answers) assert.equal(a.status, true, JSON.stringify(a));
+      sent += answers.length;
+      // the refreshes on their way arrive; then nothing more comes
+      await settle(() => views.every((v) => v.quietFor() > 250));
+      const expected = await stored(p[round % 2], member);
+      assert.equal(expected.reduce((sum, row) => sum + Number(row[2]), 0), sent, 'every message unread');
+      for (const [i, v] of memberLists.entries()) assert.deepEqual(shown(v.lists.at(-1)!), expected, `round ${round}: the member's list on process ${i}`);
+      for (const [i, v] of senderLists.entries())
+        assert.deepEqual(shown(v.lists.at(-1)!), await stored(p[i % 2], senders[i]), `round ${round}: sender ${i}'s list`);
+    }
   });
 
   test('messages sent while the member\'s only connection moves to the other process are all marked delivered', async () => {

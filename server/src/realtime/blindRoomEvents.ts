@@ -1,4 +1,5 @@
 import type { MessageFeed } from './messageFeed';
+import type { ListRefresher } from './listRefresher';
 import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { isId } from '../http/ids';
@@ -12,7 +13,7 @@ import { safeHandler } from './safeHandler';
 export const blindRoom = (blindId: string) => `blind:${blindId}`;
 
 /** Blind conversations: the same rules as the direct chat, between blind ids. */
-export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionDirectory, feed?: MessageFeed): ConversationChannel {
+export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionDirectory, lists: ListRefresher, feed?: MessageFeed): ConversationChannel {
   const memberOf = async (blindId: string) => (await ctx.storage.blindProfileById(blindId))?.member_id;
   const refreshLists = async (ids: string[], known?: ConnectionEntry[]) => {
     const byMember = new Map<string, string>();
@@ -23,7 +24,7 @@ export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionD
     const connections = known ?? (await directory.of([...byMember.keys()]));
     for (const [member, blindId] of byMember) {
       if (!connections.some((c) => c.blindList && c.memberId === member)) continue;
-      deliver(io, listRoom('blindList', member), BlindEvents.NewMessages1, { message: await blindChatList(ctx, blindId) });
+      await lists.refresh('blindList', member, blindId);
     }
   };
   return new ConversationChannel(io, ctx, directory, {

@@ -1,4 +1,5 @@
 import type { MessageFeed } from './messageFeed';
+import type { ListRefresher } from './listRefresher';
 import { createHash } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
@@ -90,28 +91,14 @@ export function directChannel(
   ctx: AppContext,
   directory: ConnectionDirectory,
   push: (to: string, from: MemberRow, text: string) => void,
+  lists: ListRefresher,
   feed?: MessageFeed,
 ): ConversationChannel {
-  // A member's lists are worked out and sent one after another: two sends close together would
-  // otherwise race, and the list read before the second message could arrive after the one read
-  // after it, leaving the older list on screen.
-  const listTurns = new Map<string, Promise<void>>();
-  const refreshList = (id: string): Promise<void> => {
-    const turn = (listTurns.get(id) ?? Promise.resolve()).then(async () => {
-      deliver(io, listRoom('chatList', id), ChatEvents.NewMessages, { message: await chatList(ctx, id) });
-    });
-    const kept = turn.catch(() => undefined);
-    listTurns.set(id, kept);
-    void kept.then(() => {
-      if (listTurns.get(id) === kept) listTurns.delete(id);
-    });
-    return turn;
-  };
   const refreshLists = async (ids: string[], known?: ConnectionEntry[]) => {
     // one lookup for all the members; a list is worked out only for a member with a chat-list connection
     const connections = known ?? (await directory.of(ids));
     const listening = new Set(connections.filter((c) => c.chatList).map((c) => c.memberId));
-    for (const id of listening) await refreshList(id);
+    for (const id of listening) await lists.refresh('chatList', id);
   };
   return new ConversationChannel(io, ctx, directory, {
     store: ctx.storage.messages,

@@ -3,8 +3,11 @@ import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { resolveToken, resolveTokenHash } from '../http/authentication';
 import type { MemberRow, Storage } from '../db/storage';
-import { directChannel, registerChatEvents } from './chatEvents';
+import { chatList, directChannel, registerChatEvents } from './chatEvents';
 import { blindChannel, registerBlindRoomEvents } from './blindRoomEvents';
+import { blindChatList } from '../blindRoom';
+import { BlindEvents, ChatEvents } from '@velunor/contract';
+import { ListRefresher } from './listRefresher';
 import { ackOf, refuse } from './refuse';
 import { endedSessionText } from '../safety';
 import { type ConnectionDirectory, disconnectRoom, memberRoom, sessionRoom } from './connectionDirectory';
@@ -56,7 +59,7 @@ export function setupRealtime(
   eventLimits: EventLimits,
   onMessage: (to: string, from: MemberRow, text: string) => void,
   feed?: MessageFeed,
-): { direct: ConversationChannel; presence: PresenceBoard } {
+): { direct: ConversationChannel; presence: PresenceBoard; lists: ListRefresher } {
   io.use((socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
     const fromAuth = typeof auth?.token === 'string' ? auth.token : undefined;
@@ -79,8 +82,16 @@ export function setupRealtime(
     );
   });
 
-  const direct = directChannel(io, ctx, directory, onMessage, feed);
-  const blind = blindChannel(io, ctx, directory, feed);
+  const lists = new ListRefresher(
+    io,
+    {
+      chatList: async (id) => ({ event: ChatEvents.NewMessages, payload: { message: await chatList(ctx, id) } }),
+      blindList: async (id) => ({ event: BlindEvents.NewMessages1, payload: { message: await blindChatList(ctx, id) } }),
+    },
+    feed,
+  );
+  const direct = directChannel(io, ctx, directory, onMessage, lists, feed);
+  const blind = blindChannel(io, ctx, directory, lists, feed);
   const presence = new PresenceBoard(io, ctx);
 
   io.on('connection', (socket) => {
@@ -142,7 +153,7 @@ export function setupRealtime(
         .catch(() => undefined);
     });
   });
-  return { direct, presence };
+  return { direct, presence, lists };
 }
 
 /** Members looked up at once when presence is checked. */

@@ -5,6 +5,8 @@ import type { Database } from '../db/database';
 
 /** Delivers one announced message to this process's connections in `room`: as announced, or read by its id. */
 type Delivery = (room: string, message: { id: string; payload?: unknown }) => Promise<void>;
+/** Sends what `id` shows now (a chat list) to this process's connections in `room`, read when its turn comes. */
+type Refresh = (room: string, id: string) => Promise<void>;
 
 /** Bytes of a notification's payload that PostgreSQL takes (8000), less room for the envelope. */
 const PAYLOAD_BYTES = 7800;
@@ -18,10 +20,17 @@ const PAYLOAD_BYTES = 7800;
  * connection of its own is in the room. A notification holds at most 8000 bytes: a longer message
  * is announced by its id and read from the store. Socket.IO's adapter gives no such order: two
  * processes' emits reach a third in whichever order their notifications happen to be sent.
+ *
+ * Refreshes (of a chat list) go the same way, announced after the change they follow: each
+ * process that holds a connection in the room reads what the list shows when the refresh's turn
+ * comes, so the last list a connection gets is read after the last change was stored, whichever
+ * process stored it. Turns are kept per room: one room's slow read holds back no other room.
  */
 export class MessageFeed {
   private readonly deliveries = new Map<string, Delivery>();
-  private queue: Promise<void> = Promise.resolve();
+  private readonly refreshes = new Map<string, Refresh>();
+  /** the last delivery of each room with one under way */
+  private readonly turns = new Map<string, Promise<void>>();
   private client: PoolClient | null = null;
   private closed = false;
 
@@ -58,6 +67,16 @@ export class MessageFeed {
     this.deliveries.set(kind, delivery);
   }
 
+  /** What sends the refreshes announced under `kind`. */
+  onRefresh(kind: string, refresh: Refresh): void {
+    this.refreshes.set(kind, refresh);
+  }
+
+  /** Announces a refresh of what `id` shows to the connections in `room`, on every process; after the change it follows. */
+  async refresh(kind: string, room: string, id: string): Promise<void> {
+    await this.pool.query('SELECT pg_notify($1, $2)', [this.channel, JSON.stringify({ k: kind, r: room, i: id, f: 1 })]);
+  }
+
   /** Announces a message inside the transaction that stores it; it goes out when that commits. */
   async announce(db: Database, kind: string, room: string, id: string, payload: unknown): Promise<void> {
     const whole = JSON.stringify({ k: kind, r: room, i: id, p: payload });
@@ -66,23 +85,40 @@ export class MessageFeed {
   }
 
   private received(payload: string | undefined): void {
-    let note: { k?: unknown; r?: unknown; i?: unknown; p?: unknown };
+    let note: { k?: unknown; r?: unknown; i?: unknown; p?: unknown; f?: unknown };
     try {
       note = JSON.parse(payload ?? '') as typeof note;
     } catch {
       return;
     }
     if (typeof note.k !== 'string' || typeof note.r !== 'string' || typeof note.i !== 'string') return;
-    const delivery = this.deliveries.get(note.k);
     const room = note.r;
-    const message = { id: note.i, payload: note.p };
-    if (!delivery || !this.io.of('/').adapter.rooms.get(room)?.size) return;
-    this.queue = this.queue.then(() => delivery(room, message)).catch((err: unknown) => this.log(`[realtime] delivery failed: ${err instanceof Error ? err.message : String(err)}`));
+    if (!this.io.of('/').adapter.rooms.get(room)?.size) return;
+    const id = note.i;
+    if (note.f === 1) {
+      const refresh = this.refreshes.get(note.k);
+      if (refresh) this.inTurn(room, () => refresh(room, id));
+      return;
+    }
+    const delivery = this.deliveries.get(note.k);
+    const message = { id, payload: note.p };
+    if (delivery) this.inTurn(room, () => delivery(room, message));
+  }
+
+  /** Runs `work` after the room's earlier deliveries, in the order they were heard. */
+  private inTurn(room: string, work: () => Promise<void>): void {
+    const turn = (this.turns.get(room) ?? Promise.resolve())
+      .then(work)
+      .catch((err: unknown) => this.log(`[realtime] delivery failed: ${err instanceof Error ? err.message : String(err)}`));
+    this.turns.set(room, turn);
+    void turn.then(() => {
+      if (this.turns.get(room) === turn) this.turns.delete(room);
+    });
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    await this.queue;
+    await Promise.all(this.turns.values());
     this.client?.release();
     this.client = null;
   }

@@ -1,10 +1,9 @@
 import type { Server } from 'socket.io';
 import type { AppContext } from '../context';
-import { BlindEvents, ChatEvents, SessionEvents } from '@velunor/contract';
+import { SessionEvents } from '@velunor/contract';
 import type { SessionEndedPayload } from '@velunor/contract';
-import { blindChatList } from '../blindRoom';
-import { chatList } from './chatEvents';
-import { deliver, disconnectRoom, listRoom, memberRoom } from './connectionDirectory';
+import { deliver, disconnectRoom, memberRoom } from './connectionDirectory';
+import type { ListRefresher } from './listRefresher';
 import { presenceRoom } from './presence';
 
 /**
@@ -12,13 +11,13 @@ import { presenceRoom } from './presence';
  * each of them shows, direct and blind, are sent again, and neither follows the other's presence
  * (a client watches it again when it wants it). A room nobody is in costs nothing.
  */
-export async function refreshListsOf(io: Server, ctx: AppContext, members: string[]): Promise<void> {
+export async function refreshListsOf(io: Server, ctx: AppContext, lists: ListRefresher, members: string[]): Promise<void> {
   // neither follows the other's presence any more
   for (const id of members) for (const other of members) if (other !== id) io.in(memberRoom(id)).socketsLeave(presenceRoom(other));
   for (const id of members) {
-    deliver(io, listRoom('chatList', id), ChatEvents.NewMessages, { message: await chatList(ctx, id) });
+    await lists.refresh('chatList', id);
     const blind = await ctx.storage.blindProfileOfMember(id);
-    if (blind) deliver(io, listRoom('blindList', id), BlindEvents.NewMessages1, { message: await blindChatList(ctx, blind.id) });
+    if (blind) await lists.refresh('blindList', id, blind.id);
   }
 }
 
