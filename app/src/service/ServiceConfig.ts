@@ -1,7 +1,6 @@
 import { PixelRatio } from 'react-native';
-import { PICTURE_WIDTH_PARAMETER } from '@velunor/contract';
 import { settings } from '../shell/settings';
-import { pictureWidth } from './pictureWidth';
+import { pictureQuery } from './pictureQuery';
 
 /**
  * Addresses of the service. The REST interface lives under "/api", uploaded pictures under the
@@ -34,12 +33,12 @@ export function setServiceOrigin(origin: string): void {
 /**
  * The address of a picture stored on the service, from its relative path. With `drawnWidth`
  * (the points the picture is drawn across; for a covering picture, its box's longer side) a
- * public picture is asked for at the width that fills that many points on this screen, not
- * larger; without it, as stored (the full-screen view).
+ * public picture is asked for as WebP at the width that fills that many points on this screen,
+ * not larger; without it, as stored (the full-screen view, the edit form).
  */
 export function imageAddress(relativePath: string | null | undefined, drawnWidth?: number): string {
   const address = `${ServiceConfig.image_url}${relativePath ?? ''}`;
-  if (!relativePath?.startsWith('uploads/') || relativePath.includes('?')) return address;
-  const width = pictureWidth(drawnWidth, PixelRatio.get());
-  return width === null ? address : `${address}?${PICTURE_WIDTH_PARAMETER}=${width}`;
+  if (drawnWidth === undefined || !relativePath?.startsWith('uploads/') || relativePath.includes('?'))
+    return address;
+  return `${address}${pictureQuery(drawnWidth, PixelRatio.get())}`;
 }
