@@ -169,7 +169,7 @@ test('reloaded on every wizard step, the wizard keeps what was entered, ends on 
   const picture = await request.get(`/${profile.image}`);
   expect(picture.status()).toBe(200);
   expect([...(await picture.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-  // (asked for at the width it is drawn: the address may end in "?w=…")
+  // (asked for at the size it is drawn and as WebP: the address ends in a query)
   const shown = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${profile.image}`) && r.status() === 200);
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await shown;
