@@ -4,7 +4,8 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { callService, checkedBy } from '../service/serviceRequest';
+import { swipeAnswerSchema, type SwipeAnswer } from '../service/schemas/actionAnswerSchemas';
 
 export interface DislikeSection {
   error: unknown;
@@ -12,11 +13,12 @@ export interface DislikeSection {
 }
 
 /** Drops a member from the deck. */
-export const dislikeUser = createRequestOperation<unknown, string>('user/dislikeUser', (memberId, context) => {
+export const dislikeUser = createRequestOperation<SwipeAnswer, string>('user/dislikeUser', (memberId, context) => {
   if (typeof memberId !== 'string' || memberId === '') refuse(failure.bodyOrText, 'No member to dislike');
   return callService(
     { method: 'PUT', path: endpoints.app.dislike + pathId(memberId), bearer: authToken(context), json: {} },
     failure.body,
+    checkedBy(swipeAnswerSchema),
   );
 });
 

@@ -11,6 +11,7 @@ import { dislikeUser } from './dislikeUser';
 import { fetchDeckPage } from './fetchDeckPage';
 import { fetchMatchedList } from './fetchMatchedList';
 import { memberList } from './memberList';
+import type { SwipeAnswer } from '../service/schemas/actionAnswerSchemas';
 import { undoSwipe } from './undoSwipe';
 
 /** Cards left in the deck when the next page is asked for. */
@@ -18,11 +19,6 @@ export const PAGE_AHEAD = 3;
 
 type Kind = 'like' | 'dislike';
 
-/** The answer's `data`, whatever came. */
-const answerData = (value: unknown): Record<string, unknown> => {
-  const data = (value as { data?: unknown } | null)?.data;
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-};
 
 export const likedText = (m: MemberRecord) => `You liked ${shownText(m.firstName) || 'this member'}.`;
 export const passedText = (m: MemberRecord) => `You passed on ${shownText(m.firstName) || 'this member'}.`;
@@ -131,7 +127,7 @@ export function useDeckFlow() {
 
   /** What follows the service's answer to a swipe (also to one sent again after a reload). */
   const settle = useCallback(
-    (member: MemberRecord | null, kind: Kind, outcome: { ok: true; value: unknown } | { ok: false; failure: unknown }) => {
+    (member: MemberRecord | null, kind: Kind, outcome: { ok: true; value: SwipeAnswer } | { ok: false; failure: unknown }) => {
       if (!mounted.current) return;
       if (!outcome.ok) {
         // a member the service no longer knows (the account was deleted) leaves the deck for
@@ -145,7 +141,8 @@ export function useDeckFlow() {
         showToast({ type: 'error', text1: gone ? MEMBER_GONE_TEXT : failureText(outcome.failure, fallback) });
         return;
       }
-      const data = answerData(outcome.value);
+      // the answer as its schema checked it
+      const data = outcome.value?.data ?? {};
       if (data.matched === true) {
         // a match is for good: nothing before it can be taken back
         undoable.current = [];

@@ -24,8 +24,8 @@ export const completeProfile = createRequestOperation<ProfileUploadAnswer, reado
     const { memberId, token } = registrationOf(context.getState().signupotpReducer);
     const answer = await uploadProfile(memberId, token, form, 'Failed to update profile. Please try again.');
     // The upload that finished the profile answers a session token: the wizard's end signs in with it.
-    const session = (answer.data as Record<string, unknown> | undefined)?.[SESSION_TOKEN_FIELD];
-    if (typeof session === 'string' && session !== '') context.dispatch(sessionTokenReceived(session));
+    const session = answer.data?.[SESSION_TOKEN_FIELD];
+    if (session) context.dispatch(sessionTokenReceived(session));
     // Opened once the fulfilled phase has been applied.
     setTimeout(() => NavigationService.navigate('SearchFriend'), 0);
     return answer;

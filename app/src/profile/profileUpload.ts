@@ -5,10 +5,13 @@ import { ServiceFailure } from '../service/ServiceFailure';
 import { type FormEntry } from '../service/buildForm';
 import { isRecord } from '../service/dataField';
 import { failure, failureValue } from '../service/failureValue';
-import { httpRequest } from '../service/serviceRequest';
+import { checkedBy, httpRequest } from '../service/serviceRequest';
+import { profileUploadAnswerSchema } from '../service/schemas/accountAnswerSchemas';
 import type { Envelope, MemberRecord } from './memberRecord';
 
-export type ProfileUploadAnswer = Envelope<{ updatedProfile?: MemberRecord }>;
+export type ProfileUploadAnswer = Envelope<{ updatedProfile?: MemberRecord; token?: string }>;
+
+const checkedAnswer = checkedBy(profileUploadAnswerSchema) as (body: unknown) => ProfileUploadAnswer;
 
 const FAILURE = failure.bodyOrFixedText('Something went wrong');
 
@@ -40,9 +43,8 @@ export async function uploadProfile(
   try {
     if (typeof memberId !== 'string' || memberId === '') throw new OperationFailure(failureValue(FAILURE, new Error('No member id')));
     if (!Array.isArray(form)) throw new OperationFailure(failureValue(FAILURE, new Error('No form')));
-    const body = await httpRequest({ method: 'PUT', path: `${endpoints.auth.updateprofile}/${pathId(memberId)}`, bearer, form });
-    if (!isRecord(body)) throw new ServiceFailure('Empty answer');
-    return body as ProfileUploadAnswer;
+    // an empty answer, or one that is no record, fails as "Something went wrong"
+    return checkedAnswer(await httpRequest({ method: 'PUT', path: `${endpoints.auth.updateprofile}/${pathId(memberId)}`, bearer, form }));
   } catch (error) {
     showAlert('Error', refusalReason(error) ?? alertMessage);
     throw error instanceof OperationFailure ? error : new OperationFailure(failureValue(FAILURE, error));
@@ -50,6 +52,5 @@ export async function uploadProfile(
 }
 
 export function updatedProfileOf(answer: ProfileUploadAnswer | null | undefined): MemberRecord | null {
-  const profile = answer?.data?.updatedProfile;
-  return isRecord(profile) ? (profile as MemberRecord) : null;
+  return answer?.data?.updatedProfile ?? null;
 }

@@ -2,7 +2,8 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { callService, checkedBy } from '../service/serviceRequest';
+import { acknowledgementSchema } from '../service/schemas/actionAnswerSchemas';
 
 /** Whom a block names: a member by id, or a blind partner by blind id. */
 export interface BlockTarget {
@@ -18,5 +19,6 @@ export const blockMember = createRequestOperation<unknown, BlockTarget>('safety/
   return callService(
     { method: 'POST', path: (blind ? endpoints.app.blindblock : endpoints.app.block) + pathId(id), bearer: authToken(context), json: {} },
     failure.bodyOrText,
+    checkedBy(acknowledgementSchema),
   );
 });

@@ -3,7 +3,8 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { endpoints } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { callService, checkedBy } from '../service/serviceRequest';
+import { acknowledgementSchema } from '../service/schemas/actionAnswerSchemas';
 import type { BlockTarget } from './blockMember';
 
 export interface ReportRequest extends BlockTarget {
@@ -27,5 +28,6 @@ export const reportMember = createRequestOperation<unknown, ReportRequest>('safe
       json: { ...target, reason: request.reason, block: request.block, source: request.source, ...(text ? { text } : {}) },
     },
     failure.bodyOrText,
+    checkedBy(acknowledgementSchema),
   );
 });

@@ -2,7 +2,8 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
 import { failure, refuse } from '../service/failureValue';
-import { callService } from '../service/serviceRequest';
+import { callService, checkedBy } from '../service/serviceRequest';
+import { acknowledgementSchema } from '../service/schemas/actionAnswerSchemas';
 
 /** Ends the match with a member, for both of them. */
 export const unmatchMember = createRequestOperation<unknown, string>('safety/unmatchMember', (memberId, context) => {
@@ -10,5 +11,6 @@ export const unmatchMember = createRequestOperation<unknown, string>('safety/unm
   return callService(
     { method: 'PUT', path: endpoints.app.unmatch + pathId(memberId), bearer: authToken(context), json: {} },
     failure.bodyOrText,
+    checkedBy(acknowledgementSchema),
   );
 });

@@ -16,8 +16,20 @@ import { getAllInterestes } from '../profile/getAllInterestes';
 import { loadPersistedState, SECTION_KEY_PREFIX } from '../shell/store/persistence';
 import { createAppStore, type RootState } from '../shell/store/store';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
+import { Alert } from 'react-native';
+import { addToMatchList } from '../discover/addToMatchList';
+import { dislikeUser } from '../discover/dislikeUser';
+import { undoSwipe } from '../discover/undoSwipe';
+import { updateProfile } from '../profile/updateProfile';
+import { blockMember } from '../safety/blockMember';
+import { fetchBlockedMembers } from '../safety/fetchBlockedMembers';
+import { reportMember } from '../safety/reportMember';
+import { unblockMember } from '../safety/unblockMember';
+import { unmatchMember } from '../safety/unmatchMember';
 import { fetchContent } from './fetchContent';
 import { initialLoginState } from './loginUser';
+import { signup } from './signup';
+import { verifyRecoverCode } from './verifyRecoverCode';
 
 // The texts the member sees, as this test expects them.
 const UNEXPECTED_RESPONSE = 'Unexpected response structure';
@@ -211,5 +223,112 @@ describe('a saved store with malformed entries', () => {
   ])('%s.%s is restored with what fits only', async (key, field, saved, restored) => {
     await AsyncStorage.setItem(SECTION_KEY_PREFIX + key, JSON.stringify({ [key]: { [field]: saved } }));
     expect(((await loadPersistedState()) as unknown as Record<string, Record<string, unknown>>)[key][field]).toEqual(restored);
+  });
+});
+
+// Operations whose value is their answer (or a part of it): what the caller and the section get
+// of a malformed answer, and the answers that do not fit at all, which fail with the operation's
+// failure kind. `section` reads what its section kept.
+interface AnswerTarget {
+  name: string;
+  path: string;
+  start: () => AsyncThunkAction<any, any, any>;
+  section?: (state: RootState) => unknown;
+  /** [label, answer, 'fulfilled' with what is kept, or 'rejected' with the failure value] */
+  cases: [label: string, answer: { json?: unknown; text?: string }, outcome: 'fulfilled' | 'rejected', kept: unknown][];
+}
+
+const swipeCases = (): AnswerTarget['cases'] => [
+  ['fields of the wrong kind', { json: { status: true, data: { matched: 'yes', undoable: 0, user: { firstName: 'no id' } } } }, 'fulfilled', { status: true, data: {} }],
+  ['a match with its member', { json: { status: true, data: { matched: true, user: { ...member, gallery: 'x' } } } }, 'fulfilled', { status: true, data: { matched: true, user: member } }],
+  // the service took the swipe: an answer that tells nothing is still its acknowledgement
+  ['a list', { json: [member] }, 'fulfilled', null],
+  ['no answer body', { text: '' }, 'fulfilled', null],
+];
+const acknowledged = (): AnswerTarget['cases'] => [
+  ['a list', { json: [1, 2] }, 'fulfilled', null],
+  ['a status of the wrong kind', { json: { status: 'ok', message: 5 } }, 'fulfilled', { message: '5' }],
+];
+const registration = { code: '1234', firstName: 'A', lastName: 'B', DOB: '2000-06-15', email: 'a@b.c', password: 'p' };
+
+const answerTargets: AnswerTarget[] = [
+  {
+    name: 'signup',
+    path: 'POST /api/user/auth/register',
+    start: () => signup({ firstName: 'A', lastName: 'B', email: 'a@b.c', DOB: '2000-06-15', password: 'p', confirmPassword: 'p', rememberMe: true }),
+    section: (s) => s.signupReducer.user,
+    cases: [
+      ['a registration of the wrong kind', envelope({ user: 'a@b.c' }), 'fulfilled', null],
+      ['names of the wrong kind', envelope({ user: { email: 'a@b.c', firstName: 5, lastName: {} } }), 'fulfilled', { email: 'a@b.c', firstName: '5' }],
+      ['no answer body', { text: '' }, 'fulfilled', null],
+      ['a list', { json: [member] }, 'rejected', UNEXPECTED_RESPONSE],
+    ],
+  },
+  {
+    name: 'verifyRecoverCode',
+    path: 'POST /api/user/auth/otp',
+    start: () => verifyRecoverCode(registration),
+    section: (s) => ({ success: s.signupotpReducer.success, token: s.signupotpReducer.token }),
+    cases: [
+      ['fields of the wrong kind', envelope({ user: { _id: 'n1', firstName: 7, gallery: {} }, token: 'reg' }), 'fulfilled', { success: { _id: 'n1', firstName: '7' }, token: 'reg' }],
+      // without the member or its token the wizard could not end: the code screen stays
+      ['a member without id', envelope({ user: { firstName: 'A' }, token: 'reg' }), 'rejected', undefined],
+      ['no registration token', envelope({ user: { _id: 'n1' }, token: 5 }), 'rejected', undefined],
+      ['no answer body', { text: '' }, 'rejected', undefined],
+    ],
+  },
+  {
+    name: 'updateProfile',
+    path: 'PUT /api/user/auth/update/m1',
+    start: () => updateProfile([]),
+    section: (s) => s.updatingprofileReducer.profileData,
+    cases: [
+      ['a profile without id', envelope({ updatedProfile: { firstName: 'no id' } }), 'fulfilled', null],
+      ['fields of the wrong kind', envelope({ updatedProfile: { _id: 'm1', gallery: 'x', firstName: ['A'] } }), 'fulfilled', { _id: 'm1' }],
+      ['a list', { json: [member] }, 'rejected', 'Something went wrong'],
+      ['no answer body', { text: '' }, 'rejected', 'Something went wrong'],
+    ],
+  },
+  { name: 'addToMatchList', path: 'PUT /api/user/auth/home/like/m2', start: () => addToMatchList('m2'), cases: swipeCases() },
+  { name: 'dislikeUser', path: 'PUT /api/user/auth/home/dislike/m2', start: () => dislikeUser('m2'), cases: swipeCases() },
+  { name: 'undoSwipe', path: 'PUT /api/user/auth/home/undo/m2', start: () => undoSwipe('m2'), cases: acknowledged() },
+  { name: 'blockMember', path: 'POST /api/user/auth/block/m2', start: () => blockMember({ memberId: 'm2' }), cases: acknowledged() },
+  { name: 'unblockMember', path: 'DELETE /api/user/auth/block/m2', start: () => unblockMember('m2'), cases: acknowledged() },
+  { name: 'unmatchMember', path: 'PUT /api/user/auth/unmatch/m2', start: () => unmatchMember('m2'), cases: acknowledged() },
+  {
+    name: 'reportMember',
+    path: 'POST /api/user/auth/report',
+    start: () => reportMember({ memberId: 'm2', reason: 'spam', text: '', block: false, source: 'profile' } as never),
+    cases: acknowledged(),
+  },
+  {
+    name: 'fetchBlockedMembers',
+    path: 'GET /api/user/auth/blocked',
+    start: () => fetchBlockedMembers(),
+    cases: [
+      [
+        'junk, no id, texts of the wrong kind',
+        envelope({ blockedUsers: [...junk, { name: 'no id' }, { _id: 'b1', name: 5, image: {}, blockedAt: '2027-01-01', email: 'x@y.z' }] }),
+        'fulfilled',
+        [{ _id: 'b1', name: '5', image: '', blockedAt: '2027-01-01' }],
+      ],
+      ['a list that is no list', envelope({ blockedUsers: 'none' }), 'fulfilled', []],
+      ['a list', { json: [member] }, 'fulfilled', []],
+    ],
+  },
+];
+
+const answerRows = answerTargets.flatMap((t) => t.cases.map(([label, answer, outcome, kept]) => [t.name, label, t, answer, outcome, kept] as const));
+
+describe.each(answerRows)('%s: %s', (_name, _label, target, answer, outcome, kept) => {
+  it(`is ${outcome} with what fits`, async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    server.answer(target.path, answer);
+    const store = createAppStore(signedIn);
+    const action = await store.dispatch(target.start());
+    expect(server.requests).toHaveLength(1);
+    expect(action.meta.requestStatus).toBe(outcome);
+    if (outcome === 'rejected' || !target.section) expect(action.payload).toEqual(kept);
+    else expect(target.section(store.getState())).toEqual(kept);
   });
 });

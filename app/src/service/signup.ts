@@ -4,7 +4,8 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import type { Envelope, MemberRecord } from '../profile/memberRecord';
 import { endpoints } from './endpoints';
 import { failure } from './failureValue';
-import { callService } from './serviceRequest';
+import { callService, checkedBy } from './serviceRequest';
+import { signupAnswerSchema } from './schemas/accountAnswerSchemas';
 import { withTimeZone } from './deviceTimeZone';
 
 export interface SignupForm {
@@ -26,7 +27,11 @@ export interface SignupSection {
 
 /** Registers the e-mail address; the service mails a four-digit code. */
 export const signup = createRequestOperation<Envelope<{ user?: MemberRecord }>, SignupForm>('user/signup', (form) =>
-  callService({ method: 'POST', path: endpoints.auth.signup, json: withTimeZone(form) }, failure.message),
+  callService(
+    { method: 'POST', path: endpoints.auth.signup, json: withTimeZone(form) },
+    failure.message,
+    checkedBy(signupAnswerSchema) as (body: unknown) => Envelope<{ user?: MemberRecord }>,
+  ),
 );
 
 const initialState: SignupSection = { user: null, loading: false, error: null };

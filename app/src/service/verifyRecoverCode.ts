@@ -17,7 +17,8 @@ import { createRequestSection } from '../shell/store/createRequestSection';
 import type { Envelope, MemberRecord } from '../profile/memberRecord';
 import { endpoints } from './endpoints';
 import { failure } from './failureValue';
-import { callService } from './serviceRequest';
+import { callService, checkedBy } from './serviceRequest';
+import { signupCodeAnswerSchema } from './schemas/accountAnswerSchemas';
 import { withTimeZone } from './deviceTimeZone';
 
 export interface SignupCodeForm {
@@ -49,10 +50,18 @@ export interface SignupCodeSection {
   draftPictures: PicturesDraft | null;
 }
 
-/** The sign-up code check: its answer carries the new member record. */
-export const verifyRecoverCode = createRequestOperation<Envelope<{ user?: MemberRecord; token?: string }>, SignupCodeForm>(
+/**
+ * The sign-up code check: its answer carries the new member record and the registration token;
+ * an answer without them fails ("Unexpected response structure"), as the wizard could not end.
+ */
+export const verifyRecoverCode = createRequestOperation<Envelope<{ user: MemberRecord; token: string }>, SignupCodeForm>(
   'auth/verifyRecoverCode',
-  (form) => callService({ method: 'POST', path: endpoints.auth.signupotp, json: withTimeZone(form) }, failure.body),
+  (form) =>
+    callService(
+      { method: 'POST', path: endpoints.auth.signupotp, json: withTimeZone(form) },
+      failure.body,
+      checkedBy(signupCodeAnswerSchema) as (body: unknown) => Envelope<{ user: MemberRecord; token: string }>,
+    ),
 );
 
 const initialState: SignupCodeSection = { loading: false, error: null, success: null, user: null, token: null, draft: null, draftPictures: null };
@@ -73,10 +82,8 @@ const signupCodeSection = createRequestSection({
     state.success = null;
   },
   fulfilled: (state, envelope) => {
-    const user = envelope?.data?.user;
-    const token = envelope?.data?.token;
-    state.success = (user && typeof user === 'object' ? user : null) as typeof state.success;
-    state.token = typeof token === 'string' ? token : null;
+    state.success = (envelope.data?.user ?? null) as typeof state.success;
+    state.token = envelope.data?.token ?? null;
     state.error = null;
     state.draft = newDraft(state.success) as typeof state.draft;
     state.draftPictures = null;
