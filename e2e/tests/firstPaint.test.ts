@@ -97,15 +97,22 @@ test('a member signed in, or an address of another screen, never sees the welcom
   expect(welcomePictures()).toEqual([]);
   expect(laterChunk()).toEqual([]);
 
-  await page.evaluate((entry) => localStorage.setItem(entry, 'saved-token'), SIGN_IN_ENTRY);
+  await page.evaluate((entry) => {
+    localStorage.setItem(entry, 'saved-token');
+    localStorage.setItem('root', JSON.stringify({ loginReducer: { user: { _id: '64b000000000000000000001' }, token: null, loading: false, error: null, isLoggedIn: true } }));
+  }, SIGN_IN_ENTRY);
   await open('/');
-  await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
+  // (a returning member sees Home's shell instead: signedInStart.test.ts)
+  await expect(page.locator(`#${FIRST_PAINT_ID}`).getByText('Find best match')).toHaveCount(0);
   expect(welcomePictures()).toEqual([]);
   // while the first chunk is still held back
   await expect.poll(() => laterChunk().length).toBe(1);
 
   // signed out again, the same page shows it
-  await page.evaluate((entry) => localStorage.removeItem(entry), SIGN_IN_ENTRY);
+  await page.evaluate((entry) => {
+    localStorage.removeItem(entry);
+    localStorage.removeItem('root');
+  }, SIGN_IN_ENTRY);
   await open('/');
   await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(1);
   await expect.poll(() => welcomePictures().length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import type { GeoPoint } from '../profile/memberRecord';
 import { fetchDiscover } from './fetchDiscover';
 import { filterByLocation } from './filterByLocation';
 import { memberPosition, samePosition } from './memberPosition';
+import { AHEAD_VALID_MS } from '../service/serviceRequest';
 
 // The requests Home sends when it opens, sent as soon as a restored sign-in is back, while the
 // signed-in screens are still being fetched and built: their answers are then in when Home is
@@ -12,7 +13,7 @@ import { memberPosition, samePosition } from './memberPosition';
 // out ahead only when the start opens on Home, with the position Home would send.
 
 /** How long after the start a request sent ahead stands in for Home's own. */
-export const AHEAD_VALID_MS = 15_000;
+export { AHEAD_VALID_MS };
 
 type Kind = 'discover' | 'location';
 

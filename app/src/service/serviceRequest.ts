@@ -8,7 +8,9 @@ import { failureValue, type FailureKind } from './failureValue';
 import { ServiceConfig } from './ServiceConfig';
 import { listOf } from './schemas/fieldSchemas';
 import { ServiceFailure, UNEXPECTED_RESPONSE, unexpectedResponse } from './ServiceFailure';
-import { timedFetch } from './timedFetch';
+import { NO_ANSWER_IN_TIME, timedFetch } from './timedFetch';
+import { answerAhead } from './answerAhead';
+import { settings } from '../shell/settings';
 
 // The request helper: one request in the HTTP-client style (httpRequest, and callService for an
 // operation), or in the plain-request style (plainRequest).
@@ -25,23 +27,28 @@ export interface HttpCall {
   form?: readonly FormEntry[];
 }
 
+/** The address, headers and body text of a call, as it goes out. */
+function outgoing(call: HttpCall): { url: string; headers: Record<string, string>; json: string | undefined } {
+  const url = `${ServiceConfig.base_url}${call.path}`;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (call.bearer) headers.Authorization = `Bearer ${call.bearer}`;
+  let json: string | undefined;
+  if (!call.form && call.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    json = JSON.stringify(call.json);
+  }
+  return { url, headers, json };
+}
+
 /**
  * Sends one request in the HTTP-client style and gives the parsed body of a 2xx answer (null
  * for an empty one). Throws a ServiceFailure for a status outside 200 to 299 (with the parsed
  * body, when it is JSON), for no answer at all, and for a success answer that is not JSON.
  */
 export async function httpRequest(call: HttpCall): Promise<unknown> {
-  const url = `${ServiceConfig.base_url}${call.path}`;
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (call.bearer) headers.Authorization = `Bearer ${call.bearer}`;
-  let body: string | FormData | undefined;
-  if (call.form) {
-    // fetch writes "multipart/form-data" with its boundary itself.
-    body = await buildForm(call.form);
-  } else if (call.json !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(call.json);
-  }
+  const { url, headers, json } = outgoing(call);
+  // fetch writes "multipart/form-data" with its boundary itself.
+  const body: string | FormData | undefined = call.form ? await buildForm(call.form) : json;
 
   let answer: { status: number; text: string };
   try {
@@ -68,6 +75,44 @@ export async function httpRequest(call: HttpCall): Promise<unknown> {
   return parsed.value;
 }
 
+/** How long after it went out a request the page sent ahead may stand in for the client's own. */
+export const AHEAD_VALID_MS = 15_000;
+
+/**
+ * The parsed body of the answer to this call that the page asked for ahead of the client (see
+ * answerAhead), or undefined when there is none to take: none was sent for exactly this call,
+ * it went out too long ago, it has not come within the request time, it failed, or it is not a
+ * 2xx answer with a JSON body. The caller then sends the call itself.
+ */
+async function bodyAhead(call: HttpCall): Promise<{ body: unknown } | undefined> {
+  if (call.form || !call.bearer) return undefined;
+  const { url, json } = outgoing(call);
+  const sent = answerAhead({ method: call.method, url, bearer: call.bearer, body: json });
+  if (!sent) return undefined;
+  const age = Date.now() - sent.startedAt;
+  if (!(age >= 0 && age <= AHEAD_VALID_MS)) {
+    debugLog('request sent ahead is too old, sent again', call.method, call.path);
+    return undefined;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(NO_ANSWER_IN_TIME)), settings.requestTimeoutMs);
+  });
+  try {
+    const answer = await Promise.race([sent.answer, late]);
+    if (answer.status < 200 || answer.status > 299) throw new Error(`status ${answer.status}`);
+    if (answer.text.trim() === '') return { body: null };
+    const parsed = parseJson(answer.text);
+    if (!parsed.ok) throw new Error(UNEXPECTED_RESPONSE);
+    return { body: parsed.value };
+  } catch (error) {
+    debugLog('request sent ahead not taken, sent again', call.method, call.path, errorText(error));
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -85,6 +130,17 @@ export async function callService<T = unknown>(
   kind: FailureKind,
   extract: (body: unknown) => T = (body) => body as T,
 ): Promise<T> {
+  // The page may have sent this very request before the client ran: its answer is taken when it
+  // passes the same checks; anything else about it (a failure, a refusal, a body that does not
+  // fit) only means the call is sent now, and that answer decides.
+  const ahead = await bodyAhead(call);
+  if (ahead) {
+    try {
+      return extract(ahead.body);
+    } catch (error) {
+      debugLog('request sent ahead not taken, sent again', call.method, call.path, errorText(error));
+    }
+  }
   try {
     return extract(await httpRequest(call));
   } catch (error) {
