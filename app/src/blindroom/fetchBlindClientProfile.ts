@@ -1,12 +1,9 @@
 import type { Reducer } from '@reduxjs/toolkit';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
-import { endpoints, pathId } from '../service/endpoints';
-import { authToken } from '../service/auth';
-import { failure, refuse } from '../service/failureValue';
-import { blindProfileAnswerSchema } from '../service/schemas/blindProfileSchema';
-import { callService, checkedBy } from '../service/serviceRequest';
+import { endpoints } from '../service/endpoints';
 import type { BlindProfileAnswer } from './blindRecords';
+import { readBlindProfile } from './readBlindProfile';
 
 export interface BlindClientProfileSection {
   /** the whole answer body (a list before the first read); the record is at `data.blindRoomUser` */
@@ -18,14 +15,7 @@ export interface BlindClientProfileSection {
 /** Reads another member's blind profile by its blind id. */
 export const fetchBlindClientProfile = createRequestOperation<BlindProfileAnswer, string>(
   'blindclientprofile/fetchBlindClientProfile',
-  (blindId, context) => {
-    if (typeof blindId !== 'string' || blindId === '') refuse(failure.bodyOrText, 'No blind profile id');
-    return callService(
-      { method: 'GET', path: endpoints.app.blindclientprofile + pathId(blindId), bearer: authToken(context) },
-      failure.bodyOrText,
-      checkedBy(blindProfileAnswerSchema) as (body: unknown) => BlindProfileAnswer,
-    );
-  },
+  readBlindProfile(endpoints.app.blindclientprofile),
 );
 
 const initialState: BlindClientProfileSection = { BlindClientProfile: [], loading: false, error: null };

@@ -1,12 +1,9 @@
 import type { Reducer } from '@reduxjs/toolkit';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
-import { endpoints, pathId } from '../service/endpoints';
-import { authToken } from '../service/auth';
-import { failure, refuse } from '../service/failureValue';
-import { blindProfileAnswerSchema } from '../service/schemas/blindProfileSchema';
-import { callService, checkedBy } from '../service/serviceRequest';
+import { endpoints } from '../service/endpoints';
 import type { BlindProfileAnswer } from './blindRecords';
+import { readBlindProfile } from './readBlindProfile';
 
 export interface BlindProfileSection {
   /** the whole answer body (a list before the first read); the record is at `data.blindRoomUser` */
@@ -16,14 +13,10 @@ export interface BlindProfileSection {
 }
 
 /** Reads a blind profile (the member's own) by its blind id. */
-export const fetchBlindProfile = createRequestOperation<BlindProfileAnswer, string>('blindprofile/fetchBlindProfile', (blindId, context) => {
-  if (typeof blindId !== 'string' || blindId === '') refuse(failure.bodyOrText, 'No blind profile id');
-  return callService(
-    { method: 'GET', path: endpoints.app.blindprofile + pathId(blindId), bearer: authToken(context) },
-    failure.bodyOrText,
-    checkedBy(blindProfileAnswerSchema) as (body: unknown) => BlindProfileAnswer,
-  );
-});
+export const fetchBlindProfile = createRequestOperation<BlindProfileAnswer, string>(
+  'blindprofile/fetchBlindProfile',
+  readBlindProfile(endpoints.app.blindprofile),
+);
 
 const initialState: BlindProfileSection = { BlindProfile: [], loading: false, error: null };
 

@@ -1,12 +1,9 @@
 import React, { act } from 'react';
 import { Text } from 'react-native';
-import { createRoot, type Root } from 'react-dom/client';
 import type { ConversationItem } from './conversationReducer';
 import { MessageList } from './MessageList';
 import { MAX_DRAWN_MESSAGES } from './MessageList.web';
-
-// React's act() needs to know it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { documentRoot } from '../testing/documentRoot';
 
 // The browser-like document lays nothing out: each case says how tall the list and its box are
 // and where it is scrolled to (0 at the newest message, negative above it).
@@ -19,28 +16,18 @@ beforeAll(() => {
 });
 afterAll(() => spies.forEach((s) => s.mockRestore()));
 
-let root: Root;
-let container: HTMLElement;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
-});
+const dom = documentRoot();
 
 const items = (from: number, to: number): ConversationItem[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ key: `m${from + i}`, record: { _id: `m${from + i}`, message: `message ${from + i}` } }));
 const renderItem = (item: ConversationItem) => <Text key={item.key}>{item.record.message}</Text>;
-const drawn = () => Array.from(container.querySelectorAll('[dir="auto"]')).map((t) => t.textContent);
+const drawn = () => Array.from(dom.container.querySelectorAll('[dir="auto"]')).map((t) => t.textContent);
 /** Lets the browser draw: the list looks at its layout after that. */
 const frames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 async function show(list: ConversationItem[], onOlder: () => void) {
   await act(async () =>
-    root.render(<MessageList items={list} renderItem={renderItem} arrivals={1} onOlder={onOlder} end={<Text>end</Text>} testID="list" />),
+    dom.root.render(<MessageList items={list} renderItem={renderItem} arrivals={1} onOlder={onOlder} end={<Text>end</Text>} testID="list" />),
   );
   await frames();
 }
@@ -48,7 +35,7 @@ async function show(list: ConversationItem[], onOlder: () => void) {
 async function scrollTo(top: number) {
   box.scrollTop = top;
   await act(async () => {
-    container.querySelector('[data-testid="list"]')!.dispatchEvent(new Event('scroll'));
+    dom.container.querySelector('[data-testid="list"]')!.dispatchEvent(new Event('scroll'));
   });
   // the scroll ends
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));

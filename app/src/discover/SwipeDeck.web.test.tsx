@@ -1,22 +1,12 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { letteredSwipeDeck } from '../testing/letteredSwipeDeck';
+import { documentRoot } from '../testing/documentRoot';
 
-// React's act() needs to know it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
+const dom = documentRoot();
 beforeEach(() => {
   jest.useFakeTimers();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
 });
-afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+afterEach(() => {
   jest.useRealTimers();
 });
 
@@ -29,13 +19,13 @@ async function nextFrame() {
 
 async function deck(cards?: string[], { painted = true, pressable = false } = {}) {
   const { ref, calls, element } = letteredSwipeDeck(cards, 'deck', { pressable });
-  await act(async () => root.render(element));
+  await act(async () => dom.root.render(element));
   if (painted) await nextFrame();
   return { ref, calls };
 }
 
-const drawn = () => Array.from(container.querySelectorAll('div[dir="auto"]')).map((t) => t.textContent);
-const top = () => container.querySelector<HTMLElement>('[data-testid="deck-top"]')!;
+const drawn = () => Array.from(dom.container.querySelectorAll('div[dir="auto"]')).map((t) => t.textContent);
+const top = () => dom.container.querySelector<HTMLElement>('[data-testid="deck-top"]')!;
 
 /** A card that flies off ends its swipe even when the browser runs no transition (as here). */
 async function settle() {
@@ -87,7 +77,7 @@ describe('SwipeDeck in browsers', () => {
 
   it('a swipe keeps every card view: the one that left draws the next card at the back', async () => {
     await deck();
-    const views = () => Array.from(container.querySelector('[data-testid="deck"]')!.children);
+    const views = () => Array.from(dom.container.querySelector('[data-testid="deck"]')!.children);
     const [d, c, b, a] = views();
     await drag(-150);
     // the same elements, in their new order
@@ -109,7 +99,7 @@ describe('SwipeDeck in browsers', () => {
 
   it("the top card's control is named for the card and holds none of its texts; it drags and presses the card", async () => {
     const { calls } = await deck(['a', 'b'], { pressable: true });
-    const controls = container.querySelectorAll<HTMLElement>('[role="button"]');
+    const controls = dom.container.querySelectorAll<HTMLElement>('[role="button"]');
     expect(controls).toHaveLength(1);
     const control = controls[0];
     expect(control.getAttribute('aria-label')).toBe('Open card a');
@@ -125,7 +115,7 @@ describe('SwipeDeck in browsers', () => {
     });
     await drag(150, 0, control);
     expect(calls).toEqual(['press 0', 'press 0', 'right 0']);
-    expect(container.querySelector('[role="button"]')?.getAttribute('aria-label')).toBe('Open card b');
+    expect(dom.container.querySelector('[role="button"]')?.getAttribute('aria-label')).toBe('Open card b');
   });
 
   it('the commands swipe the top card; a command while a card is leaving is ignored; the last reports all gone', async () => {

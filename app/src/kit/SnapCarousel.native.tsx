@@ -1,7 +1,8 @@
-import React, { useImperativeHandle, useMemo, useRef } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import type { SnapCarouselProps, SnapCarouselRef } from './SnapCarousel';
-import { SETTLE_MS, snapStep } from './snapStep';
+import { SETTLE_MS } from './snapStep';
+import { useSnapCarousel } from './useSnapCarousel';
 import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /** A horizontal carousel that snaps to one slide at a time and never wraps. */
@@ -9,50 +10,26 @@ export function SnapCarousel<T>({
   data, itemSize, renderItem, defaultIndex = 0, onSnapToItem, style, testID,
   ref,
 }: SnapCarouselProps<T> & { ref?: React.Ref<SnapCarouselRef> }): React.ReactElement {
-  const index = useRef(defaultIndex);
   const offset = useRef(new Animated.Value(-defaultIndex * itemSize)).current;
-  const latest = useRef({ itemSize, count: data.length, onSnapToItem });
-  latest.current = { itemSize, count: data.length, onSnapToItem };
-
-  const moveTo = (target: number, animated: boolean, report: boolean) => {
-    const { itemSize: w, count, onSnapToItem: onSnap } = latest.current;
-    const next = Math.max(0, Math.min(count - 1, target));
-    index.current = next;
-    const done = () => report && onSnap?.(next);
-    if (!animated) {
-      offset.setValue(-next * w);
-      done();
-      return;
-    }
-    Animated.timing(offset, { toValue: -next * w, duration: SETTLE_MS, useNativeDriver: true }).start(
-      ({ finished }) => finished && done(),
-    );
-  };
-
-  useImperativeHandle(ref, () => ({
-    getCurrentIndex: () => index.current,
-    scrollTo: ({ index: i, animated = true }) => moveTo(i, animated, false),
-  }));
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_e, g) => {
-          offset.setValue(-index.current * latest.current.itemSize + g.dx);
-        },
-        onPanResponderRelease: (_e, g) => {
-          moveTo(index.current + snapStep(g.dx, g.vx, latest.current.itemSize), true, true);
-        },
-        onPanResponderTerminate: () => moveTo(index.current, true, false),
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  const { panHandlers } = useSnapCarousel(
+    { itemSize, count: data.length, defaultIndex, onSnapToItem, ref },
+    {
+      drag: (at, dx) => offset.setValue(-at * itemSize + dx),
+      settle: (at, animated, settled) => {
+        if (!animated) {
+          offset.setValue(-at * itemSize);
+          settled();
+          return;
+        }
+        Animated.timing(offset, { toValue: -at * itemSize, duration: SETTLE_MS, useNativeDriver: true }).start(
+          ({ finished }) => finished && settled(),
+        );
+      },
+    },
   );
 
   return (
-    <View testID={testID} style={[{ width: itemSize }, style]} {...responder.panHandlers}>
+    <View testID={testID} style={[{ width: itemSize }, style]} {...panHandlers}>
       <Animated.View style={[styles.row, { width: itemSize * data.length, transform: [{ translateX: offset }] }]}>
         {data.map((item, i) => (
           <View key={i} style={{ width: itemSize }}>

@@ -1,9 +1,6 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { alertQueue } from '../shell/platform/alertQueue';
-
-// React's act() needs to know it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { documentRoot } from './documentRoot';
 
 /**
  * Draws `element` into a fresh container in the browser document before each case of the file,
@@ -11,19 +8,12 @@ import { alertQueue } from '../shell/platform/alertQueue';
  * the next case.
  */
 export function mountInDocument(element: ReactElement) {
-  let root: Root;
-  let container: HTMLElement;
-  beforeEach(async () => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-    await act(async () => root.render(element));
-  });
-  afterEach(async () => {
-    await act(async () => {
+  const dom = documentRoot({
+    beforeUnmount: () => {
       for (let alert = alertQueue.current(); alert; alert = alertQueue.current()) alertQueue.press(alert.id, 0);
-    });
-    await act(async () => root.unmount());
-    container.remove();
+    },
+  });
+  beforeEach(async () => {
+    await act(async () => dom.root.render(element));
   });
 }
