@@ -14,11 +14,12 @@ import { colors } from '../shell/theme/colors';
 import { size } from '../shell/theme/size';
 import { BlindProfileHeader } from './BlindProfileHeader';
 import { BlindProfileSections, OTHER_ABSENT, blindRecordFor } from './BlindProfileSections';
+import type { BlindProfileRecord } from './blindRecords';
 import { fetchBlindClientProfile } from './fetchBlindClientProfile';
 
 /** The header line of another member's view: "first last age", without a comma. */
-export function otherHeaderText(record: Record<string, unknown> | undefined): string {
-  return `${shownText(record?.firstName)} ${shownText(record?.lastName)} ${shownText(record?.DOB)}`;
+export function otherHeaderText(record: BlindProfileRecord | undefined): string {
+  return `${record?.firstName ?? ''} ${record?.lastName ?? ''} ${record?.DOB ?? ''}`;
 }
 
 /** Another member's blind profile, with the way into a blind conversation. */
@@ -35,7 +36,7 @@ export function BlindClientProfile() {
   }, [dispatch, id]);
   useEffect(read, [read]);
 
-  const hasGender = shownText(record?.gender) !== '';
+  const hasGender = Boolean(record?.gender);
 
   return (
     <View style={styles.frame}>

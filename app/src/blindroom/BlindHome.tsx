@@ -4,7 +4,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
 import { icons } from '../kit/icons';
 import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
-import { shownText } from '../kit/shownText';
 import { BottomSheet } from '../discover/BottomSheet';
 import { MemberDeck } from '../discover/MemberDeck';
 import type { SwipeDirection } from '../discover/SwipeDeck';
@@ -103,7 +102,7 @@ export function BlindHome() {
       if (direction !== 'right' || !record) return;
       askMatches((matches) => {
         if (matchLimitReached(matches)) showToast({ type: 'error', text1: LIMIT_TEXT });
-        else NavigationService.navigate('BlindDiscover', { _id: shownText(record._id) });
+        else NavigationService.navigate('BlindDiscover', { _id: record._id });
       });
     },
     [askMatches, blindId, dispatch, later],

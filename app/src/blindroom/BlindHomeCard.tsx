@@ -2,14 +2,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Img } from '../kit/Img';
 import { images } from '../kit/images';
-import { shownText } from '../kit/shownText';
 import { CardFrame } from '../discover/CardFrame';
 import { size } from '../shell/theme/size';
 import type { BlindProfileRecord } from './blindRecords';
 
-/** The name line of a blind card: "First Last, age" (`DOB` carries the age). */
+/** The name line of a blind card: "First Last, age" (`DOB` carries the age); the card's record is checked by its schema. */
 export function blindCardTitle(record: BlindProfileRecord): string {
-  return `${shownText(record.firstName)} ${shownText(record.lastName)}, ${shownText(record.DOB)}`;
+  return `${record.firstName ?? ''} ${record.lastName ?? ''}, ${record.DOB ?? ''}`;
 }
 
 /** One anonymous card of the blind deck: a stock picture by gender, never a photo. */
@@ -28,7 +27,7 @@ export const BlindHomeCard = React.memo(function BlindHomeCard({ record }: { rec
     <CardFrame
       picture={picture}
       title={blindCardTitle(record)}
-      subtitle={shownText(record.desc)}
+      subtitle={record.desc ?? ''}
       titleSize={size.large}
       subtitleLines={2}
     />

@@ -7,7 +7,6 @@ import { CustomButton, buttonGradient } from '../kit/CustomButton';
 import { Img } from '../kit/Img';
 import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { icons } from '../kit/icons';
-import { shownText } from '../kit/shownText';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
@@ -16,6 +15,7 @@ import { family } from '../shell/theme/family';
 import { size } from '../shell/theme/size';
 import { BlindProfileHeader } from './BlindProfileHeader';
 import { BlindProfileSections, OWN_ABSENT, blindRecordFor } from './BlindProfileSections';
+import type { BlindProfileRecord } from './blindRecords';
 import { DeletionBanner } from './DeletionBanner';
 import { ownBlindId } from './blindEntryRoute';
 import { fetchBlindProfile } from './fetchBlindProfile';
@@ -23,8 +23,8 @@ import { fetchBlindProfile } from './fetchBlindProfile';
 export const NO_BLIND_PROFILE = 'You have no blind profile yet.';
 
 /** The header line of the own view: "first last ,age". */
-export function ownHeaderText(record: Record<string, unknown> | undefined): string {
-  return `${shownText(record?.firstName)} ${shownText(record?.lastName)} ,${shownText(record?.DOB)}`;
+export function ownHeaderText(record: BlindProfileRecord | undefined): string {
+  return `${record?.firstName ?? ''} ${record?.lastName ?? ''} ,${record?.DOB ?? ''}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Img } from '../kit/Img';
-import { recordList, recordOf, shownText } from '../kit/shownText';
+import type { BlindProfileAnswer, BlindProfileRecord } from './blindRecords';
 import { imageAddress } from '../service/ServiceConfig';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
@@ -25,12 +25,20 @@ export const OTHER_ABSENT: AbsentTexts = {
 const MOST_PILLS = 60;
 
 /**
- * The blind profile record at `data.blindRoomUser` of a stored answer, only when it is the
- * profile asked for: a record left from an earlier read of another profile is not shown.
+ * The blind profile record at `data.blindRoomUser` of a stored answer (checked by its schema when
+ * it was read or restored; a list before the first read), only when it is the profile asked for:
+ * a record left from an earlier read of another profile is not shown.
  */
-export function blindRecordFor(answer: unknown, id: string | null): Record<string, unknown> | undefined {
-  const record = recordOf(recordOf(recordOf(answer)?.data)?.blindRoomUser);
+export function blindRecordFor(answer: BlindProfileAnswer | unknown[], id: string | null): BlindProfileRecord | undefined {
+  const record = Array.isArray(answer) ? undefined : answer.data?.blindRoomUser;
   return record && id !== null && record._id === id ? record : undefined;
+}
+
+type CatalogueEntry = Exclude<NonNullable<BlindProfileRecord['interests']>[number], string>;
+
+/** The entries of a catalogue field that are records: an entry may also be a bare id. */
+function namedEntries(list: BlindProfileRecord['interests'] | BlindProfileRecord['attributes']): CatalogueEntry[] {
+  return (list ?? []).filter((entry): entry is CatalogueEntry => typeof entry !== 'string');
 }
 
 function Section({ title, text }: { title: string; text: string }) {
@@ -44,7 +52,7 @@ function Section({ title, text }: { title: string; text: string }) {
   );
 }
 
-function Pills({ title, entries, pictures }: { title: string; entries: Record<string, unknown>[]; pictures?: boolean }) {
+function Pills({ title, entries, pictures }: { title: string; entries: CatalogueEntry[]; pictures?: boolean }) {
   if (entries.length === 0) return null;
   return (
     <View style={styles.section}>
@@ -53,14 +61,14 @@ function Pills({ title, entries, pictures }: { title: string; entries: Record<st
       </Text>
       <View style={styles.grid}>
         {entries.slice(0, MOST_PILLS).map((entry, i) => {
-          const picture = shownText(entry.interestImage);
+          const picture = entry.interestImage ?? '';
           return (
-            <View key={`${shownText(entry._id)}-${i}`} style={styles.pill}>
+            <View key={`${entry._id ?? ''}-${i}`} style={styles.pill}>
               {pictures && picture !== '' && (
                 <Img src={imageAddress(picture)} resizeMode="contain" tintColor={colors.black} style={styles.icon} />
               )}
               <Text numberOfLines={1} style={styles.pillText}>
-                {shownText(entry.name).toUpperCase()}
+                {(entry.name ?? '').toUpperCase()}
               </Text>
             </View>
           );
@@ -71,18 +79,15 @@ function Pills({ title, entries, pictures }: { title: string; entries: Record<st
 }
 
 /** The sections of a blind profile: its three texts, then its interests and attributes when it has any. */
-export function BlindProfileSections({ record, absent }: { record: Record<string, unknown> | undefined; absent: AbsentTexts }) {
-  const text = (field: keyof AbsentTexts) => {
-    const value = shownText(record?.[field]);
-    return value === '' ? absent[field] : value;
-  };
+export function BlindProfileSections({ record, absent }: { record: BlindProfileRecord | undefined; absent: AbsentTexts }) {
+  const text = (field: keyof AbsentTexts) => record?.[field] || absent[field];
   return (
     <View>
       <Section title="Mood" text={text('desc')} />
       <Section title="Feelings" text={text('feeling')} />
       <Section title="Quote" text={text('quote')} />
-      <Pills title="Interest" entries={recordList(record?.interests)} pictures />
-      <Pills title="Physical attributes" entries={recordList(record?.attributes)} />
+      <Pills title="Interest" entries={namedEntries(record?.interests)} pictures />
+      <Pills title="Physical attributes" entries={namedEntries(record?.attributes)} />
     </View>
   );
 }

@@ -2,7 +2,6 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlainIcon } from '../kit/PlainIcon';
 import { selectedState } from '../kit/selectedState';
-import { shownText } from '../kit/shownText';
 import { icons } from '../kit/icons';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
@@ -43,11 +42,12 @@ export const NOT_SENT_TEXT = 'Not sent';
  */
 function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks = true, onResend, onRemove, onCancel }: MessageBubbleProps) {
   const { record, pending } = item;
-  const picture = typeof record.picture === 'string' && record.picture !== '' ? record.picture : null;
-  const text = picture ? 'Picture' : shownText(record.message);
+  // the record is a checked copy of the service or one sent from this device: its fields are of their kinds
+  const picture = record.picture ? record.picture : null;
+  const text = picture ? 'Picture' : (record.message ?? '');
   const uploading = picture !== null && pending !== undefined && pending.status !== 'refused';
   const time = formatClockTime(record.createdAt);
-  const read = typeof record.readAt === 'string' && record.readAt !== '';
+  const read = Boolean(record.readAt);
   const delivered = read || record.deliever !== false;
   const markLabel = read ? 'Read' : delivered ? 'Delivered' : 'Sent';
   const refused = pending?.status === 'refused';
@@ -100,7 +100,7 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
       {refused && (
         <View style={[styles.refused, own ? styles.refusedOwn : null]}>
           <Text accessibilityRole="alert" style={styles.reason}>
-            {`${NOT_SENT_TEXT}: ${shownText(pending.reason, 'the service refused it')}`}
+            {`${NOT_SENT_TEXT}: ${pending.reason || 'the service refused it'}`}
           </Text>
           <View style={styles.actions}>
             <Pressable

@@ -8,7 +8,6 @@ import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
 import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { buttonGradient, CustomButton } from '../kit/CustomButton';
-import { shownText } from '../kit/shownText';
 import { labelWithText } from '../kit/labelWithText';
 import { images } from '../kit/images';
 import { icons } from '../kit/icons';
@@ -44,7 +43,7 @@ export const CLEAR_TEXT = 'CLEAR THE FILTER';
 
 // The card's name holds what it shows (its name line and details), after what a tap does.
 const cardLabel = (member: MemberRecord) =>
-  labelWithText(`Open ${shownText(member.firstName) || 'the member'}'s profile`, cardTitle(member), cardDetails(member));
+  labelWithText(`Open ${member.firstName || 'the member'}'s profile`, cardTitle(member), cardDetails(member));
 
 // The filter and place sheets: their code runs when one is first opened, not with Home's first
 // drawing; they only redraw when their own props change, not on every swipe.

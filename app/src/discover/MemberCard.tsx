@@ -6,13 +6,12 @@ import { imageAddress } from '../service/ServiceConfig';
 import { calculateAge } from '../profile/calculateAge';
 import type { MemberRecord } from '../profile/memberRecord';
 import { size } from '../shell/theme/size';
-import { shownText } from '../kit/shownText';
 import { CardFrame, cardSize } from './CardFrame';
 import { CardPicture, prepareCardPicture } from './CardPicture';
 
 /** The name line of a card: "First Last, age" (no age without a valid birth date). */
 export function cardTitle(member: MemberRecord): string {
-  return `${shownText(member.firstName)} ${shownText(member.lastName)}, ${calculateAge(member.DOB, '')}`;
+  return `${member.firstName ?? ''} ${member.lastName ?? ''}, ${calculateAge(member.DOB, '')}`;
 }
 
 /**
@@ -20,9 +19,9 @@ export function cardTitle(member: MemberRecord): string {
  * far away they are), never the account's role.
  */
 export function cardDetails(member: MemberRecord): string {
-  const distance = (member as { distance?: unknown }).distance;
-  const away = typeof distance === 'number' && Number.isFinite(distance) ? `${distance < 1 ? '< 1' : Math.round(distance)} km away` : '';
-  return [shownText(member.profession).trim(), away].filter(Boolean).join(' · ');
+  const { distance } = member;
+  const away = distance === undefined ? '' : `${distance < 1 ? '< 1' : Math.round(distance)} km away`;
+  return [(member.profession ?? '').trim(), away].filter(Boolean).join(' · ');
 }
 
 /** A card's picture at the width the card draws it (it covers the card, so its longer side). */
@@ -33,13 +32,13 @@ function cardPictureAddress(image: string): string {
 
 /** Readies the picture of a member whose card comes next. */
 export function prepareMemberCard(member: MemberRecord): void {
-  const image = shownText(member.image);
+  const image = member.image ?? '';
   if (image) prepareCardPicture(cardPictureAddress(image));
 }
 
 /** One member of the Home deck: the picture with the name, age and details panel. */
 export const MemberCard = React.memo(function MemberCard({ member }: { member: MemberRecord }) {
-  const image = shownText(member.image);
+  const image = member.image ?? '';
   const picture = image ? (
     <CardPicture uri={cardPictureAddress(image)} label="Member picture" />
   ) : (

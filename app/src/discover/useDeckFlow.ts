@@ -10,7 +10,6 @@ import { addToMatchList } from './addToMatchList';
 import { dislikeUser } from './dislikeUser';
 import { fetchDeckPage } from './fetchDeckPage';
 import { fetchMatchedList } from './fetchMatchedList';
-import { memberList } from './memberList';
 import type { SwipeAnswer } from '../service/schemas/actionAnswerSchemas';
 import { undoSwipe } from './undoSwipe';
 
@@ -54,7 +53,7 @@ export function useDeckFlow() {
     return ids.size ? list.filter((m) => !ids.has(m._id)) : list;
   }, []);
 
-  const [deck, setDeck] = useState<MemberRecord[]>(() => withoutPending(memberList(filteredUser)));
+  const [deck, setDeck] = useState<MemberRecord[]>(() => withoutPending(filteredUser));
   const [noRecord, setNoRecord] = useState(() => deck.length === 0);
   const [notice, setNotice] = useState('');
   /** the deck ran out by swiping (not a list that came empty) */
@@ -96,7 +95,7 @@ export function useDeckFlow() {
     deckSource.current = filteredUser;
     undoable.current = [];
     setCanUndo(false);
-    replace(withoutPending(memberList(filteredUser)), next);
+    replace(withoutPending(filteredUser), next);
   }, [filteredUser, next, replace, withoutPending]);
 
   const putBack = useCallback(
@@ -120,7 +119,7 @@ export function useDeckFlow() {
       }
       const rest = remaining();
       const shown = new Set(rest.map((m) => m._id));
-      const added = withoutPending(memberList(action.payload.list)).filter((m) => !shown.has(m._id));
+      const added = withoutPending(action.payload.list).filter((m) => !shown.has(m._id));
       replace([...rest, ...added], action.payload.next);
     });
   }, [dispatch, replace, withoutPending]);

@@ -5,7 +5,6 @@ import type { MemberRecord } from '../profile/memberRecord';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
 import type { BottomSheetProps, FilterValues } from './BottomSheet';
 import { postFilterData, type FilterRecord } from './postFilterData';
-import { memberList } from './memberList';
 import { useScreenTimers } from './useScreenTimers';
 
 /** Wait between one sheet hiding and the next showing (or the filter request). */
@@ -59,7 +58,7 @@ export function useFilterFlow(onFiltered: (members: MemberRecord[], next: string
     (record: FilterRecord) => {
       dispatch(postFilterData(record)).then((action) => {
         if (!postFilterData.fulfilled.match(action)) return;
-        filtered.current(memberList(action.payload.list), action.payload.next);
+        filtered.current(action.payload.list, action.payload.next);
         setInForce(action.payload.filter ?? record);
       });
     },

@@ -13,7 +13,7 @@ import { CustomButton } from '../kit/CustomButton';
 import { Img } from '../kit/Img';
 import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { icons } from '../kit/icons';
-import { recordOf, shownText } from '../kit/shownText';
+import type { MemberRecord } from './memberRecord';
 import { imageAddress } from '../service/ServiceConfig';
 import type { FormEntry } from '../service/buildForm';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -82,36 +82,34 @@ function storedDate(value: unknown): string {
 }
 
 /** The ids of a stored list of catalogue records (or of ids). */
-function storedIds(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  const ids = list.map((entry) => (typeof entry === 'string' ? entry : shownText(recordOf(entry)?._id))).filter((id) => id !== '');
+function storedIds(list: MemberRecord['attributes'] | MemberRecord['interests']): string[] {
+  // an entry is an id or a record
+  const ids = (list ?? []).map((entry) => (typeof entry === 'string' ? entry : (entry._id ?? ''))).filter((id) => id !== '');
   return [...new Set(ids)];
 }
 
-/** The stored place of a member record, when it is a real one. */
-export function storedPoint(record: unknown): LatLng | null {
-  const coordinates = recordOf(recordOf(record)?.location)?.coordinates;
-  if (!Array.isArray(coordinates) || coordinates.length !== 2) return null;
-  const [lng, lat] = coordinates as unknown[];
-  const ok = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
-  return ok(lat) && ok(lng) && !(lat === 0 && lng === 0) ? { lat, lng } : null;
+/** The stored place of a member record (its coordinates are finite numbers), when it is a real one. */
+export function storedPoint(record: MemberRecord | undefined): LatLng | null {
+  const coordinates = record?.location?.coordinates;
+  if (!coordinates || coordinates.length !== 2) return null;
+  const [lng, lat] = coordinates;
+  return !(lat === 0 && lng === 0) ? { lat, lng } : null;
 }
 
 /** The form's starting values from the member record: everything stored, but the gallery. */
-export function editStartValues(record: unknown): EditForm {
-  const r = recordOf(record) ?? {};
-  const image = shownText(r.image);
+export function editStartValues(r: MemberRecord | undefined): EditForm {
+  const image = r?.image ?? '';
   return {
-    firstName: shownText(r.firstName),
-    lastName: shownText(r.lastName),
-    profession: shownText(r.profession),
-    dateOfBirth: storedDate(r.DOB),
+    firstName: r?.firstName ?? '',
+    lastName: r?.lastName ?? '',
+    profession: r?.profession ?? '',
+    dateOfBirth: storedDate(r?.DOB),
     profileImage: image ? imageAddress(image) : '',
-    gender: shownText(r.gender),
-    desc: shownText(r.desc),
+    gender: r?.gender ?? '',
+    desc: r?.desc ?? '',
     images: [],
-    attributes: storedIds(r.attributes),
-    interests: storedIds(r.interests),
+    attributes: storedIds(r?.attributes),
+    interests: storedIds(r?.interests),
   };
 }
 
@@ -154,7 +152,7 @@ export function EditProfile() {
   const sending = useRef(false);
   // The form starts from the record held when the screen opens; a later read changes nothing,
   // unless no record was held yet.
-  const started = useRef(recordOf(first) !== undefined);
+  const started = useRef(first !== undefined);
   const { control, handleSubmit, setValue, getValues, reset, formState } = useForm<EditForm>({
     resolver: yupResolver(editSchema),
     mode: 'all',
@@ -169,7 +167,7 @@ export function EditProfile() {
   useEffect(read, [read]);
 
   useEffect(() => {
-    if (started.current || recordOf(first) === undefined) return;
+    if (started.current || first === undefined) return;
     started.current = true;
     if (!formState.isDirty) reset(editStartValues(first));
     point.current ??= storedPoint(first);
@@ -218,7 +216,7 @@ export function EditProfile() {
   });
 
   // Without the record there is nothing to edit: an empty form would overwrite the profile.
-  if (recordOf(first) === undefined && failure !== null) {
+  if (first === undefined && failure !== null) {
     return (
       <AppBackground back title="Edit Profile">
         <ReadFailure failure={failure} onRetry={read} />

@@ -59,6 +59,8 @@ export interface MemberRecord extends PersonRecord {
   blindUser?: string | null;
   online?: boolean;
   role?: string;
+  /** kilometres from the member who reads the deck, on deck cards */
+  distance?: number;
 }
 
 /** The response envelope of the service. */

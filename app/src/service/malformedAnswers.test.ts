@@ -69,7 +69,7 @@ const targets: Target[] = [
       ['junk and a record without id', { UserProfile: [...junk, { firstName: 'no id' }, member] }, [member]],
       [
         'fields of the wrong kind',
-        { UserProfile: [{ _id: 'm1', firstName: 7, lastName: {}, gallery: 'x', location: 'here', blindUser: 3, attributes: [null, 'a1', { _id: 'a2', name: 'Tall' }] }] },
+        { UserProfile: [{ _id: 'm1', firstName: 7, lastName: {}, gallery: 'x', location: 'here', blindUser: 3, distance: 'near', attributes: [null, 'a1', { _id: 'a2', name: 'Tall' }] }] },
         [{ _id: 'm1', firstName: '7', attributes: ['a1', { _id: 'a2', name: 'Tall' }] }],
       ],
     ],
@@ -220,6 +220,7 @@ describe('a saved store with malformed entries', () => {
     ['getblindhomeReducer', 'BlindHome', { blindRoom: [...junk, { _id: 'b2' }] }, { blindRoom: [{ _id: 'b2' }] }],
     ['getblindprofileReducer', 'BlindProfile', 'a text', []],
     ['getmatchedlistReducer', 'LikedUser', { like: [member] }, []],
+    ['getdiscoverReducer', 'pending', [...junk, { kind: 'like' }, { _id: 'm2', kind: 'like' }], [{ _id: 'm2', kind: 'like' }]],
   ])('%s.%s is restored with what fits only', async (key, field, saved, restored) => {
     await AsyncStorage.setItem(SECTION_KEY_PREFIX + key, JSON.stringify({ [key]: { [field]: saved } }));
     expect(((await loadPersistedState()) as unknown as Record<string, Record<string, unknown>>)[key][field]).toEqual(restored);

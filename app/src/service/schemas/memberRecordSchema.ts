@@ -43,6 +43,7 @@ export const memberRecordSchema = recordWith({
   blindUser: optionalField(nullable(string())),
   online: optionalField(boolean()),
   role: optionalText,
+  distance: optionalField(finiteNumber),
 });
 
 export const memberListSchema = listOf(memberRecordSchema);

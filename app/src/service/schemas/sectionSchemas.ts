@@ -8,7 +8,7 @@ import {
   quizQuestionSchema,
 } from './catalogueSchemas';
 import { contentEntrySchema } from './contentEntrySchema';
-import { listOf, recordWith } from './fieldSchemas';
+import { idText, listOf, recordWith } from './fieldSchemas';
 import { likedUserSchema } from './likedUserSchema';
 import { locationDeckAnswerSchema, memberListSchema } from './memberRecordSchema';
 import { savedPlaceSchema } from './savedPlaceSchema';
@@ -27,7 +27,12 @@ const blindProfileField = union([
  * by the schema its answer was checked by (a list loses the entries that do not fit; a field
  * that does not fit at all starts from its initial value). Other fields are checked by kind.
  */
+/** A like or pass sent and not yet answered, kept to send again at the next start. */
+const pendingSwipeSchema = recordWith({ _id: idText, kind: idText });
+
 export const sectionSchemas: Partial<Record<SectionKey, Record<string, GenericSchema>>> = {
+  // the deck itself is not saved: it is read again at every start
+  getdiscoverReducer: { pending: listOf(pendingSwipeSchema) },
   getuserprofileReducer: { UserProfile: memberListSchema },
   getmatchedlistReducer: { LikedUser: likedUserSchema },
   filterReducer: { filteredData: memberListSchema },
