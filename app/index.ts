@@ -3,6 +3,7 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { StoreRoot } from './src/shell/StoreRoot';
+import { registerServiceWorker } from './src/shell/offline/registerServiceWorker';
 
 // The phone's host asks for the root view by this name; the web build mounts it into #root.
 AppRegistry.registerComponent('velunordatingapp', () => StoreRoot);
@@ -12,3 +13,6 @@ if (Platform.OS === 'web') {
   // initial props), which React Native's types describe
   AppRegistry.runApplication('velunordatingapp', { rootTag: document.getElementById('root') } as never);
 }
+
+// The web build's service worker keeps the build for the next start and for opening offline.
+registerServiceWorker();

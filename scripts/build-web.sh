@@ -35,6 +35,9 @@ node "$root/scripts/preloadFirstScreen.mjs" "$out" >/dev/null
 # The welcome screen, as the client draws it, goes into index.html: a signed-out visitor sees it
 # before the JavaScript has run (needs Debian's chromium; without it the page stays as it is).
 (cd "$root/e2e" && node --import tsx firstPaint/writeFirstPaint.ts "$out")
+# The web app manifest, the app's icons and the service worker that keeps the build for the next
+# start and for opening without the network (needs index.html as it is now final).
+node "$root/scripts/serviceWorker.mjs" "$out"
 # Brotli and gzip copies beside each file; the service sends them to browsers that accept them.
 node "$root/scripts/compressWebBuild.mjs" "$out" >/dev/null
 echo "web build written to $out"

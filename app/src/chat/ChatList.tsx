@@ -27,6 +27,7 @@ import { useRealtimeConnection } from './useRealtimeConnection';
 import { presenceFeed } from './presenceFeed';
 import { chatListEventSchema } from '../service/schemas/eventSchemas';
 import { typingEventSchema } from '../service/schemas/conversationSchemas';
+import { chatListSaved, savedChatListOf } from './savedchatsReducer';
 
 type Incoming = { [E in keyof ChatServerToClient]: ChatServerToClient[E] };
 type Outgoing = { [E in keyof ChatClientToServer]: ChatClientToServer[E] };
@@ -152,7 +153,9 @@ export function ChatList() {
   const myId = useAppSelector((state) => text((state.loginReducer.user as { _id?: unknown } | null)?._id));
   const profiles = useAppSelector((state) => state.getuserprofileReducer.UserProfile);
   const signIn = useAppSelector((state) => state.loginReducer.user);
-  const [entries, setEntries] = useState<Entry[]>([]);
+  // What the service sent last, until it answers again (or, without the network, for now).
+  const saved = useAppSelector((state) => savedChatListOf(state.savedchatsReducer, myId)) as Entry[];
+  const [entries, setEntries] = useState<Entry[]>(() => saved);
   const [search, setSearch] = useState('');
   const [notice, setNotice] = useState(false);
   const myIdRef = useRef(myId);
@@ -170,6 +173,7 @@ export function ChatList() {
         if (from !== '' && from !== myIdRef.current) partnersTyping.ended(from);
       }
       setEntries(received);
+      dispatch(chatListSaved({ owner: myIdRef.current, list: received }));
     });
     opened.onChecked(ChatEvents.PartnerTyping, typingEventSchema, partnersTyping.heard);
     // The service forgets who listens when it restarts: ask again once it is back.

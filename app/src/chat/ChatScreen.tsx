@@ -22,6 +22,7 @@ import { MessageInputBar } from './MessageInputBar';
 import { PartnerStatus } from './PartnerStatus';
 import { UndoDeletionBar } from './UndoDeletionBar';
 import { useConversation } from './useConversation';
+import { useSavedConversation } from './useSavedConversation';
 import { SafetyMenu } from '../safety/SafetyMenu';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useInSight } from './useInSight';
@@ -55,6 +56,7 @@ export function ChatScreen() {
   const myId = useAppSelector((state) => shownText((state.loginReducer.user as { _id?: unknown } | null)?._id));
   const inSight = useInSight();
   const conversation = useConversation(directConversation, myId, recieverId, true, inSight);
+  useSavedConversation(conversation, myId, recieverId);
   useEscapeClears(conversation.clearSelection);
 
   // A picture is chosen (or, on a phone, taken), shrunk on the device like profile pictures, and sent.

@@ -68,6 +68,11 @@ export interface Conversation {
   cancelPicture(key: string): void;
   /** asks for the next older page, when there is one and none is on its way */
   loadOlder(): void;
+  /**
+   * shows `messages`, a copy saved earlier, until the service's first answer replaces them;
+   * nothing once the service has answered
+   */
+  showSaved(messages: unknown[]): void;
 }
 
 /**
@@ -395,6 +400,14 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     askForConversation(connection.current, before);
   }, [store, pages, connection, askForConversation, dispatch]);
 
+  const showSaved = useCallback(
+    (messages: unknown[]) => {
+      if (messages.length === 0 || store.getState().arrivals > 0) return;
+      dispatch({ type: 'received', payload: { object_type: kind.objectTypes.fetching, message: messages }, me });
+    },
+    [store, kind, me, dispatch],
+  );
+
   const toggle = useCallback((key: string) => dispatch({ type: 'toggle', key }), [dispatch]);
   const clearSelection = useCallback(() => dispatch({ type: 'clearSelection' }), [dispatch]);
   const remove = useCallback((key: string) => dispatch({ type: 'remove', key }), [dispatch]);
@@ -415,7 +428,8 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
       sendPicture,
       cancelPicture,
       loadOlder,
+      showSaved,
     }),
-    [store, send, resend, remove, toggle, clearSelection, deleteSelected, stageDeletion, undoDeletion, typing, sendPicture, cancelPicture, loadOlder],
+    [store, send, resend, remove, toggle, clearSelection, deleteSelected, stageDeletion, undoDeletion, typing, sendPicture, cancelPicture, loadOlder, showSaved],
   );
 }

@@ -10,6 +10,7 @@ import { AlertHost } from './platform/AlertHost';
 import { PHONE_COLUMN_WIDTH } from './theme/screenSize';
 import { colors } from './theme/colors';
 import { usePushSetup } from './push/usePushSetup';
+import { OfflineBanner } from './offline/OfflineBanner';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -31,6 +32,7 @@ export function App() {
         <View role="main" style={styles.wrapper}>
           <GestureRoot style={styles.fill}>
             <StatusBar barStyle="dark-content" />
+            <OfflineBanner />
             <MainNavigation />
             <Loader />
             <AlertHost />

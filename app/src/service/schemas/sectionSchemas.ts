@@ -12,6 +12,7 @@ import { idText, listOf, recordWith } from './fieldSchemas';
 import { likedUserSchema } from './likedUserSchema';
 import { locationDeckAnswerSchema, memberListSchema } from './memberRecordSchema';
 import { savedPlaceSchema } from './savedPlaceSchema';
+import { savedChatsSchemas } from './savedChatsSchema';
 
 /** A blind profile field: a list before the first read, then the answer of the read. */
 const blindProfileField = union([
@@ -49,4 +50,5 @@ export const sectionSchemas: Partial<Record<SectionKey, Record<string, GenericSc
   getblindhomeReducer: { BlindHome: union([blindDeckSchema, recordWith({ blindRoom: blindDeckSchema })]) },
   getblindprofileReducer: { BlindProfile: blindProfileField },
   getblindclientprofileReducer: { BlindClientProfile: blindProfileField },
+  savedchatsReducer: savedChatsSchemas,
 };

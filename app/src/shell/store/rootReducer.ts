@@ -31,10 +31,14 @@ import { getblindclientprofileReducer } from '../../blindroom/fetchBlindClientPr
 import { statuscheckReducer } from '../../blindroom/StatusCheck';
 import { getblinddateideaReducer } from '../../blindroom/getDateIdea';
 import { historychatReducer } from '../../blindroom/historyChat';
+import { savedchatsReducer } from '../../chat/savedchatsReducer';
 
 export { logout } from '../../service/loginUser';
 
-/** The 32 sections of the store, keyed as the screens read them. */
+/**
+ * The sections of the store, keyed as the screens read them: the 32 of the requests, and the
+ * chats saved for reading without the network.
+ */
 export const rootReducer = combineReducers({
   loginReducer,
   signupReducer,
@@ -68,4 +72,5 @@ export const rootReducer = combineReducers({
   statuscheckReducer,
   getblinddateideaReducer,
   historychatReducer,
+  savedchatsReducer,
 });

@@ -28,8 +28,9 @@ const KEPT = [
 describe('sign-out', () => {
   beforeEach(() => AsyncStorage.clear());
 
-  it('has 32 sections', () => {
-    expect(Object.keys(initialRootState)).toHaveLength(32);
+  it('has the 32 sections of the requests and the saved chats', () => {
+    expect(Object.keys(initialRootState)).toHaveLength(33);
+    expect(initialRootState.savedchatsReducer).toEqual({ owner: null, chatList: [], conversations: [] });
   });
 
   it('keeps exactly the catalogue and legal-text sections', () => {
