@@ -15,7 +15,7 @@ import {
 } from '../service/schemas/conversationSchemas';
 import { showToast } from '../shell/toast';
 import type { ConversationKind } from './conversationKinds';
-import { messageIdsOf, oldestKnownId, selectedMessageIds, type ConversationState } from './conversationReducer';
+import { messageIdsOf, oldestKnownId, selectedMessageIds, type ConversationMessage, type ConversationState } from './conversationReducer';
 import { createConversationStore } from './conversationStore';
 import type { RealtimeConnection } from './openRealtimeConnection';
 import { useRealtimeConnection } from './useRealtimeConnection';
@@ -72,7 +72,7 @@ export interface Conversation {
    * shows `messages`, a copy saved earlier, until the service's first answer replaces them;
    * nothing once the service has answered
    */
-  showSaved(messages: unknown[]): void;
+  showSaved(messages: ConversationMessage[]): void;
 }
 
 /**
@@ -401,7 +401,7 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
   }, [store, pages, connection, askForConversation, dispatch]);
 
   const showSaved = useCallback(
-    (messages: unknown[]) => {
+    (messages: ConversationMessage[]) => {
       if (messages.length === 0 || store.getState().arrivals > 0) return;
       dispatch({ type: 'received', payload: { object_type: kind.objectTypes.fetching, message: messages }, me });
     },
