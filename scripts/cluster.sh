@@ -79,77 +79,11 @@ done
 for ((i = 1; i < processes; i++)); do wait_healthy $((service_port + i)) "${pids[$i]}"; done
 echo "$processes service processes on ports $service_port-$((service_port + processes - 1)) (logs in $dir/logs)"
 
-# nginx: REST requests go to the least busy process; a Socket.IO connection stays on one process
-# (its long-polling requests and the websocket upgrade must meet the same one), chosen at random
-# for a new client and kept in the cookie velunor_instance. A process that is down hands its
-# clients to the others.
+# nginx in front of them (scripts/cluster-nginx.sh tells how it spreads the requests)
 conf="$dir/nginx"
-mkdir -p "$conf/tmp"
-{
-  [ "$(id -u)" = 0 ] && echo "user $(id -un www-data 2>/dev/null || echo nobody);"
-  cat <<EOF
-worker_processes 2;
-pid $conf/nginx.pid;
-error_log $conf/error.log warn;
-events { worker_connections 4096; }
-http {
-  access_log off;
-  client_body_temp_path $conf/tmp/body;
-  proxy_temp_path $conf/tmp/proxy;
-  fastcgi_temp_path $conf/tmp/fastcgi;
-  uwsgi_temp_path $conf/tmp/uwsgi;
-  scgi_temp_path $conf/tmp/scgi;
-  # a profile form carries up to 13 pictures of 5 MB
-  client_max_body_size 80m;
-  map \$http_upgrade \$connection_upgrade { default upgrade; '' ''; }
-  upstream velunor_any {
-    least_conn;
-EOF
-  for ((i = 0; i < processes; i++)); do echo "    server 127.0.0.1:$((service_port + i));"; done
-  echo "    keepalive 32;"
-  echo "  }"
-  for ((i = 0; i < processes; i++)); do
-    echo "  upstream velunor_$((i + 1)) {"
-    echo "    server 127.0.0.1:$((service_port + i));"
-    for ((j = 0; j < processes; j++)); do [ "$j" != "$i" ] && echo "    server 127.0.0.1:$((service_port + j)) backup;"; done
-    echo "    keepalive 8;"
-    echo "  }"
-  done
-  echo "  split_clients \"\$request_id\" \$velunor_new {"
-  for ((i = 1; i < processes; i++)); do printf '    %s%% velunor_%d;\n' "$(awk "BEGIN { printf \"%.2f\", int(10000 / $processes) / 100 }")" "$i"; done
-  echo "    * velunor_$processes;"
-  echo "  }"
-  echo "  map \$cookie_velunor_instance \$velunor_sticky {"
-  echo "    default \$velunor_new;"
-  for ((i = 1; i <= processes; i++)); do echo "    velunor_$i velunor_$i;"; done
-  echo "  }"
-  cat <<EOF
-  server {
-    listen $cluster_host:$cluster_port;
-    proxy_http_version 1.1;
-    # the service checks browser origins against Host and counts clients by X-Forwarded-For
-    location / {
-      proxy_pass http://velunor_any;
-      proxy_set_header Host \$http_host;
-      proxy_set_header X-Forwarded-For \$remote_addr;
-      proxy_set_header Connection "";
-    }
-    location /socket.io/ {
-      proxy_pass http://\$velunor_sticky;
-      proxy_set_header Host \$http_host;
-      proxy_set_header X-Forwarded-For \$remote_addr;
-      proxy_set_header Upgrade \$http_upgrade;
-      proxy_set_header Connection \$connection_upgrade;
-      proxy_read_timeout 1h;
-      proxy_send_timeout 1h;
-      proxy_buffering off;
-      add_header Set-Cookie "velunor_instance=\$velunor_sticky; Path=/socket.io/; HttpOnly; SameSite=Strict";
-    }
-  }
-}
-EOF
-} >"$conf/nginx.conf"
-nginx -t -q -p "$conf" -e "$conf/error.log" -c "$conf/nginx.conf"
+upstreams=()
+for ((i = 0; i < processes; i++)); do upstreams+=("127.0.0.1:$((service_port + i))"); done
+bash "$root/scripts/cluster-nginx.sh" "$conf" "$cluster_host:$cluster_port" "${upstreams[@]}"
 nginx -p "$conf" -e "$conf/error.log" -c "$conf/nginx.conf" -g 'daemon off;' &
 pids+=("$!")
 until curl -fsS -o /dev/null "http://127.0.0.1:$cluster_port/api/health" 2>/dev/null; do

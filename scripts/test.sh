@@ -20,6 +20,8 @@ run npm test -w server
 # the service's tests once more on PostgreSQL, and the client's contract test against it
 run npm run test:pg -w server
 run bash scripts/with-postgres.sh npm test -w app -- --ci src/service/contract.test.ts --reporters=summary
+# the service on hosts of their own (network namespaces), one of them cut off; skipped without root
+run bash scripts/multi-host.sh
 # The browser tests get a free port and a web build of their own, so they run beside `npm start`
 # (which holds 3031).
 port="$(node -e "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });")"
