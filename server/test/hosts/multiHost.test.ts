@@ -353,7 +353,11 @@ describe('members on two service hosts behind nginx, one host cut off', { skip: 
     await until('bob receives again', () => bob.liveAt.some((t) => t > reconnectedAt), 30_000);
     const receivingAt = bob.liveAt.find((t) => t > reconnectedAt)!;
     const noticedAt = bob.disconnects.find((t) => t > cutAt);
-    const servedMeanwhile = [...alice.acked.values()].filter((x) => x.at > cutAt && x.at < reconnectedAt).length;
+    const meanwhile = [...alice.acked.values()].filter((x) => x.at > cutAt && x.at < reconnectedAt);
+    const servedMeanwhile = meanwhile.length;
+    // the service counts a connection as there until its process is not heard from for a while
+    const markedDelivered = meanwhile.filter((x) => x.record.deliever);
+    const lastMarked = markedDelivered.length ? Math.max(...markedDelivered.map((x) => x.at)) - cutAt : undefined;
 
     await pause(3_000);
     alice.stopWriting();
@@ -376,6 +380,8 @@ describe('members on two service hosts behind nginx, one host cut off', { skip: 
       `written before the cut ${writtenAtCut}; acknowledged by the first host while the second was cut off and before its member was back: ${servedMeanwhile}`,
       `cut-off: the cut host's member noticed after ${noticedAt === undefined ? 'never' : ms(noticedAt - cutAt)} (Socket.IO's heartbeat), ` +
         `connected again through nginx after ${ms(reconnectedAt - cutAt)}, receiving again after ${ms(receivingAt - cutAt)} (the recovery time)`,
+      `of those, answered as delivered to the cut-off member: ${markedDelivered.length}` +
+        (lastMarked === undefined ? '' : ` (the last ${ms(lastMarked)} after the cut)`),
       `refused sends (sent again): ${alice.refusals.length + bob.refusals.length}`,
     );
 
