@@ -152,3 +152,38 @@ for (const [delay, control, opens] of [
     }
   });
 }
+
+// A tap on the client's own "Sign In" while the chunk holding Sign In is still on its way: the
+// welcome screen stays until Sign In can be drawn, never an empty frame between the two.
+test('a tap on the client’s "Sign In" before its screen’s code has come keeps the welcome screen up until Sign In is drawn', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(`(() => {
+      const w = window;
+      w.__frames = [];
+      const look = () => {
+        const root = document.getElementById('root');
+        const shown = document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}) ? 'layer' : root && root.innerText.trim() ? 'client' : 'blank';
+        w.__frames.push(shown);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+    const held: Route[] = [];
+    let release = false;
+    await page.route(/\/deferredScreens-/, (route) => (release ? route.continue() : void held.push(route)));
+    await page.goto('/');
+    await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
+    await page.getByRole('link', { name: 'Sign In' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Find best match').first()).toBeVisible();
+    release = true;
+    for (const route of held.splice(0)) await route.continue();
+    await expect(page.getByText('SIGN IN NOW!')).toBeVisible();
+    const frames = (await page.evaluate('window.__frames')) as string[];
+    expect(frames.slice(frames.findIndex((f) => f !== 'blank'))).not.toContain('blank');
+  } finally {
+    await context.close();
+  }
+});

@@ -1,10 +1,10 @@
 import React, { Suspense, useEffect, useRef } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { useAppSelector } from '../store/hooks';
-import { NavigationService, navigationRef } from './NavigationService';
+import { NavigationService, navigationRef, type ScreenGate } from './NavigationService';
 import { AuthNavigation } from './AuthNavigation';
 import { linking } from './linking';
-import { lazyFromChunk, loadDeferredScreens, prefetchDeferredScreens, runWhenIdle, type IdleTask } from './lazyScreen';
+import { deferredScreensAtHand, lazyFromChunk, loadDeferredScreens, prefetchDeferredScreens, runWhenIdle, type IdleTask } from './lazyScreen';
 import { signedOutRoutes } from './routes';
 import { takeFirstTaps } from './firstTaps';
 import { afterPaint } from '../afterPaint';
@@ -12,22 +12,24 @@ import { afterPaint } from '../afterPaint';
 /** The welcome screen's routes a tap on the page's pre-painted copy of it can open. */
 const FIRST_TAP_ROUTES = ['Onboarding', 'Login', 'Signup'] as const satisfies readonly (keyof typeof signedOutRoutes)[];
 
-/**
- * Opens a route tapped on the pre-painted welcome screen once its screen can be drawn at once:
- * a screen of the deferred chunk only when the chunk is here, so the welcome screen stays up
- * until then and no empty frame comes between the two.
- */
+/** Opens a route tapped on the pre-painted welcome screen (once its screen can be drawn, see below). */
 function openFirstTap(route: string): void {
   const name = FIRST_TAP_ROUTES.find((r) => r === route);
-  if (!name) return;
-  const entry: { firstBundle?: unknown } = signedOutRoutes[name];
-  if (entry.firstBundle) NavigationService.navigate(name);
-  else
-    loadDeferredScreens().then(
-      () => NavigationService.navigate(name),
-      () => NavigationService.navigate(name),
-    );
+  if (name) NavigationService.navigate(name);
 }
+
+/**
+ * A screen of the deferred chunk opens only once the chunk is here: until then the current
+ * screen stays up, and no empty frame comes between the two. The screens of the first chunk
+ * open at once.
+ */
+const waitForScreenCode: ScreenGate = (name) => {
+  if (deferredScreensAtHand()) return null;
+  const entry: { firstBundle?: unknown } | undefined = Object.hasOwn(signedOutRoutes, name)
+    ? signedOutRoutes[name as keyof typeof signedOutRoutes]
+    : undefined;
+  return entry?.firstBundle ? null : loadDeferredScreens();
+};
 
 // The signed-in stack, with everything only members use, loads when first needed.
 const AppNavigation = lazyFromChunk((screens) => screens.AppNavigation());
@@ -55,13 +57,20 @@ export function MainNavigation() {
     };
   }, []);
   const firstTaps = useRef<(() => void) | null>(null);
-  useEffect(() => () => firstTaps.current?.(), []);
+  useEffect(
+    () => () => {
+      firstTaps.current?.();
+      NavigationService.setScreenGate(null);
+    },
+    [],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
       onReady={() => {
         NavigationService.setTopLevelNavigator(navigationRef);
+        NavigationService.setScreenGate(waitForScreenCode);
         firstTaps.current ??= takeFirstTaps(openFirstTap);
       }}
       onStateChange={() => prefetch.current?.noteActivity()}

@@ -14,6 +14,13 @@ export const navigationRef = createNavigationContainerRef<RouteParamList>();
 
 let container: typeof navigationRef | null = null;
 
+/**
+ * Asked before a screen is opened: a promise when the screen's code is still on its way (the
+ * screen opens once it has come, and the current one stays until then), else null.
+ */
+export type ScreenGate = (name: string) => Promise<unknown> | null;
+let gate: ScreenGate | null = null;
+
 /** The navigators from the outermost to the one that shows the current screen. */
 function focusedPath(root: AnyState | undefined): AnyState[] {
   const path: AnyState[] = [];
@@ -52,39 +59,21 @@ export const NavigationService = {
     container = ref;
   },
 
+  /** Sets what `navigate` waits for before it opens a screen whose code has not come yet. */
+  setScreenGate(next: ScreenGate | null) {
+    gate = next;
+  },
+
   navigate<Name extends RouteName>(name: Name, params?: RouteParamList[Name]) {
-    const ref = container;
-    if (!ref?.isReady()) return;
-    const root = ref.getRootState() as AnyState | undefined;
-    const args = (params ?? {}) as object;
-
-    if (name === 'BottomTabs') {
-      // The tab container: close every stack screen above it and show the tab.
-      const screen = (args as { screen?: string }).screen ?? 'Home';
-      const stack = root;
-      if (!stack || !knows(stack, 'UserAppStack')) return;
-      ref.dispatch({ ...StackActions.popTo('UserAppStack', { screen }), target: stack.key });
-      return;
-    }
-
-    const path = focusedPath(root);
-    for (let i = path.length - 1; i >= 0; i--) {
-      if (knows(path[i], name)) {
-        dispatchTo(path[i], name, args);
-        return;
-      }
-    }
-    // Navigators nested in the screens of the stack (for example the tabs).
-    for (let i = path.length - 1; i >= 0; i--) {
-      for (const route of path[i].routes) {
-        const nested = route.state as AnyState | undefined;
-        if (nested && knows(nested, name)) {
-          dispatchTo(path[i], route.name, { screen: name, params: args });
-          return;
-        }
-      }
-    }
-    // A route that no shown navigator knows is ignored.
+    // A screen whose code is still on its way opens when it has come, not as an empty frame in
+    // the meantime; when it cannot come, the screen opens anyway and its own loading says so.
+    const waiting = gate?.(name);
+    if (!waiting) openNow(name, params);
+    else
+      void waiting.then(
+        () => NavigationService.navigate(name, params),
+        () => openNow(name, params),
+      );
   },
 
   /** Dismisses the keyboard, then goes back one screen 100 ms later. */
@@ -96,3 +85,39 @@ export const NavigationService = {
     }, 100);
   },
 };
+
+/** Opens the screen now: the navigation described on `NavigationService`. */
+function openNow<Name extends RouteName>(name: Name, params?: RouteParamList[Name]) {
+  const ref = container;
+  if (!ref?.isReady()) return;
+  const root = ref.getRootState() as AnyState | undefined;
+  const args = (params ?? {}) as object;
+
+  if (name === 'BottomTabs') {
+    // The tab container: close every stack screen above it and show the tab.
+    const screen = (args as { screen?: string }).screen ?? 'Home';
+    const stack = root;
+    if (!stack || !knows(stack, 'UserAppStack')) return;
+    ref.dispatch({ ...StackActions.popTo('UserAppStack', { screen }), target: stack.key });
+    return;
+  }
+
+  const path = focusedPath(root);
+  for (let i = path.length - 1; i >= 0; i--) {
+    if (knows(path[i], name)) {
+      dispatchTo(path[i], name, args);
+      return;
+    }
+  }
+  // Navigators nested in the screens of the stack (for example the tabs).
+  for (let i = path.length - 1; i >= 0; i--) {
+    for (const route of path[i].routes) {
+      const nested = route.state as AnyState | undefined;
+      if (nested && knows(nested, name)) {
+        dispatchTo(path[i], route.name, { screen: name, params: args });
+        return;
+      }
+    }
+  }
+  // A route that no shown navigator knows is ignored.
+}

@@ -13,6 +13,9 @@ export const loadDeferredChunk = () => import('./deferredScreens');
 
 let screensAtHand: DeferredScreens | null = null;
 
+/** Whether the deferred chunk has come and its screens can be drawn at once. */
+export const deferredScreensAtHand = (): boolean => screensAtHand !== null;
+
 /** The screens past the first ones, fetched if need be; a screen's modules run when it is asked for. */
 export const loadDeferredScreens = (): Promise<DeferredScreens> =>
   loadDeferredChunk().then((chunk) => (screensAtHand = chunk.deferredScreenList()));
