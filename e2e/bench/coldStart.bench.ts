@@ -10,12 +10,15 @@
 //   - JavaScript before the first screen: raw, gzip and on the wire; font files before it; when
 //     the deferred chunk was fetched; bytes of Reanimated, Animated and the virtualized list per
 //     chunk (from source maps);
-//   - Lighthouse 12.2.3 mobile on the welcome page.
+//   - the same signed-in start over the emulated network, and on a slow line (800 ms round trip,
+//     50 KB/s) the first paint of a signed-in start;
+//   - Lighthouse 12.2.3 mobile on the welcome page and on the signed-in page (Debian's chromium).
 // Settings:
 //   COLD_BENCH_PORT        port of the service sending the client (default 3044); the empty app's
 //                          service takes the next port
 //   COLD_BENCH_RUNS        page loads per row and app (default 5)
 //   COLD_BENCH_WEB         an existing client build for http://localhost:PORT (default: build one)
+//   COLD_BENCH_EMPTY_WEB   an existing build of the empty app (default: build one)
 //   COLD_BENCH_SERVER_REPO the repository whose service sends the builds (default: this one)
 //   COLD_BENCH_LIGHTHOUSE  0 to skip Lighthouse
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -28,6 +31,7 @@ import { chromiumArgs, chromiumPath } from '../chromiumPath';
 import { TAKEN_OVER_MARK } from '../firstPaint/firstPaintScript';
 import { launchBareChromium, type BareChromium } from './launchBareChromium';
 import { groupSizes } from './moduleSizes';
+import { buildEmptyApp } from './buildEmptyApp';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const PORT = Number(process.env.COLD_BENCH_PORT || 3044);
@@ -35,6 +39,8 @@ const RUNS = Number(process.env.COLD_BENCH_RUNS || 5);
 const SERVER_REPO = path.resolve(process.env.COLD_BENCH_SERVER_REPO || REPO);
 const THROTTLE = 4;
 const NETWORK = { offline: false, latency: 170, downloadThroughput: (9e6 / 8), uploadThroughput: (9e6 / 8) };
+/** A slow line: 800 ms round trip, 50 KB/s each way. */
+const SLOW_LINE = { offline: false, latency: 800, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 };
 const QUIET_WINDOW_MS = 500;
 // Lighthouse's trace audits that fail on Debian's chromium ("frame_sequence").
 const SKIPPED_AUDITS = [
@@ -53,18 +59,6 @@ function buildClient(origin: string): string {
     env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, WEB_OUT: out, WEB_SOURCE_MAPS: '1' },
     stdio: 'ignore',
   });
-  return out;
-}
-
-function buildEmpty(): string {
-  const out = mkdtempSync(path.join(tmpdir(), 'velunor-cold-empty-'));
-  const cache = mkdtempSync(path.join(tmpdir(), 'velunor-bench-cache-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: path.join(__dirname, 'empty-app'),
-    env: { ...process.env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1' },
-    stdio: 'ignore',
-  });
-  execFileSync(process.execPath, [path.join(REPO, 'scripts', 'compressWebBuild.mjs'), out], { stdio: 'ignore' });
   return out;
 }
 
@@ -233,7 +227,10 @@ async function readAfterTheFact(page: Page): Promise<Omit<Load, 'firstShown' | '
   }, TAKEN_OVER_MARK);
 }
 
-type Row = 'loopback' | 'network' | 'signedIn';
+/** signedIn: a saved sign-in, to Home's deck; slowSignedIn: the same on the slow line, to the first paint. */
+type Row = 'loopback' | 'network' | 'signedIn' | 'signedInNetwork' | 'slowSignedIn';
+const SIGNED_IN_ROWS: readonly Row[] = ['signedIn', 'signedInNetwork', 'slowSignedIn'];
+const toDeck = (row: Row) => row === 'signedIn' || row === 'signedInNetwork';
 
 async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty', row: Row, signIn: () => Promise<string>): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -244,7 +241,7 @@ async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Page.enable');
     await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
-    if (row === 'signedIn') {
+    if (SIGNED_IN_ROWS.includes(row)) {
       // The sign-in the client saved at an earlier start, written before the client loads.
       await page.goto(`${origin}/api/health`);
       if (app === 'client') {
@@ -258,14 +255,17 @@ async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty
       await page.addInitScript(SHOWN_RECORDER(app === 'client' ? '[data-testid="card-deck-top"]' : '[data-testid="empty-root"]'));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    if (row === 'network') await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    if (row === 'network' || row === 'signedInNetwork') await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    if (row === 'slowSignedIn') await cdp.send('Network.emulateNetworkConditions', SLOW_LINE);
     const painted = lifecycle(cdp, 'firstContentfulPaint', 120_000);
     await page.goto(origin, { waitUntil: 'commit' });
     await painted;
     let firstShown: number | undefined;
     let shown: number | undefined;
     let interactive: number | undefined;
-    if (row === 'signedIn') {
+    if (row === 'slowSignedIn') {
+      await page.waitForTimeout(500);
+    } else if (toDeck(row)) {
       await page.waitForFunction(
         () => ((window as unknown as { __benchShownAt?: [number, boolean][] }).__benchShownAt?.length ?? 0) > 0,
         undefined,
@@ -320,8 +320,31 @@ function scriptsBefore(load: Load, moment: number, webDir: string) {
   };
 }
 
-function runLighthouse(url: string): { score: number; fcp: number; lcp: number; tbt: number } | string {
+/**
+ * A browser profile whose storage holds the saved sign-in for the origin, for Lighthouse to load
+ * the signed-in page with (it keeps the storage with --disable-storage-reset).
+ */
+async function signedInProfile(origin: string, saved: string): Promise<string> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velunor-lh-profile-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/api/health`);
+    await page.evaluate((s) => {
+      const { root, token } = JSON.parse(s) as { root: string; token: string };
+      localStorage.setItem('root', root);
+      localStorage.setItem('velunor.credential.authToken', token);
+    }, saved);
+  } finally {
+    await context.close();
+  }
+  return dir;
+}
+
+function runLighthouse(url: string, profile?: string): { score: number; fcp: number; lcp: number; tbt: number } | string {
   const out = path.join(mkdtempSync(path.join(tmpdir(), 'velunor-lh-')), 'report.json');
+  const kept = profile ? ['--disable-storage-reset'] : [];
+  const profileFlag = profile ? ` --user-data-dir=${profile}` : '';
   try {
     execFileSync(
       process.execPath,
@@ -334,7 +357,8 @@ function runLighthouse(url: string): { score: number; fcp: number; lcp: number; 
         '--output=json',
         `--output-path=${out}`,
         '--quiet',
-        `--chrome-flags=--headless=new --no-sandbox ${chromiumArgs.join(' ')}`,
+        ...kept,
+        `--chrome-flags=--headless=new --no-sandbox ${chromiumArgs.join(' ')}${profileFlag}`,
       ],
       { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: 'ignore', timeout: 180_000 },
     );
@@ -358,7 +382,7 @@ export async function run(): Promise<void> {
   const clientOrigin = `http://localhost:${PORT}`;
   const emptyOrigin = `http://localhost:${PORT + 1}`;
   const clientDir = process.env.COLD_BENCH_WEB || buildClient(clientOrigin);
-  const emptyDir = buildEmpty();
+  const emptyDir = process.env.COLD_BENCH_EMPTY_WEB || buildEmptyApp();
   const services = [await startService(PORT, clientDir)];
   try {
     services.push(await startService(PORT + 1, emptyDir));
@@ -369,7 +393,7 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   // opened inside the run below, so that the browser and the services are closed if it fails
   let bare: BareChromium | undefined;
-  const rows: Row[] = ['loopback', 'network', 'signedIn'];
+  const rows: Row[] = ['loopback', 'network', 'signedIn', 'signedInNetwork', 'slowSignedIn'];
   const loads: Record<string, Load[]> = {};
   const bareLoads: Record<string, Shown[]> = {};
   const signIn = async () => {
@@ -400,7 +424,11 @@ export async function run(): Promise<void> {
       }
     }
     if (process.env.COLD_BENCH_LIGHTHOUSE !== '0') {
-      lighthouse = { client: runLighthouse(`${clientOrigin}/`), empty: runLighthouse(`${emptyOrigin}/`) };
+      lighthouse = {
+        'welcome page, client': runLighthouse(`${clientOrigin}/`),
+        'empty app': runLighthouse(`${emptyOrigin}/`),
+        'signed-in page, client': runLighthouse(`${clientOrigin}/`, await signedInProfile(clientOrigin, await signIn())),
+      };
     }
   } finally {
     await browser.close();
@@ -421,6 +449,9 @@ export async function run(): Promise<void> {
   line('signed in: Home deck first drawn (empty: view)', med('signedIn/client', (l) => l.firstShown), med('signedIn/empty', (l) => l.firstShown));
   line('signed in: deck drawn, no overlay after', med('signedIn/client', (l) => l.shown), med('signedIn/empty', (l) => l.shown));
   line('signed in: Home deck interactive', med('signedIn/client', (l) => l.interactive), med('signedIn/empty', (l) => l.interactive));
+  line('signed in, 170 ms RTT: deck first drawn', med('signedInNetwork/client', (l) => l.firstShown), med('signedInNetwork/empty', (l) => l.firstShown));
+  line('signed in, 170 ms RTT: deck drawn, no overlay', med('signedInNetwork/client', (l) => l.shown), med('signedInNetwork/empty', (l) => l.shown));
+  line('signed in, slow line: first paint (FCP)', med('slowSignedIn/client', (l) => l.fcp), med('slowSignedIn/empty', (l) => l.fcp));
   const bareMed = (app: string, pick: (l: Shown) => number | undefined) =>
     median(bareLoads[app].map((l) => pick(l) ?? NaN));
   line('signed in, bare browser: deck first drawn', bareMed('client', (l) => l.firstShown), bareMed('empty', (l) => l.firstShown));
@@ -452,8 +483,14 @@ export async function run(): Promise<void> {
   console.log(`every FCP (ms): loopback client ${fcpSpread('loopback/client')} | empty ${fcpSpread('loopback/empty')}; network client ${fcpSpread('network/client')} | empty ${fcpSpread('network/empty')}`);
   const ownSpread = (key: string) => loads[key].map((l) => l.ownDrawing.toFixed(0)).join(' ');
   console.log(`every own first drawing of the client (ms): loopback ${ownSpread('loopback/client')}; network ${ownSpread('network/client')}`);
-  const deckSpread = (pick: (l: Load) => number | undefined) => loads['signedIn/client'].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
+  const spread = (key: string, pick: (l: Load) => number | undefined) => loads[key].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
+  const deckSpread = (pick: (l: Load) => number | undefined) => spread('signedIn/client', pick);
   console.log(`every deck first drawn (ms): ${deckSpread((l) => l.firstShown)}; drawn, no overlay after: ${deckSpread((l) => l.shown)}; interactive: ${deckSpread((l) => l.interactive)}`);
+  console.log(
+    `every deck drawn, no overlay, 170 ms RTT (ms): ${spread('signedInNetwork/client', (l) => l.shown)} | empty ${spread('signedInNetwork/empty', (l) => l.shown)}; ` +
+      `loopback empty ${spread('signedIn/empty', (l) => l.shown)}`,
+  );
+  console.log(`every FCP on the slow line, signed in (ms): ${spread('slowSignedIn/client', (l) => l.fcp)} | empty ${spread('slowSignedIn/empty', (l) => l.fcp)}`);
   const bareSpread = (app: string, pick: (l: Shown) => number | undefined) =>
     bareLoads[app].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
   console.log(
@@ -471,7 +508,7 @@ export async function run(): Promise<void> {
     console.log(
       typeof result === 'string'
         ? `Lighthouse ${app}: ${result}`
-        : `Lighthouse mobile, welcome page, ${app}: performance ${result.score}, FCP ${ms(result.fcp)}, LCP ${ms(result.lcp)}, TBT ${ms(result.tbt)}`,
+        : `Lighthouse mobile, ${app}: performance ${result.score}, FCP ${ms(result.fcp)}, LCP ${ms(result.lcp)}, TBT ${ms(result.tbt)}`,
     );
   }
 }

@@ -3,17 +3,26 @@
 //   - a tap on "Sign In" 300 ms after the first paint: how many of the loads open Sign In (a tap
 //     the page drops leaves the welcome screen up);
 //   - once the client has drawn its own welcome screen and 300 ms more have passed: from the tap on
-//     "Sign In" to the Sign In screen drawn (the page's own clock).
+//     "Sign In" to the Sign In screen drawn (the page's own clock);
+//   - a tap on "Sign In" as soon as it is drawn (on the page's first paint): when the tap went in
+//     and when Sign In was drawn, each as a ratio to the empty app's first paint measured in the
+//     same run (loads of the two interleaved);
+//   - blank frames (a frame that shows neither the page's first paint nor a screen of the client)
+//     from the first paint to Sign In drawn, in the loads above and in as many loads with a tap on
+//     the client's own "Sign In" as soon as it has taken over (before the chunk holding Sign In
+//     has come, where it has not).
 // Settings:
 //   FIRST_TAP_BENCH_WEB   an existing web build (default: build one)
 //   FIRST_TAP_BENCH_PORT  the port that build was made for (default 3048)
 //   FIRST_TAP_BENCH_RUNS  loads per row (default 8)
+//   FIRST_TAP_BENCH_EMPTY_WEB  an existing build of the empty app (default: build one)
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromiumPath';
 import { REPO_ROOT, temporaryDir } from '../localService';
 import { OwnService } from '../ownService';
+import { buildEmptyApp } from './buildEmptyApp';
 
 const PORT = Number(process.env.FIRST_TAP_BENCH_PORT || 3048);
 const ORIGIN = `http://localhost:${PORT}`;
@@ -104,6 +113,81 @@ async function signInDrawn(browser: Browser, network: boolean): Promise<number> 
   }
 }
 
+// Notes, frame by frame, whether the page shows its first paint, a screen of the client or
+// neither; the moment of the first tap; and when the Sign In screen is first drawn.
+const TAP_RECORDER = `(() => {
+  const w = window;
+  w.__frames = [];
+  w.__tapAt = 0;
+  w.__drawnAt = 0;
+  addEventListener('pointerdown', () => { if (!w.__tapAt) w.__tapAt = performance.now(); }, { capture: true });
+  const look = () => {
+    const root = document.getElementById('root');
+    w.__frames.push(document.getElementById('first-paint') ? 'layer' : root && root.innerText.trim() ? 'client' : 'blank');
+    if (!w.__drawnAt && document.body && document.body.innerText.includes(${JSON.stringify(OPENED)})) w.__drawnAt = performance.now();
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+interface SoonTap {
+  tapAt: number;
+  drawnAt: number;
+  /** frames with neither screen, from the first one that showed something to Sign In drawn */
+  blank: number;
+  /** the tap went in before the chunk holding Sign In had come */
+  beforeChunk: boolean;
+}
+
+/**
+ * A tap on "Sign In" as soon as it is drawn: on the page's first paint (`on: 'paint'`), or on the
+ * client's own welcome screen as soon as it has replaced the paint (`on: 'client'`).
+ */
+async function soonTap(browser: Browser, network: boolean, on: 'paint' | 'client'): Promise<SoonTap> {
+  const page = await freshPage(browser, network);
+  try {
+    await page.addInitScript(TAP_RECORDER);
+    await page.goto(ORIGIN, { waitUntil: 'commit' });
+    if (on === 'client') {
+      await page.waitForFunction(() => !document.getElementById('first-paint') && !!document.getElementById('root')?.textContent, null, {
+        timeout: 30_000,
+        polling: 'raf',
+      });
+    }
+    await tapSignIn(page);
+    await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt > 0, null, { timeout: 30_000, polling: 50 });
+    await page.waitForTimeout(200);
+    return page.evaluate(() => {
+      const w = window as unknown as { __tapAt: number; __drawnAt: number; __frames: string[] };
+      const frames = w.__frames.slice(w.__frames.findIndex((f) => f !== 'blank'));
+      const chunk = performance.getEntriesByType('resource').find((r) => r.name.includes('deferredScreens')) as PerformanceResourceTiming | undefined;
+      return {
+        tapAt: w.__tapAt,
+        drawnAt: w.__drawnAt,
+        blank: frames.filter((f) => f === 'blank').length,
+        beforeChunk: !chunk || chunk.responseEnd > w.__tapAt,
+      };
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The empty app's first paint (FCP), in ms from the start of the load. */
+async function emptyPaint(browser: Browser, origin: string, network: boolean): Promise<number> {
+  const page = await freshPage(browser, network);
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    return await page.waitForFunction(
+      () => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? 0,
+      null,
+      { timeout: 60_000, polling: 100 },
+    ).then((h) => h.jsonValue());
+  } finally {
+    await page.context().close();
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -111,24 +195,56 @@ const median = (xs: number[]) => {
 
 export async function run(): Promise<void> {
   const webDir = process.env.FIRST_TAP_BENCH_WEB || buildWeb();
+  const emptyDir = process.env.FIRST_TAP_BENCH_EMPTY_WEB || buildEmptyApp();
   const service = new OwnService({ port: PORT, webDir: path.resolve(webDir) });
+  const emptyService = new OwnService({ port: PORT + 1, webDir: path.resolve(emptyDir) });
   await service.start();
+  await emptyService.start();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    console.log(`CPU ${THROTTLE}x, cache off, ${RUNS} loads per row`);
+    console.log(`CPU ${THROTTLE}x, cache off, ${RUNS} loads per row; the empty app's loads interleaved with the client's`);
+    let blankLoads = 0;
+    let blankFrames = 0;
+    let ownBeforeChunk = 0;
     for (const network of [false, true]) {
       const where = network ? '170 ms RTT, 9 Mbit/s' : 'loopback';
       let opened = 0;
-      for (let i = 0; i < RUNS; i++) if (await earlyTap(browser, network)) opened++;
       const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await signInDrawn(browser, network));
+      const empty: number[] = [];
+      const onPaint: SoonTap[] = [];
+      const onClient: SoonTap[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        empty.push(await emptyPaint(browser, emptyService.origin, network));
+        if (await earlyTap(browser, network)) opened++;
+        times.push(await signInDrawn(browser, network));
+        onPaint.push(await soonTap(browser, network, 'paint'));
+        onClient.push(await soonTap(browser, network, 'client'));
+      }
+      const base = median(empty);
+      const ratio = (v: number) => `${v.toFixed(0)} ms (${(v / base).toFixed(2)}×)`;
+      console.log(`${where}: empty app's first paint: median ${base.toFixed(0)} ms (${Math.min(...empty).toFixed(0)}–${Math.max(...empty).toFixed(0)})`);
       console.log(`${where}: tap ${DELAY_MS} ms after first paint opened Sign In in ${opened} of ${RUNS} loads`);
       console.log(
         `${where}: tap on Sign In → Sign In drawn: median ${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`,
       );
+      console.log(
+        `${where}: tap on Sign In as soon as it is drawn: tap went in at ${ratio(median(onPaint.map((t) => t.tapAt)))}, ` +
+          `Sign In drawn at ${ratio(median(onPaint.map((t) => t.drawnAt)))} of the empty app's first paint (medians)`,
+      );
+      console.log(
+        `${where}: tap on the client's own Sign In at once: Sign In drawn at ${ratio(median(onClient.map((t) => t.drawnAt)))}; ` +
+          `${onClient.filter((t) => t.beforeChunk).length} of ${RUNS} taps before Sign In's chunk had come`,
+      );
+      for (const t of [...onPaint, ...onClient]) {
+        blankLoads++;
+        blankFrames += t.blank;
+      }
+      ownBeforeChunk += onClient.filter((t) => t.beforeChunk).length;
     }
+    console.log(`blank frames from the first paint to Sign In drawn: ${blankFrames} in ${blankLoads} loads (${ownBeforeChunk} of them a tap on the client's Sign In before its chunk had come)`);
   } finally {
     await browser.close();
     await service.stop();
+    await emptyService.stop();
   }
 }
