@@ -3,10 +3,9 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { dataList, isRecord } from '../service/dataField';
 import { recordList, recordOf } from '../kit/shownText';
 import { failure, refuse } from '../service/failureValue';
-import { blindDeckSchema } from '../service/schemas/blindProfileSchema';
+import { blindHomeAnswerSchema } from '../service/schemas/blindProfileSchema';
 import { callService, checkedBy } from '../service/serviceRequest';
 import type { BlindProfileRecord } from './blindRecords';
 
@@ -45,11 +44,8 @@ export const fetchBlindHome = createRequestOperation<BlindHomeData, string>('bli
   return callService(
     { method: 'GET', path: BLIND_HOME_PATH + pathId(blindId), bearer: authToken(context) },
     failure.bodyOrText,
-    (body) => {
-      // the cards are records: anything else in the list is left out here, before any deck sees it
-      const blindRoom = checkedBy(blindDeckSchema)(dataList(body, 'blindRoom')) as BlindProfileRecord[];
-      return { ...(isRecord(body) && isRecord(body.data) ? body.data : {}), blindRoom } as BlindHomeData;
-    },
+    // the cards are records: anything else in the list is left out here, before any deck sees it
+    (body) => checkedBy(blindHomeAnswerSchema)(body).data as BlindHomeData,
   );
 });
 

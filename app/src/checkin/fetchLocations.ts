@@ -3,11 +3,8 @@ import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import { endpoints, pathId } from '../service/endpoints';
 import { authToken } from '../service/auth';
-import { unexpectedResponse } from '../service/ServiceFailure';
-import { isRecord } from '../service/dataField';
 import { failure, refuse } from '../service/failureValue';
-import { listOf } from '../service/schemas/fieldSchemas';
-import { savedPlaceSchema } from '../service/schemas/savedPlaceSchema';
+import { savedPlacesAnswerSchema } from '../service/schemas/savedPlaceSchema';
 import { callService, checkedBy } from '../service/serviceRequest';
 import type { SavedPlace } from './checkinRecord';
 
@@ -26,11 +23,7 @@ export const fetchLocations = createRequestOperation<SavedPlace[] | undefined, s
   return callService(
     { method: 'GET', path: endpoints.app.getsavedlocations + pathId(memberId), bearer: authToken(context) },
     FAILURE,
-    (body) => {
-      const data = isRecord(body) ? body.data : undefined;
-      if (!isRecord(data)) throw unexpectedResponse();
-      return Array.isArray(data.savedLocations) ? (checkedBy(listOf(savedPlaceSchema))(data.savedLocations) as SavedPlace[]) : undefined;
-    },
+    (body) => checkedBy(savedPlacesAnswerSchema)(body).data.savedLocations as SavedPlace[] | undefined,
   );
 });
 

@@ -1,7 +1,6 @@
 import type { DeckFilter } from '@velunor/contract';
-import { dataList, isRecord } from '../service/dataField';
 import type { MemberRecord } from '../profile/memberRecord';
-import { memberListSchema } from '../service/schemas/memberRecordSchema';
+import { discoverPageSchema, filterPageSchema } from '../service/schemas/memberRecordSchema';
 import { checkedBy } from '../service/serviceRequest';
 
 /** A page of the deck as the discover and filter answers give it. */
@@ -13,15 +12,23 @@ export interface DeckAnswer {
   next: string | null;
 }
 
+const discoverPage = checkedBy(discoverPageSchema);
+const filterPage = checkedBy(filterPageSchema);
+
+function page(list: MemberRecord[], data: { filter?: unknown; next?: string }): DeckAnswer {
+  return { list, filter: (data.filter as DeckFilter | undefined) ?? null, next: data.next ?? null };
+}
+
 /**
- * The deck page of an answer: `data[field]` must be a list (else the answer is a failure); the
- * filter and the next page's start are taken when they are of their kind and ignored otherwise.
+ * The deck page of an answer: `data[field]` must be a list (else the answer is a failure), whose
+ * entries that are no member records are left out here, before any deck sees them; the filter
+ * and the next page's start are taken when they are of their kind and ignored otherwise.
  */
 export function deckAnswer(body: unknown, field: 'filteredUser' | 'filteredData'): DeckAnswer {
-  // the cards are member records: anything else in the list is left out here, before any deck sees it
-  const list = checkedBy(memberListSchema)(dataList(body, field)) as MemberRecord[];
-  const data = (body as { data: Record<string, unknown> }).data;
-  const filter = isRecord(data.filter) ? (data.filter as DeckFilter) : null;
-  const next = typeof data.next === 'string' && data.next !== '' ? data.next : null;
-  return { list, filter, next };
+  if (field === 'filteredUser') {
+    const { data } = discoverPage(body);
+    return page(data.filteredUser as MemberRecord[], data);
+  }
+  const { data } = filterPage(body);
+  return page(data.filteredData as MemberRecord[], data);
 }

@@ -46,7 +46,8 @@ export function useDeckFlow() {
   // hold them. Swipes a reload cut off count from the start.
   const swipedIds = useRef<Set<string> | null>(null);
   if (swipedIds.current === null) {
-    swipedIds.current = new Set((Array.isArray(pending) ? pending : []).map((p) => p?._id).filter((id) => typeof id === 'string'));
+    // restored through their schema: each has its id
+    swipedIds.current = new Set((pending ?? []).map((p) => p._id));
   }
   const withoutPending = useCallback((list: MemberRecord[]) => {
     const ids = swipedIds.current!;
@@ -183,8 +184,7 @@ export function useDeckFlow() {
   // Swipes a reload cut off in the middle of their request: sent again (the service takes the
   // same swipe twice as once).
   useEffect(() => {
-    const cut = Array.isArray(pending) ? pending : [];
-    for (const p of cut) if (p && typeof p._id === 'string') send(null, p._id, p.kind === 'like' ? 'like' : 'dislike');
+    for (const p of pending ?? []) send(null, p._id, p.kind === 'like' ? 'like' : 'dislike');
     // once, when Home opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,5 @@
 import { ServiceFailure, unexpectedResponse } from './ServiceFailure';
+import { checkedValue, envelopeSchema } from './schemas/fieldSchemas';
 
 /** A record (not a list, not null). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -27,9 +28,8 @@ const UNEXPECTED_REFUSAL = 'The service refused the request';
  * with the answer's body (its `message` says why).
  */
 export function acceptedEnvelope<T>(body: unknown): T {
-  if (!isRecord(body)) throw unexpectedResponse();
-  if (body.status !== true) {
-    throw new ServiceFailure(typeof body.message === 'string' ? body.message : UNEXPECTED_REFUSAL, 200, body);
-  }
-  return body as T;
+  const envelope = checkedValue(envelopeSchema, body);
+  if (!envelope) throw unexpectedResponse();
+  if (envelope.status !== true) throw new ServiceFailure(envelope.message ?? UNEXPECTED_REFUSAL, 200, body);
+  return envelope as T;
 }

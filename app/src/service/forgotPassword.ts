@@ -29,7 +29,7 @@ export const forgotpasswordReducer: Reducer<ForgotPasswordSection> = createReque
     state.message = null;
   },
   fulfilled: (state, envelope) => {
-    state.message = typeof envelope?.message === 'string' ? envelope.message : null;
+    state.message = envelope?.message ?? null;
     state.error = null;
   },
   rejected: (state) => {

@@ -29,6 +29,8 @@ import { unmatchMember } from '../safety/unmatchMember';
 import { fetchContent } from './fetchContent';
 import { initialLoginState } from './loginUser';
 import { signup } from './signup';
+import { forgotPassword } from './forgotPassword';
+import { fetchDiscover } from '../discover/fetchDiscover';
 import { verifyRecoverCode } from './verifyRecoverCode';
 
 // The texts the member sees, as this test expects them.
@@ -315,6 +317,33 @@ const answerTargets: AnswerTarget[] = [
       ],
       ['a list that is no list', envelope({ blockedUsers: 'none' }), 'fulfilled', []],
       ['a list', { json: [member] }, 'fulfilled', []],
+    ],
+  },
+  {
+    name: 'fetchDiscover',
+    path: 'GET /api/user/auth/home/discover',
+    start: () => fetchDiscover(),
+    section: (s) => ({ deck: s.getdiscoverReducer.filteredUser, filter: s.getdiscoverReducer.filter, next: s.getdiscoverReducer.next }),
+    cases: [
+      [
+        'a filter and a next page of the wrong kind',
+        envelope({ filteredUser: [...junk, member], filter: { gender: 'women', distance: 'far', place: { type: 'Point', coordinates: 'here' } }, next: 7 }),
+        'fulfilled',
+        { deck: [member], filter: { gender: 'women' }, next: null },
+      ],
+      ['a filter that is no record, an empty next page', envelope({ filteredUser: [member], filter: 'all', next: '' }), 'fulfilled', { deck: [member], filter: null, next: null }],
+      ['no deck', envelope({ filteredUser: null }), 'rejected', UNEXPECTED_RESPONSE],
+    ],
+  },
+  {
+    name: 'forgotPassword',
+    path: 'POST /api/user/auth/emailVerificationCode',
+    start: () => forgotPassword('a@b.c'),
+    section: (s) => s.forgotpasswordReducer.message,
+    cases: [
+      ['a message of the wrong kind', { json: { status: true, message: {} } }, 'fulfilled', null],
+      ['a status that is no boolean', { json: { status: 'true', message: 'Sent' } }, 'rejected', { status: 'true', message: 'Sent' }],
+      ['a list', { json: [true] }, 'rejected', undefined],
     ],
   },
 ];

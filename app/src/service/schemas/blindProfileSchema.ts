@@ -24,3 +24,6 @@ export const blindProfileAnswerSchema = envelopeWith(
 
 /** A blind deck: its cards. */
 export const blindDeckSchema = listOf(blindProfileSchema);
+
+/** The blind deck's answer: the cards at `data.blindRoom` (a list, else the answer fails); the rest of `data` as sent. */
+export const blindHomeAnswerSchema = recordWith({ data: recordWith({ blindRoom: blindDeckSchema }) });

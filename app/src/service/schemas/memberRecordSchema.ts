@@ -48,6 +48,24 @@ export const memberRecordSchema = recordWith({
 
 export const memberListSchema = listOf(memberRecordSchema);
 
+/** The filter a deck page was read with. */
+export const deckFilterSchema = recordWith({
+  gender: optionalText,
+  distance: optionalField(finiteNumber),
+  ageMin: optionalField(finiteNumber),
+  ageMax: optionalField(finiteNumber),
+  place: optionalField(nullable(geoPointSchema)),
+  placeName: optionalText,
+});
+
+const deckPageFields = { filter: optionalField(deckFilterSchema), next: optionalField(idText) };
+
+/** A page of the deck: its cards (a list, else the answer fails), the filter, and where the next page starts. */
+export const discoverPageSchema = recordWith({ data: recordWith({ filteredUser: memberListSchema, ...deckPageFields }) });
+
+/** A page of the filtered deck, as `discoverPageSchema` with its cards at `filteredData`. */
+export const filterPageSchema = recordWith({ data: recordWith({ filteredData: memberListSchema, ...deckPageFields }) });
+
 /** The location filter's answer, kept whole: its deck at `data.filteredData`; nothing for an empty answer. */
 export const locationDeckAnswerSchema = nullable(
   envelopeWith(optionalField(recordWith({ filteredData: optionalField(memberListSchema) }))),

@@ -1,4 +1,4 @@
-import { optionalText, recordWith } from './fieldSchemas';
+import { listOf, optionalField, optionalText, recordWith } from './fieldSchemas';
 
 /** A place a member checked in at. */
 export const savedPlaceSchema = recordWith({
@@ -6,3 +6,6 @@ export const savedPlaceSchema = recordWith({
   name: optionalText,
   visitLocation: optionalText,
 });
+
+/** The visited places' answer: `data` must be a record; its `savedLocations`, when it is a list. */
+export const savedPlacesAnswerSchema = recordWith({ data: recordWith({ savedLocations: optionalField(listOf(savedPlaceSchema)) }) });
