@@ -81,6 +81,9 @@ module.exports = {
     combinedDependencies: false,
     enhancedResolveOptions: {
       extensions: [`.${platform}.ts`, `.${platform}.tsx`, '.ts', '.tsx', '.js', '.json'],
+      // subpath exports of a package (`kysely/migration`)
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
     },
   },
 };

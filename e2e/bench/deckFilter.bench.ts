@@ -44,17 +44,17 @@ export async function run(): Promise<void> {
           const age = 18 + Math.floor(rnd() * 53);
           const born = new Date(now - (age * 365.25 + rnd() * 300) * 86_400_000).toISOString().slice(0, 10);
           const created = new Date(now - i * 60_000).toISOString();
-          await storage.insertMember({ id, email: `m${i}@bench.test`, password_hash: 'x', first_name: `M${i}`, last_name: 'Bench', dob: born, created_at: created });
+          await storage.members.insertMember({ id, email: `m${i}@bench.test`, password_hash: 'x', first_name: `M${i}`, last_name: 'Bench', dob: born, created_at: created });
           // a third in the city, most of the rest across the country, some without a place
           const spread = rnd() < 0.33 ? [0.3, 0.5] : [5.4, 8.8];
           const place = rnd() < 0.05 ? {} : { lat: BERLIN.lat + (rnd() - 0.5) * spread[0], lon: BERLIN.lon + (rnd() - 0.5) * spread[1] };
-          await storage.updateMember(id, { gender: rnd() < 0.5 ? 'man' : 'women', profile_completed: 1, ...place }, created);
+          await storage.members.updateMember(id, { gender: rnd() < 0.5 ? 'man' : 'women', profile_completed: 1, ...place }, created);
         }
       });
     }
     const viewerId = newId();
-    await storage.insertMember({ id: viewerId, email: 'viewer@bench.test', password_hash: passwordHash, first_name: 'Viewer', last_name: 'Bench', dob: '1994-05-05', created_at: new Date().toISOString() });
-    await storage.updateMember(viewerId, { profile_completed: 1, lat: BERLIN.lat, lon: BERLIN.lon }, new Date().toISOString());
+    await storage.members.insertMember({ id: viewerId, email: 'viewer@bench.test', password_hash: passwordHash, first_name: 'Viewer', last_name: 'Bench', dob: '1994-05-05', created_at: new Date().toISOString() });
+    await storage.members.updateMember(viewerId, { profile_completed: 1, lat: BERLIN.lat, lon: BERLIN.lon }, new Date().toISOString());
     console.log(`seeded ${MEMBERS} members in ${Math.round(performance.now() - started)} ms`);
 
     const signin = await fetch(`${srv.url}/api/user/auth/signin`, {

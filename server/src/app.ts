@@ -226,7 +226,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       onMatch(a, b) {
         // both chat lists show the new match at once
         refreshListsOf(io, ctx, realtime.lists, [a, b]).catch((err: unknown) => log(`[match] list refresh failed: ${err instanceof Error ? err.message : String(err)}`));
-        const nameOf = async (id: string) => (await storage.memberById(id))?.first_name ?? 'Someone';
+        const nameOf = async (id: string) => (await storage.members.memberById(id))?.first_name ?? 'Someone';
         const send = (to: string, other: string) =>
           nameOf(other)
             .then((name) =>
@@ -234,7 +234,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
             )
             .catch(() => 0);
         // no match push between members who blocked each other (a match from the Blind Room's answers)
-        void storage.separated(a, b).then(
+        void storage.blocks.separated(a, b).then(
           (separated) => {
             if (separated) return;
             void send(a, b);
@@ -363,7 +363,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       '/dev/outbox',
       { schema: { querystring: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 3, maxLength: 254 } } } } },
       async (request) => {
-        const mails = (await storage.outboxFor(request.query.email.trim().toLowerCase(), 20)).map((m) => ({
+        const mails = (await storage.codes.outboxFor(request.query.email.trim().toLowerCase(), 20)).map((m) => ({
           to: m.to_addr,
           subject: m.subject,
           text: m.body,
@@ -424,7 +424,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     onOneInstance(async () => {
       await sweepBlindNow();
       await sweepModeration(ctx);
-      await storage.deleteExpiredSessions(now().toISOString());
+      await storage.sessions.deleteExpiredSessions(now().toISOString());
       await sharedLimits?.removeExpired(now());
       if (connectionTable) {
         await connectionTable.removeDeparted();

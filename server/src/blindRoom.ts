@@ -25,7 +25,7 @@ export const blindMember = (row: BlindProfileRow) => ({ _id: row.id, anouymsName
 
 /** Whether the Blind Room is open for the member now: a Thursday in the member's own time zone. */
 export async function roomOpenFor(ctx: AppContext, memberId: string): Promise<boolean> {
-  return blindRoomOpen((await ctx.storage.memberById(memberId))?.time_zone, ctx.now());
+  return blindRoomOpen((await ctx.storage.members.memberById(memberId))?.time_zone, ctx.now());
 }
 
 /** The partner's blind id in a pair. */
@@ -36,7 +36,7 @@ export const partnerOf = (pair: BlindPairRow, blindId: string) => (pair.low_id =
  * either way, suspended, or their match ended. They leave every blind list.
  */
 export async function hiddenPartners(ctx: AppContext, memberId: string, partners: BlindProfileRow[]): Promise<Set<string>> {
-  const hidden = await ctx.storage.separatedAmong(memberId, partners.map((p) => p.member_id));
+  const hidden = await ctx.storage.blocks.separatedAmong(memberId, partners.map((p) => p.member_id));
   return new Set(partners.filter((p) => hidden.has(p.member_id)).map((p) => p.id));
 }
 
@@ -50,10 +50,10 @@ function ownContinue(pair: BlindPairRow, blindId: string): number | null {
  * and has not answered yet; `postiveRespond` tells that the partner already said yes to going on.
  */
 export async function chatHistory(ctx: AppContext, blindId: string): Promise<ChatHistoryEntry[]> {
-  const me = await ctx.storage.blindProfileById(blindId);
+  const me = await ctx.storage.blind.blindProfileById(blindId);
   if (!me) return [];
-  const pairs = await ctx.storage.blindPairsOf(blindId);
-  const partnerRows = await ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId)));
+  const pairs = await ctx.storage.blind.blindPairsOf(blindId);
+  const partnerRows = await ctx.storage.blind.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId)));
   const hidden = await hiddenPartners(ctx, me.member_id, partnerRows);
   const partners = new Map(partnerRows.map((r) => [r.id, r]));
   const entries: ChatHistoryEntry[] = [];
@@ -78,10 +78,10 @@ export async function matchHistory(
   ctx: AppContext,
   blindId: string,
 ): Promise<ReturnType<typeof blindMember>[] | typeof BLIND_MATCH_LIMIT_TEXT> {
-  const pairs = await ctx.storage.blindPairsOf(blindId);
+  const pairs = await ctx.storage.blind.blindPairsOf(blindId);
   if (pairs.length >= BLIND_MATCH_LIMIT) return BLIND_MATCH_LIMIT_TEXT;
-  const partners = await ctx.storage.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId)));
-  const me = await ctx.storage.blindProfileById(blindId);
+  const partners = await ctx.storage.blind.blindProfilesByIds(pairs.map((p) => partnerOf(p, blindId)));
+  const me = await ctx.storage.blind.blindProfileById(blindId);
   const hidden = me ? await hiddenPartners(ctx, me.member_id, partners) : new Set<string>();
   return partners.filter((p) => !hidden.has(p.id)).map(blindMember);
 }
@@ -93,20 +93,20 @@ export async function matchHistory(
 export function ensurePair(ctx: AppContext, a: string, b: string): Promise<BlindPairRow | string> {
   return ctx.storage.transaction(async () => {
     await ctx.storage.lock(`blind_pairs:${a}`, `blind_pairs:${b}`);
-    const existing = await ctx.storage.blindPair(a, b);
+    const existing = await ctx.storage.blind.blindPair(a, b);
     if (existing) return existing;
-    if ((await ctx.storage.blindPairsOf(a)).length >= BLIND_MATCH_LIMIT) return BLIND_MATCH_LIMIT_TEXT;
-    if ((await ctx.storage.blindPairsOf(b)).length >= BLIND_MATCH_LIMIT) return 'This member cannot take another blind match';
-    await ctx.storage.insertBlindPair(newId(), a, b, ctx.now().toISOString());
-    return (await ctx.storage.blindPair(a, b))!;
+    if ((await ctx.storage.blind.blindPairsOf(a)).length >= BLIND_MATCH_LIMIT) return BLIND_MATCH_LIMIT_TEXT;
+    if ((await ctx.storage.blind.blindPairsOf(b)).length >= BLIND_MATCH_LIMIT) return 'This member cannot take another blind match';
+    await ctx.storage.blind.insertBlindPair(newId(), a, b, ctx.now().toISOString());
+    return (await ctx.storage.blind.blindPair(a, b))!;
   });
 }
 
 /** The blind chat list: one entry per blind match, the most recent first. */
 export async function blindChatList(ctx: AppContext, blindId: string): Promise<BlindChatEntry[]> {
-  const pairs = await ctx.storage.blindPairsOf(blindId);
+  const pairs = await ctx.storage.blind.blindPairsOf(blindId);
   const partnerIds = pairs.map((p) => partnerOf(p, blindId));
-  const profiles = new Map((await ctx.storage.blindProfilesByIds([blindId, ...partnerIds])).map((r) => [r.id, r]));
+  const profiles = new Map((await ctx.storage.blind.blindProfilesByIds([blindId, ...partnerIds])).map((r) => [r.id, r]));
   const own = profiles.get(blindId);
   const hidden = own ? await hiddenPartners(ctx, own.member_id, partnerIds.map((id) => profiles.get(id)).filter((p) => !!p)) : new Set<string>();
   const entries: BlindChatEntry[] = [];
@@ -134,9 +134,9 @@ export async function blindChatList(ctx: AppContext, blindId: string): Promise<B
 /** Deletes blind profiles older than the blind lifetime, with their matches and messages. */
 export async function sweepBlind(ctx: AppContext): Promise<number> {
   const cutoff = new Date(ctx.now().getTime() - ctx.settings.blindTtlMs).toISOString();
-  const expired = await ctx.storage.expiredBlindProfiles(cutoff);
+  const expired = await ctx.storage.blind.expiredBlindProfiles(cutoff);
   await ctx.storage.transaction(async () => {
-    for (const row of expired) await ctx.storage.deleteBlindProfile(row.id);
+    for (const row of expired) await ctx.storage.blind.deleteBlindProfile(row.id);
   });
   if (expired.length) ctx.log(`[blind] removed ${expired.length} blind profile(s) older than 24 hours`);
   return expired.length;

@@ -19,9 +19,9 @@ async function main(): Promise<void> {
     schema: env.DATABASE_SCHEMA || undefined,
   });
   try {
-    const member = await storage.memberByEmail(email);
+    const member = await storage.members.memberByEmail(email);
     if (!member) throw new Error(`no member has the e-mail address ${email}`);
-    await storage.setRole(member.id, revoke ? 'user' : MODERATOR_ROLE);
+    await storage.moderation.setRole(member.id, revoke ? 'user' : MODERATOR_ROLE);
     console.log(revoke ? `${email} is no longer a moderator` : `${email} is now a moderator`);
   } finally {
     await storage.close();

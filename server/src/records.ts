@@ -46,12 +46,12 @@ export class Catalogues {
 
   /** the catalogues of member profiles */
   static members(storage: Storage): Promise<Catalogues> {
-    return Catalogues.read(Promise.all([storage.attributes(), storage.interests()]));
+    return Catalogues.read(Promise.all([storage.catalogues.attributes(), storage.catalogues.interests()]));
   }
 
   /** the catalogues of blind profiles */
   static blind(storage: Storage): Promise<Catalogues> {
-    return Catalogues.read(Promise.all([storage.blindAttributes(), storage.blindInterests()]));
+    return Catalogues.read(Promise.all([storage.catalogues.blindAttributes(), storage.catalogues.blindInterests()]));
   }
 }
 

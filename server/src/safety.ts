@@ -25,10 +25,10 @@ export function suspensionText(row: Pick<SuspensionRow, 'kind' | 'until'>): stri
  * periodic sweep), so the member shows in other members' views again.
  */
 export async function activeSuspension(ctx: AppContext, memberId: string): Promise<SuspensionRow | undefined> {
-  const row = await ctx.storage.suspensionOf(memberId);
+  const row = await ctx.storage.moderation.suspensionOf(memberId);
   if (!row) return undefined;
   if (row.until > ctx.now().toISOString()) return row;
-  await ctx.storage.endSuspensions(ctx.now().toISOString());
+  await ctx.storage.moderation.endSuspensions(ctx.now().toISOString());
   return undefined;
 }
 
@@ -38,8 +38,8 @@ export const CLOSED_REPORT_RETENTION_MS = 365 * 24 * 60 * 60 * 1000;
 /** The periodic part: suspensions that ran out are lifted, closed reports past their keeping go. */
 export async function sweepModeration(ctx: AppContext): Promise<void> {
   const now = ctx.now();
-  await ctx.storage.endSuspensions(now.toISOString());
-  await ctx.storage.deleteClosedReports(new Date(now.getTime() - CLOSED_REPORT_RETENTION_MS).toISOString());
+  await ctx.storage.moderation.endSuspensions(now.toISOString());
+  await ctx.storage.moderation.deleteClosedReports(new Date(now.getTime() - CLOSED_REPORT_RETENTION_MS).toISOString());
 }
 
 /**
@@ -48,8 +48,8 @@ export async function sweepModeration(ctx: AppContext): Promise<void> {
  */
 export async function endedSessionText(storage: Storage, token: string, now: Date): Promise<string | null> {
   if (token.length > 200) return null;
-  const session = await storage.sessionByHash(hashToken(token));
+  const session = await storage.sessions.sessionByHash(hashToken(token));
   if (session?.kind !== 'suspended') return null;
-  const row = await storage.suspensionOf(session.member_id);
+  const row = await storage.moderation.suspensionOf(session.member_id);
   return row && row.until > now.toISOString() ? suspensionText(row) : null;
 }

@@ -288,7 +288,7 @@ describe('sign-out', () => {
     const form = new FormData();
     form.append('profession', 'Thief');
     assert.equal((await t.req('PUT', `/api/user/auth/update/${m.id}`, { form, token: m.registrationToken })).status, 401);
-    assert.deepEqual((await t.srv.ctx.storage.devicesOf(m.id)).map((d) => d.device_token), [kept.deviceToken]);
+    assert.deepEqual((await t.srv.ctx.storage.push.devicesOf(m.id)).map((d) => d.device_token), [kept.deviceToken]);
     assert.equal((await t.req('POST', '/api/user/auth/signout', { token: m.token })).status, 401);
   });
 

@@ -133,7 +133,7 @@ describe('blind chat and the match limit', () => {
     const refused = nextEvent<BlindRefusedPayload>(me.socket, BlindEvents.Refused, (p) => p.event === BlindEvents.BlindroomSendingMessages);
     me.socket.emit(BlindEvents.BlindroomSendingMessages, { sender_Id: me.blindId, reciever_Id: partners[3].blindId, message: 'fourth' });
     assert.equal((await refused).message, BLIND_MATCH_LIMIT_TEXT);
-    assert.equal((await t.srv.ctx.storage.blindConversation(me.blindId, partners[3].blindId)).length, 0);
+    assert.equal((await t.srv.ctx.storage.blindMessages.all(me.blindId, partners[3].blindId)).length, 0);
     // an existing match goes on
     await send(me, partners[0], 'still talking');
   });
@@ -186,7 +186,7 @@ describe('blind chat and the match limit', () => {
       a.socket.emit(event, payload);
       await refused;
     }
-    assert.equal((await t.srv.ctx.storage.blindConversation(a.blindId, b.blindId)).length, 0);
+    assert.equal((await t.srv.ctx.storage.blindMessages.all(a.blindId, b.blindId)).length, 0);
   });
 
   test('blind data older than 24 hours is swept away', async () => {
@@ -196,11 +196,11 @@ describe('blind chat and the match limit', () => {
     await send(a, b, 'short-lived');
     t.clock.advance(23 * 60 * 60 * 1000);
     await t.srv.sweepBlindNow();
-    assert.ok((await t.srv.ctx.storage.blindProfileById(a.blindId)));
+    assert.ok((await t.srv.ctx.storage.blind.blindProfileById(a.blindId)));
     t.clock.advance(60 * 60 * 1000 + 1);
     await t.srv.sweepBlindNow();
-    assert.equal((await t.srv.ctx.storage.blindProfileById(a.blindId)), undefined);
-    assert.equal((await t.srv.ctx.storage.blindConversation(a.blindId, b.blindId)).length, 0);
+    assert.equal((await t.srv.ctx.storage.blind.blindProfileById(a.blindId)), undefined);
+    assert.equal((await t.srv.ctx.storage.blindMessages.all(a.blindId, b.blindId)).length, 0);
     const profile = (await t.req('GET', '/api/user/auth/home/userprofile', { token: a.token })).body.data.UserProfile[0];
     assert.equal(profile.blindUser, null);
   });

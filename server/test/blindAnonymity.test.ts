@@ -40,11 +40,14 @@ const reply = (s: Socket, event: string, payload: unknown) =>
 
 describe('no blind answer or event tells who is behind a blind profile (demo seed)', () => {
   test('no member id, e-mail, name, profession, description, picture, place or presence', async () => {
-    const db = t.srv.ctx.storage.db;
+    const db = t.srv.ctx.storage.db.db;
     // every seeded member is online: a presence flag in the Blind Room would show it
-    await db.run('UPDATE members SET online = 1', []);
-    const members = await db.all<MemberFacts>('SELECT id, email, first_name, last_name, profession, description, image, gallery FROM members', []);
-    const places = await db.all<{ name: string; visit_location: string }>('SELECT name, visit_location FROM checkins', []);
+    await db.updateTable('members').set({ online: 1 }).execute();
+    const members: MemberFacts[] = await db
+      .selectFrom('members')
+      .select(['id', 'email', 'first_name', 'last_name', 'profession', 'description', 'image', 'gallery'])
+      .execute();
+    const places = await db.selectFrom('checkins').select(['name', 'visit_location']).execute();
     assert.ok(members.length > 20 && places.length > 0);
 
     const answers: unknown[] = [];
@@ -81,10 +84,12 @@ describe('no blind answer or event tells who is behind a blind profile (demo see
     answers.push(await reply(s, BlindEvents.UserMatchedHistory, { userIds: mine }));
     answers.push(await reply(s, BlindEvents.BlindroomChatlist, { sender_Id: mine }));
     answers.push(await reply(s, BlindEvents.BlindroomGettingMessages, { sender_Id: mine, reciever_Id: cards[0]._id }));
-    const [seeded] = await db.all<{ email: string; blind: string; partner: string }>(
-      `SELECT m.email, b.id AS blind, p.high_id AS partner FROM blind_pairs p JOIN blind_profiles b ON b.id = p.low_id JOIN members m ON m.id = b.member_id`,
-      [],
-    );
+    const [seeded] = await db
+      .selectFrom('blind_pairs as p')
+      .innerJoin('blind_profiles as b', 'b.id', 'p.low_id')
+      .innerJoin('members as m', 'm.id', 'b.member_id')
+      .select(['m.email', 'b.id as blind', 'p.high_id as partner'])
+      .execute();
     const other = await connect(t.url, { token: await signIn(seeded.email) });
     sockets.push(other);
     const otherEvents = everything(other);

@@ -64,10 +64,10 @@ describe('the member time zone', () => {
     assert.equal(refused.status, 400);
     const made = await t.req('POST', '/api/user/auth/otp', { body: { ...details, code, password: PASSWORD, timeZone: 'pacific/auckland' } });
     assert.equal(made.status, 201, JSON.stringify(made.body));
-    assert.equal((await t.srv.ctx.storage.memberByEmail(email))?.time_zone, 'Pacific/Auckland');
+    assert.equal((await t.srv.ctx.storage.members.memberByEmail(email))?.time_zone, 'Pacific/Auckland');
     // signing in from elsewhere moves the member's day with them
     await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: PASSWORD, timeZone: 'US/Hawaii' } });
-    assert.equal((await t.srv.ctx.storage.memberByEmail(m.email))?.time_zone, 'Pacific/Honolulu');
+    assert.equal((await t.srv.ctx.storage.members.memberByEmail(m.email))?.time_zone, 'Pacific/Honolulu');
   });
 });
 
@@ -104,7 +104,7 @@ describe("the Blind Room's day is the member's own Thursday, on the service's cl
     assert.equal((await register(auckland)).status, 403);
     // the closed member's profile leaves the open member's deck
     assert.ok(!(await deckOf(honolulu, h)).body.data.blindRoom.some((r: { _id: string }) => r._id === a));
-    const stored = (await t.srv.ctx.storage.blindConversation(a, h)).map((m) => m.body);
+    const stored = (await t.srv.ctx.storage.blindMessages.all(a, h)).map((m) => m.body);
     assert.deepEqual(stored, ['before midnight', 'hello back']);
     // after the day, the conversation is read and the end-of-day questions are answered
     const history = await auckland.socket.timeout(5000).emitWithAck(BlindEvents.OneToManyUsersChatHistorys, { userIds: a });

@@ -124,7 +124,7 @@ describe('a flooding connection is refused, then closed, and nothing past the li
       // the member can connect again, and the events taken before the limit have been handled
       const again = await open(f, a);
       await again.emitWithAck(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: 'after' });
-      const stored = (await f.srv.ctx.storage.conversation(a.id, b.id)).map((m) => m.body);
+      const stored = (await f.srv.ctx.storage.messages.all(a.id, b.id)).map((m) => m.body);
       if (name === 'Sending_Messages') {
         assert.deepEqual(stored, ['m0', 'm1', 'm2', 'm3', 'm4', 'after']);
         assert.deepEqual(
@@ -169,7 +169,7 @@ describe('sockets opened before a session ends are closed with it', () => {
     // the session is gone from the store (it expired, or another instance ended it): the next event closes the socket
     'session gone from the store',
     async (m) => {
-      await t.srv.ctx.storage.deleteSessionsOf(m.id);
+      await t.srv.ctx.storage.sessions.deleteSessionsOf(m.id);
       // a connection checks its session again five seconds after the last check
       t.clock.advance(6000);
     },
@@ -184,7 +184,7 @@ describe('sockets opened before a session ends are closed with it', () => {
       s.emit(ChatEvents.SendingMessages, { sender_Id: m.id, reciever_Id: peer.id, message: 'after' });
       await gone;
       await assert.rejects(connect(t.url, { token: m.token }), /unauthorized/);
-      assert.ok(!(await t.srv.ctx.storage.conversation(m.id, peer.id)).some((row) => row.body === 'after'));
+      assert.ok(!(await t.srv.ctx.storage.messages.all(m.id, peer.id)).some((row) => row.body === 'after'));
     });
   }
 
@@ -220,7 +220,7 @@ describe('a dislike ends the permission to send, both ways', () => {
       const r = await refused;
       assert.equal(r.clientKey, 'late');
       assert.deepEqual(
-        (await t.srv.ctx.storage.conversation(a.id, b.id)).map((m) => m.body),
+        (await t.srv.ctx.storage.messages.all(a.id, b.id)).map((m) => m.body),
         ['hello'],
       );
     });
@@ -378,7 +378,7 @@ describe('bad input answers a clear 4xx', () => {
       answers.map((a) => a.status).sort(),
       [201, 409, 409],
     );
-    assert.equal((await t.srv.ctx.storage.memberByEmail(email))?.email, email);
+    assert.equal((await t.srv.ctx.storage.members.memberByEmail(email))?.email, email);
   });
 
   const repeated: [string, (m: NewMember) => string][] = [
@@ -436,7 +436,7 @@ test('outside development the mail log carries no code', async () => {
     const mails = lines.filter((l) => l.startsWith('[outbox]'));
     assert.ok(mails.length >= 2, lines.join('\n'));
     for (const line of mails) assert.doesNotMatch(line, /code=|\d{4}/);
-    const stored = await prod.srv.ctx.storage.outboxFor(m, 5);
+    const stored = await prod.srv.ctx.storage.codes.outboxFor(m, 5);
     for (const row of stored) {
       assert.equal(row.code, null);
       assert.doesNotMatch(row.body, /\d{4}/);
@@ -455,7 +455,7 @@ async function quietMember(server: TestServer): Promise<string> {
   assert.equal(res.status, 200);
   // a member for the recovery mail
   const id = '0123456789abcdef01234567';
-  await server.srv.ctx.storage.insertMember({ id, email, password_hash: 'x', first_name: 'Quiet', last_name: 'One', dob: '1990-01-01', created_at: new Date().toISOString() });
+  await server.srv.ctx.storage.members.insertMember({ id, email, password_hash: 'x', first_name: 'Quiet', last_name: 'One', dob: '1990-01-01', created_at: new Date().toISOString() });
   return email;
 }
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { io as ioClient, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer, type ServerOptions } from '../src/app';
-import { PostgresDatabase } from '../src/db/postgresDatabase';
+import { SqlDatabase } from '../src/db/sqlDatabase';
 import { ClusterDatabase } from '../src/db/clusterDatabase';
 import { icon } from '../src/seed/artwork';
 
@@ -85,7 +85,7 @@ export function testDatabase(): { url: string; schema: string } | undefined {
 
 /** Removes what `testDatabase` made. */
 export async function dropTestDatabase(database: { url: string; schema: string } | undefined): Promise<void> {
-  if (database) await PostgresDatabase.dropSchema(database.url, database.schema);
+  if (database) await SqlDatabase.dropSchema(database.url, database.schema);
 }
 
 /**
@@ -96,7 +96,7 @@ export function twoProcessPools(database: { url: string; schema: string }): { on
   const pools = {} as { one: ClusterDatabase; other: ClusterDatabase };
   before(async () => {
     // the storage makes the schema
-    await (await PostgresDatabase.open(database)).close();
+    await (await SqlDatabase.openPostgres(database)).close();
     const open = () => ClusterDatabase.open({ ...database, log: () => {} });
     [pools.one, pools.other] = await Promise.all([open(), open()]);
   });
@@ -354,6 +354,11 @@ export async function isStored(t: TestServer, relativePath: string): Promise<boo
 export async function storedUploads(t: TestServer): Promise<number> {
   const root = t.srv.ctx.files.root;
   if (root) return readdirSync(root).filter((f) => !f.startsWith('icons')).length;
-  const row = await t.srv.ctx.storage.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM stored_files WHERE path LIKE 'uploads/%' AND path NOT LIKE 'uploads/icons/%'");
+  const row = await t.srv.ctx.storage.db.db
+    .selectFrom('stored_files')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('path', 'like', 'uploads/%')
+    .where('path', 'not like', 'uploads/icons/%')
+    .executeTakeFirst();
   return Number(row?.n ?? 0);
 }

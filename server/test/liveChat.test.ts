@@ -73,7 +73,7 @@ describe('presence', () => {
     assert.deepEqual(answer, { status: true, visible: false });
     await roundTrip(watcher);
     assert.deepEqual(seen.at(-1), { _id: b.id, online: null });
-    assert.equal((await t.srv.ctx.storage.memberById(b.id))!.hide_presence, 1);
+    assert.equal((await t.srv.ctx.storage.members.memberById(b.id))!.hide_presence, 1);
 
     // and B, hiding, hears nothing of A
     const bSeen = collect<PresencePayload>(bSocket, ChatEvents.Presence);

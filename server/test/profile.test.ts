@@ -175,14 +175,18 @@ describe('account deletion', () => {
     const res = await t.req('DELETE', `/api/user/auth/deleteAccount/${m.id}`, { token: m.token });
     assert.equal(res.status, 200);
     assert.equal(await isStored(t, me.image), false);
-    const db = t.srv.ctx.storage.db;
+    const db = t.srv.ctx.storage.db.db;
     for (const [table, column] of [
       ['members', 'id'],
       ['sessions', 'member_id'],
       ['swipes', 'from_id'],
       ['checkins', 'member_id'],
-    ]) {
-      const n = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`, [m.id]))!.n;
+    ] as const) {
+      const n = (await db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where(column, '=', m.id)
+        .executeTakeFirstOrThrow()).n;
       assert.equal(n, 0, table);
     }
     const signin = await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: 'Secret@123' } });

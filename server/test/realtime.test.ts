@@ -61,7 +61,7 @@ describe('connections', () => {
   test('presence follows StatusChanged and the last connection closing', async () => {
     const m = await newMember(t);
     const s = await open(m);
-    const online = async () => (await t.srv.ctx.storage.memberById(m.id))!.online;
+    const online = async () => (await t.srv.ctx.storage.members.memberById(m.id))!.online;
     s.emit(ChatEvents.StatusChanged, { id: m.id, online: true });
     await roundTrip(s);
     assert.equal(await online(), 1);
@@ -116,7 +116,7 @@ describe('conversation', () => {
     const second = nextEvent<{ message: ChatEntry[] }>(aList.socket, ChatEvents.NewMessages, (p) => p.message[0]?.lastmessage === 'two');
     aConv.socket.emit(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: 'two' });
     await second;
-    const stored = await t.srv.ctx.storage.conversation(a.id, b.id);
+    const stored = await t.srv.ctx.storage.messages.all(a.id, b.id);
     assert.deepEqual(stored.map((m) => m.delivered), [0, 0]);
 
     const bList = await chatList(b);
@@ -134,7 +134,7 @@ describe('conversation', () => {
     // opening the conversation delivers and reads it
     const bConv = await openConversation(b, a);
     assert.deepEqual(bConv.history.map((m) => m.deliever), [true, true]);
-    assert.deepEqual((await t.srv.ctx.storage.conversation(a.id, b.id)).map((m) => m.delivered), [1, 1]);
+    assert.deepEqual((await t.srv.ctx.storage.messages.all(a.id, b.id)).map((m) => m.delivered), [1, 1]);
     const reread = await chatList(b);
     assert.equal(reread.list[0].totalunread, 0);
   });
@@ -177,8 +177,8 @@ describe('refusals', () => {
       const r = await refused;
       assert.ok(r.message.length > 0);
     }
-    assert.equal((await t.srv.ctx.storage.conversation(a.id, b.id)).length, 0);
-    assert.equal((await t.srv.ctx.storage.memberById(a.id))!.online, 0);
+    assert.equal((await t.srv.ctx.storage.messages.all(a.id, b.id)).length, 0);
+    assert.equal((await t.srv.ctx.storage.members.memberById(a.id))!.online, 0);
   });
 
   test('writing to a member with no like either way is refused', async () => {
@@ -196,6 +196,6 @@ describe('refusals', () => {
       s.emit(ChatEvents.SendingMessages, payload);
       await refused;
     }
-    assert.equal((await t.srv.ctx.storage.conversation(a.id, stranger.id)).length, 0);
+    assert.equal((await t.srv.ctx.storage.messages.all(a.id, stranger.id)).length, 0);
   });
 });

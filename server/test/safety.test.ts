@@ -312,7 +312,7 @@ describe('blocked members', () => {
         token: me.token,
         body: { userChatHistory: true, otherblinduser: await blindOf(other) },
       });
-    assert.equal(await t.srv.ctx.storage.swipeOf(a.id, b.id), undefined);
+    assert.equal(await t.srv.ctx.storage.swipes.swipeOf(a.id, b.id), undefined);
     await settle();
     assert.equal(pushes.some((p) => p.data.type === 'match'), false);
   });
@@ -372,20 +372,20 @@ describe('reports', () => {
     // the reported member deletes their messages: the report still shows them
     sb.emit(ChatEvents.DeletingMessages, { sender_Id: b.id, _id: ids.filter((_, i) => i % 2) });
     await settle();
-    const stored = await t.srv.ctx.storage.reportById(res.body.data.report);
+    const stored = await t.srv.ctx.storage.moderation.reportById(res.body.data.report);
     assert.deepEqual(JSON.parse(stored!.message_ids), ids.slice(-50));
-    const kept = await t.srv.ctx.storage.reportMessages([res.body.data.report]);
+    const kept = await t.srv.ctx.storage.moderation.reportMessages([res.body.data.report]);
     assert.equal(kept.length, 50);
     assert.equal(kept.at(-1)!.body, 'message 54');
     assert.equal(kept.at(-2)!.sender_id, b.id);
-    assert.equal(await t.srv.ctx.storage.blockedBetween(a.id, b.id), true);
+    assert.equal(await t.srv.ctx.storage.blocks.blockedBetween(a.id, b.id), true);
   });
 
   test('once per reason and member; unticking the block reports only; the text has a limit', async () => {
     const a = await newMember(t);
     const b = await newMember(t);
     assert.equal((await report(a, { memberId: b.id, reason: 'fake_profile', block: false })).status, 201);
-    assert.equal(await t.srv.ctx.storage.blockedBetween(a.id, b.id), false);
+    assert.equal(await t.srv.ctx.storage.blocks.blockedBetween(a.id, b.id), false);
     assert.equal((await report(a, { memberId: b.id, reason: 'fake_profile', block: false })).status, 409);
     assert.equal((await report(a, { memberId: b.id, reason: 'scam_spam', block: false })).status, 201);
     assert.equal((await report(a, { memberId: b.id, reason: 'other', text: 'x'.repeat(501) })).status, 400);
@@ -411,9 +411,9 @@ describe('reports', () => {
     await blindSend(b, a, 'something nasty');
     const res = await report(a, { blindId: await blindOf(b), reason: 'harassment' });
     assert.equal(res.status, 201);
-    const stored = (await t.srv.ctx.storage.reportById(res.body.data.report))!;
+    const stored = (await t.srv.ctx.storage.moderation.reportById(res.body.data.report))!;
     assert.equal(stored.reported_id, b.id);
-    assert.equal((await t.srv.ctx.storage.reportMessages([stored.id]))[0].sender_id, b.id);
+    assert.equal((await t.srv.ctx.storage.moderation.reportMessages([stored.id]))[0].sender_id, b.id);
   });
 });
 
@@ -438,7 +438,7 @@ describe('unmatching', () => {
     // the ended match cannot be taken back into the deck
     assert.equal((await t.req('PUT', `/api/user/auth/home/undo/${b.id}`, { token: a.token, body: {} })).status, 404);
     // the messages stay stored
-    assert.equal((await t.srv.ctx.storage.conversation(a.id, b.id)).length, 1);
+    assert.equal((await t.srv.ctx.storage.messages.all(a.id, b.id)).length, 1);
   });
 });
 
@@ -446,7 +446,7 @@ describe('the moderation console', () => {
   /** A moderator, made with the same storage call as the make-moderator command. */
   async function moderator(): Promise<NewMember> {
     const m = await newMember(t);
-    await t.srv.ctx.storage.setRole(m.id, 'moderator');
+    await t.srv.ctx.storage.moderation.setRole(m.id, 'moderator');
     return m;
   }
   const asModerator = (m: NewMember, method: string, path: string, body?: unknown) => t.req(method, path, { token: m.token, body });
@@ -506,7 +506,7 @@ describe('the moderation console', () => {
       false,
     );
     assert.equal(inList(await chatListOf(a), b.id), false);
-    assert.equal((await t.srv.ctx.storage.conversation(a.id, b.id)).length, 1);
+    assert.equal((await t.srv.ctx.storage.messages.all(a.id, b.id)).length, 1);
     // the action is recorded with the moderator and the time
     const log = (await asModerator(mod, 'GET', '/moderation/api/actions')).body.data.actions[0];
     assert.equal(log.action, 'suspend');
@@ -611,6 +611,6 @@ describe('the moderation console', () => {
     assert.match(listed.reported.name, /Gone Test \(deleted account\)/);
     assert.deepEqual((await t.req('GET', '/api/user/auth/blocked', { token: a.token })).body.data.blockedUsers, []);
     assert.equal((await t.req('DELETE', `/api/user/auth/deleteAccount/${a.id}`, { token: a.token })).status, 200);
-    assert.ok(await t.srv.ctx.storage.reportById(reportId));
+    assert.ok(await t.srv.ctx.storage.moderation.reportById(reportId));
   });
 });

@@ -52,10 +52,10 @@ test('a restart on the same data keeps the data and does not seed twice', async 
   const database = testDatabase();
   try {
     const first = await createServer({ dataDir, database, port: 0, seed: true, log: () => {} });
-    const members = await first.ctx.storage.countMembers();
+    const members = await first.ctx.storage.members.countMembers();
     await first.close();
     const second = await createServer({ dataDir, database, port: 0, seed: true, log: () => {} });
-    assert.equal((await second.ctx.storage.countMembers()), members);
+    assert.equal((await second.ctx.storage.members.countMembers()), members);
     assert.equal((await second.ctx.storage.schemaVersion()), migrations[migrations.length - 1].version);
     await second.close();
   } finally {
@@ -89,15 +89,15 @@ test('the web build is served at the root with a single-page fallback', async ()
 test('the demo members are believable: consistent attributes, public check-ins, sharp pictures and icons of their own', async () => {
   const storage = t.srv.ctx.storage;
   const deck = (await t.req('GET', '/api/user/auth/home/discover', { token })).body.data.filteredUser as { _id: string; image: string }[];
-  const names = new Map((await storage.attributes()).map((a) => [a.id, a.name]));
+  const names = new Map((await storage.catalogues.attributes()).map((a) => [a.id, a.name]));
   const exclusive = [['Tall', 'Petite'], ['Athletic', 'Slim', 'Curvy', 'Average build', 'Muscular', 'Petite'], ['Long hair', 'Short hair']];
   let withPublicPlaces = 0;
   for (const { _id } of deck) {
-    const member = (await storage.memberById(_id))!;
+    const member = (await storage.members.memberById(_id))!;
     const attributes = (JSON.parse(member.attributes) as string[]).map((id) => names.get(id));
     for (const group of exclusive) assert.ok(attributes.filter((a) => a && group.includes(a)).length <= 1, `${member.first_name}: ${attributes.join(', ')}`);
     if (member.gender === 'women') assert.ok(!attributes.includes('Beard'), member.first_name);
-    if ((await storage.checkinsOf(_id, true)).length >= 2) withPublicPlaces++;
+    if ((await storage.checkins.checkinsOf(_id, true)).length >= 2) withPublicPlaces++;
   }
   assert.ok(withPublicPlaces >= deck.length - 1, `${withPublicPlaces} of ${deck.length} members have public check-ins`);
 
@@ -105,6 +105,6 @@ test('the demo members are believable: consistent attributes, public check-ins, 
   const picture = Buffer.from(await (await fetch(`${t.url}/${deck[0].image}`)).arrayBuffer());
   assert.ok(picture.readUInt32BE(16) >= 1080, `picture ${picture.readUInt32BE(16)} wide`);
 
-  const icons = await Promise.all((await storage.interests()).map(async (i) => Buffer.from(await (await fetch(`${t.url}/${i.image}`)).arrayBuffer()).toString('base64')));
+  const icons = await Promise.all((await storage.catalogues.interests()).map(async (i) => Buffer.from(await (await fetch(`${t.url}/${i.image}`)).arrayBuffer()).toString('base64')));
   assert.equal(new Set(icons).size, icons.length, 'every interest has an icon of its own');
 });

@@ -77,7 +77,7 @@ describe('every realtime event answers its acknowledgement', () => {
       assert.match(answer.message, /cannot be stored/, event);
       if (payload.clientKey) assert.equal(answer.clientKey, payload.clientKey);
     }
-    const stored = await t.srv.ctx.storage.conversation(a.id, b.id);
+    const stored = await t.srv.ctx.storage.messages.all(a.id, b.id);
     assert.equal(stored.length, 0);
   });
 
@@ -102,14 +102,14 @@ describe('every realtime event answers its acknowledgement', () => {
     assert.deepEqual(await ack('no_such_event', {}), { status: false, message: 'Unknown event' });
     // a handler that fails: the storage breaks under it
     const storage = t.srv.ctx.storage;
-    const original = storage.setOnline.bind(storage);
-    storage.setOnline = async () => {
+    const original = storage.members.setOnline.bind(storage);
+    storage.members.setOnline = async () => {
       throw new Error('disk gone');
     };
     try {
       assert.deepEqual(await ack(ChatEvents.StatusChanged, { id: a.id, online: false }), { status: false, message: 'Something went wrong' });
     } finally {
-      storage.setOnline = original;
+      storage.members.setOnline = original;
     }
   });
 });

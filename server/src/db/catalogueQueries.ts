@@ -1,4 +1,6 @@
-import type { Constructor, StorageBase } from './storageBase';
+import type { Kysely } from 'kysely';
+import type { Database } from './database';
+import type { SqlDatabase } from './sqlDatabase';
 
 export interface CatalogueRow {
   id: string;
@@ -16,101 +18,68 @@ export interface QuestionRow {
 }
 
 /** The catalogues of the profile wizards and the content texts. */
-export function CatalogueQueries<T extends Constructor<StorageBase>>(Base: T) {
-  return class CatalogueQueries extends Base {
-    async insertCatalogue(
-      table: 'attributes' | 'blind_attributes',
-      id: string,
-      name: string,
-      sort: number,
-    ): Promise<void> {
-      await this.run(`INSERT INTO ${table} (id, name, sort) VALUES (?, ?, ?)`, id, name, sort);
-    }
+export class CatalogueQueries {
+  private readonly db: Kysely<Database>;
 
-    async insertInterest(
-      table: 'interests' | 'blind_interests',
-      id: string,
-      name: string,
-      image: string,
-      sort: number,
-    ): Promise<void> {
-      await this.run(
-        `INSERT INTO ${table} (id, name, image, sort) VALUES (?, ?, ?, ?)`,
-        id,
-        name,
-        image,
-        sort,
-      );
-    }
+  constructor(database: SqlDatabase) {
+    this.db = database.db;
+  }
 
-    async insertQuestion(id: string, question: string, answers: string[], sort: number): Promise<void> {
-      await this.run(
-        `INSERT INTO questions (id, question, answers, sort) VALUES (?, ?, ?, ?)`,
-        id,
-        question,
-        JSON.stringify(answers),
-        sort,
-      );
-    }
+  async insertCatalogue(table: 'attributes' | 'blind_attributes', id: string, name: string, sort: number): Promise<void> {
+    await this.db.insertInto(table).values({ id, name, sort }).execute();
+  }
 
-    async insertBlindQuestion(
-      id: string,
-      question: string,
-      answers: string[],
-      kind: string,
-      sort: number,
-    ): Promise<void> {
-      await this.run(
-        `INSERT INTO blind_questions (id, question, answers, kind, sort) VALUES (?, ?, ?, ?, ?)`,
-        id,
-        question,
-        JSON.stringify(answers),
-        kind,
-        sort,
-      );
-    }
+  async insertInterest(table: 'interests' | 'blind_interests', id: string, name: string, image: string, sort: number): Promise<void> {
+    await this.db.insertInto(table).values({ id, name, image, sort }).execute();
+  }
 
-    async insertContent(id: string, name: string, description: string): Promise<void> {
-      await this.run(`INSERT INTO contents (id, name, description) VALUES (?, ?, ?)`, id, name, description);
-    }
+  async insertQuestion(id: string, question: string, answers: string[], sort: number): Promise<void> {
+    await this.db
+      .insertInto('questions')
+      .values({ id, question, answers: JSON.stringify(answers), sort })
+      .execute();
+  }
 
-    async attributes(): Promise<CatalogueRow[]> {
-      return (await this.all(`SELECT * FROM attributes ORDER BY sort`)) as CatalogueRow[];
-    }
+  async insertBlindQuestion(id: string, question: string, answers: string[], kind: string, sort: number): Promise<void> {
+    await this.db
+      .insertInto('blind_questions')
+      .values({ id, question, answers: JSON.stringify(answers), kind, sort })
+      .execute();
+  }
 
-    async interests(): Promise<CatalogueRow[]> {
-      return (await this.all(`SELECT * FROM interests ORDER BY sort`)) as CatalogueRow[];
-    }
+  async insertContent(id: string, name: string, description: string): Promise<void> {
+    await this.db.insertInto('contents').values({ id, name, description }).execute();
+  }
 
-    async questions(): Promise<QuestionRow[]> {
-      return (await this.all(`SELECT * FROM questions ORDER BY sort`)) as QuestionRow[];
-    }
+  async attributes(): Promise<CatalogueRow[]> {
+    return this.db.selectFrom('attributes').selectAll().orderBy('sort').execute();
+  }
 
-    async blindAttributes(): Promise<CatalogueRow[]> {
-      return (await this.all(`SELECT * FROM blind_attributes ORDER BY sort`)) as CatalogueRow[];
-    }
+  async interests(): Promise<CatalogueRow[]> {
+    return this.db.selectFrom('interests').selectAll().orderBy('sort').execute();
+  }
 
-    async blindInterests(): Promise<CatalogueRow[]> {
-      return (await this.all(`SELECT * FROM blind_interests ORDER BY sort`)) as CatalogueRow[];
-    }
+  async questions(): Promise<QuestionRow[]> {
+    return this.db.selectFrom('questions').selectAll().orderBy('sort').execute();
+  }
 
-    async blindQuestions(kind: string): Promise<QuestionRow[]> {
-      return (await this.all(
-        `SELECT * FROM blind_questions WHERE kind = ? ORDER BY sort`,
-        kind,
-      )) as QuestionRow[];
-    }
+  async blindAttributes(): Promise<CatalogueRow[]> {
+    return this.db.selectFrom('blind_attributes').selectAll().orderBy('sort').execute();
+  }
 
-    async blindQuestionById(id: string): Promise<QuestionRow | undefined> {
-      return (await this.get(`SELECT * FROM blind_questions WHERE id = ?`, id)) as QuestionRow | undefined;
-    }
+  async blindInterests(): Promise<CatalogueRow[]> {
+    return this.db.selectFrom('blind_interests').selectAll().orderBy('sort').execute();
+  }
 
-    async contents(): Promise<{ id: string; name: string; description: string }[]> {
-      return (await this.all(`SELECT * FROM contents ORDER BY name`)) as {
-        id: string;
-        name: string;
-        description: string;
-      }[];
-    }
-  };
+  async blindQuestions(kind: string): Promise<QuestionRow[]> {
+    return this.db.selectFrom('blind_questions').selectAll().where('kind', '=', kind).orderBy('sort').execute();
+  }
+
+  async blindQuestionById(id: string): Promise<QuestionRow | undefined> {
+    return this.db.selectFrom('blind_questions').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  async contents(): Promise<{ id: string; name: string; description: string }[]> {
+    return this.db.selectFrom('contents').selectAll().orderBy('name').execute();
+  }
 }

@@ -1,35 +1,27 @@
-import type { Constructor, StorageBase } from './storageBase';
+import type { Kysely, Selectable } from 'kysely';
+import type { CheckinsTable, Database } from './database';
+import type { SqlDatabase } from './sqlDatabase';
 
-export interface CheckinRow {
-  id: string;
-  member_id: string;
-  mode: string;
-  visit_location: string;
-  name: string;
-  created_at: string;
-}
+export type CheckinRow = Selectable<CheckinsTable>;
 
 /** Check-ins at places. */
-export function CheckinQueries<T extends Constructor<StorageBase>>(Base: T) {
-  return class CheckinQueries extends Base {
-    async insertCheckin(row: CheckinRow): Promise<void> {
-      await this.run(
-        `INSERT INTO checkins (id, member_id, mode, visit_location, name, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        row.id,
-        row.member_id,
-        row.mode,
-        row.visit_location,
-        row.name,
-        row.created_at,
-      );
-    }
+export class CheckinQueries {
+  private readonly db: Kysely<Database>;
 
-    async checkinsOf(memberId: string, publicOnly: boolean): Promise<CheckinRow[]> {
-      const extra = publicOnly ? `AND mode = 'public'` : '';
-      return (await this.all(
-        `SELECT * FROM checkins WHERE member_id = ? ${extra} ORDER BY created_at DESC, id`,
-        memberId,
-      )) as CheckinRow[];
-    }
-  };
+  constructor(database: SqlDatabase) {
+    this.db = database.db;
+  }
+
+  async insertCheckin(row: CheckinRow): Promise<void> {
+    await this.db
+      .insertInto('checkins')
+      .values({ id: row.id, member_id: row.member_id, mode: row.mode, visit_location: row.visit_location, name: row.name, created_at: row.created_at })
+      .execute();
+  }
+
+  async checkinsOf(memberId: string, publicOnly: boolean): Promise<CheckinRow[]> {
+    let query = this.db.selectFrom('checkins').selectAll().where('member_id', '=', memberId);
+    if (publicOnly) query = query.where('mode', '=', 'public');
+    return query.orderBy('created_at', 'desc').orderBy('id').execute();
+  }
 }

@@ -1,44 +1,12 @@
 import { Pool } from 'pg';
+import { migrateToLatest } from './schemaMigrator';
+import { SqlDatabase } from './sqlDatabase';
 
 /** Advisory locks of the shared database, one per job that runs on one instance at a time (within a schema). */
 export const ClusterLocks = {
-  /** creating the tables below */
-  tables: 7_311_001,
   /** the periodic sweep of expired blind data, sessions and rate-limit counters */
   sweep: 7_311_002,
 } as const;
-
-// The tables the service processes share besides the storage: payloads of Socket.IO messages too
-// large for a notification (the PostgreSQL adapter's own layout), the request counters and the
-// realtime connections of every process.
-const CLUSTER_TABLES = `
-CREATE TABLE IF NOT EXISTS socket_io_attachments (
-  id bigserial UNIQUE,
-  created_at timestamptz DEFAULT now(),
-  payload bytea
-);
-CREATE TABLE IF NOT EXISTS rate_limit_hits (
-  key text PRIMARY KEY,
-  hits integer NOT NULL,
-  window_ends bigint NOT NULL
-);
-CREATE INDEX IF NOT EXISTS rate_limit_hits_window_ends ON rate_limit_hits (window_ends);
-CREATE TABLE IF NOT EXISTS realtime_instances (
-  id text PRIMARY KEY,
-  seen_at timestamptz NOT NULL DEFAULT now()
-);
-CREATE TABLE IF NOT EXISTS realtime_connections (
-  socket_id text PRIMARY KEY,
-  instance_id text NOT NULL REFERENCES realtime_instances (id) ON DELETE CASCADE,
-  member_id text NOT NULL,
-  peer text,
-  blind_peer text,
-  chat_list boolean NOT NULL DEFAULT false,
-  blind_list boolean NOT NULL DEFAULT false
-);
-CREATE INDEX IF NOT EXISTS realtime_connections_member ON realtime_connections (member_id);
-CREATE INDEX IF NOT EXISTS realtime_connections_instance ON realtime_connections (instance_id);
-`;
 
 export interface ClusterDatabaseOptions {
   /** postgres://user@host:port/database */
@@ -77,32 +45,20 @@ export class ClusterDatabase {
     });
     // a connection that breaks while idle is replaced by the next query; the failure is only logged
     pool.on('error', (err) => options.log(`[postgres] idle connection failed: ${err.message}`));
-    const db = new ClusterDatabase(pool, schema);
     try {
-      await db.inTransaction(async (query) => {
-        // processes starting together create the tables one after the other
-        await query('SELECT pg_advisory_xact_lock(hashtext($1), $2)', [schema, ClusterLocks.tables]);
-        await query(CLUSTER_TABLES);
-      });
+      // the shared tables are migrations of the schema (the storage's migrator brings them);
+      // a process that opens them before its storage brings the schema up to date itself
+      const schemaDb = await SqlDatabase.openPostgres({ url: options.url, schema, poolSize: 1 });
+      try {
+        await migrateToLatest(schemaDb);
+      } finally {
+        await schemaDb.close();
+      }
     } catch (err) {
       await pool.end();
       throw err;
     }
-    return db;
-  }
-
-  private async inTransaction(fn: (query: (text: string, values?: unknown[]) => Promise<unknown>) => Promise<void>): Promise<void> {
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      await fn((text, values) => client.query(text, values));
-      await client.query('COMMIT');
-    } catch (err) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw err;
-    } finally {
-      client.release();
-    }
+    return new ClusterDatabase(pool, schema);
   }
 
   /**

@@ -1,116 +1,100 @@
-import type { Constructor, StorageBase } from './storageBase';
+import type { Kysely, Selectable } from 'kysely';
+import type { CodesTable, Database, GuardsTable, OutboxTable } from './database';
+import type { SqlDatabase } from './sqlDatabase';
 
-export interface CodeRow {
-  email: string;
-  purpose: string;
-  code_hash: string;
-  attempts: number;
-  expires_at: string;
-  created_at: string;
-}
+export type CodeRow = Selectable<CodesTable>;
+export type CodeGuardRow = Selectable<GuardsTable>;
+export type OutboxRow = Selectable<OutboxTable>;
 
-export interface CodeGuardRow {
-  email: string;
-  failures: number;
-  lockouts: number;
-  locked_until: string | null;
-  updated_at: string;
-}
-
+/** The tables of wrong tries: of an address's codes, of its sign-ins. */
 export type GuardTable = 'code_guards' | 'signin_guards';
-/** the guard tables by name (only these names reach a statement) */
-const GUARD_TABLES: Record<GuardTable, string> = { code_guards: 'code_guards', signin_guards: 'signin_guards' };
-
-export interface OutboxRow {
-  id: string;
-  to_addr: string;
-  subject: string;
-  body: string;
-  code: string | null;
-  created_at: string;
-}
 
 /** Mailed codes, the wrong tries of each address, and the outbox. */
-export function CodeQueries<T extends Constructor<StorageBase>>(Base: T) {
-  return class CodeQueries extends Base {
-    async replaceCode(row: CodeRow): Promise<void> {
-      await this.run(
-        `INSERT INTO codes (email, purpose, code_hash, attempts, expires_at, created_at) VALUES (?, ?, ?, 0, ?, ?)
-           ON CONFLICT (email, purpose) DO UPDATE SET code_hash = excluded.code_hash, attempts = 0,
-             expires_at = excluded.expires_at, created_at = excluded.created_at`,
-        row.email,
-        row.purpose,
-        row.code_hash,
-        row.expires_at,
-        row.created_at,
-      );
-    }
+export class CodeQueries {
+  private readonly db: Kysely<Database>;
 
-    async codeFor(email: string, purpose: string): Promise<CodeRow | undefined> {
-      return (await this.get(`SELECT * FROM codes WHERE email = ? AND purpose = ?`, email, purpose)) as
-        CodeRow | undefined;
-    }
+  constructor(database: SqlDatabase) {
+    this.db = database.db;
+  }
 
-    async countCodeAttempt(email: string, purpose: string): Promise<void> {
-      await this.run(
-        `UPDATE codes SET attempts = attempts + 1 WHERE email = ? AND purpose = ?`,
-        email,
-        purpose,
-      );
-    }
+  async replaceCode(row: Omit<CodeRow, 'attempts'> & { attempts?: number }): Promise<void> {
+    await this.db
+      .insertInto('codes')
+      .values({ email: row.email, purpose: row.purpose, code_hash: row.code_hash, attempts: 0, expires_at: row.expires_at, created_at: row.created_at })
+      .onConflict((oc) =>
+        oc.columns(['email', 'purpose']).doUpdateSet((eb) => ({
+          code_hash: eb.ref('excluded.code_hash'),
+          attempts: 0,
+          expires_at: eb.ref('excluded.expires_at'),
+          created_at: eb.ref('excluded.created_at'),
+        })),
+      )
+      .execute();
+  }
 
-    async deleteCode(email: string, purpose: string): Promise<void> {
-      await this.run(`DELETE FROM codes WHERE email = ? AND purpose = ?`, email, purpose);
-    }
+  async codeFor(email: string, purpose: string): Promise<CodeRow | undefined> {
+    return this.db.selectFrom('codes').selectAll().where('email', '=', email).where('purpose', '=', purpose).executeTakeFirst();
+  }
 
-    /** The wrong tries of an address: its codes (`code_guards`) or its sign-ins (`signin_guards`). */
-    async codeGuard(email: string, table: GuardTable = 'code_guards'): Promise<CodeGuardRow | undefined> {
-      return (await this.get(`SELECT * FROM ${GUARD_TABLES[table]} WHERE email = ?`, email)) as CodeGuardRow | undefined;
-    }
+  async countCodeAttempt(email: string, purpose: string): Promise<void> {
+    await this.db
+      .updateTable('codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('email', '=', email)
+      .where('purpose', '=', purpose)
+      .execute();
+  }
 
-    async saveCodeGuard(row: CodeGuardRow, table: GuardTable = 'code_guards'): Promise<void> {
-      await this.run(
-        `INSERT INTO ${GUARD_TABLES[table]} (email, failures, lockouts, locked_until, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (email) DO UPDATE SET failures = excluded.failures, lockouts = excluded.lockouts,
-             locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
-        row.email,
-        row.failures,
-        row.lockouts,
-        row.locked_until,
-        row.updated_at,
-      );
-    }
+  async deleteCode(email: string, purpose: string): Promise<void> {
+    await this.db.deleteFrom('codes').where('email', '=', email).where('purpose', '=', purpose).execute();
+  }
 
-    /** Spends a code if it is still the one given; answers whether this call spent it. */
-    async spendCode(email: string, purpose: string, codeHash: string): Promise<boolean> {
-      return (
-        (await this.run(
-          `DELETE FROM codes WHERE email = ? AND purpose = ? AND code_hash = ?`,
-          email,
-          purpose,
-          codeHash,
-        )) === 1
-      );
-    }
+  /** The wrong tries of an address: its codes (`code_guards`) or its sign-ins (`signin_guards`). */
+  async codeGuard(email: string, table: GuardTable = 'code_guards'): Promise<CodeGuardRow | undefined> {
+    return this.db.selectFrom(table).selectAll().where('email', '=', email).executeTakeFirst();
+  }
 
-    async insertOutbox(row: OutboxRow): Promise<void> {
-      await this.run(
-        `INSERT INTO outbox (id, to_addr, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        row.id,
-        row.to_addr,
-        row.subject,
-        row.body,
-        row.code,
-        row.created_at,
-      );
-    }
+  async saveCodeGuard(row: CodeGuardRow, table: GuardTable = 'code_guards'): Promise<void> {
+    await this.db
+      .insertInto(table)
+      .values({ email: row.email, failures: row.failures, lockouts: row.lockouts, locked_until: row.locked_until, updated_at: row.updated_at })
+      .onConflict((oc) =>
+        oc.column('email').doUpdateSet((eb) => ({
+          failures: eb.ref('excluded.failures'),
+          lockouts: eb.ref('excluded.lockouts'),
+          locked_until: eb.ref('excluded.locked_until'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
+      .execute();
+  }
 
-    async outboxFor(email: string, limit: number): Promise<OutboxRow[]> {
-      return (await this.all(
-        `SELECT * FROM outbox WHERE to_addr = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
-        email,
-        limit,
-      )) as OutboxRow[];
-    }
-  };
+  /** Spends a code if it is still the one given; answers whether this call spent it. */
+  async spendCode(email: string, purpose: string, codeHash: string): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('codes')
+      .where('email', '=', email)
+      .where('purpose', '=', purpose)
+      .where('code_hash', '=', codeHash)
+      .executeTakeFirst();
+    return result.numDeletedRows === 1n;
+  }
+
+  async insertOutbox(row: OutboxRow): Promise<void> {
+    await this.db
+      .insertInto('outbox')
+      .values({ id: row.id, to_addr: row.to_addr, subject: row.subject, body: row.body, code: row.code, created_at: row.created_at })
+      .execute();
+  }
+
+  async outboxFor(email: string, limit: number): Promise<OutboxRow[]> {
+    return this.db
+      .selectFrom('outbox')
+      .selectAll()
+      .where('to_addr', '=', email)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+  }
 }

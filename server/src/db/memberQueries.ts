@@ -1,37 +1,14 @@
-import type { Constructor, StorageBase } from './storageBase';
-import { visibleParams, visibleTo } from './visibility';
+import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
+import type { BlindAge } from './blindAge';
+import type { Database, MembersTable } from './database';
+import type { SqlDatabase } from './sqlDatabase';
+import { visibleTo } from './visibility';
 
-export interface MemberRow {
-  id: string;
-  email: string;
-  password_hash: string;
-  first_name: string;
-  last_name: string;
-  dob: string;
-  gender: string | null;
-  profession: string;
-  description: string;
-  image: string;
-  gallery: string;
-  lon: number | null;
-  lat: number | null;
-  attributes: string;
-  interests: string;
-  questions: string;
-  role: string;
-  online: number;
-  /** when the member was last online (the last connection closed, or an offline report) */
-  last_seen_at?: string | null;
-  /** 1: the member shows no presence and sees no one's */
-  hide_presence?: number;
-  profile_completed: number;
-  created_at: string;
-  updated_at: string;
-  /** the IANA time zone the member's client last reported; null: none yet (counts as UTC) */
-  time_zone: string | null;
-  blind_id?: string | null;
-  blind_created_at?: string | null;
-}
+/** A member's row, with their blind profile's id and age (see `BlindAge`). */
+export type MemberRow = Selectable<MembersTable> & {
+  blind_id: string | null;
+  blind_created_at: string | null;
+};
 
 export type MemberUpdate = Partial<{
   first_name: string;
@@ -50,7 +27,7 @@ export type MemberUpdate = Partial<{
   profile_completed: number;
 }>;
 
-const MEMBER_UPDATABLE = new Set([
+const MEMBER_UPDATABLE = new Set<string>([
   'first_name',
   'last_name',
   'dob',
@@ -96,183 +73,210 @@ export interface DeckQuery {
 
 export type DeckRow = MemberRow & { liked_me: number };
 
-export const MEMBER_COLUMNS = `m.*, b.id AS blind_id, b.created_at AS blind_created_at`;
-export const MEMBER_FROM = `members m LEFT JOIN blind_profiles b ON b.member_id = m.id`;
+/** The blind profile's columns of a member's row, from `blind_profiles as b` left joined to the member. */
+export const BLIND_COLUMNS = ['b.id as blind_id', 'b.created_at as blind_created_at'] as const;
+
+/** The row without its blind id once that blind profile is past its lifetime. */
+export function liveBlind<R extends MemberRow | undefined>(row: R, age: BlindAge): R {
+  if (row?.blind_created_at && row.blind_created_at < age.cutoff()) row.blind_id = null;
+  return row;
+}
 
 /** Members: their rows, presence, and the discover deck. */
-export function MemberQueries<T extends Constructor<StorageBase>>(Base: T) {
-  return class MemberQueries extends Base {
-    /** The row without its blind id once that blind profile is past its lifetime. */
-    protected liveBlind<R extends MemberRow | undefined>(row: R): R {
-      if (row?.blind_created_at && row.blind_created_at < this.blindCutoff()) row.blind_id = null;
-      return row;
-    }
+export class MemberQueries {
+  private readonly db: Kysely<Database>;
 
-    async countMembers(): Promise<number> {
-      return ((await this.get(`SELECT COUNT(*) AS n FROM members`)) as { n: number }).n;
-    }
+  constructor(
+    database: SqlDatabase,
+    private readonly age: BlindAge,
+  ) {
+    this.db = database.db;
+  }
 
-    async insertMember(
-      row: Pick<
-        MemberRow,
-        'id' | 'email' | 'password_hash' | 'first_name' | 'last_name' | 'dob' | 'created_at'
-      > & { time_zone?: string | null },
-    ): Promise<void> {
-      await this.run(
-        `INSERT INTO members (id, email, password_hash, first_name, last_name, dob, created_at, updated_at, time_zone)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        row.id,
-        row.email,
-        row.password_hash,
-        row.first_name,
-        row.last_name,
-        row.dob,
-        row.created_at,
-        row.created_at,
-        row.time_zone ?? null,
-      );
-    }
+  private rows() {
+    return this.db
+      .selectFrom('members as m')
+      .leftJoin('blind_profiles as b', 'b.member_id', 'm.id')
+      .selectAll('m')
+      .select(BLIND_COLUMNS);
+  }
 
-    async setTimeZone(id: string, zone: string): Promise<void> {
-      await this.run(`UPDATE members SET time_zone = ? WHERE id = ?`, zone, id);
-    }
+  async countMembers(): Promise<number> {
+    const row = await this.db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    return row.n;
+  }
 
-    async memberById(id: string): Promise<MemberRow | undefined> {
-      return this.liveBlind((await this.get(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id = ?`, id)) as MemberRow | undefined);
-    }
+  async insertMember(
+    row: Pick<MemberRow, 'id' | 'email' | 'password_hash' | 'first_name' | 'last_name' | 'dob' | 'created_at'> & {
+      time_zone?: string | null;
+    },
+  ): Promise<void> {
+    await this.db
+      .insertInto('members')
+      .values({
+        id: row.id,
+        email: row.email,
+        password_hash: row.password_hash,
+        first_name: row.first_name,
+        last_name: row.last_name,
+        dob: row.dob,
+        created_at: row.created_at,
+        updated_at: row.created_at,
+        time_zone: row.time_zone ?? null,
+      })
+      .execute();
+  }
 
-    async memberExists(id: string): Promise<boolean> {
-      return !!(await this.get(`SELECT 1 AS x FROM members WHERE id = ?`, id));
-    }
+  async setTimeZone(id: string, zone: string): Promise<void> {
+    await this.db.updateTable('members').set({ time_zone: zone }).where('id', '=', id).execute();
+  }
 
-    async memberByEmail(email: string): Promise<MemberRow | undefined> {
-      return this.liveBlind((await this.get(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.email = ?`, email)) as MemberRow | undefined);
-    }
+  async memberById(id: string): Promise<MemberRow | undefined> {
+    return liveBlind(await this.rows().where('m.id', '=', id).executeTakeFirst(), this.age);
+  }
 
-    async membersByIds(ids: string[]): Promise<MemberRow[]> {
-      if (ids.length === 0) return [];
-      const marks = ids.map(() => '?').join(', ');
-      return ((await this.all(`SELECT ${MEMBER_COLUMNS} FROM ${MEMBER_FROM} WHERE m.id IN (${marks})`, ...ids)) as MemberRow[]).map((r) =>
-        this.liveBlind(r),
-      );
-    }
+  async memberExists(id: string): Promise<boolean> {
+    return !!(await this.db.selectFrom('members').select('id').where('id', '=', id).executeTakeFirst());
+  }
 
-    async updateMember(id: string, changes: MemberUpdate, now: string): Promise<void> {
-      const keys = Object.keys(changes).filter((k) => MEMBER_UPDATABLE.has(k));
-      if (keys.length === 0) return;
-      const sets = keys.map((k) => `${k} = ?`).join(', ');
-      const values = keys.map((k) => (changes as Record<string, unknown>)[k]);
-      await this.run(`UPDATE members SET ${sets}, updated_at = ? WHERE id = ?`, ...values, now, id);
-    }
+  async memberByEmail(email: string): Promise<MemberRow | undefined> {
+    return liveBlind(await this.rows().where('m.email', '=', email).executeTakeFirst(), this.age);
+  }
 
-    async setPassword(id: string, passwordHash: string, now: string): Promise<void> {
-      await this.run(
-        `UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?`,
-        passwordHash,
-        now,
-        id,
-      );
-    }
+  async membersByIds(ids: string[]): Promise<MemberRow[]> {
+    if (ids.length === 0) return [];
+    return (await this.rows().where('m.id', 'in', ids).execute()).map((r) => liveBlind(r, this.age));
+  }
 
-    /** Sets the member's presence; going offline at `at` keeps that as the last time seen. Answers whether it changed. */
-    async setOnline(id: string, online: boolean, at?: string): Promise<boolean> {
-      if (online) return (await this.run(`UPDATE members SET online = 1 WHERE id = ? AND online <> 1`, id)) > 0;
-      if (at === undefined) return (await this.run(`UPDATE members SET online = 0 WHERE id = ? AND online <> 0`, id)) > 0;
-      return (await this.run(`UPDATE members SET online = 0, last_seen_at = ? WHERE id = ? AND online <> 0`, at, id)) > 0;
-    }
+  async updateMember(id: string, changes: MemberUpdate, now: string): Promise<void> {
+    // only the columns a profile edit may change, whatever else the object holds
+    const set = Object.fromEntries(Object.entries(changes).filter(([k, v]) => MEMBER_UPDATABLE.has(k) && v !== undefined)) as MemberUpdate;
+    if (Object.keys(set).length === 0) return;
+    await this.db
+      .updateTable('members')
+      .set({ ...set, updated_at: now })
+      .where('id', '=', id)
+      .execute();
+  }
 
-    async setPresenceHidden(id: string, hidden: boolean): Promise<void> {
-      await this.run(`UPDATE members SET hide_presence = ? WHERE id = ?`, hidden ? 1 : 0, id);
-    }
+  async setPassword(id: string, passwordHash: string, now: string): Promise<void> {
+    await this.db.updateTable('members').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', id).execute();
+  }
 
-    async onlineMemberIds(): Promise<string[]> {
-      return (await this.all<{ id: string }>(`SELECT id FROM members WHERE online = 1`)).map((r) => r.id);
-    }
+  /** Sets the member's presence; going offline at `at` keeps that as the last time seen. Answers whether it changed. */
+  async setOnline(id: string, online: boolean, at?: string): Promise<boolean> {
+    const flag = online ? 1 : 0;
+    const result = await this.db
+      .updateTable('members')
+      .set(!online && at !== undefined ? { online: flag, last_seen_at: at } : { online: flag })
+      .where('id', '=', id)
+      .where('online', '<>', flag)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
 
-    async deleteMember(id: string): Promise<void> {
-      await this.run(`DELETE FROM members WHERE id = ?`, id);
-    }
+  async setPresenceHidden(id: string, hidden: boolean): Promise<void> {
+    await this.db
+      .updateTable('members')
+      .set({ hide_presence: hidden ? 1 : 0 })
+      .where('id', '=', id)
+      .execute();
+  }
 
-    /**
-     * One page of the discover deck, the only query that chooses who a member is shown:
-     * completed profiles other than the member's own, leaving out everyone the member liked and
-     * everyone they passed since `passedSince`; members who already liked the member come first,
-     * then the newest. Every filter of the deck narrows this one statement.
-     */
-    async discover(memberId: string, q: DeckQuery): Promise<DeckRow[]> {
-      const where: string[] = [];
-      const params: unknown[] = [memberId, memberId, memberId, q.passedSince];
-      // no one blocked either way, suspended or banned
-      where.push(visibleTo('m.id'));
-      params.push(...visibleParams(memberId));
-      if (q.genders) {
-        where.push(`m.gender IN (${q.genders.map(() => '?').join(', ')})`);
-        params.push(...q.genders);
-      }
-      // birth dates are stored as YYYY-MM-DD, so they compare as text on both databases
-      if (q.bornBy !== undefined) {
-        where.push(`m.dob <= ?`);
-        params.push(q.bornBy);
-      }
-      if (q.bornAfter !== undefined) {
-        where.push(`m.dob > ?`);
-        params.push(q.bornAfter);
-      }
-      if (q.box) {
-        where.push(`m.lat IS NOT NULL AND m.lon IS NOT NULL AND m.lat BETWEEN ? AND ?`);
-        params.push(q.box.minLat, q.box.maxLat);
-        const lon = q.box.lon;
-        if (lon && lon.from <= lon.to) {
-          where.push(`m.lon BETWEEN ? AND ?`);
-          params.push(lon.from, lon.to);
-        } else if (lon) {
+  async onlineMemberIds(): Promise<string[]> {
+    return (await this.db.selectFrom('members').select('id').where('online', '=', 1).execute()).map((r) => r.id);
+  }
+
+  async deleteMember(id: string): Promise<void> {
+    await this.db.deleteFrom('members').where('id', '=', id).execute();
+  }
+
+  /**
+   * One page of the discover deck, the only query that chooses who a member is shown:
+   * completed profiles other than the member's own, leaving out everyone the member liked and
+   * everyone they passed since `passedSince`; members who already liked the member come first,
+   * then the newest. Every filter of the deck narrows this one statement.
+   */
+  async discover(memberId: string, q: DeckQuery): Promise<DeckRow[]> {
+    return this.db
+      .selectFrom('members as m')
+      .leftJoin('blind_profiles as b', 'b.member_id', 'm.id')
+      .leftJoin('swipes as l', (join) => join.onRef('l.from_id', '=', 'm.id').on('l.to_id', '=', memberId).on('l.kind', '=', 'like'))
+      .selectAll('m')
+      .select(BLIND_COLUMNS)
+      .select((eb) => likedMe(eb).as('liked_me'))
+      .where('m.id', '<>', memberId)
+      .where('m.profile_completed', '=', 1)
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('swipes as s')
+              .select(eb.lit(1).as('x'))
+              .where('s.from_id', '=', memberId)
+              .whereRef('s.to_id', '=', 'm.id')
+              .where((s) => s.or([s('s.kind', '=', 'like'), s('s.created_at', '>=', q.passedSince)])),
+          ),
+        ),
+      )
+      .where((eb) => {
+        // no one blocked either way, suspended or banned
+        const narrowing = [visibleTo(eb.ref('m.id'), memberId)];
+        if (q.genders) narrowing.push(eb('m.gender', 'in', q.genders.length ? q.genders : [null]));
+        // birth dates are stored as YYYY-MM-DD, so they compare as text on both databases
+        if (q.bornBy !== undefined) narrowing.push(eb('m.dob', '<=', q.bornBy));
+        if (q.bornAfter !== undefined) narrowing.push(eb('m.dob', '>', q.bornAfter));
+        if (q.box) {
+          narrowing.push(eb('m.lat', 'is not', null), eb('m.lon', 'is not', null), eb.between('m.lat', q.box.minLat, q.box.maxLat));
+          const lon = q.box.lon;
+          if (lon && lon.from <= lon.to) narrowing.push(eb.between('m.lon', lon.from, lon.to));
           // across the date line
-          where.push(`(m.lon >= ? OR m.lon <= ?)`);
-          params.push(lon.from, lon.to);
+          else if (lon) narrowing.push(eb.or([eb('m.lon', '>=', lon.from), eb('m.lon', '<=', lon.to)]));
         }
-      }
-      const likedMe = `CASE WHEN l.from_id IS NULL THEN 0 ELSE 1 END`;
-      if (q.after) {
-        where.push(
-          `(${likedMe} < ? OR (${likedMe} = ? AND (m.created_at < ? OR (m.created_at = ? AND m.id > ?))))`,
-        );
-        params.push(q.after.likedMe, q.after.likedMe, q.after.createdAt, q.after.createdAt, q.after.id);
-      }
-      params.push(q.limit);
-      return (await this.all(
-        `SELECT ${MEMBER_COLUMNS}, ${likedMe} AS liked_me
-           FROM ${MEMBER_FROM}
-           LEFT JOIN swipes l ON l.from_id = m.id AND l.to_id = ? AND l.kind = 'like'
-           WHERE m.id <> ? AND m.profile_completed = 1
-             AND NOT EXISTS (
-               SELECT 1 FROM swipes s
-                WHERE s.from_id = ? AND s.to_id = m.id AND (s.kind = 'like' OR s.created_at >= ?))
-             ${where.map((w) => `AND ${w}`).join('\n             ')}
-           ORDER BY liked_me DESC, m.created_at DESC, m.id
-           LIMIT ?`,
-        ...params,
-      )) as DeckRow[];
-    }
+        if (q.after) {
+          const { likedMe: liked, createdAt, id } = q.after;
+          narrowing.push(
+            eb.or([
+              eb(likedMe(eb), '<', liked),
+              eb.and([
+                eb(likedMe(eb), '=', liked),
+                eb.or([eb('m.created_at', '<', createdAt), eb.and([eb('m.created_at', '=', createdAt), eb('m.id', '>', id)])]),
+              ]),
+            ]),
+          );
+        }
+        return eb.and(narrowing);
+      })
+      .orderBy('liked_me', 'desc')
+      .orderBy('m.created_at', 'desc')
+      .orderBy('m.id')
+      .limit(q.limit)
+      .execute();
+  }
 
-    /** The deck filter the member applied last, as they sent it (JSON), if any. */
-    async deckFilter(memberId: string): Promise<string | undefined> {
-      const row = await this.get<{ filter: string }>(`SELECT filter FROM deck_filters WHERE member_id = ?`, memberId);
-      return row?.filter;
-    }
+  /** The deck filter the member applied last, as they sent it (JSON), if any. */
+  async deckFilter(memberId: string): Promise<string | undefined> {
+    const row = await this.db.selectFrom('deck_filters').select('filter').where('member_id', '=', memberId).executeTakeFirst();
+    return row?.filter;
+  }
 
-    /** Keeps the member's deck filter; null forgets it. */
-    async setDeckFilter(memberId: string, filter: string | null, now: string): Promise<void> {
-      if (filter === null) {
-        await this.run(`DELETE FROM deck_filters WHERE member_id = ?`, memberId);
-        return;
-      }
-      await this.run(
-        `INSERT INTO deck_filters (member_id, filter, updated_at) VALUES (?, ?, ?)
-           ON CONFLICT (member_id) DO UPDATE SET filter = excluded.filter, updated_at = excluded.updated_at`,
-        memberId,
-        filter,
-        now,
-      );
+  /** Keeps the member's deck filter; null forgets it. */
+  async setDeckFilter(memberId: string, filter: string | null, now: string): Promise<void> {
+    if (filter === null) {
+      await this.db.deleteFrom('deck_filters').where('member_id', '=', memberId).execute();
+      return;
     }
-  };
+    await this.db
+      .insertInto('deck_filters')
+      .values({ member_id: memberId, filter, updated_at: now })
+      .onConflict((oc) =>
+        oc.column('member_id').doUpdateSet((eb) => ({ filter: eb.ref('excluded.filter'), updated_at: eb.ref('excluded.updated_at') })),
+      )
+      .execute();
+  }
+}
+
+/** 1 when the member of the deck's row liked the viewer (`l`, the viewer's like joined). */
+function likedMe(eb: ExpressionBuilder<Database & { l: Database['swipes'] }, 'l'>) {
+  return eb.case().when('l.from_id', 'is', null).then(0).else(1).end();
 }

@@ -1,4 +1,19 @@
+import {
+  IdentifierNode,
+  OperationNodeTransformer,
+  type ExpressionBuilder,
+  type Kysely,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryId,
+  type QueryResult,
+  type RootOperationNode,
+  type TableNode,
+  type UnknownRow,
+} from 'kysely';
 import type { Database } from './database';
+import type { SqlDatabase } from './sqlDatabase';
 
 /**
  * The messages of one kind of conversation (direct or blind): the same rules over three tables.
@@ -36,21 +51,23 @@ export interface SummaryRow {
   peer_unread: number | null;
 }
 
+/** The tables of one kind of conversation, by the names of the direct conversations' tables. */
 export interface MessageTables {
   messages: string;
-  hides: string;
-  summaries: string;
+  message_hides: string;
+  chat_summaries: string;
 }
 
 export const DIRECT_MESSAGE_TABLES: MessageTables = {
   messages: 'messages',
-  hides: 'message_hides',
-  summaries: 'chat_summaries',
+  message_hides: 'message_hides',
+  chat_summaries: 'chat_summaries',
 };
+/** The blind conversations: tables of the same columns (but for pictures). */
 export const BLIND_MESSAGE_TABLES: MessageTables = {
   messages: 'blind_messages',
-  hides: 'blind_message_hides',
-  summaries: 'blind_chat_summaries',
+  message_hides: 'blind_message_hides',
+  chat_summaries: 'blind_chat_summaries',
 };
 
 export interface MessagePage {
@@ -70,24 +87,51 @@ export interface DeletionResult {
 /** Most conversations a chat list shows. */
 export const MAX_CHAT_LIST = 500;
 
-const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+/**
+ * Names the tables of the direct conversations as `tables` names them: the statements of a
+ * message store are written, and type-checked, once against the direct conversations' tables.
+ */
+class TableNames extends OperationNodeTransformer {
+  constructor(private readonly names: Record<string, string>) {
+    super();
+  }
+
+  protected override transformTable(node: TableNode, queryId?: QueryId): TableNode {
+    const table = super.transformTable(node, queryId);
+    const name = this.names[table.table.identifier.name];
+    return name ? { ...table, table: { ...table.table, identifier: IdentifierNode.create(name) } } : table;
+  }
+}
+
+class TableNamesPlugin implements KyselyPlugin {
+  private readonly transformer: TableNames;
+
+  constructor(names: Record<string, string>) {
+    this.transformer = new TableNames(names);
+  }
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    return this.transformer.transformNode(args.node, args.queryId);
+  }
+
+  transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return Promise.resolve(args.result);
+  }
+}
+
+type Db = Kysely<Database>;
 
 export class MessageStore {
-  private readonly m: string;
-  private readonly h: string;
-  private readonly s: string;
-  private readonly pair: string;
-  private readonly visibleTo: string;
+  private readonly db: Db;
 
   constructor(
-    private readonly db: Database,
-    tables: MessageTables,
+    private readonly database: SqlDatabase,
+    private readonly tables: MessageTables,
   ) {
-    this.m = tables.messages;
-    this.h = tables.hides;
-    this.s = tables.summaries;
-    this.pair = `((m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?))`;
-    this.visibleTo = `NOT EXISTS (SELECT 1 FROM ${this.h} h WHERE h.member_id = ? AND h.message_id = m.id)`;
+    const renamed = Object.fromEntries(
+      Object.entries(tables).filter(([direct, name]) => direct !== name),
+    );
+    this.db = Object.keys(renamed).length ? database.db.withPlugin(new TableNamesPlugin(renamed)) : database.db;
   }
 
   /** Stores a message and moves both members' summaries on. */
@@ -97,64 +141,77 @@ export class MessageStore {
    * `within` runs in the same transaction, under the conversation's lock, after the message is in.
    */
   insert(row: MessageRow, within?: () => Promise<void>): Promise<void> {
-    return this.db.transaction(async () => {
-      await this.db.lock(this.pairKey(row.sender_id, row.receiver_id));
-      const latest = await this.db.get<{ last: string | null }>(
-        `SELECT MAX(created_at) AS last FROM ${this.m} m WHERE ${this.pair}`,
-        [row.sender_id, row.receiver_id, row.receiver_id, row.sender_id],
-      );
+    return this.database.transaction(async () => {
+      await this.database.lock(this.pairKey(row.sender_id, row.receiver_id));
+      const latest = await this.db
+        .selectFrom('messages as m')
+        .select((eb) => eb.fn.max('m.created_at').as('last'))
+        .where((eb) => between(eb, row.sender_id, row.receiver_id))
+        .executeTakeFirst();
       if (latest?.last && latest.last >= row.created_at) row.created_at = new Date(Date.parse(latest.last) + 1).toISOString();
-      await this.db.run(
-        `INSERT INTO ${this.m} (id, sender_id, receiver_id, body, delivered, read_at, created_at, client_key${row.picture ? ', picture' : ''})
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?${row.picture ? ', ?' : ''})`,
-        [
-          row.id,
-          row.sender_id,
-          row.receiver_id,
-          row.body,
-          row.delivered,
-          row.read_at,
-          row.created_at,
-          row.client_key ?? null,
-          ...(row.picture ? [row.picture] : []),
-        ],
-      );
-      const s = this.s;
-      // a message older than the summary's last one (written out of order) only counts as unread
-      const newer = (column: string) =>
-        `CASE WHEN excluded.last_at >= ${s}.last_at THEN excluded.${column} ELSE ${s}.${column} END`;
+      await this.db
+        .insertInto('messages')
+        .values({
+          id: row.id,
+          sender_id: row.sender_id,
+          receiver_id: row.receiver_id,
+          body: row.body,
+          delivered: row.delivered,
+          read_at: row.read_at,
+          created_at: row.created_at,
+          client_key: row.client_key ?? null,
+          // blind conversations have no pictures (and no column for them)
+          ...(row.picture ? { picture: row.picture } : {}),
+        })
+        .execute();
+      const last = {
+        last_message_id: row.id,
+        last_sender_id: row.sender_id,
+        last_receiver_id: row.receiver_id,
+        last_body: row.body,
+        last_at: row.created_at,
+      };
       // both members' summaries in one statement
-      const last = [row.id, row.sender_id, row.receiver_id, row.body, row.created_at] as const;
-      await this.db.run(
-        `INSERT INTO ${s} (member_id, peer_id, last_message_id, last_sender_id, last_receiver_id, last_body, last_at, unread)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (member_id, peer_id) DO UPDATE SET
-             last_message_id = ${newer('last_message_id')}, last_sender_id = ${newer('last_sender_id')},
-             last_receiver_id = ${newer('last_receiver_id')}, last_body = ${newer('last_body')}, last_at = ${newer('last_at')},
-             unread = ${s}.unread + excluded.unread`,
-        [
-          row.sender_id,
-          row.receiver_id,
-          ...last,
-          0,
-          row.receiver_id,
-          row.sender_id,
-          ...last,
-          row.read_at ? 0 : 1,
-        ],
-      );
+      await this.db
+        .insertInto('chat_summaries')
+        .values([
+          { member_id: row.sender_id, peer_id: row.receiver_id, ...last, unread: 0 },
+          { member_id: row.receiver_id, peer_id: row.sender_id, ...last, unread: row.read_at ? 0 : 1 },
+        ])
+        .onConflict((oc) =>
+          oc.columns(['member_id', 'peer_id']).doUpdateSet((eb) => {
+            // a message older than the summary's last one (written out of order) only counts as unread
+            const newer = (column: 'last_message_id' | 'last_sender_id' | 'last_receiver_id' | 'last_body' | 'last_at') =>
+              eb
+                .case()
+                .when('excluded.last_at', '>=', eb.ref('chat_summaries.last_at'))
+                .then(eb.ref(`excluded.${column}`))
+                .else(eb.ref(`chat_summaries.${column}`))
+                .end();
+            return {
+              last_message_id: newer('last_message_id'),
+              last_sender_id: newer('last_sender_id'),
+              last_receiver_id: newer('last_receiver_id'),
+              last_body: newer('last_body'),
+              last_at: newer('last_at'),
+              unread: eb('chat_summaries.unread', '+', eb.ref('excluded.unread')),
+            };
+          }),
+        )
+        .execute();
       if (within) await within();
     });
   }
 
   /** Every message between two members, oldest first, hidden ones included. */
   async all(a: string, b: string): Promise<MessageRow[]> {
-    return (await this.db.all(`SELECT m.* FROM ${this.m} m WHERE ${this.pair} ORDER BY m.created_at, m.id`, [
-      a,
-      b,
-      b,
-      a,
-    ])) as MessageRow[];
+    return this.db
+      .selectFrom('messages as m')
+      .selectAll('m')
+      .where((eb) => between(eb, a, b))
+      .orderBy('m.created_at')
+      .orderBy('m.id')
+      .execute();
   }
 
   /**
@@ -162,22 +219,28 @@ export class MessageStore {
    * when given. Answers null when `beforeId` is no message of this conversation.
    */
   async page(viewer: string, peer: string, limit: number, beforeId?: string): Promise<MessagePage | null> {
-    let cursor = '';
-    const args: unknown[] = [viewer, peer, peer, viewer, viewer];
+    let query = this.db
+      .selectFrom('messages as m')
+      .selectAll('m')
+      .where((eb) => between(eb, viewer, peer))
+      .where((eb) => notHiddenFrom(eb, viewer));
     if (beforeId !== undefined) {
-      const anchor = (await this.db.get(
-        `SELECT m.created_at, m.id FROM ${this.m} m WHERE m.id = ? AND ${this.pair}`,
-        [beforeId, viewer, peer, peer, viewer],
-      )) as { created_at: string; id: string } | undefined;
+      const anchor = await this.db
+        .selectFrom('messages as m')
+        .select(['m.created_at', 'm.id'])
+        .where('m.id', '=', beforeId)
+        .where((eb) => between(eb, viewer, peer))
+        .executeTakeFirst();
       if (!anchor) return null;
-      cursor = `AND (m.created_at < ? OR (m.created_at = ? AND m.id < ?))`;
-      args.push(anchor.created_at, anchor.created_at, anchor.id);
+      query = query.where((eb) =>
+        eb.or([eb('m.created_at', '<', anchor.created_at), eb.and([eb('m.created_at', '=', anchor.created_at), eb('m.id', '<', anchor.id)])]),
+      );
     }
-    const rows = (await this.db.all(
-      `SELECT m.* FROM ${this.m} m WHERE ${this.pair} AND ${this.visibleTo} ${cursor}
-         ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
-      [...args, limit + 1],
-    )) as MessageRow[];
+    const rows = await query
+      .orderBy('m.created_at', 'desc')
+      .orderBy('m.id', 'desc')
+      .limit(limit + 1)
+      .execute();
     const hasMore = rows.length > limit;
     return { rows: rows.slice(0, limit).reverse(), hasMore };
   }
@@ -187,14 +250,24 @@ export class MessageStore {
    * sight). Answers the ids it marked.
    */
   markRead(from: string, to: string, now: string): Promise<string[]> {
-    return this.db.transaction(async () => {
-      await this.db.lock(this.pairKey(from, to));
-      const marked = await this.db.all<{ id: string }>(
-        `UPDATE ${this.m} SET delivered = 1, read_at = ? WHERE receiver_id = ? AND sender_id = ? AND read_at IS NULL RETURNING id`,
-        [now, to, from],
-      );
+    return this.database.transaction(async () => {
+      await this.database.lock(this.pairKey(from, to));
+      const marked = await this.db
+        .updateTable('messages')
+        .set({ delivered: 1, read_at: now })
+        .where('receiver_id', '=', to)
+        .where('sender_id', '=', from)
+        .where('read_at', 'is', null)
+        .returning('id')
+        .execute();
       if (marked.length > 0)
-        await this.db.run(`UPDATE ${this.s} SET unread = 0 WHERE member_id = ? AND peer_id = ? AND unread <> 0`, [to, from]);
+        await this.db
+          .updateTable('chat_summaries')
+          .set({ unread: 0 })
+          .where('member_id', '=', to)
+          .where('peer_id', '=', from)
+          .where('unread', '<>', 0)
+          .execute();
       return marked.map((r) => r.id);
     });
   }
@@ -205,13 +278,17 @@ export class MessageStore {
    * at. Answers the marked messages with their senders.
    */
   async markDelivered(to: string): Promise<{ id: string; sender_id: string }[]> {
-    const peers = await this.db.all<{ peer_id: string }>(`SELECT peer_id FROM ${this.s} WHERE member_id = ? AND unread > 0`, [to]);
+    const peers = await this.db.selectFrom('chat_summaries').select('peer_id').where('member_id', '=', to).where('unread', '>', 0).execute();
     const marked: { id: string; sender_id: string }[] = [];
     for (const { peer_id } of peers) {
-      const rows = await this.db.all<{ id: string }>(
-        `UPDATE ${this.m} SET delivered = 1 WHERE sender_id = ? AND receiver_id = ? AND delivered = 0 RETURNING id`,
-        [peer_id, to],
-      );
+      const rows = await this.db
+        .updateTable('messages')
+        .set({ delivered: 1 })
+        .where('sender_id', '=', peer_id)
+        .where('receiver_id', '=', to)
+        .where('delivered', '=', 0)
+        .returning('id')
+        .execute();
       for (const r of rows) marked.push({ id: r.id, sender_id: peer_id });
     }
     return marked;
@@ -219,21 +296,25 @@ export class MessageStore {
 
   /** The stored pictures of every message the member sent or received (to remove them with the account). */
   async picturesOf(member: string): Promise<string[]> {
-    const rows = await this.db.all<{ picture: string }>(
-      `SELECT picture FROM ${this.m} WHERE picture IS NOT NULL AND (sender_id = ? OR receiver_id = ?)`,
-      [member, member],
-    );
+    const rows = await this.db
+      .selectFrom('messages')
+      .select('picture')
+      .where('picture', 'is not', null)
+      .where((eb) => eb.or([eb('sender_id', '=', member), eb('receiver_id', '=', member)]))
+      .$narrowType<{ picture: string }>()
+      .execute();
     return rows.map((r) => r.picture);
   }
 
-  /** One message by id. */
   /** Marks one message delivered; false when it was already (or is gone). */
   async markDeliveredOne(id: string): Promise<boolean> {
-    return (await this.db.run(`UPDATE ${this.m} SET delivered = 1 WHERE id = ? AND delivered = 0`, [id])) > 0;
+    const result = await this.db.updateTable('messages').set({ delivered: 1 }).where('id', '=', id).where('delivered', '=', 0).executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
+  /** One message by id. */
   async byId(id: string): Promise<MessageRow | undefined> {
-    return this.db.get<MessageRow>(`SELECT * FROM ${this.m} WHERE id = ?`, [id]);
+    return this.db.selectFrom('messages').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   /**
@@ -243,29 +324,37 @@ export class MessageStore {
    */
   async deleteFor(member: string, ids: string[], onlyForMe = false): Promise<DeletionResult> {
     if (ids.length === 0) return { deleted: [], hidden: [] };
-    return this.db.transaction(async () => {
-      const rows = (await this.db.all(
-        `SELECT * FROM ${this.m} WHERE id IN (${marks(ids.length)}) AND (sender_id = ? OR receiver_id = ?)`,
-        [...ids, member, member],
-      )) as MessageRow[];
+    return this.database.transaction(async () => {
+      const rows: MessageRow[] = await this.db
+        .selectFrom('messages')
+        .selectAll()
+        .where('id', 'in', ids)
+        .where((eb) => eb.or([eb('sender_id', '=', member), eb('receiver_id', '=', member)]))
+        .execute();
       const deleted = onlyForMe ? [] : rows.filter((r) => r.sender_id === member);
       const hidden = onlyForMe ? rows : rows.filter((r) => r.sender_id !== member);
       if (deleted.length)
-        await this.db.run(`DELETE FROM ${this.m} WHERE id IN (${marks(deleted.length)})`, [
-          ...deleted.map((r) => r.id),
-        ]);
+        await this.db
+          .deleteFrom('messages')
+          .where(
+            'id',
+            'in',
+            deleted.map((r) => r.id),
+          )
+          .execute();
       for (const r of hidden)
-        await this.db.run(
-          `INSERT INTO ${this.h} (member_id, message_id) VALUES (?, ?) ON CONFLICT (member_id, message_id) DO NOTHING`,
-          [member, r.id],
-        );
+        await this.db
+          .insertInto('message_hides')
+          .values({ member_id: member, message_id: r.id })
+          .onConflict((oc) => oc.columns(['member_id', 'message_id']).doNothing())
+          .execute();
       const views = new Set<string>();
       for (const r of deleted) {
         views.add(`${member}|${r.receiver_id}`);
         views.add(`${r.receiver_id}|${member}`);
       }
       for (const r of hidden) views.add(`${member}|${r.sender_id === member ? r.receiver_id : r.sender_id}`);
-      await this.db.lock(...[...views].map((v) => this.pairKey(...(v.split('|') as [string, string]))));
+      await this.database.lock(...[...views].map((v) => this.pairKey(...(v.split('|') as [string, string]))));
       for (const v of views) {
         const [viewer, peer] = v.split('|');
         await this.refreshSummary(viewer, peer);
@@ -279,33 +368,65 @@ export class MessageStore {
    * summary is worked out from the messages the change before it left.
    */
   private pairKey(a: string, b: string): string {
-    return a < b ? `${this.s}:${a}:${b}` : `${this.s}:${b}:${a}`;
+    const s = this.tables.chat_summaries;
+    return a < b ? `${s}:${a}:${b}` : `${s}:${b}:${a}`;
   }
 
   /** Works a member's summary of one conversation out again from the messages they see. */
   private async refreshSummary(viewer: string, peer: string): Promise<void> {
-    const last = (await this.db.get(
-      `SELECT m.* FROM ${this.m} m WHERE ${this.pair} AND ${this.visibleTo} ORDER BY m.created_at DESC, m.id DESC LIMIT 1`,
-      [viewer, peer, peer, viewer, viewer],
-    )) as MessageRow | undefined;
+    const last = await this.db
+      .selectFrom('messages as m')
+      .selectAll('m')
+      .where((eb) => between(eb, viewer, peer))
+      .where((eb) => notHiddenFrom(eb, viewer))
+      .orderBy('m.created_at', 'desc')
+      .orderBy('m.id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     if (!last) {
-      await this.db.run(`DELETE FROM ${this.s} WHERE member_id = ? AND peer_id = ?`, [viewer, peer]);
+      await this.db.deleteFrom('chat_summaries').where('member_id', '=', viewer).where('peer_id', '=', peer).execute();
       return;
     }
-    const unread = (
-      (await this.db.get(
-        `SELECT COUNT(*) AS n FROM ${this.m} m WHERE m.receiver_id = ? AND m.sender_id = ? AND m.read_at IS NULL AND ${this.visibleTo}`,
-        [viewer, peer, viewer],
-      )) as { n: number }
-    ).n;
-    await this.db.run(
-      `INSERT INTO ${this.s} (member_id, peer_id, last_message_id, last_sender_id, last_receiver_id, last_body, last_at, unread)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (member_id, peer_id) DO UPDATE SET last_message_id = excluded.last_message_id,
-           last_sender_id = excluded.last_sender_id, last_receiver_id = excluded.last_receiver_id,
-           last_body = excluded.last_body, last_at = excluded.last_at, unread = excluded.unread`,
-      [viewer, peer, last.id, last.sender_id, last.receiver_id, last.body, last.created_at, unread],
-    );
+    const { n: unread } = await this.db
+      .selectFrom('messages as m')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('m.receiver_id', '=', viewer)
+      .where('m.sender_id', '=', peer)
+      .where('m.read_at', 'is', null)
+      .where((eb) => notHiddenFrom(eb, viewer))
+      .executeTakeFirstOrThrow();
+    await this.db
+      .insertInto('chat_summaries')
+      .values({
+        member_id: viewer,
+        peer_id: peer,
+        last_message_id: last.id,
+        last_sender_id: last.sender_id,
+        last_receiver_id: last.receiver_id,
+        last_body: last.body,
+        last_at: last.created_at,
+        unread,
+      })
+      .onConflict((oc) =>
+        oc.columns(['member_id', 'peer_id']).doUpdateSet((eb) => ({
+          last_message_id: eb.ref('excluded.last_message_id'),
+          last_sender_id: eb.ref('excluded.last_sender_id'),
+          last_receiver_id: eb.ref('excluded.last_receiver_id'),
+          last_body: eb.ref('excluded.last_body'),
+          last_at: eb.ref('excluded.last_at'),
+          unread: eb.ref('excluded.unread'),
+        })),
+      )
+      .execute();
+  }
+
+  /** A member's summaries with the peer's unread count of the same conversation. */
+  private summaries() {
+    return this.db
+      .selectFrom('chat_summaries as s')
+      .leftJoin('chat_summaries as o', (join) => join.onRef('o.member_id', '=', 's.peer_id').onRef('o.peer_id', '=', 's.member_id'))
+      .selectAll('s')
+      .select('o.unread as peer_unread');
   }
 
   /**
@@ -313,26 +434,44 @@ export class MessageStore {
    * sort key would cost a sort on every chat list.
    */
   async summariesOf(member: string): Promise<SummaryRow[]> {
-    return (await this.db.all(
-      `SELECT s.*, o.unread AS peer_unread FROM ${this.s} s
-         LEFT JOIN ${this.s} o ON o.member_id = s.peer_id AND o.peer_id = s.member_id
-         WHERE s.member_id = ? ORDER BY s.last_at DESC LIMIT ${MAX_CHAT_LIST}`,
-      [member],
-    )) as SummaryRow[];
+    return this.summaries().where('s.member_id', '=', member).orderBy('s.last_at', 'desc').limit(MAX_CHAT_LIST).execute();
   }
 
   /** The member's summary of the conversation with `peer`, when they see any message of it. */
   async summary(member: string, peer: string): Promise<SummaryRow | undefined> {
-    return (await this.db.get(
-      `SELECT s.*, o.unread AS peer_unread FROM ${this.s} s
-         LEFT JOIN ${this.s} o ON o.member_id = s.peer_id AND o.peer_id = s.member_id
-         WHERE s.member_id = ? AND s.peer_id = ?`,
-      [member, peer],
-    )) as SummaryRow | undefined;
+    return this.summaries().where('s.member_id', '=', member).where('s.peer_id', '=', peer).executeTakeFirst();
   }
 
   /** Whether the two ever wrote to each other (a message of theirs is stored). */
   async exists(a: string, b: string): Promise<boolean> {
-    return !!(await this.db.get(`SELECT 1 AS x FROM ${this.m} m WHERE ${this.pair} LIMIT 1`, [a, b, b, a]));
+    return !!(await this.db
+      .selectFrom('messages as m')
+      .select('m.id')
+      .where((eb) => between(eb, a, b))
+      .limit(1)
+      .executeTakeFirst());
   }
+}
+
+type MessagesBuilder = ExpressionBuilder<Database & { m: Database['messages'] }, 'm'>;
+
+/** The messages of `m` between the two, either way. */
+function between(eb: MessagesBuilder, a: string, b: string) {
+  return eb.or([
+    eb.and([eb('m.sender_id', '=', a), eb('m.receiver_id', '=', b)]),
+    eb.and([eb('m.sender_id', '=', b), eb('m.receiver_id', '=', a)]),
+  ]);
+}
+
+/** The message of `m` is not hidden from `viewer`. */
+function notHiddenFrom(eb: MessagesBuilder, viewer: string) {
+  return eb.not(
+    eb.exists(
+      eb
+        .selectFrom('message_hides as h')
+        .select(eb.lit(1).as('x'))
+        .where('h.member_id', '=', viewer)
+        .whereRef('h.message_id', '=', 'm.id'),
+    ),
+  );
 }

@@ -1,12 +1,18 @@
+import type { Engine } from './sqlDatabase';
+
 /**
- * Versioned schema. Each migration runs once, in order, inside a transaction, and is recorded in
- * schema_migrations. The SQL sticks to types and statements that PostgreSQL accepts as well
- * (TEXT, INTEGER, DOUBLE PRECISION, BIGINT; no AUTOINCREMENT, no SQLite-only pragmas here).
+ * Versioned schema, run by Kysely's migrator (schemaMigrator.ts): each migration runs once, in
+ * order, inside a transaction. The SQL sticks to types and statements that PostgreSQL accepts as
+ * well (TEXT, INTEGER, DOUBLE PRECISION, BIGINT; no AUTOINCREMENT, no SQLite-only pragmas here),
+ * unless the migration is for one database only (`only`). The table types the statements are
+ * checked against (database.ts) follow these migrations.
  */
 export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** runs on this database only, and counts as applied on the other */
+  only?: Engine;
 }
 
 // Direct and blind conversations keep their messages and summaries in tables of the same
@@ -361,6 +367,43 @@ CREATE TABLE stored_files (
   created_at TEXT NOT NULL
 );
 CREATE INDEX stored_files_sha256 ON stored_files(sha256);
+`,
+  },
+  {
+    version: 9,
+    name: 'tables the service processes share',
+    // PostgreSQL only, where several processes share one database: payloads of Socket.IO messages
+    // too large for a notification (the PostgreSQL adapter's own layout), the request counters and
+    // the realtime connections of every process. Made before as the processes started, hence the
+    // IF NOT EXISTS.
+    only: 'postgres',
+    sql: `
+CREATE TABLE IF NOT EXISTS socket_io_attachments (
+  id bigserial UNIQUE,
+  created_at timestamptz DEFAULT now(),
+  payload bytea
+);
+CREATE TABLE IF NOT EXISTS rate_limit_hits (
+  key text PRIMARY KEY,
+  hits integer NOT NULL,
+  window_ends bigint NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_limit_hits_window_ends ON rate_limit_hits (window_ends);
+CREATE TABLE IF NOT EXISTS realtime_instances (
+  id text PRIMARY KEY,
+  seen_at timestamptz NOT NULL DEFAULT now()
+);
+CREATE TABLE IF NOT EXISTS realtime_connections (
+  socket_id text PRIMARY KEY,
+  instance_id text NOT NULL REFERENCES realtime_instances (id) ON DELETE CASCADE,
+  member_id text NOT NULL,
+  peer text,
+  blind_peer text,
+  chat_list boolean NOT NULL DEFAULT false,
+  blind_list boolean NOT NULL DEFAULT false
+);
+CREATE INDEX IF NOT EXISTS realtime_connections_member ON realtime_connections (member_id);
+CREATE INDEX IF NOT EXISTS realtime_connections_instance ON realtime_connections (instance_id);
 `,
   },
 ];

@@ -1,208 +1,193 @@
-import type { Constructor, StorageBase } from './storageBase';
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, ModerationActionsTable, ReportMessagesTable, ReportsTable, SuspensionsTable } from './database';
+import type { SqlDatabase } from './sqlDatabase';
 
-export interface ReportRow {
-  id: string;
-  reporter_id: string;
-  reported_id: string;
-  /** the reported member's name when reported, shown once their account is gone */
-  reported_name: string;
-  reason: string;
-  details: string;
-  /** where the report was made: 'profile', 'conversation', 'matches', 'blind' */
-  source: string;
-  /** JSON list of the ids of the last messages between the two when reported */
-  message_ids: string;
-  status: string;
-  created_at: string;
-  closed_at: string | null;
-}
-
-/** A message as it was stored when it was reported (the author may delete it since). */
-export interface ReportMessageRow {
-  report_id: string;
-  message_id: string;
-  sender_id: string;
-  receiver_id: string;
-  body: string;
-  created_at: string;
-}
-
-export interface SuspensionRow {
-  member_id: string;
-  /** 'suspended' or 'banned' */
-  kind: string;
-  until: string;
-  moderator_id: string;
-  created_at: string;
-}
-
-export interface ModerationActionRow {
-  id: string;
-  report_id: string | null;
-  member_id: string;
-  moderator_id: string;
-  action: string;
-  until: string | null;
-  note: string;
-  created_at: string;
-}
-
-const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+export type ReportRow = Selectable<ReportsTable>;
+export type ReportMessageRow = Selectable<ReportMessagesTable>;
+export type SuspensionRow = Selectable<SuspensionsTable>;
+export type ModerationActionRow = Selectable<ModerationActionsTable>;
 
 /** Reports, the messages they point at, suspensions and the moderators' actions. */
-export function ModerationQueries<T extends Constructor<StorageBase>>(Base: T) {
-  return class ModerationQueries extends Base {
-    /** Stores a report; answers false when the reporter already reported that member for that reason. */
-    async insertReport(row: ReportRow, messages: ReportMessageRow[]): Promise<boolean> {
-      const added = await this.run(
-        `INSERT INTO reports (id, reporter_id, reported_id, reported_name, reason, details, source, message_ids, status, created_at, closed_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (reporter_id, reported_id, reason) DO NOTHING`,
-        row.id,
-        row.reporter_id,
-        row.reported_id,
-        row.reported_name,
-        row.reason,
-        row.details,
-        row.source,
-        row.message_ids,
-        row.status,
-        row.created_at,
-        row.closed_at,
-      );
-      if (added === 0) return false;
-      for (const m of messages)
-        await this.run(
-          `INSERT INTO report_messages (report_id, message_id, sender_id, receiver_id, body, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-          m.report_id,
-          m.message_id,
-          m.sender_id,
-          m.receiver_id,
-          m.body,
-          m.created_at,
-        );
-      return true;
-    }
+export class ModerationQueries {
+  private readonly db: Kysely<Database>;
 
-    async reportsSince(reporter: string, since: string): Promise<number> {
-      return ((await this.get(`SELECT COUNT(*) AS n FROM reports WHERE reporter_id = ? AND created_at >= ?`, reporter, since)) as { n: number }).n;
-    }
+  constructor(database: SqlDatabase) {
+    this.db = database.db;
+  }
 
-    async reportById(id: string): Promise<ReportRow | undefined> {
-      return (await this.get(`SELECT * FROM reports WHERE id = ?`, id)) as ReportRow | undefined;
-    }
+  /** Stores a report; answers false when the reporter already reported that member for that reason. */
+  async insertReport(row: ReportRow, messages: ReportMessageRow[]): Promise<boolean> {
+    const added = await this.db
+      .insertInto('reports')
+      .values({
+        id: row.id,
+        reporter_id: row.reporter_id,
+        reported_id: row.reported_id,
+        reported_name: row.reported_name,
+        reason: row.reason,
+        details: row.details,
+        source: row.source,
+        message_ids: row.message_ids,
+        status: row.status,
+        created_at: row.created_at,
+        closed_at: row.closed_at,
+      })
+      .onConflict((oc) => oc.columns(['reporter_id', 'reported_id', 'reason']).doNothing())
+      .executeTakeFirst();
+    if (!added.numInsertedOrUpdatedRows) return false;
+    for (const m of messages)
+      await this.db
+        .insertInto('report_messages')
+        .values({
+          report_id: m.report_id,
+          message_id: m.message_id,
+          sender_id: m.sender_id,
+          receiver_id: m.receiver_id,
+          body: m.body,
+          created_at: m.created_at,
+        })
+        .execute();
+    return true;
+  }
 
-    /** Open reports, the newest first. */
-    async openReports(limit: number): Promise<ReportRow[]> {
-      return (await this.all(
-        `SELECT * FROM reports WHERE status = 'open' ORDER BY created_at DESC, id DESC LIMIT ?`,
-        limit,
-      )) as ReportRow[];
-    }
+  async reportsSince(reporter: string, since: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('reports')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('reporter_id', '=', reporter)
+      .where('created_at', '>=', since)
+      .executeTakeFirstOrThrow();
+    return row.n;
+  }
 
-    async reportMessages(reportIds: string[]): Promise<ReportMessageRow[]> {
-      if (reportIds.length === 0) return [];
-      return (await this.all(
-        `SELECT * FROM report_messages WHERE report_id IN (${marks(reportIds.length)}) ORDER BY created_at, message_id`,
-        ...reportIds,
-      )) as ReportMessageRow[];
-    }
+  async reportById(id: string): Promise<ReportRow | undefined> {
+    return this.db.selectFrom('reports').selectAll().where('id', '=', id).executeTakeFirst();
+  }
 
-    /** Closes the member's open reports (all of them when `reportId` is not given) with the moderator's decision. */
-    async closeReports(memberId: string, status: string, now: string, reportId?: string): Promise<number> {
-      if (reportId)
-        return this.run(`UPDATE reports SET status = ?, closed_at = ? WHERE id = ? AND status = 'open'`, status, now, reportId);
-      return this.run(`UPDATE reports SET status = ?, closed_at = ? WHERE reported_id = ? AND status = 'open'`, status, now, memberId);
-    }
+  /** Open reports, the newest first. */
+  async openReports(limit: number): Promise<ReportRow[]> {
+    return this.db
+      .selectFrom('reports')
+      .selectAll()
+      .where('status', '=', 'open')
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+  }
 
-    /** Closed reports older than the cut-off go, with their messages. */
-    async deleteClosedReports(before: string): Promise<number> {
-      return this.run(`DELETE FROM reports WHERE status <> 'open' AND closed_at < ?`, before);
-    }
+  async reportMessages(reportIds: string[]): Promise<ReportMessageRow[]> {
+    if (reportIds.length === 0) return [];
+    return this.db
+      .selectFrom('report_messages')
+      .selectAll()
+      .where('report_id', 'in', reportIds)
+      .orderBy('created_at')
+      .orderBy('message_id')
+      .execute();
+  }
 
-    async suspend(row: SuspensionRow): Promise<void> {
-      await this.run(
-        `INSERT INTO suspensions (member_id, kind, until, moderator_id, created_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (member_id) DO UPDATE SET kind = excluded.kind, until = excluded.until,
-             moderator_id = excluded.moderator_id, created_at = excluded.created_at`,
-        row.member_id,
-        row.kind,
-        row.until,
-        row.moderator_id,
-        row.created_at,
-      );
-    }
+  /** Closes the member's open reports (all of them when `reportId` is not given) with the moderator's decision. */
+  async closeReports(memberId: string, status: string, now: string, reportId?: string): Promise<number> {
+    const result = await this.db
+      .updateTable('reports')
+      .set({ status, closed_at: now })
+      .where(reportId ? 'id' : 'reported_id', '=', reportId ?? memberId)
+      .where('status', '=', 'open')
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
 
-    async suspensionOf(memberId: string): Promise<SuspensionRow | undefined> {
-      return (await this.get(`SELECT * FROM suspensions WHERE member_id = ?`, memberId)) as SuspensionRow | undefined;
-    }
+  /** Closed reports older than the cut-off go, with their messages. */
+  async deleteClosedReports(before: string): Promise<number> {
+    const result = await this.db.deleteFrom('reports').where('status', '<>', 'open').where('closed_at', '<', before).executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
 
-    /** Lifts suspensions that have run out; answers how many. */
-    async endSuspensions(now: string): Promise<number> {
-      return this.run(`DELETE FROM suspensions WHERE until <= ?`, now);
-    }
+  async suspend(row: SuspensionRow): Promise<void> {
+    await this.db
+      .insertInto('suspensions')
+      .values({ member_id: row.member_id, kind: row.kind, until: row.until, moderator_id: row.moderator_id, created_at: row.created_at })
+      .onConflict((oc) =>
+        oc.column('member_id').doUpdateSet((eb) => ({
+          kind: eb.ref('excluded.kind'),
+          until: eb.ref('excluded.until'),
+          moderator_id: eb.ref('excluded.moderator_id'),
+          created_at: eb.ref('excluded.created_at'),
+        })),
+      )
+      .execute();
+  }
 
-    async insertModerationAction(row: ModerationActionRow): Promise<void> {
-      await this.run(
-        `INSERT INTO moderation_actions (id, report_id, member_id, moderator_id, action, until, note, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        row.id,
-        row.report_id,
-        row.member_id,
-        row.moderator_id,
-        row.action,
-        row.until,
-        row.note,
-        row.created_at,
-      );
-    }
+  async suspensionOf(memberId: string): Promise<SuspensionRow | undefined> {
+    return this.db.selectFrom('suspensions').selectAll().where('member_id', '=', memberId).executeTakeFirst();
+  }
 
-    async moderationActions(limit: number): Promise<ModerationActionRow[]> {
-      return (await this.all(
-        `SELECT * FROM moderation_actions ORDER BY created_at DESC, id DESC LIMIT ?`,
-        limit,
-      )) as ModerationActionRow[];
-    }
+  /** Lifts suspensions that have run out; answers how many. */
+  async endSuspensions(now: string): Promise<number> {
+    const result = await this.db.deleteFrom('suspensions').where('until', '<=', now).executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
 
-    /** The member's sessions stop working; they stay known until they expire, to say why they ended. */
-    async suspendSessionsOf(memberId: string): Promise<void> {
-      await this.run(`UPDATE sessions SET kind = 'suspended' WHERE member_id = ?`, memberId);
-    }
+  async insertModerationAction(row: ModerationActionRow): Promise<void> {
+    await this.db
+      .insertInto('moderation_actions')
+      .values({
+        id: row.id,
+        report_id: row.report_id,
+        member_id: row.member_id,
+        moderator_id: row.moderator_id,
+        action: row.action,
+        until: row.until,
+        note: row.note,
+        created_at: row.created_at,
+      })
+      .execute();
+  }
 
-    async setRole(memberId: string, role: string): Promise<boolean> {
-      return (await this.run(`UPDATE members SET role = ? WHERE id = ?`, role, memberId)) > 0;
-    }
+  async moderationActions(limit: number): Promise<ModerationActionRow[]> {
+    return this.db.selectFrom('moderation_actions').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+  }
 
-    /**
-     * The last `limit` messages between two members (`messages`) or two blind profiles
-     * (`blind_messages`), oldest first, with their stored text.
-     */
-    async lastMessagesBetween(
-      table: 'messages' | 'blind_messages',
-      a: string,
-      b: string,
-      limit: number,
-    ): Promise<Omit<ReportMessageRow, 'report_id'>[]> {
-      const rows = await this.all<{ id: string; sender_id: string; receiver_id: string; body: string; created_at: string }>(
-        `SELECT id, sender_id, receiver_id, body, created_at FROM ${table === 'blind_messages' ? 'blind_messages' : 'messages'}
-           WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
-           ORDER BY created_at DESC, id DESC LIMIT ?`,
-        a,
-        b,
-        b,
-        a,
-        limit,
-      );
-      return rows.reverse().map((r) => ({ message_id: r.id, sender_id: r.sender_id, receiver_id: r.receiver_id, body: r.body, created_at: r.created_at }));
-    }
+  async setRole(memberId: string, role: string): Promise<boolean> {
+    const result = await this.db.updateTable('members').set({ role }).where('id', '=', memberId).executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
 
-    /** Which of these message ids are still stored. */
-    async storedMessageIds(ids: string[]): Promise<Set<string>> {
-      if (ids.length === 0) return new Set();
-      const rows = await this.all<{ id: string }>(
-        `SELECT id FROM messages WHERE id IN (${marks(ids.length)}) UNION SELECT id FROM blind_messages WHERE id IN (${marks(ids.length)})`,
-        ...ids,
-        ...ids,
-      );
-      return new Set(rows.map((r) => r.id));
-    }
-  };
+  /**
+   * The last `limit` messages between two members (`messages`) or two blind profiles
+   * (`blind_messages`), oldest first, with their stored text.
+   */
+  async lastMessagesBetween(
+    table: 'messages' | 'blind_messages',
+    a: string,
+    b: string,
+    limit: number,
+  ): Promise<Omit<ReportMessageRow, 'report_id'>[]> {
+    const rows = await this.db
+      .selectFrom(table === 'blind_messages' ? 'blind_messages' : 'messages')
+      .select(['id', 'sender_id', 'receiver_id', 'body', 'created_at'])
+      .where((eb) =>
+        eb.or([eb.and([eb('sender_id', '=', a), eb('receiver_id', '=', b)]), eb.and([eb('sender_id', '=', b), eb('receiver_id', '=', a)])]),
+      )
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows
+      .reverse()
+      .map((r) => ({ message_id: r.id, sender_id: r.sender_id, receiver_id: r.receiver_id, body: r.body, created_at: r.created_at }));
+  }
+
+  /** Which of these message ids are still stored. */
+  async storedMessageIds(ids: string[]): Promise<Set<string>> {
+    if (ids.length === 0) return new Set();
+    const rows = await this.db
+      .selectFrom('messages')
+      .select('id')
+      .where('id', 'in', ids)
+      .union((eb) => eb.selectFrom('blind_messages').select('id').where('id', 'in', ids))
+      .execute();
+    return new Set(rows.map((r) => r.id));
+  }
 }

@@ -1,45 +1,42 @@
-import type { Constructor, StorageBase } from './storageBase';
+import type { Kysely } from 'kysely';
+import type { Database } from './database';
+import type { SqlDatabase } from './sqlDatabase';
 
 /** Sessions, known by the hash of their token. */
-export function SessionQueries<T extends Constructor<StorageBase>>(Base: T) {
-  return class SessionQueries extends Base {
-    async insertSession(
-      tokenHash: string,
-      memberId: string,
-      kind: string,
-      expiresAt: string,
-      now: string,
-    ): Promise<void> {
-      await this.run(
-        `INSERT INTO sessions (token_hash, member_id, kind, expires_at, created_at) VALUES (?, ?, ?, ?, ?)`,
-        tokenHash,
-        memberId,
-        kind,
-        expiresAt,
-        now,
-      );
-    }
+export class SessionQueries {
+  private readonly db: Kysely<Database>;
 
-    async sessionByHash(
-      tokenHash: string,
-    ): Promise<{ member_id: string; kind: string; expires_at: string } | undefined> {
-      return (await this.get(
-        `SELECT member_id, kind, expires_at FROM sessions WHERE token_hash = ?`,
-        tokenHash,
-      )) as { member_id: string; kind: string; expires_at: string } | undefined;
-    }
+  constructor(database: SqlDatabase) {
+    this.db = database.db;
+  }
 
-    async deleteSession(tokenHash: string): Promise<void> {
-      await this.run(`DELETE FROM sessions WHERE token_hash = ?`, tokenHash);
-    }
+  async insertSession(tokenHash: string, memberId: string, kind: string, expiresAt: string, now: string): Promise<void> {
+    await this.db
+      .insertInto('sessions')
+      .values({ token_hash: tokenHash, member_id: memberId, kind, expires_at: expiresAt, created_at: now })
+      .execute();
+  }
 
-    async deleteSessionsOf(memberId: string, kind?: string): Promise<void> {
-      if (kind) await this.run(`DELETE FROM sessions WHERE member_id = ? AND kind = ?`, memberId, kind);
-      else await this.run(`DELETE FROM sessions WHERE member_id = ?`, memberId);
-    }
+  async sessionByHash(tokenHash: string): Promise<{ member_id: string; kind: string; expires_at: string } | undefined> {
+    return this.db.selectFrom('sessions').select(['member_id', 'kind', 'expires_at']).where('token_hash', '=', tokenHash).executeTakeFirst();
+  }
 
-    async deleteExpiredSessions(now: string): Promise<void> {
-      await this.run(`DELETE FROM sessions WHERE expires_at < ?`, now);
-    }
-  };
+  async deleteSession(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+  }
+
+  async deleteSessionsOf(memberId: string, kind?: string): Promise<void> {
+    let query = this.db.deleteFrom('sessions').where('member_id', '=', memberId);
+    if (kind) query = query.where('kind', '=', kind);
+    await query.execute();
+  }
+
+  async deleteExpiredSessions(now: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('expires_at', '<', now).execute();
+  }
+
+  /** The member's sessions stop working; they stay known until they expire, to say why they ended. */
+  async suspendSessionsOf(memberId: string): Promise<void> {
+    await this.db.updateTable('sessions').set({ kind: 'suspended' }).where('member_id', '=', memberId).execute();
+  }
 }

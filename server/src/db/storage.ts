@@ -1,25 +1,26 @@
-import type { Database } from './database';
-import { PostgresDatabase, type PostgresOptions } from './postgresDatabase';
-import { SqliteDatabase } from './sqliteDatabase';
-import { StorageBase } from './storageBase';
-import { MemberQueries } from './memberQueries';
-import { SessionQueries } from './sessionQueries';
-import { CodeQueries } from './codeQueries';
-import { CatalogueQueries } from './catalogueQueries';
-import { SwipeQueries } from './swipeQueries';
-import { CheckinQueries } from './checkinQueries';
-import { PushQueries } from './pushQueries';
+import { BlindAge } from './blindAge';
 import { BlindQueries } from './blindQueries';
 import { BlockQueries } from './blockQueries';
+import { CatalogueQueries } from './catalogueQueries';
+import { CheckinQueries } from './checkinQueries';
+import { CodeQueries } from './codeQueries';
+import { MemberQueries } from './memberQueries';
+import { BLIND_MESSAGE_TABLES, DIRECT_MESSAGE_TABLES, MessageStore } from './messageStore';
 import { ModerationQueries } from './moderationQueries';
-import { BLIND_MESSAGE_TABLES, DIRECT_MESSAGE_TABLES, MessageStore, type MessageRow } from './messageStore';
+import { PushQueries } from './pushQueries';
+import { migrateToLatest, schemaVersion } from './schemaMigrator';
+import { SessionQueries } from './sessionQueries';
+import { SqlDatabase, type PostgresOptions } from './sqlDatabase';
+import { SwipeQueries } from './swipeQueries';
 
 /**
- * Every SQL statement of the service lives in this folder, one group of queries per domain, all
- * reached through `Storage`, whose methods all answer promises. Statements use bound parameters
- * only and stay within SQL that SQLite and PostgreSQL both run (ON CONFLICT upserts, no
- * AUTOINCREMENT, integers for flags and counts, ISO 8601 texts for times so they compare as text
- * on both). The database is SQLite (sqliteDatabase.ts) or PostgreSQL (postgresDatabase.ts).
+ * Every SQL statement of the service lives in this folder, one repository per domain
+ * (`storage.members`, `storage.messages`, …), each built on the one Kysely instance of the
+ * database and typed by its tables (database.ts); their methods all answer promises. Statements
+ * stay within SQL that SQLite and PostgreSQL both run (ON CONFLICT upserts, no AUTOINCREMENT,
+ * integers for flags and counts, ISO 8601 texts for times so they compare as text on both). A
+ * statement run within `storage.transaction` is part of that transaction, whichever repository
+ * runs it.
  */
 
 export type { DeckCursor, DeckQuery, DeckRow, MemberRow, MemberUpdate } from './memberQueries';
@@ -41,18 +42,39 @@ export interface StorageLocation {
   pool?: Pick<PostgresOptions, 'poolSize' | 'idleMs' | 'connectMs'>;
 }
 
-export class Storage extends ModerationQueries(BlockQueries(BlindQueries(
-  PushQueries(
-    CheckinQueries(SwipeQueries(CatalogueQueries(CodeQueries(SessionQueries(MemberQueries(StorageBase)))))),
-  ),
-))) {
+export class Storage {
+  private readonly blindAge = new BlindAge();
+  /** members: their rows, presence and the discover deck */
+  readonly members: MemberQueries;
+  readonly sessions: SessionQueries;
+  /** mailed codes, wrong tries and the outbox */
+  readonly codes: CodeQueries;
+  readonly catalogues: CatalogueQueries;
+  readonly swipes: SwipeQueries;
+  readonly checkins: CheckinQueries;
+  readonly push: PushQueries;
+  /** blind profiles and blind matches */
+  readonly blind: BlindQueries;
+  /** blocks and ended matches */
+  readonly blocks: BlockQueries;
+  /** reports, suspensions and the moderators' actions */
+  readonly moderation: ModerationQueries;
   /** direct messages between members */
   readonly messages: MessageStore;
   /** messages between blind profiles */
   readonly blindMessages: MessageStore;
 
-  constructor(db: Database) {
-    super(db);
+  constructor(readonly db: SqlDatabase) {
+    this.members = new MemberQueries(db, this.blindAge);
+    this.sessions = new SessionQueries(db);
+    this.codes = new CodeQueries(db);
+    this.catalogues = new CatalogueQueries(db);
+    this.swipes = new SwipeQueries(db);
+    this.checkins = new CheckinQueries(db);
+    this.push = new PushQueries(db);
+    this.blind = new BlindQueries(db, this.blindAge);
+    this.blocks = new BlockQueries(db);
+    this.moderation = new ModerationQueries(db);
     this.messages = new MessageStore(db, DIRECT_MESSAGE_TABLES);
     this.blindMessages = new MessageStore(db, BLIND_MESSAGE_TABLES);
   }
@@ -63,32 +85,44 @@ export class Storage extends ModerationQueries(BlockQueries(BlindQueries(
    */
   static async open(location: StorageLocation): Promise<Storage> {
     const db = location.url
-      ? await PostgresDatabase.open({ url: location.url, schema: location.schema, ...location.pool })
-      : new SqliteDatabase(location.file);
-    const storage = new Storage(db);
+      ? await SqlDatabase.openPostgres({ url: location.url, schema: location.schema, ...location.pool })
+      : SqlDatabase.openSqlite(location.file);
     try {
-      await storage.migrate();
+      await migrateToLatest(db);
     } catch (err) {
       await db.close();
       throw err;
     }
-    return storage;
+    return new Storage(db);
   }
 
-  insertMessage(row: MessageRow): Promise<void> {
-    return this.messages.insert(row);
+  /**
+   * How blind data ages: reads leave out blind profiles (and so their matches and messages) older
+   * than `ttlMs` on the service's clock `now`, the moment they are, before the sweep deletes them.
+   */
+  get blindLifetime(): BlindAge['lifetime'] {
+    return this.blindAge.lifetime;
   }
 
-  /** Every message between two members, oldest first. */
-  conversation(a: string, b: string): Promise<MessageRow[]> {
-    return this.messages.all(a, b);
+  set blindLifetime(lifetime: BlindAge['lifetime']) {
+    this.blindAge.lifetime = lifetime;
   }
 
-  insertBlindMessage(row: MessageRow): Promise<void> {
-    return this.blindMessages.insert(row);
+  schemaVersion(): Promise<number> {
+    return schemaVersion(this.db);
   }
 
-  blindConversation(a: string, b: string): Promise<MessageRow[]> {
-    return this.blindMessages.all(a, b);
+  /** Runs `fn` in a transaction (a savepoint when one is open already). */
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
+  }
+
+  /** Within a transaction: holds `keys` until its end (see SqlDatabase.lock). */
+  lock(...keys: string[]): Promise<void> {
+    return this.db.lock(...keys);
+  }
+
+  close(): Promise<void> {
+    return this.db.close();
   }
 }

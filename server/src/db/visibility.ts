@@ -1,12 +1,28 @@
 // Who sees whom: the one condition every read of other members adds (blocks and suspensions).
+import { expressionBuilder, type Expression, type SqlBool } from 'kysely';
+import type { Database } from './database';
 
 /**
- * SQL condition: the member in `column` and the viewer see each other, that is neither blocked
- * the other and the member is not suspended or banned. Takes the viewer's id twice, after the
- * statement's earlier parameters: `...visibleParams(viewer)` (or whatever `viewer`, an SQL
- * expression of the viewer's member id, takes twice).
+ * The member `member` and the viewer (a member id, or an expression of one) see each other:
+ * neither blocked the other and the member is not suspended or banned.
  */
-export const visibleTo = (column: string, viewer = '?') =>
-  `NOT EXISTS (SELECT 1 FROM blocks k WHERE (k.blocker_id = ${viewer} AND k.blocked_id = ${column}) OR (k.blocker_id = ${column} AND k.blocked_id = ${viewer}))
-   AND NOT EXISTS (SELECT 1 FROM suspensions z WHERE z.member_id = ${column})`;
-export const visibleParams = (viewer: string) => [viewer, viewer];
+export function visibleTo(member: Expression<string>, viewer: Expression<string> | string): Expression<SqlBool> {
+  const eb = expressionBuilder<Database>();
+  const them = typeof viewer === 'string' ? eb.val(viewer) : viewer;
+  return eb.and([
+    eb.not(
+      eb.exists(
+        eb
+          .selectFrom('blocks as k')
+          .select(eb.lit(1).as('x'))
+          .where((k) =>
+            k.or([
+              k.and([k('k.blocker_id', '=', them), k('k.blocked_id', '=', member)]),
+              k.and([k('k.blocker_id', '=', member), k('k.blocked_id', '=', them)]),
+            ]),
+          ),
+      ),
+    ),
+    eb.not(eb.exists(eb.selectFrom('suspensions as z').select(eb.lit(1).as('x')).where('z.member_id', '=', member))),
+  ]);
+}

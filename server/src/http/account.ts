@@ -54,7 +54,7 @@ export async function issueToken(ctx: AppContext, memberId: string, kind: 'sessi
   const token = newToken();
   const now = ctx.now();
   const ttl = kind === 'session' ? ctx.settings.sessionTtlMs : ctx.settings.registrationTtlMs;
-  await ctx.storage.insertSession(hashToken(token), memberId, kind, new Date(now.getTime() + ttl).toISOString(), now.toISOString());
+  await ctx.storage.sessions.insertSession(hashToken(token), memberId, kind, new Date(now.getTime() + ttl).toISOString(), now.toISOString());
   return token;
 }
 
@@ -62,7 +62,7 @@ async function mailCode(ctx: AppContext, email: string, purpose: Purpose): Promi
   const code = newCode();
   const now = ctx.now();
   // a new request replaces the previous code
-  await ctx.storage.replaceCode({
+  await ctx.storage.codes.replaceCode({
     email,
     purpose,
     code_hash: hashToken(`${purpose}:${email}:${code}`),
@@ -107,7 +107,7 @@ const SIGNIN_GUARD: GuardKind = {
 
 /** How much longer the address is locked, in ms (0: not locked). */
 async function lockedFor(ctx: AppContext, email: string, kind: GuardKind): Promise<number> {
-  const guard = await ctx.storage.codeGuard(email, kind.table);
+  const guard = await ctx.storage.codes.codeGuard(email, kind.table);
   const now = ctx.now().getTime();
   const until = guard?.locked_until ? Date.parse(guard.locked_until) : 0;
   return until > now ? until - now : 0;
@@ -137,7 +137,7 @@ function guardFailed(ctx: AppContext, email: string, kind: GuardKind = CODE_GUAR
 async function countFailure(ctx: AppContext, email: string, kind: GuardKind): Promise<number> {
   const now = ctx.now();
   const fresh = { email, failures: 0, lockouts: 0, locked_until: null, updated_at: now.toISOString() };
-  let guard = (await ctx.storage.codeGuard(email, kind.table)) ?? fresh;
+  let guard = (await ctx.storage.codes.codeGuard(email, kind.table)) ?? fresh;
   const quiet = kind.resetMs && Date.parse(guard.updated_at) + kind.resetMs(ctx) < now.getTime();
   if (quiet && !(guard.locked_until && guard.locked_until > now.toISOString())) guard = fresh;
   guard.failures += 1;
@@ -152,16 +152,16 @@ async function countFailure(ctx: AppContext, email: string, kind: GuardKind): Pr
     lockMs = from + lockMs - now.getTime();
   }
   guard.updated_at = now.toISOString();
-  await ctx.storage.saveCodeGuard(guard, kind.table);
+  await ctx.storage.codes.saveCodeGuard(guard, kind.table);
   return lockMs;
 }
 
 function guardPassed(ctx: AppContext, email: string, kind: GuardKind = CODE_GUARD): Promise<void> {
   return ctx.storage.transaction(async () => {
     await ctx.storage.lock(`${kind.table}:${email}`);
-    const guard = await ctx.storage.codeGuard(email, kind.table);
+    const guard = await ctx.storage.codes.codeGuard(email, kind.table);
     if (guard && (guard.failures || guard.lockouts))
-      await ctx.storage.saveCodeGuard({ ...guard, failures: 0, lockouts: 0, locked_until: null, updated_at: ctx.now().toISOString() }, kind.table);
+      await ctx.storage.codes.saveCodeGuard({ ...guard, failures: 0, lockouts: 0, locked_until: null, updated_at: ctx.now().toISOString() }, kind.table);
   });
 }
 
@@ -171,26 +171,26 @@ function guardPassed(ctx: AppContext, email: string, kind: GuardKind = CODE_GUAR
  */
 async function checkCode(ctx: AppContext, email: string, purpose: Purpose, code: string): Promise<string> {
   await guardLocked(ctx, email);
-  const row = await ctx.storage.codeFor(email, purpose);
+  const row = await ctx.storage.codes.codeFor(email, purpose);
   if (!row) throw new ApiError(400, 'Invalid or expired code, please request a new one');
   if (row.expires_at <= ctx.now().toISOString()) {
-    await ctx.storage.deleteCode(email, purpose);
+    await ctx.storage.codes.deleteCode(email, purpose);
     throw new ApiError(400, 'The code has expired, please request a new one');
   }
   if (row.attempts >= ctx.settings.codeMaxAttempts) {
-    await ctx.storage.deleteCode(email, purpose);
+    await ctx.storage.codes.deleteCode(email, purpose);
     throw new ApiError(429, 'Too many wrong attempts, please request a new code');
   }
   const hash = hashToken(`${purpose}:${email}:${code}`);
   if (!sameSecret(row.code_hash, hash)) {
-    await ctx.storage.countCodeAttempt(email, purpose);
+    await ctx.storage.codes.countCodeAttempt(email, purpose);
     const lockMs = await guardFailed(ctx, email);
     if (lockMs > 0) {
-      await ctx.storage.deleteCode(email, purpose);
+      await ctx.storage.codes.deleteCode(email, purpose);
       throw new ApiError(429, `Too many wrong codes for this address, please try again in ${minutesText(lockMs)}`);
     }
     if (row.attempts + 1 >= ctx.settings.codeMaxAttempts) {
-      await ctx.storage.deleteCode(email, purpose);
+      await ctx.storage.codes.deleteCode(email, purpose);
       throw new ApiError(429, 'Too many wrong attempts, please request a new code');
     }
     throw new ApiError(400, 'Invalid code');
@@ -235,7 +235,7 @@ export async function verifiedMember(ctx: AppContext, email: string, password: s
   const rest = await lockedFor(ctx, email, SIGNIN_GUARD);
   if (rest > 0 && (await ctx.limits.signinFailedFrom.reached(failedHere)))
     throw new ApiError(429, `Too many failed sign-ins for this account, please try again in ${minutesText(rest)}`);
-  const row = await ctx.storage.memberByEmail(email);
+  const row = await ctx.storage.members.memberByEmail(email);
   // the same answer and the same work whether or not the address exists
   const valid = row
     ? await verifyPassword(password, row.password_hash)
@@ -286,7 +286,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // the client address first: a flood from one address does not use up the limit of the e-mail address
       await limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
       await limit(ctx, 'codeMail', `mail:${email}`);
-      if (await ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+      if (await ctx.storage.members.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
       await mailCode(ctx, email, 'signup');
       return ok('A verification code has been sent to your email address', {
         user: { firstName: b.firstName, lastName: b.lastName, email, DOB: b.DOB },
@@ -313,7 +313,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (problem) throw new ApiError(400, problem);
       const dob = checkDob(b.DOB, ctx.now());
       const timeZone = timeZoneOf(b.timeZone);
-      if (await ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+      if (await ctx.storage.members.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
       const codeHash = await checkCode(ctx, email, 'signup', b.code);
       const passwordHash = await hashPassword(b.password);
       const id = newId();
@@ -322,9 +322,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // code at once, one creates the member and the others find the address taken.
       const created = await ctx.storage.transaction(async () => {
         await ctx.storage.lock(`members.email:${email}`);
-        if (!(await ctx.storage.spendCode(email, 'signup', codeHash))) return false;
-        if (await ctx.storage.memberByEmail(email)) return false;
-        await ctx.storage.insertMember({
+        if (!(await ctx.storage.codes.spendCode(email, 'signup', codeHash))) return false;
+        if (await ctx.storage.members.memberByEmail(email)) return false;
+        await ctx.storage.members.insertMember({
           id,
           email,
           password_hash: passwordHash,
@@ -337,11 +337,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         return true;
       });
       if (!created) {
-        if (await ctx.storage.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+        if (await ctx.storage.members.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
         throw new ApiError(400, 'Invalid or expired code, please request a new one');
       }
       const token = await issueToken(ctx, id, 'registration');
-      const row = (await ctx.storage.memberById(id))!;
+      const row = (await ctx.storage.members.memberById(id))!;
       reply.code(201);
       return ok('Your email address has been verified', { user: memberRecord(row, await Catalogues.members(ctx.storage), true), token });
     },
@@ -370,7 +370,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       await limit(ctx, 'signin', `signin-ip:${from}`);
       const row = await verifiedMember(ctx, email, request.body.password, from);
       // the device's zone at each sign-in: a member who travels keeps the Blind Room's day of where they are
-      if (timeZone && timeZone !== row.time_zone) await ctx.storage.setTimeZone(row.id, timeZone);
+      if (timeZone && timeZone !== row.time_zone) await ctx.storage.members.setTimeZone(row.id, timeZone);
       const token = await issueToken(ctx, row.id, 'session');
       return ok('Signed in successfully', {
         user: memberRecord(row, await Catalogues.members(ctx.storage), true),
@@ -387,7 +387,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const email = normEmail(request.body.email);
       await limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
       await limit(ctx, 'codeMail', `mail:${email}`);
-      if (await ctx.storage.memberByEmail(email)) await mailCode(ctx, email, 'recover');
+      if (await ctx.storage.members.memberByEmail(email)) await mailCode(ctx, email, 'recover');
       return ok('If this email address is registered, a recovery code has been sent to it', {});
     },
   );
@@ -420,14 +420,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const problem = passwordProblem(request.body.password);
       if (problem) throw new ApiError(400, problem);
       const codeHash = await checkCode(ctx, email, 'recover', request.body.code);
-      if (!await ctx.storage.spendCode(email, 'recover', codeHash)) throw new ApiError(400, 'Invalid or expired code, please request a new one');
-      const row = await ctx.storage.memberByEmail(email);
+      if (!await ctx.storage.codes.spendCode(email, 'recover', codeHash)) throw new ApiError(400, 'Invalid or expired code, please request a new one');
+      const row = await ctx.storage.members.memberByEmail(email);
       if (!row) throw new ApiError(400, 'Invalid or expired code, please request a new one');
       const hash = await hashPassword(request.body.password);
       await ctx.storage.transaction(async () => {
-        await ctx.storage.setPassword(row.id, hash, ctx.now().toISOString());
+        await ctx.storage.members.setPassword(row.id, hash, ctx.now().toISOString());
         // a new password ends every open session
-        await ctx.storage.deleteSessionsOf(row.id);
+        await ctx.storage.sessions.deleteSessionsOf(row.id);
       });
       // the owner who proved the address by its code is no longer held by the sign-in lock
       await guardPassed(ctx, email, SIGNIN_GUARD);
@@ -444,16 +444,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = request.body as { deviceToken?: unknown } | null | undefined;
     const deviceToken = typeof body?.deviceToken === 'string' && body.deviceToken.length <= 4096 ? body.deviceToken : null;
     await ctx.storage.transaction(async () => {
-      await ctx.storage.deleteSession(caller.tokenHash);
-      await ctx.storage.deleteSessionsOf(caller.memberId, 'registration');
-      if (deviceToken) await ctx.storage.deleteDevice(caller.memberId, deviceToken);
+      await ctx.storage.sessions.deleteSession(caller.tokenHash);
+      await ctx.storage.sessions.deleteSessionsOf(caller.memberId, 'registration');
+      if (deviceToken) await ctx.storage.push.deleteDevice(caller.memberId, deviceToken);
     });
     ctx.events.onSessionsEnded(caller.memberId, caller.tokenHash);
     return ok('Signed out', {});
   });
 
   app.get('/api/user/auth/content/get', async () => {
-    const allContents = (await ctx.storage.contents()).map((c) => ({ _id: c.id, name: c.name, description: c.description }));
+    const allContents = (await ctx.storage.catalogues.contents()).map((c) => ({ _id: c.id, name: c.name, description: c.description }));
     return ok('Contents', { allContents });
   });
 }

@@ -33,7 +33,7 @@ export async function resolveTokenHash(
   tokenHash: string,
   now: Date,
 ): Promise<Caller | null> {
-  const row = await storage.sessionByHash(tokenHash);
+  const row = await storage.sessions.sessionByHash(tokenHash);
   // a suspended member's sessions stay known only to say why they ended
   if (!row || row.expires_at <= now.toISOString() || row.kind === 'suspended') return null;
   return { memberId: row.member_id, kind: row.kind as TokenKind, tokenHash };

@@ -19,19 +19,19 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
   const list = (message: string, checkedAttributes: unknown[]) => ok(message, { checkedAttributes });
 
   app.get('/api/user/auth/blind/attributes/get', async () =>
-    list('Blind attributes', (await ctx.storage.blindAttributes()).map(attributeRecord)),
+    list('Blind attributes', (await ctx.storage.catalogues.blindAttributes()).map(attributeRecord)),
   );
   app.get('/api/user/auth/blind/interest/get', async () =>
-    list('Blind interests', (await ctx.storage.blindInterests()).map(blindInterestRecord)),
+    list('Blind interests', (await ctx.storage.catalogues.blindInterests()).map(blindInterestRecord)),
   );
   app.get('/api/user/auth/blind/question/get', async () =>
-    list('Blind questions', (await ctx.storage.blindQuestions('quiz')).map(questionRecord)),
+    list('Blind questions', (await ctx.storage.catalogues.blindQuestions('quiz')).map(questionRecord)),
   );
   api.get(
     '/api/user/auth/blind/question/get/:id',
     { schema: { params: idParams } as const },
     async (request) => {
-      const q = await ctx.storage.blindQuestionById(request.params.id);
+      const q = await ctx.storage.catalogues.blindQuestionById(request.params.id);
       if (!q) throw new ApiError(404, 'Question set not found');
       return list('Blind questions', [questionRecord(q)]);
     },
@@ -39,7 +39,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /** The caller's own blind profile, or a 403 when the id is not theirs. */
   const ownBlind = async (memberId: string, blindId: string) => {
-    const own = await ctx.storage.blindProfileOfMember(memberId);
+    const own = await ctx.storage.blind.blindProfileOfMember(memberId);
     if (!own) throw new ApiError(404, 'You have no blind profile yet');
     if (own.id !== blindId) throw new ApiError(403, 'This blind profile is not yours');
     return own;
@@ -92,7 +92,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       const questions = b.questions ?? [];
       for (const a of questions) {
-        const q = await ctx.storage.blindQuestionById(a.questionId);
+        const q = await ctx.storage.catalogues.blindQuestionById(a.questionId);
         if (!q) throw new ApiError(400, `Unknown question ${a.questionId}`);
         if (!parseList(q.answers).includes(a.answer)) throw new ApiError(400, 'An answer is not one of the choices');
       }
@@ -118,8 +118,8 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       await ctx.storage.transaction(async () => {
         await ctx.storage.lock(`blind_profiles:${caller.memberId}`);
         // one blind profile per member: a new registration starts the Blind Room afresh
-        await ctx.storage.deleteBlindProfileOfMember(caller.memberId);
-        await ctx.storage.insertBlindProfile(row);
+        await ctx.storage.blind.deleteBlindProfileOfMember(caller.memberId);
+        await ctx.storage.blind.insertBlindProfile(row);
       });
       reply.code(201);
       return ok('Blind profile created', { blindRoomUser: blindRecord(row, cat, true), blindUser: row.id });
@@ -150,7 +150,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       const cat = await Catalogues.blind(ctx.storage);
       // only members whose own Thursday is still on: with the others a chat could not start
       const now = ctx.now();
-      const blindRoom = (await ctx.storage.blindDeck(own.id, 200))
+      const blindRoom = (await ctx.storage.blind.blindDeck(own.id, 200))
         .filter((r) => blindRoomOpen(r.owner_zone, now))
         .slice(0, 50)
         .map((r) => blindRecord(r, cat, false));
@@ -162,10 +162,10 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const path of ['/api/user/auth//blindroom/otherprofile/:id', '/api/user/auth/blindroom/otherprofile/:id']) {
     api.get(path, { schema: { params: idParams } as const }, async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
-      if (!(await ctx.storage.blindProfileOfMember(caller.memberId)))
+      if (!(await ctx.storage.blind.blindProfileOfMember(caller.memberId)))
         throw new ApiError(403, 'Create your blind profile to see other blind profiles');
-      const other = await ctx.storage.blindProfileById(request.params.id);
-      if (!other || (await ctx.storage.blockedBetween(caller.memberId, other.member_id))) throw new ApiError(404, 'Blind profile not found');
+      const other = await ctx.storage.blind.blindProfileById(request.params.id);
+      if (!other || (await ctx.storage.blocks.blockedBetween(caller.memberId, other.member_id))) throw new ApiError(404, 'Blind profile not found');
       return ok('Blind profile', { blindRoomUser: blindRecord(other, await Catalogues.blind(ctx.storage), other.member_id === caller.memberId) });
     });
   }
@@ -185,24 +185,24 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const own = await ownBlind(caller.memberId, request.params.id);
-      const pair = await ctx.storage.blindPair(own.id, request.body.otherblinduser);
+      const pair = await ctx.storage.blind.blindPair(own.id, request.body.otherblinduser);
       if (!pair) throw new ApiError(404, 'You have no blind chat with this member');
       const answer = request.body.userChatHistory;
       // the answer and the read of both answers are one step: of two yeses at once, the second sees the first
       const { updated, bothYes, matchedWith } = await ctx.storage.transaction(async () => {
         await ctx.storage.lock(`blind_pairs:${pair.id}`);
-        await ctx.storage.setContinueAnswer(pair, own.id, answer);
-        const updated = (await ctx.storage.blindPair(own.id, request.body.otherblinduser))!;
+        await ctx.storage.blind.setContinueAnswer(pair, own.id, answer);
+        const updated = (await ctx.storage.blind.blindPair(own.id, request.body.otherblinduser))!;
         const bothYes = updated.low_continue === 1 && updated.high_continue === 1;
         if (!bothYes) return { updated, bothYes };
         // both want to go on: the two members become a regular match and find each other in Matches
-        const partner = await ctx.storage.blindProfileById(partnerOf(updated, own.id));
+        const partner = await ctx.storage.blind.blindProfileById(partnerOf(updated, own.id));
         // members who blocked each other become no match
         if (!partner) return { updated, bothYes };
-        if (await ctx.storage.separated(own.member_id, partner.member_id)) return { updated, bothYes: false };
+        if (await ctx.storage.blocks.separated(own.member_id, partner.member_id)) return { updated, bothYes: false };
         const now = ctx.now().toISOString();
-        await ctx.storage.swipe(own.member_id, partner.member_id, 'like', now);
-        await ctx.storage.swipe(partner.member_id, own.member_id, 'like', now);
+        await ctx.storage.swipes.swipe(own.member_id, partner.member_id, 'like', now);
+        await ctx.storage.swipes.swipe(partner.member_id, own.member_id, 'like', now);
         return { updated, bothYes, matchedWith: partner.member_id };
       });
       if (matchedWith) ctx.events.onMatch(own.member_id, matchedWith);
@@ -225,7 +225,7 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const own = await ownBlind(caller.memberId, request.params.id);
-      await ctx.storage.setMeetAnswer(own.id, request.body.chatHistory);
+      await ctx.storage.blind.setMeetAnswer(own.id, request.body.chatHistory);
       return ok(request.body.chatHistory ? 'Your wish to meet in person is noted' : 'Your answer is noted', {
         blindUser: own.id,
         chatHistory: request.body.chatHistory,

@@ -88,7 +88,7 @@ export function chatPictureRoutes(app: FastifyInstance, ctx: AppContext, channel
     const kind = sniffPicture(form.bytes);
     if (!kind || !TAKEN.has(kind.mime)) throw new ApiError(415, TYPE_TEXT);
     if (!(await maySend(ctx, me, form.to))) {
-      if (!(await ctx.storage.memberExists(form.to))) throw new ApiError(400, 'Unknown addressee');
+      if (!(await ctx.storage.members.memberExists(form.to))) throw new ApiError(400, 'Unknown addressee');
       throw new ApiError(403, 'You can write only to members you matched with');
     }
     const stored = await storablePicture(form.bytes);
@@ -112,7 +112,7 @@ export function chatPictureRoutes(app: FastifyInstance, ctx: AppContext, channel
       throw new ApiError(404, 'No such picture');
     // nor is a picture of a conversation the two may no longer reach (a block, an ended match)
     const other = row.sender_id === caller.memberId ? row.receiver_id : row.sender_id;
-    if (await ctx.storage.separated(caller.memberId, other)) throw new ApiError(404, 'No such picture');
+    if (await ctx.storage.blocks.separated(caller.memberId, other)) throw new ApiError(404, 'No such picture');
     const bytes = await ctx.files.read(row.picture);
     if (!bytes) throw new ApiError(404, 'No such picture');
     return reply

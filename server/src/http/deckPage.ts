@@ -134,7 +134,7 @@ export async function deckPage(
   let center: { lat: number; lon: number } | null = null;
   if (filter.place) center = { lon: filter.place.coordinates[0], lat: filter.place.coordinates[1] };
   else {
-    const me = await ctx.storage.memberById(memberId);
+    const me = await ctx.storage.members.memberById(memberId);
     if (me && me.lat != null && me.lon != null) center = { lat: me.lat, lon: me.lon };
   }
   // a distance without a place to measure from filters nothing
@@ -151,7 +151,7 @@ export async function deckPage(
   // distance, so a page may take more than one read
   const batch = limit + 1 + (km !== undefined ? limit : 0);
   for (;;) {
-    const rows = await ctx.storage.discover(memberId, { ...base, after, limit: batch });
+    const rows = await ctx.storage.members.discover(memberId, { ...base, after, limit: batch });
     for (const row of rows) {
       const away = center && row.lat != null && row.lon != null ? distanceKm(center.lat, center.lon, row.lat, row.lon) : undefined;
       if (km !== undefined && (away === undefined || away > km)) continue;

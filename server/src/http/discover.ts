@@ -43,7 +43,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.get('/api/user/auth/home/discover', { schema: { querystring: pageQuery } as const }, async (request) => {
     const caller = await requireCaller(ctx.storage, request, ctx.now());
-    const filter = storedFilter(await ctx.storage.deckFilter(caller.memberId));
+    const filter = storedFilter(await ctx.storage.members.deckFilter(caller.memberId));
     const { members, fields } = await page(caller.memberId, filter, request.query.after);
     return ok('Discover', { filteredUser: members, ...fields });
   });
@@ -56,15 +56,15 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
         const caller = await requireCaller(ctx.storage, request, ctx.now());
         const target = request.params.id;
         if (target === caller.memberId) throw new ApiError(400, `You cannot ${kind} yourself`);
-        const other = await ctx.storage.memberById(target);
+        const other = await ctx.storage.members.memberById(target);
         // a blocked or suspended member is no one to swipe on, told as an unknown one
-        if (!other || (await ctx.storage.blockedBetween(caller.memberId, target))) throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
+        if (!other || (await ctx.storage.blocks.blockedBetween(caller.memberId, target))) throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
         // the swipe and the read of the other's swipe are one step per pair: of two likes at once,
         // the second sees the first and makes the match
         const matched = await ctx.storage.transaction(async () => {
           await ctx.storage.lock(`swipes:${[caller.memberId, target].sort().join(':')}`);
-          await ctx.storage.swipe(caller.memberId, target, kind, ctx.now().toISOString());
-          return kind === 'like' && (await ctx.storage.swipeOf(target, caller.memberId)) === 'like';
+          await ctx.storage.swipes.swipe(caller.memberId, target, kind, ctx.now().toISOString());
+          return kind === 'like' && (await ctx.storage.swipes.swipeOf(target, caller.memberId)) === 'like';
         });
         if (matched) ctx.events.onMatch(caller.memberId, target);
         const cat = await Catalogues.members(ctx.storage);
@@ -85,15 +85,15 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const target = request.params.id;
-      const other = await ctx.storage.memberById(target);
+      const other = await ctx.storage.members.memberById(target);
       // a member blocked either way, suspended or unmatched is no one to bring back
-      if (!other || (await ctx.storage.separated(caller.memberId, target))) throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
+      if (!other || (await ctx.storage.blocks.separated(caller.memberId, target))) throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
       await ctx.storage.transaction(async () => {
         await ctx.storage.lock(`swipes:${[caller.memberId, target].sort().join(':')}`);
-        const { fromA: mine, fromB: theirs } = await ctx.storage.swipesBetween(caller.memberId, target);
+        const { fromA: mine, fromB: theirs } = await ctx.storage.swipes.swipesBetween(caller.memberId, target);
         if (!mine) throw new ApiError(404, 'There is no swipe to undo');
         if (mine === 'like' && theirs === 'like') throw new ApiError(409, 'A match cannot be undone');
-        await ctx.storage.unswipe(caller.memberId, target);
+        await ctx.storage.swipes.unswipe(caller.memberId, target);
       });
       const cat = await Catalogues.members(ctx.storage);
       const fields: UndoAnswerFields = { undone: true };
@@ -114,7 +114,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const filter = checkedFilter((request.body ?? {}) as Record<string, unknown>);
       const kept = Object.keys(filter).length > 0 ? JSON.stringify(filter) : null;
-      await ctx.storage.setDeckFilter(caller.memberId, kept, ctx.now().toISOString());
+      await ctx.storage.members.setDeckFilter(caller.memberId, kept, ctx.now().toISOString());
       const { members, fields } = await page(caller.memberId, filter, undefined);
       return ok('Filtered members', { filteredData: members, total: members.length, ...fields });
     },
@@ -127,7 +127,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const point = parsePoint(request.body.location);
       if (!point) throw new ApiError(400, 'location must be a GeoJSON point [longitude, latitude]');
-      await ctx.storage.updateMember(caller.memberId, { lon: point.lon, lat: point.lat }, ctx.now().toISOString());
+      await ctx.storage.members.updateMember(caller.memberId, { lon: point.lon, lat: point.lat }, ctx.now().toISOString());
       const cat = await Catalogues.members(ctx.storage);
       const found = await deckPage(
         ctx,
@@ -146,7 +146,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/user/auth/home/matched', async (request) => {
     const caller = await requireCaller(ctx.storage, request, ctx.now());
     const cat = await Catalogues.members(ctx.storage);
-    const rows = await ctx.storage.likedBy(caller.memberId);
+    const rows = await ctx.storage.swipes.likedBy(caller.memberId);
     if (rows.length === 0) return ok('No matches yet', { LikedUser: [] });
     const like = rows.map((r) => memberRecord(r, cat, false));
     const matches = rows.filter((r) => r.mutual === 1).map((r) => r.id);
@@ -178,7 +178,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
         name: request.body.name,
         created_at: ctx.now().toISOString(),
       };
-      await ctx.storage.insertCheckin(row);
+      await ctx.storage.checkins.insertCheckin(row);
       reply.code(201);
       return ok('Check-in saved', { savedLocation: checkinRecord(row) });
     },
@@ -190,10 +190,10 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const id = request.params.id;
-      if (!(await ctx.storage.memberById(id)) || (id !== caller.memberId && (await ctx.storage.blockedBetween(caller.memberId, id))))
+      if (!(await ctx.storage.members.memberById(id)) || (id !== caller.memberId && (await ctx.storage.blocks.blockedBetween(caller.memberId, id))))
         throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
       // other members see only public check-ins
-      const savedLocations = (await ctx.storage.checkinsOf(id, id !== caller.memberId)).map(checkinRecord);
+      const savedLocations = (await ctx.storage.checkins.checkinsOf(id, id !== caller.memberId)).map(checkinRecord);
       return ok('Saved places', { savedLocations });
     },
   );

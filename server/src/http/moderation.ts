@@ -101,7 +101,7 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
     if (!p) throw new ApiError(401, 'Please sign in');
     const caller = await resolveToken(ctx.storage, p.token, ctx.now());
     if (!caller || caller.kind !== 'session') throw new ApiError(401, 'Your session has ended, please sign in again');
-    const row = await ctx.storage.memberById(caller.memberId);
+    const row = await ctx.storage.members.memberById(caller.memberId);
     if (!row || row.role !== MODERATOR_ROLE) throw new ApiError(403, 'This console is for moderators only');
     return { row, ...p };
   };
@@ -175,7 +175,7 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
 
   app.post('/moderation/signout', { onRequest: guardChange }, async (request, reply) => {
     const m = await changingModerator(request);
-    await ctx.storage.deleteSession(hashToken(m.token));
+    await ctx.storage.sessions.deleteSession(hashToken(m.token));
     ctx.events.onSessionsEnded(m.row.id, hashToken(m.token));
     setCookie(request, reply, SESSION_COOKIE, '', 0);
     return ok('Signed out', {});
@@ -204,14 +204,14 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
 
   app.get('/moderation/api/reports', async (request) => {
     await moderator(request);
-    const reports = await ctx.storage.openReports(REPORT_PAGE);
+    const reports = await ctx.storage.moderation.openReports(REPORT_PAGE);
     const ids = [...new Set(reports.flatMap((r) => [r.reporter_id, r.reported_id]))];
-    const members = new Map((await ctx.storage.membersByIds(ids)).map((m) => [m.id, m]));
-    const messages = await ctx.storage.reportMessages(reports.map((r) => r.id));
-    const stored = await ctx.storage.storedMessageIds([...new Set(messages.map((m) => m.message_id))]);
+    const members = new Map((await ctx.storage.members.membersByIds(ids)).map((m) => [m.id, m]));
+    const messages = await ctx.storage.moderation.reportMessages(reports.map((r) => r.id));
+    const stored = await ctx.storage.moderation.storedMessageIds([...new Set(messages.map((m) => m.message_id))]);
     const suspensions = new Map<string, string>();
     for (const id of new Set(reports.map((r) => r.reported_id))) {
-      const s = await ctx.storage.suspensionOf(id);
+      const s = await ctx.storage.moderation.suspensionOf(id);
       if (s) suspensions.set(id, suspensionText(s));
     }
     const view = (r: ReportRow) => ({
@@ -239,8 +239,8 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
 
   app.get('/moderation/api/actions', async (request) => {
     await moderator(request);
-    const rows = await ctx.storage.moderationActions(100);
-    const members = new Map((await ctx.storage.membersByIds([...new Set(rows.flatMap((r) => [r.member_id, r.moderator_id]))])).map((m) => [m.id, m]));
+    const rows = await ctx.storage.moderation.moderationActions(100);
+    const members = new Map((await ctx.storage.members.membersByIds([...new Set(rows.flatMap((r) => [r.member_id, r.moderator_id]))])).map((m) => [m.id, m]));
     const name = (id: string) => {
       const m = members.get(id);
       return m ? `${m.first_name} ${m.last_name}`.trim() : 'Deleted account';
@@ -278,7 +278,7 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
     },
     async (request) => {
       const m = await changingModerator(request);
-      const report = await ctx.storage.reportById(request.params.id);
+      const report = await ctx.storage.moderation.reportById(request.params.id);
       if (!report) throw new ApiError(404, 'Report not found');
       if (report.status !== 'open') throw new ApiError(409, 'This report is closed already');
       const { action, days, note } = request.body;
@@ -287,17 +287,17 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
       if (action === 'suspend' && days === undefined) throw new ApiError(400, 'days is required to suspend');
       const now = ctx.now();
       const until = action === 'ban' ? BANNED_UNTIL : action === 'suspend' ? new Date(now.getTime() + days! * 86400000).toISOString() : null;
-      const exists = await ctx.storage.memberExists(member);
+      const exists = await ctx.storage.members.memberExists(member);
       if (until && !exists) throw new ApiError(409, 'This account has been deleted');
       const status = { dismiss: 'dismissed', warn: 'warned', suspend: 'suspended', ban: 'banned' }[action];
       await ctx.storage.transaction(async () => {
         if (until) {
-          await ctx.storage.suspend({ member_id: member, kind: action === 'ban' ? 'banned' : 'suspended', until, moderator_id: m.row.id, created_at: now.toISOString() });
-          await ctx.storage.suspendSessionsOf(member);
+          await ctx.storage.moderation.suspend({ member_id: member, kind: action === 'ban' ? 'banned' : 'suspended', until, moderator_id: m.row.id, created_at: now.toISOString() });
+          await ctx.storage.sessions.suspendSessionsOf(member);
           // a suspension settles every open report about the member; a dismissal or a warning only this one
-          await ctx.storage.closeReports(member, status, now.toISOString());
-        } else await ctx.storage.closeReports(member, status, now.toISOString(), report.id);
-        await ctx.storage.insertModerationAction({
+          await ctx.storage.moderation.closeReports(member, status, now.toISOString());
+        } else await ctx.storage.moderation.closeReports(member, status, now.toISOString(), report.id);
+        await ctx.storage.moderation.insertModerationAction({
           id: newId(),
           report_id: report.id,
           member_id: member,

@@ -108,13 +108,13 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const catalogueList = (message: string, checkedAttributes: unknown[]) => ok(message, { checkedAttributes });
 
   app.get('/api/user/auth/attributes/get', async () =>
-    catalogueList('Attributes', (await ctx.storage.attributes()).map(attributeRecord)),
+    catalogueList('Attributes', (await ctx.storage.catalogues.attributes()).map(attributeRecord)),
   );
   app.get('/api/user/auth/interest/get', async () =>
-    catalogueList('Interests', (await ctx.storage.interests()).map(interestRecord)),
+    catalogueList('Interests', (await ctx.storage.catalogues.interests()).map(interestRecord)),
   );
   app.get('/api/user/auth/question/get', async () =>
-    catalogueList('Questions', (await ctx.storage.questions()).map(questionRecord)),
+    catalogueList('Questions', (await ctx.storage.catalogues.questions()).map(questionRecord)),
   );
 
   api.put(
@@ -123,7 +123,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
       requireSelf(caller, request.params.id);
-      const member = await ctx.storage.memberById(request.params.id);
+      const member = await ctx.storage.members.memberById(request.params.id);
       if (!member) throw new ApiError(404, 'Member not found');
       const form = await readProfileForm(request, ctx);
       const f = form.fields;
@@ -161,7 +161,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (f.interests !== undefined) changes.interests = JSON.stringify(idListField(f, 'interests', cat.interests));
       if (f.questions !== undefined) {
         const q = jsonField(f, 'questions');
-        const known = new Map((await ctx.storage.questions()).map((r) => [r.id, r]));
+        const known = new Map((await ctx.storage.catalogues.questions()).map((r) => [r.id, r]));
         if (
           !Array.isArray(q) ||
           !q.every((a) => a && typeof a === 'object' && typeof a.answer === 'string' && typeof a.questionId === 'string')
@@ -194,7 +194,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       // ran at the same time each keep their pictures.
       const outcome = await ctx.storage.transaction(async () => {
         await ctx.storage.lock(`members:${member.id}`);
-        const current = await ctx.storage.memberById(member.id);
+        const current = await ctx.storage.members.memberById(member.id);
         if (!current) return { error: new ApiError(404, 'Member not found') };
         const gallery = galleryOf(current);
         if (gallery.length + added.length > ctx.settings.maxGallery) return { error: tooMany() };
@@ -202,11 +202,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (added.length) write.gallery = JSON.stringify([...gallery, ...added]);
         const merged = { ...current, ...write };
         if (merged.first_name && merged.last_name && merged.dob) write.profile_completed = 1;
-        await ctx.storage.updateMember(current.id, write, ctx.now().toISOString());
+        await ctx.storage.members.updateMember(current.id, write, ctx.now().toISOString());
         return {
           previousImage: current.image,
           completedNow: current.profile_completed !== 1 && write.profile_completed === 1,
-          updated: (await ctx.storage.memberById(current.id))!,
+          updated: (await ctx.storage.members.memberById(current.id))!,
         };
       });
       if ('error' in outcome) {
@@ -226,7 +226,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/user/auth/home/userprofile', async (request) => {
     const caller = await requireCaller(ctx.storage, request, ctx.now());
-    const row = await ctx.storage.memberById(caller.memberId);
+    const row = await ctx.storage.members.memberById(caller.memberId);
     if (!row) throw new ApiError(404, 'Member not found');
     return ok('Profile', { UserProfile: [memberRecord(row, await Catalogues.members(ctx.storage), true)] });
   });
@@ -237,13 +237,13 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       requireSelf(caller, request.params.id);
-      const row = await ctx.storage.memberById(request.params.id);
+      const row = await ctx.storage.members.memberById(request.params.id);
       if (!row) throw new ApiError(404, 'Member not found');
       const pictures = [row.image, ...parseList(row.gallery)].filter((p): p is string => typeof p === 'string' && !!p);
       // the pictures of the member's conversations go with their messages
       pictures.push(...(await ctx.storage.messages.picturesOf(row.id)));
       // rows of the member (sessions, swipes, messages, check-ins, devices, blind data) go by cascade
-      await ctx.storage.deleteMember(row.id);
+      await ctx.storage.members.deleteMember(row.id);
       ctx.events.onSessionsEnded(row.id);
       await Promise.all(pictures.map((p) => ctx.files.remove(p)));
       return ok('Your account has been deleted', {});
@@ -268,9 +268,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
       requireSelf(caller, request.params.id);
-      if (!isId(request.params.id) || !(await ctx.storage.memberById(request.params.id))) throw new ApiError(404, 'Member not found');
+      if (!isId(request.params.id) || !(await ctx.storage.members.memberById(request.params.id))) throw new ApiError(404, 'Member not found');
       const { deviceToken, deviceType } = request.body;
-      await ctx.storage.upsertDevice(request.params.id, deviceToken, deviceType, ctx.now().toISOString());
+      await ctx.storage.push.upsertDevice(request.params.id, deviceToken, deviceType, ctx.now().toISOString());
       // the client reads these two at the top level of the body
       return { status: true, message: 'Device registered', deviceToken, deviceType, data: { deviceToken, deviceType } };
     },

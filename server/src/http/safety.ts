@@ -18,21 +18,21 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
   /** The other member of a block, a report or an unmatch: not oneself, and known. */
   const otherMember = async (me: string, id: string) => {
     if (id === me) throw new ApiError(400, 'You cannot do this to yourself');
-    const row = await ctx.storage.memberById(id);
+    const row = await ctx.storage.members.memberById(id);
     if (!row) throw new ApiError(404, 'Member not found');
     return row;
   };
 
   /** The member behind a blind profile the caller chats with, and the blind names of both. */
   const blindPartner = async (me: string, blindId: string) => {
-    const own = await ctx.storage.blindProfileOfMember(me);
-    const other = await ctx.storage.blindProfileById(blindId);
+    const own = await ctx.storage.blind.blindProfileOfMember(me);
+    const other = await ctx.storage.blind.blindProfileById(blindId);
     if (!own || !other || other.member_id === me) throw new ApiError(404, 'Blind profile not found');
     return { own, other };
   };
 
   const block = async (me: string, other: string, shownAs: string | null) => {
-    await ctx.storage.block(me, other, shownAs, ctx.now().toISOString());
+    await ctx.storage.blocks.block(me, other, shownAs, ctx.now().toISOString());
     ctx.events.onSeparated(me, other);
   };
 
@@ -53,14 +53,14 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.delete('/api/user/auth/block/:id', { schema: { params: idParams } as const }, async (request) => {
     const caller = await requireCaller(ctx.storage, request, ctx.now());
-    if (!(await ctx.storage.unblock(caller.memberId, request.params.id))) throw new ApiError(404, 'This member is not blocked');
+    if (!(await ctx.storage.blocks.unblock(caller.memberId, request.params.id))) throw new ApiError(404, 'This member is not blocked');
     ctx.events.onSeparated(caller.memberId, request.params.id);
     return ok('Member unblocked', { unblocked: request.params.id });
   });
 
   app.get('/api/user/auth/blocked', async (request) => {
     const caller = await requireCaller(ctx.storage, request, ctx.now());
-    const blockedUsers: BlockedMember[] = (await ctx.storage.blockedBy(caller.memberId)).map((r) => ({
+    const blockedUsers: BlockedMember[] = (await ctx.storage.blocks.blockedBy(caller.memberId)).map((r) => ({
       _id: r.id,
       name: r.shown_as ?? `${r.first_name} ${r.last_name}`.trim(),
       image: r.shown_as ? '' : r.image,
@@ -76,8 +76,8 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
     await ctx.storage.transaction(async () => {
       await ctx.storage.lock(`swipes:${[caller.memberId, other.id].sort().join(':')}`);
       // the like is taken back, so neither is the other's match or admirer any more
-      await ctx.storage.swipe(caller.memberId, other.id, 'dislike', now);
-      await ctx.storage.unmatch(caller.memberId, other.id, now);
+      await ctx.storage.swipes.swipe(caller.memberId, other.id, 'dislike', now);
+      await ctx.storage.blocks.unmatch(caller.memberId, other.id, now);
     });
     ctx.events.onSeparated(caller.memberId, other.id);
     return ok('Match ended', { unmatched: other.id });
@@ -108,13 +108,13 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const now = ctx.now();
       let reportedId: string;
       let reportedName: string;
-      let messages: Awaited<ReturnType<typeof ctx.storage.lastMessagesBetween>>;
+      let messages: Awaited<ReturnType<typeof ctx.storage.moderation.lastMessagesBetween>>;
       let shownAs: string | null = null;
       if (b.memberId !== undefined) {
         const other = await otherMember(caller.memberId, b.memberId);
         reportedId = other.id;
         reportedName = `${other.first_name} ${other.last_name}`.trim();
-        messages = await ctx.storage.lastMessagesBetween('messages', caller.memberId, other.id, REPORT_MESSAGE_COUNT);
+        messages = await ctx.storage.moderation.lastMessagesBetween('messages', caller.memberId, other.id, REPORT_MESSAGE_COUNT);
       } else {
         const { own, other } = await blindPartner(caller.memberId, b.blindId!);
         reportedId = other.member_id;
@@ -122,12 +122,12 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
         shownAs = other.anon_name;
         // the moderators read blind messages as between the two members
         const member = (blindId: string) => (blindId === own.id ? caller.memberId : other.member_id);
-        messages = (await ctx.storage.lastMessagesBetween('blind_messages', own.id, other.id, REPORT_MESSAGE_COUNT)).map((m) => ({
+        messages = (await ctx.storage.moderation.lastMessagesBetween('blind_messages', own.id, other.id, REPORT_MESSAGE_COUNT)).map((m) => ({
           ...m,
           sender_id: member(m.sender_id),
           receiver_id: member(m.receiver_id),
         }));
-        const row = await ctx.storage.memberById(other.member_id);
+        const row = await ctx.storage.members.memberById(other.member_id);
         if (row) reportedName = `${row.first_name} ${row.last_name}`.trim();
       }
       const text = (b.text ?? '').trim();
@@ -135,9 +135,9 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const added = await ctx.storage.transaction(async () => {
         await ctx.storage.lock(`reports:${caller.memberId}`);
         const since = new Date(now.getTime() - REPORT_WINDOW_MS).toISOString();
-        if ((await ctx.storage.reportsSince(caller.memberId, since)) >= REPORT_LIMIT)
+        if ((await ctx.storage.moderation.reportsSince(caller.memberId, since)) >= REPORT_LIMIT)
           throw new ApiError(429, 'You have sent many reports today, please try again tomorrow');
-        return ctx.storage.insertReport(
+        return ctx.storage.moderation.insertReport(
           {
             id,
             reporter_id: caller.memberId,

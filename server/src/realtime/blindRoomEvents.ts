@@ -14,7 +14,7 @@ export const blindRoom = (blindId: string) => `blind:${blindId}`;
 
 /** Blind conversations: the same rules as the direct chat, between blind ids. */
 export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionDirectory, lists: ListRefresher, feed?: MessageFeed): ConversationChannel {
-  const memberOf = async (blindId: string) => (await ctx.storage.blindProfileById(blindId))?.member_id;
+  const memberOf = async (blindId: string) => (await ctx.storage.blind.blindProfileById(blindId))?.member_id;
   const refreshLists = async (ids: string[], known?: ConnectionEntry[]) => {
     const byMember = new Map<string, string>();
     for (const blindId of new Set(ids)) {
@@ -51,7 +51,7 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
       return null;
     }
     const p = payload as Record<string, unknown>;
-    const own = await ctx.storage.blindProfileOfMember(me);
+    const own = await ctx.storage.blind.blindProfileOfMember(me);
     if (!own || p[field] !== own.id) {
       refuse(socket, { event, message: 'This blind profile does not belong to this connection', clientKey: clientKeyOf(p) });
       return null;
@@ -96,10 +96,10 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     const g = await guard(event, payload, 'sender_Id');
     if (!g) return;
     const peer = g.p.reciever_Id;
-    const partner = isId(peer) ? await ctx.storage.blindProfileById(peer) : undefined;
+    const partner = isId(peer) ? await ctx.storage.blind.blindProfileById(peer) : undefined;
     if (!partner) return refuse(socket, { event, message: 'Unknown blind profile' });
     // a blind chat with a member blocked either way reads as an empty one
-    if (await ctx.storage.separated(me, partner.member_id))
+    if (await ctx.storage.blocks.separated(me, partner.member_id))
       return void socket.emit(BlindEvents.NewMessages1, { object_type: BlindObjectTypes.Fetching, message: [], hasMore: false });
     await channel.fetch(socket, event, g.blindId, partner.id, g.p);
   });
@@ -114,14 +114,14 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
       ack?.({ status: false, message, clientKey });
     };
     const to = g.p.reciever_Id;
-    const partner = isId(to) && to !== g.blindId ? await ctx.storage.blindProfileById(to) : undefined;
+    const partner = isId(to) && to !== g.blindId ? await ctx.storage.blind.blindProfileById(to) : undefined;
     if (!partner) return no('Unknown blind profile');
     // a blind chat lasts the Blind Room's day, of each of the two by their own zone
     if (!(await roomOpenFor(ctx, me))) return no(BLIND_ROOM_CLOSED_TEXT);
     if (!(await roomOpenFor(ctx, partner.member_id))) return no(BLIND_CHAT_ENDED_TEXT);
     const text = ConversationChannel.messageText(g.p);
     if ('problem' in text) return no(text.problem);
-    if (await ctx.storage.separated(me, partner.member_id)) return no('This message could not be sent');
+    if (await ctx.storage.blocks.separated(me, partner.member_id)) return no('This message could not be sent');
     const pair = await ensurePair(ctx, g.blindId, partner.id);
     if (typeof pair === 'string') return no(pair);
     const record = await channel.send(g.blindId, partner.id, text.text, clientKey);
@@ -150,8 +150,8 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     if (t - (typedAt.get(to) ?? -Infinity) < TYPING_INTERVAL_MS) return;
     typedAt.set(to, t);
     if (typedAt.size > 200) typedAt.delete(typedAt.keys().next().value!);
-    if (!(await ctx.storage.blindPair(g.blindId, to))) return;
-    const partner = await ctx.storage.blindProfileById(to);
+    if (!(await ctx.storage.blind.blindPair(g.blindId, to))) return;
+    const partner = await ctx.storage.blind.blindProfileById(to);
     if (partner) deliver(socket.nsp.server, memberRoom(partner.member_id), BlindEvents.BlindroomPartnerTyping, { sender_Id: g.blindId, reciever_Id: to });
   });
 }

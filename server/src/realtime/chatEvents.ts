@@ -30,14 +30,14 @@ export async function chatList(ctx: AppContext, memberId: string): Promise<ChatE
   const all = await ctx.storage.messages.summariesOf(memberId);
   // a match without a message yet is listed too, from the moment it is made, to say hello to
   const talking = new Set(all.map((s) => s.peer_id));
-  const newMatches = (await ctx.storage.matchesOf(memberId)).filter((m) => !talking.has(m.peer_id));
+  const newMatches = (await ctx.storage.swipes.matchesOf(memberId)).filter((m) => !talking.has(m.peer_id));
   // conversations with members blocked either way, suspended or unmatched are not listed
-  const separated = await ctx.storage.separatedAmong(memberId, [...all.map((s) => s.peer_id), ...newMatches.map((m) => m.peer_id)]);
+  const separated = await ctx.storage.blocks.separatedAmong(memberId, [...all.map((s) => s.peer_id), ...newMatches.map((m) => m.peer_id)]);
   const summaries = all.filter((s) => !separated.has(s.peer_id));
   const matches = newMatches.filter((m) => !separated.has(m.peer_id));
   if (summaries.length === 0 && matches.length === 0) return [];
   const members = new Map(
-    (await ctx.storage.membersByIds([memberId, ...summaries.map((s) => s.peer_id), ...matches.map((m) => m.peer_id)])).map((r) => [r.id, r]),
+    (await ctx.storage.members.membersByIds([memberId, ...summaries.map((s) => s.peer_id), ...matches.map((m) => m.peer_id)])).map((r) => [r.id, r]),
   );
   const entries: ChatEntry[] = [];
   const me = members.get(memberId);
@@ -80,8 +80,8 @@ export async function chatList(ctx: AppContext, memberId: string): Promise<ChatE
  */
 export async function maySend(ctx: AppContext, from: string, to: string): Promise<boolean> {
   // a block, a suspension or an ended match: refused like any other pair that may not write
-  if (await ctx.storage.separated(from, to)) return false;
-  const { fromA: mine, fromB: theirs } = await ctx.storage.swipesBetween(from, to);
+  if (await ctx.storage.blocks.separated(from, to)) return false;
+  const { fromA: mine, fromB: theirs } = await ctx.storage.swipes.swipesBetween(from, to);
   if (mine === 'dislike' || theirs === 'dislike') return false;
   return mine === 'like' || theirs === 'like' || (await ctx.storage.messages.exists(from, to));
 }
@@ -110,7 +110,7 @@ export function directChannel(
     refreshLists,
     marksEvent: ChatEvents.MessageMarks,
     async onUnseen(to, from, text) {
-      const sender = await ctx.storage.memberById(from);
+      const sender = await ctx.storage.members.memberById(from);
       if (sender) push(to, sender, text);
     },
   }, feed);
@@ -159,9 +159,9 @@ export function registerChatEvents(
     const p = guard(event, payload, 'sender_Id');
     if (!p) return;
     const peer = p.reciever_Id;
-    if (!isId(peer) || !(await ctx.storage.memberById(peer))) return refuse(socket, { event, message: 'Unknown member' });
+    if (!isId(peer) || !(await ctx.storage.members.memberById(peer))) return refuse(socket, { event, message: 'Unknown member' });
     // a conversation the two may no longer reach reads as an empty one
-    if (await ctx.storage.separated(me, peer)) return void socket.emit(ChatEvents.NewMessages, { object_type: ChatObjectTypes.Fetching, message: [], hasMore: false });
+    if (await ctx.storage.blocks.separated(me, peer)) return void socket.emit(ChatEvents.NewMessages, { object_type: ChatObjectTypes.Fetching, message: [], hasMore: false });
     await channel.fetch(socket, event, me, peer, p);
   });
 
@@ -181,7 +181,7 @@ export function registerChatEvents(
     // a like or a message between the two goes with the addressee's record, so whether it exists
     // is asked only when the answer is no
     if (!(await maySend(ctx, me, to)))
-      return no((await ctx.storage.memberExists(to)) ? 'You can write only to members you matched with' : 'Unknown addressee');
+      return no((await ctx.storage.members.memberExists(to)) ? 'You can write only to members you matched with' : 'Unknown addressee');
     const record = await channel.send(me, to, text.text, clientKey);
     ack?.({ status: true, message: record });
   });
@@ -210,7 +210,7 @@ export function registerChatEvents(
     if (typedAt.size > 200) typedAt.delete(typedAt.keys().next().value!);
     if (!(await maySend(ctx, me, to))) return;
     // a member who hides presence does not show typing either
-    const own = await ctx.storage.memberById(me);
+    const own = await ctx.storage.members.memberById(me);
     if (own?.hide_presence === 1) return;
     deliver(socket.nsp.server, memberRoom(to), ChatEvents.PartnerTyping, { sender_Id: me, reciever_Id: to });
   });
@@ -221,7 +221,7 @@ export function registerChatEvents(
     if (!p) return;
     if (!isId(p.reciever_Id) || typeof p.visible !== 'boolean') return refuse(socket, { event, message: 'reciever_Id and visible are needed' });
     // no read marks go to a member blocked either way (a conversation open since before the block)
-    if (await ctx.storage.separated(me, p.reciever_Id)) return;
+    if (await ctx.storage.blocks.separated(me, p.reciever_Id)) return;
     await channel.view(socket, me, p.reciever_Id, p.visible);
   });
 
@@ -230,9 +230,9 @@ export function registerChatEvents(
     const p = guard(event, payload, 'sender_Id');
     if (!p) return;
     if (!Array.isArray(p.ids)) return refuse(socket, { event, message: 'ids must list member ids' });
-    const viewer = await ctx.storage.memberById(me);
+    const viewer = await ctx.storage.members.memberById(me);
     // the presence of members blocked either way (or suspended) is no one's to follow
-    const hidden = await ctx.storage.separatedAmong(me, p.ids.filter(isId));
+    const hidden = await ctx.storage.blocks.separatedAmong(me, p.ids.filter(isId));
     if (viewer) await presence.watch(socket, viewer, p.ids.filter((id) => !hidden.has(id as string)));
   });
 
@@ -245,7 +245,7 @@ export function registerChatEvents(
       return ack?.({ status: false, message: 'visible must be true or false' });
     }
     if (typeof p.visible === 'boolean') await presence.setVisible(me, p.visible);
-    const row = await ctx.storage.memberById(me);
+    const row = await ctx.storage.members.memberById(me);
     ack?.({ status: true, visible: row?.hide_presence !== 1 });
   });
 

@@ -148,7 +148,7 @@ export function setupRealtime(
         .forget(socket)
         .then(() => directory.of([memberId]))
         .then(async (left) => {
-          if (left.length === 0 && (await ctx.storage.memberById(memberId))) await presence.set(memberId, false);
+          if (left.length === 0 && (await ctx.storage.members.memberById(memberId))) await presence.set(memberId, false);
         })
         .catch(() => undefined);
     });
@@ -164,14 +164,14 @@ const PRESENCE_BATCH = 500;
  * process that died without closing its connections. Answers how many.
  */
 export async function releaseAbsentMembers(directory: ConnectionDirectory, storage: Storage): Promise<number> {
-  const online = await storage.onlineMemberIds();
+  const online = await storage.members.onlineMemberIds();
   let released = 0;
   for (let i = 0; i < online.length; i += PRESENCE_BATCH) {
     const batch = online.slice(i, i + PRESENCE_BATCH);
     const present = new Set((await directory.of(batch)).map((c) => c.memberId));
     for (const id of batch) {
       if (present.has(id)) continue;
-      await storage.setOnline(id, false, new Date().toISOString());
+      await storage.members.setOnline(id, false, new Date().toISOString());
       released += 1;
     }
   }

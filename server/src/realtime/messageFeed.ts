@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Pool, PoolClient } from 'pg';
 import type { Server } from 'socket.io';
-import type { Database } from '../db/database';
+import type { SqlDatabase } from '../db/sqlDatabase';
 
 /** Delivers one announced message to this process's connections in `room`: as announced, or read by its id. */
 type Delivery = (room: string, message: { id: string; payload?: unknown }) => Promise<void>;
@@ -78,10 +78,10 @@ export class MessageFeed {
   }
 
   /** Announces a message inside the transaction that stores it; it goes out when that commits. */
-  async announce(db: Database, kind: string, room: string, id: string, payload: unknown): Promise<void> {
+  async announce(database: SqlDatabase, kind: string, room: string, id: string, payload: unknown): Promise<void> {
     const whole = JSON.stringify({ k: kind, r: room, i: id, p: payload });
     const note = Buffer.byteLength(whole) <= PAYLOAD_BYTES ? whole : JSON.stringify({ k: kind, r: room, i: id });
-    await db.run('SELECT pg_notify(?, ?)', [this.channel, note]);
+    await database.db.selectNoFrom((eb) => eb.fn('pg_notify', [eb.val(this.channel), eb.val(note)]).as('sent')).execute();
   }
 
   private received(payload: string | undefined): void {

@@ -29,13 +29,13 @@ export class PresenceBoard {
 
   /** Sets the member's presence and tells the followers when it changed. */
   async set(memberId: string, online: boolean): Promise<void> {
-    const changed = await this.ctx.storage.setOnline(memberId, online, online ? undefined : this.ctx.now().toISOString());
+    const changed = await this.ctx.storage.members.setOnline(memberId, online, online ? undefined : this.ctx.now().toISOString());
     if (changed) await this.tell(memberId);
   }
 
   /** Tells the member's followers the member's presence as it stands. */
   async tell(memberId: string): Promise<void> {
-    const row = await this.ctx.storage.memberById(memberId);
+    const row = await this.ctx.storage.members.memberById(memberId);
     if (row) deliver(this.io, presenceRoom(memberId), ChatEvents.Presence, presenceOf(row));
   }
 
@@ -52,7 +52,7 @@ export class PresenceBoard {
     }
     if (wanted.length === 0) return;
     await socket.join(wanted.map(presenceRoom));
-    for (const row of await this.ctx.storage.membersByIds(wanted)) socket.emit(ChatEvents.Presence, presenceOf(row));
+    for (const row of await this.ctx.storage.members.membersByIds(wanted)) socket.emit(ChatEvents.Presence, presenceOf(row));
   }
 
   /**
@@ -60,7 +60,7 @@ export class PresenceBoard {
    * the member, and the member's connections stop following anyone.
    */
   async setVisible(memberId: string, visible: boolean): Promise<void> {
-    await this.ctx.storage.setPresenceHidden(memberId, !visible);
+    await this.ctx.storage.members.setPresenceHidden(memberId, !visible);
     if (!visible) {
       const sockets = await this.io.in(memberRoom(memberId)).fetchSockets();
       for (const s of sockets) {

@@ -16,7 +16,7 @@ export async function refreshListsOf(io: Server, ctx: AppContext, lists: ListRef
   for (const id of members) for (const other of members) if (other !== id) io.in(memberRoom(id)).socketsLeave(presenceRoom(other));
   for (const id of members) {
     await lists.refresh('chatList', id);
-    const blind = await ctx.storage.blindProfileOfMember(id);
+    const blind = await ctx.storage.blind.blindProfileOfMember(id);
     if (blind) await lists.refresh('blindList', id, blind.id);
   }
 }

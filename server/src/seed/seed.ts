@@ -25,7 +25,7 @@ export const DEMO_MODERATOR_EMAIL = 'moderator@velunor.app';
 /** Catalogues and texts every database needs; written once, on the first start. */
 export async function seedCatalogues(ctx: AppContext): Promise<void> {
   const s = ctx.storage;
-  if ((await s.attributes()).length > 0) return;
+  if ((await s.catalogues.attributes()).length > 0) return;
   // Each interest's icon shows what it names.
   const interestIcons: string[] = [];
   for (const name of INTERESTS) interestIcons.push(await ctx.files.save(glyphIcon(name), 'png', 'icons'));
@@ -34,15 +34,15 @@ export async function seedCatalogues(ctx: AppContext): Promise<void> {
   await s.transaction(async () => {
     // processes starting at once on one database write the catalogues once
     await s.lock('seed');
-    if ((await s.attributes()).length > 0) return;
-    for (const [i, name] of ATTRIBUTES.entries()) await s.insertCatalogue('attributes', newId(), name, i);
-    for (const [i, name] of INTERESTS.entries()) await s.insertInterest('interests', newId(), name, interestIcons[i], i);
-    for (const [i, q] of QUESTIONS.entries()) await s.insertQuestion(newId(), q.question, q.answer, i);
-    for (const [i, name] of BLIND_ATTRIBUTES.entries()) await s.insertCatalogue('blind_attributes', newId(), name, i);
-    for (const [i, name] of BLIND_INTERESTS.entries()) await s.insertInterest('blind_interests', newId(), name, blindIcons[i], i);
-    for (const [i, q] of BLIND_QUESTIONS.entries()) await s.insertBlindQuestion(newId(), q.question, q.answer, 'quiz', i);
-    await s.insertBlindQuestion(DATE_IDEA_ID, DATE_IDEA.question, DATE_IDEA.answer, 'dateidea', 0);
-    for (const c of CONTENTS) await s.insertContent(newId(), c.name, c.description);
+    if ((await s.catalogues.attributes()).length > 0) return;
+    for (const [i, name] of ATTRIBUTES.entries()) await s.catalogues.insertCatalogue('attributes', newId(), name, i);
+    for (const [i, name] of INTERESTS.entries()) await s.catalogues.insertInterest('interests', newId(), name, interestIcons[i], i);
+    for (const [i, q] of QUESTIONS.entries()) await s.catalogues.insertQuestion(newId(), q.question, q.answer, i);
+    for (const [i, name] of BLIND_ATTRIBUTES.entries()) await s.catalogues.insertCatalogue('blind_attributes', newId(), name, i);
+    for (const [i, name] of BLIND_INTERESTS.entries()) await s.catalogues.insertInterest('blind_interests', newId(), name, blindIcons[i], i);
+    for (const [i, q] of BLIND_QUESTIONS.entries()) await s.catalogues.insertBlindQuestion(newId(), q.question, q.answer, 'quiz', i);
+    await s.catalogues.insertBlindQuestion(DATE_IDEA_ID, DATE_IDEA.question, DATE_IDEA.answer, 'dateidea', 0);
+    for (const c of CONTENTS) await s.catalogues.insertContent(newId(), c.name, c.description);
   });
 }
 
@@ -178,15 +178,15 @@ function shuffled<T>(list: readonly T[]): T[] {
 /** Demo members, likes, matches, conversations, check-ins and blind profiles, relative to now. */
 export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<void> {
   const s = ctx.storage;
-  if (await s.memberByEmail(DEMO_EMAIL)) return;
+  if (await s.members.memberByEmail(DEMO_EMAIL)) return;
   const now = ctx.now();
   const ago = (minutes: number) => new Date(now.getTime() - minutes * 60000).toISOString();
-  const attributes = await s.attributes();
-  const interests = await s.interests();
-  const questions = await s.questions();
-  const blindAttributes = await s.blindAttributes();
-  const blindInterests = await s.blindInterests();
-  const blindQuestions = [...(await s.blindQuestions('quiz')), ...(await s.blindQuestions('dateidea'))];
+  const attributes = await s.catalogues.attributes();
+  const interests = await s.catalogues.interests();
+  const questions = await s.catalogues.questions();
+  const blindAttributes = await s.catalogues.blindAttributes();
+  const blindInterests = await s.catalogues.blindInterests();
+  const blindQuestions = [...(await s.catalogues.blindQuestions('quiz')), ...(await s.catalogues.blindQuestions('dateidea'))];
   const passwordHash = await hashPassword(demoPassword);
   const pick = <T>(list: T[], seed: number, count: number): T[] =>
     list.filter((_, i) => (i * 7 + seed * 3) % list.length < count);
@@ -225,10 +225,10 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
 
   await s.transaction(async () => {
     await s.lock('seed');
-    if (await s.memberByEmail(DEMO_EMAIL)) return;
+    if (await s.members.memberByEmail(DEMO_EMAIL)) return;
     for (const [i, p] of people.entries()) {
       const created = ago(60 * 24 * (40 - i));
-      await s.insertMember({
+      await s.members.insertMember({
         id: p.id,
         email: p.email,
         password_hash: passwordHash,
@@ -241,7 +241,7 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
       // spread members a few kilometres around their city centre
       const lon = Math.round((p.city[0] + (((i * 37) % 21) - 10) * 0.006) * 1e6) / 1e6;
       const lat = Math.round((p.city[1] + (((i * 53) % 21) - 10) * 0.004) * 1e6) / 1e6;
-      await s.updateMember(
+      await s.members.updateMember(
         p.id,
         {
           gender: p.gender,
@@ -266,18 +266,18 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
     const others = people.slice(1);
     // eight members already like the demo account; the demo account liked three of them back
     const admirers = others.filter((_, i) => i % 2 === 0).slice(0, 8);
-    for (const [i, p] of admirers.entries()) await s.swipe(p.id, demo.id, 'like', ago(60 * (i + 2)));
+    for (const [i, p] of admirers.entries()) await s.swipes.swipe(p.id, demo.id, 'like', ago(60 * (i + 2)));
     const matches = admirers.slice(0, 3);
-    for (const [i, p] of matches.entries()) await s.swipe(demo.id, p.id, 'like', ago(50 * (i + 1)));
+    for (const [i, p] of matches.entries()) await s.swipes.swipe(demo.id, p.id, 'like', ago(50 * (i + 1)));
     // and a few likes among the others
-    for (let i = 0; i < others.length; i++) await s.swipe(others[i].id, others[(i + 5) % others.length].id, 'like', ago(300 + i));
+    for (let i = 0; i < others.length; i++) await s.swipes.swipe(others[i].id, others[(i + 5) % others.length].id, 'like', ago(300 + i));
 
     const talk = async (a: string, b: string, lines: [0 | 1, string][], startMinutesAgo: number, unreadTail: number) => {
       for (const [k, [who, text]] of lines.entries()) {
         const from = who === 0 ? a : b;
         const to = who === 0 ? b : a;
         const last = k >= lines.length - unreadTail;
-        await s.insertMessage({
+        await s.messages.insert({
           id: newId(),
           sender_id: from,
           receiver_id: to,
@@ -316,7 +316,7 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
 
     // check-ins
     for (const [k, c] of CHECKIN_PLACES.slice(0, 3).entries())
-      await s.insertCheckin({ id: newId(), member_id: demo.id, mode: k === 2 ? 'private' : 'public', visit_location: c.visitLocation, name: c.name, created_at: ago(60 * 24 * (k + 1)) });
+      await s.checkins.insertCheckin({ id: newId(), member_id: demo.id, mode: k === 2 ? 'private' : 'public', visit_location: c.visitLocation, name: c.name, created_at: ago(60 * 24 * (k + 1)) });
     // Every other member has been to two or three places of their city, at least two of them in public.
     for (const [k, p] of others.entries()) {
       const places = PLACES_BY_CITY.get(p.city) ?? CHECKIN_PLACES;
@@ -324,7 +324,7 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
       for (let v = 0; v < visits; v++) {
         const c = places[(k + v * 2) % places.length];
         const mode = v === 2 ? 'private' : 'public';
-        await s.insertCheckin({ id: newId(), member_id: p.id, mode, visit_location: c.visitLocation, name: c.name, created_at: ago(60 * (k + 5) + v * 60 * 24) });
+        await s.checkins.insertCheckin({ id: newId(), member_id: p.id, mode, visit_location: c.visitLocation, name: c.name, created_at: ago(60 * (k + 5) + v * 60 * 24) });
       }
     }
 
@@ -340,7 +340,7 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
       blindIds.push(id);
       const anon = anonymousName();
       const { firstName, lastName } = anonymousNameParts(anon);
-      await s.insertBlindProfile({
+      await s.blind.insertBlindProfile({
         id,
         member_id: p.id,
         first_name: firstName,
@@ -364,13 +364,13 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
         created_at: ago(blindMinutes[k]),
       });
     }
-    await s.insertBlindPair(newId(), blindIds[0], blindIds[1], ago(50));
-    await s.insertBlindMessage({ id: newId(), sender_id: blindIds[0], receiver_id: blindIds[1], body: 'Hi stranger! What is your perfect date?', delivered: 1, read_at: ago(44), created_at: ago(45) });
-    await s.insertBlindMessage({ id: newId(), sender_id: blindIds[1], receiver_id: blindIds[0], body: 'Stargazing with hot chocolate. Yours?', delivered: 1, read_at: null, created_at: ago(40) });
+    await s.blind.insertBlindPair(newId(), blindIds[0], blindIds[1], ago(50));
+    await s.blindMessages.insert({ id: newId(), sender_id: blindIds[0], receiver_id: blindIds[1], body: 'Hi stranger! What is your perfect date?', delivered: 1, read_at: ago(44), created_at: ago(45) });
+    await s.blindMessages.insert({ id: newId(), sender_id: blindIds[1], receiver_id: blindIds[0], body: 'Stargazing with hot chocolate. Yours?', delivered: 1, read_at: null, created_at: ago(40) });
     // the demo moderator signs in to /moderation; without a completed profile no deck shows them
     const moderatorId = newId();
-    await s.insertMember({ id: moderatorId, email: DEMO_MODERATOR_EMAIL, password_hash: passwordHash, first_name: 'Demo', last_name: 'Moderator', dob: dobFor(35, now, 0), created_at: ago(60 * 24 * 41) });
-    await s.setRole(moderatorId, MODERATOR_ROLE);
+    await s.members.insertMember({ id: moderatorId, email: DEMO_MODERATOR_EMAIL, password_hash: passwordHash, first_name: 'Demo', last_name: 'Moderator', dob: dobFor(35, now, 0), created_at: ago(60 * 24 * 41) });
+    await s.moderation.setRole(moderatorId, MODERATOR_ROLE);
   });
   ctx.log(`[seed] demo data ready: ${people.length} members; sign in as ${DEMO_EMAIL} (the moderation console at /moderation as ${DEMO_MODERATOR_EMAIL})`);
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
-import type { Database } from '../db/database';
+import type { SqlDatabase } from '../db/sqlDatabase';
 import { type FileStore, type ServedFile, isStoredPath, newStoredPath, typeOfName } from './files';
 
 /** Bytes per stored part: a 5 MB picture is twenty rows, none of them a large statement. */
@@ -24,7 +24,7 @@ interface FileRow {
 export class DatabaseFileStore implements FileStore {
   readonly root = null;
 
-  constructor(private readonly db: Database) {}
+  constructor(private readonly database: SqlDatabase) {}
 
   save(bytes: Buffer, extension: string, folder = ''): Promise<string> {
     return this.store(newStoredPath('uploads', extension, folder), bytes);
@@ -43,42 +43,44 @@ export class DatabaseFileStore implements FileStore {
 
   private async store(relativePath: string, bytes: Buffer): Promise<string> {
     const sha256 = createHash('sha256').update(bytes).digest('hex');
-    await this.db.transaction(async () => {
+    const db = this.database.db;
+    await this.database.transaction(async () => {
       // a content is written and dropped under its hash's lock, so a removal of the last file
       // naming it cannot delete parts another save is counting on
-      await this.db.lock(`file:${sha256}`);
-      const have = await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM file_parts WHERE sha256 = ?', [sha256]);
+      await this.database.lock(`file:${sha256}`);
+      const have = await db
+        .selectFrom('file_parts')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('sha256', '=', sha256)
+        .executeTakeFirst();
       const parts = Math.max(1, Math.ceil(bytes.length / FILE_PART_BYTES));
       if (Number(have?.n ?? 0) !== parts) {
-        await this.db.run('DELETE FROM file_parts WHERE sha256 = ?', [sha256]);
+        await db.deleteFrom('file_parts').where('sha256', '=', sha256).execute();
         for (let part = 0; part < parts; part++)
-          await this.db.run('INSERT INTO file_parts (sha256, part, bytes) VALUES (?, ?, ?)', [
-            sha256,
-            part,
-            bytes.subarray(part * FILE_PART_BYTES, (part + 1) * FILE_PART_BYTES),
-          ]);
+          await db
+            .insertInto('file_parts')
+            .values({ sha256, part, bytes: bytes.subarray(part * FILE_PART_BYTES, (part + 1) * FILE_PART_BYTES) })
+            .execute();
       }
-      await this.db.run('INSERT INTO stored_files (path, sha256, size, created_at) VALUES (?, ?, ?, ?)', [
-        relativePath,
-        sha256,
-        bytes.length,
-        new Date().toISOString(),
-      ]);
+      await db
+        .insertInto('stored_files')
+        .values({ path: relativePath, sha256, size: bytes.length, created_at: new Date().toISOString() })
+        .execute();
     });
     return relativePath;
   }
 
   private row(relativePath: string): Promise<FileRow | undefined> {
-    return this.db.get<FileRow>('SELECT sha256, size FROM stored_files WHERE path = ?', [relativePath]);
+    return this.database.db.selectFrom('stored_files').select(['sha256', 'size']).where('path', '=', relativePath).executeTakeFirst();
   }
 
   /** The parts of a content, one statement each, as they are asked for. */
   private parts(sha256: string): Readable {
-    const db = this.db;
+    const db = this.database.db;
     return Readable.from(
       (async function* () {
         for (let part = 0; ; part++) {
-          const row = await db.get<{ bytes: Buffer }>('SELECT bytes FROM file_parts WHERE sha256 = ? AND part = ?', [sha256, part]);
+          const row = await db.selectFrom('file_parts').select('bytes').where('sha256', '=', sha256).where('part', '=', part).executeTakeFirst();
           if (!row) return;
           yield Buffer.from(row.bytes);
         }
@@ -105,13 +107,14 @@ export class DatabaseFileStore implements FileStore {
 
   async remove(relativePath: string): Promise<void> {
     if (!isStoredPath(relativePath)) return;
-    await this.db.transaction(async () => {
+    const db = this.database.db;
+    await this.database.transaction(async () => {
       const row = await this.row(relativePath);
       if (!row) return;
-      await this.db.lock(`file:${row.sha256}`);
-      await this.db.run('DELETE FROM stored_files WHERE path = ?', [relativePath]);
-      const others = await this.db.get('SELECT 1 AS one FROM stored_files WHERE sha256 = ? LIMIT 1', [row.sha256]);
-      if (!others) await this.db.run('DELETE FROM file_parts WHERE sha256 = ?', [row.sha256]);
+      await this.database.lock(`file:${row.sha256}`);
+      await db.deleteFrom('stored_files').where('path', '=', relativePath).execute();
+      const others = await db.selectFrom('stored_files').select('path').where('sha256', '=', row.sha256).limit(1).executeTakeFirst();
+      if (!others) await db.deleteFrom('file_parts').where('sha256', '=', row.sha256).execute();
     });
   }
 }

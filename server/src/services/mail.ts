@@ -32,7 +32,7 @@ export class OutboxMailer implements Mailer {
   async send(mail: OutgoingMail): Promise<void> {
     const code = this.showCodes ? (mail.code ?? null) : null;
     const body = !this.showCodes && mail.code ? mail.text.split(mail.code).join('••••') : mail.text;
-    await this.storage.insertOutbox({
+    await this.storage.codes.insertOutbox({
       id: newId(),
       to_addr: mail.to,
       subject: mail.subject,

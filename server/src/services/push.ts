@@ -38,7 +38,7 @@ export class SocketPushStandIn implements PushSender {
         next(new Error('unknown device token'));
         return;
       }
-      this.storage.pushTokenExists(token).then(
+      this.storage.push.pushTokenExists(token).then(
         (known) => {
           if (known) socket.data.deviceToken = token;
           next(known ? undefined : new Error('unknown device token'));
@@ -53,12 +53,12 @@ export class SocketPushStandIn implements PushSender {
 
   async issueToken(): Promise<string> {
     const token = `dev-${newToken()}`;
-    await this.storage.insertPushToken(token, this.now().toISOString());
+    await this.storage.push.insertPushToken(token, this.now().toISOString());
     return token;
   }
 
   async sendToMember(memberId: string, notification: PushNotification, data: Record<string, string>): Promise<number> {
-    const devices = await this.storage.devicesOf(memberId);
+    const devices = await this.storage.push.devicesOf(memberId);
     for (const d of devices) {
       const message: PushMessage = { messageId: newId(), notification, data };
       this.io.of('/push').to(`device:${d.device_token}`).emit('message', message);
