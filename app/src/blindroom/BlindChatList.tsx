@@ -7,7 +7,8 @@ import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
 import { images } from '../kit/images';
-import { recordList, recordOf, shownText } from '../kit/shownText';
+import { recordOf } from '../kit/shownText';
+import type { InferOutput } from 'valibot';
 import { otherMember } from '../chat/ChatList';
 import { ChatEntryList } from '../chat/ChatEntryList';
 import { ChatRowFrame, ROW_TYPING_TEXT } from '../chat/ChatRowFrame';
@@ -21,19 +22,20 @@ import { size } from '../shell/theme/size';
 import { DeletionBanner } from './DeletionBanner';
 import { ownBlindId } from './blindEntryRoute';
 import { useContinuePrompt } from './useContinuePrompt';
-import { blindReplyEventSchema } from '../service/schemas/eventSchemas';
+import { blindChatListEventSchema, blindReplyEventSchema, type chatEntrySchema } from '../service/schemas/eventSchemas';
 import { typingEventSchema } from '../service/schemas/conversationSchemas';
 
 type Incoming = { [E in keyof BlindServerToClient]: BlindServerToClient[E] };
 type Outgoing = { [E in keyof BlindClientToServer]: BlindClientToServer[E] };
 
-/** A blind chat entry as received: every field may be missing or of another type. */
-type Entry = Record<string, unknown>;
+/** A blind chat entry as its schema checked it: a member is an id or a record. */
+type Entry = InferOutput<typeof chatEntrySchema>;
 
 /** The anonymous name of the entry's partner: the member who is not `blindId`. */
 export function partnerOf(entry: Entry, blindId: string): { id: string; name: string } {
-  const partner = recordOf(otherMember(entry as never, blindId)) ?? {};
-  return { id: shownText(partner._id), name: shownText(partner.anouymsName) };
+  // a member of the entry is an id or a record: only a record names the partner
+  const partner = recordOf(otherMember(entry as never, blindId)) as InferOutput<typeof chatEntrySchema>['sender_Id'] & object | undefined;
+  return { id: partner?._id ?? '', name: partner?.anouymsName ?? '' };
 }
 
 /** The entries whose partner's anonymous name contains the search text, in received order. */
@@ -55,13 +57,13 @@ const BlindChatRow = memo(function BlindChatRow({ entry, blindId, typing }: { en
         </View>
       }
       title={<CustomText text={partner.name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />}
-      last={typing ? ROW_TYPING_TEXT : shownText(entry.lastmessage)}
+      last={typing ? ROW_TYPING_TEXT : (entry.lastmessage ?? '')}
       updatedAt={entry.updatedAt}
     />
   );
 });
 
-const keyOf = (entry: Entry, index: number) => shownText(entry._id) || `entry:${index}`;
+const keyOf = (entry: Entry, index: number) => entry._id || `entry:${index}`;
 const toBlindHome = () => NavigationService.navigate('BlindHome');
 
 /**
@@ -98,13 +100,14 @@ export function BlindChatList() {
 
   // The list connection: one handler for the list replies of every focus.
   const list = useRealtimeConnection<Incoming, Outgoing>({ transport: 'default', label: 'blind list' }, (opened) => {
-    opened.onChecked(BlindEvents.NewMessages1, blindReplyEventSchema, (payload) => {
+    opened.onChecked(BlindEvents.NewMessages1, blindChatListEventSchema, (payload) => {
       if (!blindIdRef.current) return;
-      const received = recordList<Entry>(payload.message);
+      const received = payload.message ?? [];
       // a partner whose message is now the last one has stopped typing
       for (const entry of received) {
         const from = partnerOf(entry, blindIdRef.current);
-        if (from.id !== '' && shownText((entry.sender_Id as { _id?: unknown } | undefined)?._id) === from.id) partnersTyping.ended(from.id);
+        const sender = typeof entry.sender_Id === 'object' ? entry.sender_Id._id : undefined;
+        if (from.id !== '' && sender === from.id) partnersTyping.ended(from.id);
       }
       setEntries(received);
     });

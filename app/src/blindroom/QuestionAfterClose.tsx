@@ -3,7 +3,7 @@ import { BlindEvents, type UserIdsPayload } from '@velunor/contract';
 import type { BottomSheetProps } from '../discover/BottomSheet';
 import { useRealtimeConnection } from '../chat/useRealtimeConnection';
 import { loadedWhenOpened } from '../kit/loadedWhenOpened';
-import { recordOf } from '../kit/shownText';
+import { blindReplyEventSchema } from '../service/schemas/eventSchemas';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
 import { ownBlindId } from './blindEntryRoute';
@@ -45,8 +45,8 @@ function Asking({ blindId, ask }: { blindId: string; ask: boolean }) {
     { transport: 'websocket', withCredentials: true, label: 'blind question', opensWhenIdle: true },
     (opened) => {
       opened.onRefused(() => void dispatch(fetchUserProfile()));
-      opened.on(BlindEvents.NewMessages1, (payload) => {
-        if (ask) offer(recordOf(payload)?.message);
+      opened.onChecked(BlindEvents.NewMessages1, blindReplyEventSchema, (payload) => {
+        if (ask) offer(payload.message);
       });
       opened.emit(BlindEvents.OneToManyUsersChatHistorys, { userIds: blindId });
     },

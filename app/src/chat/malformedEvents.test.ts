@@ -2,7 +2,7 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import type { GenericSchema } from 'valibot';
-import { blindReplyEventSchema, chatListEventSchema, presenceEventSchema } from '../service/schemas/eventSchemas';
+import { blindChatListEventSchema, blindReplyEventSchema, chatListEventSchema, presenceEventSchema } from '../service/schemas/eventSchemas';
 import { conversationEventSchema, marksEventSchema, typingEventSchema } from '../service/schemas/conversationSchemas';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
 import { openRealtimeConnection, refusalOf, REFUSED_TEXT, type RealtimeConnection } from './openRealtimeConnection';
@@ -33,6 +33,18 @@ const targets: [event: string, schema: GenericSchema, cases: [label: string, sen
     [
       ['a reply of any kind', { message: 'Blind Match Limit Exceed' }, { message: 'Blind Match Limit Exceed' }],
       ['a payload that is no record', 42, null],
+    ],
+  ],
+  [
+    'new_messages1 (blind chat list)',
+    blindChatListEventSchema,
+    [
+      [
+        'junk entries and an anonymous name of the wrong kind',
+        { message: [...junk, { _id: 'c2', sender_Id: { _id: 'b1', anouymsName: ['Fox'] }, reciever_Id: 'b2', lastmessage: 3 }] },
+        { message: [{ _id: 'c2', sender_Id: { _id: 'b1' }, reciever_Id: 'b2', lastmessage: '3' }] },
+      ],
+      ['the match limit text where the list is', { message: 'Blind Match Limit Exceed' }, { message: undefined }],
     ],
   ],
   [

@@ -15,6 +15,9 @@ export const chatListEventSchema = recordWith({ message: optionalField(listOf(ch
 /** "new_messages1": the blind events share it, and `message` is what each reply carries. */
 export const blindReplyEventSchema = recordWith({ message: optional(unknown()) });
 
+/** "new_messages1" on the blind list's connection: the blind chat entries; any other payload is no list. */
+export const blindChatListEventSchema = recordWith({ message: optionalField(listOf(chatEntrySchema)) });
+
 /** A presence report of one member. */
 export const presenceEventSchema = recordWith({
   _id: optionalText,
