@@ -91,14 +91,14 @@ export function Profile() {
 
   const removeAccount = async () => {
     const outcome = await dispatch(deleteAccount({ userId: myId }));
-    const answer = outcome.payload;
-    const done = deleteAccount.fulfilled.match(outcome) && !(isRecord(answer) && answer.status === false);
+    // the answer as its schema checked it: a record, or nothing for an empty one
+    const done = deleteAccount.fulfilled.match(outcome) && outcome.payload?.status !== false;
     if (done) {
       dispatch(logout());
       return;
     }
     // The account still exists: the member stays signed in and is told so.
-    showToast({ type: 'error', text1: deletionFailureText(answer) });
+    showToast({ type: 'error', text1: deletionFailureText(outcome.payload) });
   };
 
   const confirmDeletion = () =>

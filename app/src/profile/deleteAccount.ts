@@ -6,6 +6,7 @@ import { authToken } from '../service/auth';
 import { failure, refuse } from '../service/failureValue';
 import { callService, checkedBy } from '../service/serviceRequest';
 import { envelopeSchema } from '../service/schemas/fieldSchemas';
+import type { InferOutput } from 'valibot';
 
 export interface DeleteAccountSection {
   user: null;
@@ -15,7 +16,7 @@ export interface DeleteAccountSection {
 }
 
 /** Deletes the signed-in member's account; the caller signs out whatever the outcome. */
-export const deleteAccount = createRequestOperation<unknown, { userId: string }>('user/deleteAccount', (arg, context) => {
+export const deleteAccount = createRequestOperation<InferOutput<typeof envelopeSchema>, { userId: string }>('user/deleteAccount', (arg, context) => {
   const userId = arg?.userId;
   if (typeof userId !== 'string' || userId === '') refuse(failure.bodyOrText, 'No account to delete');
   return callService(
