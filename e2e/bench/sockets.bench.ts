@@ -25,25 +25,38 @@
 //                          whose CPU time and memory are summed in the figures
 //   SOCKETS_BENCH_CLUSTER  a number of service processes: the benchmark starts scripts/cluster.sh
 //                          with that many (PostgreSQL and nginx on free ports, a fresh folder) and
-//                          measures through its nginx; the processes' CPU time and memory are summed
+//                          measures through its nginx; the processes' CPU time and memory are summed,
+//                          and the CPU per message of each process, PostgreSQL and nginx is printed.
+//                          A list ("1,2,4") runs each size in turn on a fresh cluster and ends with a
+//                          table of the figures by size and the throughput's ratio to the first
+//   SOCKETS_BENCH_REPEAT   runs of each size, interleaved (1, 2, 4, 1, 2, 4, ...); the table
+//                          shows the medians (default 1)
 //
 // The service runs as its own process (fresh data folder, free port, catalogues only), so that its
 // event loop is not shared with the 1,000 clients. The members are registered through the REST
 // interface as the app does it (code by mail, code check, sign-in). The service limits sign-ups
 // and sign-ins per client address, so the members come from different loopback addresses
 // (127.0.0.2, 127.0.0.3, ...), a few dozen members each, as separate phones would.
-/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as the service documents them */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import { freePort } from './freePort';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
+import {
+  type BenchMember,
+  BenchService,
+  type CpuParts,
+  clusterSizes,
+  expectOk,
+  inBatches,
+  makeMember,
+  ms,
+  percentile,
+  printGrowth,
+  request,
+  withTimeout,
+} from './benchService';
 
-const CLUSTER = Number(process.env.SOCKETS_BENCH_CLUSTER || 0);
+const CLUSTERS = clusterSizes(process.env.SOCKETS_BENCH_CLUSTER);
+const REPEAT = Math.max(1, Number(process.env.SOCKETS_BENCH_REPEAT || 1));
 const SERVER_DIR = path.resolve(process.env.SOCKETS_BENCH_SERVER_DIR || path.join(__dirname, '..', '..', 'server'));
 const CHAT_LISTS = process.env.SOCKETS_BENCH_CHAT_LISTS === '1';
 const FLOOD_EVENTS = Math.max(0, Number(process.env.SOCKETS_BENCH_FLOOD ?? 6000));
@@ -51,244 +64,23 @@ const MEMBERS = Math.max(2, Math.floor(Number(process.env.SOCKETS_BENCH_MEMBERS 
 const ROUNDS = Math.max(1, Number(process.env.SOCKETS_BENCH_ROUNDS || 10));
 const PACED_RATE = Math.max(1, Number(process.env.SOCKETS_BENCH_RATE || 200));
 const PACED_COUNT = Math.max(1, Number(process.env.SOCKETS_BENCH_PACED || 2000));
-const PASSWORD = 'Bench@1234';
-/** members per client address: below the service's sign-up and sign-in limits per address */
-const PER_ADDRESS = 25;
 /** REST calls in flight while the members are made */
 const PARALLEL = 24;
 /** the longest a round may take before the benchmark gives up */
 const ROUND_TIMEOUT_MS = 60_000;
 const SETUP_TIMEOUT_MS = 10 * 60_000;
 
-interface Member {
-  index: number;
-  email: string;
-  address: string;
-  id: string;
-  token: string;
-  partner: number;
+interface PhaseCpu {
+  /** the service processes together */
+  service: number;
+  /** this process, the clients */
+  clients: number;
+  parts: CpuParts;
+}
+
+interface Member extends BenchMember {
   socket?: Socket;
   listSocket?: Socket;
-}
-
-/** One JSON request to the service from a given loopback address. */
-function request(
-  origin: string,
-  method: string,
-  target: string,
-  options: { from?: string; json?: unknown; bearer?: string } = {},
-): Promise<{ status: number; body: any }> {
-  const url = new URL(target, origin);
-  const payload = options.json === undefined ? undefined : Buffer.from(JSON.stringify(options.json));
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        method,
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname + url.search,
-        localAddress: options.from,
-        headers: {
-          Accept: 'application/json',
-          ...(payload ? { 'Content-Type': 'application/json', 'Content-Length': payload.length } : {}),
-          ...(options.bearer ? { Authorization: `Bearer ${options.bearer}` } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString();
-          let body: unknown = text;
-          try {
-            body = JSON.parse(text);
-          } catch {
-            // not JSON: kept as text for the error message
-          }
-          resolve({ status: res.statusCode ?? 0, body });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-async function expectOk(what: string, answer: Promise<{ status: number; body: any }>) {
-  const a = await answer;
-  if (a.status < 200 || a.status > 299) throw new Error(`${what}: ${a.status} ${JSON.stringify(a.body)}`);
-  return a.body;
-}
-
-/** The first of `count` consecutive free ports. */
-async function freeRun(count: number): Promise<number> {
-  const free = (port: number) =>
-    new Promise<boolean>((resolve) => {
-      const probe = net.createServer();
-      probe.once('error', () => resolve(false));
-      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-    });
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const first = 20_000 + Math.floor(Math.random() * 20_000);
-    let all = true;
-    for (let p = first; p < first + count && all; p += 1) all = await free(p);
-    if (all) return first;
-  }
-  throw new Error(`no ${count} free ports in a row`);
-}
-
-class BenchService {
-  origin = '';
-  private child: ChildProcess | null = null;
-  private log: string[] = [];
-  readonly dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-sockets-bench-'));
-
-  /** the processes whose CPU time and memory are reported: the service started here, or the given ones */
-  private pids: number[] = [];
-
-  /** Starts scripts/cluster.sh with `processes` service processes and waits until it serves. */
-  private async startCluster(processes: number) {
-    const [clusterPort, pgPort] = [await freePort(), await freePort()];
-    const servicePort = await freeRun(processes);
-    this.origin = `http://127.0.0.1:${clusterPort}`;
-    // the database server runs as its own user, who must reach its folder inside this one
-    chmodSync(this.dataDir, 0o755);
-    const child = spawn('bash', [path.join(SERVER_DIR, '..', 'scripts', 'cluster.sh'), String(processes)], {
-      env: {
-        ...process.env,
-        CLUSTER_DIR: this.dataDir,
-        CLUSTER_PORT: String(clusterPort),
-        SERVICE_PORT: String(servicePort),
-        PG_PORT: String(pgPort),
-        SEED: '0',
-        WEB_DIR: 'none',
-        NODE_ENV: 'development',
-        DATABASE_URL: '',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    this.child = child;
-    let ready = false;
-    const keep = (chunk: Buffer) => {
-      this.log.push(chunk.toString());
-      if (this.log.length > 100) this.log.shift();
-      if (chunk.toString().includes('Velunor cluster on')) ready = true;
-    };
-    child.stdout?.on('data', keep);
-    child.stderr?.on('data', keep);
-    const deadline = Date.now() + 5 * 60_000;
-    while (!ready) {
-      if (child.exitCode !== null) throw new Error(`the cluster ended at start:\n${this.log.join('')}`);
-      if (Date.now() > deadline) throw new Error(`the cluster did not come up:\n${this.log.join('')}`);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    // the service processes are the script's children running the service
-    this.pids = execFileSync('pgrep', ['-P', String(child.pid), '-f', 'src/main.ts']).toString().split(/\s+/).filter(Boolean).map(Number);
-    await expectOk('the cluster', request(this.origin, 'GET', '/api/health'));
-  }
-
-  async start() {
-    if (CLUSTER > 0) return this.startCluster(CLUSTER);
-    const running = process.env.SOCKETS_BENCH_ORIGIN;
-    if (running) {
-      this.origin = running.replace(/\/$/, '');
-      this.pids = (process.env.SOCKETS_BENCH_SERVICE_PIDS ?? '').split(',').filter(Boolean).map(Number);
-      await expectOk('the running service', request(this.origin, 'GET', '/api/health'));
-      return;
-    }
-    const port = Number(process.env.SOCKETS_BENCH_PORT) || (await freePort());
-    this.origin = `http://127.0.0.1:${port}`;
-    const extra = (process.env.SOCKETS_BENCH_SERVICE_NODE_ARGS ?? '').split(' ').filter(Boolean);
-    const child = spawn(process.execPath, [...extra, '--import', 'tsx', 'src/main.ts'], {
-      cwd: SERVER_DIR,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: this.dataDir, SEED: '0', NODE_ENV: 'development', WEB_DIR: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const keep = (chunk: Buffer) => {
-      this.log.push(chunk.toString());
-      if (this.log.length > 100) this.log.shift();
-    };
-    child.stdout?.on('data', keep);
-    child.stderr?.on('data', keep);
-    this.child = child;
-    if (child.pid) this.pids = [child.pid];
-    const deadline = Date.now() + 60_000;
-    for (;;) {
-      if (child.exitCode !== null) throw new Error(`the service ended at start:\n${this.log.join('')}`);
-      try {
-        if ((await request(this.origin, 'GET', '/api/health')).status === 200) return;
-      } catch {
-        // not up yet
-      }
-      if (Date.now() > deadline) throw new Error(`the service did not come up:\n${this.log.join('')}`);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-
-  /** Resident memory of the service's processes in MB (Linux), or NaN. */
-  memoryMb(): number {
-    try {
-      if (this.pids.length === 0) return NaN;
-      return this.pids.reduce((sum, pid) => {
-        const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-        return sum + Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
-      }, 0);
-    } catch {
-      return NaN;
-    }
-  }
-
-  /** CPU seconds the service's processes have used so far (Linux), or NaN. */
-  cpuSeconds(): number {
-    try {
-      if (this.pids.length === 0) return NaN;
-      return this.pids.reduce((sum, pid) => {
-        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-        // utime and stime, in clock ticks of 1/100 s
-        return sum + (Number(fields[11]) + Number(fields[12])) / 100;
-      }, 0);
-    } catch {
-      return NaN;
-    }
-  }
-
-  async stop() {
-    const child = this.child;
-    this.child = null;
-    if (child && child.exitCode === null) {
-      const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-      child.kill('SIGTERM');
-      const forced = setTimeout(() => child.kill('SIGKILL'), 10_000);
-      await ended;
-      clearTimeout(forced);
-    }
-    this.pids = [];
-    rmSync(this.dataDir, { recursive: true, force: true });
-  }
-}
-
-/** Runs `task` over the items, at most `limit` at a time. */
-async function inBatches<T>(items: T[], limit: number, task: (item: T) => Promise<void>) {
-  let next = 0;
-  const workers = Array.from({ length: Math.min(limit, items.length) }, async () => {
-    while (next < items.length) await task(items[next++]);
-  });
-  await Promise.all(workers);
-}
-
-async function makeMember(origin: string, index: number, runId: string): Promise<Member> {
-  const address = `127.0.0.${2 + Math.floor(index / PER_ADDRESS)}`;
-  const email = `bench.${runId}.${index}@example.test`;
-  const person = { firstName: 'Bench', lastName: `Member${index}`, email, DOB: '1995-04-12', password: PASSWORD };
-  await expectOk('register', request(origin, 'POST', '/api/user/auth/register', { from: address, json: { ...person, confirmPassword: PASSWORD, rememberMe: true } }));
-  const outbox = await expectOk('outbox', request(origin, 'GET', `/dev/outbox?email=${encodeURIComponent(email)}`, { from: address }));
-  const code = outbox.data.mails[0]?.code;
-  if (!code) throw new Error(`no code mailed to ${email}`);
-  await expectOk('code check', request(origin, 'POST', '/api/user/auth/otp', { from: address, json: { ...person, code } }));
-  const signedIn = await expectOk('sign-in', request(origin, 'POST', '/api/user/auth/signin', { from: address, json: { email, password: PASSWORD, rememberMe: true } }));
-  const partner = index % 2 === 0 ? index + 1 : index - 1;
-  return { index, email, address, id: signedIn.data.user._id, token: signedIn.data.token, partner };
 }
 
 /**
@@ -305,26 +97,38 @@ function memberSocket(origin: string, m: Member): Socket {
   } as Parameters<typeof io>[1]);
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank];
-}
-
-const ms = (n: number) => `${n.toFixed(2)} ms`;
-
-function withTimeout<T>(what: string, promise: Promise<T>, timeoutMs: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  return Promise.race([
-    promise,
-    new Promise<T>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${what} took longer than ${timeoutMs / 1000} s`)), timeoutMs);
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
+/** The figures of one phase that the growth table compares. */
+type PhaseFigures = Record<string, number>;
 
 export async function run(): Promise<void> {
-  const service = new BenchService();
+  if (CLUSTERS.length <= 1 && REPEAT === 1) return void (await runOnce(CLUSTERS[0]));
+  // several cluster sizes (or repeats): interleaved, so that the machine's other load falls on each alike
+  const sizes = CLUSTERS.length ? CLUSTERS : [0];
+  const runs = new Map<number, { burst: PhaseFigures[]; steady: PhaseFigures[] }>(sizes.map((n) => [n, { burst: [], steady: [] }]));
+  for (let cycle = 0; cycle < REPEAT; cycle++) {
+    for (const size of sizes) {
+      console.log(`\n--- ${size || 'one'} service process${size === 1 ? '' : 'es'}, run ${cycle + 1} of ${REPEAT}`);
+      const figures = await runOnce(size);
+      runs.get(size)!.burst.push(figures.burst);
+      runs.get(size)!.steady.push(figures.steady);
+    }
+  }
+  const rows = (phase: 'burst' | 'steady') => sizes.map((size) => ({ size, figures: runs.get(size)![phase] }));
+  printGrowth(`bursts: ${ROUNDS} x ${MEMBERS} concurrent sends, by service processes`, rows('burst'), 'msgs/s');
+  printGrowth(`steady: ${PACED_COUNT} messages at ${PACED_RATE} msgs/s, by service processes`, rows('steady'), 'msgs/s');
+  console.log('(CPU columns: ms of CPU per delivered message; "svc max" is the busiest service process, "svc %" its share of one core)');
+}
+
+/** One run against a fresh service (a cluster of `cluster` processes when given); answers its figures. */
+async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigures; steady: PhaseFigures }> {
+  const service = new BenchService({
+    serverDir: SERVER_DIR,
+    cluster,
+    nodeArgs: process.env.SOCKETS_BENCH_SERVICE_NODE_ARGS ?? process.env.SERVICE_NODE_ARGS,
+    origin: process.env.SOCKETS_BENCH_ORIGIN,
+    pids: (process.env.SOCKETS_BENCH_SERVICE_PIDS ?? '').split(',').filter(Boolean).map(Number),
+    port: Number(process.env.SOCKETS_BENCH_PORT) || undefined,
+  });
   const members: Member[] = new Array(MEMBERS);
   try {
     await service.start();
@@ -420,7 +224,7 @@ export async function run(): Promise<void> {
       const done = new Promise<void>((resolve) => (onDelivered = resolve));
       return withTimeout(what, delays.length >= expected ? Promise.resolve() : done, ROUND_TIMEOUT_MS);
     };
-    const report = (title: string, sent: number, seconds: number, cpu: { service: number; clients: number }) => {
+    const report = (title: string, sent: number, seconds: number, cpu: PhaseCpu): PhaseFigures => {
       const sorted = [...delays].sort((a, b) => a - b);
       console.log(`\n${title}`);
       console.log(`  messages delivered   ${sorted.length} of ${sent}`);
@@ -432,17 +236,44 @@ export async function run(): Promise<void> {
         `  CPU                  service ${cpu.service.toFixed(2)} s (${((100 * cpu.service) / seconds).toFixed(0)}% of one core), ` +
           `clients ${cpu.clients.toFixed(2)} s (${((100 * cpu.clients) / seconds).toFixed(0)}%)`,
       );
+      const perMessage = (s: number) => (1000 * s) / Math.max(1, sorted.length);
+      const busiest = Math.max(...cpu.parts.service, 0);
+      if (cluster)
+        console.log(
+          `  CPU per message      service ${perMessage(cpu.service).toFixed(3)} ms (each process: ${cpu.parts.service.map((c) => perMessage(c).toFixed(3)).join(', ')}), ` +
+            `PostgreSQL ${perMessage(cpu.parts.postgres).toFixed(3)} ms, nginx ${perMessage(cpu.parts.nginx).toFixed(3)} ms, clients ${perMessage(cpu.clients).toFixed(3)} ms`,
+        );
+      return {
+        'msgs/s': sorted.length / seconds,
+        'p50 ms': percentile(sorted, 50),
+        'p99 ms': percentile(sorted, 99),
+        'svc CPU': perMessage(cpu.service),
+        'svc max': perMessage(busiest),
+        'svc %': (100 * busiest) / seconds,
+        'pg CPU': perMessage(cpu.parts.postgres),
+        'pg %': (100 * cpu.parts.postgres) / seconds,
+        'nginx': perMessage(cpu.parts.nginx),
+        'client': perMessage(cpu.clients),
+        'client %': (100 * cpu.clients) / seconds,
+      };
     };
     const measure = async (phase: () => Promise<void>) => {
       delays = [];
       expected = 0;
-      const serviceBefore = service.cpuSeconds();
+      const partsBefore = service.cpuParts();
       const ownBefore = process.cpuUsage();
       const started = performance.now();
       await phase();
       const seconds = (performance.now() - started) / 1000;
       const own = process.cpuUsage(ownBefore);
-      return { seconds, cpu: { service: service.cpuSeconds() - serviceBefore, clients: (own.user + own.system) / 1e6 } };
+      const after = service.cpuParts();
+      const parts: CpuParts = {
+        service: after.service.map((c, i) => c - (partsBefore.service[i] ?? 0)),
+        postgres: after.postgres - partsBefore.postgres,
+        nginx: after.nginx - partsBefore.nginx,
+      };
+      const cpu: PhaseCpu = { service: parts.service.reduce((a, b) => a + b, 0), clients: (own.user + own.system) / 1e6, parts };
+      return { seconds, cpu };
     };
 
     // Bursts: every member sends one message at the same moment, ROUNDS times; this saturates the
@@ -454,7 +285,7 @@ export async function run(): Promise<void> {
         await allDelivered(`burst ${round + 1}`);
       }
     });
-    report(`bursts: ${ROUNDS} x ${MEMBERS} concurrent sends over ${connected} connections`, MEMBERS * ROUNDS, burst.seconds, burst.cpu);
+    const burstFigures = report(`bursts: ${ROUNDS} x ${MEMBERS} concurrent sends over ${connected} connections`, MEMBERS * ROUNDS, burst.seconds, burst.cpu);
 
     // A steady pace below saturation: the delivery time of a message that does not queue.
     const paced = await measure(async () => {
@@ -468,10 +299,11 @@ export async function run(): Promise<void> {
       }
       await allDelivered('the paced messages');
     });
-    report(`steady: ${PACED_COUNT} messages at ${PACED_RATE} msgs/s from all members in turn`, PACED_COUNT, paced.seconds, paced.cpu);
+    const steadyFigures = report(`steady: ${PACED_COUNT} messages at ${PACED_RATE} msgs/s from all members in turn`, PACED_COUNT, paced.seconds, paced.cpu);
     if (refused.length) console.log(`refused events         ${refused.length}, first: ${refused[0]}`);
 
     if (FLOOD_EVENTS > 0) await flood(origin, service, members);
+    return { burst: burstFigures, steady: steadyFigures };
   } finally {
     for (const m of members) {
       m?.socket?.close();
