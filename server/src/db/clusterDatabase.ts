@@ -1,6 +1,7 @@
 import { Pool } from 'pg';
 import { migrateToLatest } from './schemaMigrator';
 import { SqlDatabase } from './sqlDatabase';
+import { PreparedClient } from './preparedClient';
 
 /** Advisory locks of the shared database, one per job that runs on one instance at a time (within a schema). */
 export const ClusterLocks = {
@@ -42,6 +43,7 @@ export class ClusterDatabase {
       max: options.poolSize ?? 10,
       application_name: 'velunor',
       options: `-c search_path=${schema}`,
+      Client: PreparedClient,
     });
     // a connection that breaks while idle is replaced by the next query; the failure is only logged
     pool.on('error', (err) => options.log(`[postgres] idle connection failed: ${err.message}`));

@@ -16,6 +16,7 @@ import {
   type TransactionSettings,
 } from 'kysely';
 import type { Database } from './database';
+import { PreparedClient } from './preparedClient';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -289,6 +290,7 @@ export class SqlDatabase {
       connectionTimeoutMillis: options.connectMs ?? 10_000,
       options: `-c search_path=${schema}`,
       types,
+      Client: PreparedClient,
     });
     // an idle connection the server closed; the next statement takes another one
     pool.on('error', () => {});
