@@ -44,6 +44,44 @@ export interface CpuParts {
   service: number[];
   postgres: number;
   nginx: number;
+  /** the whole machine's, every process of every user */
+  machine: number;
+  /** seconds each service process's event loop was ready to run but waited for a core */
+  serviceWait: number[];
+  /** the same for PostgreSQL's backends together */
+  postgresWait: number;
+}
+
+/** The parts' CPU seconds used between two readings. */
+export function cpuBetween(before: CpuParts, after: CpuParts): CpuParts {
+  return {
+    service: after.service.map((c, i) => c - (before.service[i] ?? 0)),
+    postgres: after.postgres - before.postgres,
+    nginx: after.nginx - before.nginx,
+    machine: after.machine - before.machine,
+    serviceWait: after.serviceWait.map((c, i) => c - (before.serviceWait[i] ?? 0)),
+    postgresWait: after.postgresWait - before.postgresWait,
+  };
+}
+
+/** Seconds a thread has waited on a run queue, ready but without a core (Linux, /proc/PID/schedstat). */
+function waitOf(pid: number): number {
+  try {
+    return Number(readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ')[1]) / 1e9;
+  } catch {
+    return 0;
+  }
+}
+
+/** CPU seconds the whole machine has been busy (Linux, /proc/stat: all but idle and I/O wait). */
+function machineSeconds(): number {
+  try {
+    const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).map(Number);
+    const [user, nice, system, , , irq, softirq, steal] = ticks;
+    return (user + nice + system + irq + softirq + steal) / 100;
+  } catch {
+    return NaN;
+  }
 }
 
 /** CPU seconds a process has used (Linux): utime and stime, and with `reaped` its ended children's too. */
@@ -236,23 +274,28 @@ export class BenchService {
 
   /**
    * CPU seconds used so far by each service process, by PostgreSQL (the server and its backends,
-   * those that ended included) and by nginx (master and workers), when the benchmark started them.
+   * those that ended included) and by nginx (master and workers), when the benchmark started them;
+   * and how long their threads waited for a core, which a machine shared with other work shows.
    */
   cpuParts(): CpuParts {
-    const tree = (pidFile: string) => {
+    const members = (pidFile: string) => {
       try {
         const main = Number(readFileSync(pidFile, 'utf8').split('\n')[0]);
-        const children = execFileSync('pgrep', ['-P', String(main)]).toString().split(/\s+/).filter(Boolean).map(Number);
-        return cpuOf(main, true) + children.reduce((sum, pid) => sum + cpuOf(pid), 0);
+        return [main, ...execFileSync('pgrep', ['-P', String(main)]).toString().split(/\s+/).filter(Boolean).map(Number)];
       } catch {
-        return NaN;
+        return [];
       }
     };
-    const clustered = !!this.options.cluster;
+    const tree = (pids: number[]) => (pids.length ? pids.reduce((sum, pid, i) => sum + cpuOf(pid, i === 0), 0) : NaN);
+    const postgres = this.options.cluster ? members(path.join(this.dataDir, 'postgres', 'postmaster.pid')) : [];
+    const nginx = this.options.cluster ? members(path.join(this.dataDir, 'nginx', 'nginx.pid')) : [];
     return {
       service: this.pids.map((pid) => cpuOf(pid)),
-      postgres: clustered ? tree(path.join(this.dataDir, 'postgres', 'postmaster.pid')) : NaN,
-      nginx: clustered ? tree(path.join(this.dataDir, 'nginx', 'nginx.pid')) : NaN,
+      postgres: tree(postgres),
+      nginx: tree(nginx),
+      machine: machineSeconds(),
+      serviceWait: this.pids.map(waitOf),
+      postgresWait: postgres.length ? postgres.reduce((sum, pid) => sum + waitOf(pid), 0) : NaN,
     };
   }
 

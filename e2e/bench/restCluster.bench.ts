@@ -13,10 +13,11 @@
 //   REST_BENCH_IN_FLIGHT    requests in flight (default 64)
 //   REST_BENCH_THREADS      load-generating threads (default 3)
 //   REST_BENCH_SERVICE_NODE_ARGS  extra node options for every service process
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { icon } from '../../server/src/seed/artwork';
-import { type BenchMember, BenchService, type CpuParts, clusterSizes, expectOk, inBatches, makeMember, ms, percentile, printGrowth, withTimeout } from './benchService';
+import { type BenchMember, BenchService, clusterSizes, cpuBetween, expectOk, inBatches, makeMember, ms, percentile, printGrowth, withTimeout } from './benchService';
 
 const SIZES = clusterSizes(process.env.REST_BENCH_CLUSTER ?? '1,2,4');
 const REPEAT = Math.max(1, Number(process.env.REST_BENCH_REPEAT || 1));
@@ -151,11 +152,7 @@ async function runOnce(size: number): Promise<Record<string, number>> {
     const own = process.cpuUsage(ownBefore);
     const results = await Promise.all(threads);
 
-    const cpu: CpuParts = {
-      service: after.service.map((c, i) => c - (before.service[i] ?? 0)),
-      postgres: after.postgres - before.postgres,
-      nginx: after.nginx - before.nginx,
-    };
+    const cpu = cpuBetween(before, after);
     const clients = (own.user + own.system) / 1e6;
     const all: number[] = [];
     console.log(`\nREST through ${size} service process${size === 1 ? '' : 'es'}: ${MEMBERS} members, ${IN_FLIGHT} requests in flight from ${THREADS} threads, ${SECONDS} s`);
@@ -180,6 +177,11 @@ async function runOnce(size: number): Promise<Record<string, number>> {
       `  busy: service ${((100 * serviceCpu) / SECONDS).toFixed(0)}% of one core (busiest process ${((100 * busiest) / SECONDS).toFixed(0)}%), ` +
         `PostgreSQL ${((100 * cpu.postgres) / SECONDS).toFixed(0)}%, nginx ${((100 * cpu.nginx) / SECONDS).toFixed(0)}%, load generator ${((100 * clients) / SECONDS).toFixed(0)}%`,
     );
+    const ours = serviceCpu + cpu.postgres + cpu.nginx + clients;
+    console.log(
+      `  machine: ${(cpu.machine / SECONDS).toFixed(1)} of ${availableParallelism()} cores busy, ${((cpu.machine - ours) / SECONDS).toFixed(1)} of them with other work than this benchmark; ` +
+        `waits for a core per request: service ${per(cpu.serviceWait.reduce((a, b) => a + b, 0)).toFixed(3)} ms, PostgreSQL ${per(cpu.postgresWait).toFixed(3)} ms`,
+    );
     return {
       'req/s': all.length / SECONDS,
       'p50 ms': percentile(all, 50),
@@ -192,6 +194,9 @@ async function runOnce(size: number): Promise<Record<string, number>> {
       nginx: per(cpu.nginx),
       client: per(clients),
       'client %': (100 * clients) / SECONDS,
+      others: (cpu.machine - ours) / SECONDS,
+      'svc wait': per(cpu.serviceWait.reduce((a, b) => a + b, 0)),
+      'pg wait': per(cpu.postgresWait),
     };
   } finally {
     await service.stop();
@@ -202,7 +207,9 @@ export async function run(): Promise<void> {
   const runs = new Map<number, Record<string, number>[]>(SIZES.map((n) => [n, []]));
   for (let cycle = 0; cycle < REPEAT; cycle++) for (const size of SIZES) runs.get(size)!.push(await runOnce(size));
   printGrowth(`REST through the cluster, by service processes`, SIZES.map((size) => ({ size, figures: runs.get(size)! })), 'req/s');
-  console.log('(CPU columns: ms of CPU per request; "svc max" is the busiest service process, "svc %" its share of one core)');
+  console.log('(CPU columns: ms of CPU per request; "svc max" is the busiest service process, "svc %" its share of one core;');
+  console.log(' "others": cores busy with other work on the machine meanwhile; "svc wait", "pg wait": ms per request that');
+  console.log(' the service processes\' event loops and PostgreSQL\'s backends were ready to run but waited for a core)');
 }
 
 if (require.main === module) {

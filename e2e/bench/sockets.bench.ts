@@ -37,6 +37,7 @@
 // interface as the app does it (code by mail, code check, sign-in). The service limits sign-ups
 // and sign-ins per client address, so the members come from different loopback addresses
 // (127.0.0.2, 127.0.0.3, ...), a few dozen members each, as separate phones would.
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
@@ -45,6 +46,7 @@ import {
   BenchService,
   type CpuParts,
   clusterSizes,
+  cpuBetween,
   expectOk,
   inBatches,
   makeMember,
@@ -116,7 +118,9 @@ export async function run(): Promise<void> {
   const rows = (phase: 'burst' | 'steady') => sizes.map((size) => ({ size, figures: runs.get(size)![phase] }));
   printGrowth(`bursts: ${ROUNDS} x ${MEMBERS} concurrent sends, by service processes`, rows('burst'), 'msgs/s');
   printGrowth(`steady: ${PACED_COUNT} messages at ${PACED_RATE} msgs/s, by service processes`, rows('steady'), 'msgs/s');
-  console.log('(CPU columns: ms of CPU per delivered message; "svc max" is the busiest service process, "svc %" its share of one core)');
+  console.log('(CPU columns: ms of CPU per delivered message; "svc max" is the busiest service process, "svc %" its share of one core;');
+  console.log(' "others": cores busy with other work on the machine meanwhile; "svc wait", "pg wait": ms per message that');
+  console.log(' the service processes\' event loops and PostgreSQL\'s backends were ready to run but waited for a core)');
 }
 
 /** One run against a fresh service (a cluster of `cluster` processes when given); answers its figures. */
@@ -238,11 +242,17 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
       );
       const perMessage = (s: number) => (1000 * s) / Math.max(1, sorted.length);
       const busiest = Math.max(...cpu.parts.service, 0);
+      const ours = cpu.service + cpu.clients + (cluster ? cpu.parts.postgres + cpu.parts.nginx : 0);
       if (cluster)
         console.log(
           `  CPU per message      service ${perMessage(cpu.service).toFixed(3)} ms (each process: ${cpu.parts.service.map((c) => perMessage(c).toFixed(3)).join(', ')}), ` +
             `PostgreSQL ${perMessage(cpu.parts.postgres).toFixed(3)} ms, nginx ${perMessage(cpu.parts.nginx).toFixed(3)} ms, clients ${perMessage(cpu.clients).toFixed(3)} ms`,
         );
+      console.log(
+        `  machine              ${(cpu.parts.machine / seconds).toFixed(1)} of ${availableParallelism()} cores busy, ` +
+          `${((cpu.parts.machine - ours) / seconds).toFixed(1)} of them with other work than this benchmark; ` +
+          `waits for a core per message: service ${perMessage(cpu.parts.serviceWait.reduce((a, b) => a + b, 0)).toFixed(3)} ms, PostgreSQL ${perMessage(cpu.parts.postgresWait).toFixed(3)} ms`,
+      );
       return {
         'msgs/s': sorted.length / seconds,
         'p50 ms': percentile(sorted, 50),
@@ -255,6 +265,9 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
         'nginx': perMessage(cpu.parts.nginx),
         'client': perMessage(cpu.clients),
         'client %': (100 * cpu.clients) / seconds,
+        'others': (cpu.parts.machine - ours) / seconds,
+        'svc wait': perMessage(cpu.parts.serviceWait.reduce((a, b) => a + b, 0)),
+        'pg wait': perMessage(cpu.parts.postgresWait),
       };
     };
     const measure = async (phase: () => Promise<void>) => {
@@ -266,12 +279,7 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
       await phase();
       const seconds = (performance.now() - started) / 1000;
       const own = process.cpuUsage(ownBefore);
-      const after = service.cpuParts();
-      const parts: CpuParts = {
-        service: after.service.map((c, i) => c - (partsBefore.service[i] ?? 0)),
-        postgres: after.postgres - partsBefore.postgres,
-        nginx: after.nginx - partsBefore.nginx,
-      };
+      const parts = cpuBetween(partsBefore, service.cpuParts());
       const cpu: PhaseCpu = { service: parts.service.reduce((a, b) => a + b, 0), clients: (own.user + own.system) / 1e6, parts };
       return { seconds, cpu };
     };
