@@ -181,21 +181,25 @@ export class BenchService {
     this.origin = `http://127.0.0.1:${clusterPort}`;
     // the database server runs as its own user, who must reach its folder inside this one
     chmodSync(this.dataDir, 0o755);
-    const child = spawn('bash', [path.join(this.options.serverDir, '..', 'scripts', 'cluster.sh'), String(processes)], {
-      env: {
-        ...process.env,
-        CLUSTER_DIR: this.dataDir,
-        CLUSTER_PORT: String(clusterPort),
-        SERVICE_PORT: String(servicePort),
-        PG_PORT: String(pgPort),
-        SEED: '0',
-        WEB_DIR: 'none',
-        NODE_ENV: 'development',
-        DATABASE_URL: '',
-        SERVICE_NODE_ARGS: this.options.nodeArgs ?? '',
+    const child = spawn(
+      'bash',
+      [path.join(this.options.serverDir, '..', 'scripts', 'cluster.sh'), String(processes)],
+      {
+        env: {
+          ...process.env,
+          CLUSTER_DIR: this.dataDir,
+          CLUSTER_PORT: String(clusterPort),
+          SERVICE_PORT: String(servicePort),
+          PG_PORT: String(pgPort),
+          SEED: '0',
+          WEB_DIR: 'none',
+          NODE_ENV: 'development',
+          DATABASE_URL: '',
+          SERVICE_NODE_ARGS: this.options.nodeArgs ?? '',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    );
     this.child = child;
     let ready = false;
     const keep = (chunk: Buffer) => {
@@ -212,7 +216,11 @@ export class BenchService {
       await new Promise((r) => setTimeout(r, 200));
     }
     // the service processes are the script's children running the service
-    this.pids = execFileSync('pgrep', ['-P', String(child.pid), '-f', 'src/main.ts']).toString().split(/\s+/).filter(Boolean).map(Number);
+    this.pids = execFileSync('pgrep', ['-P', String(child.pid), '-f', 'src/main.ts'])
+      .toString()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
     await expectOk('the cluster', request(this.origin, 'GET', '/api/health'));
   }
 
@@ -230,7 +238,15 @@ export class BenchService {
     const extra = (this.options.nodeArgs ?? '').split(' ').filter(Boolean);
     const child = spawn(process.execPath, [...extra, '--import', 'tsx', 'src/main.ts'], {
       cwd: this.options.serverDir,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: this.dataDir, SEED: '0', NODE_ENV: 'development', WEB_DIR: '' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: this.dataDir,
+        SEED: '0',
+        NODE_ENV: 'development',
+        WEB_DIR: '',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const keep = (chunk: Buffer) => {
@@ -281,13 +297,23 @@ export class BenchService {
     const members = (pidFile: string) => {
       try {
         const main = Number(readFileSync(pidFile, 'utf8').split('\n')[0]);
-        return [main, ...execFileSync('pgrep', ['-P', String(main)]).toString().split(/\s+/).filter(Boolean).map(Number)];
+        return [
+          main,
+          ...execFileSync('pgrep', ['-P', String(main)])
+            .toString()
+            .split(/\s+/)
+            .filter(Boolean)
+            .map(Number),
+        ];
       } catch {
         return [];
       }
     };
-    const tree = (pids: number[]) => (pids.length ? pids.reduce((sum, pid, i) => sum + cpuOf(pid, i === 0), 0) : NaN);
-    const postgres = this.options.cluster ? members(path.join(this.dataDir, 'postgres', 'postmaster.pid')) : [];
+    const tree = (pids: number[]) =>
+      pids.length ? pids.reduce((sum, pid, i) => sum + cpuOf(pid, i === 0), 0) : NaN;
+    const postgres = this.options.cluster
+      ? members(path.join(this.dataDir, 'postgres', 'postmaster.pid'))
+      : [];
     const nginx = this.options.cluster ? members(path.join(this.dataDir, 'nginx', 'nginx.pid')) : [];
     return {
       service: this.pids.map((pid) => cpuOf(pid)),
@@ -326,17 +352,40 @@ export async function inBatches<T>(items: T[], limit: number, task: (item: T) =>
 export async function makeMember(origin: string, index: number, runId: string): Promise<BenchMember> {
   const address = `127.0.0.${2 + Math.floor(index / PER_ADDRESS)}`;
   const email = `bench.${runId}.${index}@example.test`;
-  const person = { firstName: 'Bench', lastName: `Member${index}`, email, DOB: '1995-04-12', password: PASSWORD };
-  await expectOk('register', request(origin, 'POST', '/api/user/auth/register', { from: address, json: { ...person, confirmPassword: PASSWORD, rememberMe: true } }));
-  const outbox = await expectOk('outbox', request(origin, 'GET', `/dev/outbox?email=${encodeURIComponent(email)}`, { from: address }));
+  const person = {
+    firstName: 'Bench',
+    lastName: `Member${index}`,
+    email,
+    DOB: '1995-04-12',
+    password: PASSWORD,
+  };
+  await expectOk(
+    'register',
+    request(origin, 'POST', '/api/user/auth/register', {
+      from: address,
+      json: { ...person, confirmPassword: PASSWORD, rememberMe: true },
+    }),
+  );
+  const outbox = await expectOk(
+    'outbox',
+    request(origin, 'GET', `/dev/outbox?email=${encodeURIComponent(email)}`, { from: address }),
+  );
   const code = outbox.data.mails[0]?.code;
   if (!code) throw new Error(`no code mailed to ${email}`);
-  await expectOk('code check', request(origin, 'POST', '/api/user/auth/otp', { from: address, json: { ...person, code } }));
-  const signedIn = await expectOk('sign-in', request(origin, 'POST', '/api/user/auth/signin', { from: address, json: { email, password: PASSWORD, rememberMe: true } }));
+  await expectOk(
+    'code check',
+    request(origin, 'POST', '/api/user/auth/otp', { from: address, json: { ...person, code } }),
+  );
+  const signedIn = await expectOk(
+    'sign-in',
+    request(origin, 'POST', '/api/user/auth/signin', {
+      from: address,
+      json: { email, password: PASSWORD, rememberMe: true },
+    }),
+  );
   const partner = index % 2 === 0 ? index + 1 : index - 1;
   return { index, email, address, id: signedIn.data.user._id, token: signedIn.data.token, partner };
 }
-
 
 export function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -351,7 +400,10 @@ export function withTimeout<T>(what: string, promise: Promise<T>, timeoutMs: num
   return Promise.race([
     promise,
     new Promise<T>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${what} took longer than ${timeoutMs / 1000} s`)), timeoutMs);
+      timer = setTimeout(
+        () => reject(new Error(`${what} took longer than ${timeoutMs / 1000} s`)),
+        timeoutMs,
+      );
     }),
   ]).finally(() => clearTimeout(timer));
 }
@@ -376,7 +428,11 @@ export function median(values: number[]): number {
  * Prints one row per cluster size: the median of each figure over the runs of that size, and the
  * throughput's ratio to the first size.
  */
-export function printGrowth(title: string, rows: { size: number; figures: Record<string, number>[] }[], throughput: string): void {
+export function printGrowth(
+  title: string,
+  rows: { size: number; figures: Record<string, number>[] }[],
+  throughput: string,
+): void {
   const columns = Object.keys(rows[0]?.figures[0] ?? {});
   const base = median(rows[0]?.figures.map((f) => f[throughput]) ?? []);
   console.log(`\n${title} (medians of ${rows[0]?.figures.length ?? 0} interleaved runs)`);

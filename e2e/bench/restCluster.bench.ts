@@ -17,7 +17,19 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { icon } from '../../server/src/seed/artwork';
-import { type BenchMember, BenchService, clusterSizes, cpuBetween, expectOk, inBatches, makeMember, ms, percentile, printGrowth, withTimeout } from './benchService';
+import {
+  type BenchMember,
+  BenchService,
+  clusterSizes,
+  cpuBetween,
+  expectOk,
+  inBatches,
+  makeMember,
+  ms,
+  percentile,
+  printGrowth,
+  withTimeout,
+} from './benchService';
 
 const SIZES = clusterSizes(process.env.REST_BENCH_CLUSTER ?? '1,2,4');
 const REPEAT = Math.max(1, Number(process.env.REST_BENCH_REPEAT || 1));
@@ -104,17 +116,35 @@ async function completeProfile(origin: string, m: BenchMember): Promise<void> {
   const form = new FormData();
   form.append('firstName', `Bench${m.index}`);
   form.append('gender', m.index % 2 ? 'women' : 'men');
-  form.append('location', JSON.stringify({ type: 'Point', coordinates: [13.4 + (m.index % 20) / 100, 52.5 + Math.floor(m.index / 20) / 100] }));
+  form.append(
+    'location',
+    JSON.stringify({
+      type: 'Point',
+      coordinates: [13.4 + (m.index % 20) / 100, 52.5 + Math.floor(m.index / 20) / 100],
+    }),
+  );
   form.append('questions', '[]');
-  form.append('image', new Blob([new Uint8Array(icon(m.index, 'circle', 16))], { type: 'image/png' }), 'photo.png');
-  const res = await fetch(`${origin}/api/user/auth/update/${m.id}`, { method: 'PUT', body: form, headers: { Authorization: `Bearer ${m.token}` } });
+  form.append(
+    'image',
+    new Blob([new Uint8Array(icon(m.index, 'circle', 16))], { type: 'image/png' }),
+    'photo.png',
+  );
+  const res = await fetch(`${origin}/api/user/auth/update/${m.id}`, {
+    method: 'PUT',
+    body: form,
+    headers: { Authorization: `Bearer ${m.token}` },
+  });
   if (!res.ok) throw new Error(`profile of ${m.email}: ${res.status} ${await res.text()}`);
 }
 
 const sleepUntil = (t: number) => new Promise((r) => setTimeout(r, Math.max(0, t - Date.now())));
 
 async function runOnce(size: number): Promise<Record<string, number>> {
-  const service = new BenchService({ serverDir: SERVER_DIR, cluster: size, nodeArgs: process.env.REST_BENCH_SERVICE_NODE_ARGS });
+  const service = new BenchService({
+    serverDir: SERVER_DIR,
+    cluster: size,
+    nodeArgs: process.env.REST_BENCH_SERVICE_NODE_ARGS,
+  });
   try {
     await service.start();
     const origin = service.origin;
@@ -128,7 +158,12 @@ async function runOnce(size: number): Promise<Record<string, number>> {
       }),
       10 * 60_000,
     );
-    await expectOk('a deck', fetch(`${origin}/api/user/auth/home/discover`, { headers: { Authorization: `Bearer ${members[0].token}` } }).then(async (r) => ({ status: r.status, body: await r.json() })));
+    await expectOk(
+      'a deck',
+      fetch(`${origin}/api/user/auth/home/discover`, {
+        headers: { Authorization: `Bearer ${members[0].token}` },
+      }).then(async (r) => ({ status: r.status, body: await r.json() })),
+    );
 
     const from = Date.now() + WARM_UP_MS;
     const until = from + SECONDS * 1000;
@@ -137,7 +172,15 @@ async function runOnce(size: number): Promise<Record<string, number>> {
       const mine = members.filter((m) => m.index % THREADS === t).map((m) => ({ id: m.id, token: m.token }));
       const worker = new Worker(THREAD_SOURCE, {
         eval: true,
-        workerData: { origin, members: mine, ids, inFlight: Math.max(1, Math.round(IN_FLIGHT / THREADS)), from, until, mix: MIX },
+        workerData: {
+          origin,
+          members: mine,
+          ids,
+          inFlight: Math.max(1, Math.round(IN_FLIGHT / THREADS)),
+          from,
+          until,
+          mix: MIX,
+        },
       });
       return new Promise<ThreadResult>((resolve, reject) => {
         worker.once('message', resolve);
@@ -155,19 +198,26 @@ async function runOnce(size: number): Promise<Record<string, number>> {
     const cpu = cpuBetween(before, after);
     const clients = (own.user + own.system) / 1e6;
     const all: number[] = [];
-    console.log(`\nREST through ${size} service process${size === 1 ? '' : 'es'}: ${MEMBERS} members, ${IN_FLIGHT} requests in flight from ${THREADS} threads, ${SECONDS} s`);
+    console.log(
+      `\nREST through ${size} service process${size === 1 ? '' : 'es'}: ${MEMBERS} members, ${IN_FLIGHT} requests in flight from ${THREADS} threads, ${SECONDS} s`,
+    );
     for (const { kind } of MIX) {
       const sorted = results.flatMap((r) => r.latencies[kind]).sort((a, b) => a - b);
       all.push(...sorted);
-      console.log(`  ${kind.padEnd(8)} ${String(sorted.length).padStart(7)} requests, p50 ${ms(percentile(sorted, 50))}, p99 ${ms(percentile(sorted, 99))}`);
+      console.log(
+        `  ${kind.padEnd(8)} ${String(sorted.length).padStart(7)} requests, p50 ${ms(percentile(sorted, 50))}, p99 ${ms(percentile(sorted, 99))}`,
+      );
     }
     const failures: Record<string, number> = {};
-    for (const r of results) for (const [status, n] of Object.entries(r.failures)) failures[status] = (failures[status] ?? 0) + n;
+    for (const r of results)
+      for (const [status, n] of Object.entries(r.failures)) failures[status] = (failures[status] ?? 0) + n;
     all.sort((a, b) => a - b);
     const serviceCpu = cpu.service.reduce((a, b) => a + b, 0);
     const per = (s: number) => (1000 * s) / Math.max(1, all.length);
     const busiest = Math.max(...cpu.service, 0);
-    console.log(`  all      ${String(all.length).padStart(7)} requests, ${(all.length / SECONDS).toFixed(0)} requests/s, p50 ${ms(percentile(all, 50))}, p99 ${ms(percentile(all, 99))}`);
+    console.log(
+      `  all      ${String(all.length).padStart(7)} requests, ${(all.length / SECONDS).toFixed(0)} requests/s, p50 ${ms(percentile(all, 50))}, p99 ${ms(percentile(all, 99))}`,
+    );
     console.log(`  failed   ${Object.keys(failures).length ? JSON.stringify(failures) : 'none'}`);
     console.log(
       `  CPU per request: service ${per(serviceCpu).toFixed(3)} ms (each process: ${cpu.service.map((c) => per(c).toFixed(3)).join(', ')}), ` +
@@ -205,11 +255,22 @@ async function runOnce(size: number): Promise<Record<string, number>> {
 
 export async function run(): Promise<void> {
   const runs = new Map<number, Record<string, number>[]>(SIZES.map((n) => [n, []]));
-  for (let cycle = 0; cycle < REPEAT; cycle++) for (const size of SIZES) runs.get(size)!.push(await runOnce(size));
-  printGrowth(`REST through the cluster, by service processes`, SIZES.map((size) => ({ size, figures: runs.get(size)! })), 'req/s');
-  console.log('(CPU columns: ms of CPU per request; "svc max" is the busiest service process, "svc %" its share of one core;');
-  console.log(' "others": cores busy with other work on the machine meanwhile; "svc wait", "pg wait": ms per request that');
-  console.log(' the service processes\' event loops and PostgreSQL\'s backends were ready to run but waited for a core)');
+  for (let cycle = 0; cycle < REPEAT; cycle++)
+    for (const size of SIZES) runs.get(size)!.push(await runOnce(size));
+  printGrowth(
+    `REST through the cluster, by service processes`,
+    SIZES.map((size) => ({ size, figures: runs.get(size)! })),
+    'req/s',
+  );
+  console.log(
+    '(CPU columns: ms of CPU per request; "svc max" is the busiest service process, "svc %" its share of one core;',
+  );
+  console.log(
+    ' "others": cores busy with other work on the machine meanwhile; "svc wait", "pg wait": ms per request that',
+  );
+  console.log(
+    " the service processes' event loops and PostgreSQL's backends were ready to run but waited for a core)",
+  );
 }
 
 if (require.main === module) {

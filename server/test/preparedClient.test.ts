@@ -10,13 +10,19 @@ const database = testDatabase();
 
 describe('statements prepared per connection', { skip: !database && 'DATABASE_URL is not set' }, () => {
   let pool: pg.Pool;
-  const all = async (text: string, values?: unknown[], on: pg.Pool | pg.PoolClient = pool) => (await on.query(text, values)).rows;
+  const all = async (text: string, values?: unknown[], on: pg.Pool | pg.PoolClient = pool) =>
+    (await on.query(text, values)).rows;
   before(async () => {
     const admin = new pg.Client({ connectionString: database!.url });
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${database!.schema}`);
     await admin.end();
-    pool = new pg.Pool({ connectionString: database!.url, max: 2, options: `-c search_path=${database!.schema}`, Client: PreparedClient });
+    pool = new pg.Pool({
+      connectionString: database!.url,
+      max: 2,
+      options: `-c search_path=${database!.schema}`,
+      Client: PreparedClient,
+    });
     await pool.query('CREATE TABLE items (id TEXT PRIMARY KEY, n INTEGER); CREATE TABLE other (id TEXT)');
   });
   after(async () => {
@@ -31,9 +37,16 @@ describe('statements prepared per connection', { skip: !database && 'DATABASE_UR
       await all('BEGIN', undefined, client);
       await all('INSERT INTO items (id, n) VALUES ($1, $2)', ['t1', 100], client);
       await all('INSERT INTO items (id, n) VALUES ($1, $2)', ['t2', 101], client);
-      assert.deepEqual((await all('SELECT id FROM items WHERE n >= $1 ORDER BY n', [100], client)).map((r) => r.id), ['t1', 't2']);
+      assert.deepEqual(
+        (await all('SELECT id FROM items WHERE n >= $1 ORDER BY n', [100], client)).map((r) => r.id),
+        ['t1', 't2'],
+      );
       await all('COMMIT', undefined, client);
-      const prepared = await all("SELECT name FROM pg_prepared_statements WHERE statement LIKE 'INSERT INTO items%'", undefined, client);
+      const prepared = await all(
+        "SELECT name FROM pg_prepared_statements WHERE statement LIKE 'INSERT INTO items%'",
+        undefined,
+        client,
+      );
       assert.equal(prepared.length, 1);
     } finally {
       client.release();
@@ -53,8 +66,12 @@ describe('statements prepared per connection', { skip: !database && 'DATABASE_UR
     await client.query(`ALTER TABLE ${database!.schema}.items ADD COLUMN extra TEXT`);
     await client.end();
     const answers = await Promise.allSettled([read(), read()]);
-    assert.ok(answers.some((a) => a.status === 'rejected'), 'the prepared statement saw the change');
-    for (const a of answers) if (a.status === 'rejected') assert.match(String(a.reason), /cached plan must not change result type/);
+    assert.ok(
+      answers.some((a) => a.status === 'rejected'),
+      'the prepared statement saw the change',
+    );
+    for (const a of answers)
+      if (a.status === 'rejected') assert.match(String(a.reason), /cached plan must not change result type/);
     for (let i = 0; i < 4; i++) assert.deepEqual(Object.keys((await read())[0]).sort(), ['extra', 'id', 'n']);
   });
 });
