@@ -80,8 +80,12 @@ export async function chatList(ctx: AppContext, memberId: string): Promise<ChatE
  */
 export async function maySend(ctx: AppContext, from: string, to: string): Promise<boolean> {
   // a block, a suspension or an ended match: refused like any other pair that may not write
-  if (await ctx.storage.blocks.separated(from, to)) return false;
-  const { fromA: mine, fromB: theirs } = await ctx.storage.swipes.swipesBetween(from, to);
+  // both asked at once: each is a round to the database
+  const [separated, { fromA: mine, fromB: theirs }] = await Promise.all([
+    ctx.storage.blocks.separated(from, to),
+    ctx.storage.swipes.swipesBetween(from, to),
+  ]);
+  if (separated) return false;
   if (mine === 'dislike' || theirs === 'dislike') return false;
   return mine === 'like' || theirs === 'like' || (await ctx.storage.messages.exists(from, to));
 }
@@ -178,11 +182,14 @@ export function registerChatEvents(
     if (!isId(to) || to === me) return no('Unknown addressee');
     const text = ConversationChannel.messageText(p);
     if ('problem' in text) return no(text.problem);
+    // where the two are connected is looked up while the send is checked
+    const looked = channel.lookup(me, to);
+    looked.catch(() => undefined);
     // a like or a message between the two goes with the addressee's record, so whether it exists
     // is asked only when the answer is no
     if (!(await maySend(ctx, me, to)))
       return no((await ctx.storage.members.memberExists(to)) ? 'You can write only to members you matched with' : 'Unknown addressee');
-    const record = await channel.send(me, to, text.text, clientKey);
+    const record = await channel.send(me, to, text.text, clientKey, undefined, looked);
     ack?.({ status: true, message: record });
   });
 

@@ -52,6 +52,12 @@ export interface ConversationKind {
   marksEvent?: string;
 }
 
+/** What a send looks up before it stores its message. */
+export interface SendLookup {
+  toMember: string | undefined;
+  connections: ConnectionEntry[];
+}
+
 export interface Mark {
   _id: string;
   deliever: boolean;
@@ -175,14 +181,30 @@ export class ConversationChannel {
   }
 
   /**
-   * Stores a message from `from` to `to` and delivers it to the addressee's open conversations;
-   * both members' chat lists follow. Answers the stored record.
+   * The members behind `from` and `to` and both members' connections, in one lookup: the
+   * addressee's take the message, both members' lists follow. A caller may start it while it
+   * checks the send, so that the two reads of the database do not wait for each other.
    */
-  async send(from: string, to: string, text: string, clientKey: string | undefined, picture?: string): Promise<MessageRecord> {
-    // one lookup for both members' connections: the addressee's take the message, both members' lists follow
+  async lookup(from: string, to: string): Promise<SendLookup> {
     const [toMember, fromMember] = await Promise.all([this.kind.memberOf(to), this.kind.memberOf(from)]);
     const members = [toMember, fromMember].filter((m): m is string => !!m);
-    const connections = await this.directory.of(members);
+    return { toMember, connections: await this.directory.of(members) };
+  }
+
+  /**
+   * Stores a message from `from` to `to` and delivers it to the addressee's open conversations;
+   * both members' chat lists follow. Answers the stored record. `looked`: the lookup, when the
+   * caller started it already.
+   */
+  async send(
+    from: string,
+    to: string,
+    text: string,
+    clientKey: string | undefined,
+    picture?: string,
+    looked: Promise<SendLookup> = this.lookup(from, to),
+  ): Promise<MessageRecord> {
+    const { toMember, connections } = await looked;
     const all = connections.filter((c) => c.memberId === toMember);
     const targets = { all, open: all.filter((c) => c[this.kind.openPeerField] === from) };
     const now = this.ctx.now().toISOString();
