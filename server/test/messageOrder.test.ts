@@ -62,8 +62,9 @@ describe('the order of messages across two processes', { skip: !database && 'DAT
     await first;
     return { lists, quietFor: () => Date.now() - lastAt };
   };
-  /** What a chat list shows of each conversation. */
-  const shown = (list: ChatEntry[]) => list.map((e) => [e._id, e.lastmessage, e.totalunread, e.updatedAt]);
+  /** What a chat list shows of each conversation (by conversation: entries of the same moment come in either order). */
+  const shown = (list: ChatEntry[]) =>
+    list.map((e) => [e._id, e.lastmessage, e.totalunread, e.updatedAt]).sort((a, b) => String(a[0]).localeCompare(String(b[0])));
   const settle = async (done: () => boolean) => {
     const until = Date.now() + 20_000;
     while (!done() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
