@@ -37,8 +37,8 @@ const REPO = path.resolve(__dirname, '..', '..');
 const PORT = Number(process.env.COLD_BENCH_PORT || 3044);
 const RUNS = Number(process.env.COLD_BENCH_RUNS || 5);
 const SERVER_REPO = path.resolve(process.env.COLD_BENCH_SERVER_REPO || REPO);
-const THROTTLE = 4;
-const NETWORK = { offline: false, latency: 170, downloadThroughput: (9e6 / 8), uploadThroughput: (9e6 / 8) };
+export const THROTTLE = 4;
+export const NETWORK = { offline: false, latency: 170, downloadThroughput: (9e6 / 8), uploadThroughput: (9e6 / 8) };
 /** A slow line: 800 ms round trip, 50 KB/s each way. */
 const SLOW_LINE = { offline: false, latency: 800, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 };
 const QUIET_WINDOW_MS = 500;
@@ -52,7 +52,7 @@ const SKIPPED_AUDITS = [
   'render-blocking-resources',
 ];
 
-function buildClient(origin: string): string {
+export function buildClient(origin: string): string {
   const out = mkdtempSync(path.join(tmpdir(), 'velunor-cold-web-'));
   execFileSync('bash', ['scripts/build-web.sh'], {
     cwd: REPO,
@@ -72,7 +72,7 @@ async function answers(port: number): Promise<boolean> {
   }
 }
 
-async function startService(port: number, webDir: string): Promise<ChildProcess> {
+export async function startService(port: number, webDir: string): Promise<ChildProcess> {
   if (await answers(port)) throw new Error(`port ${port} is taken by another process: set COLD_BENCH_PORT`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(SERVER_REPO, 'server'),
@@ -141,7 +141,7 @@ function lifecycle(cdp: CDPSession, name: string, timeoutMs: number): Promise<vo
 // moment the deck (or the empty app's view) comes to be shown with no busy overlay over it, and
 // each moment it stops being so: an overlay that comes up after the deck's first drawing (a
 // request Home sends as it opens) hides it again, so the deck is ready at the last such moment.
-const SHOWN_RECORDER = (selector: string) => `(() => {
+export const SHOWN_RECORDER = (selector: string) => `(() => {
   const w = window;
   w.__benchLong = [];
   w.__benchShownAt = [];
@@ -162,9 +162,9 @@ const SHOWN_RECORDER = (selector: string) => `(() => {
 type Shown = Pick<Load, 'firstShown' | 'shown' | 'interactive'>;
 
 // What the recorder noted, read three seconds after the first drawing.
-const SHOWN_READ = `({ shownAt: window.__benchShownAt, long: window.__benchLong })`;
+export const SHOWN_READ = `({ shownAt: window.__benchShownAt, long: window.__benchLong })`;
 
-function readShown(got: { shownAt: [number, boolean][]; long: [number, number][] }): Shown {
+export function readShown(got: { shownAt: [number, boolean][]; long: [number, number][] }): Shown {
   const firstShown = got.shownAt.find(([, now]) => now)?.[0];
   const last = got.shownAt.at(-1);
   // still hidden three seconds on: no figure
@@ -294,7 +294,7 @@ async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 }
