@@ -67,15 +67,18 @@ if (!html.includes(`href="/${MANIFEST_FILE}"`)) throw new Error(`index.html does
 
 // ------------------------------------------------------------------ service worker
 // Pictures of the service that anyone may see (profile pictures, at any width) are kept for a
-// while, a bounded number of them. Nothing private: chat pictures live under /api/, which is
-// never cached, and a request that carries a sign-in is left alone.
+// while, a bounded number of them: the service sends them to anyone, so one answer serves every
+// member. Nothing private: chat pictures live under /api/, which is never cached, and a request
+// with a member's sign-in (a bearer token, or a token in its address) is left alone. (The client
+// sends its fixed picture header as Authorization; that is no sign-in.)
 function isPublicPicture({ url, request }) {
+  const authorization = request.headers.get('authorization') || '';
   return (
     request.method === 'GET' &&
     url.pathname.startsWith('/uploads/') &&
     !url.pathname.startsWith('/uploads/private/') &&
     !url.searchParams.has('token') &&
-    !request.headers.has('authorization')
+    !/^bearer\s/i.test(authorization)
   );
 }
 

@@ -19,7 +19,16 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromiumPath';
-import { NETWORK, SHOWN_READ, SHOWN_RECORDER, THROTTLE, buildClient, median, readShown, startService } from './coldStart.bench';
+import {
+  NETWORK,
+  SHOWN_READ,
+  SHOWN_RECORDER,
+  THROTTLE,
+  buildClient,
+  median,
+  readShown,
+  startService,
+} from './coldStart.bench';
 import { freePort } from './freePort';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -39,8 +48,15 @@ interface Start {
 }
 
 /** A profile with a member's saved sign-in, written once before the client first loads. */
-async function signedInProfile(browser: Browser, saved: { root: string; token: string }, workers: 'allow' | 'block'): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: workers });
+async function signedInProfile(
+  browser: Browser,
+  saved: { root: string; token: string },
+  workers: 'allow' | 'block',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: workers,
+  });
   await context.addInitScript(
     ([root, token]) => {
       if (localStorage.getItem('velunor.credential.authToken')) return;
@@ -53,7 +69,13 @@ async function signedInProfile(browser: Browser, saved: { root: string; token: s
 }
 
 /** One start of the client in `context`, from the address bar to the deck drawn for good. */
-async function startOnce(context: BrowserContext, origin: string, net: Net, httpCache: boolean, waitForWorker: boolean): Promise<Start> {
+async function startOnce(
+  context: BrowserContext,
+  origin: string,
+  net: Net,
+  httpCache: boolean,
+  waitForWorker: boolean,
+): Promise<Start> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -62,7 +84,10 @@ async function startOnce(context: BrowserContext, origin: string, net: Net, http
   const start: Start = { shown: NaN, bytes: 0, requests: 0, fromWorker: 0 };
   cdp.on('Network.responseReceived', (e) => {
     const r = e.response;
-    how.set(e.requestId, r.fromServiceWorker ? 'worker' : r.fromDiskCache || r.fromPrefetchCache ? 'cache' : 'network');
+    how.set(
+      e.requestId,
+      r.fromServiceWorker ? 'worker' : r.fromDiskCache || r.fromPrefetchCache ? 'cache' : 'network',
+    );
   });
   cdp.on('Network.loadingFinished', (e) => {
     const kind = how.get(e.requestId);
@@ -83,7 +108,13 @@ async function startOnce(context: BrowserContext, origin: string, net: Net, http
   await page.waitForTimeout(3000);
   start.shown = readShown(await page.evaluate(SHOWN_READ)).shown ?? NaN;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (net === 'network') await cdp.send('Network.emulateNetworkConditions', { ...NETWORK, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  if (net === 'network')
+    await cdp.send('Network.emulateNetworkConditions', {
+      ...NETWORK,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   // the next start of this profile finds the build stored
   if (waitForWorker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.close();
@@ -94,7 +125,10 @@ export async function run(): Promise<void> {
   const port = Number(process.env.REPEAT_BENCH_PORT) || (await freePort());
   const origin = `http://localhost:${port}`;
   const webDir = process.env.REPEAT_BENCH_WEB || buildClient(origin);
-  const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: REPO, encoding: 'utf8' }).trim();
+  const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+    cwd: REPO,
+    encoding: 'utf8',
+  }).trim();
   const service = await startService(port, webDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const starts: Record<string, Start[]> = {};
@@ -103,11 +137,17 @@ export async function run(): Promise<void> {
     const answer = await fetch(`${origin}/api/user/auth/signin`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'demo@velunor.app', password: process.env.DEMO_PASSWORD || 'Demo@1234', rememberMe: true }),
+      body: JSON.stringify({
+        email: 'demo@velunor.app',
+        password: process.env.DEMO_PASSWORD || 'Demo@1234',
+        rememberMe: true,
+      }),
     });
     const { data } = (await answer.json()) as { data: { user: unknown; token: string } };
     const saved = {
-      root: JSON.stringify({ loginReducer: { user: data.user, token: null, loading: false, error: null, isLoggedIn: true } }),
+      root: JSON.stringify({
+        loginReducer: { user: data.user, token: null, loading: false, error: null, isLoggedIn: true },
+      }),
       token: data.token,
     };
     for (let i = 0; i < RUNS; i++) {
@@ -128,9 +168,14 @@ export async function run(): Promise<void> {
   }
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log(`build of ${commit}; ${RUNS} starts per row, saved sign-in to the deck drawn with no overlay, CPU ${THROTTLE}x; medians`);
+  console.log(
+    `build of ${commit}; ${RUNS} starts per row, saved sign-in to the deck drawn with no overlay, CPU ${THROTTLE}x; medians`,
+  );
   for (const net of NETS) {
-    const label = net === 'loopback' ? 'loopback' : `${NETWORK.latency} ms RTT, ${((NETWORK.downloadThroughput * 8) / 1e6).toFixed(0)} Mbit/s`;
+    const label =
+      net === 'loopback'
+        ? 'loopback'
+        : `${NETWORK.latency} ms RTT, ${((NETWORK.downloadThroughput * 8) / 1e6).toFixed(0)} Mbit/s`;
     const cold = median(starts[`${net}/cold`].map((s) => s.shown));
     for (const kind of KINDS) {
       const rows = starts[`${net}/${kind}`];
@@ -143,5 +188,7 @@ export async function run(): Promise<void> {
     }
   }
   const worker = path.join(webDir, 'sw.js');
-  console.log(`the browser's check for a new worker: sw.js, ${kb(statSync(`${worker}.br`).size)} brotli (${kb(statSync(worker).size)} raw), at most once a start`);
+  console.log(
+    `the browser's check for a new worker: sw.js, ${kb(statSync(`${worker}.br`).size)} brotli (${kb(statSync(worker).size)} raw), at most once a start`,
+  );
 }
