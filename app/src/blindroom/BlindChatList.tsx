@@ -30,11 +30,12 @@ type Outgoing = { [E in keyof BlindClientToServer]: BlindClientToServer[E] };
 
 /** A blind chat entry as its schema checked it: a member is an id or a record. */
 type Entry = InferOutput<typeof chatEntrySchema>;
+type Member = Exclude<Entry['sender_Id'], string | undefined>;
 
 /** The anonymous name of the entry's partner: the member who is not `blindId`. */
 export function partnerOf(entry: Entry, blindId: string): { id: string; name: string } {
   // a member of the entry is an id or a record: only a record names the partner
-  const partner = recordOf(otherMember(entry as never, blindId)) as InferOutput<typeof chatEntrySchema>['sender_Id'] & object | undefined;
+  const partner = recordOf(otherMember(entry as never, blindId)) as Member | undefined;
   return { id: partner?._id ?? '', name: partner?.anouymsName ?? '' };
 }
 

@@ -53,7 +53,7 @@ export function ChatScreen() {
   const image = shownText(params.image);
   const recieverId = shownText(params.reciever_Id);
 
-  const myId = useAppSelector((state) => shownText((state.loginReducer.user as { _id?: unknown } | null)?._id));
+  const myId = useAppSelector((state) => state.loginReducer.user?._id ?? '');
   const inSight = useInSight();
   const conversation = useConversation(directConversation, myId, recieverId, true, inSight);
   useSavedConversation(conversation, myId, recieverId);

@@ -1,7 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import { CustomText } from '../kit/CustomText';
-import { shownText } from '../kit/shownText';
 import { useAppSelector } from '../shell/store/hooks';
 import { colors } from '../shell/theme/colors';
 import { family } from '../shell/theme/family';
@@ -16,7 +15,7 @@ export const PRESENCE_SETTING_TEXT = 'Show when I am online';
  * sees no one's. The service keeps it and enforces it; the switch shows what it said.
  */
 export function PresenceSetting() {
-  const me = useAppSelector((state) => shownText((state.loginReducer.user as { _id?: unknown } | null)?._id));
+  const me = useAppSelector((state) => state.loginReducer.user?._id ?? '');
   const token = useAppSelector((state) => state.loginReducer.token);
   useEffect(() => {
     if (me === '') return;

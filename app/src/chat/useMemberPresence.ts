@@ -1,5 +1,4 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { shownText } from '../kit/shownText';
 import { useAppSelector } from '../shell/store/hooks';
 import { presenceFeed } from './presenceFeed';
 import { SocketService, initializeSocket } from './SocketService';
@@ -12,7 +11,7 @@ import type { PresenceState } from './timeTexts';
  * from its address), unless `opensShared` is false (a screen next to Home, which opens it).
  */
 export function useMemberPresence(id: string, initial?: unknown, opensShared = true): PresenceState {
-  const me = useAppSelector((state) => shownText((state.loginReducer.user as { _id?: unknown } | null)?._id));
+  const me = useAppSelector((state) => state.loginReducer.user?._id ?? '');
   const token = useAppSelector((state) => state.loginReducer.token);
   useEffect(() => {
     if (me === '' || id === '') return undefined;

@@ -49,7 +49,7 @@ function HeartBadge({ style }: { style: object }) {
 export function Discover() {
   const route = useRoute<RouteProp<AppStackParamList, 'Discover'>>();
   const params = (route.params ?? {}) as Partial<AppStackParamList['Discover']>;
-  const ownImage = useAppSelector((s) => shownText(s.loginReducer.user?.image));
+  const ownImage = useAppSelector((s) => s.loginReducer.user?.image ?? '');
   const likedImage = shownText(params.image);
   const name = `${shownText(params.firstName)} ${shownText(params.lastName)}`;
 

@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { CustomText } from '../kit/CustomText';
 import { ReadFailure, useReadFailure } from '../kit/ReadFailure';
 import { Img } from '../kit/Img';
-import { recordOf, shownText } from '../kit/shownText';
+import { recordOf } from '../kit/shownText';
 import { icons } from '../kit/icons';
 import { useStatusBarHeight } from '../kit/useStatusBarHeight';
 import { logout } from '../service/loginUser';
@@ -26,7 +26,6 @@ import type { MemberRecord } from './memberRecord';
 
 export const DELETE_FAILED = 'Your account could not be deleted. Please try again.';
 
-const text = (value: unknown): string => shownText(value);
 const isRecord = (value: unknown): value is Record<string, unknown> => recordOf(value) !== undefined;
 
 interface Named {
@@ -66,7 +65,7 @@ export function Profile() {
   const section = useAppSelector((state) => state.getuserprofileReducer);
   const profiles = section.UserProfile;
   const failure = useReadFailure(section);
-  const myId = useAppSelector((state) => text((state.loginReducer.user as { _id?: unknown } | null)?._id));
+  const myId = useAppSelector((state) => state.loginReducer.user?._id ?? '');
   const [address, setAddress] = useState('');
 
   // the records of the read's schema (and of the restored store's)

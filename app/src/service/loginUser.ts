@@ -8,9 +8,9 @@ import { showToast } from '../shell/toast';
 import type { Envelope, MemberRecord } from '../profile/memberRecord';
 import { endpoints } from './endpoints';
 import { UNEXPECTED_RESPONSE } from './ServiceFailure';
-import { isRecord } from './dataField';
 import { failure } from './failureValue';
 import { signInAnswerSchema } from './schemas/signInAnswerSchema';
+import { checkedValue, envelopeSchema } from './schemas/fieldSchemas';
 import { callService, checkedBy } from './serviceRequest';
 import { PROFILE_COMPLETED_FIELD } from '@velunor/contract';
 import { wizardFinished } from '../profile/wizardDraft';
@@ -30,16 +30,15 @@ export interface LoginSection {
   isLoggedIn: boolean;
 }
 
-export type LoginEnvelope = Envelope<{ user?: MemberRecord; token?: string }>;
+export type LoginEnvelope = Envelope<{ user?: MemberRecord; token?: string; [PROFILE_COMPLETED_FIELD]?: boolean }>;
 
 /** Signs in. Only an answer whose `status` is true signs the member in. */
 export const loginUser = createRequestOperation<LoginEnvelope, LoginForm>('auth/loginUser', async (form) => {
   try {
     const envelope = await callService({ method: 'POST', path: endpoints.auth.login, json: withTimeZone(form) }, failure.message, (body) => {
-      if (!isRecord(body)) throw new OperationFailure(UNEXPECTED_RESPONSE);
-      if (body.status !== true) {
-        throw new OperationFailure(typeof body.message === 'string' ? body.message : UNEXPECTED_RESPONSE);
-      }
+      const answer = checkedValue(envelopeSchema, body);
+      if (!answer) throw new OperationFailure(UNEXPECTED_RESPONSE);
+      if (answer.status !== true) throw new OperationFailure(answer.message ?? UNEXPECTED_RESPONSE);
       return checkedBy(signInAnswerSchema)(body) as LoginEnvelope;
     });
     setLogSecrets([envelope.data?.token, settings.geocodingKey, settings.placesKey]);
@@ -60,7 +59,7 @@ const loginSection = createRequestSection({
   fulfilled: (state, envelope) => {
     // A member whose profile wizard was never finished is taken back into it (the "otp" section
     // keeps the token for it) instead of being signed in to an empty profile.
-    if ((envelope.data as Record<string, unknown> | undefined)?.[PROFILE_COMPLETED_FIELD] === false) return;
+    if (envelope.data?.[PROFILE_COMPLETED_FIELD] === false) return;
     state.user = (envelope.data?.user ?? null) as typeof state.user;
     state.token = envelope.data?.token ?? null;
     state.isLoggedIn = true;

@@ -27,7 +27,7 @@ import { reportMember } from '../safety/reportMember';
 import { unblockMember } from '../safety/unblockMember';
 import { unmatchMember } from '../safety/unmatchMember';
 import { fetchContent } from './fetchContent';
-import { initialLoginState } from './loginUser';
+import { initialLoginState, loginUser } from './loginUser';
 import { signup } from './signup';
 import { forgotPassword } from './forgotPassword';
 import { fetchDiscover } from '../discover/fetchDiscover';
@@ -222,6 +222,8 @@ describe('a saved store with malformed entries', () => {
     ['getblindhomeReducer', 'BlindHome', { blindRoom: [...junk, { _id: 'b2' }] }, { blindRoom: [{ _id: 'b2' }] }],
     ['getblindprofileReducer', 'BlindProfile', 'a text', []],
     ['getmatchedlistReducer', 'LikedUser', { like: [member] }, []],
+    ['loginReducer', 'user', { _id: 7, blindUser: 5, image: {}, email: 'a@b.c' }, { email: 'a@b.c' }],
+    ['loginReducer', 'user', 'a text', null],
     ['getdiscoverReducer', 'pending', [...junk, { kind: 'like' }, { _id: 'm2', kind: 'like' }], [{ _id: 'm2', kind: 'like' }]],
   ])('%s.%s is restored with what fits only', async (key, field, saved, restored) => {
     await AsyncStorage.setItem(SECTION_KEY_PREFIX + key, JSON.stringify({ [key]: { [field]: saved } }));
@@ -317,6 +319,23 @@ const answerTargets: AnswerTarget[] = [
       ],
       ['a list that is no list', envelope({ blockedUsers: 'none' }), 'fulfilled', []],
       ['a list', { json: [member] }, 'fulfilled', []],
+    ],
+  },
+  {
+    name: 'loginUser',
+    path: 'POST /api/user/auth/signin',
+    start: () => loginUser({ email: 'a@b.c', password: 'p', rememberMe: false }),
+    section: (s) => ({ user: s.loginReducer.user, isLoggedIn: s.loginReducer.isLoggedIn }),
+    cases: [
+      [
+        'fields of the wrong kind',
+        { json: { status: true, data: { user: { _id: 'm1', image: 5, blindUser: {} }, token: 'tok', profileCompleted: 'no' } } },
+        'fulfilled',
+        { user: { _id: 'm1', image: '5' }, isLoggedIn: true },
+      ],
+      ['a refusal whose reason is a number', { json: { status: false, message: 7 } }, 'rejected', '7'],
+      ['no token', { json: { status: true, data: { user: member } } }, 'rejected', UNEXPECTED_RESPONSE],
+      ['a list', { json: [member] }, 'rejected', UNEXPECTED_RESPONSE],
     ],
   },
   {

@@ -11,7 +11,7 @@ import {
   type WizardDraft,
 } from '../profile/wizardDraft';
 import type { WizardData } from '../shell/navigation/paramLists';
-import { loginUser } from './loginUser';
+import { loginUser, type LoginEnvelope } from './loginUser';
 import { createRequestOperation } from '../shell/store/createRequestOperation';
 import { createRequestSection } from '../shell/store/createRequestSection';
 import type { Envelope, MemberRecord } from '../profile/memberRecord';
@@ -66,12 +66,11 @@ export const verifyRecoverCode = createRequestOperation<Envelope<{ user: MemberR
 
 const initialState: SignupCodeSection = { loading: false, error: null, success: null, user: null, token: null, draft: null, draftPictures: null };
 
-/** A sign-in answer for a member whose profile wizard was never finished. */
-function unfinishedSignIn(envelope: unknown): { user: MemberRecord; token: string } | null {
-  const data = (envelope as { data?: Record<string, unknown> } | null)?.data;
-  if (!data || data[PROFILE_COMPLETED_FIELD] !== false) return null;
-  const { user, token } = data;
-  return user && typeof user === 'object' && typeof token === 'string' ? { user: user as MemberRecord, token } : null;
+/** A sign-in answer (checked by its schema) for a member whose profile wizard was never finished. */
+function unfinishedSignIn(envelope: LoginEnvelope): { user: MemberRecord; token: string } | null {
+  const data = envelope.data;
+  if (data?.[PROFILE_COMPLETED_FIELD] !== false || !data.user || data.token === undefined) return null;
+  return { user: data.user, token: data.token };
 }
 
 const signupCodeSection = createRequestSection({

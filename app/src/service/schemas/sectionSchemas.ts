@@ -1,4 +1,4 @@
-import { array, optional, pipe, transform, union, unknown, type GenericSchema } from 'valibot';
+import { array, nullable, optional, pipe, transform, union, unknown, type GenericSchema } from 'valibot';
 import type { SectionKey } from '../../shell/store/store';
 import { blindDeckSchema, blindProfileAnswerSchema } from './blindProfileSchema';
 import {
@@ -12,6 +12,7 @@ import { idText, listOf, recordWith } from './fieldSchemas';
 import { likedUserSchema } from './likedUserSchema';
 import { locationDeckAnswerSchema, memberListSchema } from './memberRecordSchema';
 import { savedPlaceSchema } from './savedPlaceSchema';
+import { signedInMemberSchema } from './signInAnswerSchema';
 import { savedChatsSchemas } from './savedChatsSchema';
 
 /** A blind profile field: a list before the first read, then the answer of the read. */
@@ -32,6 +33,7 @@ const blindProfileField = union([
 const pendingSwipeSchema = recordWith({ _id: idText, kind: idText });
 
 export const sectionSchemas: Partial<Record<SectionKey, Record<string, GenericSchema>>> = {
+  loginReducer: { user: nullable(signedInMemberSchema) },
   // the deck itself is not saved: it is read again at every start
   getdiscoverReducer: { pending: listOf(pendingSwipeSchema) },
   getuserprofileReducer: { UserProfile: memberListSchema },
