@@ -187,7 +187,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const log = options.log ?? ((line: string) => app.log.info(line));
   const shared = options.database?.url;
   const cluster = shared ? await ClusterDatabase.open({ url: shared, schema: options.database?.schema, log }) : null;
-  const sharedLimits = cluster ? new RateLimitTable(cluster.pool) : null;
+  const sharedLimits = cluster ? new RateLimitTable(cluster.db) : null;
   const socketAdapter = options.socketAdapter ?? (cluster ? postgresAdapter(cluster, log) : undefined);
 
   const allowedOrigins = options.allowedOrigins ?? (devEndpoints ? DEVELOPMENT_ORIGINS : []);
@@ -400,7 +400,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   }
 
   // with several processes on one database, where members are connected is a table of it
-  const connectionTable = cluster ? await ConnectionTable.open(cluster.pool, io, log) : null;
+  const connectionTable = cluster ? await ConnectionTable.open(cluster.db, io, log) : null;
   const directory = connectionTable ?? adapterDirectory(io);
   const messageFeed = cluster ? await MessageFeed.open(cluster.pool, cluster.schema, io, log) : undefined;
   const realtime = setupRealtime(io, ctx, directory, { ...defaultEventLimits, ...options.eventLimits }, (to, from, text) => {

@@ -28,7 +28,7 @@ describe('where members are connected, in PostgreSQL', { skip: !database && 'DAT
 
   test('connections of one process are seen from the other, in the order their changes were made', async () => {
     const p = fakeProcess();
-    const [a, b] = await Promise.all([ConnectionTable.open(pools.one.pool, p.io, () => {}), ConnectionTable.open(pools.other.pool, fakeProcess().io, () => {})]);
+    const [a, b] = await Promise.all([ConnectionTable.open(pools.one.db, p.io, () => {}), ConnectionTable.open(pools.other.db, fakeProcess().io, () => {})]);
     try {
       const s1 = p.connect('socket-1', 'member-a');
       const s2 = p.connect('socket-2', 'member-a');
@@ -67,8 +67,8 @@ describe('where members are connected, in PostgreSQL', { skip: !database && 'DAT
     const silent = fakeProcess();
     // its heartbeat only when the test calls it
     const [a, b] = await Promise.all([
-      ConnectionTable.open(pools.one.pool, silent.io, () => {}, 3_600_000),
-      ConnectionTable.open(pools.other.pool, fakeProcess().io, () => {}),
+      ConnectionTable.open(pools.one.db, silent.io, () => {}, 3_600_000),
+      ConnectionTable.open(pools.other.db, fakeProcess().io, () => {}),
     ]);
     try {
       await a.record(silent.connect('socket-s', 'member-s'));

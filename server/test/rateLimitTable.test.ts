@@ -19,7 +19,7 @@ describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is
   const clock = new Clock();
 
   const storeOn = (cluster: ClusterDatabase) => {
-    const Store = new RateLimitTable(cluster.pool).store(clock.now) as unknown as new (settings: unknown) => Store;
+    const Store = new RateLimitTable(cluster.db).store(clock.now) as unknown as new (settings: unknown) => Store;
     return new Store({});
   };
 
@@ -43,7 +43,7 @@ describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is
     assert.equal(fresh.current, 1);
     assert.ok(fresh.ttl > 0 && fresh.ttl <= 1000);
     clock.advance(120_000);
-    const table = new RateLimitTable(pools.one.pool);
+    const table = new RateLimitTable(pools.one.db);
     assert.ok((await table.removeExpired(clock.now())) >= 2);
     assert.equal((await call((cb) => x.read('burst', cb, 60_000))).current, 0);
   });

@@ -1,4 +1,6 @@
+import { Kysely, PostgresDialect } from 'kysely';
 import { Pool } from 'pg';
+import type { Database } from './database';
 import { migrateToLatest } from './schemaMigrator';
 import { SqlDatabase } from './sqlDatabase';
 import { PreparedClient } from './preparedClient';
@@ -30,10 +32,15 @@ const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
  * (tests) stay apart.
  */
 export class ClusterDatabase {
+  /** the shared tables' statements, on the pool (a statement takes a connection of it and gives it back) */
+  readonly db: Kysely<Database>;
+
   private constructor(
     readonly pool: Pool,
     readonly schema: string,
-  ) {}
+  ) {
+    this.db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
 
   static async open(options: ClusterDatabaseOptions): Promise<ClusterDatabase> {
     const schema = options.schema ?? 'public';

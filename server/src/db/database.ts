@@ -1,4 +1,4 @@
-import type { Generated, Selectable } from 'kysely';
+import type { Generated } from 'kysely';
 
 /**
  * The tables of the service as the migrations (migrations.ts) make them, column by column: the
@@ -343,5 +343,3 @@ export interface RealtimeConnectionsTable {
   chat_list: Generated<boolean>;
   blind_list: Generated<boolean>;
 }
-
-export type SessionRow = Selectable<SessionsTable>;

@@ -9,10 +9,11 @@ import {
   type QueryId,
   type QueryResult,
   type RootOperationNode,
+  type Selectable,
   type TableNode,
   type UnknownRow,
 } from 'kysely';
-import type { Database } from './database';
+import type { BlindMessagesTable, Database, MessagesTable, SummariesTable } from './database';
 import type { SqlDatabase } from './sqlDatabase';
 
 /**
@@ -23,33 +24,16 @@ import type { SqlDatabase } from './sqlDatabase';
  * members by its author; the other member can only hide it for themself (`hides`).
  */
 
-export interface MessageRow {
-  id: string;
-  sender_id: string;
-  receiver_id: string;
-  body: string;
-  delivered: number;
-  read_at: string | null;
-  created_at: string;
-  /** the sender's own key for the message, when the sender gave one */
-  client_key?: string | null;
-  /** a picture message: the file store's path of its picture (direct conversations only) */
-  picture?: string | null;
-}
+/**
+ * A message as stored; `client_key` when the sender gave one, `picture` only in direct
+ * conversations (the file store's path of the picture).
+ */
+export type MessageRow = Omit<Selectable<BlindMessagesTable>, 'client_key'> & Partial<Pick<MessagesTable, 'client_key' | 'picture'>>;
 
-export interface SummaryRow {
-  member_id: string;
-  peer_id: string;
-  last_message_id: string;
-  last_sender_id: string;
-  last_receiver_id: string;
-  last_body: string;
-  last_at: string;
-  /** unread messages from the peer to the member */
-  unread: number;
+export type SummaryRow = Selectable<SummariesTable> & {
   /** unread messages from the member to the peer, as the peer's own summary counts them */
   peer_unread: number | null;
-}
+};
 
 /** The tables of one kind of conversation, by the names of the direct conversations' tables. */
 export interface MessageTables {

@@ -1,36 +1,49 @@
-import type { Pool } from 'pg';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/database';
 import type { RateLimitStoreClass } from './rateLimits';
 
 type Callback = (err: Error | null, res: { current: number; ttl: number }) => void;
 
 interface HitsRow {
   hits: number;
-  window_ends: string;
+  window_ends: number | string;
 }
-
-// One hit: a key whose window is over starts a new one; the row is changed in one statement,
-// so processes counting the same key at once each get their own count.
-const COUNT_HIT = `
-INSERT INTO rate_limit_hits AS h (key, hits, window_ends) VALUES ($1, 1, $3)
-ON CONFLICT (key) DO UPDATE SET
-  hits = CASE WHEN h.window_ends <= $2 THEN 1 ELSE h.hits + 1 END,
-  window_ends = CASE WHEN h.window_ends <= $2 THEN $3 ELSE h.window_ends END
-RETURNING hits, window_ends`;
-const READ_HITS = 'SELECT hits, window_ends FROM rate_limit_hits WHERE key = $1 AND window_ends > $2';
-const TAKE_BACK_HIT =
-  'UPDATE rate_limit_hits SET hits = hits - 1 WHERE key = $1 AND window_ends > $2 AND hits > 0 RETURNING hits, window_ends';
-const REMOVE_EXPIRED = 'DELETE FROM rate_limit_hits WHERE window_ends <= $1';
 
 /**
  * Request counters in the shared PostgreSQL database (table `rate_limit_hits`), so that a limit
  * holds across all service processes. Times are the service's clock in milliseconds.
  */
 export class RateLimitTable {
-  constructor(private readonly pool: Pool) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   /** A counter store for @fastify/rate-limit (its `store` option) on the given clock. */
   store(now: () => Date): RateLimitStoreClass {
-    const pool = this.pool;
+    const db = this.db;
+    // One hit: a key whose window is over starts a new one; the row is changed in one statement,
+    // so processes counting the same key at once each get their own count.
+    const countHit = (key: string, t: number, ends: number) =>
+      db
+        .insertInto('rate_limit_hits')
+        .values({ key, hits: 1, window_ends: ends })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet((eb) => ({
+            hits: eb.case().when('rate_limit_hits.window_ends', '<=', t).then(1).else(eb('rate_limit_hits.hits', '+', 1)).end(),
+            window_ends: eb.case().when('rate_limit_hits.window_ends', '<=', t).then(ends).else(eb.ref('rate_limit_hits.window_ends')).end(),
+          })),
+        )
+        .returning(['hits', 'window_ends'])
+        .execute();
+    const readHits = (key: string, t: number) =>
+      db.selectFrom('rate_limit_hits').select(['hits', 'window_ends']).where('key', '=', key).where('window_ends', '>', t).execute();
+    const takeBackHit = (key: string, t: number) =>
+      db
+        .updateTable('rate_limit_hits')
+        .set((eb) => ({ hits: eb('hits', '-', 1) }))
+        .where('key', '=', key)
+        .where('window_ends', '>', t)
+        .where('hits', '>', 0)
+        .returning(['hits', 'window_ends'])
+        .execute();
     const answer = (cb: Callback, t: number) => (rows: HitsRow[]) => {
       const row = rows[0];
       cb(null, row ? { current: row.hits, ttl: Number(row.window_ends) - t } : { current: 0, ttl: 0 });
@@ -45,17 +58,17 @@ export class RateLimitTable {
 
       incr(key: string, cb: Callback, timeWindow: number): void {
         const t = now().getTime();
-        pool.query<HitsRow>(COUNT_HIT, [this.prefix + key, t, t + timeWindow]).then((r) => answer(cb, t)(r.rows), failed(cb));
+        countHit(this.prefix + key, t, t + timeWindow).then(answer(cb, t), failed(cb));
       }
 
       read(key: string, cb: Callback): void {
         const t = now().getTime();
-        pool.query<HitsRow>(READ_HITS, [this.prefix + key, t]).then((r) => answer(cb, t)(r.rows), failed(cb));
+        readHits(this.prefix + key, t).then(answer(cb, t), failed(cb));
       }
 
       decr(key: string, cb: Callback): void {
         const t = now().getTime();
-        pool.query<HitsRow>(TAKE_BACK_HIT, [this.prefix + key, t]).then((r) => answer(cb, t)(r.rows), failed(cb));
+        takeBackHit(this.prefix + key, t).then(answer(cb, t), failed(cb));
       }
 
       /**
@@ -72,7 +85,7 @@ export class RateLimitTable {
 
   /** Deletes the counters whose window is over; answers how many. */
   async removeExpired(now: Date): Promise<number> {
-    const r = await this.pool.query(REMOVE_EXPIRED, [now.getTime()]);
-    return r.rowCount ?? 0;
+    const result = await this.db.deleteFrom('rate_limit_hits').where('window_ends', '<=', now.getTime()).executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

@@ -1,5 +1,6 @@
-import type { Pool } from 'pg';
+import { sql, type Kysely } from 'kysely';
 import type { Server, Socket } from 'socket.io';
+import type { Database } from '../db/database';
 import { newId } from '../services/crypto';
 import { type ConnectionDirectory, type ConnectionEntry, connectionState } from './connectionDirectory';
 
@@ -10,30 +11,8 @@ export const LIVE_WINDOW_SECONDS = 5;
 /** A process not heard from for this long is removed with its connections. */
 const DEPARTED_SECONDS = 60;
 
-interface ConnectionRow {
-  socket_id: string;
-  member_id: string;
-  peer: string | null;
-  blind_peer: string | null;
-  chat_list: boolean;
-  blind_list: boolean;
-}
-
-const CONNECTIONS_OF = `
-SELECT c.socket_id, c.member_id, c.peer, c.blind_peer, c.chat_list, c.blind_list
-FROM realtime_connections c JOIN realtime_instances i ON i.id = c.instance_id
-WHERE c.member_id = ANY($1::text[]) AND i.seen_at > now() - make_interval(secs => $2)`;
-const RECORD = `
-INSERT INTO realtime_connections (socket_id, instance_id, member_id, peer, blind_peer, chat_list, blind_list)
-VALUES ($1, $2, $3, $4, $5, $6, $7)
-ON CONFLICT (socket_id) DO UPDATE SET
-  peer = EXCLUDED.peer, blind_peer = EXCLUDED.blind_peer, chat_list = EXCLUDED.chat_list, blind_list = EXCLUDED.blind_list`;
-const FORGET = 'DELETE FROM realtime_connections WHERE socket_id = $1';
-const HEARTBEAT = 'UPDATE realtime_instances SET seen_at = now() WHERE id = $1';
-const ANNOUNCE = 'INSERT INTO realtime_instances (id) VALUES ($1) ON CONFLICT (id) DO UPDATE SET seen_at = now()';
-const DEPART = 'DELETE FROM realtime_instances WHERE id = $1';
-const LIVE_INSTANCES = 'SELECT count(*)::int AS n FROM realtime_instances WHERE seen_at > now() - make_interval(secs => $1)';
-const REMOVE_DEPARTED = 'DELETE FROM realtime_instances WHERE seen_at < now() - make_interval(secs => $1)';
+/** `now() - seconds` on the database's clock, which every process shares (the named argument has no builder). */
+const ago = (seconds: number) => sql<Date>`now() - make_interval(secs => ${seconds})`;
 
 /**
  * The connections of every service process in the shared PostgreSQL database (tables
@@ -49,14 +28,14 @@ export class ConnectionTable implements ConnectionDirectory {
   private heartbeat: NodeJS.Timeout | null = null;
 
   private constructor(
-    private readonly pool: Pool,
+    private readonly db: Kysely<Database>,
     private readonly io: Server,
     private readonly log: (line: string) => void,
   ) {}
 
-  static async open(pool: Pool, io: Server, log: (line: string) => void, heartbeatMs = HEARTBEAT_MS): Promise<ConnectionTable> {
-    const table = new ConnectionTable(pool, io, log);
-    await pool.query(ANNOUNCE, [table.instanceId]);
+  static async open(db: Kysely<Database>, io: Server, log: (line: string) => void, heartbeatMs = HEARTBEAT_MS): Promise<ConnectionTable> {
+    const table = new ConnectionTable(db, io, log);
+    await table.announce();
     table.heartbeat = setInterval(() => void table.beat(), heartbeatMs);
     table.heartbeat.unref();
     return table;
@@ -65,10 +44,14 @@ export class ConnectionTable implements ConnectionDirectory {
   /** Says this process is alive (every second on its own). */
   async beat(): Promise<void> {
     try {
-      const { rowCount } = await this.pool.query(HEARTBEAT, [this.instanceId]);
-      if (rowCount) return;
+      const renewed = await this.db
+        .updateTable('realtime_instances')
+        .set((eb) => ({ seen_at: eb.fn<Date>('now') }))
+        .where('id', '=', this.instanceId)
+        .executeTakeFirst();
+      if (renewed.numUpdatedRows > 0n) return;
       // taken for gone (a long pause) and removed with its connections: write them again
-      await this.pool.query(ANNOUNCE, [this.instanceId]);
+      await this.announce();
       for (const socket of this.io.of('/').sockets.values()) void this.record(socket);
     } catch (err) {
       this.log(`[realtime] heartbeat failed: ${err instanceof Error ? err.message : String(err)}`);
@@ -77,7 +60,13 @@ export class ConnectionTable implements ConnectionDirectory {
 
   async of(memberIds: string[]): Promise<ConnectionEntry[]> {
     if (memberIds.length === 0) return [];
-    const { rows } = await this.pool.query<ConnectionRow>(CONNECTIONS_OF, [[...new Set(memberIds)], LIVE_WINDOW_SECONDS]);
+    const rows = await this.db
+      .selectFrom('realtime_connections as c')
+      .innerJoin('realtime_instances as i', 'i.id', 'c.instance_id')
+      .select(['c.socket_id', 'c.member_id', 'c.peer', 'c.blind_peer', 'c.chat_list', 'c.blind_list'])
+      .where('c.member_id', '=', (eb) => eb.fn('any', [eb.val([...new Set(memberIds)])]))
+      .where('i.seen_at', '>', ago(LIVE_WINDOW_SECONDS))
+      .execute();
     return rows.map((r) => {
       const entry: ConnectionEntry = { id: r.socket_id, memberId: r.member_id };
       if (r.peer !== null) entry.peer = r.peer;
@@ -108,30 +97,65 @@ export class ConnectionTable implements ConnectionDirectory {
       // a handler that ends after the connection closed must not bring its row back
       if (!socket.connected) return;
       const s = connectionState(socket);
-      await this.pool.query(RECORD, [socket.id, this.instanceId, s.memberId, s.peer ?? null, s.blindPeer ?? null, s.chatList === true, s.blindList === true]);
+      await this.db
+        .insertInto('realtime_connections')
+        .values({
+          socket_id: socket.id,
+          instance_id: this.instanceId,
+          member_id: s.memberId,
+          peer: s.peer ?? null,
+          blind_peer: s.blindPeer ?? null,
+          chat_list: s.chatList === true,
+          blind_list: s.blindList === true,
+        })
+        .onConflict((oc) =>
+          oc.column('socket_id').doUpdateSet((eb) => ({
+            peer: eb.ref('excluded.peer'),
+            blind_peer: eb.ref('excluded.blind_peer'),
+            chat_list: eb.ref('excluded.chat_list'),
+            blind_list: eb.ref('excluded.blind_list'),
+          })),
+        )
+        .execute();
     });
   }
 
   forget(socket: Socket): Promise<void> {
-    return this.write(socket, () => this.pool.query(FORGET, [socket.id]));
+    return this.write(socket, () => this.db.deleteFrom('realtime_connections').where('socket_id', '=', socket.id).execute());
   }
 
   /** How many processes count as alive (this one included). */
   async liveInstances(): Promise<number> {
-    const { rows } = await this.pool.query<{ n: number }>(LIVE_INSTANCES, [LIVE_WINDOW_SECONDS]);
-    return rows[0]?.n ?? 0;
+    const row = await this.db
+      .selectFrom('realtime_instances')
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .where('seen_at', '>', ago(LIVE_WINDOW_SECONDS))
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
   /** Removes the processes not heard from for a minute, with their connections. */
   async removeDeparted(): Promise<number> {
-    const { rowCount } = await this.pool.query(REMOVE_DEPARTED, [DEPARTED_SECONDS]);
-    return rowCount ?? 0;
+    const result = await this.db.deleteFrom('realtime_instances').where('seen_at', '<', ago(DEPARTED_SECONDS)).executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   async close(): Promise<void> {
     if (this.heartbeat) clearInterval(this.heartbeat);
     this.heartbeat = null;
     await Promise.allSettled([...this.writes.values()]);
-    await this.pool.query(DEPART, [this.instanceId]).catch(() => undefined);
+    await this.db
+      .deleteFrom('realtime_instances')
+      .where('id', '=', this.instanceId)
+      .execute()
+      .catch(() => undefined);
+  }
+
+  private async announce(): Promise<void> {
+    await this.db
+      .insertInto('realtime_instances')
+      .values({ id: this.instanceId })
+      .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ seen_at: eb.fn<Date>('now') })))
+      .execute();
   }
 }
