@@ -150,7 +150,9 @@ export interface SendingMessagesPayload {
   /**
    * A key the sender chose for this message (unique among its own messages). The service echoes it
    * in the stored message it delivers and in a refusal of this send, so the sender can tell which of
-   * its messages the answer is about before the message has an `_id`.
+   * its messages the answer is about before the message has an `_id`. A send repeated with a key
+   * the sender already stored in this conversation (its answer was lost) is answered with the
+   * stored message and not stored or delivered again.
    */
   clientKey?: string;
 }

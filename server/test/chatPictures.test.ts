@@ -20,10 +20,13 @@ async function photoWithPosition(): Promise<Buffer> {
     .toBuffer();
 }
 
-function pictureForm(to: string, bytes: Buffer, type = 'image/jpeg', name = 'photo.jpg'): FormData {
+let keys = 0;
+
+/** An upload of its own: every form gets a key of its own (a repeated key is a repeated upload). */
+function pictureForm(to: string, bytes: Buffer, type = 'image/jpeg', name = 'photo.jpg', clientKey = `pic-${++keys}`): FormData {
   const form = new FormData();
   form.append('reciever_Id', to);
-  form.append('clientKey', 'pic-1');
+  form.append('clientKey', clientKey);
   form.append('picture', new Blob([new Uint8Array(bytes)], { type }), name);
   return form;
 }
@@ -46,12 +49,12 @@ describe('chat pictures', () => {
     const original = await photoWithPosition();
     assert.ok((await sharp(original).metadata()).exif, 'the fixture carries EXIF');
     const arrives = nextEvent<{ object_type?: string; message: MessageRecord }>(bSocket, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Sending);
-    const res = await t.req('POST', '/api/chat/pictures', { token: a.token, form: pictureForm(b.id, original) });
+    const res = await t.req('POST', '/api/chat/pictures', { token: a.token, form: pictureForm(b.id, original, 'image/jpeg', 'photo.jpg', 'pic-first') });
     assert.equal(res.status, 201, JSON.stringify(res.body));
     const record = res.body.data as MessageRecord;
     assert.equal(record.message, PICTURE_MESSAGE_TEXT);
     assert.equal(record.picture, `api/chat/pictures/${record._id}`);
-    assert.equal(record.clientKey, 'pic-1');
+    assert.equal(record.clientKey, 'pic-first');
     assert.equal((await arrives).message.picture, record.picture);
 
     // no public path: the stored file is outside the served folder, under a random name

@@ -123,10 +123,22 @@ export class MessageStore {
    * `row.created_at` moves on past the conversation's last message when the clock has not (two
    * processes' clocks, one millisecond), so the stored order is the order of the inserts.
    * `within` runs in the same transaction, under the conversation's lock, after the message is in.
+   * A message whose `client_key` the sender already stored in this conversation (a send repeated
+   * after its answer was lost) is not stored again: the stored one is answered instead.
    */
-  insert(row: MessageRow, within?: () => Promise<void>): Promise<void> {
+  insert(row: MessageRow, within?: () => Promise<void>): Promise<MessageRow | undefined> {
     return this.database.transaction(async () => {
       await this.database.lock(this.pairKey(row.sender_id, row.receiver_id));
+      if (row.client_key) {
+        const stored = await this.db
+          .selectFrom('messages')
+          .selectAll()
+          .where('sender_id', '=', row.sender_id)
+          .where('client_key', '=', row.client_key)
+          .where('receiver_id', '=', row.receiver_id)
+          .executeTakeFirst();
+        if (stored) return stored;
+      }
       const latest = await this.db
         .selectFrom('messages as m')
         .select((eb) => eb.fn.max('m.created_at').as('last'))
@@ -184,6 +196,7 @@ export class MessageStore {
         )
         .execute();
       if (within) await within();
+      return undefined;
     });
   }
 

@@ -406,4 +406,13 @@ CREATE INDEX IF NOT EXISTS realtime_connections_member ON realtime_connections (
 CREATE INDEX IF NOT EXISTS realtime_connections_instance ON realtime_connections (instance_id);
 `,
   },
+  {
+    version: 10,
+    name: 'message keys',
+    // a send repeated with its client key finds the message it stored before
+    sql: `
+CREATE INDEX messages_client_key ON messages(sender_id, client_key);
+CREATE INDEX blind_messages_client_key ON blind_messages(sender_id, client_key);
+`,
+  },
 ];

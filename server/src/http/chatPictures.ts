@@ -95,7 +95,9 @@ export function chatPictureRoutes(app: FastifyInstance, ctx: AppContext, channel
     if (!stored) throw new ApiError(415, 'The picture could not be read');
     const path = await ctx.files.savePrivate(stored, 'jpg', 'chat');
     try {
-      const record = await channel.send(me, form.to, PICTURE_MESSAGE_TEXT, form.clientKey, path);
+      const { record, repeated } = await channel.sendOnce(me, form.to, PICTURE_MESSAGE_TEXT, form.clientKey, path);
+      // an upload repeated with its key keeps the picture of the first one
+      if (repeated) await ctx.files.remove(path);
       return reply.code(201).send(ok('Picture sent', record));
     } catch (err) {
       await ctx.files.remove(path);

@@ -202,8 +202,24 @@ export class ConversationChannel {
     text: string,
     clientKey: string | undefined,
     picture?: string,
-    looked: Promise<SendLookup> = this.lookup(from, to),
+    looked?: Promise<SendLookup>,
   ): Promise<MessageRecord> {
+    return (await this.sendOnce(from, to, text, clientKey, picture, looked)).record;
+  }
+
+  /**
+   * As `send`, telling whether the message was there already: the sender stored it before under
+   * the same `clientKey` (a send repeated after its answer was lost). Then nothing is stored,
+   * delivered or pushed again, and the stored record is answered.
+   */
+  async sendOnce(
+    from: string,
+    to: string,
+    text: string,
+    clientKey: string | undefined,
+    picture?: string,
+    looked: Promise<SendLookup> = this.lookup(from, to),
+  ): Promise<{ record: MessageRecord; repeated: boolean }> {
     const { toMember, connections } = await looked;
     const all = connections.filter((c) => c.memberId === toMember);
     const targets = { all, open: all.filter((c) => c[this.kind.openPeerField] === from) };
@@ -226,7 +242,8 @@ export class ConversationChannel {
     const announce = feed && room
       ? () => feed.announce(this.ctx.storage.db, this.kind.outEvent, room, row.id, { object_type: this.kind.sendingType, message: messageRecord(row) })
       : undefined;
-    await this.kind.store.insert(row, announce);
+    const stored = await this.kind.store.insert(row, announce);
+    if (stored) return { record: messageRecord(stored), repeated: true };
     // a connection of the addressee that came (or moved to another process) since the lookup wrote
     // its entry before it asked for what waited for it; asked again now, the message cannot slip between
     if (!row.delivered && toMember && (await this.directory.of([toMember])).length > 0 && (await this.kind.store.markDeliveredOne(row.id))) {
@@ -238,7 +255,7 @@ export class ConversationChannel {
     if (room && !feed) deliver(this.io, room, this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
     await this.kind.refreshLists([to, from], connections);
     if (targets.open.length === 0) await this.kind.onUnseen?.(to, from, text);
-    return record;
+    return { record, repeated: false };
   }
 
   /**

@@ -387,6 +387,7 @@ describe('members on two service hosts behind nginx, one host cut off', { skip: 
 
     assert.deepEqual(lost, [], 'acknowledged messages that were lost');
     assert.equal(acknowledged.size, written.length, 'every message is acknowledged once its member is back');
+    assert.equal(duplicates, 0, 'a message sent again with its key is stored once');
     assert.equal(alice.disconnects.length, before.aliceDisconnects, 'the member on the host that stayed keeps her connection');
     assert.ok(servedMeanwhile > 0, 'the host that stayed acknowledged messages while the other was cut off');
   });
