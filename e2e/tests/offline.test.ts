@@ -47,6 +47,9 @@ test('a signed-in reload without the network shows the saved chat list and conve
   await expect(banner(page)).toBeVisible();
   await expect(bubble(page, LEA_LAST)).toBeVisible();
   await expect(bubble(page, LEA_FIRST)).toBeVisible();
+  // read only: a message cannot be selected for deletion
+  await bubble(page, LEA_FIRST).click();
+  await expect(page.getByRole('button', { name: 'Delete selected messages' })).toHaveCount(0);
 
   // the saved chat list
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();

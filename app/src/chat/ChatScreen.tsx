@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
@@ -26,6 +26,7 @@ import { useSavedConversation } from './useSavedConversation';
 import { SafetyMenu } from '../safety/SafetyMenu';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useInSight } from './useInSight';
+import { useOnline } from '../shell/offline/useOnline';
 
 /** In a browser, Escape anywhere on the screen clears the selection. */
 function useEscapeClears(clear: () => void): void {
@@ -57,6 +58,14 @@ export function ChatScreen() {
   const inSight = useInSight();
   const conversation = useConversation(directConversation, myId, recieverId, true, inSight);
   useSavedConversation(conversation, myId, recieverId);
+  // Without the network the conversation is read only: nothing is selected for deletion (a
+  // message written meanwhile waits for the connection, as always).
+  const online = useOnline();
+  const { clearSelection } = conversation;
+  useEffect(() => {
+    if (!online) clearSelection();
+  }, [online, clearSelection]);
+  const shown = useMemo(() => (online ? conversation : { ...conversation, toggle: () => undefined }), [online, conversation]);
   useEscapeClears(conversation.clearSelection);
 
   // A picture is chosen (or, on a phone, taken), shrunk on the device like profile pictures, and sent.
@@ -85,12 +94,12 @@ export function ChatScreen() {
             <CustomText text={name || 'User Name'} size={size.h6} font={family.Urbanist_SemiBold} numberOfLines={1} />
             <PartnerStatus conversation={conversation} partner={recieverId} initialOnline={params.online} />
           </View>
-          <DeleteSelectedButton conversation={conversation} me={myId} />
+          <DeleteSelectedButton conversation={shown} me={myId} />
           {recieverId ? (
             <SafetyMenu memberId={recieverId} name={name} source="conversation" unmatch onDone={() => NavigationService.goBack()} style={styles.safety} />
           ) : null}
         </View>
-        <ConversationView kind={directConversation} conversation={conversation} me={myId} />
+        <ConversationView kind={directConversation} conversation={shown} me={myId} />
       </View>
       <UndoDeletionBar conversation={conversation} />
       <MessageInputBar
