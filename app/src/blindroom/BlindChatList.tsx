@@ -7,8 +7,6 @@ import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
 import { images } from '../kit/images';
-import { recordOf } from '../kit/shownText';
-import type { InferOutput } from 'valibot';
 import { otherMember } from '../chat/ChatList';
 import { ChatEntryList } from '../chat/ChatEntryList';
 import { ChatRowFrame, ROW_TYPING_TEXT } from '../chat/ChatRowFrame';
@@ -22,21 +20,19 @@ import { size } from '../shell/theme/size';
 import { DeletionBanner } from './DeletionBanner';
 import { ownBlindId } from './blindEntryRoute';
 import { useContinuePrompt } from './useContinuePrompt';
-import { blindChatListEventSchema, blindReplyEventSchema, type chatEntrySchema } from '../service/schemas/eventSchemas';
+import { blindChatListEventSchema, blindReplyEventSchema, type ChatEntryRecord } from '../service/schemas/eventSchemas';
 import { typingEventSchema } from '../service/schemas/conversationSchemas';
 
 type Incoming = { [E in keyof BlindServerToClient]: BlindServerToClient[E] };
 type Outgoing = { [E in keyof BlindClientToServer]: BlindClientToServer[E] };
 
 /** A blind chat entry as its schema checked it: a member is an id or a record. */
-type Entry = InferOutput<typeof chatEntrySchema>;
-type Member = Exclude<Entry['sender_Id'], string | undefined>;
+type Entry = ChatEntryRecord;
 
 /** The anonymous name of the entry's partner: the member who is not `blindId`. */
 export function partnerOf(entry: Entry, blindId: string): { id: string; name: string } {
-  // a member of the entry is an id or a record: only a record names the partner
-  const partner = recordOf(otherMember(entry as never, blindId)) as Member | undefined;
-  return { id: partner?._id ?? '', name: partner?.anouymsName ?? '' };
+  const partner = otherMember(entry, blindId);
+  return { id: partner._id ?? '', name: partner.anouymsName ?? '' };
 }
 
 /** The entries whose partner's anonymous name contains the search text, in received order. */

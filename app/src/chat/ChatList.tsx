@@ -9,7 +9,6 @@ import { AppBackground } from '../kit/AppBackground';
 import { CustomText } from '../kit/CustomText';
 import { Img } from '../kit/Img';
 import { MarqueeText } from '../kit/MarqueeText';
-import { recordOf, shownText } from '../kit/shownText';
 import { fetchUserProfile } from '../profile/fetchUserProfile';
 import { imageAddress } from '../service/ServiceConfig';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -25,58 +24,37 @@ import { useMemberPresence } from './useMemberPresence';
 import { usePartnersTyping } from './usePartnersTyping';
 import { useRealtimeConnection } from './useRealtimeConnection';
 import { presenceFeed } from './presenceFeed';
-import { chatListEventSchema } from '../service/schemas/eventSchemas';
+import { chatListEventSchema, type ChatEntryRecord, type ChatPeer } from '../service/schemas/eventSchemas';
 import { typingEventSchema } from '../service/schemas/conversationSchemas';
 import { chatListSaved, savedChatListOf } from './savedchatsReducer';
 
 type Incoming = { [E in keyof ChatServerToClient]: ChatServerToClient[E] };
 type Outgoing = { [E in keyof ChatClientToServer]: ChatClientToServer[E] };
 
-/** A member of a chat entry as received: every field may be missing. */
-interface Peer {
-  _id?: unknown;
-  firstName?: unknown;
-  lastName?: unknown;
-  image?: unknown;
-  online?: unknown;
-}
-
-/** A chat entry as received. */
-interface Entry {
-  _id?: unknown;
-  sender_Id?: Peer | null;
-  reciever_Id?: Peer | null;
-  lastmessage?: unknown;
-  totalunread?: unknown;
-  updatedAt?: unknown;
-}
+/** A chat entry as its schema checked it (the service's list and the saved one alike). */
+type Entry = ChatEntryRecord;
 
 export const WAIT_TEXT = 'Make the wait worthwhile—BLIND ROOM happens only on Thursdays!';
 export const THURSDAY_NOTICE = 'You can only access the blind room on Thursday.';
 
-const text = (value: unknown): string => shownText(value);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return recordOf(value) !== undefined;
-}
+/** A member of an entry as a record: one named by id only tells nothing more. */
+const peerOf = (member: Entry['sender_Id']): ChatPeer => (typeof member === 'object' ? member : {});
 
 /** The member of the conversation who is not the signed-in member. */
-export function otherMember(entry: Entry, myId: string): Peer {
-  const receiver = isRecord(entry.reciever_Id) ? entry.reciever_Id : {};
-  const sender = isRecord(entry.sender_Id) ? entry.sender_Id : {};
-  return myId !== '' && text(receiver._id) === myId ? sender : receiver;
+export function otherMember(entry: Entry, myId: string): ChatPeer {
+  const receiver = peerOf(entry.reciever_Id);
+  return myId !== '' && receiver._id === myId ? peerOf(entry.sender_Id) : receiver;
 }
 
-export function fullName(peer: Peer): string {
-  return `${text(peer.firstName)} ${text(peer.lastName)}`;
+export function fullName(peer: ChatPeer): string {
+  return `${peer.firstName ?? ''} ${peer.lastName ?? ''}`;
 }
 
 /** The unread count shown to the signed-in member, or null when none is shown. */
 export function unreadShown(entry: Entry, myId: string): number | null {
-  const receiver = isRecord(entry.reciever_Id) ? entry.reciever_Id : {};
   const count = entry.totalunread;
-  if (myId === '' || text(receiver._id) !== myId) return null;
-  return typeof count === 'number' && count > 0 ? count : null;
+  if (myId === '' || peerOf(entry.reciever_Id)._id !== myId) return null;
+  return count !== undefined && count > 0 ? count : null;
 }
 
 /** The entries whose other member's full name contains the search text, in received order. */
@@ -110,12 +88,12 @@ const ChatRow = memo(function ChatRow({ entry, myId, typing }: RowProps) {
   const peer = otherMember(entry, myId);
   const name = fullName(peer);
   const unread = unreadShown(entry, myId);
-  const peerId = text(peer._id);
+  const peerId = peer._id ?? '';
   const open = () => {
     const live = presenceFeed.of(peerId);
     NavigationService.navigate('ChatScreen', {
       name,
-      image: text(peer.image),
+      image: peer.image ?? '',
       reciever_Id: peerId,
       online: live ? live.online === true : peer.online === true,
     });
@@ -125,7 +103,7 @@ const ChatRow = memo(function ChatRow({ entry, myId, typing }: RowProps) {
       label={`Chat with ${name.trim() || 'member'}`}
       titleExtras={unread !== null ? [String(unread)] : []}
       onPress={open}
-      picture={<AvatarWithPresence id={peerId} initialOnline={peer.online} image={text(peer.image)} />}
+      picture={<AvatarWithPresence id={peerId} initialOnline={peer.online} image={peer.image ?? ''} />}
       title={
         <View style={styles.nameLine}>
           <CustomText text={name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />
@@ -136,21 +114,20 @@ const ChatRow = memo(function ChatRow({ entry, myId, typing }: RowProps) {
           )}
         </View>
       }
-      last={typing ? ROW_TYPING_TEXT : text(entry.lastmessage)}
+      last={typing ? ROW_TYPING_TEXT : (entry.lastmessage ?? '')}
       updatedAt={entry.updatedAt}
     />
   );
 });
 
 function keyOf(entry: Entry, index: number): string {
-  const id = text(entry._id);
-  return id !== '' ? id : `entry:${index}`;
+  return entry._id || `entry:${index}`;
 }
 
 /** The chats tab: the member's conversations as the service reports them, with a search. */
 export function ChatList() {
   const dispatch = useAppDispatch();
-  const myId = useAppSelector((state) => text((state.loginReducer.user as { _id?: unknown } | null)?._id));
+  const myId = useAppSelector((state) => state.loginReducer.user?._id ?? '');
   const profiles = useAppSelector((state) => state.getuserprofileReducer.UserProfile);
   const signIn = useAppSelector((state) => state.loginReducer.user);
   // What the service sent last, until it answers again (or, without the network, for now).
@@ -166,10 +143,10 @@ export function ChatList() {
 
   const connection = useRealtimeConnection<Incoming, Outgoing>({ transport: 'default', label: 'chat list' }, (opened) => {
     opened.onChecked(ChatEvents.NewMessages, chatListEventSchema, (payload) => {
-      const received = (payload.message ?? []) as Entry[];
+      const received = payload.message ?? [];
       // a partner whose message is now the last one has stopped typing
       for (const entry of received) {
-        const from = isRecord(entry.sender_Id) ? text(entry.sender_Id._id) : '';
+        const from = peerOf(entry.sender_Id)._id ?? '';
         if (from !== '' && from !== myIdRef.current) partnersTyping.ended(from);
       }
       setEntries(received);
@@ -204,7 +181,7 @@ export function ChatList() {
   const { typing } = partnersTyping;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Entry>) => (
-      <ChatRow entry={item} myId={myId} typing={typing.has(text(otherMember(item, myId)._id))} />
+      <ChatRow entry={item} myId={myId} typing={typing.has(otherMember(item, myId)._id ?? '')} />
     ),
     [myId, typing],
   );

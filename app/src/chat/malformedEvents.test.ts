@@ -22,6 +22,7 @@ const targets: [event: string, schema: GenericSchema, cases: [label: string, sen
     chatListEventSchema,
     [
       ['junk entries and peers of the wrong kind', { message: [...junk, { ...entry, reciever_Id: 7, lastmessage: {} }] }, { message: [{ ...entry, reciever_Id: undefined, lastmessage: undefined }] }],
+      ['an unread count and presence of the wrong kind', { message: [{ ...entry, sender_Id: { _id: 'm1', online: 'yes' }, totalunread: '3' }] }, { message: [{ ...entry, sender_Id: { _id: 'm1' } }] }],
       ['a message that is no list', { message: 'nothing' }, { message: undefined }],
       ['a payload that is no record', 'nothing', null],
       ['a list for a payload', [entry], null],
