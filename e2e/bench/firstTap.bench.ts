@@ -4,9 +4,9 @@
 //     the page drops leaves the welcome screen up);
 //   - once the client has drawn its own welcome screen and 300 ms more have passed: from the tap on
 //     "Sign In" to the Sign In screen drawn (the page's own clock);
-//   - a tap on "Sign In" as soon as it is drawn (on the page's first paint): when the tap went in
-//     and when Sign In was drawn, each as a ratio to the empty app's first paint measured in the
-//     same run (loads of the two interleaved);
+//   - a tap on "Sign In" the moment the browser reports the first paint: whether it opened Sign
+//     In, when it went in and when Sign In was drawn, each as a ratio to the empty app's first
+//     paint measured in the same run (loads of the two interleaved);
 //   - blank frames (a frame that shows neither the page's first paint nor a screen of the client)
 //     from the first paint to Sign In drawn, in the loads above and in as many loads with a tap on
 //     the client's own "Sign In" as soon as it has taken over (before the chunk holding Sign In
@@ -131,7 +131,10 @@ const TAP_RECORDER = `(() => {
 })()`;
 
 interface SoonTap {
+  /** when the tap went in: at the first paint (tap on the paint), or when the page saw it */
   tapAt: number;
+  /** when the page's own lines saw the tap (its thread may be busy at the first paint) */
+  takenAt: number;
   drawnAt: number;
   /** frames with neither screen, from the first one that showed something to Sign In drawn */
   blank: number;
@@ -140,34 +143,64 @@ interface SoonTap {
 }
 
 /**
- * A tap on "Sign In" as soon as it is drawn: on the page's first paint (`on: 'paint'`), or on the
- * client's own welcome screen as soon as it has replaced the paint (`on: 'client'`).
+ * A tap on "Sign In" as soon as it is drawn: on the page's first paint (`on: 'paint'`: the tap
+ * goes in, where `at` says, the moment the browser reports the first paint, so the harness never
+ * waits for the page's busy thread), or on the client's own welcome screen as soon as it has
+ * replaced the paint (`on: 'client'`).
  */
-async function soonTap(browser: Browser, network: boolean, on: 'paint' | 'client'): Promise<SoonTap> {
+async function soonTap(browser: Browser, network: boolean, on: 'paint' | 'client', at: { x: number; y: number }): Promise<SoonTap> {
   const page = await freshPage(browser, network);
   try {
     await page.addInitScript(TAP_RECORDER);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    const painted = new Promise<void>((resolve) => {
+      const onEvent = (e: { name: string }) => {
+        if (e.name !== 'firstContentfulPaint') return;
+        cdp.off('Page.lifecycleEvent', onEvent);
+        resolve();
+      };
+      cdp.on('Page.lifecycleEvent', onEvent);
+    });
     await page.goto(ORIGIN, { waitUntil: 'commit' });
     if (on === 'client') {
       await page.waitForFunction(() => !document.getElementById('first-paint') && !!document.getElementById('root')?.textContent, null, {
         timeout: 30_000,
         polling: 'raf',
       });
+      await tapSignIn(page);
+    } else {
+      await painted;
+      await page.mouse.click(at.x, at.y);
     }
-    await tapSignIn(page);
     await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt > 0, null, { timeout: 30_000, polling: 50 });
     await page.waitForTimeout(200);
-    return page.evaluate(() => {
+    return page.evaluate((issuedAtPaint) => {
       const w = window as unknown as { __tapAt: number; __drawnAt: number; __frames: string[] };
       const frames = w.__frames.slice(w.__frames.findIndex((f) => f !== 'blank'));
       const chunk = performance.getEntriesByType('resource').find((r) => r.name.includes('deferredScreens')) as PerformanceResourceTiming | undefined;
+      const fcp = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN;
       return {
-        tapAt: w.__tapAt,
+        tapAt: issuedAtPaint ? fcp : w.__tapAt,
+        takenAt: w.__tapAt,
         drawnAt: w.__drawnAt,
         blank: frames.filter((f) => f === 'blank').length,
         beforeChunk: !chunk || chunk.responseEnd > w.__tapAt,
       };
-    });
+    }, on === 'paint');
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Where "Sign In" is drawn on the first screen, read from one load. */
+async function signInAt(browser: Browser): Promise<{ x: number; y: number }> {
+  const page = await freshPage(browser, false);
+  try {
+    await page.goto(ORIGIN);
+    await page.getByText('Sign In', { exact: true }).first().waitFor({ timeout: 30_000 });
+    return await signInPlace(page);
   } finally {
     await page.context().close();
   }
@@ -206,6 +239,7 @@ export async function run(): Promise<void> {
     let blankLoads = 0;
     let blankFrames = 0;
     let ownBeforeChunk = 0;
+    const at = await signInAt(browser);
     for (const network of [false, true]) {
       const where = network ? '170 ms RTT, 9 Mbit/s' : 'loopback';
       let opened = 0;
@@ -217,8 +251,8 @@ export async function run(): Promise<void> {
         empty.push(await emptyPaint(browser, emptyService.origin, network));
         if (await earlyTap(browser, network)) opened++;
         times.push(await signInDrawn(browser, network));
-        onPaint.push(await soonTap(browser, network, 'paint'));
-        onClient.push(await soonTap(browser, network, 'client'));
+        onPaint.push(await soonTap(browser, network, 'paint', at));
+        onClient.push(await soonTap(browser, network, 'client', at));
       }
       const base = median(empty);
       const ratio = (v: number) => `${v.toFixed(0)} ms (${(v / base).toFixed(2)}×)`;
@@ -228,8 +262,8 @@ export async function run(): Promise<void> {
         `${where}: tap on Sign In → Sign In drawn: median ${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`,
       );
       console.log(
-        `${where}: tap on Sign In as soon as it is drawn: tap went in at ${ratio(median(onPaint.map((t) => t.tapAt)))}, ` +
-          `Sign In drawn at ${ratio(median(onPaint.map((t) => t.drawnAt)))} of the empty app's first paint (medians)`,
+        `${where}: tap on Sign In at the first paint: ${onPaint.filter((t) => t.drawnAt > 0).length} of ${RUNS} opened Sign In; tap went in at ${ratio(median(onPaint.map((t) => t.tapAt)))} ` +
+          `(the page's lines saw it at ${median(onPaint.map((t) => t.takenAt)).toFixed(0)} ms), Sign In drawn at ${ratio(median(onPaint.map((t) => t.drawnAt)))} (medians; ratios to the empty app's first paint)`,
       );
       console.log(
         `${where}: tap on the client's own Sign In at once: Sign In drawn at ${ratio(median(onClient.map((t) => t.drawnAt)))}; ` +

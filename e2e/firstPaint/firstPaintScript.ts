@@ -34,8 +34,8 @@ export interface HomeRequests {
 /** What the page's lines are given when the build is written. */
 export interface FirstPaintPage {
   /**
-   * The address of the client's chunk of signed-in screens: with a sign-in saved it is fetched at
-   * once, beside the first chunk, since the first screen will need it.
+   * The address of the client's chunk of the screens past the first ones: fetched at once, beside
+   * the first chunk (with a sign-in saved the first screen needs it; signed out, Sign In does).
    */
   later: string | null;
   /** Home's opening requests, sent by the page itself with a sign-in saved */
@@ -117,11 +117,14 @@ export function firstPaintScript({ later, home, shellWidths }: FirstPaintPage): 
   var signedIn = !!login && login.isLoggedIn === true;
   var onHome = location.pathname === '/' || location.pathname === '/Home';
   var later = ${JSON.stringify(later)};
-  if (signedIn && later) {
+  // The chunk of the screens past the first ones comes beside the first chunk: a member signed
+  // in needs it for Home, a visitor for Sign In and sign-up (the first chunk goes first then).
+  if (later) {
     var link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';
     link.href = later;
+    if (!signedIn) link.setAttribute('fetchpriority', 'low');
     document.head.appendChild(link);
   }
 ${home ? `  if (signedIn) {

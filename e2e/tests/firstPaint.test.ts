@@ -78,7 +78,7 @@ test('a client that fails to load, or to start, leaves the page as it would be w
   await context.close();
 });
 
-test('a member signed in, or an address of another screen, never sees the welcome paint nor fetches the pictures of its layer; signed in, the chunk of signed-in screens is fetched at once', async ({ page }) => {
+test('a member signed in, or an address of another screen, never sees the welcome paint nor fetches the pictures of its layer; the later chunk is fetched at once, signed in first', async ({ page }) => {
   await page.route(CLIENT_JS, () => new Promise<void>(() => undefined));
   let requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
@@ -92,10 +92,13 @@ test('a member signed in, or an address of another screen, never sees the welcom
     await page.goto(address, { waitUntil: 'commit' });
     await page.locator('script[src*="/_expo/static/js/"]').waitFor({ state: 'attached' });
   };
+  // signed out, the chunk comes too, after the first chunk
+  const laterPriority = () => page.locator('link[rel="preload"][href*="/deferredScreens-"]').getAttribute('fetchpriority');
   await open('/Login');
   await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
   expect(welcomePictures()).toEqual([]);
-  expect(laterChunk()).toEqual([]);
+  await expect.poll(() => laterChunk().length).toBe(1);
+  expect(await laterPriority()).toBe('low');
 
   await page.evaluate((entry) => {
     localStorage.setItem(entry, 'saved-token');
@@ -105,8 +108,9 @@ test('a member signed in, or an address of another screen, never sees the welcom
   // (a returning member sees Home's shell instead: signedInStart.test.ts)
   await expect(page.locator(`#${FIRST_PAINT_ID}`).getByText('Find best match')).toHaveCount(0);
   expect(welcomePictures()).toEqual([]);
-  // while the first chunk is still held back
+  // while the first chunk is still held back, and as urgently as the first
   await expect.poll(() => laterChunk().length).toBe(1);
+  expect(await laterPriority()).toBeNull();
 
   // signed out again, the same page shows it
   await page.evaluate((entry) => {
@@ -116,7 +120,7 @@ test('a member signed in, or an address of another screen, never sees the welcom
   await open('/');
   await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(1);
   await expect.poll(() => welcomePictures().length).toBeGreaterThan(0);
-  expect(laterChunk()).toEqual([]);
+  expect(await laterPriority()).toBe('low');
 });
 
 // A tap 100 to 500 ms after the first paint lands on the welcome paint (the client is held back
