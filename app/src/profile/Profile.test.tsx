@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { disconnectSocket } from '../chat/SocketService';
 import { closedOrigin, type ScriptedAnswer } from '../testing/scriptedServer';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { setServiceOrigin } from '../service/ServiceConfig';
@@ -33,7 +34,11 @@ beforeEach(() => {
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // the presence setting opens the shared connection; it would go on polling after the suite
+  disconnectSocket();
+});
 
 const record = (extra: object = {}) => ({
   _id: ME,

@@ -2,6 +2,7 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { disconnectSocket } from '../chat/SocketService';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 import { initialLoginState } from '../service/loginUser';
 import { renderScreen } from '../testing/renderScreen';
@@ -33,6 +34,8 @@ beforeEach(() => {
   server.answer('GET /api/user/auth/home/userprofile', { json: { status: true, data: { UserProfile: [member] } } });
   server.answer('GET *', { json: { status: 'OK', results: [{ formatted_address: 'Unter den Linden 1, Berlin', types: ['street_address'] }] } });
 });
+// Profile's presence setting opens the shared connection; it would go on polling after the suite.
+afterEach(() => disconnectSocket());
 
 /** The address of the main picture of the gallery. */
 function mainPicture(): string {
