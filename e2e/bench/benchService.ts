@@ -48,8 +48,10 @@ export interface CpuParts {
   machine: number;
   /** seconds each service process's event loop was ready to run but waited for a core */
   serviceWait: number[];
-  /** the same for PostgreSQL's backends together */
+  /** the same for PostgreSQL's backends together (between two readings: of those in both) */
   postgresWait: number;
+  /** each backend's wait so far, by process id */
+  postgresWaits: Map<number, number>;
 }
 
 /** The parts' CPU seconds used between two readings. */
@@ -60,7 +62,12 @@ export function cpuBetween(before: CpuParts, after: CpuParts): CpuParts {
     nginx: after.nginx - before.nginx,
     machine: after.machine - before.machine,
     serviceWait: after.serviceWait.map((c, i) => c - (before.serviceWait[i] ?? 0)),
-    postgresWait: after.postgresWait - before.postgresWait,
+    // a backend that ended meanwhile took its figure with it: only those in both readings count
+    postgresWait: [...after.postgresWaits].reduce(
+      (sum, [pid, w]) => sum + (before.postgresWaits.has(pid) ? w - before.postgresWaits.get(pid)! : w),
+      0,
+    ),
+    postgresWaits: after.postgresWaits,
   };
 }
 
@@ -322,6 +329,7 @@ export class BenchService {
       machine: machineSeconds(),
       serviceWait: this.pids.map(waitOf),
       postgresWait: postgres.length ? postgres.reduce((sum, pid) => sum + waitOf(pid), 0) : NaN,
+      postgresWaits: new Map(postgres.map((pid) => [pid, waitOf(pid)])),
     };
   }
 

@@ -12,6 +12,7 @@
 //   REST_BENCH_SECONDS      measured seconds per run, after 3 s of warming up (default 10)
 //   REST_BENCH_IN_FLIGHT    requests in flight (default 64)
 //   REST_BENCH_THREADS      load-generating threads (default 3)
+//   REST_BENCH_MIX          the kinds and their weights (default "deck=35,swipe=25,profile=25,matches=15")
 //   REST_BENCH_SERVICE_NODE_ARGS  extra node options for every service process
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
@@ -42,14 +43,15 @@ const SERVER_DIR = path.join(__dirname, '..', '..', 'server');
 /** REST calls in flight while the members are made */
 const PARALLEL = 24;
 
-/** The kinds of request and their shares of the load. */
-const MIX = [
-  { kind: 'deck', weight: 35 },
-  { kind: 'swipe', weight: 25 },
-  { kind: 'profile', weight: 25 },
-  { kind: 'matches', weight: 15 },
-] as const;
-type Kind = (typeof MIX)[number]['kind'];
+/** The kinds of request and their shares of the load (REST_BENCH_MIX, e.g. "deck=35,swipe=25,profile=25,matches=15"). */
+const KINDS = ['deck', 'swipe', 'profile', 'matches'] as const;
+type Kind = (typeof KINDS)[number];
+const MIX = (process.env.REST_BENCH_MIX ?? 'deck=35,swipe=25,profile=25,matches=15')
+  .split(',')
+  .map((part) => part.split('='))
+  .filter(([kind, weight]) => (KINDS as readonly string[]).includes(kind) && Number(weight) > 0)
+  .map(([kind, weight]) => ({ kind: kind as Kind, weight: Number(weight) }));
+if (MIX.length === 0) throw new Error('REST_BENCH_MIX names none of deck, swipe, profile, matches');
 
 interface ThreadResult {
   /** latencies in ms of the requests started in the measured window, by kind */
