@@ -1,0 +1,35 @@
+import React, { act } from 'react';
+import { mountInDocument } from '../../testing/mountInDocument';
+import { OfflineBanner } from './OfflineBanner';
+
+mountInDocument(<OfflineBanner />);
+
+let online = true;
+beforeAll(() => {
+  Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online });
+});
+afterEach(() => {
+  online = true;
+});
+
+/** The browser reports a change of the network, as it does. */
+async function networkIs(up: boolean) {
+  online = up;
+  await act(async () => {
+    window.dispatchEvent(new Event(up ? 'online' : 'offline'));
+  });
+}
+
+const banner = () =>
+  Array.from(document.querySelectorAll('[role="status"]')).find((e) => e.textContent === 'Offline');
+
+describe('the offline banner in the browser', () => {
+  it('shows "Offline" while the browser has no network and goes when it is back', async () => {
+    expect(banner()).toBeUndefined();
+    await networkIs(false);
+    expect(banner()).toBeDefined();
+    expect(banner()!.getAttribute('aria-live')).toBe('polite');
+    await networkIs(true);
+    expect(banner()).toBeUndefined();
+  });
+});
