@@ -48,7 +48,12 @@ export class BlockQueries {
 
   /** Whether one of the two blocked the other, or `other` is suspended: they do not see each other. */
   async blockedBetween(viewer: string, other: string): Promise<boolean> {
-    return !!(await this.db
+    return !!(await this.blockedRows(viewer, other).executeTakeFirst());
+  }
+
+  /** A row for each block between the two, either way, and for a suspension of `other`. */
+  private blockedRows(viewer: string, other: string) {
+    return this.db
       .selectFrom('blocks')
       .select((eb) => eb.lit(1).as('x'))
       .where((eb) =>
@@ -57,8 +62,7 @@ export class BlockQueries {
           eb.and([eb('blocker_id', '=', other), eb('blocked_id', '=', viewer)]),
         ]),
       )
-      .unionAll((eb) => eb.selectFrom('suspensions').select(eb.lit(1).as('x')).where('member_id', '=', other))
-      .executeTakeFirst());
+      .unionAll((eb) => eb.selectFrom('suspensions').select(eb.lit(1).as('x')).where('member_id', '=', other));
   }
 
   /** Ends the match of two members for both of them. */
@@ -74,9 +78,10 @@ export class BlockQueries {
   /** Whether the two may no longer reach each other: blocked, suspended, or their match ended. */
   async separated(viewer: string, other: string): Promise<boolean> {
     const [low, high] = viewer < other ? [viewer, other] : [other, viewer];
-    if (await this.db.selectFrom('unmatches').select('low_id').where('low_id', '=', low).where('high_id', '=', high).executeTakeFirst())
-      return true;
-    return this.blockedBetween(viewer, other);
+    // one statement: it is asked before every message, and each is a round to the database
+    return !!(await this.blockedRows(viewer, other)
+      .unionAll((eb) => eb.selectFrom('unmatches').select(eb.lit(1).as('x')).where('low_id', '=', low).where('high_id', '=', high))
+      .executeTakeFirst());
   }
 
   /** Those of `ids` that `viewer` may not reach (see `separated`). */
