@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { migrations } from '../src/db/migrations';
 import { SqlDatabase } from '../src/db/sqlDatabase';
-import { Storage } from '../src/db/storage';
+import { Storage, type DeckQuery } from '../src/db/storage';
 import { sql } from 'kysely';
 import { dropTestDatabase, testDatabase } from './helpers';
 
@@ -201,4 +201,46 @@ test('a database the earlier migration runner made carries on: nothing applied t
     assert.equal(await storage.members.deckFilter(id(1)), '{}');
     await storage.close();
   }
+});
+
+test('deck statements compiled once per shape answer each filter with its own values, in any order', async () => {
+  const storage = await openStorage('shapes');
+  const people = [
+    { gender: 'women', dob: '1990-05-01', lat: 52.5, lon: 13.4 },
+    { gender: 'man', dob: '1985-01-01', lat: 52.6, lon: 13.5 },
+    { gender: 'women', dob: '2001-03-03', lat: 48.1, lon: 11.6 },
+    { gender: 'other', dob: '1999-09-09', lat: -17.7, lon: 178.0 },
+    { gender: 'man', dob: '1970-07-07', lat: -17.8, lon: -179.5 },
+  ];
+  await addMembers(storage, people.length + 1);
+  for (const [i, p] of people.entries()) await storage.members.updateMember(id(i + 2), { ...p, profile_completed: 1 }, '2026-02-01T00:00:00.000Z');
+  const viewer = id(1);
+  const cases: [string, Partial<DeckQuery>, number[]][] = [
+    ['everyone', {}, [0, 1, 2, 3, 4]],
+    ['women', { genders: ['women'] }, [0, 2]],
+    ['women and men', { genders: ['women', 'man'] }, [0, 1, 2, 4]],
+    ['men', { genders: ['man'] }, [1, 4]],
+    ['born by 1990', { bornBy: '1990-12-31' }, [0, 1, 4]],
+    ['born after 1995', { bornAfter: '1995-01-01' }, [2, 3]],
+    ['around Berlin', { box: { minLat: 52, maxLat: 53, lon: { from: 13, to: 14 } } }, [0, 1]],
+    ['across the date line', { box: { minLat: -18, maxLat: -17, lon: { from: 177, to: -179 } } }, [3, 4]],
+    ['a band of latitudes', { box: { minLat: 48, maxLat: 53, lon: null } }, [0, 1, 2]],
+  ];
+  for (let round = 0; round < 2; round++)
+    for (const [name, narrowing, expected] of round ? [...cases].reverse() : cases) {
+      const rows = await storage.members.discover(viewer, { genders: null, passedSince: '2026-01-01T00:00:00.000Z', limit: 20, ...narrowing });
+      assert.deepEqual(rows.map((r) => r.id).sort(), expected.map((i) => id(i + 2)).sort(), name);
+    }
+  // a page after a cursor: the older members only
+  const first = await storage.members.discover(viewer, { genders: null, passedSince: '2026-01-01T00:00:00.000Z', limit: 2 });
+  const last = first[first.length - 1];
+  const next = await storage.members.discover(viewer, {
+    genders: null,
+    passedSince: '2026-01-01T00:00:00.000Z',
+    limit: 20,
+    after: { likedMe: last.liked_me, createdAt: last.created_at, id: last.id },
+  });
+  assert.equal(next.length, people.length - 2);
+  assert.ok(next.every((r) => r.created_at < last.created_at));
+  await storage.close();
 });

@@ -1,5 +1,6 @@
-import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type Selectable } from 'kysely';
 import type { BlindAge } from './blindAge';
+import { CompiledShapes } from './compiledShapes';
 import type { Database, MembersTable } from './database';
 import type { SqlDatabase } from './sqlDatabase';
 import { visibleTo } from './visibility';
@@ -85,12 +86,14 @@ export function liveBlind<R extends MemberRow | undefined>(row: R, age: BlindAge
 /** Members: their rows, presence, and the discover deck. */
 export class MemberQueries {
   private readonly db: Kysely<Database>;
+  private readonly shapes: CompiledShapes;
 
   constructor(
     database: SqlDatabase,
     private readonly age: BlindAge,
   ) {
     this.db = database.db;
+    this.shapes = new CompiledShapes(database.db);
   }
 
   private rows() {
@@ -131,8 +134,10 @@ export class MemberQueries {
     await this.db.updateTable('members').set({ time_zone: zone }).where('id', '=', id).execute();
   }
 
+  /** Read on every request (its member), so compiled once. */
   async memberById(id: string): Promise<MemberRow | undefined> {
-    return liveBlind(await this.rows().where('m.id', '=', id).executeTakeFirst(), this.age);
+    const [row] = await this.shapes.rows('member-by-id', { id }, (v) => this.rows().where('m.id', '=', v.id));
+    return liveBlind(row, this.age);
   }
 
   async memberExists(id: string): Promise<boolean> {
@@ -198,60 +203,88 @@ export class MemberQueries {
    * then the newest. Every filter of the deck narrows this one statement.
    */
   async discover(memberId: string, q: DeckQuery): Promise<DeckRow[]> {
-    return this.db
-      .selectFrom('members as m')
-      .leftJoin('blind_profiles as b', 'b.member_id', 'm.id')
-      .leftJoin('swipes as l', (join) => join.onRef('l.from_id', '=', 'm.id').on('l.to_id', '=', memberId).on('l.kind', '=', 'like'))
-      .selectAll('m')
-      .select(BLIND_COLUMNS)
-      .select((eb) => likedMe(eb).as('liked_me'))
-      .where('m.id', '<>', memberId)
-      .where('m.profile_completed', '=', 1)
-      .where((eb) =>
-        eb.not(
-          eb.exists(
-            eb
-              .selectFrom('swipes as s')
-              .select(eb.lit(1).as('x'))
-              .where('s.from_id', '=', memberId)
-              .whereRef('s.to_id', '=', 'm.id')
-              .where((s) => s.or([s('s.kind', '=', 'like'), s('s.created_at', '>=', q.passedSince)])),
+    const lon = q.box?.lon;
+    const v = {
+      member: memberId,
+      passedSince: q.passedSince,
+      limit: q.limit,
+      genders: q.genders ?? [],
+      bornBy: q.bornBy ?? '',
+      bornAfter: q.bornAfter ?? '',
+      minLat: q.box?.minLat ?? 0,
+      maxLat: q.box?.maxLat ?? 0,
+      lonFrom: lon?.from ?? 0,
+      lonTo: lon?.to ?? 0,
+      afterLiked: q.after?.likedMe ?? 0,
+      afterCreated: q.after?.createdAt ?? '',
+      afterId: q.after?.id ?? '',
+    };
+    // what the statement's text depends on; the values above only fill it in
+    const has = {
+      genders: q.genders !== null,
+      bornBy: q.bornBy !== undefined,
+      bornAfter: q.bornAfter !== undefined,
+      box: q.box !== undefined,
+      lon: lon ? (lon.from <= lon.to ? 'within' : 'across') : null,
+      after: q.after !== undefined,
+    };
+    const shape = `deck:${JSON.stringify(has)}:${v.genders.length}`;
+    // the fixed values are written into the statement, not bound: SQLite plans and runs it faster
+    // so (Kysely's own literals take numbers only, hence `sql.lit` for the text)
+    const like = sql.lit('like');
+    return this.shapes.rows(shape, v, (v) =>
+      this.db
+        .selectFrom('members as m')
+        .leftJoin('blind_profiles as b', 'b.member_id', 'm.id')
+        .leftJoin('swipes as l', (join) => join.onRef('l.from_id', '=', 'm.id').on('l.to_id', '=', v.member).on('l.kind', '=', like))
+        .selectAll('m')
+        .select(BLIND_COLUMNS)
+        .select((eb) => likedMe(eb).as('liked_me'))
+        .where('m.id', '<>', v.member)
+        .where('m.profile_completed', '=', sql.lit(1))
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('swipes as s')
+                .select(eb.lit(1).as('x'))
+                .where('s.from_id', '=', v.member)
+                .whereRef('s.to_id', '=', 'm.id')
+                .where((s) => s.or([s('s.kind', '=', like), s('s.created_at', '>=', v.passedSince)])),
+            ),
           ),
-        ),
-      )
-      .where((eb) => {
-        // no one blocked either way, suspended or banned
-        const narrowing = [visibleTo(eb.ref('m.id'), memberId)];
-        if (q.genders) narrowing.push(eb('m.gender', 'in', q.genders.length ? q.genders : [null]));
-        // birth dates are stored as YYYY-MM-DD, so they compare as text on both databases
-        if (q.bornBy !== undefined) narrowing.push(eb('m.dob', '<=', q.bornBy));
-        if (q.bornAfter !== undefined) narrowing.push(eb('m.dob', '>', q.bornAfter));
-        if (q.box) {
-          narrowing.push(eb('m.lat', 'is not', null), eb('m.lon', 'is not', null), eb.between('m.lat', q.box.minLat, q.box.maxLat));
-          const lon = q.box.lon;
-          if (lon && lon.from <= lon.to) narrowing.push(eb.between('m.lon', lon.from, lon.to));
-          // across the date line
-          else if (lon) narrowing.push(eb.or([eb('m.lon', '>=', lon.from), eb('m.lon', '<=', lon.to)]));
-        }
-        if (q.after) {
-          const { likedMe: liked, createdAt, id } = q.after;
-          narrowing.push(
-            eb.or([
-              eb(likedMe(eb), '<', liked),
-              eb.and([
-                eb(likedMe(eb), '=', liked),
-                eb.or([eb('m.created_at', '<', createdAt), eb.and([eb('m.created_at', '=', createdAt), eb('m.id', '>', id)])]),
+        )
+        .where((eb) => {
+          // no one blocked either way, suspended or banned
+          const narrowing = [visibleTo(eb.ref('m.id'), v.member)];
+          if (has.genders) narrowing.push(eb('m.gender', 'in', v.genders.length ? v.genders : [null]));
+          // birth dates are stored as YYYY-MM-DD, so they compare as text on both databases
+          if (has.bornBy) narrowing.push(eb('m.dob', '<=', v.bornBy));
+          if (has.bornAfter) narrowing.push(eb('m.dob', '>', v.bornAfter));
+          if (has.box) {
+            narrowing.push(eb('m.lat', 'is not', null), eb('m.lon', 'is not', null), eb.between('m.lat', v.minLat, v.maxLat));
+            if (has.lon === 'within') narrowing.push(eb.between('m.lon', v.lonFrom, v.lonTo));
+            // across the date line
+            else if (has.lon === 'across') narrowing.push(eb.or([eb('m.lon', '>=', v.lonFrom), eb('m.lon', '<=', v.lonTo)]));
+          }
+          if (has.after) {
+            narrowing.push(
+              eb.or([
+                eb(likedMe(eb), '<', v.afterLiked),
+                eb.and([
+                  eb(likedMe(eb), '=', v.afterLiked),
+                  eb.or([eb('m.created_at', '<', v.afterCreated), eb.and([eb('m.created_at', '=', v.afterCreated), eb('m.id', '>', v.afterId)])]),
+                ]),
               ]),
-            ]),
-          );
-        }
-        return eb.and(narrowing);
-      })
-      .orderBy('liked_me', 'desc')
-      .orderBy('m.created_at', 'desc')
-      .orderBy('m.id')
-      .limit(q.limit)
-      .execute();
+            );
+          }
+          return eb.and(narrowing);
+        })
+        .orderBy('liked_me', 'desc')
+        .orderBy('m.created_at', 'desc')
+        .orderBy('m.id')
+        .limit(v.limit),
+    );
   }
 
   /** The deck filter the member applied last, as they sent it (JSON), if any. */

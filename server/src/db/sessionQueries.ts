@@ -1,13 +1,16 @@
 import type { Kysely } from 'kysely';
+import { CompiledShapes } from './compiledShapes';
 import type { Database } from './database';
 import type { SqlDatabase } from './sqlDatabase';
 
 /** Sessions, known by the hash of their token. */
 export class SessionQueries {
   private readonly db: Kysely<Database>;
+  private readonly shapes: CompiledShapes;
 
   constructor(database: SqlDatabase) {
     this.db = database.db;
+    this.shapes = new CompiledShapes(database.db);
   }
 
   async insertSession(tokenHash: string, memberId: string, kind: string, expiresAt: string, now: string): Promise<void> {
@@ -17,8 +20,12 @@ export class SessionQueries {
       .execute();
   }
 
+  /** Read on every signed-in request, so compiled once. */
   async sessionByHash(tokenHash: string): Promise<{ member_id: string; kind: string; expires_at: string } | undefined> {
-    return this.db.selectFrom('sessions').select(['member_id', 'kind', 'expires_at']).where('token_hash', '=', tokenHash).executeTakeFirst();
+    const [row] = await this.shapes.rows('session-by-hash', { tokenHash }, (v) =>
+      this.db.selectFrom('sessions').select(['member_id', 'kind', 'expires_at']).where('token_hash', '=', v.tokenHash),
+    );
+    return row;
   }
 
   async deleteSession(tokenHash: string): Promise<void> {
