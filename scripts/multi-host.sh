@@ -66,7 +66,8 @@ cleanup() {
   for n in "${made[@]}"; do ip netns del "$n" 2>/dev/null || true; done
   if [ "$status" != 0 ] && [ -n "$tmp" ] && [ -d "$tmp/logs" ]; then
     for log in "$tmp"/logs/*.log; do
-      echo "--- last lines of $(basename "$log")"
+      echo "--- $(basename "$log"): what went wrong, and its last lines"
+      grep -E '"level":(40|50)|failed' "$log" | tail -20 || true
       tail -20 "$log"
     done
   fi

@@ -278,14 +278,20 @@ export class MessageStore {
     const peers = await this.db.selectFrom('chat_summaries').select('peer_id').where('member_id', '=', to).where('unread', '>', 0).execute();
     const marked: { id: string; sender_id: string }[] = [];
     for (const { peer_id } of peers) {
-      const rows = await this.db
-        .updateTable('messages')
-        .set({ delivered: 1 })
-        .where('sender_id', '=', peer_id)
-        .where('receiver_id', '=', to)
-        .where('delivered', '=', 0)
-        .returning('id')
-        .execute();
+      // under the conversation's lock, as every other change of its messages: marking them read
+      // at the same time (the conversation opened on the new connection) may take the same rows in
+      // another order, and the two would wait for each other
+      const rows = await this.database.transaction(async () => {
+        await this.database.lock(this.pairKey(peer_id, to));
+        return this.db
+          .updateTable('messages')
+          .set({ delivered: 1 })
+          .where('sender_id', '=', peer_id)
+          .where('receiver_id', '=', to)
+          .where('delivered', '=', 0)
+          .returning('id')
+          .execute();
+      });
       for (const r of rows) marked.push({ id: r.id, sender_id: peer_id });
     }
     return marked;

@@ -415,4 +415,17 @@ CREATE INDEX messages_client_key ON messages(sender_id, client_key);
 CREATE INDEX blind_messages_client_key ON blind_messages(sender_id, client_key);
 `,
   },
+  {
+    version: 11,
+    name: 'message keys, kept apart',
+    // the look-up of a repeated send only: an index on (sender_id, client_key) for every row also
+    // drew the conversation's other statements by sender, in key order rather than the
+    // conversation's
+    sql: `
+DROP INDEX messages_client_key;
+DROP INDEX blind_messages_client_key;
+CREATE INDEX messages_client_key ON messages(sender_id, receiver_id, client_key) WHERE client_key IS NOT NULL;
+CREATE INDEX blind_messages_client_key ON blind_messages(sender_id, receiver_id, client_key) WHERE client_key IS NOT NULL;
+`,
+  },
 ];

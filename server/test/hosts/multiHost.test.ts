@@ -79,6 +79,10 @@ class Member {
   /** when partner messages came live (not in a fetch) */
   readonly liveAt: number[] = [];
   refusals: string[] = [];
+  /** for every connection: how many of the partner's messages the conversation fetched on connecting held, or why none */
+  readonly fetchedOnConnect: string[] = [];
+  /** events of this member's connection that the service refused, sends left out (they are in `refusals`) */
+  readonly refusedEvents: string[] = [];
   attempts = 0;
   writing = false;
   private readonly waiting: string[] = [];
@@ -103,9 +107,16 @@ class Member {
     this.socket.on('connect', () => {
       this.connects.push(performance.now());
       this.history().then(
-        (records) => this.take(records),
-        () => {},
+        (records) => {
+          this.fetchedOnConnect.push(String(records.filter((r) => r.sender_Id === this.partner.id).length));
+          this.take(records);
+        },
+        (err: Error) => this.fetchedOnConnect.push(err.message),
       );
+    });
+    this.socket.on(ChatEvents.Refused, (p: { event?: string; message?: string }) => {
+      // sends are counted apart; a chat list asked for nobody is the round-trip probe's
+      if (p.event !== ChatEvents.SendingMessages && p.event !== ChatEvents.Chatlist) this.refusedEvents.push(`${p.event}: ${p.message}`);
     });
     this.socket.on('disconnect', () => this.disconnects.push(performance.now()));
     this.socket.on(ChatEvents.NewMessages, (p: ConversationNewMessages) => {
@@ -130,13 +141,22 @@ class Member {
     const pages: MessageRecord[][] = [];
     let before: string | undefined;
     for (;;) {
-      const page = new Promise<ConversationNewMessages>((resolve) => {
+      const page = new Promise<ConversationNewMessages>((resolve, reject) => {
         const handler = (p: ConversationNewMessages) => {
           if (p.object_type !== ChatObjectTypes.Fetching || (p as { before?: string }).before !== before) return;
-          this.socket.off(ChatEvents.NewMessages, handler);
+          done();
           resolve(p);
         };
+        const gone = () => {
+          done();
+          reject(new Error('the connection went before the conversation came'));
+        };
+        const done = () => {
+          this.socket.off(ChatEvents.NewMessages, handler);
+          this.socket.off('disconnect', gone);
+        };
         this.socket.on(ChatEvents.NewMessages, handler);
+        this.socket.once('disconnect', gone);
       });
       this.socket.emit(ChatEvents.GettingMessages, { sender_Id: this.me.id, reciever_Id: this.partner.id, ...(before ? { before } : {}) });
       const answer = (await page) as ConversationNewMessages & { hasMore?: boolean };
@@ -372,17 +392,19 @@ describe('members on two service hosts behind nginx, one host cut off', { skip: 
     const written = [...alice.written, ...bob.written];
     const delivered = written.filter((k) => (k.startsWith('alice-') ? bob : alice).received.has(k));
     const lost = [...acknowledged].filter((k) => !storedOnce.has(k) || !(k.startsWith('alice-') ? bob : alice).received.has(k));
+    const unstored = lost.filter((k) => !storedOnce.has(k)).length;
     const duplicates = storedKeys.length - storedOnce.size;
 
     report.push(
       `messages sent ${written.length} (${alice.attempts + bob.attempts} sends with the repeats), acknowledged ${acknowledged.size}, ` +
-        `delivered ${delivered.length}, lost ${lost.length}, stored twice ${duplicates}`,
+        `delivered ${delivered.length}, lost ${lost.length} (${unstored} of them not stored), stored twice ${duplicates}`,
       `written before the cut ${writtenAtCut}; acknowledged by the first host while the second was cut off and before its member was back: ${servedMeanwhile}`,
       `cut-off: the cut host's member noticed after ${noticedAt === undefined ? 'never' : ms(noticedAt - cutAt)} (Socket.IO's heartbeat), ` +
         `connected again through nginx after ${ms(reconnectedAt - cutAt)}, receiving again after ${ms(receivingAt - cutAt)} (the recovery time)`,
       `of those, answered as delivered to the cut-off member: ${markedDelivered.length}` +
         (lastMarked === undefined ? '' : ` (the last ${ms(lastMarked)} after the cut)`),
-      `refused sends (sent again): ${alice.refusals.length + bob.refusals.length}`,
+      `refused sends (sent again): ${alice.refusals.length + bob.refusals.length}; other refused events: ${[...alice.refusedEvents, ...bob.refusedEvents].join('; ') || 'none'}`,
+      `partner messages in the conversation fetched on each connection: alice ${alice.fetchedOnConnect.join(', ')}; bob ${bob.fetchedOnConnect.join(', ')}`,
     );
 
     assert.deepEqual(lost, [], 'acknowledged messages that were lost');
