@@ -289,7 +289,10 @@ export class MemberQueries {
 
   /** The deck filter the member applied last, as they sent it (JSON), if any. */
   async deckFilter(memberId: string): Promise<string | undefined> {
-    const row = await this.db.selectFrom('deck_filters').select('filter').where('member_id', '=', memberId).executeTakeFirst();
+    // read with every page of the deck, so compiled once
+    const [row] = await this.shapes.rows('deck-filter', { memberId }, (v) =>
+      this.db.selectFrom('deck_filters').select('filter').where('member_id', '=', v.memberId),
+    );
     return row?.filter;
   }
 
