@@ -358,6 +358,7 @@ describe('members on two service hosts behind nginx, one host cut off', { skip: 
   });
 
   test('one service host cut off mid-conversation: no acknowledged message lost, its member comes back', async () => {
+    const startedAt = performance.now();
     alice.start(150);
     bob.start(150);
     await until('both members write', () => alice.acked.size >= 20 && bob.acked.size >= 20, 30_000);
@@ -399,7 +400,7 @@ describe('members on two service hosts behind nginx, one host cut off', { skip: 
       `messages sent ${written.length} (${alice.attempts + bob.attempts} sends with the repeats), acknowledged ${acknowledged.size}, ` +
         `delivered ${delivered.length}, lost ${lost.length} (${unstored} of them not stored), stored twice ${duplicates}`,
       `written before the cut ${writtenAtCut}; acknowledged by the first host while the second was cut off and before its member was back: ${servedMeanwhile}`,
-      `cut-off: the cut host's member noticed after ${noticedAt === undefined ? 'never' : ms(noticedAt - cutAt)} (Socket.IO's heartbeat), ` +
+      `cut-off: ${ms(cutAt - startedAt)} after the members started writing; the cut host's member noticed after ${noticedAt === undefined ? 'never' : ms(noticedAt - cutAt)} (Socket.IO's heartbeat), ` +
         `connected again through nginx after ${ms(reconnectedAt - cutAt)}, receiving again after ${ms(receivingAt - cutAt)} (the recovery time)`,
       `of those, answered as delivered to the cut-off member: ${markedDelivered.length}` +
         (lastMarked === undefined ? '' : ` (the last ${ms(lastMarked)} after the cut)`),
