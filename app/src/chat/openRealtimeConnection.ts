@@ -47,6 +47,11 @@ export interface Refusal {
 /** The longest an idle-opened connection waits for the page to be idle. */
 const IDLE_OPEN_WITHIN_MS = 1000;
 
+/** The failure of an `ask` that the service did not answer in time. */
+export const NO_ANSWER_TEXT = 'No answer from the service in time';
+/** The failure of an `ask` whose connection was closed before the answer came. */
+export const CLOSED_TEXT = 'The connection was closed';
+
 /** The text shown for a refusal whose reason is missing. */
 export const REFUSED_TEXT = 'The service refused this request';
 
@@ -81,6 +86,13 @@ export interface RealtimeConnection<Incoming extends EventMap = EventMap, Outgoi
    * stops. While no handler is set, a refusal's reason is shown as an error toast.
    */
   onRefused(handler: (refusal: Refusal) => void): () => void;
+  /**
+   * Sends an event with a request for the service's answer: `answered` gets (null, answer), or
+   * an Error when none came within `withinMs` or the connection was closed first. Either way it
+   * is called once, and nothing of the wait is left once it was.
+   */
+  ask(event: keyof Outgoing & string, payload: unknown, withinMs: number, answered: (error: Error | null, answer?: unknown) => void): void;
+  /** Ends the connection for good; the waits of `ask` still open end as failures. */
   close(): void;
   readonly closed: boolean;
 }
@@ -140,6 +152,10 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
     off(event: string, handler: unknown): void;
   };
   let closed = false;
+  // The waits for answers, each settled once: by the answer, its own timer or the close. The
+  // client's own ack timeout is not used: it keeps running for an event still buffered when the
+  // connection is closed before it opened.
+  const waits = new Set<(error: Error | null, answer?: unknown) => void>();
   // Events emitted meanwhile are buffered and go out once the connection is up.
   const connect = () => {
     if (!closed) socket.connect();
@@ -169,9 +185,24 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
       refusalHandlers.add(handler);
       return () => refusalHandlers.delete(handler);
     },
+    ask(event, payload, withinMs, answered) {
+      if (closed) {
+        answered(new Error(CLOSED_TEXT));
+        return;
+      }
+      const settle = (error: Error | null, answer?: unknown) => {
+        if (!waits.delete(settle)) return;
+        clearTimeout(timer);
+        answered(error, answer);
+      };
+      waits.add(settle);
+      const timer = setTimeout(() => settle(new Error(NO_ANSWER_TEXT)), withinMs);
+      plain.emit(event, payload, (answer: unknown) => settle(null, answer));
+    },
     close() {
       if (closed) return;
       closed = true;
+      [...waits].forEach((settle) => settle(new Error(CLOSED_TEXT)));
       refusalHandlers.clear();
       socket.removeAllListeners();
       socket.disconnect();

@@ -23,6 +23,9 @@ export function presenceOfPayload(payload: unknown): ({ id: string } & PresenceS
  * changes, and every component reading that member draws again. One request names every member
  * followed at the time; it goes out again when the set changes and after a reconnection.
  */
+/** How long the service has to answer a question about the member's presence setting. */
+const SETTING_ANSWER_MS = 10_000;
+
 const HIDDEN: PresenceState = { online: null };
 
 function createPresenceFeed() {
@@ -59,11 +62,9 @@ function createPresenceFeed() {
   };
 
   function askSetting(connection: RealtimeConnection, visible?: boolean) {
-    connection.socket
-      .timeout(10_000)
-      .emit(ChatEvents.PresenceSetting, { sender_Id: me, ...(visible === undefined ? {} : { visible }) }, (error: unknown, answer: unknown) => {
-        if (!error) takeSetting(answer);
-      });
+    connection.ask(ChatEvents.PresenceSetting, { sender_Id: me, ...(visible === undefined ? {} : { visible }) }, SETTING_ANSWER_MS, (error, answer) => {
+      if (!error) takeSetting(answer);
+    });
   }
 
   const schedule = () => {

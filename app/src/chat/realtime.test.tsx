@@ -18,7 +18,8 @@ import { SocketService, disconnectSocket, initializeSocket } from './SocketServi
 import { createAppStore } from '../shell/store/store';
 import { useRealtimeConnection } from './useRealtimeConnection';
 import Toast from 'react-native-toast-message';
-import { type Refusal } from './openRealtimeConnection';
+import { CLOSED_TEXT, NO_ANSWER_TEXT, type Refusal } from './openRealtimeConnection';
+import { presenceFeed } from './presenceFeed';
 
 // The texts the member sees, as this test expects them.
 const REFUSED_TEXT = 'The service refused this request';
@@ -226,6 +227,52 @@ test('a lost connection comes back by itself, and nothing is sent again', async 
   expect(service.seen[1].events).toEqual([]);
   connection.emit('Join', { _id: 'm1' });
   await service.until(() => service.seen[1].events.length === 1);
+});
+
+describe('questions that wait for an answer', () => {
+  test.each([
+    ['not answered in time', 'silence', NO_ANSWER_TEXT, undefined],
+    ['closed before the answer came', 'close', CLOSED_TEXT, undefined],
+  ] as const)('a question %s settles once, as a failure', async (_name, service_does, failure, answer) => {
+    const connection = open({ transport: 'websocket', token: 't' });
+    const settled: [string | null, unknown][] = [];
+    const done = new Promise<void>((resolve) => {
+      connection.ask('Presence_Setting', { sender_Id: 'm1' }, 300, (error, got) => {
+        settled.push([error?.message ?? null, got]);
+        resolve();
+      });
+    });
+    await service.until(() => service.seen[0]?.events.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (service_does === 'close') connection.close();
+    await done;
+    // a moment more, for a second settling that should not come
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(settled).toEqual([[failure, answer]]);
+  });
+
+  test('a question is answered on the service\'s ack', async () => {
+    service.io.once('connection', (socket) => socket.on('Presence_Setting', (_p: unknown, ack: (a: unknown) => void) => ack({ status: true, visible: false })));
+    const connection = open({ transport: 'websocket', token: 't' });
+    const answer = await new Promise((resolve, reject) => connection.ask('Presence_Setting', {}, 5000, (error, got) => (error ? reject(error) : resolve(got))));
+    expect(answer).toEqual({ status: true, visible: false });
+  });
+
+  test('closing the shared connection before it opened leaves no timer of a question behind', () => {
+    jest.useFakeTimers();
+    try {
+      initializeSocket('tok-never-open');
+      const before = jest.getTimerCount();
+      // the presence setting is asked at once, while the connection waits for its idle moment
+      presenceFeed.setVisible('me', true);
+      expect(jest.getTimerCount()).toBe(before + 1);
+      disconnectSocket();
+      expect(jest.getTimerCount()).toBe(before);
+    } finally {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('refusals', () => {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { Socket } from 'socket.io-client';
 import { MAX_MESSAGE_LENGTH, PICTURE_MESSAGE_TEXT, TYPING_SHOWN_MS } from '@velunor/contract';
 import { pictureFile } from '../profile/pictureFile';
 import { buildForm } from '../service/buildForm';
@@ -233,8 +232,7 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     (payload: Record<string, unknown>) => {
       const current = connection.current;
       if (!current || current.closed) return;
-      const socket = current.socket as unknown as Socket;
-      socket.timeout(SEND_ANSWER_MS).emit(kind.events.send, payload, (error: unknown, answer: unknown) => {
+      current.ask(kind.events.send, payload, SEND_ANSWER_MS, (error, answer) => {
         if (current.closed) return;
         if (!error) {
           const reply = checkedValue(sendAnswerSchema, answer);
@@ -242,7 +240,7 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
           if (stored) dispatch({ type: 'received', payload: { object_type: kind.objectTypes.sending, message: stored }, me });
           return;
         }
-        if (socket.connected) askForConversation(current);
+        if (current.socket.connected) askForConversation(current);
       });
     },
     [kind, me, connection, askForConversation, dispatch],
