@@ -8,6 +8,7 @@ import { refusalEventSchema, sessionEndedEventSchema } from '../service/schemas/
 import { requestIdle } from '../shell/requestIdle';
 import { endedSessionMessage, reportSessionEnded } from '../shell/sessionEnded';
 import { SessionEvents } from '@velunor/contract';
+import { reachability } from '../shell/offline/reachability';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type EventMap = Record<string, (...args: any[]) => void>;
@@ -43,6 +44,9 @@ export interface Refusal {
   /** the client key of a refused send, when the service echoed one */
   clientKey?: string;
 }
+
+/** The reasons of a lost connection that say the way to the service is missing. */
+const LOST_REASONS: ReadonlySet<string> = new Set(['transport close', 'transport error', 'ping timeout']);
 
 /** The longest an idle-opened connection waits for the page to be idle. */
 const IDLE_OPEN_WITHIN_MS = 1000;
@@ -115,15 +119,24 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
     ...(options.query ? { query: options.query } : {}),
   }) as Socket<Incoming, Outgoing>;
 
-  socket.on('connect', () => debugLog(`${label} connection open`));
+  socket.on('connect', () => {
+    debugLog(`${label} connection open`);
+    reachability.reached();
+  });
   socket.on('disconnect', (reason) => {
     debugLog(`${label} connection closed:`, reason);
+    // lost on the way; a close by either end is no word on the network
+    if (LOST_REASONS.has(reason) && !closed) reachability.missed();
     // A service that shuts down ends its connections itself, and then the client does not come
     // back on its own: connect again, so that a restarted service is reached once it is up.
     if (reason === 'io server disconnect' && !closed) socket.connect();
   });
   socket.on('connect_error', (error) => {
     debugLog(`${label} connection failed:`, error?.message);
+    // The service's own refusal of the handshake carries its `data`; any other failure (no
+    // answer, a transport that broke) is the way to the service missing.
+    if (error && 'data' in error) reachability.reached();
+    else if (!closed) reachability.missed();
     // The service refuses the handshake of a token that opens no session any more.
     if (error?.message === 'unauthorized' && !options.namespace) reportSessionEnded(options.token, endedSessionMessage(error));
   });

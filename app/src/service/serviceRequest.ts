@@ -11,6 +11,7 @@ import { ServiceFailure, UNEXPECTED_RESPONSE, unexpectedResponse } from './Servi
 import { NO_ANSWER_IN_TIME, timedFetch } from './timedFetch';
 import { answerAhead } from './answerAhead';
 import { settings } from '../shell/settings';
+import { reachability } from '../shell/offline/reachability';
 
 // The request helper: one request in the HTTP-client style (httpRequest, and callService for an
 // operation), or in the plain-request style (plainRequest).
@@ -25,6 +26,22 @@ export interface HttpCall {
   json?: unknown;
   /** a multipart form body */
   form?: readonly FormEntry[];
+}
+
+/**
+ * One request to the service, read to its status and text. Whatever the status, an answer says
+ * the service is in reach; no answer says it is not, unless the service took the request and
+ * was only slow to answer.
+ */
+async function fetchAnswer(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+  try {
+    const answer = await timedFetch(url, init, async (a) => ({ status: a.status, text: await a.text() }));
+    reachability.reached();
+    return answer;
+  } catch (error) {
+    if (!(error instanceof Error && error.message === NO_ANSWER_IN_TIME)) reachability.missed();
+    throw error;
+  }
 }
 
 /** The address, headers and body text of a call, as it goes out. */
@@ -52,10 +69,7 @@ export async function httpRequest(call: HttpCall): Promise<unknown> {
 
   let answer: { status: number; text: string };
   try {
-    answer = await timedFetch(url, { method: call.method, headers, body }, async (a) => ({
-      status: a.status,
-      text: await a.text(),
-    }));
+    answer = await fetchAnswer(url, { method: call.method, headers, body });
   } catch (error) {
     debugLog('request failed without an answer', call.method, call.path, errorText(error));
     throw new ServiceFailure(errorText(error));
@@ -177,10 +191,7 @@ export async function plainRequest<S extends GenericSchema>(
   entry: S,
 ): Promise<InferOutput<S>[]> {
   try {
-    const answer = await timedFetch(`${ServiceConfig.base_url}${path}`, {}, async (a) => ({
-      status: a.status,
-      text: await a.text(),
-    }));
+    const answer = await fetchAnswer(`${ServiceConfig.base_url}${path}`, {});
     const { text } = answer;
     const body: unknown = JSON.parse(text);
     if (answer.status < 200 || answer.status > 299) {

@@ -51,8 +51,9 @@ export class SocketTestServer {
     waiting.forEach((w) => w());
   }
 
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.httpServer.listen(0, '127.0.0.1', resolve));
+  /** Listens on loopback: on `port` (a service back where it was), or on a free one. */
+  async start(port = 0): Promise<string> {
+    await new Promise<void>((resolve) => this.httpServer.listen(port, '127.0.0.1', resolve));
     this.origin = `http://127.0.0.1:${(this.httpServer.address() as AddressInfo).port}`;
     return this.origin;
   }

@@ -1,6 +1,7 @@
 import React, { act } from 'react';
 import { mountInDocument } from '../../testing/mountInDocument';
 import { OfflineBanner } from './OfflineBanner';
+import { OFFLINE_AFTER_MS, reachability } from './reachability';
 
 mountInDocument(<OfflineBanner />);
 
@@ -31,5 +32,21 @@ describe('the offline banner in the browser', () => {
     expect(banner()!.getAttribute('aria-live')).toBe('polite');
     await networkIs(true);
     expect(banner()).toBeUndefined();
+  });
+
+  it('shows "Offline" too when the service is out of reach with the network up, as on a phone', async () => {
+    jest.useFakeTimers();
+    try {
+      await act(async () => reachability.missed());
+      expect(banner()).toBeUndefined();
+      await act(async () => {
+        jest.advanceTimersByTime(OFFLINE_AFTER_MS);
+      });
+      expect(banner()).toBeDefined();
+      await act(async () => reachability.reached());
+      expect(banner()).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,13 @@
+import { useSyncExternalStore } from 'react';
+import { reachability } from './reachability';
+
+const subscribe = (changed: () => void) => reachability.subscribe(changed);
+const online = () => !reachability.offline;
+
 /**
- * Whether the device has a network. A phone's client reports no change here: its connections
- * say for themselves that they are down ("Waiting for connection…").
+ * Whether the device can reach the service. A phone has no network report of its own without
+ * a native module; the client's requests and realtime connections tell (`reachability`).
  */
 export function useOnline(): boolean {
-  return true;
+  return useSyncExternalStore(subscribe, online, () => true);
 }

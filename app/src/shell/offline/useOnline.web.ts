@@ -1,18 +1,24 @@
 import { useSyncExternalStore } from 'react';
 import type { PlatformFace } from '../platform/PlatformFace';
+import { reachability } from './reachability';
 
 function subscribe(changed: () => void): () => void {
   window.addEventListener('online', changed);
   window.addEventListener('offline', changed);
+  const stop = reachability.subscribe(changed);
   return () => {
     window.removeEventListener('online', changed);
     window.removeEventListener('offline', changed);
+    stop();
   };
 }
 
-const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+const online = () => (typeof navigator === 'undefined' || navigator.onLine !== false) && !reachability.offline;
 
-/** Whether the browser has a network, following its online and offline events. */
+/**
+ * Whether the device can reach the service: the browser's own report of its network (at once),
+ * and what the client's requests and realtime connections tell (`reachability`), as on a phone.
+ */
 export function useOnline(): boolean {
   return useSyncExternalStore(subscribe, online, () => true);
 }
