@@ -1,6 +1,7 @@
 // Lets the browser fetch the first screen's pictures while the JavaScript is still on its way:
-// a <link rel="preload"> for each, written into the web build's index.html (the pictures' file
-// names carry a content hash, so they are only known once the build is written).
+// a <link rel="preload"> for each, added by a few lines written into the web build's index.html
+// (the pictures' file names carry a content hash, so they are only known once the build is
+// written).
 //   node scripts/preloadFirstScreen.mjs <web build folder>
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -23,17 +24,33 @@ function* files(dir) {
 }
 
 const all = [...files(path.join(root, 'assets'))].map((f) => path.relative(root, f).split(path.sep).join('/'));
-const links = FIRST_SCREEN_PICTURES.map((picture) => {
+const pictures = FIRST_SCREEN_PICTURES.map((picture) => {
   const { dir, name, ext } = path.posix.parse(picture);
   // assets/<dir>/<name>.<hash><ext>
   const found = all.find((f) => f.startsWith(`assets/${dir}/${name}.`) && f.endsWith(ext));
   if (!found) throw new Error(`first-screen picture not in the build: ${picture}`);
-  return `<link rel="preload" as="image" href="/${found}" fetchpriority="high" />`;
+  return `/${found}`;
 });
+
+// A member signed in on this device opens on Home, not on the welcome screen: the few lines in
+// the head ask for the pictures only where no sign-in is saved (the client's credential entry),
+// so a signed-in start spends nothing of the line on them.
+const SIGN_IN_ENTRY = 'velunor.credential.authToken';
+const MARK = 'data-first-screen-pictures';
+const script =
+  `<script ${MARK}>(function () {\n` +
+  `  try { if (window.localStorage.getItem(${JSON.stringify(SIGN_IN_ENTRY)})) return; } catch (e) {}\n` +
+  `  ${JSON.stringify(pictures)}.forEach(function (href) {\n` +
+  `    var link = document.createElement('link');\n` +
+  `    link.rel = 'preload';\n` +
+  `    link.as = 'image';\n` +
+  `    link.href = href;\n` +
+  `    link.setAttribute('fetchpriority', 'high');\n` +
+  `    document.head.appendChild(link);\n` +
+  `  });\n` +
+  `})();</script>`;
 
 const indexFile = path.join(root, 'index.html');
 const html = readFileSync(indexFile, 'utf8');
-if (!html.includes('rel="preload" as="image"')) {
-  writeFileSync(indexFile, html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`));
-}
-console.log(`preloaded ${links.length} first-screen picture(s)`);
+if (!html.includes(MARK)) writeFileSync(indexFile, html.replace('</head>', `    ${script}\n  </head>`));
+console.log(`preloaded ${pictures.length} first-screen picture(s) for a visitor without a sign-in`);

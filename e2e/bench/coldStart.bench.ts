@@ -264,7 +264,11 @@ async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty
     let shown: number | undefined;
     let interactive: number | undefined;
     if (row === 'slowSignedIn') {
-      await page.waitForTimeout(500);
+      // (the paint of the page opened before may be the lifecycle event above): the page's own entry
+      await page.waitForFunction(() => performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint'), undefined, {
+        timeout: 120_000,
+        polling: 200,
+      });
     } else if (toDeck(row)) {
       await page.waitForFunction(
         () => ((window as unknown as { __benchShownAt?: [number, boolean][] }).__benchShownAt?.length ?? 0) > 0,

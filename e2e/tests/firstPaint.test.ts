@@ -82,9 +82,10 @@ test('a member signed in, or an address of another screen, never sees the welcom
   await page.route(CLIENT_JS, () => new Promise<void>(() => undefined));
   let requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
-  // (the first carousel picture is preloaded by the page's head for everyone: a member who signed
-  // in on this device has it cached from the welcome screen)
+  // (the first carousel picture is preloaded by the page's head for every visitor without a saved
+  // sign-in, whatever the address)
   const welcomePictures = () => requested.filter((p) => /\/(starter2|backgroundimage)\./.test(p));
+  const firstPicture = () => requested.filter((p) => /\/starter1\./.test(p));
   const laterChunk = () => requested.filter((p) => p.includes('/deferredScreens-'));
   // once the parser has reached the client's script tag, the page's own lines have run
   const open = async (address: string) => {
@@ -108,6 +109,7 @@ test('a member signed in, or an address of another screen, never sees the welcom
   // (a returning member sees Home's shell instead: signedInStart.test.ts)
   await expect(page.locator(`#${FIRST_PAINT_ID}`).getByText('Find best match')).toHaveCount(0);
   expect(welcomePictures()).toEqual([]);
+  expect(firstPicture()).toEqual([]);
   // while the first chunk is still held back, and as urgently as the first
   await expect.poll(() => laterChunk().length).toBe(1);
   expect(await laterPriority()).toBeNull();
@@ -120,6 +122,7 @@ test('a member signed in, or an address of another screen, never sees the welcom
   await open('/');
   await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(1);
   await expect.poll(() => welcomePictures().length).toBeGreaterThan(0);
+  expect(firstPicture().length).toBeGreaterThan(0);
   expect(await laterPriority()).toBe('low');
 });
 
