@@ -15,7 +15,8 @@ import { type ServiceProcess, startServiceProcess } from './serviceProcess';
 const database = testDatabase();
 
 /** Every payload of an event on a socket, in arrival order. */
-function record<T = any>(socket: Socket, name: string, accept: (p: T) => boolean = () => true): T[] { // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function record<T = any>(socket: Socket, name: string, accept: (p: T) => boolean = () => true): T[] {
   const seen: T[] = [];
   socket.on(name, (p: T) => {
     if (accept(p)) seen.push(p);

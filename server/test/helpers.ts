@@ -176,7 +176,8 @@ export function requestFrom(
   method: string,
   body?: unknown,
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+): Promise<{ status: number; body: any }> {
   const target = new URL(url);
   const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
   return new Promise((resolve, reject) => {
@@ -307,7 +308,8 @@ export function connect(url: string, auth: Record<string, unknown>, nsp = ''): P
 }
 
 /** The next event of that name for which `accept` holds. */
-export function nextEvent<T = any>(socket: Socket, name: string, accept: (p: T) => boolean = () => true): Promise<T> { // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function nextEvent<T = any>(socket: Socket, name: string, accept: (p: T) => boolean = () => true): Promise<T> {
   return new Promise((resolve) => {
     const handler = (payload: T) => {
       if (!accept(payload)) return;
