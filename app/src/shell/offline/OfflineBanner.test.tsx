@@ -45,9 +45,11 @@ beforeEach(async () => {
   setServiceOrigin(await server.start());
 });
 afterEach(async () => {
-  // the service ends its connections first, while their polling requests are still open
-  await server.stop().catch(() => undefined);
+  // the client says goodbye first and the service lets its connections go, so that no
+  // transport of theirs is left waiting to close
   disconnectSocket();
+  await server.until(() => server.sockets.every((s) => s.disconnected), 'the connections to close');
+  await server.stop();
   reachability.reached();
 });
 

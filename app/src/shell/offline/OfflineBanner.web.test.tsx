@@ -45,6 +45,15 @@ describe('the offline banner in the browser', () => {
       expect(banner()).toBeDefined();
       await act(async () => reachability.reached());
       expect(banner()).toBeUndefined();
+
+      // the browser's network back: the traffic's word from while it was gone is past
+      await networkIs(false);
+      await act(async () => {
+        reachability.missed();
+        jest.advanceTimersByTime(OFFLINE_AFTER_MS);
+      });
+      await networkIs(true);
+      expect(banner()).toBeUndefined();
     } finally {
       jest.useRealTimers();
     }

@@ -3,11 +3,17 @@ import type { PlatformFace } from '../platform/PlatformFace';
 import { reachability } from './reachability';
 
 function subscribe(changed: () => void): () => void {
-  window.addEventListener('online', changed);
+  // The browser has its network again: what the traffic said while it had none is past, and the
+  // next request or connection tells anew.
+  const back = () => {
+    reachability.reached();
+    changed();
+  };
+  window.addEventListener('online', back);
   window.addEventListener('offline', changed);
   const stop = reachability.subscribe(changed);
   return () => {
-    window.removeEventListener('online', changed);
+    window.removeEventListener('online', back);
     window.removeEventListener('offline', changed);
     stop();
   };
