@@ -39,7 +39,8 @@ module.exports = {
     {
       name: 'client-not-to-service',
       severity: 'error',
-      comment: 'The client reaches the service over the wire and shares code through the contract package only.',
+      comment:
+        'The client reaches the service over the wire and shares code through the contract package only.',
       from: { path: '^app/' },
       to: { path: '^server/' },
     },

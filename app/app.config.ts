@@ -15,7 +15,14 @@ const config: ExpoConfig = {
     config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_MAPS_KEY || '' } },
   },
   web: { output: 'single', bundler: 'metro', name: 'Velunor' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-splash-screen', 'expo-notifications', 'expo-location', 'expo-image-picker'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-splash-screen',
+    'expo-notifications',
+    'expo-location',
+    'expo-image-picker',
+  ],
 };
 
 export default config;

@@ -36,7 +36,11 @@ function schemaLibrarySubset() {
   visit(path.join(__dirname, 'src'));
   const outfile = path.join(__dirname, 'node_modules', 'schema-library-subset', 'valibot.mjs');
   require('esbuild').buildSync({
-    stdin: { contents: `export { ${[...names].sort().join(', ')} } from 'valibot';`, resolveDir: __dirname, loader: 'js' },
+    stdin: {
+      contents: `export { ${[...names].sort().join(', ')} } from 'valibot';`,
+      resolveDir: __dirname,
+      loader: 'js',
+    },
     bundle: true,
     format: 'esm',
     platform: 'neutral',
@@ -51,10 +55,14 @@ const SCHEMA_LIBRARY_WEB = schemaLibrarySubset();
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && LEFT_OUT_OF_WEB.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))) {
+  if (
+    platform === 'web' &&
+    LEFT_OUT_OF_WEB.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))
+  ) {
     return { type: 'sourceFile', filePath: leftOutOfWeb };
   }
-  if (platform === 'web' && moduleName === 'valibot') return { type: 'sourceFile', filePath: SCHEMA_LIBRARY_WEB };
+  if (platform === 'web' && moduleName === 'valibot')
+    return { type: 'sourceFile', filePath: SCHEMA_LIBRARY_WEB };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -13,7 +13,8 @@ export const WEB_DIR = process.env.WEB_DIR || path.join(REPO_ROOT, 'app', 'dist'
  */
 export function temporaryDir(prefix: string): string {
   const dir = mkdtempSync(path.join(tmpdir(), prefix));
-  if (madeHere.size === 0) process.once('exit', () => madeHere.forEach((made) => rmSync(made, { recursive: true, force: true })));
+  if (madeHere.size === 0)
+    process.once('exit', () => madeHere.forEach((made) => rmSync(made, { recursive: true, force: true })));
   madeHere.add(dir);
   return dir;
 }

@@ -94,13 +94,16 @@ export async function signIn(origin: string, email: string, password: string): P
     body: JSON.stringify({ email, password, rememberMe: true }),
   });
   const body = (await answer.json()) as { data?: { token?: string; user?: SignedInMember['user'] } };
-  if (!answer.ok || !body.data?.token || !body.data.user) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(body)}`);
+  if (!answer.ok || !body.data?.token || !body.data.user)
+    throw new Error(`sign-in of ${email} failed: ${JSON.stringify(body)}`);
   return { email, token: body.data.token, user: body.data.user };
 }
 
 /** Opens the client signed in as the member: the saved store and the token, as the client keeps them. */
 export async function seedSignedIn(context: BrowserContext, member: SignedInMember): Promise<void> {
-  const root = JSON.stringify({ loginReducer: { user: member.user, token: null, loading: false, error: null, isLoggedIn: true } });
+  const root = JSON.stringify({
+    loginReducer: { user: member.user, token: null, loading: false, error: null, isLoggedIn: true },
+  });
   await context.addInitScript(
     ([saved, token]) => {
       if (sessionStorage.getItem('velunor.seeded')) return;

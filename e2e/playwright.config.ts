@@ -28,7 +28,14 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     // SERVICE_CLOCK: the Blind Room tests move the service's day with the browser's (/dev/clock)
-    env: { PORT: String(SERVICE_PORT), DATA_DIR: freshDataDir(), WEB_DIR, NODE_ENV: 'development', SERVICE_CLOCK: 'real', SIGNIN_LIMIT: '1000' },
+    env: {
+      PORT: String(SERVICE_PORT),
+      DATA_DIR: freshDataDir(),
+      WEB_DIR,
+      NODE_ENV: 'development',
+      SERVICE_CLOCK: 'real',
+      SIGNIN_LIMIT: '1000',
+    },
     stdout: 'ignore',
     stderr: 'pipe',
   },

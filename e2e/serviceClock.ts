@@ -8,7 +8,8 @@ export async function setServiceClock(origin: string, time: Date | null): Promis
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ now: time ? time.toISOString() : null }),
   });
-  if (!answer.ok) throw new Error(`setting the service clock failed: ${answer.status} ${await answer.text()}`);
+  if (!answer.ok)
+    throw new Error(`setting the service clock failed: ${answer.status} ${await answer.text()}`);
 }
 
 /**

@@ -23,7 +23,9 @@ function* files(dir) {
   }
 }
 
-const all = [...files(path.join(root, 'assets'))].map((f) => path.relative(root, f).split(path.sep).join('/'));
+const all = [...files(path.join(root, 'assets'))].map((f) =>
+  path.relative(root, f).split(path.sep).join('/'),
+);
 const pictures = FIRST_SCREEN_PICTURES.map((picture) => {
   const { dir, name, ext } = path.posix.parse(picture);
   // assets/<dir>/<name>.<hash><ext>

@@ -181,10 +181,7 @@ export interface BlindSendingReply {
 export type BlindConversationReply = BlindFetchingReply | BlindSendingReply;
 
 export type NewMessages1Payload =
-  | ChatHistoryReply
-  | MatchHistoryReply
-  | BlindChatListReply
-  | BlindConversationReply;
+  ChatHistoryReply | MatchHistoryReply | BlindChatListReply | BlindConversationReply;
 
 export interface BlindRefusedPayload {
   event: string;

@@ -109,8 +109,7 @@ export interface MessageRecord {
  * "event_refused"). Direct and blind sends answer alike.
  */
 export type SendAnswer<Message = MessageRecord> =
-  | { status: true; message: Message }
-  | { status: false; message: string; clientKey?: string };
+  { status: true; message: Message } | { status: false; message: string; clientKey?: string };
 
 /**
  * The acknowledgement of any other event, when the client asks for one: `status` true once the

@@ -14,6 +14,8 @@ export function buildEmptyApp(): string {
     env: { ...process.env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1' },
     stdio: 'ignore',
   });
-  execFileSync(process.execPath, [path.join(repo, 'scripts', 'compressWebBuild.mjs'), out], { stdio: 'ignore' });
+  execFileSync(process.execPath, [path.join(repo, 'scripts', 'compressWebBuild.mjs'), out], {
+    stdio: 'ignore',
+  });
   return out;
 }

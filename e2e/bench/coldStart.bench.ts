@@ -38,9 +38,19 @@ const PORT = Number(process.env.COLD_BENCH_PORT || 3044);
 const RUNS = Number(process.env.COLD_BENCH_RUNS || 5);
 const SERVER_REPO = path.resolve(process.env.COLD_BENCH_SERVER_REPO || REPO);
 export const THROTTLE = 4;
-export const NETWORK = { offline: false, latency: 170, downloadThroughput: (9e6 / 8), uploadThroughput: (9e6 / 8) };
+export const NETWORK = {
+  offline: false,
+  latency: 170,
+  downloadThroughput: 9e6 / 8,
+  uploadThroughput: 9e6 / 8,
+};
 /** A slow line: 800 ms round trip, 50 KB/s each way. */
-const SLOW_LINE = { offline: false, latency: 800, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 };
+const SLOW_LINE = {
+  offline: false,
+  latency: 800,
+  downloadThroughput: 50 * 1024,
+  uploadThroughput: 50 * 1024,
+};
 const QUIET_WINDOW_MS = 500;
 // Lighthouse's trace audits that fail on Debian's chromium ("frame_sequence").
 const SKIPPED_AUDITS = [
@@ -183,19 +193,35 @@ export function readShown(got: { shownAt: [number, boolean][]; long: [number, nu
  * sign-in, recorder, throttling and fresh cache, with no DevTools domain that changes how the
  * page's scripts run.
  */
-async function loadBare(bare: BareChromium, origin: string, app: 'client' | 'empty', signIn: () => Promise<string>): Promise<Shown> {
+async function loadBare(
+  bare: BareChromium,
+  origin: string,
+  app: 'client' | 'empty',
+  signIn: () => Promise<string>,
+): Promise<Shown> {
   const page = await bare.newPage();
   try {
     await page.goto(`${origin}/api/health`);
-    await page.waitFor(`location.pathname === '/api/health' && document.readyState === 'complete'`, 30_000, 100);
+    await page.waitFor(
+      `location.pathname === '/api/health' && document.readyState === 'complete'`,
+      30_000,
+      100,
+    );
     if (app === 'client') {
       const { root, token } = JSON.parse(await signIn()) as { root: string; token: string };
-      await page.evaluate(`localStorage.setItem('root', ${JSON.stringify(root)}), localStorage.setItem('velunor.credential.authToken', ${JSON.stringify(token)})`);
+      await page.evaluate(
+        `localStorage.setItem('root', ${JSON.stringify(root)}), localStorage.setItem('velunor.credential.authToken', ${JSON.stringify(token)})`,
+      );
     }
-    await page.addInitScript(SHOWN_RECORDER(app === 'client' ? '[data-testid="card-deck-top"]' : '[data-testid="empty-root"]'));
+    await page.addInitScript(
+      SHOWN_RECORDER(app === 'client' ? '[data-testid="card-deck-top"]' : '[data-testid="empty-root"]'),
+    );
     await page.setCpuThrottling(THROTTLE);
     await page.goto(origin);
-    await page.waitFor(`location.pathname !== '/api/health' && (window.__benchShownAt?.length ?? 0) > 0`, 120_000);
+    await page.waitFor(
+      `location.pathname !== '/api/health' && (window.__benchShownAt?.length ?? 0) > 0`,
+      120_000,
+    );
     await new Promise((r) => setTimeout(r, 3000));
     return readShown(await page.evaluate(SHOWN_READ));
   } finally {
@@ -205,7 +231,9 @@ async function loadBare(bare: BareChromium, origin: string, app: 'client' | 'emp
 
 async function readAfterTheFact(page: Page): Promise<Omit<Load, 'firstShown' | 'shown' | 'interactive'>> {
   return page.evaluate(async (takenOver) => {
-    const fcp = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN;
+    const fcp =
+      performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ??
+      NaN;
     const ownDrawing = performance.getEntriesByName(takenOver)[0]?.startTime ?? fcp;
     const lcp = await new Promise<number>((resolve) => {
       const timer = setTimeout(() => resolve(NaN), 500);
@@ -232,7 +260,13 @@ type Row = 'loopback' | 'network' | 'signedIn' | 'signedInNetwork' | 'slowSigned
 const SIGNED_IN_ROWS: readonly Row[] = ['signedIn', 'signedInNetwork', 'slowSignedIn'];
 const toDeck = (row: Row) => row === 'signedIn' || row === 'signedInNetwork';
 
-async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty', row: Row, signIn: () => Promise<string>): Promise<Load> {
+async function loadOnce(
+  browser: Browser,
+  origin: string,
+  app: 'client' | 'empty',
+  row: Row,
+  signIn: () => Promise<string>,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
@@ -252,10 +286,13 @@ async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty
           localStorage.setItem('velunor.credential.authToken', token);
         }, saved);
       }
-      await page.addInitScript(SHOWN_RECORDER(app === 'client' ? '[data-testid="card-deck-top"]' : '[data-testid="empty-root"]'));
+      await page.addInitScript(
+        SHOWN_RECORDER(app === 'client' ? '[data-testid="card-deck-top"]' : '[data-testid="empty-root"]'),
+      );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    if (row === 'network' || row === 'signedInNetwork') await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    if (row === 'network' || row === 'signedInNetwork')
+      await cdp.send('Network.emulateNetworkConditions', NETWORK);
     if (row === 'slowSignedIn') await cdp.send('Network.emulateNetworkConditions', SLOW_LINE);
     const painted = lifecycle(cdp, 'firstContentfulPaint', 120_000);
     await page.goto(origin, { waitUntil: 'commit' });
@@ -265,13 +302,18 @@ async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty
     let interactive: number | undefined;
     if (row === 'slowSignedIn') {
       // (the paint of the page opened before may be the lifecycle event above): the page's own entry
-      await page.waitForFunction(() => performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint'), undefined, {
-        timeout: 120_000,
-        polling: 200,
-      });
+      await page.waitForFunction(
+        () => performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint'),
+        undefined,
+        {
+          timeout: 120_000,
+          polling: 200,
+        },
+      );
     } else if (toDeck(row)) {
       await page.waitForFunction(
-        () => ((window as unknown as { __benchShownAt?: [number, boolean][] }).__benchShownAt?.length ?? 0) > 0,
+        () =>
+          ((window as unknown as { __benchShownAt?: [number, boolean][] }).__benchShownAt?.length ?? 0) > 0,
         undefined,
         { timeout: 120_000, polling: 500 },
       );
@@ -281,10 +323,14 @@ async function loadOnce(browser: Browser, origin: string, app: 'client' | 'empty
       // wait for the deferred chunk (fetched once the first screen is idle), polling now that the
       // first screen is drawn
       await page
-        .waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.includes('deferredScreens')), undefined, {
-          timeout: 30_000,
-          polling: 500,
-        })
+        .waitForFunction(
+          () => performance.getEntriesByType('resource').some((r) => r.name.includes('deferredScreens')),
+          undefined,
+          {
+            timeout: 30_000,
+            polling: 500,
+          },
+        )
         .catch(() => undefined);
       await page.waitForTimeout(1000);
     } else {
@@ -330,7 +376,10 @@ function scriptsBefore(load: Load, moment: number, webDir: string) {
  */
 async function signedInProfile(origin: string, saved: string): Promise<string> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velunor-lh-profile-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs });
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/api/health`);
@@ -345,7 +394,10 @@ async function signedInProfile(origin: string, saved: string): Promise<string> {
   return dir;
 }
 
-function runLighthouse(url: string, profile?: string): { score: number; fcp: number; lcp: number; tbt: number } | string {
+function runLighthouse(
+  url: string,
+  profile?: string,
+): { score: number; fcp: number; lcp: number; tbt: number } | string {
   const out = path.join(mkdtempSync(path.join(tmpdir(), 'velunor-lh-')), 'report.json');
   const kept = profile ? ['--disable-storage-reset'] : [];
   const profileFlag = profile ? ` --user-data-dir=${profile}` : '';
@@ -404,10 +456,16 @@ export async function run(): Promise<void> {
     const answer = await fetch(`${clientOrigin}/api/user/auth/signin`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'demo@velunor.app', password: process.env.DEMO_PASSWORD || 'Demo@1234', rememberMe: true }),
+      body: JSON.stringify({
+        email: 'demo@velunor.app',
+        password: process.env.DEMO_PASSWORD || 'Demo@1234',
+        rememberMe: true,
+      }),
     });
     const { data } = (await answer.json()) as { data: { user: unknown; token: string } };
-    const root = JSON.stringify({ loginReducer: { user: data.user, token: null, loading: false, error: null, isLoggedIn: true } });
+    const root = JSON.stringify({
+      loginReducer: { user: data.user, token: null, loading: false, error: null, isLoggedIn: true },
+    });
     return JSON.stringify({ root, token: data.token });
   };
   let lighthouse: Record<string, ReturnType<typeof runLighthouse>> = {};
@@ -431,7 +489,10 @@ export async function run(): Promise<void> {
       lighthouse = {
         'welcome page, client': runLighthouse(`${clientOrigin}/`),
         'empty app': runLighthouse(`${emptyOrigin}/`),
-        'signed-in page, client': runLighthouse(`${clientOrigin}/`, await signedInProfile(clientOrigin, await signIn())),
+        'signed-in page, client': runLighthouse(
+          `${clientOrigin}/`,
+          await signedInProfile(clientOrigin, await signIn()),
+        ),
       };
     }
   } finally {
@@ -440,34 +501,99 @@ export async function run(): Promise<void> {
     for (const s of services) s.kill('SIGTERM');
   }
 
-  console.log(`${RUNS} loads per row and app, CPU throttled ${THROTTLE}x, cache disabled; medians; sent by the service${SERVER_REPO === REPO ? '' : ` of ${SERVER_REPO}`}`);
+  console.log(
+    `${RUNS} loads per row and app, CPU throttled ${THROTTLE}x, cache disabled; medians; sent by the service${SERVER_REPO === REPO ? '' : ` of ${SERVER_REPO}`}`,
+  );
   const line = (label: string, client: number, empty: number) =>
-    console.log(`${label.padEnd(44)} client ${ms(client).padStart(8)}   empty app ${ms(empty).padStart(8)}   ratio ${(client / empty).toFixed(2)}`);
-  const med = (key: string, pick: (l: Load) => number | undefined) => median(loads[key].map((l) => pick(l) ?? NaN));
-  line('first screen (FCP), loopback', med('loopback/client', (l) => l.fcp), med('loopback/empty', (l) => l.fcp));
-  line("client's own first drawing, loopback", med('loopback/client', (l) => l.ownDrawing), med('loopback/empty', (l) => l.fcp));
-  line('largest paint (LCP), loopback', med('loopback/client', (l) => l.lcp), med('loopback/empty', (l) => l.lcp));
-  line('first screen (FCP), 170 ms RTT 9 Mbit/s', med('network/client', (l) => l.fcp), med('network/empty', (l) => l.fcp));
-  line("client's own first drawing, 170 ms RTT", med('network/client', (l) => l.ownDrawing), med('network/empty', (l) => l.fcp));
-  line('largest paint (LCP), 170 ms RTT 9 Mbit/s', med('network/client', (l) => l.lcp), med('network/empty', (l) => l.lcp));
-  line('signed in: Home deck first drawn (empty: view)', med('signedIn/client', (l) => l.firstShown), med('signedIn/empty', (l) => l.firstShown));
-  line('signed in: deck drawn, no overlay after', med('signedIn/client', (l) => l.shown), med('signedIn/empty', (l) => l.shown));
-  line('signed in: Home deck interactive', med('signedIn/client', (l) => l.interactive), med('signedIn/empty', (l) => l.interactive));
-  line('signed in, 170 ms RTT: deck first drawn', med('signedInNetwork/client', (l) => l.firstShown), med('signedInNetwork/empty', (l) => l.firstShown));
-  line('signed in, 170 ms RTT: deck drawn, no overlay', med('signedInNetwork/client', (l) => l.shown), med('signedInNetwork/empty', (l) => l.shown));
-  line('signed in, slow line: first paint (FCP)', med('slowSignedIn/client', (l) => l.fcp), med('slowSignedIn/empty', (l) => l.fcp));
+    console.log(
+      `${label.padEnd(44)} client ${ms(client).padStart(8)}   empty app ${ms(empty).padStart(8)}   ratio ${(client / empty).toFixed(2)}`,
+    );
+  const med = (key: string, pick: (l: Load) => number | undefined) =>
+    median(loads[key].map((l) => pick(l) ?? NaN));
+  line(
+    'first screen (FCP), loopback',
+    med('loopback/client', (l) => l.fcp),
+    med('loopback/empty', (l) => l.fcp),
+  );
+  line(
+    "client's own first drawing, loopback",
+    med('loopback/client', (l) => l.ownDrawing),
+    med('loopback/empty', (l) => l.fcp),
+  );
+  line(
+    'largest paint (LCP), loopback',
+    med('loopback/client', (l) => l.lcp),
+    med('loopback/empty', (l) => l.lcp),
+  );
+  line(
+    'first screen (FCP), 170 ms RTT 9 Mbit/s',
+    med('network/client', (l) => l.fcp),
+    med('network/empty', (l) => l.fcp),
+  );
+  line(
+    "client's own first drawing, 170 ms RTT",
+    med('network/client', (l) => l.ownDrawing),
+    med('network/empty', (l) => l.fcp),
+  );
+  line(
+    'largest paint (LCP), 170 ms RTT 9 Mbit/s',
+    med('network/client', (l) => l.lcp),
+    med('network/empty', (l) => l.lcp),
+  );
+  line(
+    'signed in: Home deck first drawn (empty: view)',
+    med('signedIn/client', (l) => l.firstShown),
+    med('signedIn/empty', (l) => l.firstShown),
+  );
+  line(
+    'signed in: deck drawn, no overlay after',
+    med('signedIn/client', (l) => l.shown),
+    med('signedIn/empty', (l) => l.shown),
+  );
+  line(
+    'signed in: Home deck interactive',
+    med('signedIn/client', (l) => l.interactive),
+    med('signedIn/empty', (l) => l.interactive),
+  );
+  line(
+    'signed in, 170 ms RTT: deck first drawn',
+    med('signedInNetwork/client', (l) => l.firstShown),
+    med('signedInNetwork/empty', (l) => l.firstShown),
+  );
+  line(
+    'signed in, 170 ms RTT: deck drawn, no overlay',
+    med('signedInNetwork/client', (l) => l.shown),
+    med('signedInNetwork/empty', (l) => l.shown),
+  );
+  line(
+    'signed in, slow line: first paint (FCP)',
+    med('slowSignedIn/client', (l) => l.fcp),
+    med('slowSignedIn/empty', (l) => l.fcp),
+  );
   const bareMed = (app: string, pick: (l: Shown) => number | undefined) =>
     median(bareLoads[app].map((l) => pick(l) ?? NaN));
-  line('signed in, bare browser: deck first drawn', bareMed('client', (l) => l.firstShown), bareMed('empty', (l) => l.firstShown));
-  line('signed in, bare browser: deck interactive', bareMed('client', (l) => l.interactive), bareMed('empty', (l) => l.interactive));
+  line(
+    'signed in, bare browser: deck first drawn',
+    bareMed('client', (l) => l.firstShown),
+    bareMed('empty', (l) => l.firstShown),
+  );
+  line(
+    'signed in, bare browser: deck interactive',
+    bareMed('client', (l) => l.interactive),
+    bareMed('empty', (l) => l.interactive),
+  );
   for (const key of ['loopback/client', 'loopback/empty', 'network/client']) {
     const load = loads[key][0];
     const dir = key.endsWith('empty') ? emptyDir : clientDir;
     const s = scriptsBefore(load, load.fcp, dir);
-    console.log(`JS before first screen, ${key.replace('/', ', ')}: ${s.count} file(s), raw ${kb(s.raw)}, gzip ${kb(s.gzip)}, on the wire ${kb(s.wire)}`);
+    console.log(
+      `JS before first screen, ${key.replace('/', ', ')}: ${s.count} file(s), raw ${kb(s.raw)}, gzip ${kb(s.gzip)}, on the wire ${kb(s.wire)}`,
+    );
     if (key.endsWith('client')) {
       const own = scriptsBefore(load, load.ownDrawing, dir);
-      console.log(`JS before the client's own first drawing, ${key.replace('/', ', ')}: ${own.count} file(s), raw ${kb(own.raw)}, gzip ${kb(own.gzip)}, on the wire ${kb(own.wire)}`);
+      console.log(
+        `JS before the client's own first drawing, ${key.replace('/', ', ')}: ${own.count} file(s), raw ${kb(own.raw)}, gzip ${kb(own.gzip)}, on the wire ${kb(own.wire)}`,
+      );
     }
   }
   for (const key of ['loopback/client', 'network/client']) {
@@ -484,17 +610,26 @@ export async function run(): Promise<void> {
     );
   }
   const fcpSpread = (key: string) => loads[key].map((l) => l.fcp.toFixed(0)).join(' ');
-  console.log(`every FCP (ms): loopback client ${fcpSpread('loopback/client')} | empty ${fcpSpread('loopback/empty')}; network client ${fcpSpread('network/client')} | empty ${fcpSpread('network/empty')}`);
+  console.log(
+    `every FCP (ms): loopback client ${fcpSpread('loopback/client')} | empty ${fcpSpread('loopback/empty')}; network client ${fcpSpread('network/client')} | empty ${fcpSpread('network/empty')}`,
+  );
   const ownSpread = (key: string) => loads[key].map((l) => l.ownDrawing.toFixed(0)).join(' ');
-  console.log(`every own first drawing of the client (ms): loopback ${ownSpread('loopback/client')}; network ${ownSpread('network/client')}`);
-  const spread = (key: string, pick: (l: Load) => number | undefined) => loads[key].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
+  console.log(
+    `every own first drawing of the client (ms): loopback ${ownSpread('loopback/client')}; network ${ownSpread('network/client')}`,
+  );
+  const spread = (key: string, pick: (l: Load) => number | undefined) =>
+    loads[key].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
   const deckSpread = (pick: (l: Load) => number | undefined) => spread('signedIn/client', pick);
-  console.log(`every deck first drawn (ms): ${deckSpread((l) => l.firstShown)}; drawn, no overlay after: ${deckSpread((l) => l.shown)}; interactive: ${deckSpread((l) => l.interactive)}`);
+  console.log(
+    `every deck first drawn (ms): ${deckSpread((l) => l.firstShown)}; drawn, no overlay after: ${deckSpread((l) => l.shown)}; interactive: ${deckSpread((l) => l.interactive)}`,
+  );
   console.log(
     `every deck drawn, no overlay, 170 ms RTT (ms): ${spread('signedInNetwork/client', (l) => l.shown)} | empty ${spread('signedInNetwork/empty', (l) => l.shown)}; ` +
       `loopback empty ${spread('signedIn/empty', (l) => l.shown)}`,
   );
-  console.log(`every FCP on the slow line, signed in (ms): ${spread('slowSignedIn/client', (l) => l.fcp)} | empty ${spread('slowSignedIn/empty', (l) => l.fcp)}`);
+  console.log(
+    `every FCP on the slow line, signed in (ms): ${spread('slowSignedIn/client', (l) => l.fcp)} | empty ${spread('slowSignedIn/empty', (l) => l.fcp)}`,
+  );
   const bareSpread = (app: string, pick: (l: Shown) => number | undefined) =>
     bareLoads[app].map((l) => (pick(l) ?? NaN).toFixed(0)).join(' ');
   console.log(
@@ -502,11 +637,19 @@ export async function run(): Promise<void> {
   );
 
   const chunkDir = path.join(clientDir, '_expo', 'static', 'js', 'web');
-  for (const file of readdirSync(chunkDir).filter((f) => f.endsWith('.js')).sort()) {
+  for (const file of readdirSync(chunkDir)
+    .filter((f) => f.endsWith('.js'))
+    .sort()) {
     const sizes = groupSizes(path.join(chunkDir, file));
     const raw = readFileSync(path.join(chunkDir, file));
     const head = `chunk ${file.replace(/-[0-9a-f]{32}\.js$/, '')}: ${kb(raw.length)} raw, ${kb(gzipSync(raw).length)} gzip`;
-    console.log(sizes ? `${head}; ${Object.entries(sizes).map(([g, b]) => `${g} ${kb(b)}`).join(', ')}` : `${head} (no source map: module sizes unknown)`);
+    console.log(
+      sizes
+        ? `${head}; ${Object.entries(sizes)
+            .map(([g, b]) => `${g} ${kb(b)}`)
+            .join(', ')}`
+        : `${head} (no source map: module sizes unknown)`,
+    );
   }
   for (const [app, result] of Object.entries(lighthouse)) {
     console.log(

@@ -79,7 +79,10 @@ async function writeConversation(a: SignedInMember, b: SignedInMember): Promise<
   const pools = new Map<SignedInMember, { socket: Socket; usedAt: number }[]>();
   for (const member of [a, b]) {
     const sockets = await Promise.all(Array.from({ length: POOL }, () => connect(member)));
-    pools.set(member, sockets.map((socket) => ({ socket, usedAt: 0 })));
+    pools.set(
+      member,
+      sockets.map((socket) => ({ socket, usedAt: 0 })),
+    );
   }
   let turn = 0;
   const sender = async (member: SignedInMember): Promise<Socket> => {
@@ -90,14 +93,17 @@ async function writeConversation(a: SignedInMember, b: SignedInMember): Promise<
     next.usedAt = Date.now();
     return next.socket;
   };
-  const words = 'coffee saturday museum walk river pasta film jazz bike market sunset tea book rain'.split(' ');
+  const words = 'coffee saturday museum walk river pasta film jazz bike market sunset tea book rain'.split(
+    ' ',
+  );
   const delivered: Record<string, () => void> = {};
   for (const [socket, me, peer] of [
     [sa, a, b],
     [sb, b, a],
   ] as const) {
     socket.on('new_messages', (payload: { object_type?: string; message?: { message?: string } }) => {
-      if (payload?.object_type === 'sending_Messages' && typeof payload.message?.message === 'string') delivered[payload.message.message]?.();
+      if (payload?.object_type === 'sending_Messages' && typeof payload.message?.message === 'string')
+        delivered[payload.message.message]?.();
     });
     socket.emit('Join', { _id: me.user._id });
     socket.emit('Getting_Messages', { sender_Id: me.user._id, reciever_Id: peer.user._id });
@@ -108,7 +114,9 @@ async function writeConversation(a: SignedInMember, b: SignedInMember): Promise<
     const [from, to] = fromA ? [a, b] : [b, a];
     const length = 1 + ((i * 7) % 18);
     const text =
-      i === MESSAGES ? LAST : `${i}: ${Array.from({ length }, (_, k) => words[(i + k * 5) % words.length]).join(' ')}`;
+      i === MESSAGES
+        ? LAST
+        : `${i}: ${Array.from({ length }, (_, k) => words[(i + k * 5) % words.length]).join(' ')}`;
     const arrived = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`message ${i} was not delivered`)), 10_000);
       delivered[text] = () => {
@@ -117,7 +125,11 @@ async function writeConversation(a: SignedInMember, b: SignedInMember): Promise<
         resolve();
       };
     });
-    (await sender(from)).emit('Sending_Messages', { sender_Id: from.user._id, reciever_Id: to.user._id, message: text });
+    (await sender(from)).emit('Sending_Messages', {
+      sender_Id: from.user._id,
+      reciever_Id: to.user._id,
+      message: text,
+    });
     await arrived;
     await new Promise((r) => setTimeout(r, 2));
   }
@@ -232,8 +244,9 @@ const instrument = (last: string) => `
 async function settled(page: Page): Promise<void> {
   const deadline = Date.now() + 60_000;
   let last = -1;
-  for (let quiet = 0; quiet < 4; ) {
-    if (Date.now() > deadline) throw new Error(`the conversation kept drawing bubbles for 60 s (${last} so far)`);
+  for (let quiet = 0; quiet < 4;) {
+    if (Date.now() > deadline)
+      throw new Error(`the conversation kept drawing bubbles for 60 s (${last} so far)`);
     await page.waitForTimeout(500);
     const count = await page.evaluate(() => (window as unknown as Record<string, number>).__bubbleRenders);
     quiet = count === last ? quiet + 1 : 0;
@@ -254,12 +267,24 @@ interface TraceEvent {
 /** Scripting time (ms) on the renderer's main thread between the two marks. */
 function scriptingBetweenMarks(trace: Buffer): number {
   const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((m) => m.pid === e.pid && m.name === 'conversation-answer'));
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((m) => m.pid === e.pid && m.name === 'conversation-answer'),
+  );
   const start = events.find((e) => e.name === 'conversation-answer')?.ts;
   const end = events.find((e) => e.name === 'conversation-drawn')?.ts;
   if (!main || start === undefined || end === undefined) return NaN;
   const spans = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && SCRIPTING.has(e.name) && e.dur !== undefined)
+    .filter(
+      (e) =>
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        e.ph === 'X' &&
+        SCRIPTING.has(e.name) &&
+        e.dur !== undefined,
+    )
     .map((e) => [Math.max(e.ts, start), Math.min(e.ts + (e.dur ?? 0), end)] as const)
     .filter(([s, f]) => f > s)
     .sort((x, y) => x[0] - y[0]);
@@ -283,7 +308,12 @@ interface Sample {
   rerendersOnAppend: number;
 }
 
-async function openOnce(browser: Browser, a: SignedInMember, b: SignedInMember, round: number): Promise<Sample> {
+async function openOnce(
+  browser: Browser,
+  a: SignedInMember,
+  b: SignedInMember,
+  round: number,
+): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await seedSignedIn(context, a);
   await context.addInitScript({ content: instrument(LAST) });
@@ -307,15 +337,21 @@ async function openOnce(browser: Browser, a: SignedInMember, b: SignedInMember, 
   await page.evaluate(() => ((window as unknown as Record<string, unknown>).__tapArmed = true));
   await row.click();
   await page
-    .waitForFunction(() => ((window as unknown as Record<string, number | undefined>).__drawnAt ?? -1) > 0, undefined, {
-      timeout: 180_000,
-      polling: 200,
-    })
+    .waitForFunction(
+      () => ((window as unknown as Record<string, number | undefined>).__drawnAt ?? -1) > 0,
+      undefined,
+      {
+        timeout: 180_000,
+        polling: 200,
+      },
+    )
     .catch(async (error: unknown) => {
       await page.screenshot({ path: path.join(tmpdir(), 'conversation-bench-failure.png') });
       const state = await page.evaluate(() => {
         const w = window as unknown as Record<string, unknown>;
-        const labels = Array.from(document.querySelectorAll('[role="button"]')).map((n) => n.getAttribute('aria-label'));
+        const labels = Array.from(document.querySelectorAll('[role="button"]')).map((n) =>
+          n.getAttribute('aria-label'),
+        );
         return { answerAt: w.__answerAt, drawnAt: w.__drawnAt, labels: labels.slice(-5) };
       });
       throw new Error(`the last message was not drawn: ${JSON.stringify(state)} (${String(error)})`);
@@ -325,9 +361,16 @@ async function openOnce(browser: Browser, a: SignedInMember, b: SignedInMember, 
   if (process.env.CONVERSATION_BENCH_TRACE) writeFileSync(process.env.CONVERSATION_BENCH_TRACE, trace);
   const { answerAt, drawnAt, rendersAtOpen, tapAt } = await page.evaluate(() => {
     const w = window as unknown as Record<string, number>;
-    return { answerAt: w.__answerAt, drawnAt: w.__drawnAt, rendersAtOpen: w.__bubblesAtOpen, tapAt: w.__tapAt };
+    return {
+      answerAt: w.__answerAt,
+      drawnAt: w.__drawnAt,
+      rendersAtOpen: w.__bubblesAtOpen,
+      tapAt: w.__tapAt,
+    };
   });
-  console.log(`  tap to last message drawn ${(drawnAt - tapAt).toFixed(0)} ms (tap to the answer ${(answerAt - tapAt).toFixed(0)} ms)`);
+  console.log(
+    `  tap to last message drawn ${(drawnAt - tapAt).toFixed(0)} ms (tap to the answer ${(answerAt - tapAt).toFixed(0)} ms)`,
+  );
   // Let the opening settle (the list draws the rest of its window in the background), then one
   // more message arrives from the other member.
   await settled(page);
@@ -347,7 +390,13 @@ async function openOnce(browser: Browser, a: SignedInMember, b: SignedInMember, 
   });
   sb.close();
   await context.close();
-  return { scriptingMs: scriptingBetweenMarks(trace), wallMs: drawnAt - answerAt, rendersAtOpen, rendersOnAppend, rerendersOnAppend };
+  return {
+    scriptingMs: scriptingBetweenMarks(trace),
+    wallMs: drawnAt - answerAt,
+    rendersAtOpen,
+    rendersOnAppend,
+    rerendersOnAppend,
+  };
 }
 
 function median(values: number[]): number {
@@ -366,7 +415,9 @@ export async function run(): Promise<void> {
     await writeConversation(a, b);
     const samples: Sample[] = [];
     for (let i = 0; i < RUNS; i++) samples.push(await openOnce(browser, a, b, i));
-    console.log(`conversation of ${MESSAGES} messages (plus the seeded ones), CPU throttled ${THROTTLE}x, ${RUNS} openings`);
+    console.log(
+      `conversation of ${MESSAGES} messages (plus the seeded ones), CPU throttled ${THROTTLE}x, ${RUNS} openings`,
+    );
     samples.forEach((s, i) =>
       console.log(
         `  opening ${i + 1}: scripting ${s.scriptingMs.toFixed(0)} ms, wall ${s.wallMs.toFixed(0)} ms, bubbles drawn at opening ${s.rendersAtOpen}, on one more message ${s.rendersOnAppend} (${s.rerendersOnAppend} of them drawn before)`,
@@ -375,7 +426,9 @@ export async function run(): Promise<void> {
     console.log(
       `answer to last message drawn (median): scripting ${median(samples.map((s) => s.scriptingMs)).toFixed(0)} ms, wall ${median(samples.map((s) => s.wallMs)).toFixed(0)} ms`,
     );
-    console.log(`bubble renders when one more message arrives (max): ${Math.max(...samples.map((s) => s.rendersOnAppend))}`);
+    console.log(
+      `bubble renders when one more message arrives (max): ${Math.max(...samples.map((s) => s.rendersOnAppend))}`,
+    );
   } finally {
     await browser.close();
     await service.stop();

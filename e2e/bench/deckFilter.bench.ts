@@ -44,17 +44,44 @@ export async function run(): Promise<void> {
           const age = 18 + Math.floor(rnd() * 53);
           const born = new Date(now - (age * 365.25 + rnd() * 300) * 86_400_000).toISOString().slice(0, 10);
           const created = new Date(now - i * 60_000).toISOString();
-          await storage.members.insertMember({ id, email: `m${i}@bench.test`, password_hash: 'x', first_name: `M${i}`, last_name: 'Bench', dob: born, created_at: created });
+          await storage.members.insertMember({
+            id,
+            email: `m${i}@bench.test`,
+            password_hash: 'x',
+            first_name: `M${i}`,
+            last_name: 'Bench',
+            dob: born,
+            created_at: created,
+          });
           // a third in the city, most of the rest across the country, some without a place
           const spread = rnd() < 0.33 ? [0.3, 0.5] : [5.4, 8.8];
-          const place = rnd() < 0.05 ? {} : { lat: BERLIN.lat + (rnd() - 0.5) * spread[0], lon: BERLIN.lon + (rnd() - 0.5) * spread[1] };
-          await storage.members.updateMember(id, { gender: rnd() < 0.5 ? 'man' : 'women', profile_completed: 1, ...place }, created);
+          const place =
+            rnd() < 0.05
+              ? {}
+              : { lat: BERLIN.lat + (rnd() - 0.5) * spread[0], lon: BERLIN.lon + (rnd() - 0.5) * spread[1] };
+          await storage.members.updateMember(
+            id,
+            { gender: rnd() < 0.5 ? 'man' : 'women', profile_completed: 1, ...place },
+            created,
+          );
         }
       });
     }
     const viewerId = newId();
-    await storage.members.insertMember({ id: viewerId, email: 'viewer@bench.test', password_hash: passwordHash, first_name: 'Viewer', last_name: 'Bench', dob: '1994-05-05', created_at: new Date().toISOString() });
-    await storage.members.updateMember(viewerId, { profile_completed: 1, lat: BERLIN.lat, lon: BERLIN.lon }, new Date().toISOString());
+    await storage.members.insertMember({
+      id: viewerId,
+      email: 'viewer@bench.test',
+      password_hash: passwordHash,
+      first_name: 'Viewer',
+      last_name: 'Bench',
+      dob: '1994-05-05',
+      created_at: new Date().toISOString(),
+    });
+    await storage.members.updateMember(
+      viewerId,
+      { profile_completed: 1, lat: BERLIN.lat, lon: BERLIN.lon },
+      new Date().toISOString(),
+    );
     console.log(`seeded ${MEMBERS} members in ${Math.round(performance.now() - started)} ms`);
 
     const signin = await fetch(`${srv.url}/api/user/auth/signin`, {
@@ -69,11 +96,24 @@ export async function run(): Promise<void> {
       ['no filter', {}],
       ['women 25-30 within 10 km', { gender: 'women', distance: 10, ageMin: 25, ageMax: 30 }],
       ['everyone 20-34 within 40 km (the sheet as it opens)', { distance: 40, ageMin: 20, ageMax: 34 }],
-      ['men 18-100 within 100 km of a picked place', { gender: 'man', distance: 100, ageMin: 18, ageMax: 100, place: { type: 'Point', coordinates: [12.37, 51.34] } }],
+      [
+        'men 18-100 within 100 km of a picked place',
+        {
+          gender: 'man',
+          distance: 100,
+          ageMin: 18,
+          ageMax: 100,
+          place: { type: 'Point', coordinates: [12.37, 51.34] },
+        },
+      ],
     ];
     console.log(`GET /api/user/auth/home/discover under the kept filter, ${ROUNDS} requests each (ms):`);
     for (const [name, filter] of filters) {
-      const set = await fetch(`${srv.url}/api/user/auth/home/filter`, { method: 'POST', headers: auth, body: JSON.stringify(filter) });
+      const set = await fetch(`${srv.url}/api/user/auth/home/filter`, {
+        method: 'POST',
+        headers: auth,
+        body: JSON.stringify(filter),
+      });
       const first = (await set.json()) as { data: { filteredData: unknown[]; next: string | null } };
       const times: number[] = [];
       for (let i = 0; i < ROUNDS + 20; i++) {

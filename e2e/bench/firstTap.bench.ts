@@ -78,7 +78,10 @@ async function earlyTap(browser: Browser, network: boolean): Promise<boolean> {
     return await page
       .getByText(OPENED)
       .waitFor({ timeout: 15_000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
   } finally {
     await page.context().close();
   }
@@ -89,9 +92,13 @@ async function signInDrawn(browser: Browser, network: boolean): Promise<number> 
   const page = await freshPage(browser, network);
   try {
     await page.goto(ORIGIN);
-    await page.waitForFunction(() => !document.getElementById('first-paint') && !!document.getElementById('root')?.textContent, null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => !document.getElementById('first-paint') && !!document.getElementById('root')?.textContent,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     await page.waitForTimeout(DELAY_MS);
     await page.evaluate(`(() => {
       const w = window;
@@ -103,7 +110,10 @@ async function signInDrawn(browser: Browser, network: boolean): Promise<number> 
       requestAnimationFrame(watch);
     })()`);
     await tapSignIn(page);
-    await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt > 0, null, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt > 0, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
     return page.evaluate(() => {
       const w = window as unknown as { __tapAt: number; __drawnAt: number };
       return w.__drawnAt - w.__tapAt;
@@ -148,7 +158,12 @@ interface SoonTap {
  * waits for the page's busy thread), or on the client's own welcome screen as soon as it has
  * replaced the paint (`on: 'client'`).
  */
-async function soonTap(browser: Browser, network: boolean, on: 'paint' | 'client', at: { x: number; y: number }): Promise<SoonTap> {
+async function soonTap(
+  browser: Browser,
+  network: boolean,
+  on: 'paint' | 'client',
+  at: { x: number; y: number },
+): Promise<SoonTap> {
   const page = await freshPage(browser, network);
   try {
     await page.addInitScript(TAP_RECORDER);
@@ -165,22 +180,33 @@ async function soonTap(browser: Browser, network: boolean, on: 'paint' | 'client
     });
     await page.goto(ORIGIN, { waitUntil: 'commit' });
     if (on === 'client') {
-      await page.waitForFunction(() => !document.getElementById('first-paint') && !!document.getElementById('root')?.textContent, null, {
-        timeout: 30_000,
-        polling: 'raf',
-      });
+      await page.waitForFunction(
+        () => !document.getElementById('first-paint') && !!document.getElementById('root')?.textContent,
+        null,
+        {
+          timeout: 30_000,
+          polling: 'raf',
+        },
+      );
       await tapSignIn(page);
     } else {
       await painted;
       await page.mouse.click(at.x, at.y);
     }
-    await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt > 0, null, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt > 0, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
     await page.waitForTimeout(200);
     return page.evaluate((issuedAtPaint) => {
       const w = window as unknown as { __tapAt: number; __drawnAt: number; __frames: string[] };
       const frames = w.__frames.slice(w.__frames.findIndex((f) => f !== 'blank'));
-      const chunk = performance.getEntriesByType('resource').find((r) => r.name.includes('deferredScreens')) as PerformanceResourceTiming | undefined;
-      const fcp = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN;
+      const chunk = performance
+        .getEntriesByType('resource')
+        .find((r) => r.name.includes('deferredScreens')) as PerformanceResourceTiming | undefined;
+      const fcp =
+        performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ??
+        NaN;
       return {
         tapAt: issuedAtPaint ? fcp : w.__tapAt,
         takenAt: w.__tapAt,
@@ -211,11 +237,15 @@ async function emptyPaint(browser: Browser, origin: string, network: boolean): P
   const page = await freshPage(browser, network);
   try {
     await page.goto(origin, { waitUntil: 'commit' });
-    return await page.waitForFunction(
-      () => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? 0,
-      null,
-      { timeout: 60_000, polling: 100 },
-    ).then((h) => h.jsonValue());
+    return await page
+      .waitForFunction(
+        () =>
+          performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ??
+          0,
+        null,
+        { timeout: 60_000, polling: 100 },
+      )
+      .then((h) => h.jsonValue());
   } finally {
     await page.context().close();
   }
@@ -235,7 +265,9 @@ export async function run(): Promise<void> {
   await emptyService.start();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    console.log(`CPU ${THROTTLE}x, cache off, ${RUNS} loads per row; the empty app's loads interleaved with the client's`);
+    console.log(
+      `CPU ${THROTTLE}x, cache off, ${RUNS} loads per row; the empty app's loads interleaved with the client's`,
+    );
     let blankLoads = 0;
     let blankFrames = 0;
     let ownBeforeChunk = 0;
@@ -256,8 +288,12 @@ export async function run(): Promise<void> {
       }
       const base = median(empty);
       const ratio = (v: number) => `${v.toFixed(0)} ms (${(v / base).toFixed(2)}×)`;
-      console.log(`${where}: empty app's first paint: median ${base.toFixed(0)} ms (${Math.min(...empty).toFixed(0)}–${Math.max(...empty).toFixed(0)})`);
-      console.log(`${where}: tap ${DELAY_MS} ms after first paint opened Sign In in ${opened} of ${RUNS} loads`);
+      console.log(
+        `${where}: empty app's first paint: median ${base.toFixed(0)} ms (${Math.min(...empty).toFixed(0)}–${Math.max(...empty).toFixed(0)})`,
+      );
+      console.log(
+        `${where}: tap ${DELAY_MS} ms after first paint opened Sign In in ${opened} of ${RUNS} loads`,
+      );
       console.log(
         `${where}: tap on Sign In → Sign In drawn: median ${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`,
       );
@@ -275,7 +311,9 @@ export async function run(): Promise<void> {
       }
       ownBeforeChunk += onClient.filter((t) => t.beforeChunk).length;
     }
-    console.log(`blank frames from the first paint to Sign In drawn: ${blankFrames} in ${blankLoads} loads (${ownBeforeChunk} of them a tap on the client's Sign In before its chunk had come)`);
+    console.log(
+      `blank frames from the first paint to Sign In drawn: ${blankFrames} in ${blankLoads} loads (${ownBeforeChunk} of them a tap on the client's Sign In before its chunk had come)`,
+    );
   } finally {
     await browser.close();
     await service.stop();

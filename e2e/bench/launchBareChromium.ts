@@ -55,7 +55,10 @@ export async function launchBareChromium(): Promise<BareChromium> {
   );
   const toBrowser = child.stdio[3] as Writable;
   const fromBrowser = child.stdio[4] as Readable;
-  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void; method: string }>();
+  const waiting = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: Error) => void; method: string }
+  >();
   let lastId = 0;
   let buffer = '';
   let ended: Error | null = null;
@@ -97,8 +100,14 @@ export async function launchBareChromium(): Promise<BareChromium> {
       const { browserContextId } = await send<{ browserContextId: string }>('Target.createBrowserContext', {
         disposeOnDetach: true,
       });
-      const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
-      const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+      const { targetId } = await send<{ targetId: string }>('Target.createTarget', {
+        url: 'about:blank',
+        browserContextId,
+      });
+      const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', {
+        targetId,
+        flatten: true,
+      });
       // needed for init scripts; it keeps no stacks of scripts
       await send('Page.enable', {}, sessionId);
       const evaluate = async <T>(expression: string): Promise<T> => {

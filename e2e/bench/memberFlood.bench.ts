@@ -29,7 +29,12 @@ function rssMb(pid: number | undefined): number {
 
 const connect = (origin: string, token: string) =>
   new Promise<Socket>((resolve, reject) => {
-    const socket = io(origin, { auth: { token }, transports: ['websocket'], reconnection: false, forceNew: true });
+    const socket = io(origin, {
+      auth: { token },
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+    });
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', reject);
   });
@@ -40,7 +45,11 @@ export async function run(): Promise<void> {
   const sockets: Socket[] = [];
   try {
     const demo = await signIn(service.origin, 'demo@velunor.app', process.env.DEMO_PASSWORD || 'Demo@1234');
-    const partner = await signIn(service.origin, 'mila.hart@velunor.app', process.env.DEMO_PASSWORD || 'Demo@1234');
+    const partner = await signIn(
+      service.origin,
+      'mila.hart@velunor.app',
+      process.env.DEMO_PASSWORD || 'Demo@1234',
+    );
     await new Promise((r) => setTimeout(r, 2000));
     const before = rssMb(service.pid);
     for (let i = 0; i < CONNECTIONS; i++) sockets.push(await connect(service.origin, demo.token));
@@ -51,11 +60,20 @@ export async function run(): Promise<void> {
     const started = performance.now();
     const answers = await Promise.all(
       live.flatMap((s) =>
-        Array.from({ length: EVENTS }, () =>
-          s
-            .timeout(120_000)
-            .emitWithAck('Getting_Messages', { sender_Id: demo.user._id, reciever_Id: partner.user._id, padding: PADDING })
-            .catch(() => ({ status: false, message: 'no answer' })) as Promise<{ status: boolean; message?: unknown }>,
+        Array.from(
+          { length: EVENTS },
+          () =>
+            s
+              .timeout(120_000)
+              .emitWithAck('Getting_Messages', {
+                sender_Id: demo.user._id,
+                reciever_Id: partner.user._id,
+                padding: PADDING,
+              })
+              .catch(() => ({ status: false, message: 'no answer' })) as Promise<{
+              status: boolean;
+              message?: unknown;
+            }>,
         ),
       ),
     );

@@ -4,7 +4,8 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 export const MODULE_GROUPS: Record<string, RegExp> = {
   'Reanimated + Worklets': /node_modules\/react-native-(reanimated|worklets)\//,
-  'Animated (react-native-web)': /react-native-web\/dist\/(vendor\/react-native\/Animated|exports\/Animated)\//,
+  'Animated (react-native-web)':
+    /react-native-web\/dist\/(vendor\/react-native\/Animated|exports\/Animated)\//,
   'virtualized list (react-native-web)':
     /react-native-web\/dist\/(vendor\/react-native\/(VirtualizedList|VirtualizeUtils|FlatList|SectionList|VirtualizedSectionList|ViewabilityHelper|FillRateHelper|Batchinator)|exports\/(FlatList|SectionList|VirtualizedList))/,
 };
@@ -20,7 +21,7 @@ export function groupSizes(chunkPath: string, groups = MODULE_GROUPS): Record<st
   let prev: { line: number; column: number; source: string | null } | null = null;
   const close = (line: number, column: number) => {
     if (!prev || !prev.source) return;
-    const end = line === prev.line ? column : lines[prev.line - 1]?.length ?? prev.column;
+    const end = line === prev.line ? column : (lines[prev.line - 1]?.length ?? prev.column);
     const bytes = Math.max(0, end - prev.column);
     for (const name of names) if (groups[name].test(prev.source)) out[name] += bytes;
   };

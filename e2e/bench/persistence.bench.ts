@@ -54,13 +54,19 @@ import { initialRootState, RESTORE_ACTION } from ${JSON.stringify(path.join(APP,
       {
         name: 'no-deferred-screens',
         setup(b) {
-          b.onResolve({ filter: /\/deferredScreens$/ }, () => ({ path: 'deferredScreens', namespace: 'left-out' }));
+          b.onResolve({ filter: /\/deferredScreens$/ }, () => ({
+            path: 'deferredScreens',
+            namespace: 'left-out',
+          }));
           b.onLoad({ filter: /.*/, namespace: 'left-out' }, () => ({ contents: 'export {};', loader: 'js' }));
         },
       },
     ],
   });
-  writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><html><body><script src="/bench.js"></script></body></html>');
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!DOCTYPE html><html><body><script src="/bench.js"></script></body></html>',
+  );
   return dir;
 }
 
@@ -181,7 +187,9 @@ async function measure(browser: Browser, origin: string, persist: boolean): Prom
     };
     await page.evaluate(`(${PAGE_SETUP})(${JSON.stringify({ persist })})`);
     const before = await busyMs();
-    const result = (await page.evaluate(`(${PAGE_CHANGES})(${JSON.stringify({ seconds: SECONDS, rate: RATE })})`)) as Omit<Measurement, 'busyMs'>;
+    const result = (await page.evaluate(
+      `(${PAGE_CHANGES})(${JSON.stringify({ seconds: SECONDS, rate: RATE })})`,
+    )) as Omit<Measurement, 'busyMs'>;
     const busy = (await busyMs()) - before;
     return { ...result, busyMs: busy };
   } finally {
@@ -211,8 +219,12 @@ export async function run(): Promise<void> {
   }
   const share = (m: Measurement) => m.busyMs / (m.seconds * 1000);
   const first = persist[0];
-  console.log(`store ${APP === path.join(REPO, 'app') ? 'of this repo' : `of ${APP}`}; CPU throttled ${THROTTLE}x; ${SECONDS} s per measurement, ${RUNS} each, saving and not saving in turn`);
-  console.log(`saved store at start: ${(first.savedBytes / 1048576).toFixed(2)} MB in one "root" entry; saved entries at the end: ${(first.entryBytes / 1048576).toFixed(2)} MB`);
+  console.log(
+    `store ${APP === path.join(REPO, 'app') ? 'of this repo' : `of ${APP}`}; CPU throttled ${THROTTLE}x; ${SECONDS} s per measurement, ${RUNS} each, saving and not saving in turn`,
+  );
+  console.log(
+    `saved store at start: ${(first.savedBytes / 1048576).toFixed(2)} MB in one "root" entry; saved entries at the end: ${(first.entryBytes / 1048576).toFixed(2)} MB`,
+  );
   for (let i = 0; i < RUNS; i++) {
     const p = persist[i];
     const b = baseline[i];
@@ -225,5 +237,7 @@ export async function run(): Promise<void> {
   }
   const cost = median(persist.map((p, i) => share(p) - share(baseline[i])));
   const writes = median(persist.map((p) => p.writes / p.seconds));
-  console.log(`median: ${writes.toFixed(1)} writes/s, saving costs ${(cost * 100).toFixed(2)} % of the main thread at ${RATE} changes/s`);
+  console.log(
+    `median: ${writes.toFixed(1)} writes/s, saving costs ${(cost * 100).toFixed(2)} % of the main thread at ${RATE} changes/s`,
+  );
 }

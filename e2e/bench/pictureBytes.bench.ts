@@ -64,7 +64,10 @@ export async function run(): Promise<void> {
     const member = await signIn(ORIGIN, 'demo@velunor.app', 'Demo@1234');
     console.log('screen                     ratio  pictures  fetched     as stored   change');
     for (const ratio of RATIOS) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: ratio });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: ratio,
+      });
       await seedSignedIn(context, member);
       const page = await context.newPage();
       const seen = recordPictures(page);
@@ -77,7 +80,11 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(SETTLE_MS);
       if (process.env.PICTURE_BENCH_LIST) console.log([...seen].join('\n'));
       const profile = new Map([...seen].filter(([address]) => !home.has(address)));
-      for (const [name, pictures] of [['Home, first deck', home], ['own profile', profile], ['both', new Map(seen)]] as const) {
+      for (const [name, pictures] of [
+        ['Home, first deck', home],
+        ['own profile', profile],
+        ['both', new Map(seen)],
+      ] as const) {
         const fetched = [...pictures.values()].reduce((a, b) => a + b, 0);
         const stored = await storedBytes([...pictures.keys()]);
         const change = stored ? `${(((fetched - stored) / stored) * 100).toFixed(0)} %` : '—';

@@ -59,7 +59,9 @@ import {
 
 const CLUSTERS = clusterSizes(process.env.SOCKETS_BENCH_CLUSTER);
 const REPEAT = Math.max(1, Number(process.env.SOCKETS_BENCH_REPEAT || 1));
-const SERVER_DIR = path.resolve(process.env.SOCKETS_BENCH_SERVER_DIR || path.join(__dirname, '..', '..', 'server'));
+const SERVER_DIR = path.resolve(
+  process.env.SOCKETS_BENCH_SERVER_DIR || path.join(__dirname, '..', '..', 'server'),
+);
 const CHAT_LISTS = process.env.SOCKETS_BENCH_CHAT_LISTS === '1';
 const FLOOD_EVENTS = Math.max(0, Number(process.env.SOCKETS_BENCH_FLOOD ?? 6000));
 const MEMBERS = Math.max(2, Math.floor(Number(process.env.SOCKETS_BENCH_MEMBERS || 1000) / 2) * 2);
@@ -106,21 +108,40 @@ export async function run(): Promise<void> {
   if (CLUSTERS.length <= 1 && REPEAT === 1) return void (await runOnce(CLUSTERS[0]));
   // several cluster sizes (or repeats): interleaved, so that the machine's other load falls on each alike
   const sizes = CLUSTERS.length ? CLUSTERS : [0];
-  const runs = new Map<number, { burst: PhaseFigures[]; steady: PhaseFigures[] }>(sizes.map((n) => [n, { burst: [], steady: [] }]));
+  const runs = new Map<number, { burst: PhaseFigures[]; steady: PhaseFigures[] }>(
+    sizes.map((n) => [n, { burst: [], steady: [] }]),
+  );
   for (let cycle = 0; cycle < REPEAT; cycle++) {
     for (const size of sizes) {
-      console.log(`\n--- ${size || 'one'} service process${size === 1 ? '' : 'es'}, run ${cycle + 1} of ${REPEAT}`);
+      console.log(
+        `\n--- ${size || 'one'} service process${size === 1 ? '' : 'es'}, run ${cycle + 1} of ${REPEAT}`,
+      );
       const figures = await runOnce(size);
       runs.get(size)!.burst.push(figures.burst);
       runs.get(size)!.steady.push(figures.steady);
     }
   }
-  const rows = (phase: 'burst' | 'steady') => sizes.map((size) => ({ size, figures: runs.get(size)![phase] }));
-  printGrowth(`bursts: ${ROUNDS} x ${MEMBERS} concurrent sends, by service processes`, rows('burst'), 'msgs/s');
-  printGrowth(`steady: ${PACED_COUNT} messages at ${PACED_RATE} msgs/s, by service processes`, rows('steady'), 'msgs/s');
-  console.log('(CPU columns: ms of CPU per delivered message; "svc max" is the busiest service process, "svc %" its share of one core;');
-  console.log(' "others": cores busy with other work on the machine meanwhile; "svc wait", "pg wait": ms per message that');
-  console.log(' the service processes\' event loops and PostgreSQL\'s backends were ready to run but waited for a core)');
+  const rows = (phase: 'burst' | 'steady') =>
+    sizes.map((size) => ({ size, figures: runs.get(size)![phase] }));
+  printGrowth(
+    `bursts: ${ROUNDS} x ${MEMBERS} concurrent sends, by service processes`,
+    rows('burst'),
+    'msgs/s',
+  );
+  printGrowth(
+    `steady: ${PACED_COUNT} messages at ${PACED_RATE} msgs/s, by service processes`,
+    rows('steady'),
+    'msgs/s',
+  );
+  console.log(
+    '(CPU columns: ms of CPU per delivered message; "svc max" is the busiest service process, "svc %" its share of one core;',
+  );
+  console.log(
+    ' "others": cores busy with other work on the machine meanwhile; "svc wait", "pg wait": ms per message that',
+  );
+  console.log(
+    " the service processes' event loops and PostgreSQL's backends were ready to run but waited for a core)",
+  );
 }
 
 /** One run against a fresh service (a cluster of `cluster` processes when given); answers its figures. */
@@ -153,10 +174,18 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
       members.filter((m) => m.index % 2 === 0),
       PARALLEL,
       async (m) => {
-        await expectOk('like', request(origin, 'PUT', `/api/user/auth/home/like/${members[m.partner].id}`, { from: m.address, bearer: m.token }));
+        await expectOk(
+          'like',
+          request(origin, 'PUT', `/api/user/auth/home/like/${members[m.partner].id}`, {
+            from: m.address,
+            bearer: m.token,
+          }),
+        );
       },
     );
-    console.log(`members registered, signed in and paired in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    console.log(
+      `members registered, signed in and paired in ${((performance.now() - t) / 1000).toFixed(1)} s`,
+    );
 
     // ---- one connection per member, with the partner's conversation open ----
     t = performance.now();
@@ -166,7 +195,9 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
       inBatches(members, 100, async (m) => {
         const socket = memberSocket(origin, m);
         m.socket = socket;
-        socket.on('event_refused', (p: { event: string; message: string }) => refused.push(`${p.event}: ${p.message}`));
+        socket.on('event_refused', (p: { event: string; message: string }) =>
+          refused.push(`${p.event}: ${p.message}`),
+        );
         await new Promise<void>((resolve, reject) => {
           socket.once('connect', () => resolve());
           socket.once('connect_error', (e) => reject(new Error(`connection of ${m.email}: ${e.message}`)));
@@ -187,7 +218,9 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
       SETUP_TIMEOUT_MS,
     );
     const connected = members.filter((m) => m.socket?.connected).length;
-    console.log(`${connected} connections open, conversations open, in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    console.log(
+      `${connected} connections open, conversations open, in ${((performance.now() - t) / 1000).toFixed(1)} s`,
+    );
     if (CHAT_LISTS) {
       t = performance.now();
       await withTimeout(
@@ -201,7 +234,9 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
         }),
         SETUP_TIMEOUT_MS,
       );
-      console.log(`${members.length} chat lists open (connections of their own) in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+      console.log(
+        `${members.length} chat lists open (connections of their own) in ${((performance.now() - t) / 1000).toFixed(1)} s`,
+      );
     }
 
     // ---- delivery: the partner's "new_messages" for each message sent ----
@@ -222,7 +257,11 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
     }
     const send = (m: Member, text: string) => {
       sentAt.set(text, performance.now());
-      m.socket!.emit('Sending_Messages', { sender_Id: m.id, reciever_Id: members[m.partner].id, message: text });
+      m.socket!.emit('Sending_Messages', {
+        sender_Id: m.id,
+        reciever_Id: members[m.partner].id,
+        message: text,
+      });
     };
     const allDelivered = (what: string) => {
       const done = new Promise<void>((resolve) => (onDelivered = resolve));
@@ -235,7 +274,9 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
       console.log(`  delivery p50         ${ms(percentile(sorted, 50))}`);
       console.log(`  delivery p99         ${ms(percentile(sorted, 99))}`);
       console.log(`  delivery max         ${ms(sorted[sorted.length - 1])}`);
-      console.log(`  throughput           ${(sorted.length / seconds).toFixed(0)} msgs/s (${seconds.toFixed(2)} s)`);
+      console.log(
+        `  throughput           ${(sorted.length / seconds).toFixed(0)} msgs/s (${seconds.toFixed(2)} s)`,
+      );
       console.log(
         `  CPU                  service ${cpu.service.toFixed(2)} s (${((100 * cpu.service) / seconds).toFixed(0)}% of one core), ` +
           `clients ${cpu.clients.toFixed(2)} s (${((100 * cpu.clients) / seconds).toFixed(0)}%)`,
@@ -262,10 +303,10 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
         'svc %': (100 * busiest) / seconds,
         'pg CPU': perMessage(cpu.parts.postgres),
         'pg %': (100 * cpu.parts.postgres) / seconds,
-        'nginx': perMessage(cpu.parts.nginx),
-        'client': perMessage(cpu.clients),
+        nginx: perMessage(cpu.parts.nginx),
+        client: perMessage(cpu.clients),
         'client %': (100 * cpu.clients) / seconds,
-        'others': (cpu.parts.machine - ours) / seconds,
+        others: (cpu.parts.machine - ours) / seconds,
         'svc wait': perMessage(cpu.parts.serviceWait.reduce((a, b) => a + b, 0)),
         'pg wait': perMessage(cpu.parts.postgresWait),
       };
@@ -280,7 +321,11 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
       const seconds = (performance.now() - started) / 1000;
       const own = process.cpuUsage(ownBefore);
       const parts = cpuBetween(partsBefore, service.cpuParts());
-      const cpu: PhaseCpu = { service: parts.service.reduce((a, b) => a + b, 0), clients: (own.user + own.system) / 1e6, parts };
+      const cpu: PhaseCpu = {
+        service: parts.service.reduce((a, b) => a + b, 0),
+        clients: (own.user + own.system) / 1e6,
+        parts,
+      };
       return { seconds, cpu };
     };
 
@@ -293,7 +338,12 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
         await allDelivered(`burst ${round + 1}`);
       }
     });
-    const burstFigures = report(`bursts: ${ROUNDS} x ${MEMBERS} concurrent sends over ${connected} connections`, MEMBERS * ROUNDS, burst.seconds, burst.cpu);
+    const burstFigures = report(
+      `bursts: ${ROUNDS} x ${MEMBERS} concurrent sends over ${connected} connections`,
+      MEMBERS * ROUNDS,
+      burst.seconds,
+      burst.cpu,
+    );
 
     // A steady pace below saturation: the delivery time of a message that does not queue.
     const paced = await measure(async () => {
@@ -307,7 +357,12 @@ async function runOnce(cluster: number | undefined): Promise<{ burst: PhaseFigur
       }
       await allDelivered('the paced messages');
     });
-    const steadyFigures = report(`steady: ${PACED_COUNT} messages at ${PACED_RATE} msgs/s from all members in turn`, PACED_COUNT, paced.seconds, paced.cpu);
+    const steadyFigures = report(
+      `steady: ${PACED_COUNT} messages at ${PACED_RATE} msgs/s from all members in turn`,
+      PACED_COUNT,
+      paced.seconds,
+      paced.cpu,
+    );
     if (refused.length) console.log(`refused events         ${refused.length}, first: ${refused[0]}`);
 
     if (FLOOD_EVENTS > 0) await flood(origin, service, members);
@@ -341,7 +396,9 @@ async function flood(origin: string, service: BenchService, members: Member[]) {
     if (p.object_type === 'sending_Messages' && p.message?.message?.startsWith('flood ')) arrived++;
   };
   partner.socket!.on('new_messages', onArrival);
-  const closed = new Promise<number>((resolve) => socket.once('disconnect', () => resolve(performance.now())));
+  const closed = new Promise<number>((resolve) =>
+    socket.once('disconnect', () => resolve(performance.now())),
+  );
 
   // another client's requests, one after the other, every 5 ms, from an address of its own
   const waits: number[] = [];
@@ -359,7 +416,13 @@ async function flood(origin: string, service: BenchService, members: Member[]) {
   const started = performance.now();
   for (let i = 0; i < FLOOD_EVENTS && socket.connected; i++) {
     const kind = i % 3;
-    if (kind === 0) socket.emit('Sending_Messages', { sender_Id: flooder.id, reciever_Id: partner.id, message: `flood ${i} ${'x'.repeat(200)}`, clientKey: `f${i}` });
+    if (kind === 0)
+      socket.emit('Sending_Messages', {
+        sender_Id: flooder.id,
+        reciever_Id: partner.id,
+        message: `flood ${i} ${'x'.repeat(200)}`,
+        clientKey: `f${i}`,
+      });
     else if (kind === 1) socket.emit('Chatlist', { sender_Id: flooder.id });
     else socket.emit('Getting_Messages', { sender_Id: flooder.id, reciever_Id: partner.id });
     // let the client write out what it queued now and then, as a busy phone would
@@ -373,7 +436,9 @@ async function flood(origin: string, service: BenchService, members: Member[]) {
   partner.socket!.off('new_messages', onArrival);
   socket.close();
   const sorted = [...waits].sort((a, b) => a - b);
-  console.log(`\nflood: ${FLOOD_EVENTS} events from one connection while another client asks for /api/health`);
+  console.log(
+    `\nflood: ${FLOOD_EVENTS} events from one connection while another client asks for /api/health`,
+  );
   console.log(`  health requests      ${sorted.length}`);
   console.log(`  health wait p50      ${ms(percentile(sorted, 50))}`);
   console.log(`  health wait p99      ${ms(percentile(sorted, 99))}`);

@@ -130,12 +130,20 @@ export async function run(): Promise<void> {
     const { data } = (await signin.json()) as { data: { user: unknown; token: string } };
     await page.goto(ORIGIN);
     await page.evaluate(({ user, token }) => {
-      localStorage.setItem('root', JSON.stringify({ loginReducer: { user, token: null, loading: false, error: null, isLoggedIn: true } }));
+      localStorage.setItem(
+        'root',
+        JSON.stringify({
+          loginReducer: { user, token: null, loading: false, error: null, isLoggedIn: true },
+        }),
+      );
       localStorage.setItem('velunor.credential.authToken', token);
     }, data);
     await page.goto(ORIGIN);
     await page.getByTestId('card-deck-top').waitFor({ timeout: 60_000 });
-    await page.getByLabel('Loading').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
+    await page
+      .getByLabel('Loading')
+      .waitFor({ state: 'detached', timeout: 30_000 })
+      .catch(() => undefined);
     await page.waitForTimeout(1500);
     // The harness's own script, which its waits run on, goes into the page before the recording
     // (its evaluation, ~55 ms at 4x, is not the page's).
@@ -168,12 +176,19 @@ export async function run(): Promise<void> {
     // The main thread's busy time over the swipes, as the browser counts it (all tasks of the page).
     await cdp.send('Performance.enable');
     const taskMs = async () =>
-      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ??
+        0) * 1000;
     const tracePath = process.env.SWIPE_BENCH_TRACE;
     if (tracePath)
       await browser.startTracing(page, {
         path: tracePath,
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute'],
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'blink.user_timing',
+          'v8.execute',
+        ],
       });
     const busyBefore = await taskMs();
     const started = Date.now();
@@ -192,15 +207,21 @@ export async function run(): Promise<void> {
 
     const sorted = [...frames].sort((a, b) => a - b);
     const over = longTasks.filter((d) => d > 50);
-    console.log(`deck: ${DECK} cards, ${SWIPES} left swipes (drag and button in turn), CPU throttled ${THROTTLE}x, ${wallMs} ms`);
+    console.log(
+      `deck: ${DECK} cards, ${SWIPES} left swipes (drag and button in turn), CPU throttled ${THROTTLE}x, ${wallMs} ms`,
+    );
     console.log(`cards drawn at the end: ${drawn}`);
     console.log(
       `frame time: p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms (${frames.length} frames)`,
     );
-    console.log(`long tasks over 50 ms: ${over.length}${over.length ? ` (longest ${Math.max(...over).toFixed(0)} ms)` : ''}`);
+    console.log(
+      `long tasks over 50 ms: ${over.length}${over.length ? ` (longest ${Math.max(...over).toFixed(0)} ms)` : ''}`,
+    );
     // Frames of 16.8 ms are one vsync with jitter; over 17.5 ms a frame was really missed.
     const framesOver = (ms: number) => frames.filter((f) => f > ms).length;
-    console.log(`frames over 16.7 ms: ${framesOver(16.7)}, over 17.5 ms: ${framesOver(17.5)}, over 33.4 ms: ${framesOver(33.4)}`);
+    console.log(
+      `frames over 16.7 ms: ${framesOver(16.7)}, over 17.5 ms: ${framesOver(17.5)}, over 33.4 ms: ${framesOver(33.4)}`,
+    );
     console.log(
       `main thread busy: ${busyMs.toFixed(0)} ms, ${(busyMs / SWIPES).toFixed(1)} ms per swipe, ${((100 * busyMs) / wallMs).toFixed(1)} % of the wall time`,
     );

@@ -127,10 +127,14 @@ export function firstPaintScript({ later, home, shellWidths }: FirstPaintPage): 
     if (!signedIn) link.setAttribute('fetchpriority', 'low');
     document.head.appendChild(link);
   }
-${home ? `  if (signedIn) {
+${
+  home
+    ? `  if (signedIn) {
   ${requestsAheadLines(home).trim()}
   }
-` : ''}  // The welcome screen is drawn ahead where the client's first screen will be that one, and the
+`
+    : ''
+}  // The welcome screen is drawn ahead where the client's first screen will be that one, and the
   // signed-in shell (header, tab bar, an empty card) where it will be Home; the layer is only
   // taken out of its template (and its pictures fetched) then.
   if (signedIn) {

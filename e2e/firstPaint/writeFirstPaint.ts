@@ -59,11 +59,18 @@ function usedRules(fontStyleId: string): string[] {
   return rules;
 }
 
-async function drawWelcome(browser: Browser, origin: string, window: { width: number; height: number }): Promise<Drawing> {
+async function drawWelcome(
+  browser: Browser,
+  origin: string,
+  window: { width: number; height: number },
+): Promise<Drawing> {
   const context = await browser.newContext({ viewport: window });
   try {
     // only the build itself: nothing else is fetched while the copy is taken
-    await context.route((url) => !url.href.startsWith(`${origin}/`), (route) => route.abort());
+    await context.route(
+      (url) => !url.href.startsWith(`${origin}/`),
+      (route) => route.abort(),
+    );
     const page = await context.newPage();
     await page.goto(origin);
     await page.getByText(WELCOME_TEXT).first().waitFor({ timeout: 60_000 });
@@ -100,16 +107,29 @@ async function drawWelcome(browser: Browser, origin: string, window: { width: nu
 }
 
 /** The member the signed-in shell is drawn for: one card, whose picture and texts are left out of the copy. */
-const SHELL_MEMBER = { _id: '000000000000000000000001', firstName: 'Member', lastName: '', image: 'uploads/first-paint.jpg' };
+const SHELL_MEMBER = {
+  _id: '000000000000000000000001',
+  firstName: 'Member',
+  lastName: '',
+  image: 'uploads/first-paint.jpg',
+};
 
 /**
  * Home as the client draws it for a returning member, with the deck's one card emptied: the
  * header, the tab bar and the frame of a card, for the page to show while the client loads.
  */
-async function drawSignedInShell(browser: Browser, origin: string, home: HomeRequests, window: { width: number; height: number }): Promise<Drawing> {
+async function drawSignedInShell(
+  browser: Browser,
+  origin: string,
+  home: HomeRequests,
+  window: { width: number; height: number },
+): Promise<Drawing> {
   const context = await browser.newContext({ viewport: window });
   try {
-    await context.route((url) => !url.href.startsWith(`${origin}/`), (route) => route.abort());
+    await context.route(
+      (url) => !url.href.startsWith(`${origin}/`),
+      (route) => route.abort(),
+    );
     // (routes run last registered first) the deck's request gets its one card
     await context.route(`${home.base}${home.discover}`, (route) =>
       route.fulfill({ json: { status: true, message: '', data: { filteredUser: [SHELL_MEMBER] } } }),
@@ -117,44 +137,55 @@ async function drawSignedInShell(browser: Browser, origin: string, home: HomeReq
     await context.addInitScript(
       ({ entry, member }) => {
         localStorage.setItem(entry, 'first-paint');
-        localStorage.setItem('root', JSON.stringify({ loginReducer: { user: member, token: null, loading: false, error: null, isLoggedIn: true } }));
+        localStorage.setItem(
+          'root',
+          JSON.stringify({
+            loginReducer: { user: member, token: null, loading: false, error: null, isLoggedIn: true },
+          }),
+        );
       },
       { entry: SIGN_IN_ENTRY, member: { _id: SHELL_MEMBER._id } },
     );
     const page = await context.newPage();
     await page.goto(origin);
     await page.locator('[data-testid="card-deck-top"]').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading"]') && [...document.images].every((img) => img.complete));
-    const markup = await page.evaluate(
-      () => {
-        const root = document.getElementById('root')!;
-        const marked = 'data-first-paint-empty';
-        for (const id of ['card-deck-top', 'swipe-notice']) document.querySelector(`[data-testid="${id}"]`)?.setAttribute(marked, '');
-        const copy = root.cloneNode(true) as HTMLElement;
-        // the card keeps its frame; its picture and texts (and the line under the deck) are left out
-        for (const emptied of copy.querySelectorAll(`[${marked}]`)) {
-          emptied.removeAttribute(marked);
-          for (const img of emptied.querySelectorAll('img')) img.remove();
-          for (const el of emptied.querySelectorAll('*')) (el as HTMLElement).style?.removeProperty('background-image');
-          const walker = document.createTreeWalker(emptied, NodeFilter.SHOW_TEXT);
-          for (let node = walker.nextNode(); node; node = walker.nextNode()) node.textContent = '';
-        }
-        for (const el of document.querySelectorAll(`[${marked}]`)) el.removeAttribute(marked);
-        // no message of the moment (a toast, the Thursday prompt) goes into the copy
-        for (const el of copy.querySelectorAll('[role="alert"], [aria-live="assertive"]')) el.remove();
-        for (const el of [...copy.querySelectorAll('[role="button"]')].filter((b) => b.textContent?.trim() === 'BLIND ROOM')) {
-          el.parentElement?.parentElement?.remove();
-        }
-        for (const el of copy.querySelectorAll('*')) {
-          el.removeAttribute('data-testid');
-          el.removeAttribute('id');
-          if (el.hasAttribute('tabindex') || el.matches('button, a[href], input, select, textarea')) {
-            el.setAttribute('tabindex', '-1');
-          }
-        }
-        return copy.innerHTML;
-      },
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('[aria-label="Loading"]') &&
+        [...document.images].every((img) => img.complete),
     );
+    const markup = await page.evaluate(() => {
+      const root = document.getElementById('root')!;
+      const marked = 'data-first-paint-empty';
+      for (const id of ['card-deck-top', 'swipe-notice'])
+        document.querySelector(`[data-testid="${id}"]`)?.setAttribute(marked, '');
+      const copy = root.cloneNode(true) as HTMLElement;
+      // the card keeps its frame; its picture and texts (and the line under the deck) are left out
+      for (const emptied of copy.querySelectorAll(`[${marked}]`)) {
+        emptied.removeAttribute(marked);
+        for (const img of emptied.querySelectorAll('img')) img.remove();
+        for (const el of emptied.querySelectorAll('*'))
+          (el as HTMLElement).style?.removeProperty('background-image');
+        const walker = document.createTreeWalker(emptied, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) node.textContent = '';
+      }
+      for (const el of document.querySelectorAll(`[${marked}]`)) el.removeAttribute(marked);
+      // no message of the moment (a toast, the Thursday prompt) goes into the copy
+      for (const el of copy.querySelectorAll('[role="alert"], [aria-live="assertive"]')) el.remove();
+      for (const el of [...copy.querySelectorAll('[role="button"]')].filter(
+        (b) => b.textContent?.trim() === 'BLIND ROOM',
+      )) {
+        el.parentElement?.parentElement?.remove();
+      }
+      for (const el of copy.querySelectorAll('*')) {
+        el.removeAttribute('data-testid');
+        el.removeAttribute('id');
+        if (el.hasAttribute('tabindex') || el.matches('button, a[href], input, select, textarea')) {
+          el.setAttribute('tabindex', '-1');
+        }
+      }
+      return copy.innerHTML;
+    });
     return { markup, rules: await page.evaluate(usedRules, FONT_STYLE_ID), fontFaces: '' };
   } finally {
     await context.close();
@@ -179,7 +210,9 @@ function withFirstPaint(page: string, drawing: Drawing, shells: Drawing[], scrip
     `<script>${script}</script>`,
   ].join('\n    ');
   const fonts = drawing.fontFaces ? `<style id="${FONT_STYLE_ID}">${drawing.fontFaces}</style>\n  ` : '';
-  const out = page.replace('</head>', `${fonts}</head>`).replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`);
+  const out = page
+    .replace('</head>', `${fonts}</head>`)
+    .replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`);
   if (!out.includes(layer)) throw new Error('the page has no <div id="root"></div> to draw over');
   return out;
 }
@@ -230,7 +263,11 @@ async function main() {
     const home = homeRequests();
     const shells: Drawing[] = [];
     for (const window of WINDOWS) shells.push(await drawSignedInShell(browser, server.origin, home, window));
-    const script = firstPaintScript({ later: laterChunk(path.resolve(folder)), home, shellWidths: WINDOWS.map((w) => w.width) });
+    const script = firstPaintScript({
+      later: laterChunk(path.resolve(folder)),
+      home,
+      shellWidths: WINDOWS.map((w) => w.width),
+    });
     writeFileSync(indexFile, withFirstPaint(page, first, shells, script));
     console.log(
       `first paint written: ${first.markup.length} characters of markup, ${first.rules.length} style rules; ` +

@@ -17,7 +17,6 @@ const DEMO_EMAIL = 'demo@velunor.app';
 const DEMO_PASSWORD = 'Demo@1234';
 const PASSWORD = 'Secret@123';
 
-
 class Walk {
   readonly figures: Record<string, AxeFigures> = {};
   readonly consoleErrors: string[] = [];
@@ -38,16 +37,15 @@ class Walk {
     await expect(this.page.getByLabel('Loading')).toHaveCount(0);
     // Let entrance animations settle, so the scan sees the screen the member sees.
     await this.page.waitForLoadState('networkidle').catch(() => undefined);
-    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     const figures = await axeFigures(this.page);
     this.figures[screen] = figures;
     this.save();
     await saveShot(this.page, `a11y-${this.viewport}-${screen}`);
     expect
-      .soft(
-        figures.findings,
-        `serious or critical axe findings on ${screen} at ${this.viewport}`,
-      )
+      .soft(figures.findings, `serious or critical axe findings on ${screen} at ${this.viewport}`)
       .toEqual([]);
   }
 
@@ -55,7 +53,11 @@ class Walk {
   save(): string {
     const folder = path.join(__dirname, '..', 'artifacts');
     mkdirSync(folder, { recursive: true });
-    const body = JSON.stringify({ viewport: this.viewport, figures: this.figures, consoleErrors: this.consoleErrors }, null, 2);
+    const body = JSON.stringify(
+      { viewport: this.viewport, figures: this.figures, consoleErrors: this.consoleErrors },
+      null,
+      2,
+    );
     writeFileSync(path.join(folder, `a11y-${this.viewport}-${this.label}.json`), body);
     return body;
   }
@@ -70,10 +72,6 @@ class Walk {
   }
 }
 
-
-
-
-
 async function signIn(page: Page, email: string, password: string) {
   await expect(page.getByText('Enter your email address to sign in')).toBeVisible();
   await field(page, 'Email Address').fill(email);
@@ -83,7 +81,13 @@ async function signIn(page: Page, email: string, password: string) {
 
 /** The control is on the page within a short wait (screens still being built may be missing). */
 async function present(locator: Locator, timeout = 4_000): Promise<boolean> {
-  return locator.first().waitFor({ timeout }).then(() => true, () => false);
+  return locator
+    .first()
+    .waitFor({ timeout })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 for (const viewport of VIEWPORTS) {
@@ -130,11 +134,21 @@ for (const viewport of VIEWPORTS) {
       await page.keyboard.press('Escape');
 
       await page.getByRole('link', { name: 'TERMS & CONDITIONS' }).click();
-      await expect(page.getByText(/^(Terms and Condition|No Terms and Conditions available)$/).filter({ visible: true }).first()).toBeVisible();
+      await expect(
+        page
+          .getByText(/^(Terms and Condition|No Terms and Conditions available)$/)
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
       await walk.scan('terms');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('link', { name: 'PRIVACY POLICY' }).click();
-      await expect(page.getByText(/^(Privacy Policy|No Terms and Conditions available)$/).filter({ visible: true }).first()).toBeVisible();
+      await expect(
+        page
+          .getByText(/^(Privacy Policy|No Terms and Conditions available)$/)
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
       await walk.scan('privacy');
 
       walk.finish(info);
@@ -160,7 +174,9 @@ for (const viewport of VIEWPORTS) {
       await walk.scan('signup-filled');
       await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
 
-      await expect(page.getByText('Please enter your verification code we’ve sent to your email')).toBeVisible();
+      await expect(
+        page.getByText('Please enter your verification code we’ve sent to your email'),
+      ).toBeVisible();
       await walk.scan('otp');
       await enterCode(page, await mailedCode(request, email));
       await page.getByRole('button', { name: 'CONTINUE' }).click();
@@ -238,7 +254,9 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('link', { name: 'Forgot Password?' }).click();
       await field(page, 'Email Address').fill(email);
       await page.getByRole('button', { name: 'FORGOT PASSWORD' }).click();
-      await expect(page.getByText('Please enter your verification code we’ve sent to your email')).toBeVisible();
+      await expect(
+        page.getByText('Please enter your verification code we’ve sent to your email'),
+      ).toBeVisible();
       await walk.scan('forgot-otp');
       await enterCode(page, await mailedCode(request, email));
       await page.getByRole('button', { name: 'CONTINUE' }).click();
@@ -285,7 +303,9 @@ for (const viewport of VIEWPORTS) {
       await rows.first().click();
       await expect(page.getByText('About', { exact: true })).toBeVisible();
       await walk.scan('client-profile');
-      const seeAll = page.getByRole('button', { name: 'See all' }).or(page.getByRole('link', { name: 'See all' }));
+      const seeAll = page
+        .getByRole('button', { name: 'See all' })
+        .or(page.getByRole('link', { name: 'See all' }));
       if (await seeAll.count()) {
         await seeAll.first().click();
         await expect(page.getByTestId('gallery-main')).toBeVisible();
@@ -324,7 +344,10 @@ for (const viewport of VIEWPORTS) {
         return expect
           .poll(() => new URL(page.url()).pathname, { timeout: 8_000 })
           .toBe(`/${route}`)
-          .then(() => true, () => false);
+          .then(
+            () => true,
+            () => false,
+          );
       };
       if (await opens(page.getByRole('button', { name: 'Check In' }), 'SelectCheckIn')) {
         await walk.scan('select-check-in');
@@ -343,20 +366,29 @@ for (const viewport of VIEWPORTS) {
 test.describe('at 360×640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test("Home's card and buttons, and every tab's content, stand in the window above the tab bar", async ({ page }) => {
+  test("Home's card and buttons, and every tab's content, stand in the window above the tab bar", async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('link', { name: 'Sign In' }).click();
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expect(page.getByTestId('card-deck-top')).toBeVisible();
     await expect(page.getByLabel('Loading')).toHaveCount(0);
     const bar = (await page.getByRole('button', { name: 'Matches', exact: true }).boundingBox())!;
-    for (const control of [page.getByTestId('card-deck-top'), page.getByRole('button', { name: 'Like', exact: true }), page.getByRole('button', { name: 'Dislike', exact: true })]) {
+    for (const control of [
+      page.getByTestId('card-deck-top'),
+      page.getByRole('button', { name: 'Like', exact: true }),
+      page.getByRole('button', { name: 'Dislike', exact: true }),
+    ]) {
       await expect(control).toBeInViewport({ ratio: 1 });
       const box = (await control.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1);
     }
     await saveShot(page, 'a11y-small-home');
-    for (const [tab, shows] of [['Matches', /^Open /], ['ChatList', /^Chat with /]] as const) {
+    for (const [tab, shows] of [
+      ['Matches', /^Open /],
+      ['ChatList', /^Chat with /],
+    ] as const) {
       await page.getByRole('button', { name: tab, exact: true }).click();
       const rows = page.getByRole('button', { name: shows });
       await expect(rows.first()).toBeVisible();

@@ -9,7 +9,6 @@ const PASSWORD = 'Secret@123';
 const DEMO_EMAIL = 'demo@velunor.app';
 const DEMO_PASSWORD = 'Demo@1234';
 
-
 /**
  * Every address the page shows and every history entry it makes, kept across reloads of the
  * tab (in its session storage), to be searched for secrets at the end.
@@ -46,16 +45,15 @@ async function expectNoSecrets(page: Page, secrets: string[]) {
   expect(written.length).toBeGreaterThan(0);
   for (const entry of [...written, `now ${page.url()}`]) {
     const decoded = decodeURIComponent(entry);
-    expect(decoded, entry).not.toMatch(/[?&](password|code|email|otp|token|formData|userData|imageData)=|\[object Object\]/i);
+    expect(decoded, entry).not.toMatch(
+      /[?&](password|code|email|otp|token|formData|userData|imageData)=|\[object Object\]/i,
+    );
     expect(decoded, entry).not.toMatch(/@/);
     for (const secret of secrets) expect(decoded, entry).not.toContain(secret);
   }
 }
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-
-
-
 
 async function fillSignup(page: Page, email: string) {
   await field(page, 'First Name').fill('Rita');
@@ -78,9 +76,18 @@ test('a reload of an address without what its screen needs opens the start of it
   const cases: [string, (p: Page) => Promise<void>][] = [
     ['/Otp', (p) => expect(p.getByRole(...SIGNUP_SHOWN())).toBeVisible()],
     // An address written before it was cut to public values: the secrets go, the start opens.
-    ['/Otp?firstName=Rita&email=rita%40example.com&password=Secret%40123', (p) => expect(p.getByRole(...SIGNUP_SHOWN())).toBeVisible()],
-    ['/ForgotOtp?email=rita%40example.com', (p) => expect(p.getByText('FORGOT PASSWORD', { exact: true }).first()).toBeVisible()],
-    ['/ChangePassword?email=rita%40example.com&code=1234', (p) => expect(p.getByText('FORGOT PASSWORD', { exact: true }).first()).toBeVisible()],
+    [
+      '/Otp?firstName=Rita&email=rita%40example.com&password=Secret%40123',
+      (p) => expect(p.getByRole(...SIGNUP_SHOWN())).toBeVisible(),
+    ],
+    [
+      '/ForgotOtp?email=rita%40example.com',
+      (p) => expect(p.getByText('FORGOT PASSWORD', { exact: true }).first()).toBeVisible(),
+    ],
+    [
+      '/ChangePassword?email=rita%40example.com&code=1234',
+      (p) => expect(p.getByText('FORGOT PASSWORD', { exact: true }).first()).toBeVisible(),
+    ],
     ...(['SelectIdentity', 'PhysicalAttributes', 'YourInterests', 'PersonalityQuiz'].map((route) => [
       `/${route}?formData=%5Bobject%20Object%5D`,
       (p: Page) => expect(p.getByText('Profile Details')).toBeVisible(),
@@ -95,7 +102,10 @@ test('a reload of an address without what its screen needs opens the start of it
   await expectNoSecrets(page, [PASSWORD, 'rita']);
 });
 
-test('sign-up, its code and the profile wizard keep secrets and records out of the address', async ({ page, request }) => {
+test('sign-up, its code and the profile wizard keep secrets and records out of the address', async ({
+  page,
+  request,
+}) => {
   await recordAddresses(page);
   const email = `rita.${Date.now() % 1e8}@example.com`;
   await page.goto('/');
@@ -122,7 +132,10 @@ test('sign-up, its code and the profile wizard keep secrets and records out of t
   await field(page, 'Your Profession').fill('Tester');
   await page.getByRole('button', { name: 'Select Your Location' }).click();
   await page.getByLabel('Enter Location').fill('Berlin');
-  await page.getByRole('button', { name: /Berlin/ }).first().click();
+  await page
+    .getByRole('button', { name: /Berlin/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'SET LOCATION', exact: true }).click();
   await field(page, 'Description').fill('Reloading pages for a living.');
   await choosePicture(page, () => page.getByRole('button', { name: 'Gallery Image Upload' }).click());
@@ -177,7 +190,9 @@ test('password recovery keeps the address and the code out of the address', asyn
   await expectNoSecrets(page, [code, email]);
 });
 
-test('the signed-in screens with parameters come back from their address or open their tab', async ({ page }) => {
+test('the signed-in screens with parameters come back from their address or open their tab', async ({
+  page,
+}) => {
   await recordAddresses(page);
   await page.goto('/');
   await page.getByRole('link', { name: 'Sign In' }).click();
@@ -200,7 +215,10 @@ test('the signed-in screens with parameters come back from their address or open
   // A member profile is opened with the member's record: a reload opens the Matches tab.
   await page.getByRole('button', { name: 'Matches', exact: true }).click();
   await expect.poll(() => path(page)).toBe('/Matches');
-  await page.getByRole('button', { name: /^Open / }).first().click();
+  await page
+    .getByRole('button', { name: /^Open / })
+    .first()
+    .click();
   await expect(page.getByText('About', { exact: true })).toBeVisible();
   await expect.poll(() => path(page)).toBe('/ClientProfile');
   // Its visited places: the member's id is in the address, and a reload lists them again.

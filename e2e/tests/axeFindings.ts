@@ -25,8 +25,11 @@ const ALWAYS_FAILING = ['page-has-heading-one'];
  * runs too: a voice command says what it sees.
  */
 export async function axeFigures(page: Page): Promise<AxeFigures> {
-  const result = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
-  const count = (impact: string) => result.violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const count = (impact: string) =>
+    result.violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
   const heavy = result.violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical' || ALWAYS_FAILING.includes(v.id),
   );
@@ -38,7 +41,8 @@ export async function axeFigures(page: Page): Promise<AxeFigures> {
     rules: result.violations.map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`),
     findings: heavy.flatMap((v) =>
       v.nodes.map((n) => {
-        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const data = n.any[0]?.data as
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
         const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}` : '';
         return `${v.id}: ${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;
       }),

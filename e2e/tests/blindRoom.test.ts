@@ -21,10 +21,17 @@ const THURSDAY_EVENING = comingThursday(22, 58);
 // A quarter of an hour after the room closed.
 const FRIDAY_NIGHT = new Date(THURSDAY_EVENING.getTime() + 77 * 60 * 1000);
 
-async function api<T>(path: string, token: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+async function api<T>(
+  path: string,
+  token: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
   const answer = await fetch(`${SERVICE_ORIGIN}/api${path}`, {
     method: init.method ?? 'GET',
-    headers: { Authorization: `Bearer ${token}`, ...(init.body ? { 'Content-Type': 'application/json' } : {}) },
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(init.body ? { 'Content-Type': 'application/json' } : {}),
+    },
     body: init.body ? JSON.stringify(init.body) : undefined,
   });
   const body = (await answer.json()) as T;
@@ -33,21 +40,28 @@ async function api<T>(path: string, token: string, init: { method?: string; body
 }
 
 /** Registers a blind profile for the member, as the wizard's last step does; answers it. */
-async function registerBlind(member: SignedInMember, age = 33): Promise<{ _id: string; anouymsName: string; DOB: string }> {
-  const body = await api<{ data: { blindRoomUser: { _id: string; anouymsName: string; DOB: string } } }>('/user/auth/blindroom/register', member.token, {
-    method: 'POST',
-    body: {
-      firstName: 'Paul',
-      lastName: 'B.',
-      profession: 'Teacher',
-      gender: 'man',
-      DOB: String(age),
-      questions: [],
-      desc: 'Looking for a blind date with good stories.',
-      feeling: 'Curious',
-      quote: 'Stay curious.',
+async function registerBlind(
+  member: SignedInMember,
+  age = 33,
+): Promise<{ _id: string; anouymsName: string; DOB: string }> {
+  const body = await api<{ data: { blindRoomUser: { _id: string; anouymsName: string; DOB: string } } }>(
+    '/user/auth/blindroom/register',
+    member.token,
+    {
+      method: 'POST',
+      body: {
+        firstName: 'Paul',
+        lastName: 'B.',
+        profession: 'Teacher',
+        gender: 'man',
+        DOB: String(age),
+        questions: [],
+        desc: 'Looking for a blind date with good stories.',
+        feeling: 'Curious',
+        quote: 'Stay curious.',
+      },
     },
-  });
+  );
   return body.data.blindRoomUser;
 }
 
@@ -87,7 +101,9 @@ async function accessible(page: Page, screen: string) {
     { width: 390, height: 844 },
   ]) {
     await page.setViewportSize(size);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     await saveShot(page, `blind-${screen.replace(/ /g, '-')}-${size.width}`);
     expect(await seriousFindings(page), `${screen} at ${size.width}`).toEqual([]);
   }
@@ -103,11 +119,19 @@ async function enterBlindRoom(page: Page) {
 
 /** A control of the screen in view (the screens below it stay in the page, hidden). */
 const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
 /** A text of the screen in view. */
-const seen = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const seen = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 const topCard = (page: Page) => page.getByTestId('blind-deck-top').filter({ visible: true });
-const topLine = async (page: Page) => (await topCard(page).getByText(/, \d+$/).first().textContent()) ?? '';
+const topLine = async (page: Page) =>
+  (await topCard(page)
+    .getByText(/, \d+$/)
+    .first()
+    .textContent()) ?? '';
 
 async function send(page: Page, text: string) {
   await page.getByLabel('Your message...').fill(text);
@@ -126,7 +150,9 @@ async function conversation(page: Page, mark: string): Promise<string[]> {
   return drawn.sort((p, q) => p.y - q.y).map((d) => d.text);
 }
 
-test('two members meet in the Blind Room: blind match, blind chat, countdown, meeting, limit and continuing', async ({ browser }) => {
+test('two members meet in the Blind Room: blind match, blind chat, countdown, meeting, limit and continuing', async ({
+  browser,
+}) => {
   test.setTimeout(240_000);
   await setServiceClock(SERVICE_ORIGIN, THURSDAY_EVENING);
   const aBlind = (await registerBlind(await signIn(SERVICE_ORIGIN, A_EMAIL, PASSWORD)))._id;
@@ -140,7 +166,9 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
 
   // A enters the Blind Room: anonymous cards, never a photo; A drops cards until B's tops the deck.
   await enterBlindRoom(a);
-  await expect(a.getByText('This data will be deleted after 24 hours, so have fun with it! ✨')).toBeVisible();
+  await expect(
+    a.getByText('This data will be deleted after 24 hours, so have fun with it! ✨'),
+  ).toBeVisible();
   await expect(topCard(a)).toBeVisible();
   await saveShot(a, 'blind-home');
   await accessible(a, 'blind deck');
@@ -189,14 +217,34 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   await saveShot(a, 'blind-chat');
 
   // With three blind matches, a further right swipe shows the limit and stays on the deck.
-  const deck = await api<{ data: { blindRoom: { _id: string }[] } }>(`/user/auth/blindroom/home?id=${aBlind}`, aMember.token);
+  const deck = await api<{ data: { blindRoom: { _id: string }[] } }>(
+    `/user/auth/blindroom/home?id=${aBlind}`,
+    aMember.token,
+  );
   const others = deck.data.blindRoom.map((r) => r._id).slice(0, 2);
   expect(others).toHaveLength(2);
-  const socket = io(SERVICE_ORIGIN, { transports: ['websocket'], auth: { token: aMember.token }, forceNew: true });
+  const socket = io(SERVICE_ORIGIN, {
+    transports: ['websocket'],
+    auth: { token: aMember.token },
+    forceNew: true,
+  });
   try {
-    for (const other of others) socket.emit('blindroom_Sending_Messages', { sender_Id: aBlind, reciever_Id: other, message: `${mark} hello` });
+    for (const other of others)
+      socket.emit('blindroom_Sending_Messages', {
+        sender_Id: aBlind,
+        reciever_Id: other,
+        message: `${mark} hello`,
+      });
     await expect
-      .poll(async () => (await api<{ data: { blindRoom: unknown[] } }>(`/user/auth/blindroom/home?id=${aBlind}`, aMember.token)).data.blindRoom.length)
+      .poll(
+        async () =>
+          (
+            await api<{ data: { blindRoom: unknown[] } }>(
+              `/user/auth/blindroom/home?id=${aBlind}`,
+              aMember.token,
+            )
+          ).data.blindRoom.length,
+      )
       .toBe(deck.data.blindRoom.length - 2);
   } finally {
     socket.close();
@@ -218,7 +266,9 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   await expect(a.getByText('Want To Meet In Person?')).toBeVisible();
   await expect(a.getByLabel(/^Time left today: /)).toHaveCount(0);
   await saveShot(a, 'blind-meet');
-  const meet = a.waitForResponse((r) => r.url().includes(`/api/user/auth/blindroom/history/${aBlind}`) && r.request().method() === 'PUT');
+  const meet = a.waitForResponse(
+    (r) => r.url().includes(`/api/user/auth/blindroom/history/${aBlind}`) && r.request().method() === 'PUT',
+  );
   await button(a, 'PROCEED FORWARD').click();
   expect((await meet).ok()).toBe(true);
   await expect(a.getByText('Discover', { exact: true })).toBeVisible();
@@ -235,7 +285,8 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   // to the overlay; everything else of the question is checked.
   await accessible(aAgain.page, 'continue question');
   const recorded = aAgain.page.waitForResponse(
-    (r) => r.url().includes(`/api/user/auth/blindroom/chat/history/${aBlind}`) && r.request().method() === 'PUT',
+    (r) =>
+      r.url().includes(`/api/user/auth/blindroom/chat/history/${aBlind}`) && r.request().method() === 'PUT',
   );
   await button(aAgain.page, 'ACCEPT').click();
   const answer = await recorded;
@@ -247,7 +298,9 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   for (let partner = 0; partner < 2; partner++) {
     await aAgain.page.reload();
     await expect(question).toBeVisible();
-    const declined = aAgain.page.waitForResponse((r) => r.url().includes('/api/user/auth/blindroom/chat/history/') && r.ok());
+    const declined = aAgain.page.waitForResponse(
+      (r) => r.url().includes('/api/user/auth/blindroom/chat/history/') && r.ok(),
+    );
     await button(aAgain.page, 'REJECT').click();
     await declined;
   }
@@ -258,7 +311,9 @@ test('two members meet in the Blind Room: blind match, blind chat, countdown, me
   // A Friday visit to the blind deck by its address: the service refuses the deck, and the
   // screen says why instead of drawing it.
   await aAgain.page.goto('/BlindHome');
-  await expect(aAgain.page.getByText('The Blind Room is open on Thursdays only. See you next Thursday!')).toBeVisible();
+  await expect(
+    aAgain.page.getByText('The Blind Room is open on Thursdays only. See you next Thursday!'),
+  ).toBeVisible();
   await expect(aAgain.page.getByTestId('blind-deck')).toHaveCount(0);
   await saveShot(aAgain.page, 'blind-closed');
   await accessible(aAgain.page, 'closed room');

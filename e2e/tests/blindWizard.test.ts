@@ -20,7 +20,10 @@ const WEDNESDAY = new Date(THURSDAY.getTime() - 24 * 60 * 60 * 1000);
 const DECK_EMAIL = 'ida.hofmann@velunor.app';
 
 /** The age of someone born on 14 March 1995, on the test's Thursday. */
-const ADA_AGE = THURSDAY.getUTCFullYear() - 1995 - (THURSDAY.getUTCMonth() < 2 || (THURSDAY.getUTCMonth() === 2 && THURSDAY.getUTCDate() < 14) ? 1 : 0);
+const ADA_AGE =
+  THURSDAY.getUTCFullYear() -
+  1995 -
+  (THURSDAY.getUTCMonth() < 2 || (THURSDAY.getUTCMonth() === 2 && THURSDAY.getUTCDate() < 14) ? 1 : 0);
 
 test.use({ timezoneId: 'UTC' });
 test.afterAll(async () => {
@@ -33,7 +36,16 @@ async function blindProfileOnDeck() {
   const answer = await fetch(`${SERVICE_ORIGIN}/api/user/auth/blindroom/register`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${member.token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ firstName: 'Ida', lastName: 'H.', gender: 'women', DOB: '30', questions: [], desc: 'On the deck', feeling: 'Fine', quote: 'Hello' }),
+    body: JSON.stringify({
+      firstName: 'Ida',
+      lastName: 'H.',
+      gender: 'women',
+      DOB: '30',
+      questions: [],
+      desc: 'On the deck',
+      feeling: 'Fine',
+      quote: 'Hello',
+    }),
   });
   if (!answer.ok) throw new Error(`blind profile on the deck: ${answer.status} ${await answer.text()}`);
 }

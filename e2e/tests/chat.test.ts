@@ -15,7 +15,12 @@ const A_NAME = 'Dana Demo';
 /** The e-mail address of a seeded member, from the name on the card. */
 function seededEmail(name: string): string {
   const [first, last] = name.split(' ');
-  return `${first}.${last}`.toLowerCase().normalize('NFD').replace(/[^a-z.]/g, '') + '@velunor.app';
+  return (
+    `${first}.${last}`
+      .toLowerCase()
+      .normalize('NFD')
+      .replace(/[^a-z.]/g, '') + '@velunor.app'
+  );
 }
 
 const service = new OwnService({ port: SERVICE_PORT, webDir: WEB_DIR });
@@ -54,12 +59,18 @@ const UNCONFIRMED = /^(Waiting for connection…|Sending…)$/;
 /** A message bubble of the open conversation. */
 const bubble = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 
-test('two members talk, delete a message and lose nothing while the service restarts', async ({ browser }) => {
+test('two members talk, delete a message and lose nothing while the service restarts', async ({
+  browser,
+}) => {
   test.setTimeout(180_000);
   const a = await openAs(browser, A_EMAIL);
   const top = a.getByTestId('card-deck-top');
   await expect(top).toBeVisible();
-  const cardLine = (await top.getByText(/^\S.*, \d*$/).first().textContent()) ?? '';
+  const cardLine =
+    (await top
+      .getByText(/^\S.*, \d*$/)
+      .first()
+      .textContent()) ?? '';
   const bName = cardLine.replace(/, \d*$/, '');
   const b = await openAs(browser, seededEmail(bName));
   await openChats(b);
@@ -123,14 +134,16 @@ test('two members talk, delete a message and lose nothing while the service rest
   await expect(bubble(a, fromA)).toBeVisible();
   await expect(bubble(b, fromB)).toBeVisible();
   // Neither is shown as delivered while the service is away.
-  for (const page of [a, b]) await expect(page.getByText(UNCONFIRMED).filter({ visible: true })).toHaveCount(1);
+  for (const page of [a, b])
+    await expect(page.getByText(UNCONFIRMED).filter({ visible: true })).toHaveCount(1);
 
   // Once it is back, each sees what the other wrote meanwhile, without reloading.
   await service.start();
   await expect(bubble(a, fromB)).toBeVisible({ timeout: 30_000 });
   await expect(bubble(b, fromA)).toBeVisible({ timeout: 30_000 });
   // and the service has both: nothing is left waiting
-  for (const page of [a, b]) await expect(page.getByText(UNCONFIRMED).filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
+  for (const page of [a, b])
+    await expect(page.getByText(UNCONFIRMED).filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
   await saveShot(b, 'conversation-after-restart');
 
   // And the service kept every one of them exactly once.
@@ -152,7 +165,9 @@ async function answerQuestion(page: Page, choice: string) {
   await page.getByRole('alertdialog').getByRole('button', { name: choice, exact: true }).click();
 }
 
-test('presence, marks and typing follow live; a deletion can be undone before it reaches the partner', async ({ browser }) => {
+test('presence, marks and typing follow live; a deletion can be undone before it reaches the partner', async ({
+  browser,
+}) => {
   test.setTimeout(180_000);
   // Dana opens her conversation with Mila while Mila's client is not running
   const a = await openAs(browser, A_EMAIL);
@@ -162,7 +177,9 @@ test('presence, marks and typing follow live; a deletion can be undone before it
 
   // Mila starts her client: Dana's open header says so without a reload
   const b = await openAs(browser, MILA_EMAIL);
-  await expect(a.getByText('Online', { exact: true }).filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await expect(a.getByText('Online', { exact: true }).filter({ visible: true })).toBeVisible({
+    timeout: 15_000,
+  });
   await openChats(b);
 
   // Dana writes: delivered at once (Mila's client is up), read once Mila opens the conversation
@@ -219,21 +236,30 @@ test('presence, marks and typing follow live; a deletion can be undone before it
   await expect(bubble(b, reply)).toBeVisible();
 });
 
-test('a picture goes to the partner as a thumbnail that opens full screen; no one else can fetch it', async ({ browser }) => {
+test('a picture goes to the partner as a thumbnail that opens full screen; no one else can fetch it', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const a = await openAs(browser, A_EMAIL);
   const b = await openAs(browser, MILA_EMAIL);
-  for (const [page, partner] of [[a, MILA_NAME], [b, A_NAME]] as const) {
+  for (const [page, partner] of [
+    [a, MILA_NAME],
+    [b, A_NAME],
+  ] as const) {
     await openChats(page);
     await page.getByRole('button', { name: `Chat with ${partner}` }).click();
     await expect(page.getByLabel('Your message...')).toBeVisible();
   }
 
   // Dana picks a photo; it is shrunk on the device and sent with its progress
-  const uploaded = a.waitForResponse((r) => r.url().endsWith('/api/chat/pictures') && r.request().method() === 'POST');
+  const uploaded = a.waitForResponse(
+    (r) => r.url().endsWith('/api/chat/pictures') && r.request().method() === 'POST',
+  );
   const chooser = a.waitForEvent('filechooser');
   await a.getByRole('button', { name: 'Send a picture' }).click();
-  await (await chooser).setFiles(path.join(__dirname, '..', '..', 'app', 'src', 'assets', 'images', 'woman.jpg'));
+  await (
+    await chooser
+  ).setFiles(path.join(__dirname, '..', '..', 'app', 'src', 'assets', 'images', 'woman.jpg'));
   const answer = await uploaded;
   expect(answer.status()).toBe(201);
   const id = ((await answer.json()) as { data: { _id: string } }).data._id;
@@ -258,7 +284,11 @@ test('a picture goes to the partner as a thumbnail that opens full screen; no on
   const stranger = await signIn(service.origin, 'jonas.weber@velunor.app', PASSWORD);
   const mila = await signIn(service.origin, MILA_EMAIL, PASSWORD);
   const fetchAs = async (token?: string) =>
-    (await fetch(`${service.origin}/api/chat/pictures/${id}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} })).status;
+    (
+      await fetch(`${service.origin}/api/chat/pictures/${id}`, {
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+      })
+    ).status;
   expect(await fetchAs(mila.token)).toBe(200);
   expect(await fetchAs(stranger.token)).toBe(404);
   expect(await fetchAs()).toBe(401);

@@ -38,7 +38,10 @@ async function deleteMessages(page: Page, texts: string[]) {
   for (const text of texts) await bubble(page, text).click();
   await page.getByRole('button', { name: 'Delete selected messages' }).click();
   // every selection here holds an own message: those go for both, the other's only for the one deleting
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete for everyone', exact: true }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Delete for everyone', exact: true })
+    .click();
   for (const text of texts) await expect(bubble(page, text)).toHaveCount(0);
   // the deletion goes out once it can no longer be undone
   await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0, { timeout: 10_000 });
@@ -49,7 +52,9 @@ async function expectShown(page: Page, shown: string[], gone: string[]) {
   for (const text of gone) await expect(bubble(page, text)).toHaveCount(0);
 }
 
-test('own messages are deleted for both members, the other member\'s only for the one who deletes them', async ({ browser }) => {
+test("own messages are deleted for both members, the other member's only for the one who deletes them", async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const dana = await openAs(browser, DANA.email);
   const mila = await openAs(browser, MILA.email);

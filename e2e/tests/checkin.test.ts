@@ -40,7 +40,9 @@ async function accessible(page: Page, screen: string) {
   await idle(page);
   for (const viewport of VIEWPORTS) {
     await page.setViewportSize(viewport);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await seriousFindings(page), `${screen} at ${viewport.width}×${viewport.height}`).toEqual([]);
     await saveShot(page, `checkin-${screen}-${viewport.width}`);
   }
@@ -54,7 +56,13 @@ async function choosePicture(page: Page, button: string, name: string) {
   page.once('dialog', (dialog) => void dialog.accept());
   await page.getByRole('button', { name: button, exact: true }).click();
   const gallery = page.getByRole('button', { name: 'Gallery', exact: true });
-  const answered = await Promise.race([chooser.then(() => true), gallery.waitFor({ timeout: 5_000 }).then(() => false, () => true)]);
+  const answered = await Promise.race([
+    chooser.then(() => true),
+    gallery.waitFor({ timeout: 5_000 }).then(
+      () => false,
+      () => true,
+    ),
+  ]);
   if (!answered) await gallery.click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
 }
@@ -63,16 +71,26 @@ async function choosePicture(page: Page, button: string, name: string) {
 async function pictureLoaded(page: Page, alt: string) {
   const img = page.getByAltText(alt);
   await expect(img).toBeVisible();
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+    .toBe(true);
 }
 
-async function memberId(page: Page, who: { email: string; password: string }): Promise<{ id: string; token: string }> {
-  const answer = await page.request.post('/api/user/auth/signin', { data: { email: who.email, password: who.password, rememberMe: true } });
+async function memberId(
+  page: Page,
+  who: { email: string; password: string },
+): Promise<{ id: string; token: string }> {
+  const answer = await page.request.post('/api/user/auth/signin', {
+    data: { email: who.email, password: who.password, rememberMe: true },
+  });
   const body = (await answer.json()) as { data: { user: { _id: string }; token: string } };
   return { id: body.data.user._id, token: body.data.token };
 }
 
-test('the demo member edits the profile, checks in publicly near the device, and a match sees the place', async ({ page, browser }) => {
+test('the demo member edits the profile, checks in publicly near the device, and a match sees the place', async ({
+  page,
+  browser,
+}) => {
   test.setTimeout(180_000);
   await signIn(page, DEMO);
   await idle(page);
@@ -92,11 +110,15 @@ test('the demo member edits the profile, checks in publicly near the device, and
   await page.getByRole('button', { name: /^Museum Island/ }).click();
   await page.getByRole('button', { name: 'SET LOCATION', exact: true }).click();
   await expect(page.getByTestId('location-text')).toHaveText(/Museum Island|Bodestra/);
-  const update = page.waitForResponse((r) => r.url().includes('/api/user/auth/update/') && r.request().method() === 'PUT');
+  const update = page.waitForResponse(
+    (r) => r.url().includes('/api/user/auth/update/') && r.request().method() === 'PUT',
+  );
   await page.getByRole('button', { name: 'Update Profile' }).click();
   const answer = await update;
   expect(answer.status()).toBe(200);
-  const updated = ((await answer.json()) as { data: { updatedProfile: { image: string; firstName: string } } }).data.updatedProfile;
+  const updated = (
+    (await answer.json()) as { data: { updatedProfile: { image: string; firstName: string } } }
+  ).data.updatedProfile;
   expect(updated.firstName).toBe('Dora');
 
   // Back on the own profile, and again after a reload.

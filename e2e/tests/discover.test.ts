@@ -17,7 +17,12 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByRole('link', { name: 'Sign In' }).click();
   const email = page.getByPlaceholder('Enter Email Address');
-  if (await email.waitFor({ timeout: 15_000 }).then(() => true, () => false)) {
+  if (
+    await email.waitFor({ timeout: 15_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await email.fill(EMAIL);
     await page.getByPlaceholder('Enter Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'SIGN IN NOW!' }).click();
@@ -29,10 +34,15 @@ async function signIn(page: Page) {
 
 /** Writes a member's sign-in (the demo member's by default) the way the client saves it (store entry "root" and the token apart), then opens the start. */
 async function restoreSignIn(page: Page, email = EMAIL, password = PASSWORD) {
-  const answer = await page.request.post('/api/user/auth/signin', { data: { email, password, rememberMe: true } });
+  const answer = await page.request.post('/api/user/auth/signin', {
+    data: { email, password, rememberMe: true },
+  });
   const body = (await answer.json()) as { data: { user: unknown; token: string } };
   await page.evaluate(({ user, token }) => {
-    localStorage.setItem('root', JSON.stringify({ loginReducer: { user, token: null, loading: false, error: null, isLoggedIn: true } }));
+    localStorage.setItem(
+      'root',
+      JSON.stringify({ loginReducer: { user, token: null, loading: false, error: null, isLoggedIn: true } }),
+    );
     localStorage.setItem('velunor.credential.authToken', token);
   }, body.data);
   await page.goto('/');
@@ -63,7 +73,11 @@ async function drag(page: Page, dx: number) {
 
 /** A seeded member's address from a card's name line ("Chloé Martin, 27" → chloe.martin@velunor.app). */
 function seededEmail(nameLine: string): string {
-  const name = nameLine.split(',')[0].normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  const name = nameLine
+    .split(',')[0]
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
   return `${name.trim().split(/\s+/).join('.')}@velunor.app`;
 }
 
@@ -73,20 +87,28 @@ function seededEmail(nameLine: string): string {
  */
 async function admireDemoMember(page: Page) {
   const signin = async (email: string) => {
-    const answer = await page.request.post('/api/user/auth/signin', { data: { email, password: PASSWORD, rememberMe: true } });
-    return answer.ok() ? ((await answer.json()) as { data: { user: { _id: string }; token: string } }).data : null;
+    const answer = await page.request.post('/api/user/auth/signin', {
+      data: { email, password: PASSWORD, rememberMe: true },
+    });
+    return answer.ok()
+      ? ((await answer.json()) as { data: { user: { _id: string }; token: string } }).data
+      : null;
   };
   const demo = (await signin(EMAIL))!;
   for (let tries = 0; tries < 30; tries++) {
     const name = await topName(page);
     const admirer = await signin(seededEmail(name));
     if (admirer) {
-      const like = await page.request.put(`/api/user/auth/home/like/${demo.user._id}`, { headers: { Authorization: `Bearer ${admirer.token}` } });
+      const like = await page.request.put(`/api/user/auth/home/like/${demo.user._id}`, {
+        headers: { Authorization: `Bearer ${admirer.token}` },
+      });
       expect(like.ok()).toBe(true);
       return;
     }
     // (the next card may carry the same name: the walks make one member per window size)
-    const passed = page.waitForResponse((r) => r.url().includes('/api/user/auth/home/dislike/') && r.request().method() === 'PUT');
+    const passed = page.waitForResponse(
+      (r) => r.url().includes('/api/user/auth/home/dislike/') && r.request().method() === 'PUT',
+    );
     await page.getByRole('button', { name: 'Dislike', exact: true }).click();
     await passed;
   }
@@ -95,7 +117,9 @@ async function admireDemoMember(page: Page) {
 
 /** The data of the next like answer. */
 async function likeAnswer(page: Page): Promise<{ matched?: boolean }> {
-  const response = await page.waitForResponse((r) => r.url().includes('/api/user/auth/home/like/') && r.request().method() === 'PUT');
+  const response = await page.waitForResponse(
+    (r) => r.url().includes('/api/user/auth/home/like/') && r.request().method() === 'PUT',
+  );
   return ((await response.json()) as { data: { matched?: boolean } }).data;
 }
 
@@ -103,10 +127,14 @@ async function likeAnswer(page: Page): Promise<{ matched?: boolean }> {
 async function pictureLoaded(page: Page, alt: string) {
   const img = page.getByAltText(alt);
   await expect(img).toBeVisible();
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+    .toBe(true);
 }
 
-test('a sign-in saved at an earlier start opens on the deck of Home, with no page error', async ({ page }) => {
+test('a sign-in saved at an earlier start opens on the deck of Home, with no page error', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
@@ -117,7 +145,9 @@ test('a sign-in saved at an earlier start opens on the deck of Home, with no pag
   expect(errors).toEqual([]);
 });
 
-test('the demo member swipes, matches, says hello, removes a match and filters by gender', async ({ page }) => {
+test('the demo member swipes, matches, says hello, removes a match and filters by gender', async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.getByText('Discover', { exact: true })).toBeVisible();
   await idle(page);
@@ -200,11 +230,20 @@ test('the demo member swipes, matches, says hello, removes a match and filters b
   expect(moved).toBeGreaterThan(40);
   await expect(handle).toHaveAttribute('aria-valuenow', String(moved));
   await saveShot(page, 'discover-filter');
-  const filterAnswer = page.waitForResponse((r) => r.url().endsWith('/api/user/auth/home/filter') && r.request().method() === 'POST');
+  const filterAnswer = page.waitForResponse(
+    (r) => r.url().endsWith('/api/user/auth/home/filter') && r.request().method() === 'POST',
+  );
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   const response = await filterAnswer;
-  expect(JSON.parse(response.request().postData() ?? '{}')).toEqual({ gender: 'man', distance: moved, ageMin: 20, ageMax: 34 });
-  const body = (await response.json()) as { data: { filteredData: { firstName: string; lastName: string; gender: string }[] } };
+  expect(JSON.parse(response.request().postData() ?? '{}')).toEqual({
+    gender: 'man',
+    distance: moved,
+    ageMin: 20,
+    ageMax: 34,
+  });
+  const body = (await response.json()) as {
+    data: { filteredData: { firstName: string; lastName: string; gender: string }[] };
+  };
   const men = body.data.filteredData;
   expect(men.length).toBeGreaterThan(0);
   expect(men.every((m) => m.gender === 'man' || m.gender === 'men')).toBe(true);
@@ -260,19 +299,29 @@ async function newMember(
   });
   expect(reg.status()).toBe(200);
   const code = await mailedCode(request, email);
-  const otp = await request.post('/api/user/auth/otp', { data: { ...details, code, password: MEMBER_PASSWORD } });
+  const otp = await request.post('/api/user/auth/otp', {
+    data: { ...details, code, password: MEMBER_PASSWORD },
+  });
   expect(otp.status()).toBe(201);
-  const { user, token: registration } = ((await otp.json()) as { data: { user: { _id: string }; token: string } }).data;
+  const { user, token: registration } = (
+    (await otp.json()) as { data: { user: { _id: string }; token: string } }
+  ).data;
   const multipart: Record<string, string | { name: string; mimeType: string; buffer: Buffer }> = {
     firstName,
     gender: options.gender ?? 'women',
     questions: '[]',
     image: { name: 'face.png', mimeType: 'image/png', buffer: TINY_PNG },
   };
-  if (options.at !== null) multipart.location = JSON.stringify({ type: 'Point', coordinates: options.at ?? TOKYO });
-  const done = await request.put(`/api/user/auth/update/${user._id}`, { multipart, headers: { authorization: `Bearer ${registration}` } });
+  if (options.at !== null)
+    multipart.location = JSON.stringify({ type: 'Point', coordinates: options.at ?? TOKYO });
+  const done = await request.put(`/api/user/auth/update/${user._id}`, {
+    multipart,
+    headers: { authorization: `Bearer ${registration}` },
+  });
   expect(done.status()).toBe(200);
-  const signin = await request.post('/api/user/auth/signin', { data: { email, password: MEMBER_PASSWORD, rememberMe: true } });
+  const signin = await request.post('/api/user/auth/signin', {
+    data: { email, password: MEMBER_PASSWORD, rememberMe: true },
+  });
   const token = ((await signin.json()) as { data: { token: string } }).data.token;
   return { id: user._id, email, token, firstName };
 }
@@ -299,7 +348,10 @@ async function scanned(page: Page, what: string) {
   expect.soft(figures.findings, `serious axe findings on ${what}`).toEqual([]);
 }
 
-test('two members: a one-sided like announces nothing, the like back announces the match to both', async ({ browser, request }) => {
+test('two members: a one-sided like announces nothing, the like back announces the match to both', async ({
+  browser,
+  request,
+}) => {
   // a place of their own, far from everyone else's (the ocean south of the equator)
   const place: [number, number] = [-150 + Math.random() * 100, -50 + Math.random() * 30];
   const ann = await newMember(request, 'Ann', { at: place });
@@ -350,7 +402,10 @@ test('two members: a one-sided like announces nothing, the like back announces t
   }
 });
 
-test('age 25–30 within 10 km of a picked place shows exactly those members; a pass survives a reload; undo', async ({ page, request }) => {
+test('age 25–30 within 10 km of a picked place shows exactly those members; a pass survives a reload; undo', async ({
+  page,
+  request,
+}) => {
   const near = (dLat: number): [number, number] => [OPERA.lon, OPERA.lat + dLat];
   // 0.02° of latitude is 2.2 km
   await newMember(request, 'Cleo', { age: 25, at: near(0.02) });
@@ -361,7 +416,10 @@ test('age 25–30 within 10 km of a picked place shows exactly those members; a 
   await newMember(request, 'Hana', { age: 27, at: null });
   const viewer = await newMember(request, 'Viewer', { at: TOKYO });
 
-  for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
     await page.setViewportSize(size);
     await openAs(page, viewer);
     await scanned(page, `Home at ${size.width}`);
@@ -371,7 +429,10 @@ test('age 25–30 within 10 km of a picked place shows exactly those members; a 
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('button', { name: 'Choose location' }).click();
   await page.getByLabel('Enter Location').fill('Sydney Opera');
-  await page.getByRole('button', { name: /Sydney Opera House/ }).first().click();
+  await page
+    .getByRole('button', { name: /Sydney Opera House/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'SET LOCATION', exact: true }).click();
   await expect(page.getByText('Who should you see?')).toBeVisible();
   const press = async (slider: string, key: string, times: number) => {
@@ -389,7 +450,10 @@ test('age 25–30 within 10 km of a picked place shows exactly those members; a 
   const body = JSON.parse((await sent).request().postData() ?? '{}');
   expect(body).toMatchObject({ distance: 10, ageMin: 25, ageMax: 30, place: { type: 'Point' } });
   await idle(page);
-  const shown = async () => (await page.getByTestId('card-deck').getByText(NAME_LINE).allTextContents()).map((t) => t.split(' ')[0]).sort();
+  const shown = async () =>
+    (await page.getByTestId('card-deck').getByText(NAME_LINE).allTextContents())
+      .map((t) => t.split(' ')[0])
+      .sort();
   await expect.poll(shown).toEqual(['Cleo', 'Dana']);
 
   // A pass whose request a reload cuts off is sent again after the reload: the first request
@@ -405,7 +469,11 @@ test('age 25–30 within 10 km of a picked place shows exactly those members; a 
   expect(held).toBe(true);
   // the client keeps the swipe it has not had an answer to
   await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => (localStorage.getItem(k) ?? '').includes('"pending":[{'))))
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some((k) => (localStorage.getItem(k) ?? '').includes('"pending":[{')),
+      ),
+    )
     .toBe(true);
   const resent = page.waitForResponse((r) => r.url().includes('/api/user/auth/home/dislike/'));
   await page.reload();
@@ -413,8 +481,12 @@ test('age 25–30 within 10 km of a picked place shows exactly those members; a 
   await idle(page);
   await expect.poll(shown).toEqual([passed === 'Cleo' ? 'Dana' : 'Cleo']);
   // the service has it: the viewer's deck leaves the member out
-  const deck = await request.get('/api/user/auth/home/discover', { headers: { authorization: `Bearer ${viewer.token}` } });
-  const deckNames = ((await deck.json()) as { data: { filteredUser: { firstName: string }[] } }).data.filteredUser.map((m) => m.firstName);
+  const deck = await request.get('/api/user/auth/home/discover', {
+    headers: { authorization: `Bearer ${viewer.token}` },
+  });
+  const deckNames = (
+    (await deck.json()) as { data: { filteredUser: { firstName: string }[] } }
+  ).data.filteredUser.map((m) => m.firstName);
   expect(deckNames).not.toContain(passed);
   await page.unroute('**/api/user/auth/home/dislike/**');
 
@@ -437,7 +509,9 @@ test('age 25–30 within 10 km of a picked place shows exactly those members; a 
   await expect.poll(() => topName(page)).toMatch(new RegExp(`^${other} `));
 
   // The top card's control, focused, shows its focus around the card; Enter opens the profile.
-  await topCard(page).getByRole('button', { name: new RegExp(`^Open ${other}'s profile: `) }).focus();
+  await topCard(page)
+    .getByRole('button', { name: new RegExp(`^Open ${other}'s profile: `) })
+    .focus();
   expect(await topCard(page).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
   await page.keyboard.press('Enter');
   await expect(page.getByText('About', { exact: true })).toBeVisible();

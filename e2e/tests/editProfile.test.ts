@@ -3,7 +3,10 @@ import { field, signInFromWelcome } from './signUpSteps';
 
 // Edit profile starts from everything stored, the place included.
 
-test('edit profile saves a profession change without picking a place; a place picked and cancelled is not handed over', async ({ page, request }) => {
+test('edit profile saves a profession change without picking a place; a place picked and cancelled is not handed over', async ({
+  page,
+  request,
+}) => {
   const email = 'emma.schulz@velunor.app';
   page.on('dialog', (dialog) => void dialog.accept());
   await signInFromWelcome(page, email, 'Demo@1234');
@@ -20,18 +23,31 @@ test('edit profile saves a profession change without picking a place; a place pi
   // A place picked, then CANCEL: the shown place stays, and so does the one saved.
   await place.click();
   await page.getByLabel('Enter Location').fill('Tiergarten');
-  await page.getByRole('button', { name: /Tiergarten/ }).first().click();
+  await page
+    .getByRole('button', { name: /Tiergarten/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'CANCEL' }).click();
   await expect(place).toHaveText(shownPlace);
 
   await field(page, 'Your Profession').fill('Surgeon');
   const token = await page.evaluate(() => window.localStorage.getItem('velunor.credential.authToken'));
-  const before = (await (await request.get('/api/user/auth/home/userprofile', { headers: { Authorization: `Bearer ${token}` } })).json()).data.UserProfile[0];
-  const saved = page.waitForResponse((r) => /\/api\/user\/auth\/update\/[^/]+$/.test(r.url()) && r.request().method() === 'PUT');
+  const before = (
+    await (
+      await request.get('/api/user/auth/home/userprofile', { headers: { Authorization: `Bearer ${token}` } })
+    ).json()
+  ).data.UserProfile[0];
+  const saved = page.waitForResponse(
+    (r) => /\/api\/user\/auth\/update\/[^/]+$/.test(r.url()) && r.request().method() === 'PUT',
+  );
   await page.getByRole('button', { name: 'Update Profile' }).click();
   expect((await saved).status()).toBe(200);
   await expect(page.getByText('Surgeon', { exact: true })).toBeVisible();
-  const after = (await (await request.get('/api/user/auth/home/userprofile', { headers: { Authorization: `Bearer ${token}` } })).json()).data.UserProfile[0];
+  const after = (
+    await (
+      await request.get('/api/user/auth/home/userprofile', { headers: { Authorization: `Bearer ${token}` } })
+    ).json()
+  ).data.UserProfile[0];
   expect(after.profession).toBe('Surgeon');
   expect(after.location).toEqual(before.location);
   expect(after.attributes).toEqual(before.attributes);

@@ -28,7 +28,9 @@ for (const window of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]) {
-  test(`the page draws the welcome screen before its JavaScript runs, as the client draws it (${window.width}×${window.height})`, async ({ browser }) => {
+  test(`the page draws the welcome screen before its JavaScript runs, as the client draws it (${window.width}×${window.height})`, async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ viewport: window });
     try {
       const held = await context.newPage();
@@ -57,11 +59,15 @@ for (const window of [
   });
 }
 
-test('a client that fails to load, or to start, leaves the page as it would be without the welcome paint', async ({ browser }) => {
+test('a client that fails to load, or to start, leaves the page as it would be without the welcome paint', async ({
+  browser,
+}) => {
   for (const failure of ['load', 'start'] as const) {
     const page = await browser.newPage();
     await page.route(CLIENT_JS, (route) =>
-      failure === 'load' ? route.abort() : route.fulfill({ contentType: 'application/javascript', body: 'throw new Error("broken build")' }),
+      failure === 'load'
+        ? route.abort()
+        : route.fulfill({ contentType: 'application/javascript', body: 'throw new Error("broken build")' }),
     );
     await page.goto('/');
     await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
@@ -78,7 +84,9 @@ test('a client that fails to load, or to start, leaves the page as it would be w
   await context.close();
 });
 
-test('a member signed in, or an address of another screen, never sees the welcome paint nor fetches the pictures of its layer; the later chunk is fetched at once, signed in first', async ({ page }) => {
+test('a member signed in, or an address of another screen, never sees the welcome paint nor fetches the pictures of its layer; the later chunk is fetched at once, signed in first', async ({
+  page,
+}) => {
   await page.route(CLIENT_JS, () => new Promise<void>(() => undefined));
   let requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
@@ -94,7 +102,8 @@ test('a member signed in, or an address of another screen, never sees the welcom
     await page.locator('script[src*="/_expo/static/js/"]').waitFor({ state: 'attached' });
   };
   // signed out, the chunk comes too, after the first chunk
-  const laterPriority = () => page.locator('link[rel="preload"][href*="/deferredScreens-"]').getAttribute('fetchpriority');
+  const laterPriority = () =>
+    page.locator('link[rel="preload"][href*="/deferredScreens-"]').getAttribute('fetchpriority');
   await open('/Login');
   await expect(page.locator(`#${FIRST_PAINT_ID}`)).toHaveCount(0);
   expect(welcomePictures()).toEqual([]);
@@ -103,7 +112,18 @@ test('a member signed in, or an address of another screen, never sees the welcom
 
   await page.evaluate((entry) => {
     localStorage.setItem(entry, 'saved-token');
-    localStorage.setItem('root', JSON.stringify({ loginReducer: { user: { _id: '64b000000000000000000001' }, token: null, loading: false, error: null, isLoggedIn: true } }));
+    localStorage.setItem(
+      'root',
+      JSON.stringify({
+        loginReducer: {
+          user: { _id: '64b000000000000000000001' },
+          token: null,
+          loading: false,
+          error: null,
+          isLoggedIn: true,
+        },
+      }),
+    );
   }, SIGN_IN_ENTRY);
   await open('/');
   // (a returning member sees Home's shell instead: signedInStart.test.ts)
@@ -143,7 +163,9 @@ for (const [delay, control, opens] of [
         await page.route(CLIENT_JS, (route) => (release ? route.continue() : void waiting.push(route)));
         await page.goto('/', { waitUntil: 'commit' });
         // held back, the paint is all there is; otherwise whichever of the two is drawn first
-        const target = held ? page.locator(`#${FIRST_PAINT_ID}`).getByText(control, { exact: true }) : page.getByText(control, { exact: true }).first();
+        const target = held
+          ? page.locator(`#${FIRST_PAINT_ID}`).getByText(control, { exact: true })
+          : page.getByText(control, { exact: true }).first();
         await expect(target).toBeVisible();
         const box = (await target.boundingBox())!;
         await page.waitForTimeout(delay);
@@ -162,7 +184,9 @@ for (const [delay, control, opens] of [
 
 // A tap on the client's own "Sign In" while the chunk holding Sign In is still on its way: the
 // welcome screen stays until Sign In can be drawn, never an empty frame between the two.
-test('a tap on the client’s "Sign In" before its screen’s code has come keeps the welcome screen up until Sign In is drawn', async ({ browser }) => {
+test('a tap on the client’s "Sign In" before its screen’s code has come keeps the welcome screen up until Sign In is drawn', async ({
+  browser,
+}) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();

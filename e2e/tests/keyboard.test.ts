@@ -18,7 +18,9 @@ const focusedName = (page: Page) =>
     return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
   });
 
-test('keyboard-only sign-in from the welcome screen: links take Enter and Space, Enter sends the form', async ({ page }) => {
+test('keyboard-only sign-in from the welcome screen: links take Enter and Space, Enter sends the form', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByText('CREATE AN ACCOUNT')).toBeVisible();
   // Space on a link
@@ -48,12 +50,18 @@ test('the focused field shows its ring on the rounded box, not a square inside i
   await email.focus();
   const ring = await email.evaluate((input) => {
     const box = input.parentElement as HTMLElement;
-    return { input: getComputedStyle(input).outlineWidth, boxColor: getComputedStyle(box).borderTopColor, boxRadius: getComputedStyle(box).borderTopLeftRadius };
+    return {
+      input: getComputedStyle(input).outlineWidth,
+      boxColor: getComputedStyle(box).borderTopColor,
+      boxRadius: getComputedStyle(box).borderTopLeftRadius,
+    };
   });
   expect(ring.input).toBe('0px');
   expect(ring.boxRadius).not.toBe('0px');
   await email.blur();
-  const idle = await email.evaluate((input) => getComputedStyle(input.parentElement as HTMLElement).borderTopColor);
+  const idle = await email.evaluate(
+    (input) => getComputedStyle(input.parentElement as HTMLElement).borderTopColor,
+  );
   expect(ring.boxColor).not.toBe(idle);
 });
 

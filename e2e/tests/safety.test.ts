@@ -28,7 +28,9 @@ async function noSeriousFindings(page: Page, where: string) {
   expect(await seriousFindings(page), `serious axe findings on ${where}`).toEqual([]);
 }
 
-test('A reports B from the conversation; a moderator suspends B, whose open app lands on Sign In; C no longer sees B', async ({ browser }) => {
+test('A reports B from the conversation; a moderator suspends B, whose open app lands on Sign In; C no longer sees B', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const a = await openAs(browser, A);
   const b = await openAs(browser, B.email);
@@ -36,7 +38,9 @@ test('A reports B from the conversation; a moderator suspends B, whose open app 
   // C's deck shows B first (B liked C)
   const c = await signIn(SERVICE_ORIGIN, C, PASSWORD);
   const deckOfC = async () => {
-    const answer = await fetch(`${SERVICE_ORIGIN}/api/user/auth/home/discover`, { headers: { Authorization: `Bearer ${c.token}` } });
+    const answer = await fetch(`${SERVICE_ORIGIN}/api/user/auth/home/discover`, {
+      headers: { Authorization: `Bearer ${c.token}` },
+    });
     const body = (await answer.json()) as { data: { filteredUser: { _id: string; firstName: string }[] } };
     return body.data.filteredUser.map((m) => m.firstName);
   };
@@ -50,7 +54,10 @@ test('A reports B from the conversation; a moderator suspends B, whose open app 
   await noSeriousFindings(a, 'the conversation menu at 390x844');
   await a.getByText('Report', { exact: true }).click();
   await a.getByText('Harassment or hateful messages').click();
-  await a.getByLabel(/Anything to add/).first().fill('Threatening messages in our chat');
+  await a
+    .getByLabel(/Anything to add/)
+    .first()
+    .fill('Threatening messages in our chat');
   await noSeriousFindings(a, 'the report form at 390x844');
   await a.getByText('Send report').click();
   await expect(a.getByText('Thank you, our moderators will look at your report')).toBeVisible();

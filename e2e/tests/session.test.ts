@@ -14,18 +14,27 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 async function resetPassword(request: APIRequestContext, email: string, password: string) {
-  expect((await request.post('/api/user/auth/emailVerificationCode', { data: { email } })).status()).toBe(200);
+  expect((await request.post('/api/user/auth/emailVerificationCode', { data: { email } })).status()).toBe(
+    200,
+  );
   const code = await mailedCode(request, email);
   const reset = await request.post('/api/user/auth/resetPassword', { data: { email, code, password } });
   expect(reset.status()).toBe(200);
 }
 
-const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('velunor.credential.authToken'));
+const storedToken = (page: Page) =>
+  page.evaluate(() => window.localStorage.getItem('velunor.credential.authToken'));
 
 /** Whether the service takes `token` for a realtime connection: 'connected' or the refusal's text. */
 function socketAnswer(token: string): Promise<string> {
   return new Promise((resolve) => {
-    const socket = io(SERVICE_ORIGIN, { path: '/socket.io', transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
+    const socket = io(SERVICE_ORIGIN, {
+      path: '/socket.io',
+      transports: ['websocket'],
+      auth: { token },
+      reconnection: false,
+      forceNew: true,
+    });
     socket.on('connect', () => {
       socket.close();
       resolve('connected');
@@ -37,7 +46,10 @@ function socketAnswer(token: string): Promise<string> {
   });
 }
 
-test('a password reset on another device: this one’s next request lands on Sign In with the message, also after a reload', async ({ browser, request }) => {
+test('a password reset on another device: this one’s next request lands on Sign In with the message, also after a reload', async ({
+  browser,
+  request,
+}) => {
   const email = 'lea.fischer@velunor.app';
   const phone = await browser.newContext();
   const page = await phone.newPage();
@@ -64,7 +76,10 @@ test('a password reset on another device: this one’s next request lands on Sig
   await phone.close();
 });
 
-test('sign-out ends the session at the service: the old token is refused by requests and sockets', async ({ page, request }) => {
+test('sign-out ends the session at the service: the old token is refused by requests and sockets', async ({
+  page,
+  request,
+}) => {
   await signIn(page, 'jonas.weber@velunor.app', 'Demo@1234');
   const token = await storedToken(page);
   expect(token).toBeTruthy();

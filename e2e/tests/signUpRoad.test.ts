@@ -58,7 +58,10 @@ async function signUp(page: Page, request: APIRequestContext, first: string, las
 async function pickPlace(page: Page) {
   await page.getByRole('button', { name: 'Select Your Location' }).click();
   await page.getByLabel('Enter Location').fill('Berlin');
-  await page.getByRole('button', { name: /Berlin/ }).first().click();
+  await page
+    .getByRole('button', { name: /Berlin/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'SET LOCATION', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Select Your Location' })).toContainText('Berlin');
 }
@@ -88,9 +91,13 @@ async function answerQuiz(page: Page, reloadAfterFirst: boolean) {
   return answered;
 }
 
-const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('velunor.credential.authToken'));
+const storedToken = (page: Page) =>
+  page.evaluate(() => window.localStorage.getItem('velunor.credential.authToken'));
 
-test('reloaded on every wizard step, the wizard keeps what was entered, ends on Home, and every value is saved', async ({ page, request }) => {
+test('reloaded on every wizard step, the wizard keeps what was entered, ends on Home, and every value is saved', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(180_000);
   page.on('pageerror', (e) => console.log('PAGEERROR', e.message, e.stack?.slice(0, 600)));
   await signUp(page, request, 'Nora', 'Quinn');
@@ -101,12 +108,20 @@ test('reloaded on every wizard step, the wizard keeps what was entered, ends on 
   // A camera-sized picture: shrunk in the page before it is kept or sent.
   const photo = bmp(2048);
   expect(photo.length).toBeGreaterThan(12_000_000);
-  await choosePicture(page, () => page.getByRole('button', { name: 'Profile picture' }).click(), { name: 'camera.bmp', mimeType: 'image/bmp', buffer: photo });
+  await choosePicture(page, () => page.getByRole('button', { name: 'Profile picture' }).click(), {
+    name: 'camera.bmp',
+    mimeType: 'image/bmp',
+    buffer: photo,
+  });
   await expect(page.getByTestId('profile-picture')).toBeVisible();
   await field(page, 'Your Profession').fill('Architect');
   await pickPlace(page);
   await field(page, 'Description').fill('Drawing houses by day.');
-  await choosePicture(page, () => page.getByRole('button', { name: 'Gallery Image Upload' }).click(), { name: 'garden.bmp', mimeType: 'image/bmp', buffer: bmp(600) });
+  await choosePicture(page, () => page.getByRole('button', { name: 'Gallery Image Upload' }).click(), {
+    name: 'garden.bmp',
+    mimeType: 'image/bmp',
+    buffer: bmp(600),
+  });
   await expect(page.getByRole('button', { name: 'Remove gallery picture 1' })).toBeVisible();
   await page.waitForTimeout(500);
 
@@ -142,7 +157,9 @@ test('reloaded on every wizard step, the wizard keeps what was entered, ends on 
   }
 
   await expect(page.getByText('Discover your dating personality!')).toBeVisible();
-  const uploaded = page.waitForResponse((r) => /\/api\/user\/auth\/update\/[^/]+$/.test(r.url()) && r.request().method() === 'PUT');
+  const uploaded = page.waitForResponse(
+    (r) => /\/api\/user\/auth\/update\/[^/]+$/.test(r.url()) && r.request().method() === 'PUT',
+  );
   const answered = await answerQuiz(page, true);
   expect((await uploaded).status()).toBe(200);
 
@@ -156,9 +173,22 @@ test('reloaded on every wizard step, the wizard keeps what was entered, ends on 
   await expect(page.getByRole('button', { name: 'Matches', exact: true })).toBeVisible();
   const token = await storedToken(page);
   expect(token).toBeTruthy();
-  expect(await page.evaluate(() => window.localStorage.getItem('velunor.credential.registrationToken'))).toBeNull();
-  const profile = (await (await request.get('/api/user/auth/home/userprofile', { headers: { Authorization: `Bearer ${token}` } })).json())?.data?.UserProfile?.[0];
-  expect(profile).toMatchObject({ firstName: 'Nora', lastName: 'Quinn', profession: 'Architect', desc: 'Drawing houses by day.', gender: 'women', DOB: '1994-10-23' });
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('velunor.credential.registrationToken')),
+  ).toBeNull();
+  const profile = (
+    await (
+      await request.get('/api/user/auth/home/userprofile', { headers: { Authorization: `Bearer ${token}` } })
+    ).json()
+  )?.data?.UserProfile?.[0];
+  expect(profile).toMatchObject({
+    firstName: 'Nora',
+    lastName: 'Quinn',
+    profession: 'Architect',
+    desc: 'Drawing houses by day.',
+    gender: 'women',
+    DOB: '1994-10-23',
+  });
   expect(profile.attributes).toHaveLength(2);
   expect(profile.interests).toHaveLength(2);
   expect(profile.questions).toHaveLength(answered);
@@ -170,12 +200,18 @@ test('reloaded on every wizard step, the wizard keeps what was entered, ends on 
   expect(picture.status()).toBe(200);
   expect([...(await picture.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   // (asked for at the size it is drawn and as WebP: the address ends in a query)
-  const shown = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${profile.image}`) && r.status() === 200);
+  const shown = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith(`/${profile.image}`) && r.status() === 200,
+  );
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await shown;
 });
 
-test('a tab closed before the wizard ends: signing in takes the member back into it, and finishing opens Home', async ({ browser, page, request }) => {
+test('a tab closed before the wizard ends: signing in takes the member back into it, and finishing opens Home', async ({
+  browser,
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const email = await signUp(page, request, 'Omar', 'Reyes');
   await page.close();
@@ -188,11 +224,19 @@ test('a tab closed before the wizard ends: signing in takes the member back into
   await expect(tab.getByText('Profile Details')).toBeVisible();
   await expect(field(tab, 'First Name')).toHaveValue('Omar');
 
-  await choosePicture(tab, () => tab.getByRole('button', { name: 'Profile picture' }).click(), { name: 'me.bmp', mimeType: 'image/bmp', buffer: bmp(300) });
+  await choosePicture(tab, () => tab.getByRole('button', { name: 'Profile picture' }).click(), {
+    name: 'me.bmp',
+    mimeType: 'image/bmp',
+    buffer: bmp(300),
+  });
   await field(tab, 'Your Profession').fill('Pilot');
   await pickPlace(tab);
   await field(tab, 'Description').fill('Up in the air.');
-  await choosePicture(tab, () => tab.getByRole('button', { name: 'Gallery Image Upload' }).click(), { name: 'sky.bmp', mimeType: 'image/bmp', buffer: bmp(300) });
+  await choosePicture(tab, () => tab.getByRole('button', { name: 'Gallery Image Upload' }).click(), {
+    name: 'sky.bmp',
+    mimeType: 'image/bmp',
+    buffer: bmp(300),
+  });
   await tab.getByRole('button', { name: 'CONFIRM' }).click();
   for (const heading of ['What’s your gender identity?', 'My physical attributes', 'Your interests']) {
     await expect(tab.getByText(heading, { exact: true })).toBeVisible();
@@ -204,7 +248,9 @@ test('a tab closed before the wizard ends: signing in takes the member back into
   await expect(tab.getByText('Enable notifications')).toBeVisible();
   await tab.getByRole('button', { name: 'SKIP NOW!' }).click();
   await expect(tab.getByRole('button', { name: 'Matches', exact: true })).toBeVisible();
-  const signIn = await (await request.post('/api/user/auth/signin', { data: { email, password: PASSWORD, rememberMe: false } })).json();
+  const signIn = await (
+    await request.post('/api/user/auth/signin', { data: { email, password: PASSWORD, rememberMe: false } })
+  ).json();
   expect(signIn.data).toMatchObject({ profileCompleted: true, user: { profession: 'Pilot' } });
   await other.close();
 });

@@ -42,7 +42,13 @@ export async function choosePicture(
   const chooser = page.waitForEvent('filechooser');
   await open();
   const gallery = page.getByRole('button', { name: 'Gallery', exact: true });
-  const answered = await Promise.race([chooser.then(() => true), gallery.waitFor({ timeout: 5_000 }).then(() => false, () => true)]);
+  const answered = await Promise.race([
+    chooser.then(() => true),
+    gallery.waitFor({ timeout: 5_000 }).then(
+      () => false,
+      () => true,
+    ),
+  ]);
   if (!answered) await gallery.click();
   const input = (await chooser).element();
   expect(await input.getAttribute('data-picture-input')).toBe('true');

@@ -53,7 +53,9 @@ async function openSignedIn(context: BrowserContext): Promise<Sent> {
   return sent;
 }
 
-test('a signed-in start shows Home’s shell and sends Home’s requests before the client’s code has come', async ({ browser }) => {
+test('a signed-in start shows Home’s shell and sends Home’s requests before the client’s code has come', async ({
+  browser,
+}) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const sent = await openSignedIn(context);
@@ -89,7 +91,9 @@ test('a signed-in start shows Home’s shell and sends Home’s requests before 
   }
 });
 
-test('a signed-in reload draws Home from the answers the page asked for, with no blank frame between shell and Home', async ({ browser }) => {
+test('a signed-in reload draws Home from the answers the page asked for, with no blank frame between shell and Home', async ({
+  browser,
+}) => {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const sent = await openSignedIn(context);

@@ -50,7 +50,11 @@ const REPEATABLE_QUERY: Record<string, string[]> = {
 };
 
 /** Origins of the development web server (Expo), allowed to call a development service. */
-export const DEVELOPMENT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+export const DEVELOPMENT_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+];
 
 export interface ServerOptions {
   /** uploaded pictures, and the SQLite database when no PostgreSQL database is given */
@@ -84,7 +88,13 @@ export interface ServerOptions {
   logger?: boolean;
   settings?: Partial<Settings>;
   /** requests per window for sign-in and code endpoints, and device tokens per client address */
-  rateLimits?: { codeMail?: number; codeCheck?: number; signin?: number; pushRegister?: number; windowMs?: number };
+  rateLimits?: {
+    codeMail?: number;
+    codeCheck?: number;
+    signin?: number;
+    pushRegister?: number;
+    windowMs?: number;
+  };
   /** where the rate-limit counters live (@fastify/rate-limit's store option); in this process by default */
   rateLimitStore?: RateLimitStoreClass;
   /** events per realtime connection */
@@ -125,7 +135,8 @@ function validationText(err: FastifyError): string {
   const v = err.validation?.[0];
   if (!v) return err.message;
   const params = v.params as Record<string, unknown>;
-  const field = (v.instancePath || '').replace(/^\//, '').replace(/\//g, '.') || (err.validationContext ?? 'request');
+  const field =
+    (v.instancePath || '').replace(/^\//, '').replace(/\//g, '.') || (err.validationContext ?? 'request');
   switch (v.keyword) {
     case 'required':
       return `${String(params.missingProperty)} is required`;
@@ -133,7 +144,9 @@ function validationText(err: FastifyError): string {
     case 'format':
       return `${field} is not valid`;
     case 'minLength':
-      return params.limit === 1 ? `${field} must not be empty` : `${field} must be at least ${String(params.limit)} characters`;
+      return params.limit === 1
+        ? `${field} must not be empty`
+        : `${field} must be at least ${String(params.limit)} characters`;
     case 'maxLength':
       return `${field} must be at most ${String(params.limit)} characters`;
     case 'type':
@@ -155,7 +168,8 @@ export function webCacheControl(filePath: string): string {
 
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const devEndpoints = options.devEndpoints ?? process.env.NODE_ENV !== 'production';
-  if (options.settableClock && !devEndpoints) throw new Error('A settable clock is for development and tests only');
+  if (options.settableClock && !devEndpoints)
+    throw new Error('A settable clock is for development and tests only');
   const now = options.settableClock?.now ?? options.now ?? (() => new Date());
   mkdirSync(options.dataDir, { recursive: true });
   const storage = await Storage.open({ ...options.database, file: path.join(options.dataDir, 'velunor.db') });
@@ -186,7 +200,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   });
   const log = options.log ?? ((line: string) => app.log.info(line));
   const shared = options.database?.url;
-  const cluster = shared ? await ClusterDatabase.open({ url: shared, schema: options.database?.schema, log }) : null;
+  const cluster = shared
+    ? await ClusterDatabase.open({ url: shared, schema: options.database?.schema, log })
+    : null;
   const sharedLimits = cluster ? new RateLimitTable(cluster.db) : null;
   const socketAdapter = options.socketAdapter ?? (cluster ? postgresAdapter(cluster, log) : undefined);
 
@@ -194,8 +210,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const io = new SocketServer(app.server, {
     path: '/socket.io',
     // browsers send their origin on the handshake; only the service's own and the listed ones connect
-    allowRequest: (req, callback) => callback(null, originAllowed(req.headers.origin, req.headers.host, allowedOrigins)),
-    cors: { origin: (origin, callback) => callback(null, !!origin && allowedOrigins.includes(origin)), credentials: false },
+    allowRequest: (req, callback) =>
+      callback(null, originAllowed(req.headers.origin, req.headers.host, allowedOrigins)),
+    cors: {
+      origin: (origin, callback) => callback(null, !!origin && allowedOrigins.includes(origin)),
+      credentials: false,
+    },
     maxHttpBufferSize: 64 * 1024,
     ...(socketAdapter ? { adapter: socketAdapter } : {}),
   });
@@ -204,7 +224,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const windowMs = rl.windowMs ?? 10 * 60 * 1000;
   const settings = { ...defaultSettings, ...options.settings };
   storage.blindLifetime = { now, ttlMs: settings.blindTtlMs };
-  await app.register(rateLimitPlugin, { global: false, store: options.rateLimitStore ?? sharedLimits?.store(now) ?? clockedStore(now) });
+  await app.register(rateLimitPlugin, {
+    global: false,
+    store: options.rateLimitStore ?? sharedLimits?.store(now) ?? clockedStore(now),
+  });
   const pushStandIn = new SocketPushStandIn(storage, io, now);
   const ctx: AppContext = {
     storage,
@@ -225,12 +248,18 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     events: {
       onMatch(a, b) {
         // both chat lists show the new match at once
-        refreshListsOf(io, ctx, realtime.lists, [a, b]).catch((err: unknown) => log(`[match] list refresh failed: ${err instanceof Error ? err.message : String(err)}`));
+        refreshListsOf(io, ctx, realtime.lists, [a, b]).catch((err: unknown) =>
+          log(`[match] list refresh failed: ${err instanceof Error ? err.message : String(err)}`),
+        );
         const nameOf = async (id: string) => (await storage.members.memberById(id))?.first_name ?? 'Someone';
         const send = (to: string, other: string) =>
           nameOf(other)
             .then((name) =>
-              pushStandIn.sendToMember(to, { title: "It's a match!", body: `You and ${name} like each other.` }, { type: 'match', userId: other }),
+              pushStandIn.sendToMember(
+                to,
+                { title: "It's a match!", body: `You and ${name} like each other.` },
+                { type: 'match', userId: other },
+              ),
             )
             .catch(() => 0);
         // no match push between members who blocked each other (a match from the Blind Room's answers)
@@ -247,7 +276,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         endSessions(io, memberId, tokenHash);
       },
       onSeparated(a, b) {
-        refreshListsOf(io, ctx, realtime.lists, [a, b]).catch((err: unknown) => log(`[safety] list refresh failed: ${err instanceof Error ? err.message : String(err)}`));
+        refreshListsOf(io, ctx, realtime.lists, [a, b]).catch((err: unknown) =>
+          log(`[safety] list refresh failed: ${err instanceof Error ? err.message : String(err)}`),
+        );
       },
       onSuspended(memberId, message) {
         endSuspendedSessions(io, memberId, message);
@@ -271,21 +302,32 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     const query = request.query as Record<string, unknown> | undefined;
     const repeatable = REPEATABLE_QUERY[request.url.split('?')[0]] ?? [];
     for (const [name, value] of Object.entries(query ?? {}))
-      if (Array.isArray(value) && !repeatable.includes(name)) throw new ApiError(400, `The parameter ${name} is given more than once`);
+      if (Array.isArray(value) && !repeatable.includes(name))
+        throw new ApiError(400, `The parameter ${name} is given more than once`);
   });
   // Text the databases cannot store (a NUL, a broken surrogate pair) is refused before any route
   // runs, in the path, the query and the JSON body alike; multipart fields are checked as read.
   app.addHook('preValidation', async (request) => {
-    const problem = unstorableText(request.params) ?? unstorableText(request.query) ?? unstorableText(request.body);
+    const problem =
+      unstorableText(request.params) ?? unstorableText(request.query) ?? unstorableText(request.body);
     if (problem) throw new ApiError(400, problem);
   });
   await app.register(multipart, {
-    limits: { fileSize: settings.maxUploadBytes, files: settings.maxGallery + 1, fields: 40, fieldSize: 32 * 1024 },
+    limits: {
+      fileSize: settings.maxUploadBytes,
+      files: settings.maxGallery + 1,
+      fields: 40,
+      fieldSize: 32 * 1024,
+    },
   });
-  const webDir = options.webDir && existsSync(options.webDir) && statSync(options.webDir).isDirectory() ? path.resolve(options.webDir) : null;
+  const webDir =
+    options.webDir && existsSync(options.webDir) && statSync(options.webDir).isDirectory()
+      ? path.resolve(options.webDir)
+      : null;
   const webIndex = webDir ? path.join(webDir, 'index.html') : null;
   // the page's inline scripts, as built, are the only ones its policy lets run
-  const pageScripts = webIndex && existsSync(webIndex) ? inlineScriptSources(readFileSync(webIndex, 'utf8')) : [];
+  const pageScripts =
+    webIndex && existsSync(webIndex) ? inlineScriptSources(readFileSync(webIndex, 'utf8')) : [];
   addSecurityHeaders(app, options.webOrigins ?? DEFAULT_WEB_ORIGINS, pageScripts);
   // the public pictures, as stored or at a width ("?w="), whose copies are kept beside them
   const pictureWidths = new PictureWidths(files, path.join(options.dataDir, 'picture-widths'));
@@ -325,22 +367,36 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) return fail(reply, err.statusCode, err.message, err.data);
     if (err.validation) return fail(reply, 400, validationText(err));
-    if (err.code === 'FST_REQ_FILE_TOO_LARGE') return fail(reply, 413, `Picture is too large (at most ${Math.round(settings.maxUploadBytes / 1048576)} MB)`);
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE')
+      return fail(
+        reply,
+        413,
+        `Picture is too large (at most ${Math.round(settings.maxUploadBytes / 1048576)} MB)`,
+      );
     if (err.code === 'FST_FILES_LIMIT') return fail(reply, 413, 'Too many pictures in one form');
-    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return fail(reply, err.statusCode, err.message);
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)
+      return fail(reply, err.statusCode, err.message);
     request.log.error({ err }, 'request failed');
     return fail(reply, 500, 'Something went wrong, please try again');
   });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
-    const isApi = url.startsWith('/api/') || url.startsWith('/uploads/') || url.startsWith('/google/') || url.startsWith('/push/') || url.startsWith('/dev/');
-    if (webDir && request.method === 'GET' && !isApi) return (reply as unknown as { sendFile(f: string): unknown }).sendFile('index.html');
+    const isApi =
+      url.startsWith('/api/') ||
+      url.startsWith('/uploads/') ||
+      url.startsWith('/google/') ||
+      url.startsWith('/push/') ||
+      url.startsWith('/dev/');
+    if (webDir && request.method === 'GET' && !isApi)
+      return (reply as unknown as { sendFile(f: string): unknown }).sendFile('index.html');
     return fail(reply, 404, `No such endpoint: ${request.method} ${url}`);
   });
 
   // `instances`: the service processes this one hears from through the Socket.IO adapter, itself included
-  app.get('/api/health', async () => ok('OK', { schema: await storage.schemaVersion(), instances: await io.of('/').adapter.serverCount() }));
+  app.get('/api/health', async () =>
+    ok('OK', { schema: await storage.schemaVersion(), instances: await io.of('/').adapter.serverCount() }),
+  );
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
   discoverRoutes(app, ctx);
@@ -354,22 +410,33 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     { config: { rateLimit: { max: rl.pushRegister ?? 20, timeWindow: windowMs } } },
     async (request) => {
       // a device asks for its token before anyone signs in on it; a member's token is checked when sent
-      if (request.headers.authorization) await requireCaller(storage, request, now(), { allowRegistration: true });
+      if (request.headers.authorization)
+        await requireCaller(storage, request, now(), { allowRegistration: true });
       return ok('Device token issued', { token: await pushStandIn.issueToken() });
     },
   );
   if (devEndpoints) {
     app.get<{ Querystring: { email: string } }>(
       '/dev/outbox',
-      { schema: { querystring: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 3, maxLength: 254 } } } } },
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['email'],
+            properties: { email: { type: 'string', minLength: 3, maxLength: 254 } },
+          },
+        },
+      },
       async (request) => {
-        const mails = (await storage.codes.outboxFor(request.query.email.trim().toLowerCase(), 20)).map((m) => ({
-          to: m.to_addr,
-          subject: m.subject,
-          text: m.body,
-          code: m.code,
-          createdAt: m.created_at,
-        }));
+        const mails = (await storage.codes.outboxFor(request.query.email.trim().toLowerCase(), 20)).map(
+          (m) => ({
+            to: m.to_addr,
+            subject: m.subject,
+            text: m.body,
+            code: m.code,
+            createdAt: m.created_at,
+          }),
+        );
         return ok('Outbox', { mails });
       },
     );
@@ -386,7 +453,14 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
           body: {
             type: 'object',
             required: ['now'],
-            properties: { now: { anyOf: [{ type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}T', maxLength: 40 }, { type: 'null' }] } },
+            properties: {
+              now: {
+                anyOf: [
+                  { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}T', maxLength: 40 },
+                  { type: 'null' },
+                ],
+              },
+            },
           },
         },
       },
@@ -403,35 +477,51 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const connectionTable = cluster ? await ConnectionTable.open(cluster.db, io, log) : null;
   const directory = connectionTable ?? adapterDirectory(io);
   const messageFeed = cluster ? await MessageFeed.open(cluster.pool, cluster.schema, io, log) : undefined;
-  const realtime = setupRealtime(io, ctx, directory, { ...defaultEventLimits, ...options.eventLimits }, (to, from, text) => {
-    void pushStandIn
-      .sendToMember(
-        to,
-        { title: `${from.first_name} ${from.last_name}`.trim(), body: text.length > 120 ? `${text.slice(0, 117)}...` : text },
-        { type: 'message', senderId: from.id },
-      )
-      .catch(() => 0);
-  }, messageFeed);
+  const realtime = setupRealtime(
+    io,
+    ctx,
+    directory,
+    { ...defaultEventLimits, ...options.eventLimits },
+    (to, from, text) => {
+      void pushStandIn
+        .sendToMember(
+          to,
+          {
+            title: `${from.first_name} ${from.last_name}`.trim(),
+            body: text.length > 120 ? `${text.slice(0, 117)}...` : text,
+          },
+          { type: 'message', senderId: from.id },
+        )
+        .catch(() => 0);
+    },
+    messageFeed,
+  );
   chatPictureRoutes(app, ctx, realtime.direct);
 
   await seedCatalogues(ctx);
   if (options.seed) await seedDemo(ctx, options.demoPassword ?? 'Demo@1234');
   const sweepBlindNow = () => sweepBlind(ctx);
   // with several processes on one database, one of them sweeps at a time (the others skip that round)
-  const onOneInstance = (job: () => unknown) => (cluster ? cluster.exclusive(ClusterLocks.sweep, job) : Promise.resolve(job()));
+  const onOneInstance = (job: () => unknown) =>
+    cluster ? cluster.exclusive(ClusterLocks.sweep, job) : Promise.resolve(job());
   await onOneInstance(sweepBlindNow);
-  const sweep = setInterval(() => {
-    onOneInstance(async () => {
-      await sweepBlindNow();
-      await sweepModeration(ctx);
-      await storage.sessions.deleteExpiredSessions(now().toISOString());
-      await sharedLimits?.removeExpired(now());
-      if (connectionTable) {
-        await connectionTable.removeDeparted();
-        await releaseAbsentMembers(directory, storage);
-      }
-    }).catch((err: unknown) => log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`));
-  }, options.blindSweepMs ?? 10 * 60 * 1000);
+  const sweep = setInterval(
+    () => {
+      onOneInstance(async () => {
+        await sweepBlindNow();
+        await sweepModeration(ctx);
+        await storage.sessions.deleteExpiredSessions(now().toISOString());
+        await sharedLimits?.removeExpired(now());
+        if (connectionTable) {
+          await connectionTable.removeDeparted();
+          await releaseAbsentMembers(directory, storage);
+        }
+      }).catch((err: unknown) =>
+        log(`[blind] sweep failed: ${err instanceof Error ? err.message : String(err)}`),
+      );
+    },
+    options.blindSweepMs ?? 10 * 60 * 1000,
+  );
   sweep.unref();
   // A process that dies without closing its connections leaves its members marked online: once
   // its connections count as gone, one of the others marks offline whoever has no connection left.
@@ -445,7 +535,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
             instances = count;
             if (fewer) await onOneInstance(() => releaseAbsentMembers(directory, storage));
           })
-          .catch((err: unknown) => log(`[realtime] presence check failed: ${err instanceof Error ? err.message : String(err)}`));
+          .catch((err: unknown) =>
+            log(`[realtime] presence check failed: ${err instanceof Error ? err.message : String(err)}`),
+          );
       }, 1000)
     : null;
   watchInstances?.unref();
@@ -472,7 +564,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       io.of('/push').disconnectSockets(true);
       io.engine.close();
       // the adapters tell the other processes this one is gone and give back their connection
-      await Promise.allSettled([io.of('/').adapter.close(), io.of('/push').adapter.close(), directory.close(), messageFeed?.close()]);
+      await Promise.allSettled([
+        io.of('/').adapter.close(),
+        io.of('/push').adapter.close(),
+        directory.close(),
+        messageFeed?.close(),
+      ]);
       await app.close();
       await storage.close();
       await cluster?.close();

@@ -8,12 +8,56 @@ import { blindRoomOpen } from './blindRoomOpen';
 
 // Two words, drawn apart: the anonymous name reads as a first and a last name on the cards.
 const ADJECTIVES = [
-  'Velvet', 'Silent', 'Golden', 'Misty', 'Gentle', 'Curious', 'Lunar', 'Amber', 'Wild', 'Quiet', 'Bright', 'Hidden',
-  'Silver', 'Crimson', 'Dreamy', 'Brave', 'Calm', 'Clever', 'Cosmic', 'Dusky', 'Frosty', 'Jolly', 'Mellow', 'Sunny',
+  'Velvet',
+  'Silent',
+  'Golden',
+  'Misty',
+  'Gentle',
+  'Curious',
+  'Lunar',
+  'Amber',
+  'Wild',
+  'Quiet',
+  'Bright',
+  'Hidden',
+  'Silver',
+  'Crimson',
+  'Dreamy',
+  'Brave',
+  'Calm',
+  'Clever',
+  'Cosmic',
+  'Dusky',
+  'Frosty',
+  'Jolly',
+  'Mellow',
+  'Sunny',
 ];
 const NOUNS = [
-  'Fox', 'Owl', 'Comet', 'Willow', 'Lynx', 'Harbor', 'Meadow', 'Falcon', 'Ember', 'River', 'Sparrow', 'Orchid',
-  'Maple', 'Otter', 'Raven', 'Breeze', 'Cedar', 'Dune', 'Heron', 'Lotus', 'Pebble', 'Robin', 'Tide', 'Aspen',
+  'Fox',
+  'Owl',
+  'Comet',
+  'Willow',
+  'Lynx',
+  'Harbor',
+  'Meadow',
+  'Falcon',
+  'Ember',
+  'River',
+  'Sparrow',
+  'Orchid',
+  'Maple',
+  'Otter',
+  'Raven',
+  'Breeze',
+  'Cedar',
+  'Dune',
+  'Heron',
+  'Lotus',
+  'Pebble',
+  'Robin',
+  'Tide',
+  'Aspen',
 ];
 
 /** A fresh anonymous name ("Velvet Fox"), the only name other members see of a blind profile. */
@@ -29,14 +73,22 @@ export async function roomOpenFor(ctx: AppContext, memberId: string): Promise<bo
 }
 
 /** The partner's blind id in a pair. */
-export const partnerOf = (pair: BlindPairRow, blindId: string) => (pair.low_id === blindId ? pair.high_id : pair.low_id);
+export const partnerOf = (pair: BlindPairRow, blindId: string) =>
+  pair.low_id === blindId ? pair.high_id : pair.low_id;
 
 /**
  * The blind ids among `partners` whose members the blind member's own may not reach: blocked
  * either way, suspended, or their match ended. They leave every blind list.
  */
-export async function hiddenPartners(ctx: AppContext, memberId: string, partners: BlindProfileRow[]): Promise<Set<string>> {
-  const hidden = await ctx.storage.blocks.separatedAmong(memberId, partners.map((p) => p.member_id));
+export async function hiddenPartners(
+  ctx: AppContext,
+  memberId: string,
+  partners: BlindProfileRow[],
+): Promise<Set<string>> {
+  const hidden = await ctx.storage.blocks.separatedAmong(
+    memberId,
+    partners.map((p) => p.member_id),
+  );
   return new Set(partners.filter((p) => hidden.has(p.member_id)).map((p) => p.id));
 }
 
@@ -96,7 +148,8 @@ export function ensurePair(ctx: AppContext, a: string, b: string): Promise<Blind
     const existing = await ctx.storage.blind.blindPair(a, b);
     if (existing) return existing;
     if ((await ctx.storage.blind.blindPairsOf(a)).length >= BLIND_MATCH_LIMIT) return BLIND_MATCH_LIMIT_TEXT;
-    if ((await ctx.storage.blind.blindPairsOf(b)).length >= BLIND_MATCH_LIMIT) return 'This member cannot take another blind match';
+    if ((await ctx.storage.blind.blindPairsOf(b)).length >= BLIND_MATCH_LIMIT)
+      return 'This member cannot take another blind match';
     await ctx.storage.blind.insertBlindPair(newId(), a, b, ctx.now().toISOString());
     return (await ctx.storage.blind.blindPair(a, b))!;
   });
@@ -106,9 +159,17 @@ export function ensurePair(ctx: AppContext, a: string, b: string): Promise<Blind
 export async function blindChatList(ctx: AppContext, blindId: string): Promise<BlindChatEntry[]> {
   const pairs = await ctx.storage.blind.blindPairsOf(blindId);
   const partnerIds = pairs.map((p) => partnerOf(p, blindId));
-  const profiles = new Map((await ctx.storage.blind.blindProfilesByIds([blindId, ...partnerIds])).map((r) => [r.id, r]));
+  const profiles = new Map(
+    (await ctx.storage.blind.blindProfilesByIds([blindId, ...partnerIds])).map((r) => [r.id, r]),
+  );
   const own = profiles.get(blindId);
-  const hidden = own ? await hiddenPartners(ctx, own.member_id, partnerIds.map((id) => profiles.get(id)).filter((p) => !!p)) : new Set<string>();
+  const hidden = own
+    ? await hiddenPartners(
+        ctx,
+        own.member_id,
+        partnerIds.map((id) => profiles.get(id)).filter((p) => !!p),
+      )
+    : new Set<string>();
   const entries: BlindChatEntry[] = [];
   for (const pair of pairs) {
     const partnerId = partnerOf(pair, blindId);

@@ -4,8 +4,13 @@ import { clockFromSetting } from './settableClock';
 import { objectStoreFromEnv } from './services/objectFileStore';
 
 const env = process.env;
-const list = (v: string) => v.split(',').map((x) => x.trim()).filter(Boolean);
-const flag = (v: string | undefined, fallback: boolean) => (v === undefined || v === '' ? fallback : !/^(0|false|no|off)$/i.test(v));
+const list = (v: string) =>
+  v
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean);
+const flag = (v: string | undefined, fallback: boolean) =>
+  v === undefined || v === '' ? fallback : !/^(0|false|no|off)$/i.test(v);
 const whole = (name: string): number | undefined => {
   const v = env[name];
   if (v === undefined || v === '') return undefined;
@@ -17,7 +22,9 @@ const whole = (name: string): number | undefined => {
 async function main(): Promise<void> {
   // a clock that tests move belongs to development: a production service keeps the real time
   if (env.SERVICE_CLOCK && env.NODE_ENV === 'production')
-    throw new Error('SERVICE_CLOCK is for development and tests; a production service runs on the real clock');
+    throw new Error(
+      'SERVICE_CLOCK is for development and tests; a production service runs on the real clock',
+    );
   const settableClock = env.SERVICE_CLOCK ? clockFromSetting(env.SERVICE_CLOCK) : undefined;
   const objectStore = objectStoreFromEnv(env);
   const server = await createServer({
@@ -29,7 +36,11 @@ async function main(): Promise<void> {
       ? {
           url: env.DATABASE_URL,
           schema: env.DATABASE_SCHEMA || undefined,
-          pool: { poolSize: whole('DATABASE_POOL_SIZE'), idleMs: whole('DATABASE_IDLE_MS'), connectMs: whole('DATABASE_CONNECT_MS') },
+          pool: {
+            poolSize: whole('DATABASE_POOL_SIZE'),
+            idleMs: whole('DATABASE_IDLE_MS'),
+            connectMs: whole('DATABASE_CONNECT_MS'),
+          },
         }
       : undefined,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
@@ -44,10 +55,18 @@ async function main(): Promise<void> {
     // the browser tests sign in far more often from one address than a member would
     rateLimits: whole('SIGNIN_LIMIT') ? { signin: whole('SIGNIN_LIMIT') } : undefined,
   });
-  server.app.log.info(`Velunor service listening on ${server.url} (REST under /api, Socket.IO at /socket.io)`);
-  server.app.log.info(env.DATABASE_URL ? 'storage: PostgreSQL (DATABASE_URL)' : `storage: SQLite in ${path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', 'data'))}`);
+  server.app.log.info(
+    `Velunor service listening on ${server.url} (REST under /api, Socket.IO at /socket.io)`,
+  );
+  server.app.log.info(
+    env.DATABASE_URL
+      ? 'storage: PostgreSQL (DATABASE_URL)'
+      : `storage: SQLite in ${path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', 'data'))}`,
+  );
   // where the store is and its keys stay out of the log
-  server.app.log.info(`pictures: ${objectStore ? 'S3-compatible object store (S3_BUCKET)' : env.DATABASE_URL ? 'PostgreSQL (shared by every process)' : 'DATA_DIR/uploads'}`);
+  server.app.log.info(
+    `pictures: ${objectStore ? 'S3-compatible object store (S3_BUCKET)' : env.DATABASE_URL ? 'PostgreSQL (shared by every process)' : 'DATA_DIR/uploads'}`,
+  );
   if (settableClock) server.app.log.info(`settable clock (SERVICE_CLOCK): ${server.ctx.now().toISOString()}`);
   if (env.WEB_DIR) server.app.log.info(`serving the web client from ${path.resolve(env.WEB_DIR)}`);
   const stop = () => {

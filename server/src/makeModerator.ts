@@ -10,7 +10,10 @@ import { MODERATOR_ROLE } from './http/moderation';
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const revoke = args.includes('--revoke');
-  const email = args.find((a) => !a.startsWith('--'))?.trim().toLowerCase();
+  const email = args
+    .find((a) => !a.startsWith('--'))
+    ?.trim()
+    .toLowerCase();
   if (!email) throw new Error('usage: make-moderator EMAIL [--revoke]');
   const env = process.env;
   const storage = await Storage.open({

@@ -11,7 +11,11 @@ import { ObjectFileStore, objectStoreFromEnv } from './services/objectFileStore'
  * name it stay right. A file the store holds already is left as it is, so running it again (after
  * an interruption, or with new uploads) copies only what is missing. The folder is not touched.
  */
-export async function moveUploads(dataDir: string, target: FileStore, log: (line: string) => void): Promise<{ moved: number; present: number }> {
+export async function moveUploads(
+  dataDir: string,
+  target: FileStore,
+  log: (line: string) => void,
+): Promise<{ moved: number; present: number }> {
   const source = new DiskFileStore(dataDir);
   let moved = 0;
   let present = 0;
@@ -29,8 +33,11 @@ async function main(): Promise<void> {
   const env = process.env;
   const dataDir = path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', 'data'));
   const objectStore = objectStoreFromEnv(env);
-  if (!objectStore && !env.DATABASE_URL) throw new Error('Set DATABASE_URL (or S3_BUCKET): the pictures of DATA_DIR are moved into that store');
-  const storage = env.DATABASE_URL ? await Storage.open({ url: env.DATABASE_URL, schema: env.DATABASE_SCHEMA || undefined, file: '' }) : undefined;
+  if (!objectStore && !env.DATABASE_URL)
+    throw new Error('Set DATABASE_URL (or S3_BUCKET): the pictures of DATA_DIR are moved into that store');
+  const storage = env.DATABASE_URL
+    ? await Storage.open({ url: env.DATABASE_URL, schema: env.DATABASE_SCHEMA || undefined, file: '' })
+    : undefined;
   try {
     const target = objectStore ? new ObjectFileStore(objectStore) : new DatabaseFileStore(storage!.db);
     await moveUploads(dataDir, target, (line) => console.log(line));

@@ -22,8 +22,16 @@ export interface InterestRecord {
 }
 
 export const attributeRecord = (r: CatalogueRow): AttributeRecord => ({ _id: r.id, name: r.name });
-export const interestRecord = (r: CatalogueRow): InterestRecord => ({ _id: r.id, name: r.name, interestImage: r.image ?? '' });
-export const questionRecord = (r: QuestionRow) => ({ _id: r.id, question: r.question, answer: parseList(r.answers) });
+export const interestRecord = (r: CatalogueRow): InterestRecord => ({
+  _id: r.id,
+  name: r.name,
+  interestImage: r.image ?? '',
+});
+export const questionRecord = (r: QuestionRow) => ({
+  _id: r.id,
+  question: r.question,
+  answer: parseList(r.answers),
+});
 export const blindInterestRecord = (r: CatalogueRow) => ({
   _id: r.id,
   name: r.name,
@@ -51,12 +59,18 @@ export class Catalogues {
 
   /** the catalogues of blind profiles */
   static blind(storage: Storage): Promise<Catalogues> {
-    return Catalogues.read(Promise.all([storage.catalogues.blindAttributes(), storage.catalogues.blindInterests()]));
+    return Catalogues.read(
+      Promise.all([storage.catalogues.blindAttributes(), storage.catalogues.blindInterests()]),
+    );
   }
 }
 
 /** The records of the catalogue entries a stored id list names, in its order, without ids the catalogue lacks. */
-function catalogueEntries<R>(ids: string, catalogue: Map<string, CatalogueRow>, toRecord: (row: CatalogueRow) => R): R[] {
+function catalogueEntries<R>(
+  ids: string,
+  catalogue: Map<string, CatalogueRow>,
+  toRecord: (row: CatalogueRow) => R,
+): R[] {
   return idList(ids)
     .map((id) => catalogue.get(id))
     .filter((r): r is CatalogueRow => !!r)
@@ -129,7 +143,9 @@ export function anonymousNameParts(anonName: string): { firstName: string; lastN
  * the same as `anouymsName`; only the owner (`own`) sees the names entered in the wizard.
  */
 export function blindRecord(row: BlindProfileRow, cat: Catalogues, own: boolean) {
-  const names = own ? { firstName: row.first_name, lastName: row.last_name } : anonymousNameParts(row.anon_name);
+  const names = own
+    ? { firstName: row.first_name, lastName: row.last_name }
+    : anonymousNameParts(row.anon_name);
   return {
     _id: row.id,
     ...names,

@@ -5,7 +5,20 @@ import { hashToken } from './services/crypto';
 /** A ban is a suspension without end: it runs until this time. */
 export const BANNED_UNTIL = '9999-12-31T23:59:59.999Z';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** "12 January 2027, 10:05 UTC" */
 export function utcText(iso: string): string {
@@ -24,7 +37,10 @@ export function suspensionText(row: Pick<SuspensionRow, 'kind' | 'until'>): stri
  * The member's suspension or ban while it lasts. One that has run out is lifted here (and by the
  * periodic sweep), so the member shows in other members' views again.
  */
-export async function activeSuspension(ctx: AppContext, memberId: string): Promise<SuspensionRow | undefined> {
+export async function activeSuspension(
+  ctx: AppContext,
+  memberId: string,
+): Promise<SuspensionRow | undefined> {
   const row = await ctx.storage.moderation.suspensionOf(memberId);
   if (!row) return undefined;
   if (row.until > ctx.now().toISOString()) return row;
@@ -39,7 +55,9 @@ export const CLOSED_REPORT_RETENTION_MS = 365 * 24 * 60 * 60 * 1000;
 export async function sweepModeration(ctx: AppContext): Promise<void> {
   const now = ctx.now();
   await ctx.storage.moderation.endSuspensions(now.toISOString());
-  await ctx.storage.moderation.deleteClosedReports(new Date(now.getTime() - CLOSED_REPORT_RETENTION_MS).toISOString());
+  await ctx.storage.moderation.deleteClosedReports(
+    new Date(now.getTime() - CLOSED_REPORT_RETENTION_MS).toISOString(),
+  );
 }
 
 /**

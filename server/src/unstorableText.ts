@@ -7,7 +7,9 @@ const MAX_DEPTH = 32;
 const UNSTORABLE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 function describe(path: string): string {
-  return path ? `${path} contains characters that cannot be stored` : 'The request contains characters that cannot be stored';
+  return path
+    ? `${path} contains characters that cannot be stored`
+    : 'The request contains characters that cannot be stored';
 }
 
 /**

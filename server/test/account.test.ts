@@ -10,7 +10,9 @@ after(() => t.close());
 
 const details = (email: string) => ({ firstName: 'Ada', lastName: 'Lovelace', DOB: '1990-12-10', email });
 const register = (email: string) =>
-  t.req('POST', '/api/user/auth/register', { body: { ...details(email), password: PASSWORD, confirmPassword: PASSWORD, rememberMe: true } });
+  t.req('POST', '/api/user/auth/register', {
+    body: { ...details(email), password: PASSWORD, confirmPassword: PASSWORD, rememberMe: true },
+  });
 
 describe('sign-up road', () => {
   test('register → mailed code → otp creates the member → profile → sign in', async () => {
@@ -24,7 +26,9 @@ describe('sign-up road', () => {
     assert.equal(outbox.body.data.mails[0].to, email);
     assert.ok(outbox.body.data.mails[0].text.includes(code));
 
-    const otp = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code, password: PASSWORD } });
+    const otp = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details(email), code, password: PASSWORD },
+    });
     assert.equal(otp.status, 201);
     const user = otp.body.data.user;
     assert.match(user._id, /^[0-9a-f]{24}$/);
@@ -37,7 +41,9 @@ describe('sign-up road', () => {
     const deck = await t.req('GET', '/api/user/auth/home/discover', { token: otp.body.data.token });
     assert.equal(deck.status, 401);
 
-    const signin = await t.req('POST', '/api/user/auth/signin', { body: { email, password: PASSWORD, rememberMe: false } });
+    const signin = await t.req('POST', '/api/user/auth/signin', {
+      body: { email, password: PASSWORD, rememberMe: false },
+    });
     assert.equal(signin.status, 200);
     assert.equal(signin.body.data.user._id, user._id);
     const own = await t.req('GET', '/api/user/auth/home/userprofile', { token: signin.body.data.token });
@@ -48,9 +54,13 @@ describe('sign-up road', () => {
     const email = 'once@example.test';
     await register(email);
     const code = await latestCode(t, email);
-    const first = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code, password: PASSWORD } });
+    const first = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details(email), code, password: PASSWORD },
+    });
     assert.equal(first.status, 201);
-    const again = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code, password: PASSWORD } });
+    const again = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details(email), code, password: PASSWORD },
+    });
     assert.equal(again.body.status, false);
     assert.ok(again.status >= 400);
   });
@@ -65,7 +75,12 @@ describe('sign-up road', () => {
 });
 
 describe('registration input', () => {
-  const base = { ...details('input@example.test'), password: PASSWORD, confirmPassword: PASSWORD, rememberMe: true };
+  const base = {
+    ...details('input@example.test'),
+    password: PASSWORD,
+    confirmPassword: PASSWORD,
+    rememberMe: true,
+  };
   const cases: [string, Record<string, unknown>, RegExp][] = [
     ['missing email', { email: undefined }, /email is required/],
     ['bad email', { email: 'not-an-address' }, /email is not valid/],
@@ -103,7 +118,9 @@ describe('sign-in', () => {
   for (const [name, body] of cases) {
     test(`${name} → 401 with the same message`, async () => {
       const m = await newMember(t);
-      const res = await t.req('POST', '/api/user/auth/signin', { body: { ...body(m.email), rememberMe: false } });
+      const res = await t.req('POST', '/api/user/auth/signin', {
+        body: { ...body(m.email), rememberMe: false },
+      });
       assert.equal(res.status, 401);
       assert.equal(res.body.status, false);
       assert.equal(res.body.message, 'Invalid email or password');
@@ -112,7 +129,9 @@ describe('sign-in', () => {
 
   test('addresses are matched without regard to case', async () => {
     const m = await newMember(t);
-    const res = await t.req('POST', '/api/user/auth/signin', { body: { email: m.email.toUpperCase(), password: PASSWORD } });
+    const res = await t.req('POST', '/api/user/auth/signin', {
+      body: { email: m.email.toUpperCase(), password: PASSWORD },
+    });
     assert.equal(res.status, 200);
   });
 });
@@ -123,12 +142,16 @@ describe('codes', () => {
     await register(email);
     const code = await latestCode(t, email);
     t.clock.advance(10 * 60 * 1000 + 1);
-    const late = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code, password: PASSWORD } });
+    const late = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details(email), code, password: PASSWORD },
+    });
     assert.equal(late.status, 400);
     assert.match(late.body.message, /expired/);
     await register(email);
     const fresh = await latestCode(t, email);
-    const ok = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code: fresh, password: PASSWORD } });
+    const ok = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details(email), code: fresh, password: PASSWORD },
+    });
     assert.equal(ok.status, 201);
   });
 
@@ -141,9 +164,13 @@ describe('codes', () => {
       await register(email);
       fresh = await latestCode(t, email);
     }
-    const withOld = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code: old, password: PASSWORD } });
+    const withOld = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details(email), code: old, password: PASSWORD },
+    });
     assert.equal(withOld.status, 400);
-    const withNew = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code: fresh, password: PASSWORD } });
+    const withNew = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details(email), code: fresh, password: PASSWORD },
+    });
     assert.equal(withNew.status, 201);
   });
 
@@ -154,11 +181,15 @@ describe('codes', () => {
     const wrong = code === '0000' ? '1111' : '0000';
     const answers: number[] = [];
     for (let i = 0; i < 5; i++) {
-      const res = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code: wrong, password: PASSWORD } });
+      const res = await t.req('POST', '/api/user/auth/otp', {
+        body: { ...details(email), code: wrong, password: PASSWORD },
+      });
       answers.push(res.status);
     }
     assert.deepEqual(answers, [400, 400, 400, 400, 429]);
-    const right = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code, password: PASSWORD } });
+    const right = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details(email), code, password: PASSWORD },
+    });
     assert.equal(right.status, 400);
     assert.equal(right.body.status, false);
   });
@@ -173,22 +204,32 @@ describe('password recovery', () => {
     const check = await t.req('POST', '/api/user/auth/verifyRecoverCode', { body: { email: m.email, code } });
     assert.equal(check.status, 200);
     assert.equal(check.body.status, true);
-    const reset = await t.req('POST', '/api/user/auth/resetPassword', { body: { email: m.email, code, password: 'Fresh@2024' } });
+    const reset = await t.req('POST', '/api/user/auth/resetPassword', {
+      body: { email: m.email, code, password: 'Fresh@2024' },
+    });
     assert.equal(reset.status, 200);
 
-    const oldPw = await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: PASSWORD } });
+    const oldPw = await t.req('POST', '/api/user/auth/signin', {
+      body: { email: m.email, password: PASSWORD },
+    });
     assert.equal(oldPw.status, 401);
-    const newPw = await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: 'Fresh@2024' } });
+    const newPw = await t.req('POST', '/api/user/auth/signin', {
+      body: { email: m.email, password: 'Fresh@2024' },
+    });
     assert.equal(newPw.status, 200);
     const oldSession = await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token });
     assert.equal(oldSession.status, 401);
     // the code is spent
-    const reuse = await t.req('POST', '/api/user/auth/resetPassword', { body: { email: m.email, code, password: 'Other@2024' } });
+    const reuse = await t.req('POST', '/api/user/auth/resetPassword', {
+      body: { email: m.email, code, password: 'Other@2024' },
+    });
     assert.equal(reuse.status, 400);
   });
 
   test('an unknown address gets the same answer and no mail', async () => {
-    const res = await t.req('POST', '/api/user/auth/emailVerificationCode', { body: { email: 'ghost@example.test' } });
+    const res = await t.req('POST', '/api/user/auth/emailVerificationCode', {
+      body: { email: 'ghost@example.test' },
+    });
     assert.equal(res.status, 200);
     const outbox = await t.req('GET', '/dev/outbox?email=ghost@example.test');
     assert.deepEqual(outbox.body.data.mails, []);
@@ -198,7 +239,9 @@ describe('password recovery', () => {
     const m = await newMember(t);
     await t.req('POST', '/api/user/auth/emailVerificationCode', { body: { email: m.email } });
     const code = await latestCode(t, m.email);
-    const res = await t.req('POST', '/api/user/auth/verifyRecoverCode', { body: { email: m.email, code: code === '9999' ? '0000' : '9999' } });
+    const res = await t.req('POST', '/api/user/auth/verifyRecoverCode', {
+      body: { email: m.email, code: code === '9999' ? '0000' : '9999' },
+    });
     assert.equal(res.status, 400);
     assert.equal(res.body.status, false);
   });
@@ -216,19 +259,25 @@ test('code mails and sign-ins are rate limited per address', async () => {
   try {
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) {
-      const res = await limited.req('POST', '/api/user/auth/emailVerificationCode', { body: { email: 'flood@example.test' } });
+      const res = await limited.req('POST', '/api/user/auth/emailVerificationCode', {
+        body: { email: 'flood@example.test' },
+      });
       statuses.push(res.status);
     }
     assert.deepEqual(statuses, [200, 200, 200, 429]);
     const signins: number[] = [];
     for (let i = 0; i < 5; i++) {
-      const res = await limited.req('POST', '/api/user/auth/signin', { body: { email: 'flood@example.test', password: 'Guess@1234' } });
+      const res = await limited.req('POST', '/api/user/auth/signin', {
+        body: { email: 'flood@example.test', password: 'Guess@1234' },
+      });
       signins.push(res.status);
     }
     assert.deepEqual(signins, [401, 401, 401, 401, 429]);
     // the window passes
     limited.clock.advance(11 * 60 * 1000);
-    const later = await limited.req('POST', '/api/user/auth/emailVerificationCode', { body: { email: 'flood@example.test' } });
+    const later = await limited.req('POST', '/api/user/auth/emailVerificationCode', {
+      body: { email: 'flood@example.test' },
+    });
     assert.equal(later.status, 200);
   } finally {
     await limited.close();
@@ -238,11 +287,14 @@ test('code mails and sign-ins are rate limited per address', async () => {
 describe('a wizard that was never finished', () => {
   const verified = async (email: string) => {
     await register(email);
-    const otp = await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code: await latestCode(t, email), password: PASSWORD } });
+    const otp = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details(email), code: await latestCode(t, email), password: PASSWORD },
+    });
     assert.equal(otp.status, 201);
     return { id: otp.body.data.user._id as string, registrationToken: otp.body.data.token as string };
   };
-  const signIn = (email: string) => t.req('POST', '/api/user/auth/signin', { body: { email, password: PASSWORD, rememberMe: false } });
+  const signIn = (email: string) =>
+    t.req('POST', '/api/user/auth/signin', { body: { email, password: PASSWORD, rememberMe: false } });
   const finish = (id: string, token: string) => {
     const form = new FormData();
     form.append('profession', 'Engineer');
@@ -281,14 +333,27 @@ describe('sign-out', () => {
     const m = await newMember(t);
     const device = { deviceToken: 'device-of-this-phone', deviceType: 'android' };
     const kept = { deviceToken: 'another-phone', deviceType: 'android' };
-    for (const d of [device, kept]) assert.equal((await t.req('PUT', `/api/user/auth/updatedevice/${m.id}`, { token: m.token, body: d })).status, 200);
-    const out = await t.req('POST', '/api/user/auth/signout', { token: m.token, body: { deviceToken: device.deviceToken } });
+    for (const d of [device, kept])
+      assert.equal(
+        (await t.req('PUT', `/api/user/auth/updatedevice/${m.id}`, { token: m.token, body: d })).status,
+        200,
+      );
+    const out = await t.req('POST', '/api/user/auth/signout', {
+      token: m.token,
+      body: { deviceToken: device.deviceToken },
+    });
     assert.equal(out.status, 200);
     assert.equal((await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).status, 401);
     const form = new FormData();
     form.append('profession', 'Thief');
-    assert.equal((await t.req('PUT', `/api/user/auth/update/${m.id}`, { form, token: m.registrationToken })).status, 401);
-    assert.deepEqual((await t.srv.ctx.storage.push.devicesOf(m.id)).map((d) => d.device_token), [kept.deviceToken]);
+    assert.equal(
+      (await t.req('PUT', `/api/user/auth/update/${m.id}`, { form, token: m.registrationToken })).status,
+      401,
+    );
+    assert.deepEqual(
+      (await t.srv.ctx.storage.push.devicesOf(m.id)).map((d) => d.device_token),
+      [kept.deviceToken],
+    );
     assert.equal((await t.req('POST', '/api/user/auth/signout', { token: m.token })).status, 401);
   });
 

@@ -1,9 +1,22 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
-import { blindCatalogues, connect, newBlindProfile, newMember, nextEvent, serviceForSuite, type NewMember } from './helpers';
+import {
+  blindCatalogues,
+  connect,
+  newBlindProfile,
+  newMember,
+  nextEvent,
+  serviceForSuite,
+  type NewMember,
+} from './helpers';
 import { BLIND_MATCH_LIMIT_TEXT, BlindEvents, BlindObjectTypes } from '@velunor/contract';
-import type { BlindChatEntry, BlindMessageRecord, ChatHistoryEntry, BlindRefusedPayload } from '@velunor/contract';
+import type {
+  BlindChatEntry,
+  BlindMessageRecord,
+  ChatHistoryEntry,
+  BlindRefusedPayload,
+} from '@velunor/contract';
 
 const { t, sockets } = serviceForSuite();
 
@@ -17,7 +30,8 @@ const catalogues = () => blindCatalogues(t);
 async function blindMember(): Promise<Blind> {
   const m = await newMember(t);
   const blindId = await newBlindProfile(t, m);
-  const profile = (await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).body.data.UserProfile[0];
+  const profile = (await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).body.data
+    .UserProfile[0];
   assert.equal(profile.blindUser, blindId);
   const socket = await connect(t.url, { token: m.token });
   sockets.push(socket);
@@ -25,8 +39,16 @@ async function blindMember(): Promise<Blind> {
 }
 
 function send(from: Blind, to: Blind, message: string): Promise<unknown> {
-  const done = nextEvent<{ message: BlindChatEntry[] }>(from.socket, BlindEvents.NewMessages1, (p) => Array.isArray(p.message) && p.message.some((e) => e.lastmessage === message));
-  from.socket.emit(BlindEvents.BlindroomSendingMessages, { sender_Id: from.blindId, reciever_Id: to.blindId, message });
+  const done = nextEvent<{ message: BlindChatEntry[] }>(
+    from.socket,
+    BlindEvents.NewMessages1,
+    (p) => Array.isArray(p.message) && p.message.some((e) => e.lastmessage === message),
+  );
+  from.socket.emit(BlindEvents.BlindroomSendingMessages, {
+    sender_Id: from.blindId,
+    reciever_Id: to.blindId,
+    message,
+  });
   return done;
 }
 
@@ -43,7 +65,9 @@ describe('blind catalogues and profiles', () => {
     assert.equal(cat.dateIdea.length, 1);
     assert.equal(cat.dateIdea[0]._id, '67adb57c881b31f8a817d979');
     assert.ok(!cat.quiz.some((q: { _id: string }) => q._id === '67adb57c881b31f8a817d979'));
-    assert.ok(cat.interests.every((i: { blindInterestImage: string }) => i.blindInterestImage.startsWith('uploads/')));
+    assert.ok(
+      cat.interests.every((i: { blindInterestImage: string }) => i.blindInterestImage.startsWith('uploads/')),
+    );
   });
 
   test('own profile, deck and the other profile through the doubled slash', async () => {
@@ -63,22 +87,40 @@ describe('blind catalogues and profiles', () => {
     assert.ok(ids.includes(b.blindId));
     assert.ok(!ids.includes(a.blindId));
 
-    const other = await t.req('GET', `/api/user/auth//blindroom/otherprofile/${b.blindId}`, { token: a.token });
+    const other = await t.req('GET', `/api/user/auth//blindroom/otherprofile/${b.blindId}`, {
+      token: a.token,
+    });
     assert.equal(other.status, 200);
     assert.equal(other.body.data.blindRoomUser._id, b.blindId);
 
     // someone else's blind id on the own-profile paths
-    for (const p of [`/api/user/auth/blindroom/user/${b.blindId}`, `/api/user/auth/blindroom/home?id=${b.blindId}`]) {
+    for (const p of [
+      `/api/user/auth/blindroom/user/${b.blindId}`,
+      `/api/user/auth/blindroom/home?id=${b.blindId}`,
+    ]) {
       const res = await t.req('GET', p, { token: a.token });
       assert.equal(res.status, 403, p);
     }
-    const meet = await t.req('PUT', `/api/user/auth/blindroom/history/${b.blindId}`, { token: a.token, body: { chatHistory: true } });
+    const meet = await t.req('PUT', `/api/user/auth/blindroom/history/${b.blindId}`, {
+      token: a.token,
+      body: { chatHistory: true },
+    });
     assert.equal(meet.status, 403);
   });
 
   test('a registration with a wrong age or unknown ids is refused', async () => {
     const m = await newMember(t);
-    const base = { firstName: 'A', lastName: 'B', profession: '', gender: 'man', DOB: '30', questions: [], desc: '', feeling: '', quote: '' };
+    const base = {
+      firstName: 'A',
+      lastName: 'B',
+      profession: '',
+      gender: 'man',
+      DOB: '30',
+      questions: [],
+      desc: '',
+      feeling: '',
+      quote: '',
+    };
     const cases: [Record<string, unknown>, number][] = [
       [{ DOB: '12' }, 400],
       [{ DOB: 'old' }, 400],
@@ -87,7 +129,10 @@ describe('blind catalogues and profiles', () => {
       [{ questions: [{ answer: 'x', questionId: '67adb57c881b31f8a817d979' }] }, 400],
     ];
     for (const [change, status] of cases) {
-      const res = await t.req('POST', '/api/user/auth/blindroom/register', { token: m.token, body: { ...base, ...change } });
+      const res = await t.req('POST', '/api/user/auth/blindroom/register', {
+        token: m.token,
+        body: { ...base, ...change },
+      });
       assert.equal(res.status, status, JSON.stringify(change));
       assert.equal(res.body.status, false);
     }
@@ -100,10 +145,18 @@ describe('blind chat and the match limit', () => {
     const b = await blindMember();
     await listen(a);
     await listen(b);
-    const fetched = nextEvent<{ object_type: string; message: BlindMessageRecord[] }>(b.socket, BlindEvents.NewMessages1, (p) => p.object_type === BlindObjectTypes.Fetching);
+    const fetched = nextEvent<{ object_type: string; message: BlindMessageRecord[] }>(
+      b.socket,
+      BlindEvents.NewMessages1,
+      (p) => p.object_type === BlindObjectTypes.Fetching,
+    );
     b.socket.emit(BlindEvents.BlindroomGettingMessages, { sender_Id: b.blindId, reciever_Id: a.blindId });
     assert.deepEqual((await fetched).message, []);
-    const arrives = nextEvent<{ object_type: string; message: BlindMessageRecord }>(b.socket, BlindEvents.NewMessages1, (p) => p.object_type === BlindObjectTypes.Sending);
+    const arrives = nextEvent<{ object_type: string; message: BlindMessageRecord }>(
+      b.socket,
+      BlindEvents.NewMessages1,
+      (p) => p.object_type === BlindObjectTypes.Sending,
+    );
     await send(a, b, 'hello in the dark');
     const msg = (await arrives).message;
     assert.equal(msg.sender_Id, a.blindId);
@@ -130,8 +183,16 @@ describe('blind chat and the match limit', () => {
     me.socket.emit(BlindEvents.UserMatchedHistory, { userIds: me.blindId });
     assert.equal((await limit).message, BLIND_MATCH_LIMIT_TEXT);
 
-    const refused = nextEvent<BlindRefusedPayload>(me.socket, BlindEvents.Refused, (p) => p.event === BlindEvents.BlindroomSendingMessages);
-    me.socket.emit(BlindEvents.BlindroomSendingMessages, { sender_Id: me.blindId, reciever_Id: partners[3].blindId, message: 'fourth' });
+    const refused = nextEvent<BlindRefusedPayload>(
+      me.socket,
+      BlindEvents.Refused,
+      (p) => p.event === BlindEvents.BlindroomSendingMessages,
+    );
+    me.socket.emit(BlindEvents.BlindroomSendingMessages, {
+      sender_Id: me.blindId,
+      reciever_Id: partners[3].blindId,
+      message: 'fourth',
+    });
     assert.equal((await refused).message, BLIND_MATCH_LIMIT_TEXT);
     assert.equal((await t.srv.ctx.storage.blindMessages.all(me.blindId, partners[3].blindId)).length, 0);
     // an existing match goes on
@@ -149,24 +210,36 @@ describe('blind chat and the match limit', () => {
       return (await reply).message[0];
     };
     assert.deepEqual([(await history(a)).postiveChat, (await history(a)).postiveRespond], [false, false]);
-    const meet = await t.req('PUT', `/api/user/auth/blindroom/history/${a.blindId}`, { token: a.token, body: { chatHistory: true } });
+    const meet = await t.req('PUT', `/api/user/auth/blindroom/history/${a.blindId}`, {
+      token: a.token,
+      body: { chatHistory: true },
+    });
     assert.equal(meet.status, 200);
     const flagged = await history(a);
     assert.equal(flagged.postiveChat, true);
     assert.equal(flagged.sender_Id._id, a.blindId);
     assert.equal(flagged.reciever_Id._id, b.blindId);
 
-    const yesA = await t.req('PUT', `/api/user/auth/blindroom/chat/history/${a.blindId}`, { token: a.token, body: { userChatHistory: true, otherblinduser: b.blindId } });
+    const yesA = await t.req('PUT', `/api/user/auth/blindroom/chat/history/${a.blindId}`, {
+      token: a.token,
+      body: { userChatHistory: true, otherblinduser: b.blindId },
+    });
     assert.equal(yesA.status, 200);
     assert.equal((await history(a)).postiveChat, false, 'answered: no more prompt');
     assert.equal((await history(b)).postiveRespond, true, 'the partner learns of the yes');
 
-    const yesB = await t.req('PUT', `/api/user/auth/blindroom/chat/history/${b.blindId}`, { token: b.token, body: { userChatHistory: true, otherblinduser: a.blindId } });
+    const yesB = await t.req('PUT', `/api/user/auth/blindroom/chat/history/${b.blindId}`, {
+      token: b.token,
+      body: { userChatHistory: true, otherblinduser: a.blindId },
+    });
     assert.equal(yesB.body.data.matched, true);
     const matched = await t.req('GET', '/api/user/auth/home/matched', { token: a.token });
     assert.deepEqual(matched.body.data.LikedUser[0].matches, [b.id]);
 
-    const spoof = await t.req('PUT', `/api/user/auth/blindroom/chat/history/${b.blindId}`, { token: a.token, body: { userChatHistory: false, otherblinduser: a.blindId } });
+    const spoof = await t.req('PUT', `/api/user/auth/blindroom/chat/history/${b.blindId}`, {
+      token: a.token,
+      body: { userChatHistory: false, otherblinduser: a.blindId },
+    });
     assert.equal(spoof.status, 403);
   });
 
@@ -174,7 +247,10 @@ describe('blind chat and the match limit', () => {
     const a = await blindMember();
     const b = await blindMember();
     const cases: [string, unknown][] = [
-      [BlindEvents.BlindroomSendingMessages, { sender_Id: b.blindId, reciever_Id: a.blindId, message: 'spoof' }],
+      [
+        BlindEvents.BlindroomSendingMessages,
+        { sender_Id: b.blindId, reciever_Id: a.blindId, message: 'spoof' },
+      ],
       [BlindEvents.OneToManyUsersChatHistorys, { userIds: b.blindId }],
       [BlindEvents.UserMatchedHistory, { userIds: b.blindId }],
       [BlindEvents.BlindroomChatlist, { sender_Id: b.blindId }],
@@ -196,12 +272,13 @@ describe('blind chat and the match limit', () => {
     await send(a, b, 'short-lived');
     t.clock.advance(23 * 60 * 60 * 1000);
     await t.srv.sweepBlindNow();
-    assert.ok((await t.srv.ctx.storage.blind.blindProfileById(a.blindId)));
+    assert.ok(await t.srv.ctx.storage.blind.blindProfileById(a.blindId));
     t.clock.advance(60 * 60 * 1000 + 1);
     await t.srv.sweepBlindNow();
-    assert.equal((await t.srv.ctx.storage.blind.blindProfileById(a.blindId)), undefined);
+    assert.equal(await t.srv.ctx.storage.blind.blindProfileById(a.blindId), undefined);
     assert.equal((await t.srv.ctx.storage.blindMessages.all(a.blindId, b.blindId)).length, 0);
-    const profile = (await t.req('GET', '/api/user/auth/home/userprofile', { token: a.token })).body.data.UserProfile[0];
+    const profile = (await t.req('GET', '/api/user/auth/home/userprofile', { token: a.token })).body.data
+      .UserProfile[0];
     assert.equal(profile.blindUser, null);
   });
 });

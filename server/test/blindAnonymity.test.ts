@@ -54,7 +54,17 @@ describe('no blind answer or event tells who is behind a blind profile (demo see
     const demo = await signIn('demo@velunor.app');
     const registered = await t.req('POST', '/api/user/auth/blindroom/register', {
       token: demo,
-      body: { firstName: 'Blind', lastName: 'Date', profession: 'Dentist', gender: 'women', DOB: '29', questions: [], desc: 'Hi', feeling: 'Fine', quote: 'Carpe diem' },
+      body: {
+        firstName: 'Blind',
+        lastName: 'Date',
+        profession: 'Dentist',
+        gender: 'women',
+        DOB: '29',
+        questions: [],
+        desc: 'Hi',
+        feeling: 'Fine',
+        quote: 'Carpe diem',
+      },
     });
     assert.equal(registered.status, 201);
     answers.push(registered.body);
@@ -62,17 +72,38 @@ describe('no blind answer or event tells who is behind a blind profile (demo see
     answers.push((await t.req('GET', `/api/user/auth/blindroom/user/${mine}`, { token: demo })).body);
     const deck = await t.req('GET', `/api/user/auth/blindroom/home?id=${mine}`, { token: demo });
     answers.push(deck.body);
-    const cards = deck.body.data.blindRoom as { _id: string; firstName: string; lastName: string; anouymsName: string }[];
+    const cards = deck.body.data.blindRoom as {
+      _id: string;
+      firstName: string;
+      lastName: string;
+      anouymsName: string;
+    }[];
     assert.equal(cards.length, 10);
     for (const card of cards) {
       const other = await t.req('GET', `/api/user/auth//blindroom/otherprofile/${card._id}`, { token: demo });
       answers.push(other.body);
       // one anonymous name everywhere
       assert.equal(`${card.firstName} ${card.lastName}`, card.anouymsName);
-      assert.equal(`${other.body.data.blindRoomUser.firstName} ${other.body.data.blindRoomUser.lastName}`, card.anouymsName);
+      assert.equal(
+        `${other.body.data.blindRoomUser.firstName} ${other.body.data.blindRoomUser.lastName}`,
+        card.anouymsName,
+      );
     }
     // no field the views do not draw
-    for (const card of cards) assert.deepEqual(Object.keys(card).sort(), ['DOB', '_id', 'anouymsName', 'attributes', 'desc', 'feeling', 'firstName', 'gender', 'interests', 'lastName', 'quote']);
+    for (const card of cards)
+      assert.deepEqual(Object.keys(card).sort(), [
+        'DOB',
+        '_id',
+        'anouymsName',
+        'attributes',
+        'desc',
+        'feeling',
+        'firstName',
+        'gender',
+        'interests',
+        'lastName',
+        'quote',
+      ]);
 
     // the realtime side, from the demo member and from a seeded member with a blind chat
     const s = await connect(t.url, { token: demo });
@@ -80,10 +111,18 @@ describe('no blind answer or event tells who is behind a blind profile (demo see
     const demoEvents = everything(s);
     answers.push(await reply(s, BlindEvents.OneToManyUsersChatHistorys, { userIds: mine }));
     answers.push(await ack(s, BlindEvents.BlindroomJoin, { _id: mine }));
-    answers.push(await ack(s, BlindEvents.BlindroomSendingMessages, { sender_Id: mine, reciever_Id: cards[0]._id, message: 'Hello stranger' }));
+    answers.push(
+      await ack(s, BlindEvents.BlindroomSendingMessages, {
+        sender_Id: mine,
+        reciever_Id: cards[0]._id,
+        message: 'Hello stranger',
+      }),
+    );
     answers.push(await reply(s, BlindEvents.UserMatchedHistory, { userIds: mine }));
     answers.push(await reply(s, BlindEvents.BlindroomChatlist, { sender_Id: mine }));
-    answers.push(await reply(s, BlindEvents.BlindroomGettingMessages, { sender_Id: mine, reciever_Id: cards[0]._id }));
+    answers.push(
+      await reply(s, BlindEvents.BlindroomGettingMessages, { sender_Id: mine, reciever_Id: cards[0]._id }),
+    );
     const [seeded] = await db
       .selectFrom('blind_pairs as p')
       .innerJoin('blind_profiles as b', 'b.id', 'p.low_id')
@@ -95,11 +134,20 @@ describe('no blind answer or event tells who is behind a blind profile (demo see
     const otherEvents = everything(other);
     answers.push(await reply(other, BlindEvents.OneToManyUsersChatHistorys, { userIds: seeded.blind }));
     answers.push(await reply(other, BlindEvents.BlindroomChatlist, { sender_Id: seeded.blind }));
-    answers.push(await reply(other, BlindEvents.BlindroomGettingMessages, { sender_Id: seeded.blind, reciever_Id: seeded.partner }));
+    answers.push(
+      await reply(other, BlindEvents.BlindroomGettingMessages, {
+        sender_Id: seeded.blind,
+        reciever_Id: seeded.partner,
+      }),
+    );
     answers.push(demoEvents, otherEvents);
 
     const text = JSON.stringify(answers);
-    const word = (value: string) => new RegExp(`(^|[^\\p{L}\\p{N}])${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^\\p{L}\\p{N}])`, 'u');
+    const word = (value: string) =>
+      new RegExp(
+        `(^|[^\\p{L}\\p{N}])${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^\\p{L}\\p{N}])`,
+        'u',
+      );
     const forbidden = members.flatMap((m) => [
       ['id', m.id],
       ['e-mail', m.email],
@@ -116,7 +164,10 @@ describe('no blind answer or event tells who is behind a blind profile (demo see
     // presence: every member is online, no blind answer says so
     const onlineFlags = [...text.matchAll(/"online":(true|false)/g)].map((m) => m[1]);
     assert.ok(onlineFlags.length > 0);
-    assert.ok(onlineFlags.every((f) => f === 'false'), 'a blind chat entry shows presence');
+    assert.ok(
+      onlineFlags.every((f) => f === 'false'),
+      'a blind chat entry shows presence',
+    );
     // no profession field, and no picture but the catalogue's icons
     assert.ok(!/"profession"/.test(text), 'a blind answer carries a profession');
     assert.ok(!/uploads\/(?!icons\/)/.test(text), 'a blind answer carries a member picture');

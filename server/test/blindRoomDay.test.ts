@@ -7,7 +7,16 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SettableClock } from '../src/settableClock';
-import { PASSWORD, connect, latestCode, newBlindProfile, newMember, serviceForSuite, startTestServer, type NewMember } from './helpers';
+import {
+  PASSWORD,
+  connect,
+  latestCode,
+  newBlindProfile,
+  newMember,
+  serviceForSuite,
+  startTestServer,
+  type NewMember,
+} from './helpers';
 
 const { t, sockets } = serviceForSuite();
 
@@ -25,7 +34,9 @@ const at = (iso: string) => {
 /** A member whose client signs in from `zone`. */
 async function memberIn(zone: string): Promise<Zoned> {
   const m = await newMember(t);
-  const res = await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: PASSWORD, timeZone: zone } });
+  const res = await t.req('POST', '/api/user/auth/signin', {
+    body: { email: m.email, password: PASSWORD, timeZone: zone },
+  });
   assert.equal(res.status, 200, JSON.stringify(res.body));
   const socket = await connect(t.url, { token: res.body.data.token });
   sockets.push(socket);
@@ -35,38 +46,69 @@ async function memberIn(zone: string): Promise<Zoned> {
 const register = (m: NewMember) =>
   t.req('POST', '/api/user/auth/blindroom/register', {
     token: m.token,
-    body: { firstName: 'A', lastName: 'B', gender: 'man', DOB: '30', questions: [], desc: 'd', feeling: 'f', quote: 'q' },
+    body: {
+      firstName: 'A',
+      lastName: 'B',
+      gender: 'man',
+      DOB: '30',
+      questions: [],
+      desc: 'd',
+      feeling: 'f',
+      quote: 'q',
+    },
   });
 
 const blindIdOf = async (m: NewMember): Promise<string | null> =>
-  (await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).body.data.UserProfile[0].blindUser;
+  (await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).body.data.UserProfile[0]
+    .blindUser;
 
-const deckOf = (m: NewMember, blindId: string) => t.req('GET', `/api/user/auth/blindroom/home?id=${blindId}`, { token: m.token });
+const deckOf = (m: NewMember, blindId: string) =>
+  t.req('GET', `/api/user/auth/blindroom/home?id=${blindId}`, { token: m.token });
 
 const sendAs = (m: Zoned, from: string, to: string, message: string) =>
-  m.socket.timeout(5000).emitWithAck(BlindEvents.BlindroomSendingMessages, { sender_Id: from, reciever_Id: to, message });
+  m.socket
+    .timeout(5000)
+    .emitWithAck(BlindEvents.BlindroomSendingMessages, { sender_Id: from, reciever_Id: to, message });
 
 describe('the member time zone', () => {
   test('a zone that is not a real IANA zone is refused at sign-in and registration; a real one is kept in its canonical name', async () => {
     const m = await newMember(t);
-    for (const zone of ['Mars/Olympus', '+05:00', 'Europe/Nowhere', 'UTC; DROP TABLE members', 'x'.repeat(65)]) {
-      const res = await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: PASSWORD, timeZone: zone } });
+    for (const zone of [
+      'Mars/Olympus',
+      '+05:00',
+      'Europe/Nowhere',
+      'UTC; DROP TABLE members',
+      'x'.repeat(65),
+    ]) {
+      const res = await t.req('POST', '/api/user/auth/signin', {
+        body: { email: m.email, password: PASSWORD, timeZone: zone },
+      });
       assert.equal(res.status, 400, zone);
       assert.match(res.body.message, /timeZone/);
     }
     const email = `zone.${Date.now()}@example.test`;
     const details = { firstName: 'Zed', lastName: 'Zone', DOB: '1990-01-01', email };
-    const bad = await t.req('POST', '/api/user/auth/register', { body: { ...details, password: PASSWORD, confirmPassword: PASSWORD, timeZone: 'Mars/Olympus' } });
+    const bad = await t.req('POST', '/api/user/auth/register', {
+      body: { ...details, password: PASSWORD, confirmPassword: PASSWORD, timeZone: 'Mars/Olympus' },
+    });
     assert.equal(bad.status, 400);
-    await t.req('POST', '/api/user/auth/register', { body: { ...details, password: PASSWORD, confirmPassword: PASSWORD, timeZone: 'pacific/auckland' } });
+    await t.req('POST', '/api/user/auth/register', {
+      body: { ...details, password: PASSWORD, confirmPassword: PASSWORD, timeZone: 'pacific/auckland' },
+    });
     const code = await latestCode(t, email);
-    const refused = await t.req('POST', '/api/user/auth/otp', { body: { ...details, code, password: PASSWORD, timeZone: 'Mars/Olympus' } });
+    const refused = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details, code, password: PASSWORD, timeZone: 'Mars/Olympus' },
+    });
     assert.equal(refused.status, 400);
-    const made = await t.req('POST', '/api/user/auth/otp', { body: { ...details, code, password: PASSWORD, timeZone: 'pacific/auckland' } });
+    const made = await t.req('POST', '/api/user/auth/otp', {
+      body: { ...details, code, password: PASSWORD, timeZone: 'pacific/auckland' },
+    });
     assert.equal(made.status, 201, JSON.stringify(made.body));
     assert.equal((await t.srv.ctx.storage.members.memberByEmail(email))?.time_zone, 'Pacific/Auckland');
     // signing in from elsewhere moves the member's day with them
-    await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: PASSWORD, timeZone: 'US/Hawaii' } });
+    await t.req('POST', '/api/user/auth/signin', {
+      body: { email: m.email, password: PASSWORD, timeZone: 'US/Hawaii' },
+    });
     assert.equal((await t.srv.ctx.storage.members.memberByEmail(m.email))?.time_zone, 'Pacific/Honolulu');
   });
 });
@@ -100,16 +142,24 @@ describe("the Blind Room's day is the member's own Thursday, on the service's cl
     assert.deepEqual(await sendAs(honolulu, h, a, 'still there?'), { status: false, message: ENDED });
     const deck = await deckOf(auckland, a);
     assert.deepEqual([deck.status, deck.body.message], [403, CLOSED]);
-    assert.deepEqual(await auckland.socket.timeout(5000).emitWithAck(BlindEvents.UserMatchedHistory, { userIds: a }), { status: false, message: CLOSED });
+    assert.deepEqual(
+      await auckland.socket.timeout(5000).emitWithAck(BlindEvents.UserMatchedHistory, { userIds: a }),
+      { status: false, message: CLOSED },
+    );
     assert.equal((await register(auckland)).status, 403);
     // the closed member's profile leaves the open member's deck
     assert.ok(!(await deckOf(honolulu, h)).body.data.blindRoom.some((r: { _id: string }) => r._id === a));
     const stored = (await t.srv.ctx.storage.blindMessages.all(a, h)).map((m) => m.body);
     assert.deepEqual(stored, ['before midnight', 'hello back']);
     // after the day, the conversation is read and the end-of-day questions are answered
-    const history = await auckland.socket.timeout(5000).emitWithAck(BlindEvents.OneToManyUsersChatHistorys, { userIds: a });
+    const history = await auckland.socket
+      .timeout(5000)
+      .emitWithAck(BlindEvents.OneToManyUsersChatHistorys, { userIds: a });
     assert.equal(history.status, true);
-    const meet = await t.req('PUT', `/api/user/auth/blindroom/history/${a}`, { token: auckland.token, body: { chatHistory: true } });
+    const meet = await t.req('PUT', `/api/user/auth/blindroom/history/${a}`, {
+      token: auckland.token,
+      body: { chatHistory: true },
+    });
     assert.equal(meet.status, 200);
   });
 
@@ -134,7 +184,9 @@ describe('blind data is gone for reads the moment it is 24 hours old', () => {
     const bBlind = await newBlindProfile(t, b);
     assert.equal((await sendAs(a, aBlind, bBlind, 'short-lived')).status, true);
     const chatListOf = async (m: Zoned, id: string) => {
-      const list = new Promise<{ message: unknown[] }>((resolve) => m.socket.once(BlindEvents.NewMessages1, resolve));
+      const list = new Promise<{ message: unknown[] }>((resolve) =>
+        m.socket.once(BlindEvents.NewMessages1, resolve),
+      );
       m.socket.emit(BlindEvents.BlindroomChatlist, { sender_Id: id });
       return (await list).message;
     };
@@ -144,12 +196,21 @@ describe('blind data is gone for reads the moment it is 24 hours old', () => {
     at('2027-01-08T00:35:00Z');
     assert.equal(await blindIdOf(a), null);
     assert.equal(await blindIdOf(b), bBlind);
-    assert.equal((await t.req('GET', `/api/user/auth/blindroom/user/${aBlind}`, { token: a.token })).status, 404);
-    assert.equal((await t.req('GET', `/api/user/auth//blindroom/otherprofile/${aBlind}`, { token: b.token })).status, 404);
+    assert.equal(
+      (await t.req('GET', `/api/user/auth/blindroom/user/${aBlind}`, { token: a.token })).status,
+      404,
+    );
+    assert.equal(
+      (await t.req('GET', `/api/user/auth//blindroom/otherprofile/${aBlind}`, { token: b.token })).status,
+      404,
+    );
     assert.deepEqual(await chatListOf(b, bBlind), []);
     const fetched = new Promise<unknown>((resolve) => b.socket.once('event_refused', resolve));
     b.socket.emit(BlindEvents.BlindroomGettingMessages, { sender_Id: bBlind, reciever_Id: aBlind });
-    assert.deepEqual(await fetched, { event: BlindEvents.BlindroomGettingMessages, message: 'Unknown blind profile' });
+    assert.deepEqual(await fetched, {
+      event: BlindEvents.BlindroomGettingMessages,
+      message: 'Unknown blind profile',
+    });
     const late = await sendAs(b, bBlind, aBlind, 'anyone?');
     assert.equal(late.status, false);
     // A's old blind id is no longer A's: a fresh one can be made
@@ -168,10 +229,16 @@ describe('the settable clock of development and tests', () => {
       const set = await dev.req('PUT', '/dev/clock', { body: { now: '2027-01-08T12:00:00Z' } });
       assert.equal(set.status, 200);
       assert.ok(Math.abs(Date.parse(set.body.data.now) - Date.parse('2027-01-08T12:00:00Z')) < 5000);
-      const friday = await dev.req('POST', '/api/user/auth/blindroom/register', { token: m.token, body: { firstName: 'A', lastName: 'B', gender: 'man', DOB: '30' } });
+      const friday = await dev.req('POST', '/api/user/auth/blindroom/register', {
+        token: m.token,
+        body: { firstName: 'A', lastName: 'B', gender: 'man', DOB: '30' },
+      });
       assert.deepEqual([friday.status, friday.body.message], [403, CLOSED]);
       await dev.req('PUT', '/dev/clock', { body: { now: '2027-01-07T12:00:00Z' } });
-      const thursday = await dev.req('POST', '/api/user/auth/blindroom/register', { token: m.token, body: { firstName: 'A', lastName: 'B', gender: 'man', DOB: '30' } });
+      const thursday = await dev.req('POST', '/api/user/auth/blindroom/register', {
+        token: m.token,
+        body: { firstName: 'A', lastName: 'B', gender: 'man', DOB: '30' },
+      });
       assert.equal(thursday.status, 201);
       assert.equal((await dev.req('PUT', '/dev/clock', { body: { now: 'tomorrow' } })).status, 400);
       // back to the real time
@@ -182,11 +249,20 @@ describe('the settable clock of development and tests', () => {
     }
     // without a settable clock there is no such endpoint
     assert.equal((await t.req('PUT', '/dev/clock', { body: { now: null } })).status, 404);
-    await assert.rejects(startTestServer({ settableClock: new SettableClock(), devEndpoints: false }), /development and tests only/);
+    await assert.rejects(
+      startTestServer({ settableClock: new SettableClock(), devEndpoints: false }),
+      /development and tests only/,
+    );
 
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: path.join(__dirname, '..'),
-      env: { ...process.env, NODE_ENV: 'production', SERVICE_CLOCK: 'real', PORT: '0', DATA_DIR: mkdtempSync(path.join(tmpdir(), 'velunor-clock-')) },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        SERVICE_CLOCK: 'real',
+        PORT: '0',
+        DATA_DIR: mkdtempSync(path.join(tmpdir(), 'velunor-clock-')),
+      },
       encoding: 'utf8',
       timeout: 30_000,
     });

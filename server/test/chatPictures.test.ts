@@ -1,7 +1,16 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
-import { connect, isStored, matchedPair, newMember, nextEvent, roundTrip, serviceForSuite, type NewMember } from './helpers';
+import {
+  connect,
+  isStored,
+  matchedPair,
+  newMember,
+  nextEvent,
+  roundTrip,
+  serviceForSuite,
+  type NewMember,
+} from './helpers';
 import { ChatEvents, ChatObjectTypes, MAX_CHAT_PICTURE_BYTES, PICTURE_MESSAGE_TEXT } from '@velunor/contract';
 import type { MessageRecord } from '@velunor/contract';
 
@@ -15,7 +24,12 @@ async function photoWithPosition(): Promise<Buffer> {
     .jpeg()
     .withExif({
       IFD0: { Make: 'TestCam', Model: 'Secret Model' },
-      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '52/1 31/1 12/1', GPSLongitudeRef: 'E', GPSLongitude: '13/1 24/1 36/1' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '52/1 31/1 12/1',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '13/1 24/1 36/1',
+      },
     })
     .toBuffer();
 }
@@ -23,7 +37,13 @@ async function photoWithPosition(): Promise<Buffer> {
 let keys = 0;
 
 /** An upload of its own: every form gets a key of its own (a repeated key is a repeated upload). */
-function pictureForm(to: string, bytes: Buffer, type = 'image/jpeg', name = 'photo.jpg', clientKey = `pic-${++keys}`): FormData {
+function pictureForm(
+  to: string,
+  bytes: Buffer,
+  type = 'image/jpeg',
+  name = 'photo.jpg',
+  clientKey = `pic-${++keys}`,
+): FormData {
   const form = new FormData();
   form.append('reciever_Id', to);
   form.append('clientKey', clientKey);
@@ -32,7 +52,9 @@ function pictureForm(to: string, bytes: Buffer, type = 'image/jpeg', name = 'pho
 }
 
 async function fetchPicture(id: string, token?: string): Promise<{ status: number; bytes: Buffer }> {
-  const res = await fetch(`${t.url}/api/chat/pictures/${id}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+  const res = await fetch(`${t.url}/api/chat/pictures/${id}`, {
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
   return { status: res.status, bytes: Buffer.from(await res.arrayBuffer()) };
 }
 
@@ -42,14 +64,25 @@ describe('chat pictures', () => {
     const stranger = await newMember(t);
     const bSocket = await connect(t.url, { token: b.token });
     sockets.push(bSocket);
-    const fetched = nextEvent(bSocket, ChatEvents.NewMessages, (p: { object_type?: string }) => p.object_type === ChatObjectTypes.Fetching);
+    const fetched = nextEvent(
+      bSocket,
+      ChatEvents.NewMessages,
+      (p: { object_type?: string }) => p.object_type === ChatObjectTypes.Fetching,
+    );
     bSocket.emit(ChatEvents.GettingMessages, { sender_Id: b.id, reciever_Id: a.id });
     await fetched;
 
     const original = await photoWithPosition();
     assert.ok((await sharp(original).metadata()).exif, 'the fixture carries EXIF');
-    const arrives = nextEvent<{ object_type?: string; message: MessageRecord }>(bSocket, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Sending);
-    const res = await t.req('POST', '/api/chat/pictures', { token: a.token, form: pictureForm(b.id, original, 'image/jpeg', 'photo.jpg', 'pic-first') });
+    const arrives = nextEvent<{ object_type?: string; message: MessageRecord }>(
+      bSocket,
+      ChatEvents.NewMessages,
+      (p) => p.object_type === ChatObjectTypes.Sending,
+    );
+    const res = await t.req('POST', '/api/chat/pictures', {
+      token: a.token,
+      form: pictureForm(b.id, original, 'image/jpeg', 'photo.jpg', 'pic-first'),
+    });
     assert.equal(res.status, 201, JSON.stringify(res.body));
     const record = res.body.data as MessageRecord;
     assert.equal(record.message, PICTURE_MESSAGE_TEXT);
@@ -85,10 +118,30 @@ describe('chat pictures', () => {
     const stranger = await newMember(t);
     const photo = await photoWithPosition();
     const cases: [string, NewMember, FormData, number][] = [
-      ['a text file named like a picture', a, pictureForm(b.id, Buffer.from('not a picture at all'), 'image/jpeg'), 415],
-      ['a picture type that is not taken', a, pictureForm(b.id, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', 'x.svg'), 415],
-      ['a JPEG header with nothing behind it', a, pictureForm(b.id, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])), 415],
-      ['a picture over the size limit', a, pictureForm(b.id, Buffer.concat([photo, Buffer.alloc(MAX_CHAT_PICTURE_BYTES)])), 413],
+      [
+        'a text file named like a picture',
+        a,
+        pictureForm(b.id, Buffer.from('not a picture at all'), 'image/jpeg'),
+        415,
+      ],
+      [
+        'a picture type that is not taken',
+        a,
+        pictureForm(b.id, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', 'x.svg'),
+        415,
+      ],
+      [
+        'a JPEG header with nothing behind it',
+        a,
+        pictureForm(b.id, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])),
+        415,
+      ],
+      [
+        'a picture over the size limit',
+        a,
+        pictureForm(b.id, Buffer.concat([photo, Buffer.alloc(MAX_CHAT_PICTURE_BYTES)])),
+        413,
+      ],
       ['a picture to a member one never matched', stranger, pictureForm(a.id, photo), 403],
       ['a picture to nobody', a, pictureForm('0123456789abcdef01234567', photo), 400],
     ];
@@ -102,7 +155,13 @@ describe('chat pictures', () => {
 
   test('deleting the message deletes its picture; deleting it only for oneself keeps it', async () => {
     const [a, b] = await matched();
-    const send = async () => (await t.req('POST', '/api/chat/pictures', { token: a.token, form: pictureForm(b.id, await photoWithPosition()) })).body.data as MessageRecord;
+    const send = async () =>
+      (
+        await t.req('POST', '/api/chat/pictures', {
+          token: a.token,
+          form: pictureForm(b.id, await photoWithPosition()),
+        })
+      ).body.data as MessageRecord;
     const kept = await send();
     const gone = await send();
     const file = async (id: string) => (await t.srv.ctx.storage.messages.byId(id))!.picture!;
@@ -123,7 +182,10 @@ describe('chat pictures', () => {
 
   test("deleting an account deletes the pictures of the member's conversations", async () => {
     const [a, b] = await matched();
-    const res = await t.req('POST', '/api/chat/pictures', { token: b.token, form: pictureForm(a.id, await photoWithPosition()) });
+    const res = await t.req('POST', '/api/chat/pictures', {
+      token: b.token,
+      form: pictureForm(a.id, await photoWithPosition()),
+    });
     const record = res.body.data as MessageRecord;
     const file = (await t.srv.ctx.storage.messages.byId(record._id))!.picture!;
     assert.ok(await isStored(t, file));

@@ -5,9 +5,26 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Socket } from 'socket.io-client';
 import { BlindEvents, BlindObjectTypes, ChatEvents, ChatObjectTypes } from '@velunor/contract';
-import type { BlindChatEntry, BlindMessageRecord, ChatEntry, ConversationNewMessages, MessageRecord, SendAnswer } from '@velunor/contract';
+import type {
+  BlindChatEntry,
+  BlindMessageRecord,
+  ChatEntry,
+  ConversationNewMessages,
+  MessageRecord,
+  SendAnswer,
+} from '@velunor/contract';
 import type { PushMessage } from '../src/services/push';
-import { type NewMember, type ServiceClient, connect, dropTestDatabase, newBlindProfile, newMember, nextEvent, roundTrip, testDatabase } from './helpers';
+import {
+  type NewMember,
+  type ServiceClient,
+  connect,
+  dropTestDatabase,
+  newBlindProfile,
+  newMember,
+  nextEvent,
+  roundTrip,
+  testDatabase,
+} from './helpers';
 import { type ServiceProcess, startServiceProcess } from './serviceProcess';
 
 // Two service processes on one PostgreSQL database (a schema of its own), each member's
@@ -54,7 +71,9 @@ describe('two service processes on one database', { skip: !database && 'DATABASE
   /** Waits until every live process hears from the others through the adapter. */
   const clusterFormed = async (live: ServiceProcess[]) => {
     for (;;) {
-      const counts = await Promise.all(live.map(async (p) => (await p.req('GET', '/api/health')).body.data.instances as number));
+      const counts = await Promise.all(
+        live.map(async (p) => (await p.req('GET', '/api/health')).body.data.instances as number),
+      );
       if (counts.every((n) => n === live.length)) return;
       await pause();
     }
@@ -70,13 +89,20 @@ describe('two service processes on one database', { skip: !database && 'DATABASE
     pushRegistrations += 1;
     const token = res.body.data.token as string;
     const socket = await open(on, { deviceToken: token }, '/push');
-    const set = await on.req('PUT', `/api/user/auth/updatedevice/${m.id}`, { token: m.token, body: { deviceToken: token, deviceType: 'android' } });
+    const set = await on.req('PUT', `/api/user/auth/updatedevice/${m.id}`, {
+      token: m.token,
+      body: { deviceToken: token, deviceType: 'android' },
+    });
     assert.equal(set.status, 200);
     return record<PushMessage>(socket, 'message');
   };
   const conversation = async (on: ServiceClient, me: NewMember, peer: NewMember) => {
     const socket = await open(on, { token: me.token });
-    const fetched = nextEvent<ConversationNewMessages>(socket, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Fetching);
+    const fetched = nextEvent<ConversationNewMessages>(
+      socket,
+      ChatEvents.NewMessages,
+      (p) => p.object_type === ChatObjectTypes.Fetching,
+    );
     socket.emit(ChatEvents.GettingMessages, { sender_Id: me.id, reciever_Id: peer.id });
     return { socket, history: (await fetched).message as MessageRecord[] };
   };
@@ -90,7 +116,12 @@ describe('two service processes on one database', { skip: !database && 'DATABASE
     return { socket, lists };
   };
   const send = (socket: Socket, from: NewMember, to: NewMember, message: string, clientKey?: string) =>
-    socket.timeout(30_000).emitWithAck(ChatEvents.SendingMessages, { sender_Id: from.id, reciever_Id: to.id, message, clientKey }) as Promise<SendAnswer>;
+    socket.timeout(30_000).emitWithAck(ChatEvents.SendingMessages, {
+      sender_Id: from.id,
+      reciever_Id: to.id,
+      message,
+      clientKey,
+    }) as Promise<SendAnswer>;
 
   before(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-cluster-'));
@@ -147,7 +178,7 @@ describe('two service processes on one database', { skip: !database && 'DATABASE
     bSocket.close();
   });
 
-  test('messages reach the other process\'s open conversation and chat list once, presence included', async () => {
+  test("messages reach the other process's open conversation and chat list once, presence included", async () => {
     const bConv = await conversation(p2, b, a);
     const arrived = record<ConversationNewMessages>(bConv.socket, ChatEvents.NewMessages, isSending);
     const bList = await chatList(p2, b);
@@ -231,12 +262,24 @@ describe('two service processes on one database', { skip: !database && 'DATABASE
     };
     const xLists = await listsOf(xSocket, xBlind);
     const yLists = await listsOf(ySocket, yBlind);
-    const fetched = nextEvent(xSocket, BlindEvents.NewMessages1, (p: { object_type?: string }) => p.object_type === BlindObjectTypes.Fetching);
+    const fetched = nextEvent(
+      xSocket,
+      BlindEvents.NewMessages1,
+      (p: { object_type?: string }) => p.object_type === BlindObjectTypes.Fetching,
+    );
     xSocket.emit(BlindEvents.BlindroomGettingMessages, { sender_Id: xBlind, reciever_Id: yBlind });
     await fetched;
-    const arrived = record<{ object_type?: string; message: BlindMessageRecord }>(xSocket, BlindEvents.NewMessages1, (p) => p.object_type === BlindObjectTypes.Sending);
+    const arrived = record<{ object_type?: string; message: BlindMessageRecord }>(
+      xSocket,
+      BlindEvents.NewMessages1,
+      (p) => p.object_type === BlindObjectTypes.Sending,
+    );
     for (const text of ['a word in the dark', 'and another']) {
-      const answer = (await ySocket.timeout(30_000).emitWithAck(BlindEvents.BlindroomSendingMessages, { sender_Id: yBlind, reciever_Id: xBlind, message: text })) as SendAnswer;
+      const answer = (await ySocket.timeout(30_000).emitWithAck(BlindEvents.BlindroomSendingMessages, {
+        sender_Id: yBlind,
+        reciever_Id: xBlind,
+        message: text,
+      })) as SendAnswer;
       assert.equal(answer.status, true);
     }
     while (arrived.length < 2 || xLists.length < 3 || yLists.length < 3) await pause();
@@ -255,7 +298,7 @@ describe('two service processes on one database', { skip: !database && 'DATABASE
     ySocket.close();
   });
 
-  test('signing out on one process closes the session\'s connections on the other', async () => {
+  test("signing out on one process closes the session's connections on the other", async () => {
     const e = await newMember(p1);
     const onP2 = await open(p2, { token: e.token });
     const closed = new Promise((resolve) => onP2.once('disconnect', resolve));
@@ -267,9 +310,13 @@ describe('two service processes on one database', { skip: !database && 'DATABASE
   test('a rate limit counted on one process holds on the other', async () => {
     // device tokens: 20 per client address and window, counted wherever the request lands
     const answers: number[] = [];
-    for (let i = pushRegistrations; i < 24; i++) answers.push((await (i % 2 ? p1 : p2).req('POST', '/push/register')).status);
+    for (let i = pushRegistrations; i < 24; i++)
+      answers.push((await (i % 2 ? p1 : p2).req('POST', '/push/register')).status);
     const allowed = 20 - pushRegistrations;
-    assert.deepEqual(answers, [...Array<number>(allowed).fill(200), ...Array<number>(answers.length - allowed).fill(429)]);
+    assert.deepEqual(answers, [
+      ...Array<number>(allowed).fill(200),
+      ...Array<number>(answers.length - allowed).fill(429),
+    ]);
   });
 
   test('a process killed mid-conversation loses no acknowledged message, and its members go offline', async () => {

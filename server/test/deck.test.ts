@@ -2,7 +2,15 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DECK_PAGE_SIZE, PASS_DAYS } from '@velunor/contract';
 import { ChatEvents, type ChatEntry } from '@velunor/contract';
-import { connect, newMember, nextEvent, PASSWORD, startTestServer, type NewMember, type TestServer } from './helpers';
+import {
+  connect,
+  newMember,
+  nextEvent,
+  PASSWORD,
+  startTestServer,
+  type NewMember,
+  type TestServer,
+} from './helpers';
 import { boxAround } from '../src/http/deckPage';
 import { distanceKm } from '../src/records';
 
@@ -21,7 +29,15 @@ async function place(spots: Spot[], viewerAt: [number, number] | null = null) {
   const tag = Math.random().toString(36).slice(2, 7);
   const byName = new Map<string, NewMember>();
   for (const [name, location, DOB] of spots) {
-    byName.set(name, await newMember(t, { firstName: `${name}${tag}`, location, DOB, gender: name.startsWith('m') ? 'man' : 'women' }));
+    byName.set(
+      name,
+      await newMember(t, {
+        firstName: `${name}${tag}`,
+        location,
+        DOB,
+        gender: name.startsWith('m') ? 'man' : 'women',
+      }),
+    );
   }
   const viewer = await newMember(t, { location: viewerAt });
   const names = (list: { firstName: string }[]) =>
@@ -32,41 +48,70 @@ async function place(spots: Spot[], viewerAt: [number, number] | null = null) {
   return { byName, viewer, names };
 }
 
-const filter = (m: NewMember, body: object) => t.req('POST', '/api/user/auth/home/filter', { token: m.token, body });
+const filter = (m: NewMember, body: object) =>
+  t.req('POST', '/api/user/auth/home/filter', { token: m.token, body });
 const discover = (m: NewMember, after?: string) =>
-  t.req('GET', `/api/user/auth/home/discover${after ? `?after=${encodeURIComponent(after)}` : ''}`, { token: m.token });
+  t.req('GET', `/api/user/auth/home/discover${after ? `?after=${encodeURIComponent(after)}` : ''}`, {
+    token: m.token,
+  });
 const point = (lon: number, lat: number) => ({ type: 'Point', coordinates: [lon, lat] });
 
 describe('the deck filter', () => {
-  const cases: { name: string; spots: Spot[]; viewerAt?: [number, number] | null; body: object; expect: string[] }[] = [
+  const cases: {
+    name: string;
+    spots: Spot[];
+    viewerAt?: [number, number] | null;
+    body: object;
+    expect: string[];
+  }[] = [
     {
       name: 'within 10 km of a picked place, members without a place left out',
-      spots: [['near', [-40, 10.08]], ['edge', [-40.09, 10]], ['far', [-40, 10.1]], ['nowhere', null]],
+      spots: [
+        ['near', [-40, 10.08]],
+        ['edge', [-40.09, 10]],
+        ['far', [-40, 10.1]],
+        ['nowhere', null],
+      ],
       body: { distance: 10, place: point(-40, 10) },
       expect: ['edge', 'near'],
     },
     {
       name: 'from the member’s own place when none is picked',
-      spots: [['near', [-50, -20.05]], ['far', [-50, -20.2]]],
+      spots: [
+        ['near', [-50, -20.05]],
+        ['far', [-50, -20.2]],
+      ],
       viewerAt: [-50, -20],
       body: { distance: 10 },
       expect: ['near'],
     },
     {
       name: 'across the date line',
-      spots: [['east', [-179.99, 0]], ['west', [179.9, 0]], ['away', [179.8, 0]]],
+      spots: [
+        ['east', [-179.99, 0]],
+        ['west', [179.9, 0]],
+        ['away', [179.8, 0]],
+      ],
       body: { distance: 10, place: point(179.95, 0) },
       expect: ['east', 'west'],
     },
     {
       name: 'over the north pole',
-      spots: [['across', [180, 89.97]], ['beside', [90, 89.96]], ['below', [0, 89.8]]],
+      spots: [
+        ['across', [180, 89.97]],
+        ['beside', [90, 89.96]],
+        ['below', [0, 89.8]],
+      ],
       body: { distance: 10, place: point(0, 89.95) },
       expect: ['across', 'beside'],
     },
     {
       name: 'at the south pole',
-      spots: [['any', [123, -89.95]], ['other', [-17, -89.93]], ['out', [0, -89.8]]],
+      spots: [
+        ['any', [123, -89.95]],
+        ['other', [-17, -89.93]],
+        ['out', [0, -89.8]],
+      ],
       body: { distance: 10, place: point(0, -90) },
       expect: ['any', 'other'],
     },
@@ -84,7 +129,12 @@ describe('the deck filter', () => {
     },
     {
       name: 'gender, age and distance together',
-      spots: [['mA', [70, 30.01], '1998-01-01'], ['wA', [70, 30.01], '1998-01-01'], ['mOld', [70, 30.01], '1960-01-01'], ['mFar', [71, 30]]],
+      spots: [
+        ['mA', [70, 30.01], '1998-01-01'],
+        ['wA', [70, 30.01], '1998-01-01'],
+        ['mOld', [70, 30.01], '1960-01-01'],
+        ['mFar', [71, 30]],
+      ],
       body: { gender: 'man', distance: 10, place: point(70, 30), ageMin: 20, ageMax: 40 },
       expect: ['mA'],
     },
@@ -102,14 +152,32 @@ describe('the deck filter', () => {
   }
 
   test('the filter in force is answered, kept across a restart, and cleared by an empty filter', async () => {
-    const { viewer, names } = await place([['here', [80, 40]], ['there', [81, 40]]]);
-    const sent = { gender: 'other', distance: 12, ageMin: 18, ageMax: 99, place: point(80, 40), placeName: 'Somewhere' };
+    const { viewer, names } = await place([
+      ['here', [80, 40]],
+      ['there', [81, 40]],
+    ]);
+    const sent = {
+      gender: 'other',
+      distance: 12,
+      ageMin: 18,
+      ageMax: 99,
+      place: point(80, 40),
+      placeName: 'Somewhere',
+    };
     await filter(viewer, sent);
     await t.restart();
     const res = await discover(viewer);
-    assert.deepEqual(res.body.data.filter, { distance: 12, ageMin: 18, ageMax: 99, place: point(80, 40), placeName: 'Somewhere' });
+    assert.deepEqual(res.body.data.filter, {
+      distance: 12,
+      ageMin: 18,
+      ageMax: 99,
+      place: point(80, 40),
+      placeName: 'Somewhere',
+    });
     assert.deepEqual(names(res.body.data.filteredUser), ['here']);
-    const distance = res.body.data.filteredUser.find((u: { firstName: string }) => u.firstName.startsWith('here')).distance;
+    const distance = res.body.data.filteredUser.find((u: { firstName: string }) =>
+      u.firstName.startsWith('here'),
+    ).distance;
     assert.equal(distance, 0);
     const cleared = await filter(viewer, {});
     assert.deepEqual(cleared.body.data.filter, {});
@@ -120,7 +188,11 @@ describe('the deck filter', () => {
     ['a lowest age above the highest', { ageMin: 40, ageMax: 30 }, /ageMin must not be above ageMax/],
     ['an age under 18', { ageMin: 17 }, /ageMin/],
     ['a distance past 100 km', { distance: 500 }, /distance/],
-    ['a place that is not a point', { place: { type: 'Point', coordinates: [1] } }, /place must be a GeoJSON point/],
+    [
+      'a place that is not a point',
+      { place: { type: 'Point', coordinates: [1] } },
+      /place must be a GeoJSON point/,
+    ],
     ['a place off the globe', { place: point(0, 95) }, /place must be a GeoJSON point/],
   ];
   for (const [name, body, message] of refusals) {
@@ -136,7 +208,9 @@ describe('the deck filter', () => {
 
   test('pages follow each other without repeating or skipping a member', async () => {
     const count = DECK_PAGE_SIZE + 5;
-    const { viewer, names } = await place(Array.from({ length: count }, (_, i): Spot => [`p${String(i).padStart(2, '0')}`, [90, -40]]));
+    const { viewer, names } = await place(
+      Array.from({ length: count }, (_, i): Spot => [`p${String(i).padStart(2, '0')}`, [90, -40]]),
+    );
     const first = await filter(viewer, { distance: 1, place: point(90, -40) });
     assert.equal(first.body.data.filteredData.length, DECK_PAGE_SIZE);
     assert.equal(typeof first.body.data.next, 'string');
@@ -150,7 +224,13 @@ describe('the deck filter', () => {
 
   test('the box around a place holds every point within the distance', () => {
     // points on the circle, 8 directions, at places near the date line and the poles
-    for (const [lat, lon] of [[0, 179.99], [89.9, 10], [-89.99, -179], [60, -180], [45, 0]]) {
+    for (const [lat, lon] of [
+      [0, 179.99],
+      [89.9, 10],
+      [-89.99, -179],
+      [60, -180],
+      [45, 0],
+    ]) {
       const box = boxAround(lat, lon, 10);
       for (let k = 0; k < 8; k++) {
         const bearing = (k * Math.PI) / 4;
@@ -158,13 +238,21 @@ describe('the deck filter', () => {
         const la1 = (lat * Math.PI) / 180;
         const lo1 = (lon * Math.PI) / 180;
         const la2 = Math.asin(Math.sin(la1) * Math.cos(d) + Math.cos(la1) * Math.sin(d) * Math.cos(bearing));
-        const lo2 = lo1 + Math.atan2(Math.sin(bearing) * Math.sin(d) * Math.cos(la1), Math.cos(d) - Math.sin(la1) * Math.sin(la2));
+        const lo2 =
+          lo1 +
+          Math.atan2(
+            Math.sin(bearing) * Math.sin(d) * Math.cos(la1),
+            Math.cos(d) - Math.sin(la1) * Math.sin(la2),
+          );
         const pLat = (la2 * 180) / Math.PI;
-        const pLon = ((((lo2 * 180) / Math.PI + 540) % 360) - 180);
+        const pLon = (((lo2 * 180) / Math.PI + 540) % 360) - 180;
         assert.ok(distanceKm(lat, lon, pLat, pLon) < 10);
         assert.ok(pLat >= box.minLat && pLat <= box.maxLat, `lat ${pLat} in box of ${lat},${lon}`);
         if (box.lon) {
-          const inLon = box.lon.from <= box.lon.to ? pLon >= box.lon.from && pLon <= box.lon.to : pLon >= box.lon.from || pLon <= box.lon.to;
+          const inLon =
+            box.lon.from <= box.lon.to
+              ? pLon >= box.lon.from && pLon <= box.lon.to
+              : pLon >= box.lon.from || pLon <= box.lon.to;
           assert.ok(inLon, `lon ${pLon} in box of ${lat},${lon}`);
         }
       }
@@ -176,11 +264,15 @@ describe('swipes', () => {
   // days pass: a new session for the member
   const later = async (m: NewMember, days: number): Promise<NewMember> => {
     t.clock.advance(days * 86_400_000);
-    const res = await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: PASSWORD, rememberMe: false } });
+    const res = await t.req('POST', '/api/user/auth/signin', {
+      body: { email: m.email, password: PASSWORD, rememberMe: false },
+    });
     return { ...m, token: res.body.data.token as string };
   };
   const inDeck = async (viewer: NewMember, id: string) =>
-    (await filter(viewer, { distance: 1, place: point(100, 50) })).body.data.filteredData.some((u: { _id: string }) => u._id === id);
+    (await filter(viewer, { distance: 1, place: point(100, 50) })).body.data.filteredData.some(
+      (u: { _id: string }) => u._id === id,
+    );
 
   test('a like answers matched only when both have liked', async () => {
     const a = await newMember(t);
@@ -222,14 +314,21 @@ describe('swipes', () => {
     test(`undoing ${name} answers ${status}`, async () => {
       const other = await newMember(t, { location: [100, 50] });
       const viewer = await newMember(t, { location: [100, 50] });
-      if (likedBack) await t.req('PUT', `/api/user/auth/home/like/${viewer.id}`, { token: other.token, body: {} });
+      if (likedBack)
+        await t.req('PUT', `/api/user/auth/home/like/${viewer.id}`, { token: other.token, body: {} });
       await t.req('PUT', `/api/user/auth/home/${kind}/${other.id}`, { token: viewer.token, body: {} });
-      const res = await t.req('PUT', `/api/user/auth/home/undo/${other.id}`, { token: viewer.token, body: {} });
+      const res = await t.req('PUT', `/api/user/auth/home/undo/${other.id}`, {
+        token: viewer.token,
+        body: {},
+      });
       assert.equal(res.status, status, JSON.stringify(res.body));
       assert.equal(await inDeck(viewer, other.id), status === 200);
       if (status === 200) {
         assert.equal(res.body.data.undone, true);
-        const again = await t.req('PUT', `/api/user/auth/home/undo/${other.id}`, { token: viewer.token, body: {} });
+        const again = await t.req('PUT', `/api/user/auth/home/undo/${other.id}`, {
+          token: viewer.token,
+          body: {},
+        });
         assert.equal(again.status, 404);
       }
     });
@@ -240,13 +339,18 @@ describe('swipes', () => {
     const b = await newMember(t);
     const socket = await connect(t.url, { token: a.token });
     try {
-      const peers = (list: ChatEntry[]) => list.map((e) => [e.sender_Id._id, e.reciever_Id._id].find((id) => id !== a.id));
+      const peers = (list: ChatEntry[]) =>
+        list.map((e) => [e.sender_Id._id, e.reciever_Id._id].find((id) => id !== a.id));
       const first = nextEvent<{ message: ChatEntry[] }>(socket, ChatEvents.NewMessages);
       socket.emit(ChatEvents.Chatlist, { sender_Id: a.id });
       assert.deepEqual(peers((await first).message), []);
       await t.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} });
       // the like back makes the match: a's open list is sent again with b in it
-      const pushed = nextEvent<{ message: ChatEntry[] }>(socket, ChatEvents.NewMessages, (p) => Array.isArray(p.message) && p.message.length > 0);
+      const pushed = nextEvent<{ message: ChatEntry[] }>(
+        socket,
+        ChatEvents.NewMessages,
+        (p) => Array.isArray(p.message) && p.message.length > 0,
+      );
       await t.req('PUT', `/api/user/auth/home/like/${a.id}`, { token: b.token, body: {} });
       const entry = (await pushed).message[0];
       assert.deepEqual(peers([entry]), [b.id]);

@@ -33,7 +33,16 @@ interface Kind {
 async function blindProfile(token: string): Promise<string> {
   const res = await t.req('POST', '/api/user/auth/blindroom/register', {
     token,
-    body: { firstName: 'Hidden', lastName: 'Person', gender: 'women', DOB: '30', questions: [], desc: '', feeling: '', quote: '' },
+    body: {
+      firstName: 'Hidden',
+      lastName: 'Person',
+      gender: 'women',
+      DOB: '30',
+      questions: [],
+      desc: '',
+      feeling: '',
+      quote: '',
+    },
   });
   assert.equal(res.status, 201, JSON.stringify(res.body));
   return res.body.data.blindUser as string;
@@ -95,10 +104,18 @@ for (const [name, kind] of kinds) {
       return answer.message._id as string;
     };
     /** The chat-list entry of the conversation with `peer`, as `viewer` sees it; after `first` has run on the same connection. */
-    const entry = async (viewer: Side, peer: Side, first?: (s: Socket) => void): Promise<Entry | undefined> => {
+    const entry = async (
+      viewer: Side,
+      peer: Side,
+      first?: (s: Socket) => void,
+    ): Promise<Entry | undefined> => {
       const s = await socketOf(viewer);
       first?.(s);
-      const reply = nextEvent<{ message: Entry[] }>(s, kind.answer, (p) => Array.isArray(p.message) && !('object_type' in p));
+      const reply = nextEvent<{ message: Entry[] }>(
+        s,
+        kind.answer,
+        (p) => Array.isArray(p.message) && !('object_type' in p),
+      );
       s.emit(kind.list, { sender_Id: viewer.id });
       const list = (await reply).message;
       s.close();
@@ -107,7 +124,11 @@ for (const [name, kind] of kinds) {
     /** The conversation as `viewer` reads it (which marks it read for them). */
     const conversation = async (viewer: Side, peer: Side): Promise<string[]> => {
       const s = await socketOf(viewer);
-      const reply = nextEvent<{ object_type: string; message: { message: string }[] }>(s, kind.answer, (p) => p.object_type === kind.fetching);
+      const reply = nextEvent<{ object_type: string; message: { message: string }[] }>(
+        s,
+        kind.answer,
+        (p) => p.object_type === kind.fetching,
+      );
       s.emit(kind.fetch, { sender_Id: viewer.id, reciever_Id: peer.id });
       const messages = (await reply).message.map((m) => m.message);
       s.close();
@@ -142,15 +163,22 @@ for (const [name, kind] of kinds) {
       // b hides a's remaining message for themself only
       const s = await socketOf(b);
       s.emit(kind.remove, { sender_Id: b.id, _id: [a1] });
-      const reply = nextEvent<{ object_type: string; message: { message: string }[] }>(s, kind.answer, (p) => p.object_type === kind.fetching);
+      const reply = nextEvent<{ object_type: string; message: { message: string }[] }>(
+        s,
+        kind.answer,
+        (p) => p.object_type === kind.fetching,
+      );
       s.emit(kind.fetch, { sender_Id: b.id, reciever_Id: a.id });
-      assert.deepEqual((await reply).message.map((m) => m.message), ['b1', 'b2']);
+      assert.deepEqual(
+        (await reply).message.map((m) => m.message),
+        ['b1', 'b2'],
+      );
       await t.restart();
       assert.deepEqual(await conversation(b, a), ['b1', 'b2']);
       assert.deepEqual(await conversation(a, b), ['a1', 'b1']);
     });
 
-    test('a conversation whose every message the member deleted leaves their chat list, not the partner\'s', async () => {
+    test("a conversation whose every message the member deleted leaves their chat list, not the partner's", async () => {
       const [a, b] = await kind.pair();
       const one = await send(a, b, 'only one');
       const gone = await entry(b, a, (s) => s.emit(kind.remove, { sender_Id: b.id, _id: [one] }));

@@ -31,7 +31,11 @@ describe('marking waiting messages delivered and read at once', () => {
         });
       }
       const now = new Date(start + round * 10_000 + 9_999).toISOString();
-      await Promise.all([store.markDelivered(b.id), store.markRead(a.id, b.id, now), store.markDelivered(b.id)]);
+      await Promise.all([
+        store.markDelivered(b.id),
+        store.markRead(a.id, b.id, now),
+        store.markDelivered(b.id),
+      ]);
     }
     const rows = await store.all(a.id, b.id);
     assert.equal(rows.length, rounds * each);

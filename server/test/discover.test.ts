@@ -27,9 +27,9 @@ describe('discover and matching', () => {
     assert.ok(!ids.includes(liked.id));
     assert.ok(!ids.includes(disliked.id));
     assert.ok(ids.includes(fresh.id));
-    const card = (await t.req('GET', '/api/user/auth/home/discover', { token: me.token })).body.data.filteredUser.find(
-      (u: { _id: string }) => u._id === fresh.id,
-    );
+    const card = (
+      await t.req('GET', '/api/user/auth/home/discover', { token: me.token })
+    ).body.data.filteredUser.find((u: { _id: string }) => u._id === fresh.id);
     assert.equal(card.email, undefined, 'other members never see an address');
     assert.equal(typeof card.role, 'string');
   });
@@ -42,7 +42,10 @@ describe('discover and matching', () => {
         t.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} }),
         t.req('PUT', `/api/user/auth/home/like/${a.id}`, { token: b.token, body: {} }),
       ]);
-      assert.deepEqual(answers.map((r) => r.status), [200, 200]);
+      assert.deepEqual(
+        answers.map((r) => r.status),
+        [200, 200],
+      );
       assert.equal(answers.filter((r) => r.body.data.matched).length, 1, 'the second like sees the first');
       const matched = await t.req('GET', '/api/user/auth/home/matched', { token: a.token });
       assert.deepEqual(matched.body.data.LikedUser[0].matches, [b.id]);
@@ -56,7 +59,10 @@ describe('discover and matching', () => {
     assert.equal(first.body.data.matched, false);
     // b sees a among those who liked them, and a comes first in b's deck
     const bList = await t.req('GET', '/api/user/auth/home/matched', { token: b.token });
-    assert.deepEqual(bList.body.data.LikedUser[0].like.map((u: { _id: string }) => u._id), [a.id]);
+    assert.deepEqual(
+      bList.body.data.LikedUser[0].like.map((u: { _id: string }) => u._id),
+      [a.id],
+    );
     assert.equal((await deckIds(b))[0], a.id);
 
     const back = await t.req('PUT', `/api/user/auth/home/like/${a.id}`, { token: b.token, body: {} });
@@ -64,7 +70,10 @@ describe('discover and matching', () => {
     assert.equal(back.body.data.matched, true);
     const aList = await t.req('GET', '/api/user/auth/home/matched', { token: a.token });
     const entry = aList.body.data.LikedUser[0];
-    assert.deepEqual(entry.like.map((u: { _id: string }) => u._id), [b.id]);
+    assert.deepEqual(
+      entry.like.map((u: { _id: string }) => u._id),
+      [b.id],
+    );
     assert.deepEqual(entry.matches, [b.id]);
     assert.equal(typeof entry.like[0].firstName, 'string');
     assert.equal(typeof entry.like[0].image, 'string');
@@ -118,7 +127,10 @@ describe('discover and matching', () => {
     const ids = res.body.data.filteredData.map((u: { _id: string }) => u._id);
     assert.ok(ids.indexOf(nearer.id) >= 0 && ids.indexOf(nearer.id) < ids.indexOf(near.id));
     assert.ok(!ids.includes(far.id));
-    const bad = await t.req('PUT', '/api/user/auth/home/filterbylocation', { token: me.token, body: { location: { type: 'Point' } } });
+    const bad = await t.req('PUT', '/api/user/auth/home/filterbylocation', {
+      token: me.token,
+      body: { location: { type: 'Point' } },
+    });
     assert.equal(bad.status, 400);
   });
 });
@@ -140,8 +152,13 @@ describe('check-ins', () => {
       assert.equal(typeof place._id, 'string');
       assert.ok(place.name && place.visitLocation);
     }
-    const seen = await t.req('GET', `/api/user/auth/home/visitlocations/user/${me.id}`, { token: other.token });
-    assert.deepEqual(seen.body.data.savedLocations.map((p: { name: string }) => p.name), ['Place public']);
+    const seen = await t.req('GET', `/api/user/auth/home/visitlocations/user/${me.id}`, {
+      token: other.token,
+    });
+    assert.deepEqual(
+      seen.body.data.savedLocations.map((p: { name: string }) => p.name),
+      ['Place public'],
+    );
     const badMode = await t.req('POST', '/api/user/auth/home/visitedlocation', {
       token: me.token,
       body: { mode: 'secret', visitLocation: 'x', name: 'y' },
@@ -161,7 +178,11 @@ describe('addresses', () => {
   test('cross-origin calls with the Authorization header are allowed', async () => {
     const res = await fetch(`${t.url}/api/user/auth/home/discover`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.ok(res.status < 300);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');

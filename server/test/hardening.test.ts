@@ -17,7 +17,8 @@ import {
   picture,
   requestFrom,
   roundTrip,
-  serviceForSuite, startTestServer,
+  serviceForSuite,
+  startTestServer,
   type NewMember,
   type TestServer,
 } from './helpers';
@@ -38,29 +39,41 @@ async function pair(server: TestServer): Promise<[NewMember, NewMember]> {
   return [a, b];
 }
 
-const closed = (s: Socket) => new Promise<void>((resolve) => (s.connected ? s.once('disconnect', () => resolve()) : resolve()));
+const closed = (s: Socket) =>
+  new Promise<void>((resolve) => (s.connected ? s.once('disconnect', () => resolve()) : resolve()));
 
 describe('wrong codes are capped per address across codes, with a growing lock-out', () => {
   const details = (email: string) => ({ firstName: 'Guess', lastName: 'Work', DOB: '1990-01-01', email });
-  const cases: [string, (email: string) => Promise<void>, (email: string, code: string) => Promise<number>][] = [
+  const cases: [
+    string,
+    (email: string) => Promise<void>,
+    (email: string, code: string) => Promise<number>,
+  ][] = [
     [
       'sign-up codes',
       async (email) => {
-        await t.req('POST', '/api/user/auth/register', { body: { ...details(email), password: PASSWORD, confirmPassword: PASSWORD } });
+        await t.req('POST', '/api/user/auth/register', {
+          body: { ...details(email), password: PASSWORD, confirmPassword: PASSWORD },
+        });
       },
-      async (email, code) => (await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code, password: PASSWORD } })).status,
+      async (email, code) =>
+        (await t.req('POST', '/api/user/auth/otp', { body: { ...details(email), code, password: PASSWORD } }))
+          .status,
     ],
     [
       'recovery codes',
       async (email) => {
         await t.req('POST', '/api/user/auth/emailVerificationCode', { body: { email } });
       },
-      async (email, code) => (await t.req('POST', '/api/user/auth/verifyRecoverCode', { body: { email, code } })).status,
+      async (email, code) =>
+        (await t.req('POST', '/api/user/auth/verifyRecoverCode', { body: { email, code } })).status,
     ],
   ];
   for (const [name, requestCode, check] of cases) {
     test(name, async () => {
-      const email = name.startsWith('sign-up') ? `guess.${Date.now()}@example.test` : (await newMember(t)).email;
+      const email = name.startsWith('sign-up')
+        ? `guess.${Date.now()}@example.test`
+        : (await newMember(t)).email;
       const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
       /** wrong tries over fresh codes (four per code, under the per-code limit) until one is refused as locked */
       const guessUntilLocked = async () => {
@@ -68,7 +81,8 @@ describe('wrong codes are capped per address across codes, with a growing lock-o
         while (!answers.includes(429)) {
           await requestCode(email);
           const code = await latestCode(t, email);
-          for (let i = 0; i < 4 && !answers.includes(429); i++) answers.push(await check(email, wrongFor(code)));
+          for (let i = 0; i < 4 && !answers.includes(429); i++)
+            answers.push(await check(email, wrongFor(code)));
           assert.ok(answers.length <= 12, `still guessing after ${answers.length} tries`);
         }
         return answers;
@@ -104,7 +118,13 @@ describe('a flooding connection is refused, then closed, and nothing past the li
   after(() => f.close());
 
   const floods: [string, (a: NewMember, b: NewMember, i: number) => [string, unknown]][] = [
-    ['Sending_Messages', (a, b, i) => [ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: `m${i}`, clientKey: `k${i}` }]],
+    [
+      'Sending_Messages',
+      (a, b, i) => [
+        ChatEvents.SendingMessages,
+        { sender_Id: a.id, reciever_Id: b.id, message: `m${i}`, clientKey: `k${i}` },
+      ],
+    ],
     ['Getting_Messages', (a, b) => [ChatEvents.GettingMessages, { sender_Id: a.id, reciever_Id: b.id }]],
     ['Chatlist', (a) => [ChatEvents.Chatlist, { sender_Id: a.id }]],
   ];
@@ -123,7 +143,11 @@ describe('a flooding connection is refused, then closed, and nothing past the li
       for (const r of refusals) assert.equal(r.message, 'Too many events, please slow down');
       // the member can connect again, and the events taken before the limit have been handled
       const again = await open(f, a);
-      await again.emitWithAck(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: 'after' });
+      await again.emitWithAck(ChatEvents.SendingMessages, {
+        sender_Id: a.id,
+        reciever_Id: b.id,
+        message: 'after',
+      });
       const stored = (await f.srv.ctx.storage.messages.all(a.id, b.id)).map((m) => m.body);
       if (name === 'Sending_Messages') {
         assert.deepEqual(stored, ['m0', 'm1', 'm2', 'm3', 'm4', 'after']);
@@ -146,7 +170,9 @@ describe('sockets opened before a session ends are closed with it', () => {
       async (m) => {
         await t.req('POST', '/api/user/auth/emailVerificationCode', { body: { email: m.email } });
         const code = await latestCode(t, m.email);
-        const res = await t.req('POST', '/api/user/auth/resetPassword', { body: { email: m.email, code, password: 'Another@123' } });
+        const res = await t.req('POST', '/api/user/auth/resetPassword', {
+          body: { email: m.email, code, password: 'Another@123' },
+        });
         assert.equal(res.status, 200);
       },
     ],
@@ -178,7 +204,11 @@ describe('sockets opened before a session ends are closed with it', () => {
     test(name, async () => {
       const [m, peer] = await pair(t);
       const s = await open(t, m);
-      await s.emitWithAck(ChatEvents.SendingMessages, { sender_Id: m.id, reciever_Id: peer.id, message: 'before' });
+      await s.emitWithAck(ChatEvents.SendingMessages, {
+        sender_Id: m.id,
+        reciever_Id: peer.id,
+        message: 'before',
+      });
       const gone = closed(s);
       await end(m);
       s.emit(ChatEvents.SendingMessages, { sender_Id: m.id, reciever_Id: peer.id, message: 'after' });
@@ -190,7 +220,9 @@ describe('sockets opened before a session ends are closed with it', () => {
 
   test('signing out ends only the session it names', async () => {
     const m = await newMember(t);
-    const other = await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: PASSWORD } });
+    const other = await t.req('POST', '/api/user/auth/signin', {
+      body: { email: m.email, password: PASSWORD },
+    });
     const kept = await open(t, { ...m, token: other.body.data.token });
     const ended = await open(t, m);
     const gone = closed(ended);
@@ -211,12 +243,28 @@ describe('a dislike ends the permission to send, both ways', () => {
       const [a, b] = await pair(t);
       // they talked already, then b dislikes a
       const aSocket = await open(t, a);
-      await aSocket.emitWithAck(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: 'hello' });
-      assert.equal((await t.req('PUT', `/api/user/auth/home/dislike/${a.id}`, { token: b.token, body: {} })).status, 200);
+      await aSocket.emitWithAck(ChatEvents.SendingMessages, {
+        sender_Id: a.id,
+        reciever_Id: b.id,
+        message: 'hello',
+      });
+      assert.equal(
+        (await t.req('PUT', `/api/user/auth/home/dislike/${a.id}`, { token: b.token, body: {} })).status,
+        200,
+      );
       const [from, to] = roles(a, b);
       const s = from === a ? aSocket : await open(t, from);
-      const refused = nextEvent<RefusedPayload>(s, ChatEvents.Refused, (r) => r.event === ChatEvents.SendingMessages);
-      s.emit(ChatEvents.SendingMessages, { sender_Id: from.id, reciever_Id: to.id, message: 'still there?', clientKey: 'late' });
+      const refused = nextEvent<RefusedPayload>(
+        s,
+        ChatEvents.Refused,
+        (r) => r.event === ChatEvents.SendingMessages,
+      );
+      s.emit(ChatEvents.SendingMessages, {
+        sender_Id: from.id,
+        reciever_Id: to.id,
+        message: 'still there?',
+        clientKey: 'late',
+      });
       const r = await refused;
       assert.equal(r.clientKey, 'late');
       assert.deepEqual(
@@ -263,14 +311,22 @@ describe('CORS: the own origin and the listed ones, without credentials', () => 
     ['a foreign origin', () => 'https://evil.example', false],
     ['the service origin', own, true],
     ['a listed origin', () => 'https://app.velunor.example', true],
-    ['a lookalike of the service host', () => `http://${new URL(c.url).hostname}.evil.example:${new URL(c.url).port}`, false],
+    [
+      'a lookalike of the service host',
+      () => `http://${new URL(c.url).hostname}.evil.example:${new URL(c.url).port}`,
+      false,
+    ],
   ];
   for (const [name, origin, allowed] of cases) {
     test(name, async () => {
       const o = origin()!;
       const preflight = await fetch(`${c.url}/api/user/auth/home/discover`, {
         method: 'OPTIONS',
-        headers: { origin: o, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+        headers: {
+          origin: o,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
       });
       assert.equal(preflight.headers.get('access-control-allow-origin'), allowed ? o : null);
       assert.equal(preflight.headers.get('access-control-allow-credentials'), null);
@@ -325,14 +381,21 @@ describe('the served web build carries a content policy and framing protection',
       assert.equal(res.status, 200);
       const csp = res.headers.get('content-security-policy') ?? '';
       const host = new URL(w.url).host;
-      const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
+      const directives = new Map(
+        csp
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([k, ...v]) => [k, v]),
+      );
       assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
       const pageScript = `'sha256-${createHash('sha256').update(PAGE_SCRIPT).digest('base64')}'`;
       assert.deepEqual(directives.get('script-src'), ["'self'", pageScript]);
       assert.deepEqual(directives.get('style-src'), ["'self'", "'unsafe-inline'"]);
       assert.deepEqual(directives.get('object-src'), ["'none'"]);
-      for (const needed of ["'self'", 'https://maps.googleapis.com', `ws://${host}`]) assert.ok(directives.get('connect-src')?.includes(needed), needed);
-      for (const needed of ["'self'", 'data:', 'blob:', 'https://maps.googleapis.com']) assert.ok(directives.get('img-src')?.includes(needed), needed);
+      for (const needed of ["'self'", 'https://maps.googleapis.com', `ws://${host}`])
+        assert.ok(directives.get('connect-src')?.includes(needed), needed);
+      for (const needed of ["'self'", 'data:', 'blob:', 'https://maps.googleapis.com'])
+        assert.ok(directives.get('img-src')?.includes(needed), needed);
       assert.equal(res.headers.get('x-frame-options'), 'DENY');
     });
   }
@@ -342,7 +405,10 @@ describe('bad input answers a clear 4xx', () => {
   const multipart = (body: string, boundary: string | null) =>
     fetch(`${t.url}/api/user/auth/update/${member.id}`, {
       method: 'PUT',
-      headers: { authorization: `Bearer ${member.token}`, 'content-type': boundary ? `multipart/form-data; boundary=${boundary}` : 'multipart/form-data' },
+      headers: {
+        authorization: `Bearer ${member.token}`,
+        'content-type': boundary ? `multipart/form-data; boundary=${boundary}` : 'multipart/form-data',
+      },
       body,
     });
   let member: NewMember;
@@ -353,7 +419,11 @@ describe('bad input answers a clear 4xx', () => {
   const broken: [string, string, string | null][] = [
     ['no boundary', '--x\r\nContent-Disposition: form-data; name="desc"\r\n\r\nhi\r\n--x--\r\n', null],
     ['cut off', '--x\r\nContent-Disposition: form-data; name="desc"\r\n\r\nhi', 'x'],
-    ['a part ended early', '--x\r\nContent-Disposition: form-data; name="gallery"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG', 'x'],
+    [
+      'a part ended early',
+      '--x\r\nContent-Disposition: form-data; name="gallery"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+      'x',
+    ],
   ];
   for (const [name, body, boundary] of broken) {
     test(`broken multipart: ${name}`, async () => {
@@ -369,21 +439,25 @@ describe('bad input answers a clear 4xx', () => {
   test('the right sign-up code three times at once: one member, the others 409', async () => {
     const email = `thrice.${Date.now()}@example.test`;
     const details = { firstName: 'Tri', lastName: 'Ple', DOB: '1990-01-01', email };
-    await t.req('POST', '/api/user/auth/register', { body: { ...details, password: PASSWORD, confirmPassword: PASSWORD } });
+    await t.req('POST', '/api/user/auth/register', {
+      body: { ...details, password: PASSWORD, confirmPassword: PASSWORD },
+    });
     const code = await latestCode(t, email);
     const answers = await Promise.all(
-      [1, 2, 3].map(() => t.req('POST', '/api/user/auth/otp', { body: { ...details, code, password: PASSWORD } })),
+      [1, 2, 3].map(() =>
+        t.req('POST', '/api/user/auth/otp', { body: { ...details, code, password: PASSWORD } }),
+      ),
     );
-    assert.deepEqual(
-      answers.map((a) => a.status).sort(),
-      [201, 409, 409],
-    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409, 409]);
     assert.equal((await t.srv.ctx.storage.members.memberByEmail(email))?.email, email);
   });
 
   const repeated: [string, (m: NewMember) => string][] = [
     ['the autocomplete stand-in', () => '/google/maps/api/place/autocomplete/json?input=a&input=b&key=k'],
-    ['the blind deck', () => '/api/user/auth/blindroom/home?id=0123456789abcdef01234567&id=0123456789abcdef01234567'],
+    [
+      'the blind deck',
+      () => '/api/user/auth/blindroom/home?id=0123456789abcdef01234567&id=0123456789abcdef01234567',
+    ],
     ['the outbox', () => '/dev/outbox?email=a@example.test&email=b@example.test'],
     ['a route that takes no parameters', () => '/api/user/auth/home/discover?x=1&x=2'],
   ];
@@ -407,7 +481,9 @@ describe('limits and the sign-in lock-out', () => {
     const answers: number[] = [];
     for (let i = 0; i < 4; i++) answers.push((await l.req('POST', '/push/register')).status);
     assert.deepEqual(answers, [200, 200, 200, 429]);
-    const bad = await requestFrom('127.0.0.9', `${l.url}/push/register`, 'POST', undefined, { authorization: 'Bearer made-up' });
+    const bad = await requestFrom('127.0.0.9', `${l.url}/push/register`, 'POST', undefined, {
+      authorization: 'Bearer made-up',
+    });
     assert.equal(bad.status, 401);
   });
 
@@ -450,12 +526,27 @@ test('outside development the mail log carries no code', async () => {
 async function quietMember(server: TestServer): Promise<string> {
   const email = 'quiet.member@example.test';
   const res = await server.req('POST', '/api/user/auth/register', {
-    body: { firstName: 'Quiet', lastName: 'One', DOB: '1990-01-01', email, password: PASSWORD, confirmPassword: PASSWORD },
+    body: {
+      firstName: 'Quiet',
+      lastName: 'One',
+      DOB: '1990-01-01',
+      email,
+      password: PASSWORD,
+      confirmPassword: PASSWORD,
+    },
   });
   assert.equal(res.status, 200);
   // a member for the recovery mail
   const id = '0123456789abcdef01234567';
-  await server.srv.ctx.storage.members.insertMember({ id, email, password_hash: 'x', first_name: 'Quiet', last_name: 'One', dob: '1990-01-01', created_at: new Date().toISOString() });
+  await server.srv.ctx.storage.members.insertMember({
+    id,
+    email,
+    password_hash: 'x',
+    first_name: 'Quiet',
+    last_name: 'One',
+    dob: '1990-01-01',
+    created_at: new Date().toISOString(),
+  });
   return email;
 }
 
@@ -464,21 +555,36 @@ describe('paged conversation fetches with client keys', () => {
     const [a, b] = await pair(t);
     const s = await open(t, a);
     for (let i = 0; i < 7; i++)
-      await s.emitWithAck(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: `n${i}`, clientKey: `c${i}` });
+      await s.emitWithAck(ChatEvents.SendingMessages, {
+        sender_Id: a.id,
+        reciever_Id: b.id,
+        message: `n${i}`,
+        clientKey: `c${i}`,
+      });
     const fetchPage = async (payload: Record<string, unknown>) => {
-      const answer = nextEvent<FetchingNewMessages>(s, ChatEvents.NewMessages, (p) => 'object_type' in p && p.object_type === ChatObjectTypes.Fetching);
+      const answer = nextEvent<FetchingNewMessages>(
+        s,
+        ChatEvents.NewMessages,
+        (p) => 'object_type' in p && p.object_type === ChatObjectTypes.Fetching,
+      );
       s.emit(ChatEvents.GettingMessages, { sender_Id: a.id, reciever_Id: b.id, ...payload });
       return answer;
     };
     const first = await fetchPage({ limit: 3 });
-    assert.deepEqual(first.message.map((m) => m.clientKey), ['c4', 'c5', 'c6']);
+    assert.deepEqual(
+      first.message.map((m) => m.clientKey),
+      ['c4', 'c5', 'c6'],
+    );
     assert.equal(first.before, undefined);
     const second = await fetchPage({ limit: 3, before: first.message[0]._id });
     assert.equal(second.before, first.message[0]._id);
     const third = await fetchPage({ limit: 3, before: second.message[0]._id });
     const whole = await fetchPage({});
     assert.deepEqual(
-      [first, second, third, whole].map((p) => [p.message.map((m: MessageRecord) => m.message).join(','), p.hasMore]),
+      [first, second, third, whole].map((p) => [
+        p.message.map((m: MessageRecord) => m.message).join(','),
+        p.hasMore,
+      ]),
       [
         ['n4,n5,n6', true],
         ['n1,n2,n3', true],
@@ -493,7 +599,11 @@ describe('paged conversation fetches with client keys', () => {
     ['a limit past the largest page', { limit: 501 }, /limit must be/],
     ['a limit that is text', { limit: '5' }, /limit must be/],
     ['before that is no id', { before: 'yesterday' }, /before must be/],
-    ['before from another conversation', { before: 'ffffffffffffffffffffffff' }, /not a message of this conversation/],
+    [
+      'before from another conversation',
+      { before: 'ffffffffffffffffffffffff' },
+      /not a message of this conversation/,
+    ],
     ['a client key that is too long', { message: 'x', clientKey: 'k'.repeat(65) }, /clientKey/],
   ];
   for (const [name, extra, message] of badPages) {

@@ -31,7 +31,11 @@ export class Clock {
   }
 }
 
-type Request = (method: string, p: string, opts?: { body?: unknown; token?: string; form?: FormData; raw?: string }) => Promise<Api>;
+type Request = (
+  method: string,
+  p: string,
+  opts?: { body?: unknown; token?: string; form?: FormData; raw?: string },
+) => Promise<Api>;
 
 /** A running service as the member helpers use it: its origin and JSON requests to it. */
 export interface ServiceClient {
@@ -92,7 +96,10 @@ export async function dropTestDatabase(database: { url: string; schema: string }
  * For a suite on PostgreSQL: a schema of its own and two processes' worth of shared pools on it
  * (`one`, `other`, set before the suite's tests), closed and dropped after them.
  */
-export function twoProcessPools(database: { url: string; schema: string }): { one: ClusterDatabase; other: ClusterDatabase } {
+export function twoProcessPools(database: { url: string; schema: string }): {
+  one: ClusterDatabase;
+  other: ClusterDatabase;
+} {
   const pools = {} as { one: ClusterDatabase; other: ClusterDatabase };
   before(async () => {
     // the storage makes the schema
@@ -188,7 +195,10 @@ export function requestFrom(
         port: target.port,
         path: target.pathname + target.search,
         localAddress: from,
-        headers: { ...headers, ...(payload ? { 'content-type': 'application/json', 'content-length': payload.length } : {}) },
+        headers: {
+          ...headers,
+          ...(payload ? { 'content-type': 'application/json', 'content-length': payload.length } : {}),
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -233,7 +243,12 @@ export async function newMember(
 ): Promise<NewMember> {
   counter += 1;
   const email = `member${counter}.${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const details = { firstName: profile.firstName ?? `Member${counter}`, lastName: 'Test', DOB: profile.DOB ?? '1995-06-15', email };
+  const details = {
+    firstName: profile.firstName ?? `Member${counter}`,
+    lastName: 'Test',
+    DOB: profile.DOB ?? '1995-06-15',
+    email,
+  };
   const reg = await t.req('POST', '/api/user/auth/register', {
     body: { ...details, password: PASSWORD, confirmPassword: PASSWORD, rememberMe: true },
   });
@@ -254,7 +269,9 @@ export async function newMember(
   form.append('image', new Blob([picture(counter)], { type: 'image/png' }), 'photo.png');
   const done = await t.req('PUT', `/api/user/auth/update/${id}`, { form, token: registrationToken });
   if (done.status !== 200) throw new Error(`complete: ${JSON.stringify(done.body)}`);
-  const signin = await t.req('POST', '/api/user/auth/signin', { body: { email, password: PASSWORD, rememberMe: false } });
+  const signin = await t.req('POST', '/api/user/auth/signin', {
+    body: { email, password: PASSWORD, rememberMe: false },
+  });
   if (signin.status !== 200) throw new Error(`signin: ${JSON.stringify(signin.body)}`);
   return { id, email, token: signin.body.data.token as string, registrationToken };
 }
@@ -298,7 +315,12 @@ export async function newBlindProfile(t: ServiceClient, m: NewMember): Promise<s
 
 export function connect(url: string, auth: Record<string, unknown>, nsp = ''): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const socket = ioClient(url + nsp, { auth, transports: ['websocket'], reconnection: false, forceNew: true });
+    const socket = ioClient(url + nsp, {
+      auth,
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+    });
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', (err) => {
       socket.close();
@@ -309,7 +331,11 @@ export function connect(url: string, auth: Record<string, unknown>, nsp = ''): P
 
 /** The next event of that name for which `accept` holds. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function nextEvent<T = any>(socket: Socket, name: string, accept: (p: T) => boolean = () => true): Promise<T> {
+export function nextEvent<T = any>(
+  socket: Socket,
+  name: string,
+  accept: (p: T) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve) => {
     const handler = (payload: T) => {
       if (!accept(payload)) return;

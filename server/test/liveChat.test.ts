@@ -1,7 +1,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
-import { connect, matchedPair, newMember, nextEvent, roundTrip, serviceForSuite, type NewMember } from './helpers';
+import {
+  connect,
+  matchedPair,
+  newMember,
+  nextEvent,
+  roundTrip,
+  serviceForSuite,
+  type NewMember,
+} from './helpers';
 import { ChatEvents, ChatObjectTypes, TYPING_INTERVAL_MS } from '@velunor/contract';
 import type { MessageMarksPayload, MessageRecord, PresencePayload, SendAnswer } from '@velunor/contract';
 
@@ -16,17 +24,31 @@ async function open(m: NewMember): Promise<Socket> {
 const pair = () => matchedPair(t);
 
 /** A conversation connection of `me` with `peer`, fetched (and so read unless `read` is false). */
-async function conversation(me: NewMember, peer: NewMember, read?: boolean): Promise<{ socket: Socket; history: MessageRecord[] }> {
+async function conversation(
+  me: NewMember,
+  peer: NewMember,
+  read?: boolean,
+): Promise<{ socket: Socket; history: MessageRecord[] }> {
   const socket = await open(me);
-  const fetched = nextEvent<{ object_type?: string; message: MessageRecord[] }>(socket, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Fetching);
-  socket.emit(ChatEvents.GettingMessages, { sender_Id: me.id, reciever_Id: peer.id, ...(read === undefined ? {} : { read }) });
+  const fetched = nextEvent<{ object_type?: string; message: MessageRecord[] }>(
+    socket,
+    ChatEvents.NewMessages,
+    (p) => p.object_type === ChatObjectTypes.Fetching,
+  );
+  socket.emit(ChatEvents.GettingMessages, {
+    sender_Id: me.id,
+    reciever_Id: peer.id,
+    ...(read === undefined ? {} : { read }),
+  });
   return { socket, history: (await fetched).message };
 }
 
 function send(socket: Socket, from: NewMember, to: NewMember, message: string): Promise<MessageRecord> {
   return new Promise((resolve, reject) => {
-    socket.emit(ChatEvents.SendingMessages, { sender_Id: from.id, reciever_Id: to.id, message }, (answer: SendAnswer) =>
-      answer.status ? resolve(answer.message) : reject(new Error(answer.message)),
+    socket.emit(
+      ChatEvents.SendingMessages,
+      { sender_Id: from.id, reciever_Id: to.id, message },
+      (answer: SendAnswer) => (answer.status ? resolve(answer.message) : reject(new Error(answer.message))),
     );
   });
 }
@@ -69,7 +91,9 @@ describe('presence', () => {
     assert.deepEqual(seen, [{ _id: b.id, online: true }]);
 
     // B hides: A hears that there is nothing to show, and B's chat entry no longer says online
-    const answer = await bSocket.timeout(5000).emitWithAck(ChatEvents.PresenceSetting, { sender_Id: b.id, visible: false });
+    const answer = await bSocket
+      .timeout(5000)
+      .emitWithAck(ChatEvents.PresenceSetting, { sender_Id: b.id, visible: false });
     assert.deepEqual(answer, { status: true, visible: false });
     await roundTrip(watcher);
     assert.deepEqual(seen.at(-1), { _id: b.id, online: null });
@@ -104,7 +128,9 @@ describe('marks', () => {
     assert.equal(marks.length, 1);
 
     // in sight: read, and A hears it
-    const read = nextEvent<MessageMarksPayload>(aSocket, ChatEvents.MessageMarks, (p) => p.marks.some((m) => m.readAt));
+    const read = nextEvent<MessageMarksPayload>(aSocket, ChatEvents.MessageMarks, (p) =>
+      p.marks.some((m) => m.readAt),
+    );
     bSocket.emit(ChatEvents.ViewingMessages, { sender_Id: b.id, reciever_Id: a.id, visible: true });
     const readMark = (await read).marks[0];
     assert.equal(readMark._id, sent._id);
@@ -113,7 +139,11 @@ describe('marks', () => {
     // while B's conversation is out of sight a new message is delivered, not read
     bSocket.emit(ChatEvents.ViewingMessages, { sender_Id: b.id, reciever_Id: a.id, visible: false });
     await roundTrip(bSocket);
-    const arrives = nextEvent(bSocket, ChatEvents.NewMessages, (p: { object_type?: string }) => p.object_type === ChatObjectTypes.Sending);
+    const arrives = nextEvent(
+      bSocket,
+      ChatEvents.NewMessages,
+      (p: { object_type?: string }) => p.object_type === ChatObjectTypes.Sending,
+    );
     const later = await send(aSocket, a, b, 'still there?');
     await arrives;
     assert.equal(later.deliever, true);
@@ -168,7 +198,13 @@ describe('deleting for oneself', () => {
     await roundTrip(aSocket);
     const { history: aSees } = await conversation(a, b);
     const { history: bSees } = await conversation(b, a);
-    assert.equal(aSees.some((m) => m._id === sent._id), false);
-    assert.equal(bSees.some((m) => m._id === sent._id), true);
+    assert.equal(
+      aSees.some((m) => m._id === sent._id),
+      false,
+    );
+    assert.equal(
+      bSees.some((m) => m._id === sent._id),
+      true,
+    );
   });
 });

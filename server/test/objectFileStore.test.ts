@@ -25,7 +25,9 @@ function scriptedObjectStore(bucket: string) {
     const key = rest.join('/');
     requests.push({ method: req.method ?? '', key, authorization: String(req.headers.authorization ?? '') });
     if (first !== bucket || !key) {
-      res.writeHead(404, { 'Content-Type': 'application/xml' }).end('<Error><Code>NoSuchBucket</Code></Error>');
+      res
+        .writeHead(404, { 'Content-Type': 'application/xml' })
+        .end('<Error><Code>NoSuchBucket</Code></Error>');
       return;
     }
     const found = objects.get(key);
@@ -36,7 +38,11 @@ function scriptedObjectStore(bucket: string) {
       objects.delete(key);
       res.writeHead(204).end();
     } else if (!found) {
-      res.writeHead(404, { 'Content-Type': 'application/xml' }).end(req.method === 'HEAD' ? undefined : '<Error><Code>NoSuchKey</Code><Message>none</Message></Error>');
+      res
+        .writeHead(404, { 'Content-Type': 'application/xml' })
+        .end(
+          req.method === 'HEAD' ? undefined : '<Error><Code>NoSuchKey</Code><Message>none</Message></Error>',
+        );
     } else {
       res.writeHead(200, { 'Content-Type': found.type, 'Content-Length': found.bytes.length, ETag: '"abc"' });
       res.end(req.method === 'HEAD' ? undefined : found.bytes);
@@ -95,7 +101,11 @@ describe('pictures in an S3-compatible object store', () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'velunor-move-'));
     dirs.push(dataDir);
     const disk = new DiskFileStore(dataDir);
-    const names = [await disk.save(picture(1), 'png'), await disk.save(picture(2), 'png', 'icons'), await disk.savePrivate(picture(4), 'jpg', 'chat')];
+    const names = [
+      await disk.save(picture(1), 'png'),
+      await disk.save(picture(2), 'png', 'icons'),
+      await disk.savePrivate(picture(4), 'jpg', 'chat'),
+    ];
     const quiet = () => {};
     assert.deepEqual(await moveUploads(dataDir, files, quiet), { moved: 3, present: 0 });
     assert.deepEqual(await moveUploads(dataDir, files, quiet), { moved: 0, present: 3 });

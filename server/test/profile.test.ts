@@ -8,7 +8,6 @@ before(async () => {
 });
 after(() => t.close());
 
-
 describe('profile completion', () => {
   test('the wizard form stores fields, lists and pictures; the own profile has full records', async () => {
     const m = await newMember(t);
@@ -54,7 +53,8 @@ describe('profile completion', () => {
 
   test('edit form: dateOfBirth, gallery added to, old profile picture removed', async () => {
     const m = await newMember(t);
-    const before = (await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).body.data.UserProfile[0];
+    const before = (await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).body.data
+      .UserProfile[0];
     const form = new FormData();
     form.append('dateOfBirth', '1988-01-20');
     form.append('image', new Blob([picture(9)], { type: 'image/png' }), 'new.png');
@@ -68,12 +68,37 @@ describe('profile completion', () => {
   });
 
   const refusals: [string, () => FormData, number, RegExp][] = [
-    ['a text file named .png', () => fd('image', Buffer.from('hello, not a picture'), 'x.png'), 415, /Only pictures/],
-    ['an HTML file posing as a picture', () => fd('gallery', Buffer.from('<html><script>alert(1)</script>'), 'x.jpg'), 415, /Only pictures/],
-    ['an oversized picture', () => fd('image', Buffer.concat([picture(1), Buffer.alloc(70 * 1024)]), 'big.png'), 413, /too large/],
-    ['an unknown attribute id', () => textForm('attributes', JSON.stringify(['aaaaaaaaaaaaaaaaaaaaaaaa'])), 400, /Unknown attributes/],
+    [
+      'a text file named .png',
+      () => fd('image', Buffer.from('hello, not a picture'), 'x.png'),
+      415,
+      /Only pictures/,
+    ],
+    [
+      'an HTML file posing as a picture',
+      () => fd('gallery', Buffer.from('<html><script>alert(1)</script>'), 'x.jpg'),
+      415,
+      /Only pictures/,
+    ],
+    [
+      'an oversized picture',
+      () => fd('image', Buffer.concat([picture(1), Buffer.alloc(70 * 1024)]), 'big.png'),
+      413,
+      /too large/,
+    ],
+    [
+      'an unknown attribute id',
+      () => textForm('attributes', JSON.stringify(['aaaaaaaaaaaaaaaaaaaaaaaa'])),
+      400,
+      /Unknown attributes/,
+    ],
     ['attributes that are not JSON', () => textForm('attributes', '[oops'), 400, /JSON/],
-    ['a location outside the globe', () => textForm('location', JSON.stringify({ type: 'Point', coordinates: [200, 10] })), 400, /GeoJSON/],
+    [
+      'a location outside the globe',
+      () => textForm('location', JSON.stringify({ type: 'Point', coordinates: [200, 10] })),
+      400,
+      /GeoJSON/,
+    ],
     ['an unknown gender', () => textForm('gender', 'robot'), 400, /gender/],
   ];
   for (const [name, form, status, message] of refusals) {
@@ -120,9 +145,13 @@ describe('authorisation', () => {
       assert.equal(foreign.body.status, false);
     }
     // a's registration token does not reach b either
-    const reg = await t.req('PUT', `/api/user/auth/update/${b.id}`, { form: form(), token: a.registrationToken });
+    const reg = await t.req('PUT', `/api/user/auth/update/${b.id}`, {
+      form: form(),
+      token: a.registrationToken,
+    });
     assert.equal(reg.status, 403);
-    const still = (await t.req('GET', '/api/user/auth/home/userprofile', { token: b.token })).body.data.UserProfile[0];
+    const still = (await t.req('GET', '/api/user/auth/home/userprofile', { token: b.token })).body.data
+      .UserProfile[0];
     assert.notEqual(still.firstName, 'Mallory');
 
     const bearerOnly: [string, string][] = [
@@ -146,7 +175,10 @@ describe('authorisation', () => {
       const res = await t.req(method, p, { body: method === 'GET' ? undefined : {} });
       assert.ok(res.status === 401 || res.status === 400, `${method} ${p}: ${res.status}`);
       assert.equal(res.body.status, false);
-      const signedOut = await t.req(method, p, { body: method === 'GET' ? undefined : {}, token: 'not-a-token' });
+      const signedOut = await t.req(method, p, {
+        body: method === 'GET' ? undefined : {},
+        token: 'not-a-token',
+      });
       assert.ok(signedOut.status === 401 || signedOut.status === 400, `${method} ${p}: ${signedOut.status}`);
     }
   });
@@ -168,8 +200,12 @@ describe('account deletion', () => {
     const m = await newMember(t);
     const other = await newMember(t);
     await t.req('PUT', `/api/user/auth/home/like/${other.id}`, { token: m.token, body: {} });
-    await t.req('POST', '/api/user/auth/home/visitedlocation', { token: m.token, body: { mode: 'public', visitLocation: 'Somewhere 1', name: 'Cafe' } });
-    const me = (await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).body.data.UserProfile[0];
+    await t.req('POST', '/api/user/auth/home/visitedlocation', {
+      token: m.token,
+      body: { mode: 'public', visitLocation: 'Somewhere 1', name: 'Cafe' },
+    });
+    const me = (await t.req('GET', '/api/user/auth/home/userprofile', { token: m.token })).body.data
+      .UserProfile[0];
     assert.ok(await isStored(t, me.image));
 
     const res = await t.req('DELETE', `/api/user/auth/deleteAccount/${m.id}`, { token: m.token });
@@ -182,14 +218,18 @@ describe('account deletion', () => {
       ['swipes', 'from_id'],
       ['checkins', 'member_id'],
     ] as const) {
-      const n = (await db
-        .selectFrom(table)
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where(column, '=', m.id)
-        .executeTakeFirstOrThrow()).n;
+      const n = (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where(column, '=', m.id)
+          .executeTakeFirstOrThrow()
+      ).n;
       assert.equal(n, 0, table);
     }
-    const signin = await t.req('POST', '/api/user/auth/signin', { body: { email: m.email, password: 'Secret@123' } });
+    const signin = await t.req('POST', '/api/user/auth/signin', {
+      body: { email: m.email, password: 'Secret@123' },
+    });
     assert.equal(signin.status, 401);
     const matched = await t.req('GET', '/api/user/auth/home/matched', { token: other.token });
     assert.deepEqual(matched.body.data.LikedUser, []);

@@ -5,7 +5,9 @@ import { startTestServer } from './helpers';
 // Behind a proxy (the cluster's nginx), client addresses arrive in X-Forwarded-For.
 describe('client addresses behind a proxy', () => {
   const register = (url: string, forwardedFor: string) =>
-    fetch(`${url}/push/register`, { method: 'POST', headers: { 'x-forwarded-for': forwardedFor } }).then((r) => r.status);
+    fetch(`${url}/push/register`, { method: 'POST', headers: { 'x-forwarded-for': forwardedFor } }).then(
+      (r) => r.status,
+    );
 
   test('with the proxy trusted, each forwarded client address has its own limit', async () => {
     const t = await startTestServer({ trustProxy: '127.0.0.1', rateLimits: { pushRegister: 1 } });

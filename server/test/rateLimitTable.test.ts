@@ -7,25 +7,39 @@ import { Clock, testDatabase, twoProcessPools } from './helpers';
 const database = testDatabase();
 
 type Store = {
-  incr(key: string, cb: (err: Error | null, res: { current: number; ttl: number }) => void, timeWindow: number): void;
-  read(key: string, cb: (err: Error | null, res: { current: number; ttl: number }) => void, timeWindow: number): void;
+  incr(
+    key: string,
+    cb: (err: Error | null, res: { current: number; ttl: number }) => void,
+    timeWindow: number,
+  ): void;
+  read(
+    key: string,
+    cb: (err: Error | null, res: { current: number; ttl: number }) => void,
+    timeWindow: number,
+  ): void;
   child(options: { routeInfo?: { method?: string; url?: string } }): Store;
 };
 const call = (fn: (cb: (err: Error | null, res: { current: number; ttl: number }) => void) => void) =>
-  new Promise<{ current: number; ttl: number }>((resolve, reject) => fn((err, res) => (err ? reject(err) : resolve(res))));
+  new Promise<{ current: number; ttl: number }>((resolve, reject) =>
+    fn((err, res) => (err ? reject(err) : resolve(res))),
+  );
 
 describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is not set' }, () => {
   const pools = twoProcessPools(database!);
   const clock = new Clock();
 
   const storeOn = (cluster: ClusterDatabase) => {
-    const Store = new RateLimitTable(cluster.db).store(clock.now) as unknown as new (settings: unknown) => Store;
+    const Store = new RateLimitTable(cluster.db).store(clock.now) as unknown as new (
+      settings: unknown,
+    ) => Store;
     return new Store({});
   };
 
   test('hits counted at once on two pools each get their own count', async () => {
     const [x, y] = [storeOn(pools.one), storeOn(pools.other)];
-    const counts = await Promise.all(Array.from({ length: 40 }, (_, i) => call((cb) => (i % 2 ? x : y).incr('burst', cb, 60_000))));
+    const counts = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => call((cb) => (i % 2 ? x : y).incr('burst', cb, 60_000))),
+    );
     assert.deepEqual(
       counts.map((c) => c.current).sort((p, q) => p - q),
       Array.from({ length: 40 }, (_, i) => i + 1),
@@ -57,7 +71,16 @@ describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is
     await call((cb) => route.incr('127.0.0.1', cb, 60_000));
     assert.equal((await call((cb) => another.incr('127.0.0.1', cb, 60_000))).current, 1);
     assert.equal((await call((cb) => named.incr('127.0.0.1', cb, 60_000))).current, 1);
-    assert.equal((await call((cb) => storeOn(pools.other).child({ routeInfo: { method: 'POST', url: '/push/register' } }).read('127.0.0.1', cb, 60_000))).current, 2);
+    assert.equal(
+      (
+        await call((cb) =>
+          storeOn(pools.other)
+            .child({ routeInfo: { method: 'POST', url: '/push/register' } })
+            .read('127.0.0.1', cb, 60_000),
+        )
+      ).current,
+      2,
+    );
   });
 
   test('a job under the sweep lock runs on one instance at a time', async () => {
@@ -70,7 +93,10 @@ describe('request counters in PostgreSQL', { skip: !database && 'DATABASE_URL is
       await held;
     });
     await running;
-    assert.equal(await pools.other.exclusive(ClusterLocks.sweep, () => assert.fail('ran twice at once')), false);
+    assert.equal(
+      await pools.other.exclusive(ClusterLocks.sweep, () => assert.fail('ran twice at once')),
+      false,
+    );
     release();
     assert.equal(await first, true);
     assert.equal(await pools.other.exclusive(ClusterLocks.sweep, () => undefined), true);

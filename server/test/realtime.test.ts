@@ -22,11 +22,18 @@ async function pair(): Promise<[NewMember, NewMember]> {
   return [a, b];
 }
 
-async function openConversation(me: NewMember, peer: NewMember): Promise<{ socket: Socket; history: MessageRecord[] }> {
+async function openConversation(
+  me: NewMember,
+  peer: NewMember,
+): Promise<{ socket: Socket; history: MessageRecord[] }> {
   const socket = await open(me);
   socket.emit(ChatEvents.StatusChanged, { id: me.id, online: true });
   socket.emit(ChatEvents.Join, { _id: me.id });
-  const fetched = nextEvent<ConversationNewMessages>(socket, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Fetching);
+  const fetched = nextEvent<ConversationNewMessages>(
+    socket,
+    ChatEvents.NewMessages,
+    (p) => p.object_type === ChatObjectTypes.Fetching,
+  );
   socket.emit(ChatEvents.GettingMessages, { sender_Id: me.id, reciever_Id: peer.id });
   const history = (await fetched).message as MessageRecord[];
   return { socket, history };
@@ -53,7 +60,12 @@ describe('connections', () => {
   test('a registration token does not open a connection; the query token does', async () => {
     const m = await newMember(t);
     await assert.rejects(connect(t.url, { token: m.registrationToken }), /unauthorized/);
-    const s = io(t.url, { query: { token: m.token }, transports: ['websocket'], reconnection: false, forceNew: true });
+    const s = io(t.url, {
+      query: { token: m.token },
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+    });
     sockets.push(s);
     await nextEvent(s, 'connect');
   });
@@ -91,8 +103,16 @@ describe('conversation', () => {
     const bConv = await openConversation(b, a);
     assert.deepEqual(bConv.history, []);
     const aConv = await openConversation(a, b);
-    const arrived = nextEvent<ConversationNewMessages>(bConv.socket, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Sending);
-    aConv.socket.emit(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: '  Hello there!  ' });
+    const arrived = nextEvent<ConversationNewMessages>(
+      bConv.socket,
+      ChatEvents.NewMessages,
+      (p) => p.object_type === ChatObjectTypes.Sending,
+    );
+    aConv.socket.emit(ChatEvents.SendingMessages, {
+      sender_Id: a.id,
+      reciever_Id: b.id,
+      message: '  Hello there!  ',
+    });
     const got = (await arrived).message as MessageRecord;
     assert.equal(got.message, 'Hello there!');
     assert.equal(got.sender_Id, a.id);
@@ -103,21 +123,35 @@ describe('conversation', () => {
 
     // both see it when fetching again
     const again = await openConversation(a, b);
-    assert.deepEqual(again.history.map((m) => m.message), ['Hello there!']);
+    assert.deepEqual(
+      again.history.map((m) => m.message),
+      ['Hello there!'],
+    );
   });
 
   test('a message to an absent addressee stays undelivered and unread until fetched', async () => {
     const [a, b] = await pair();
     const aConv = await openConversation(a, b);
     const aList = await chatList(a);
-    const updated = nextEvent<{ message: ChatEntry[] }>(aList.socket, ChatEvents.NewMessages, (p) => p.message.length > 0);
+    const updated = nextEvent<{ message: ChatEntry[] }>(
+      aList.socket,
+      ChatEvents.NewMessages,
+      (p) => p.message.length > 0,
+    );
     aConv.socket.emit(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: 'one' });
     await updated;
-    const second = nextEvent<{ message: ChatEntry[] }>(aList.socket, ChatEvents.NewMessages, (p) => p.message[0]?.lastmessage === 'two');
+    const second = nextEvent<{ message: ChatEntry[] }>(
+      aList.socket,
+      ChatEvents.NewMessages,
+      (p) => p.message[0]?.lastmessage === 'two',
+    );
     aConv.socket.emit(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: 'two' });
     await second;
     const stored = await t.srv.ctx.storage.messages.all(a.id, b.id);
-    assert.deepEqual(stored.map((m) => m.delivered), [0, 0]);
+    assert.deepEqual(
+      stored.map((m) => m.delivered),
+      [0, 0],
+    );
 
     const bList = await chatList(b);
     assert.equal(bList.list.length, 1);
@@ -133,8 +167,14 @@ describe('conversation', () => {
     }
     // opening the conversation delivers and reads it
     const bConv = await openConversation(b, a);
-    assert.deepEqual(bConv.history.map((m) => m.deliever), [true, true]);
-    assert.deepEqual((await t.srv.ctx.storage.messages.all(a.id, b.id)).map((m) => m.delivered), [1, 1]);
+    assert.deepEqual(
+      bConv.history.map((m) => m.deliever),
+      [true, true],
+    );
+    assert.deepEqual(
+      (await t.srv.ctx.storage.messages.all(a.id, b.id)).map((m) => m.delivered),
+      [1, 1],
+    );
     const reread = await chatList(b);
     assert.equal(reread.list[0].totalunread, 0);
   });
@@ -143,17 +183,32 @@ describe('conversation', () => {
     const [a, b] = await pair();
     const aConv = await openConversation(a, b);
     const bConv = await openConversation(b, a);
-    const fromB = nextEvent<ConversationNewMessages>(aConv.socket, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Sending);
+    const fromB = nextEvent<ConversationNewMessages>(
+      aConv.socket,
+      ChatEvents.NewMessages,
+      (p) => p.object_type === ChatObjectTypes.Sending,
+    );
     bConv.socket.emit(ChatEvents.SendingMessages, { sender_Id: b.id, reciever_Id: a.id, message: 'from b' });
     const bMessage = (await fromB).message as MessageRecord;
-    const fromA = nextEvent<ConversationNewMessages>(bConv.socket, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Sending);
+    const fromA = nextEvent<ConversationNewMessages>(
+      bConv.socket,
+      ChatEvents.NewMessages,
+      (p) => p.object_type === ChatObjectTypes.Sending,
+    );
     aConv.socket.emit(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: 'from a' });
     const aMessage = (await fromA).message as MessageRecord;
 
-    const refreshed = nextEvent<ConversationNewMessages>(bConv.socket, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Fetching);
+    const refreshed = nextEvent<ConversationNewMessages>(
+      bConv.socket,
+      ChatEvents.NewMessages,
+      (p) => p.object_type === ChatObjectTypes.Fetching,
+    );
     aConv.socket.emit(ChatEvents.DeletingMessages, { sender_Id: a.id, _id: [aMessage._id, bMessage._id] });
     const list = (await refreshed).message as MessageRecord[];
-    assert.deepEqual(list.map((m) => m.message), ['from b']);
+    assert.deepEqual(
+      list.map((m) => m.message),
+      ['from b'],
+    );
   });
 });
 
@@ -192,7 +247,11 @@ describe('refusals', () => {
       ['bad addressee', { sender_Id: a.id, reciever_Id: 'nope', message: 'hi' }],
     ];
     for (const [, payload] of cases) {
-      const refused = nextEvent<RefusedPayload>(s, ChatEvents.Refused, (p) => p.event === ChatEvents.SendingMessages);
+      const refused = nextEvent<RefusedPayload>(
+        s,
+        ChatEvents.Refused,
+        (p) => p.event === ChatEvents.SendingMessages,
+      );
       s.emit(ChatEvents.SendingMessages, payload);
       await refused;
     }

@@ -8,7 +8,8 @@ import { connect, newMember, serviceForSuite } from './helpers';
 
 const { t, sockets } = serviceForSuite();
 
-const closed = (s: Socket) => new Promise<void>((resolve) => (s.connected ? s.once('disconnect', () => resolve()) : resolve()));
+const closed = (s: Socket) =>
+  new Promise<void>((resolve) => (s.connected ? s.once('disconnect', () => resolve()) : resolve()));
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
 
 describe('one member cannot fill the service', () => {
@@ -26,7 +27,12 @@ describe('one member cannot fill the service', () => {
     const newest = await connect(t.url, { token: m.token });
     sockets.push(newest);
     await firstGone;
-    assert.deepEqual(refusals, [{ event: 'connection', message: `Too many connections (at most ${MAX_CONNECTIONS_PER_MEMBER}): the oldest is closed` }]);
+    assert.deepEqual(refusals, [
+      {
+        event: 'connection',
+        message: `Too many connections (at most ${MAX_CONNECTIONS_PER_MEMBER}): the oldest is closed`,
+      },
+    ]);
     assert.ok(opened.slice(1).every((s) => s.connected) && newest.connected);
     assert.equal((await t.srv.io.in(`member:${m.id}`).fetchSockets()).length, MAX_CONNECTIONS_PER_MEMBER);
     // another member's connections are not touched
@@ -49,7 +55,8 @@ describe('one member cannot fill the service', () => {
       flood.push(s);
     }
     // the oldest ones are being closed as the newer come in
-    for (let i = 0; i < 200 && flood.filter((s) => s.connected).length > MAX_CONNECTIONS_PER_MEMBER; i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 200 && flood.filter((s) => s.connected).length > MAX_CONNECTIONS_PER_MEMBER; i++)
+      await new Promise((r) => setTimeout(r, 10));
     const live = flood.filter((s) => s.connected);
     assert.deepEqual(live, flood.slice(-MAX_CONNECTIONS_PER_MEMBER));
     const padding = 'x'.repeat(32 * 1024);
@@ -78,7 +85,8 @@ describe('one member cannot fill the service', () => {
     );
     // every event past a connection's bound is refused at once, while the others wait
     const refusedAtOnce = MAX_CONNECTIONS_PER_MEMBER * (25 - MAX_PENDING_EVENTS);
-    for (let i = 0; i < 500 && answers.length < refusedAtOnce; i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 500 && answers.length < refusedAtOnce; i++)
+      await new Promise((r) => setTimeout(r, 10));
     assert.equal(answers.length, refusedAtOnce);
     assert.ok(answers.every((a) => a.status === false));
     const held = process.memoryUsage();
@@ -87,7 +95,9 @@ describe('one member cannot fill the service', () => {
     const drained = performance.now() - started;
     store.page = page;
     const after = process.memoryUsage();
-    const waiting = answers.filter((a) => a.status === false && a.message === 'Too many events waiting, please slow down').length;
+    const waiting = answers.filter(
+      (a) => a.status === false && a.message === 'Too many events waiting, please slow down',
+    ).length;
     const handled = answers.filter((a) => a.status === true).length;
     console.log(
       `flood: ${answers.length} events, ${handled} handled, ${waiting} refused as waiting; drained in ${Math.round(drained)} ms; ` +

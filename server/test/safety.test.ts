@@ -2,7 +2,14 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
 import { connect, newBlindProfile, newMember, nextEvent, serviceForSuite, type NewMember } from './helpers';
-import { BlindEvents, BlindObjectTypes, ChatEvents, ChatObjectTypes, REPORT_LIMIT, SessionEvents } from '@velunor/contract';
+import {
+  BlindEvents,
+  BlindObjectTypes,
+  ChatEvents,
+  ChatObjectTypes,
+  REPORT_LIMIT,
+  SessionEvents,
+} from '@velunor/contract';
 import type { BlindChatEntry, ChatEntry, ChatHistoryEntry, SendAnswer } from '@velunor/contract';
 import type { PushMessage } from '../src/services/push';
 import { execFile } from 'node:child_process';
@@ -19,30 +26,51 @@ async function open(m: NewMember): Promise<Socket> {
 }
 
 /** Sends `event` and waits for the first `answer` event that `accept` takes. */
-async function ask<T>(socket: Socket, event: string, payload: unknown, answer: string, accept: (p: T) => boolean = () => true): Promise<T> {
+async function ask<T>(
+  socket: Socket,
+  event: string,
+  payload: unknown,
+  answer: string,
+  accept: (p: T) => boolean = () => true,
+): Promise<T> {
   const reply = nextEvent<T>(socket, answer, accept);
   socket.emit(event, payload);
   return reply;
 }
 
-const like = (from: NewMember, to: NewMember) => t.req('PUT', `/api/user/auth/home/like/${to.id}`, { token: from.token, body: {} });
-const block = (from: NewMember, to: NewMember) => t.req('POST', `/api/user/auth/block/${to.id}`, { token: from.token, body: {} });
+const like = (from: NewMember, to: NewMember) =>
+  t.req('PUT', `/api/user/auth/home/like/${to.id}`, { token: from.token, body: {} });
+const block = (from: NewMember, to: NewMember) =>
+  t.req('POST', `/api/user/auth/block/${to.id}`, { token: from.token, body: {} });
 
 async function sendMessage(from: NewMember, to: NewMember, message: string): Promise<SendAnswer> {
   const s = await open(from);
-  return s.emitWithAck(ChatEvents.SendingMessages, { sender_Id: from.id, reciever_Id: to.id, message }) as Promise<SendAnswer>;
+  return s.emitWithAck(ChatEvents.SendingMessages, {
+    sender_Id: from.id,
+    reciever_Id: to.id,
+    message,
+  }) as Promise<SendAnswer>;
 }
 
 async function chatListOf(m: NewMember): Promise<ChatEntry[]> {
   const s = await open(m);
-  return (await ask<{ message: ChatEntry[] }>(s, ChatEvents.Chatlist, { sender_Id: m.id }, ChatEvents.NewMessages)).message;
+  return (
+    await ask<{ message: ChatEntry[] }>(s, ChatEvents.Chatlist, { sender_Id: m.id }, ChatEvents.NewMessages)
+  ).message;
 }
 
-const inList = (list: ChatEntry[], id: string) => list.some((e) => e.sender_Id._id === id || e.reciever_Id._id === id);
+const inList = (list: ChatEntry[], id: string) =>
+  list.some((e) => e.sender_Id._id === id || e.reciever_Id._id === id);
 
 async function fetchConversation(me: NewMember, peer: NewMember) {
   const s = await open(me);
-  const answer = await ask<{ message: unknown[]; object_type?: string }>(s, ChatEvents.GettingMessages, { sender_Id: me.id, reciever_Id: peer.id }, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Fetching);
+  const answer = await ask<{ message: unknown[]; object_type?: string }>(
+    s,
+    ChatEvents.GettingMessages,
+    { sender_Id: me.id, reciever_Id: peer.id },
+    ChatEvents.NewMessages,
+    (p) => p.object_type === ChatObjectTypes.Fetching,
+  );
   return answer.message;
 }
 
@@ -56,10 +84,19 @@ const blindOf = async (m: NewMember) => {
 
 async function blindSend(from: NewMember, to: NewMember, message: string): Promise<SendAnswer> {
   const s = await open(from);
-  return s.emitWithAck(BlindEvents.BlindroomSendingMessages, { sender_Id: await blindOf(from), reciever_Id: await blindOf(to), message }) as Promise<SendAnswer>;
+  return s.emitWithAck(BlindEvents.BlindroomSendingMessages, {
+    sender_Id: await blindOf(from),
+    reciever_Id: await blindOf(to),
+    message,
+  }) as Promise<SendAnswer>;
 }
 
-async function blindAsk<T>(m: NewMember, event: string, payload: Record<string, unknown>, accept: (p: T) => boolean): Promise<T> {
+async function blindAsk<T>(
+  m: NewMember,
+  event: string,
+  payload: Record<string, unknown>,
+  accept: (p: T) => boolean,
+): Promise<T> {
   const s = await open(m);
   return ask<T>(s, event, payload, BlindEvents.NewMessages1, accept);
 }
@@ -68,7 +105,10 @@ async function device(m: NewMember): Promise<PushMessage[]> {
   const token = (await t.req('POST', '/push/register')).body.data.token as string;
   const socket = await connect(t.url, { deviceToken: token }, '/push');
   sockets.push(socket);
-  await t.req('PUT', `/api/user/auth/updatedevice/${m.id}`, { token: m.token, body: { deviceToken: token, deviceType: 'android' } });
+  await t.req('PUT', `/api/user/auth/updatedevice/${m.id}`, {
+    token: m.token,
+    body: { deviceToken: token, deviceType: 'android' },
+  });
   const seen: PushMessage[] = [];
   socket.on('message', (p: PushMessage) => seen.push(p));
   return seen;
@@ -82,22 +122,34 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
  * Everything one member can see of or do to another that a block must cut. `setup` makes it
  * possible (both directions); `sees` answers whether `viewer` still reaches `other` that way.
  */
-const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unknown>; sees: (viewer: NewMember, other: NewMember) => Promise<boolean> }[] = [
+const CUTS: {
+  name: string;
+  setup?: (a: NewMember, b: NewMember) => Promise<unknown>;
+  sees: (viewer: NewMember, other: NewMember) => Promise<boolean>;
+}[] = [
   {
     name: 'the deck',
-    sees: async (v, o) => (await t.req('GET', '/api/user/auth/home/discover', { token: v.token })).body.data.filteredUser.some((m: { _id: string }) => m._id === o.id),
+    sees: async (v, o) =>
+      (await t.req('GET', '/api/user/auth/home/discover', { token: v.token })).body.data.filteredUser.some(
+        (m: { _id: string }) => m._id === o.id,
+      ),
   },
   {
     name: 'the filtered deck',
     sees: async (v, o) =>
-      (await t.req('POST', '/api/user/auth/home/filter', { token: v.token, body: { gender: '' } })).body.data.filteredData.some((m: { _id: string }) => m._id === o.id),
+      (
+        await t.req('POST', '/api/user/auth/home/filter', { token: v.token, body: { gender: '' } })
+      ).body.data.filteredData.some((m: { _id: string }) => m._id === o.id),
   },
   {
     name: 'the deck near a place',
     sees: async (v, o) =>
-      (await t.req('PUT', '/api/user/auth/home/filterbylocation', { token: v.token, body: { location: { type: 'Point', coordinates: [13.4, 52.5] } } })).body.data.filteredData.some(
-        (m: { _id: string }) => m._id === o.id,
-      ),
+      (
+        await t.req('PUT', '/api/user/auth/home/filterbylocation', {
+          token: v.token,
+          body: { location: { type: 'Point', coordinates: [13.4, 52.5] } },
+        })
+      ).body.data.filteredData.some((m: { _id: string }) => m._id === o.id),
   },
   {
     name: 'likes and matches',
@@ -106,12 +158,18 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
       await like(b, a);
     },
     sees: async (v, o) => {
-      const list = (await t.req('GET', '/api/user/auth/home/matched', { token: v.token })).body.data.LikedUser;
+      const list = (await t.req('GET', '/api/user/auth/home/matched', { token: v.token })).body.data
+        .LikedUser;
       return list.length > 0 && list[0].like.some((m: { _id: string }) => m._id === o.id);
     },
   },
   { name: 'a like', sees: async (v, o) => (await like(v, o)).status === 200 },
-  { name: 'a dislike', sees: async (v, o) => (await t.req('PUT', `/api/user/auth/home/dislike/${o.id}`, { token: v.token, body: {} })).status === 200 },
+  {
+    name: 'a dislike',
+    sees: async (v, o) =>
+      (await t.req('PUT', `/api/user/auth/home/dislike/${o.id}`, { token: v.token, body: {} })).status ===
+      200,
+  },
   {
     name: 'taking a pass back',
     setup: async (a, b) => {
@@ -119,7 +177,8 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
       await t.req('PUT', `/api/user/auth/home/dislike/${a.id}`, { token: b.token, body: {} });
     },
     sees: async (v, o) => {
-      const undone = (await t.req('PUT', `/api/user/auth/home/undo/${o.id}`, { token: v.token, body: {} })).status === 200;
+      const undone =
+        (await t.req('PUT', `/api/user/auth/home/undo/${o.id}`, { token: v.token, body: {} })).status === 200;
       // the pass again, for the next look
       if (undone) await t.req('PUT', `/api/user/auth/home/dislike/${o.id}`, { token: v.token, body: {} });
       return undone;
@@ -129,9 +188,16 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
     name: 'the check-in list',
     setup: (a, b) =>
       Promise.all(
-        [a, b].map((m) => t.req('POST', '/api/user/auth/home/visitedlocation', { token: m.token, body: { mode: 'public', visitLocation: 'Bodestraße, Berlin', name: 'Museum Island' } })),
+        [a, b].map((m) =>
+          t.req('POST', '/api/user/auth/home/visitedlocation', {
+            token: m.token,
+            body: { mode: 'public', visitLocation: 'Bodestraße, Berlin', name: 'Museum Island' },
+          }),
+        ),
       ),
-    sees: async (v, o) => (await t.req('GET', `/api/user/auth/home/visitlocations/user/${o.id}`, { token: v.token })).status === 200,
+    sees: async (v, o) =>
+      (await t.req('GET', `/api/user/auth/home/visitlocations/user/${o.id}`, { token: v.token })).status ===
+      200,
   },
   {
     name: 'the chat list',
@@ -159,7 +225,11 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
     setup: (a, b) => like(a, b),
     sees: async (v, o) => {
       const listening = await open(v);
-      const heard = nextEvent<{ sender_Id: string }>(listening, ChatEvents.PartnerTyping, (p) => p.sender_Id === o.id);
+      const heard = nextEvent<{ sender_Id: string }>(
+        listening,
+        ChatEvents.PartnerTyping,
+        (p) => p.sender_Id === o.id,
+      );
       t.clock.advance(3000);
       (await open(o)).emit(ChatEvents.Typing, { sender_Id: o.id, reciever_Id: v.id });
       return Promise.race([heard.then(() => true), settle().then(() => false)]);
@@ -170,7 +240,13 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
     sees: async (v, o) => {
       const s = await open(v);
       const answer = await Promise.race([
-        ask<{ _id: string }>(s, ChatEvents.WatchPresence, { sender_Id: v.id, ids: [o.id] }, ChatEvents.Presence, (p) => p._id === o.id),
+        ask<{ _id: string }>(
+          s,
+          ChatEvents.WatchPresence,
+          { sender_Id: v.id, ids: [o.id] },
+          ChatEvents.Presence,
+          (p) => p._id === o.id,
+        ),
         settle().then(() => null),
       ]);
       return answer !== null;
@@ -182,14 +258,21 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
       await like(a, b);
       const form = new FormData();
       form.append('reciever_Id', b.id);
-      const bytes = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#3a7' } }).jpeg().toBuffer();
+      const bytes = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#3a7' } })
+        .jpeg()
+        .toBuffer();
       form.append('picture', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
       const sent = await t.req('POST', '/api/chat/pictures', { token: a.token, form });
       assert.equal(sent.status, 201);
       pictureOf.set(a.id, sent.body.data._id);
       pictureOf.set(b.id, sent.body.data._id);
     },
-    sees: async (v) => (await fetch(`${t.url}/api/chat/pictures/${pictureOf.get(v.id)}`, { headers: { authorization: `Bearer ${v.token}` } })).status === 200,
+    sees: async (v) =>
+      (
+        await fetch(`${t.url}/api/chat/pictures/${pictureOf.get(v.id)}`, {
+          headers: { authorization: `Bearer ${v.token}` },
+        })
+      ).status === 200,
   },
   {
     name: 'a push for a message',
@@ -209,19 +292,28 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
     name: 'the blind deck',
     setup: (a, b) => Promise.all([blindOf(a), blindOf(b)]),
     sees: async (v, o) =>
-      (await t.req('GET', `/api/user/auth/blindroom/home?id=${await blindOf(v)}`, { token: v.token })).body.data.blindRoom.some((r: { _id: string }) => r._id === blindIds.get(o.id)),
+      (
+        await t.req('GET', `/api/user/auth/blindroom/home?id=${await blindOf(v)}`, { token: v.token })
+      ).body.data.blindRoom.some((r: { _id: string }) => r._id === blindIds.get(o.id)),
   },
   {
     name: 'the other blind profile',
     setup: (a, b) => Promise.all([blindOf(a), blindOf(b)]),
-    sees: async (v, o) => (await t.req('GET', `/api/user/auth//blindroom/otherprofile/${await blindOf(o)}`, { token: v.token })).status === 200,
+    sees: async (v, o) =>
+      (await t.req('GET', `/api/user/auth//blindroom/otherprofile/${await blindOf(o)}`, { token: v.token }))
+        .status === 200,
   },
   {
     name: 'the blind chat list',
     setup: (a, b) => blindSend(a, b, 'hi stranger'),
     sees: async (v, o) => {
       const me = await blindOf(v);
-      const reply = await blindAsk<{ message: BlindChatEntry[] }>(v, BlindEvents.BlindroomChatlist, { sender_Id: me }, (p) => Array.isArray(p.message));
+      const reply = await blindAsk<{ message: BlindChatEntry[] }>(
+        v,
+        BlindEvents.BlindroomChatlist,
+        { sender_Id: me },
+        (p) => Array.isArray(p.message),
+      );
       const other = await blindOf(o);
       return reply.message.some((e) => e.sender_Id._id === other || e.reciever_Id._id === other);
     },
@@ -230,7 +322,12 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
     name: 'the blind chat history',
     setup: (a, b) => blindSend(a, b, 'hi stranger'),
     sees: async (v, o) => {
-      const reply = await blindAsk<{ message: ChatHistoryEntry[] }>(v, BlindEvents.OneToManyUsersChatHistorys, { userIds: await blindOf(v) }, (p) => Array.isArray(p.message));
+      const reply = await blindAsk<{ message: ChatHistoryEntry[] }>(
+        v,
+        BlindEvents.OneToManyUsersChatHistorys,
+        { userIds: await blindOf(v) },
+        (p) => Array.isArray(p.message),
+      );
       const other = await blindOf(o);
       return reply.message.some((e) => e.reciever_Id._id === other);
     },
@@ -239,7 +336,12 @@ const CUTS: { name: string; setup?: (a: NewMember, b: NewMember) => Promise<unkn
     name: 'the blind matches',
     setup: (a, b) => blindSend(a, b, 'hi stranger'),
     sees: async (v, o) => {
-      const reply = await blindAsk<{ message: { _id: string }[] }>(v, BlindEvents.UserMatchedHistory, { userIds: await blindOf(v) }, (p) => Array.isArray(p.message));
+      const reply = await blindAsk<{ message: { _id: string }[] }>(
+        v,
+        BlindEvents.UserMatchedHistory,
+        { userIds: await blindOf(v) },
+        (p) => Array.isArray(p.message),
+      );
       return reply.message.some((e) => e._id === blindIds.get(o.id));
     },
   },
@@ -283,7 +385,10 @@ describe('blocked members', () => {
     const c = await newMember(t, { firstName: 'Cyd' });
     await block(a, b);
     await blindSend(a, c, 'hi');
-    const blindBlock = await t.req('POST', `/api/user/auth/blindroom/block/${await blindOf(c)}`, { token: a.token, body: {} });
+    const blindBlock = await t.req('POST', `/api/user/auth/blindroom/block/${await blindOf(c)}`, {
+      token: a.token,
+      body: {},
+    });
     assert.equal(blindBlock.status, 200);
     const list = (await t.req('GET', '/api/user/auth/blocked', { token: a.token })).body.data.blockedUsers;
     assert.equal(list.length, 2);
@@ -292,7 +397,10 @@ describe('blocked members', () => {
     assert.equal(anonymous.image, '');
     assert.equal(list.find((e: { _id: string }) => e._id === b.id).name, 'Bea Test');
     // blocking is the blocker's own: the other member's list is empty
-    assert.deepEqual((await t.req('GET', '/api/user/auth/blocked', { token: b.token })).body.data.blockedUsers, []);
+    assert.deepEqual(
+      (await t.req('GET', '/api/user/auth/blocked', { token: b.token })).body.data.blockedUsers,
+      [],
+    );
     assert.equal((await t.req('DELETE', `/api/user/auth/block/${b.id}`, { token: a.token })).status, 200);
     assert.equal((await t.req('DELETE', `/api/user/auth/block/${b.id}`, { token: a.token })).status, 404);
     assert.equal((await like(b, a)).status, 200);
@@ -314,7 +422,10 @@ describe('blocked members', () => {
       });
     assert.equal(await t.srv.ctx.storage.swipes.swipeOf(a.id, b.id), undefined);
     await settle();
-    assert.equal(pushes.some((p) => p.data.type === 'match'), false);
+    assert.equal(
+      pushes.some((p) => p.data.type === 'match'),
+      false,
+    );
   });
 
   test('a blocked member is refused as an unknown or unmatched one would be', async () => {
@@ -334,7 +445,19 @@ describe('blocked members', () => {
     await like(a, b);
     await sendMessage(a, b, 'hello there');
     const s = await open(b);
-    assert.ok(inList((await ask<{ message: ChatEntry[] }>(s, ChatEvents.Chatlist, { sender_Id: b.id }, ChatEvents.NewMessages)).message, a.id));
+    assert.ok(
+      inList(
+        (
+          await ask<{ message: ChatEntry[] }>(
+            s,
+            ChatEvents.Chatlist,
+            { sender_Id: b.id },
+            ChatEvents.NewMessages,
+          )
+        ).message,
+        a.id,
+      ),
+    );
     const fresh = nextEvent<{ message: ChatEntry[] }>(s, ChatEvents.NewMessages);
     await block(a, b);
     assert.equal(inList((await fresh).message, a.id), false);
@@ -351,7 +474,8 @@ describe('blocked members', () => {
 });
 
 describe('reports', () => {
-  const report = (from: NewMember, body: Record<string, unknown>) => t.req('POST', '/api/user/auth/report', { token: from.token, body });
+  const report = (from: NewMember, body: Record<string, unknown>) =>
+    t.req('POST', '/api/user/auth/report', { token: from.token, body });
 
   test('a report keeps the ids of the last 50 messages, also once the author deleted them, and blocks', async () => {
     const a = await newMember(t);
@@ -363,10 +487,19 @@ describe('reports', () => {
     const ids: string[] = [];
     for (let i = 0; i < 55; i++) {
       const [from, to, s] = i % 2 ? [b, a, sb] : [a, b, sa];
-      const answer = (await s.emitWithAck(ChatEvents.SendingMessages, { sender_Id: from.id, reciever_Id: to.id, message: `message ${i}` })) as SendAnswer;
+      const answer = (await s.emitWithAck(ChatEvents.SendingMessages, {
+        sender_Id: from.id,
+        reciever_Id: to.id,
+        message: `message ${i}`,
+      })) as SendAnswer;
       ids.push((answer.message as { _id: string })._id);
     }
-    const res = await report(a, { memberId: b.id, reason: 'harassment', text: 'Rude all along', source: 'conversation' });
+    const res = await report(a, {
+      memberId: b.id,
+      reason: 'harassment',
+      text: 'Rude all along',
+      source: 'conversation',
+    });
     assert.equal(res.status, 201);
     assert.equal(res.body.data.blocked, true);
     // the reported member deletes their messages: the report still shows them
@@ -397,7 +530,8 @@ describe('reports', () => {
     const a = await newMember(t);
     const others = await Promise.all(Array.from({ length: REPORT_LIMIT + 1 }, () => newMember(t)));
     const statuses: number[] = [];
-    for (const o of others) statuses.push((await report(a, { memberId: o.id, reason: 'scam_spam', block: false })).status);
+    for (const o of others)
+      statuses.push((await report(a, { memberId: o.id, reason: 'scam_spam', block: false })).status);
     assert.deepEqual(statuses, [...Array(REPORT_LIMIT).fill(201), 429]);
     t.clock.advance(24 * 60 * 60 * 1000);
     assert.equal((await report(a, { memberId: others[0].id, reason: 'other', block: false })).status, 201);
@@ -424,7 +558,10 @@ describe('unmatching', () => {
     await like(a, b);
     await like(b, a);
     await sendMessage(a, b, 'hello');
-    assert.equal((await t.req('PUT', `/api/user/auth/unmatch/${b.id}`, { token: a.token, body: {} })).status, 200);
+    assert.equal(
+      (await t.req('PUT', `/api/user/auth/unmatch/${b.id}`, { token: a.token, body: {} })).status,
+      200,
+    );
     for (const [me, other] of [
       [a, b],
       [b, a],
@@ -432,11 +569,18 @@ describe('unmatching', () => {
       assert.equal(inList(await chatListOf(me), other.id), false);
       assert.equal((await sendMessage(me, other, 'again?')).status, false);
       assert.deepEqual(await fetchConversation(me, other), []);
-      const matched = (await t.req('GET', '/api/user/auth/home/matched', { token: me.token })).body.data.LikedUser;
-      assert.equal(matched.length > 0 && matched[0].like.some((m: { _id: string }) => m._id === other.id), false);
+      const matched = (await t.req('GET', '/api/user/auth/home/matched', { token: me.token })).body.data
+        .LikedUser;
+      assert.equal(
+        matched.length > 0 && matched[0].like.some((m: { _id: string }) => m._id === other.id),
+        false,
+      );
     }
     // the ended match cannot be taken back into the deck
-    assert.equal((await t.req('PUT', `/api/user/auth/home/undo/${b.id}`, { token: a.token, body: {} })).status, 404);
+    assert.equal(
+      (await t.req('PUT', `/api/user/auth/home/undo/${b.id}`, { token: a.token, body: {} })).status,
+      404,
+    );
     // the messages stay stored
     assert.equal((await t.srv.ctx.storage.messages.all(a.id, b.id)).length, 1);
   });
@@ -449,9 +593,15 @@ describe('the moderation console', () => {
     await t.srv.ctx.storage.moderation.setRole(m.id, 'moderator');
     return m;
   }
-  const asModerator = (m: NewMember, method: string, path: string, body?: unknown) => t.req(method, path, { token: m.token, body });
+  const asModerator = (m: NewMember, method: string, path: string, body?: unknown) =>
+    t.req(method, path, { token: m.token, body });
   const openReport = async (reporter: NewMember, reported: NewMember) =>
-    (await t.req('POST', '/api/user/auth/report', { token: reporter.token, body: { memberId: reported.id, reason: 'harassment', text: 'Insults' } })).body.data.report as string;
+    (
+      await t.req('POST', '/api/user/auth/report', {
+        token: reporter.token,
+        body: { memberId: reported.id, reason: 'harassment', text: 'Insults' },
+      })
+    ).body.data.report as string;
 
   /** What a browser on the console's page sends: its cookies and its origin. */
   async function browserSignin(m: NewMember, origin = t.url, password = 'Secret@123') {
@@ -466,7 +616,13 @@ describe('the moderation console', () => {
     });
     const body = (await res.json()) as { data?: { csrf?: string } };
     const session = res.headers.get('set-cookie')?.split(';')[0];
-    return { status: res.status, body, cookie: session, csrf: body.data?.csrf as string | undefined, setCookie: res.headers.get('set-cookie') };
+    return {
+      status: res.status,
+      body,
+      cookie: session,
+      csrf: body.data?.csrf as string | undefined,
+      setCookie: res.headers.get('set-cookie'),
+    };
   }
 
   test('suspending signs the member out at once, refuses their sign-in and hides them; their messages stay', async () => {
@@ -478,14 +634,19 @@ describe('the moderation console', () => {
     await like(b, a);
     await sendMessage(b, a, 'you will regret this');
     const reportId = await openReport(a, b);
-    const listed = (await asModerator(mod, 'GET', '/moderation/api/reports')).body.data.reports.find((r: { _id: string }) => r._id === reportId);
+    const listed = (await asModerator(mod, 'GET', '/moderation/api/reports')).body.data.reports.find(
+      (r: { _id: string }) => r._id === reportId,
+    );
     assert.equal(listed.reported._id, b.id);
     assert.equal(listed.messages[0].message, 'you will regret this');
     assert.equal(listed.messages[0].fromReported, true);
     const bSocket = await open(b);
     const ended = nextEvent<{ message: string }>(bSocket, SessionEvents.SessionEnded);
     const closed = nextEvent(bSocket, 'disconnect');
-    const res = await asModerator(mod, 'POST', `/moderation/api/reports/${reportId}/action`, { action: 'suspend', days: 7 });
+    const res = await asModerator(mod, 'POST', `/moderation/api/reports/${reportId}/action`, {
+      action: 'suspend',
+      days: 7,
+    });
     assert.equal(res.status, 200);
     const until = res.body.data.until as string;
     assert.match((await ended).message, /suspended until/);
@@ -496,13 +657,17 @@ describe('the moderation console', () => {
     assert.match(profile.body.message, /suspended until/);
     assert.equal(profile.body.data.suspended, true);
     await assert.rejects(connect(t.url, { token: b.token }), /unauthorized/);
-    const signin = await t.req('POST', '/api/user/auth/signin', { body: { email: b.email, password: 'Secret@123' } });
+    const signin = await t.req('POST', '/api/user/auth/signin', {
+      body: { email: b.email, password: 'Secret@123' },
+    });
     assert.equal(signin.status, 403);
     const day = new Date(until).getUTCDate();
     assert.match(signin.body.message, new RegExp(`suspended until ${day} `));
     // gone from everyone's views
     assert.equal(
-      (await t.req('GET', '/api/user/auth/home/discover', { token: c.token })).body.data.filteredUser.some((m: { _id: string }) => m._id === b.id),
+      (await t.req('GET', '/api/user/auth/home/discover', { token: c.token })).body.data.filteredUser.some(
+        (m: { _id: string }) => m._id === b.id,
+      ),
       false,
     );
     assert.equal(inList(await chatListOf(a), b.id), false);
@@ -514,9 +679,15 @@ describe('the moderation console', () => {
     assert.ok(log.moderator && log.createdAt);
     // once the suspension has run out, the member signs in again and shows again
     t.clock.advance(7 * 24 * 60 * 60 * 1000 + 1000);
-    assert.equal((await t.req('POST', '/api/user/auth/signin', { body: { email: b.email, password: 'Secret@123' } })).status, 200);
     assert.equal(
-      (await t.req('GET', '/api/user/auth/home/discover', { token: c.token })).body.data.filteredUser.some((m: { _id: string }) => m._id === b.id),
+      (await t.req('POST', '/api/user/auth/signin', { body: { email: b.email, password: 'Secret@123' } }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await t.req('GET', '/api/user/auth/home/discover', { token: c.token })).body.data.filteredUser.some(
+        (m: { _id: string }) => m._id === b.id,
+      ),
       true,
     );
   });
@@ -526,31 +697,60 @@ describe('the moderation console', () => {
     const a = await newMember(t);
     const b = await newMember(t);
     const first = await openReport(a, b);
-    assert.equal((await asModerator(mod, 'POST', `/moderation/api/reports/${first}/action`, { action: 'dismiss' })).status, 200);
-    assert.equal((await asModerator(mod, 'POST', `/moderation/api/reports/${first}/action`, { action: 'warn' })).status, 409);
-    assert.equal((await t.req('POST', '/api/user/auth/signin', { body: { email: b.email, password: 'Secret@123' } })).status, 200);
-    const second = (await t.req('POST', '/api/user/auth/report', { token: a.token, body: { memberId: b.id, reason: 'scam_spam' } })).body.data.report;
-    assert.equal((await asModerator(mod, 'POST', `/moderation/api/reports/${second}/action`, { action: 'ban' })).status, 200);
+    assert.equal(
+      (await asModerator(mod, 'POST', `/moderation/api/reports/${first}/action`, { action: 'dismiss' }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await asModerator(mod, 'POST', `/moderation/api/reports/${first}/action`, { action: 'warn' })).status,
+      409,
+    );
+    assert.equal(
+      (await t.req('POST', '/api/user/auth/signin', { body: { email: b.email, password: 'Secret@123' } }))
+        .status,
+      200,
+    );
+    const second = (
+      await t.req('POST', '/api/user/auth/report', {
+        token: a.token,
+        body: { memberId: b.id, reason: 'scam_spam' },
+      })
+    ).body.data.report;
+    assert.equal(
+      (await asModerator(mod, 'POST', `/moderation/api/reports/${second}/action`, { action: 'ban' })).status,
+      200,
+    );
     t.clock.advance(400 * 24 * 60 * 60 * 1000);
     await t.srv.sweepBlindNow();
-    const signin = await t.req('POST', '/api/user/auth/signin', { body: { email: b.email, password: 'Secret@123' } });
+    const signin = await t.req('POST', '/api/user/auth/signin', {
+      body: { email: b.email, password: 'Secret@123' },
+    });
     assert.equal(signin.status, 403);
     assert.match(signin.body.message, /banned/);
   });
 
-  test('the make-moderator command opens the console to a member', { skip: !!process.env.DATABASE_URL && 'the command reads the SQLite file of the data folder' }, async () => {
-    const m = await newMember(t);
-    assert.equal((await asModerator(m, 'GET', '/moderation/api/reports')).status, 403);
-    const run = (...args: string[]) =>
-      promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'makeModerator.ts'), ...args], {
-        env: { ...process.env, DATA_DIR: t.dataDir, DATABASE_URL: '' },
-      });
-    assert.match((await run(m.email.toUpperCase())).stdout, /is now a moderator/);
-    assert.equal((await asModerator(m, 'GET', '/moderation/api/reports')).status, 200);
-    await run(m.email, '--revoke');
-    assert.equal((await asModerator(m, 'GET', '/moderation/api/reports')).status, 403);
-    await assert.rejects(run('nobody@example.test'), /no member has the e-mail address/);
-  });
+  test(
+    'the make-moderator command opens the console to a member',
+    { skip: !!process.env.DATABASE_URL && 'the command reads the SQLite file of the data folder' },
+    async () => {
+      const m = await newMember(t);
+      assert.equal((await asModerator(m, 'GET', '/moderation/api/reports')).status, 403);
+      const run = (...args: string[]) =>
+        promisify(execFile)(
+          process.execPath,
+          ['--import', 'tsx', path.join(__dirname, '..', 'src', 'makeModerator.ts'), ...args],
+          {
+            env: { ...process.env, DATA_DIR: t.dataDir, DATABASE_URL: '' },
+          },
+        );
+      assert.match((await run(m.email.toUpperCase())).stdout, /is now a moderator/);
+      assert.equal((await asModerator(m, 'GET', '/moderation/api/reports')).status, 200);
+      await run(m.email, '--revoke');
+      assert.equal((await asModerator(m, 'GET', '/moderation/api/reports')).status, 403);
+      await assert.rejects(run('nobody@example.test'), /no member has the e-mail address/);
+    },
+  );
 
   test('every console route answers 403 to a member who is no moderator', async () => {
     const m = await newMember(t);
@@ -564,7 +764,8 @@ describe('the moderation console', () => {
       ['POST', `/moderation/api/reports/${reportId}/action`, { action: 'dismiss' }],
       ['POST', '/moderation/signout', {}],
     ];
-    for (const [method, path, body] of routes) assert.equal((await asModerator(m, method, path, body)).status, 403, `${method} ${path}`);
+    for (const [method, path, body] of routes)
+      assert.equal((await asModerator(m, method, path, body)).status, 403, `${method} ${path}`);
     // with the cookie a sign-in would give, and with the sign-in itself
     const signin = await browserSignin(m);
     assert.equal(signin.status, 403);
@@ -581,16 +782,40 @@ describe('the moderation console', () => {
     assert.match(signin.setCookie!, /HttpOnly; SameSite=Strict/);
     const reportId = await openReport(a, b);
     const act = (headers: Record<string, string>, body: string) =>
-      fetch(`${t.url}/moderation/api/reports/${reportId}/action`, { method: 'POST', headers: { cookie: signin.cookie!, ...headers }, body });
+      fetch(`${t.url}/moderation/api/reports/${reportId}/action`, {
+        method: 'POST',
+        headers: { cookie: signin.cookie!, ...headers },
+        body,
+      });
     const json = JSON.stringify({ action: 'dismiss' });
     const cases: [string, Record<string, string>, string][] = [
-      ['a form post from another site', { origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' }, 'action=dismiss'],
-      ['a request from another site with the token', { origin: 'https://evil.example', 'content-type': 'application/json', 'x-csrf-token': signin.csrf! }, json],
-      ['a request without an origin', { 'content-type': 'application/json', 'x-csrf-token': signin.csrf! }, json],
-      ['a request from the page without the token', { origin: t.url, 'content-type': 'application/json' }, json],
+      [
+        'a form post from another site',
+        { origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+        'action=dismiss',
+      ],
+      [
+        'a request from another site with the token',
+        { origin: 'https://evil.example', 'content-type': 'application/json', 'x-csrf-token': signin.csrf! },
+        json,
+      ],
+      [
+        'a request without an origin',
+        { 'content-type': 'application/json', 'x-csrf-token': signin.csrf! },
+        json,
+      ],
+      [
+        'a request from the page without the token',
+        { origin: t.url, 'content-type': 'application/json' },
+        json,
+      ],
     ];
     for (const [name, headers, body] of cases) assert.equal((await act(headers, body)).status, 403, name);
-    assert.equal((await act({ origin: t.url, 'content-type': 'application/json', 'x-csrf-token': signin.csrf! }, json)).status, 200);
+    assert.equal(
+      (await act({ origin: t.url, 'content-type': 'application/json', 'x-csrf-token': signin.csrf! }, json))
+        .status,
+      200,
+    );
     // a sign-in from another site's page is refused too, and a wrong password as in the app
     assert.equal((await browserSignin(mod, 'https://evil.example')).status, 403);
     const wrong = await browserSignin(mod, t.url, 'Wrong@123');
@@ -606,11 +831,22 @@ describe('the moderation console', () => {
     const a = await newMember(t);
     const b = await newMember(t, { firstName: 'Gone' });
     const reportId = await openReport(a, b);
-    assert.equal((await t.req('DELETE', `/api/user/auth/deleteAccount/${b.id}`, { token: b.token })).status, 200);
-    const listed = (await asModerator(mod, 'GET', '/moderation/api/reports')).body.data.reports.find((r: { _id: string }) => r._id === reportId);
+    assert.equal(
+      (await t.req('DELETE', `/api/user/auth/deleteAccount/${b.id}`, { token: b.token })).status,
+      200,
+    );
+    const listed = (await asModerator(mod, 'GET', '/moderation/api/reports')).body.data.reports.find(
+      (r: { _id: string }) => r._id === reportId,
+    );
     assert.match(listed.reported.name, /Gone Test \(deleted account\)/);
-    assert.deepEqual((await t.req('GET', '/api/user/auth/blocked', { token: a.token })).body.data.blockedUsers, []);
-    assert.equal((await t.req('DELETE', `/api/user/auth/deleteAccount/${a.id}`, { token: a.token })).status, 200);
+    assert.deepEqual(
+      (await t.req('GET', '/api/user/auth/blocked', { token: a.token })).body.data.blockedUsers,
+      [],
+    );
+    assert.equal(
+      (await t.req('DELETE', `/api/user/auth/deleteAccount/${a.id}`, { token: a.token })).status,
+      200,
+    );
     assert.ok(await t.srv.ctx.storage.moderation.reportById(reportId));
   });
 });

@@ -28,7 +28,9 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-4000)));
   return new Promise((resolve, reject) => {
-    child.once('exit', (code, signal) => reject(new Error(`service ended before listening (${code ?? signal}): ${stderr}`)));
+    child.once('exit', (code, signal) =>
+      reject(new Error(`service ended before listening (${code ?? signal}): ${stderr}`)),
+    );
     createInterface({ input: child.stdout! }).on('line', (line) => {
       const found = LISTENING.exec(line);
       if (!found) return;

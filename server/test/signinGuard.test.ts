@@ -4,7 +4,10 @@ import { clientAddress } from '../src/http/account';
 import { PASSWORD, newMember, serviceForSuite } from './helpers';
 
 // Behind the proxy the tests play (TRUST_PROXY 127.0.0.1), each request names its client address.
-const { t } = serviceForSuite({ trustProxy: '127.0.0.1', rateLimits: { codeMail: 10000, codeCheck: 10000, signin: 30 } });
+const { t } = serviceForSuite({
+  trustProxy: '127.0.0.1',
+  rateLimits: { codeMail: 10000, codeCheck: 10000, signin: 30 },
+});
 
 const signin = (from: string, email: string, password: string) =>
   fetch(`${t.url}/api/user/auth/signin`, {
@@ -21,7 +24,10 @@ describe('failed sign-ins count per account too, with growing locks', () => {
     const guess = (from: string) => signin(from, m.email, 'Guess@1234');
     // ten wrong guesses from one address lock the account for 15 minutes; the tenth says so
     for (let i = 0; i < 9; i++) assert.equal((await guess(address(1))).status, 401);
-    assert.deepEqual(await guess(address(1)), { status: 429, message: 'Too many failed sign-ins for this account, please try again in 15 minutes' });
+    assert.deepEqual(await guess(address(1)), {
+      status: 429,
+      message: 'Too many failed sign-ins for this account, please try again in 15 minutes',
+    });
     assert.equal((await signin(address(1), m.email, 'Guess@1234')).status, 429);
     // 200 more addresses, three guesses each: the first of each is checked, the others are not
     const K = 200;
@@ -41,7 +47,8 @@ describe('failed sign-ins count per account too, with growing locks', () => {
     // an hour later, and a day later, the addresses that failed are still closed to this account
     for (const later of [60 * 60 * 1000, 24 * 60 * 60 * 1000]) {
       t.clock.advance(later);
-      for (const k of [1, 2, 100, K + 1]) assert.equal((await signin(address(k), m.email, PASSWORD)).status, 429, `address ${k}`);
+      for (const k of [1, 2, 100, K + 1])
+        assert.equal((await signin(address(k), m.email, PASSWORD)).status, 429, `address ${k}`);
     }
     // the owner, from an address that never failed, signs in with the right password
     assert.equal((await signin('192.0.2.7', m.email, PASSWORD)).status, 200);

@@ -22,13 +22,19 @@ describe('push stand-in', () => {
     await assert.rejects(connect(t.url, { deviceToken: 'never-issued' }, '/push'), /unknown device token/);
   });
 
-  test('a mutual like reaches both members\' devices', async () => {
+  test("a mutual like reaches both members' devices", async () => {
     const a = await newMember(t);
     const b = await newMember(t);
     const da = await device();
     const db = await device();
-    await t.req('PUT', `/api/user/auth/updatedevice/${a.id}`, { token: a.registrationToken, body: { deviceToken: da.token, deviceType: 'android' } });
-    await t.req('PUT', `/api/user/auth/updatedevice/${b.id}`, { token: b.registrationToken, body: { deviceToken: db.token, deviceType: 'android' } });
+    await t.req('PUT', `/api/user/auth/updatedevice/${a.id}`, {
+      token: a.registrationToken,
+      body: { deviceToken: da.token, deviceType: 'android' },
+    });
+    await t.req('PUT', `/api/user/auth/updatedevice/${b.id}`, {
+      token: b.registrationToken,
+      body: { deviceToken: db.token, deviceType: 'android' },
+    });
     const toA = nextEvent<PushMessage>(da.socket, 'message');
     const toB = nextEvent<PushMessage>(db.socket, 'message');
     await t.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} });
@@ -45,16 +51,23 @@ describe('push stand-in', () => {
     }
   });
 
-  test('a chat message reaches the addressee\'s device when the conversation is not open', async () => {
+  test("a chat message reaches the addressee's device when the conversation is not open", async () => {
     const a = await newMember(t);
     const b = await newMember(t);
     await t.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} });
     const db = await device();
-    await t.req('PUT', `/api/user/auth/updatedevice/${b.id}`, { token: b.token, body: { deviceToken: db.token, deviceType: 'android' } });
+    await t.req('PUT', `/api/user/auth/updatedevice/${b.id}`, {
+      token: b.token,
+      body: { deviceToken: db.token, deviceType: 'android' },
+    });
     const s = await connect(t.url, { token: a.token });
     sockets.push(s);
     const pushed = nextEvent<PushMessage>(db.socket, 'message');
-    s.emit(ChatEvents.SendingMessages, { sender_Id: a.id, reciever_Id: b.id, message: 'Are you free on Friday?' });
+    s.emit(ChatEvents.SendingMessages, {
+      sender_Id: a.id,
+      reciever_Id: b.id,
+      message: 'Are you free on Friday?',
+    });
     const m = await pushed;
     assert.equal(m.data.type, 'message');
     assert.equal(m.data.senderId, a.id);
@@ -92,7 +105,11 @@ describe('Google stand-in', () => {
   test('reverse geocoding answers addresses first and the plus code last', async () => {
     const res = await t.req('GET', `/google/maps/api/geocode/json?latlng=52.5163,13.3777&${key}`);
     assert.equal(res.body.status, 'OK');
-    const results = res.body.results as { formatted_address: string; types: string[]; address_components: unknown[] }[];
+    const results = res.body.results as {
+      formatted_address: string;
+      types: string[];
+      address_components: unknown[];
+    }[];
     assert.match(results[0].formatted_address, /Pariser Platz, 10117 Berlin, Germany/);
     assert.ok(!results[0].types.includes('plus_code'));
     assert.ok(results.at(-1)!.types.includes('plus_code'));
@@ -107,7 +124,10 @@ describe('Google stand-in', () => {
     assert.equal(ac.body.status, 'OK');
     const first = ac.body.predictions[0];
     assert.equal(first.structured_formatting.main_text, 'Eiffel Tower');
-    const details = await t.req('GET', `/google/maps/api/place/details/json?place_id=${first.place_id}&${key}`);
+    const details = await t.req(
+      'GET',
+      `/google/maps/api/place/details/json?place_id=${first.place_id}&${key}`,
+    );
     assert.equal(details.body.status, 'OK');
     assert.deepEqual(details.body.result.geometry.location, { lat: 48.8584, lng: 2.2945 });
     assert.match(details.body.result.formatted_address, /Paris/);
@@ -116,7 +136,10 @@ describe('Google stand-in', () => {
   });
 
   test('nearby search keeps to the radius, nearest first', async () => {
-    const res = await t.req('GET', `/google/maps/api/place/nearbysearch/json?location=52.52,13.405&radius=15000&${key}`);
+    const res = await t.req(
+      'GET',
+      `/google/maps/api/place/nearbysearch/json?location=52.52,13.405&radius=15000&${key}`,
+    );
     assert.equal(res.body.status, 'OK');
     const names = res.body.results.map((r: { name: string }) => r.name);
     assert.ok(names.includes('Museum Island'));
@@ -127,7 +150,7 @@ describe('Google stand-in', () => {
 
   test('plus codes match known values', () => {
     const cases: [number, number, string][] = [
-      [47.365590, 8.524997, '8FVC9G8F+6X'],
+      [47.36559, 8.524997, '8FVC9G8F+6X'],
       [-41.2730625, 174.7859375, '4VCPPQGP+Q9'],
     ];
     for (const [lat, lng, code] of cases) assert.equal(plusCode(lat, lng), code);

@@ -9,7 +9,11 @@ before(async () => {
 });
 after(() => t.close());
 
-const DARK = ['element:geometry|color:0x212121', 'feature:water|element:geometry|color:0x000000', 'feature:road|element:geometry.fill|color:0x2C2C2C'];
+const DARK = [
+  'element:geometry|color:0x212121',
+  'feature:water|element:geometry|color:0x000000',
+  'feature:road|element:geometry.fill|color:0x2C2C2C',
+];
 
 function address(params: Record<string, string | string[]>): string {
   const q = new URLSearchParams();
@@ -17,7 +21,14 @@ function address(params: Record<string, string | string[]>): string {
   return `${t.url}/google/maps/api/staticmap?${q.toString()}`;
 }
 
-const base = { center: '52.52,13.405', zoom: '13', size: '320x200', maptype: 'terrain', markers: 'color:red|52.52,13.405', style: DARK };
+const base = {
+  center: '52.52,13.405',
+  zoom: '13',
+  size: '320x200',
+  maptype: 'terrain',
+  markers: 'color:red|52.52,13.405',
+  style: DARK,
+};
 
 async function picture(params: Record<string, string | string[]>) {
   const res = await fetch(address(params));

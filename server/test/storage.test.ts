@@ -160,7 +160,10 @@ test('flags and counts read back as numbers on both databases', async () => {
 test('values are bound on both databases, and a question mark in a quoted text stays text', async () => {
   const storage = await openStorage('marks');
   await addMembers(storage, 3);
-  const rows = await sql<{ q: string; id: string }>`SELECT '?' AS q, id FROM members WHERE email = ${'member2@example.test'} OR id IN (${id(3)}, ${'?'})`.execute(
+  const rows = await sql<{
+    q: string;
+    id: string;
+  }>`SELECT '?' AS q, id FROM members WHERE email = ${'member2@example.test'} OR id IN (${id(3)}, ${'?'})`.execute(
     storage.db.db,
   );
   assert.deepEqual(rows.rows.map((r) => [r.q, r.id]).sort(), [
@@ -176,15 +179,21 @@ test('a database the earlier migration runner made carries on: nothing applied t
   const file = path.join(dir, 'earlier.db');
   // what the service's own runner did up to version 8: each migration's script, then its row
   const earlier = database ? await SqlDatabase.openPostgres(database) : SqlDatabase.openSqlite(file);
-  await sql`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`.execute(earlier.db);
+  await sql`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`.execute(
+    earlier.db,
+  );
   for (const m of migrations.filter((m) => m.version <= 8))
     await earlier.transaction(async () => {
       await sql.raw(m.sql).execute(earlier.db);
       const at = new Date(Date.UTC(2026, 0, m.version)).toISOString();
-      await sql`INSERT INTO schema_migrations (version, name, applied_at) VALUES (${m.version}, ${m.name}, ${at})`.execute(earlier.db);
+      await sql`INSERT INTO schema_migrations (version, name, applied_at) VALUES (${m.version}, ${m.name}, ${at})`.execute(
+        earlier.db,
+      );
     });
   await sql`INSERT INTO members (id, email, password_hash, created_at, updated_at)
-    VALUES (${id(1)}, 'kept@example.test', 'x', '2026-01-09T00:00:00.000Z', '2026-01-09T00:00:00.000Z')`.execute(earlier.db);
+    VALUES (${id(1)}, 'kept@example.test', 'x', '2026-01-09T00:00:00.000Z', '2026-01-09T00:00:00.000Z')`.execute(
+    earlier.db,
+  );
   await earlier.close();
 
   for (let start = 1; start <= 2; start++) {
@@ -192,7 +201,9 @@ test('a database the earlier migration runner made carries on: nothing applied t
     assert.equal((await storage.members.memberByEmail('kept@example.test'))?.id, id(1), `start ${start}`);
     assert.equal(await storage.members.countMembers(), 1);
     assert.equal(await storage.schemaVersion(), migrations[migrations.length - 1].version);
-    const recorded = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(storage.db.db);
+    const recorded = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(
+      storage.db.db,
+    );
     assert.equal(recorded.rows.length, migrations.length);
     const kept = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM schema_migrations`.execute(storage.db.db);
     assert.equal(Number(kept.rows[0].n), 8);
@@ -213,7 +224,8 @@ test('deck statements compiled once per shape answer each filter with its own va
     { gender: 'man', dob: '1970-07-07', lat: -17.8, lon: -179.5 },
   ];
   await addMembers(storage, people.length + 1);
-  for (const [i, p] of people.entries()) await storage.members.updateMember(id(i + 2), { ...p, profile_completed: 1 }, '2026-02-01T00:00:00.000Z');
+  for (const [i, p] of people.entries())
+    await storage.members.updateMember(id(i + 2), { ...p, profile_completed: 1 }, '2026-02-01T00:00:00.000Z');
   const viewer = id(1);
   const cases: [string, Partial<DeckQuery>, number[]][] = [
     ['everyone', {}, [0, 1, 2, 3, 4]],
@@ -228,11 +240,20 @@ test('deck statements compiled once per shape answer each filter with its own va
   ];
   for (let round = 0; round < 2; round++)
     for (const [name, narrowing, expected] of round ? [...cases].reverse() : cases) {
-      const rows = await storage.members.discover(viewer, { genders: null, passedSince: '2026-01-01T00:00:00.000Z', limit: 20, ...narrowing });
+      const rows = await storage.members.discover(viewer, {
+        genders: null,
+        passedSince: '2026-01-01T00:00:00.000Z',
+        limit: 20,
+        ...narrowing,
+      });
       assert.deepEqual(rows.map((r) => r.id).sort(), expected.map((i) => id(i + 2)).sort(), name);
     }
   // a page after a cursor: the older members only
-  const first = await storage.members.discover(viewer, { genders: null, passedSince: '2026-01-01T00:00:00.000Z', limit: 2 });
+  const first = await storage.members.discover(viewer, {
+    genders: null,
+    passedSince: '2026-01-01T00:00:00.000Z',
+    limit: 2,
+  });
   const last = first[first.length - 1];
   const next = await storage.members.discover(viewer, {
     genders: null,

@@ -26,7 +26,9 @@ before(async () => {
   writeFileSync(path.join(webDir, BUNDLE), bundleText);
   writeFileSync(path.join(webDir, FONT), Buffer.alloc(20_000, 7));
   writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
-  execFileSync(process.execPath, [path.resolve(__dirname, '../../scripts/compressWebBuild.mjs'), webDir], { stdio: 'ignore' });
+  execFileSync(process.execPath, [path.resolve(__dirname, '../../scripts/compressWebBuild.mjs'), webDir], {
+    stdio: 'ignore',
+  });
   t = await startTestServer({ webDir });
 });
 after(async () => {
@@ -43,12 +45,18 @@ interface RawAnswer {
 /** A request with exactly the headers given (fetch would add its own accept-encoding and decode). */
 function get(p: string, acceptEncoding?: string): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = http.get(t.url + p, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = http.get(
+      t.url + p,
+      { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
   });
 }

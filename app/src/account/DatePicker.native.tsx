@@ -8,8 +8,16 @@ export const DatePicker: ComponentType<DatePickerProps> = ({ value, maximumDate,
   const onChange = (event: DateTimePickerEvent, date?: Date) => {
     onClose(event.type === 'set' && date ? date : null);
   };
-  return <DateTimePicker value={value} mode="date" maximumDate={maximumDate} onChange={onChange} testID="date-picker" />;
-}
+  return (
+    <DateTimePicker
+      value={value}
+      mode="date"
+      maximumDate={maximumDate}
+      onChange={onChange}
+      testID="date-picker"
+    />
+  );
+};
 
 // Held to its face, DatePicker.tsx: a value missing here, or of another type, fails to compile.
 type _HeldToFace = PlatformFace<typeof import('./DatePicker'), typeof import('./DatePicker.native')>;

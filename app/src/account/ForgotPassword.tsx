@@ -19,7 +19,11 @@ import { shownMessage } from './shownMessage';
 type ForgotForm = { email: string };
 
 const forgotSchema: yup.ObjectSchema<ForgotForm> = yup.object({
-  email: yup.string().defined().required('Email address is required').matches(emailPattern, 'Invalid email address'),
+  email: yup
+    .string()
+    .defined()
+    .required('Email address is required')
+    .matches(emailPattern, 'Invalid email address'),
 });
 
 export const FORGOT_FAILED = 'The code could not be sent. Please try again.';
@@ -43,8 +47,18 @@ export function ForgotPassword() {
   return (
     <RecoveryFrame title="FORGOT PASSWORD">
       <View style={[styles.form, { marginTop: HP(5) }]}>
-        <EmailField control={control} name="email" message={shownMessage(formState, 'email')} messageStyle={styles.message} onSubmitEditing={() => void onSubmit()} />
-        <CustomButton title="FORGOT PASSWORD" onPress={onSubmit} buttonStyle={{ width: WP(100) - 60, marginTop: HP(10) }} />
+        <EmailField
+          control={control}
+          name="email"
+          message={shownMessage(formState, 'email')}
+          messageStyle={styles.message}
+          onSubmitEditing={() => void onSubmit()}
+        />
+        <CustomButton
+          title="FORGOT PASSWORD"
+          onPress={onSubmit}
+          buttonStyle={{ width: WP(100) - 60, marginTop: HP(10) }}
+        />
       </View>
     </RecoveryFrame>
   );

@@ -10,7 +10,6 @@ import { renderInStack } from '../testing/renderInStack';
 // the device's IANA zone, which sign-in and registration bodies carry for the Blind Room's day
 const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-
 const server = scriptedServiceForSuite();
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -43,8 +42,17 @@ test('a wrong password shows the service message, sends rememberMe false and kee
   await fireEvent.changeText(screen.getByLabelText('Email Address'), 'ada@example.com');
   await fireEvent.changeText(screen.getByLabelText('Password'), 'Wrong@123');
   await fireEvent.press(screen.getByRole('button', { name: 'SIGN IN NOW!' }));
-  await waitFor(() => expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Invalid email or password' })));
-  expect(JSON.parse(server.requests[0].body.toString())).toEqual({ email: 'ada@example.com', password: 'Wrong@123', rememberMe: false, timeZone: DEVICE_ZONE });
+  await waitFor(() =>
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Invalid email or password' }),
+    ),
+  );
+  expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+    email: 'ada@example.com',
+    password: 'Wrong@123',
+    rememberMe: false,
+    timeZone: DEVICE_ZONE,
+  });
   expect(store.getState().loginReducer.isLoggedIn).toBe(false);
   expect(screen.getByLabelText('Email Address').props.value).toBe('ada@example.com');
 });

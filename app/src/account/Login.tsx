@@ -50,7 +50,9 @@ export function Login() {
   const resumeWizard = useWizardResume();
   const onSignIn = handleSubmit(async (values) => {
     // The request body always carries rememberMe false: the screen has no control for it.
-    const action = await dispatch(loginUser({ email: values.email, password: values.password, rememberMe: false }));
+    const action = await dispatch(
+      loginUser({ email: values.email, password: values.password, rememberMe: false }),
+    );
     // An account whose profile wizard was never finished goes back into it.
     const wizard = loginUser.fulfilled.match(action) ? resumableWizard(store.getState()) : null;
     if (wizard && !store.getState().loginReducer.isLoggedIn) resumeWizard(wizard);
@@ -63,11 +65,26 @@ export function Login() {
         <Text style={styles.heading}>SIGN IN</Text>
         <Text style={styles.lead}>Enter your email address to sign in</Text>
         <View style={styles.fields}>
-          <EmailField control={control} name="email" message={shownMessage(formState, 'email')} onSubmitEditing={() => void onSignIn()} />
-          <PasswordField control={control} name="password" label="Password" message={shownMessage(formState, 'password')} onSubmitEditing={() => void onSignIn()} />
+          <EmailField
+            control={control}
+            name="email"
+            message={shownMessage(formState, 'email')}
+            onSubmitEditing={() => void onSignIn()}
+          />
+          <PasswordField
+            control={control}
+            name="password"
+            label="Password"
+            message={shownMessage(formState, 'password')}
+            onSubmitEditing={() => void onSignIn()}
+          />
         </View>
         <View style={[styles.forgotRow, { width: WP(100) - 60 }]}>
-          <TextLink text="Forgot Password?" onPress={() => NavigationService.navigate('ForgotPassword')} style={styles.forgot} />
+          <TextLink
+            text="Forgot Password?"
+            onPress={() => NavigationService.navigate('ForgotPassword')}
+            style={styles.forgot}
+          />
         </View>
         <CustomButton title="SIGN IN NOW!" onPress={onSignIn} buttonStyle={styles.button} />
         <View style={styles.footer}>

@@ -56,10 +56,7 @@ export function MyCarousel() {
           onSnapToItem={settle}
           renderItem={({ item, index: i }) => (
             // pointerEvents: a browser would start dragging the picture itself instead of the slide
-            <View
-              pointerEvents="none"
-              style={[styles.pictureBox, slide]}
-            >
+            <View pointerEvents="none" style={[styles.pictureBox, slide]}>
               <Img
                 local
                 src={item.picture}
@@ -98,9 +95,15 @@ export function MyCarousel() {
         ))}
       </View>
       <CustomButton title="CREATE AN ACCOUNT" onPress={() => NavigationService.navigate('Onboarding')} />
-      <View style={[styles.signInRow, { marginTop: windowHeightLength(5), marginBottom: windowHeightLength(10) }]}>
+      <View
+        style={[styles.signInRow, { marginTop: windowHeightLength(5), marginBottom: windowHeightLength(10) }]}
+      >
         <Text style={styles.question}>Already have an account?</Text>
-        <TextLink text="Sign In" onPress={() => NavigationService.navigate('Login')} textStyle={styles.signIn} />
+        <TextLink
+          text="Sign In"
+          onPress={() => NavigationService.navigate('Login')}
+          textStyle={styles.signIn}
+        />
       </View>
     </AuthFrame>
   );

@@ -39,9 +39,17 @@ export function Onboarding() {
         />
       </View>
       <View style={styles.links}>
-        <TextLink text="Terms of Use" onPress={() => NavigationService.navigate('TermsofUser')} textStyle={styles.link} />
+        <TextLink
+          text="Terms of Use"
+          onPress={() => NavigationService.navigate('TermsofUser')}
+          textStyle={styles.link}
+        />
         <Text style={styles.bar}>|</Text>
-        <TextLink text="Privacy Policy" onPress={() => NavigationService.navigate('PrivacyPolicy')} textStyle={styles.link} />
+        <TextLink
+          text="Privacy Policy"
+          onPress={() => NavigationService.navigate('PrivacyPolicy')}
+          textStyle={styles.link}
+        />
       </View>
     </View>
   );

@@ -11,7 +11,6 @@ import { renderInStack } from '../testing/renderInStack';
 // the device's IANA zone, which sign-in and registration bodies carry for the Blind Room's day
 const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-
 const server = scriptedServiceForSuite();
 beforeEach(() => {
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
@@ -22,15 +21,31 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const details = { firstName: 'Ada', lastName: 'Lovelace', DOB: '2000-06-15', email: 'ada@example.com', password: 'Secret@123' };
+const details = {
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  DOB: '2000-06-15',
+  email: 'ada@example.com',
+  password: 'Secret@123',
+};
 const countdown = () => screen.getByLabelText('Countdown').props.children;
 const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const typeCode = (code: string) => fireEvent.changeText(screen.getByLabelText('Verification code'), code);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe.each([
-  ['Otp', details, 'POST /api/user/auth/register', { ...details, confirmPassword: details.password, rememberMe: true, timeZone: DEVICE_ZONE }],
-  ['ForgotOtp', { email: 'ada@example.com' }, 'POST /api/user/auth/emailVerificationCode', { email: 'ada@example.com' }],
+  [
+    'Otp',
+    details,
+    'POST /api/user/auth/register',
+    { ...details, confirmPassword: details.password, rememberMe: true, timeZone: DEVICE_ZONE },
+  ],
+  [
+    'ForgotOtp',
+    { email: 'ada@example.com' },
+    'POST /api/user/auth/emailVerificationCode',
+    { email: 'ada@example.com' },
+  ],
 ] as const)('%s', (route, params, resend, resendBody) => {
   test('counts down 00:58, 00:9, 00:0; the link shows one second later and sends a new code', async () => {
     jest.useFakeTimers();
@@ -50,7 +65,9 @@ describe.each([
     await press('SEND AGAIN!');
     expect(countdown()).toBe('00:58');
     expect(screen.queryByRole('button', { name: 'SEND AGAIN!' })).toBeNull();
-    await waitFor(() => expect(toast.showToast).toHaveBeenCalledWith({ type: 'success', text1: 'A new code is on its way' }));
+    await waitFor(() =>
+      expect(toast.showToast).toHaveBeenCalledWith({ type: 'success', text1: 'A new code is on its way' }),
+    );
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([resend]);
     expect(JSON.parse(server.requests[0].body.toString())).toEqual(resendBody);
   });
@@ -79,26 +96,56 @@ test.each([
 });
 
 test('a passed sign-up code keeps the member while the screen is open and clears its section when it closes', async () => {
-  server.answer('POST /api/user/auth/otp', { json: { status: true, data: { user: { _id: 'm1', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lovelace' }, token: 'reg' } } });
+  server.answer('POST /api/user/auth/otp', {
+    json: {
+      status: true,
+      data: {
+        user: { _id: 'm1', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lovelace' },
+        token: 'reg',
+      },
+    },
+  });
   const { store, view } = await renderInStack('Otp', Otp, details);
   await typeCode('1234');
   await press('CONTINUE');
   await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('ProfileDetails'));
   expect(toast.showToast).toHaveBeenCalledWith({ type: 'success', text1: 'OTP Verified successfully' });
-  expect(JSON.parse(server.requests[0].body.toString())).toEqual({ code: '1234', ...details, timeZone: DEVICE_ZONE });
+  expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+    code: '1234',
+    ...details,
+    timeZone: DEVICE_ZONE,
+  });
   expect(store.getState().signupotpReducer.success?._id).toBe('m1');
   // the wizard begins, with the names of sign-up
-  expect(store.getState().signupotpReducer.draft).toMatchObject({ step: 'ProfileDetails', details: { firstName: details.firstName, lastName: details.lastName } });
+  expect(store.getState().signupotpReducer.draft).toMatchObject({
+    step: 'ProfileDetails',
+    details: { firstName: details.firstName, lastName: details.lastName },
+  });
   await view.unmount();
-  expect(store.getState().signupotpReducer).toEqual({ loading: false, error: null, success: null, user: null, token: null, draft: null, draftPictures: null });
+  expect(store.getState().signupotpReducer).toEqual({
+    loading: false,
+    error: null,
+    success: null,
+    user: null,
+    token: null,
+    draft: null,
+    draftPictures: null,
+  });
 });
 
 test('a passed recovery code opens the new-password screen with address and code; closing clears its section', async () => {
-  server.answer('POST /api/user/auth/verifyRecoverCode', { json: { status: true, message: 'Code verified' } });
+  server.answer('POST /api/user/auth/verifyRecoverCode', {
+    json: { status: true, message: 'Code verified' },
+  });
   const { store, view } = await renderInStack('ForgotOtp', Otp, { email: 'ada@example.com' });
   await typeCode('4321');
   await press('CONTINUE');
-  await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('ChangePassword', { email: 'ada@example.com', code: '4321' }));
+  await waitFor(() =>
+    expect(NavigationService.navigate).toHaveBeenCalledWith('ChangePassword', {
+      email: 'ada@example.com',
+      code: '4321',
+    }),
+  );
   expect(store.getState().forgototpReducer.success).toEqual({ status: true, message: 'Code verified' });
   await view.unmount();
   expect(store.getState().forgototpReducer).toEqual({ loading: false, error: null, success: null });
@@ -110,15 +157,18 @@ test.each([
   // the refusal's own text is what the member reads, as for sign-in
   [{ message: 'Code verified' }, 'Code verified'],
   [{ status: 'true', message: 'Code verified' }, 'Code verified'],
-])('a recovery code answered 200 with %j is refused like a sign-in: %p, and the screen stays', async (body, shown) => {
-  server.answer('POST /api/user/auth/verifyRecoverCode', { json: body });
-  const { store } = await renderInStack('ForgotOtp', Otp, { email: 'ada@example.com' });
-  await typeCode('4321');
-  await press('CONTINUE');
-  await waitFor(() => expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: shown }));
-  expect(NavigationService.navigate).not.toHaveBeenCalled();
-  expect(store.getState().forgototpReducer).toMatchObject({ success: null, error: body });
-});
+])(
+  'a recovery code answered 200 with %j is refused like a sign-in: %p, and the screen stays',
+  async (body, shown) => {
+    server.answer('POST /api/user/auth/verifyRecoverCode', { json: body });
+    const { store } = await renderInStack('ForgotOtp', Otp, { email: 'ada@example.com' });
+    await typeCode('4321');
+    await press('CONTINUE');
+    await waitFor(() => expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: shown }));
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+    expect(store.getState().forgototpReducer).toMatchObject({ success: null, error: body });
+  },
+);
 
 describe('opened without the details it confirms', () => {
   it.each([

@@ -52,7 +52,9 @@ export function Otp() {
 
   // Opened without the details it confirms (an address typed or reloaded in the browser): the
   // code could never be checked, so the flow starts again where the details are entered.
-  const lost = isRecovery ? text(params.email) === '' : text(params.email) === '' || text(params.password) === '';
+  const lost = isRecovery
+    ? text(params.email) === ''
+    : text(params.email) === '' || text(params.password) === '';
   useEffect(() => {
     if (lost) NavigationService.navigate(isRecovery ? 'ForgotPassword' : 'Signup');
   }, [lost, isRecovery]);
@@ -107,7 +109,10 @@ export function Otp() {
           }),
         );
     if (action.meta.requestStatus === 'fulfilled') {
-      showToast({ type: 'success', text1: failureText(action.payload, 'A new code has been sent to your email') });
+      showToast({
+        type: 'success',
+        text1: failureText(action.payload, 'A new code has been sent to your email'),
+      });
     } else {
       showToast({ type: 'error', text1: failureText(action.payload, 'The code could not be sent again') });
     }
@@ -129,7 +134,11 @@ export function Otp() {
             focusColor={colors.primary}
             type="numeric"
             onTextChange={setOtp}
-            textInputProps={{ accessibilityLabel: 'Verification code', returnKeyType: 'done', onSubmitEditing: () => void onContinue() }}
+            textInputProps={{
+              accessibilityLabel: 'Verification code',
+              returnKeyType: 'done',
+              onSubmitEditing: () => void onContinue(),
+            }}
             theme={{
               containerStyle: styles.boxes,
               pinCodeContainerStyle: styles.box,
@@ -139,9 +148,18 @@ export function Otp() {
           />
         </View>
         {message !== undefined && <Text style={styles.message}>{message}</Text>}
-        <CustomButton title="CONTINUE" onPress={() => void onContinue()} buttonStyle={{ marginTop: HP(20) }} />
+        <CustomButton
+          title="CONTINUE"
+          onPress={() => void onContinue()}
+          buttonStyle={{ marginTop: HP(20) }}
+        />
         {linkShown && (
-          <Pressable accessibilityRole="button" accessibilityLabel="SEND AGAIN!" onPress={() => void onSendAgain()} style={styles.again}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="SEND AGAIN!"
+            onPress={() => void onSendAgain()}
+            style={styles.again}
+          >
             {({ pressed }) => <Text style={[styles.againText, pressed && styles.pressed]}>SEND AGAIN!</Text>}
           </Pressable>
         )}
@@ -153,10 +171,22 @@ export function Otp() {
 const styles = StyleSheet.create({
   column: { width: '100%', paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   countdown: { color: colors.black, fontSize: size.huge, fontFamily: family.Urbanist_Bold, marginBottom: 10 },
-  lead: { color: colors.black, fontSize: size.small, fontFamily: family.Urbanist_Regular, textAlign: 'center' },
+  lead: {
+    color: colors.black,
+    fontSize: size.small,
+    fontFamily: family.Urbanist_Regular,
+    textAlign: 'center',
+  },
   entry: { width: '100%', marginVertical: 20 },
   boxes: { width: '100%', justifyContent: 'space-around' },
-  box: { width: '20%', height: 80, borderRadius: 50, backgroundColor: colors.white, borderColor: colors.white, borderWidth: 1 },
+  box: {
+    width: '20%',
+    height: 80,
+    borderRadius: 50,
+    backgroundColor: colors.white,
+    borderColor: colors.white,
+    borderWidth: 1,
+  },
   boxFocused: { borderColor: colors.primary },
   boxText: { color: colors.black, fontFamily: family.Urbanist_Bold, fontSize: size.h3 },
   message: { color: colors.red, fontFamily: family.Urbanist_Bold, fontSize: size.xxsmall },

@@ -21,10 +21,17 @@ export function SearchFriend() {
           <Img local src={images.groupimage} resizeMode="contain" style={styles.fill} />
         </View>
         <View style={[styles.texts, { marginTop: HP(5) }]}>
-          <StepHeading title="Search friend’s" lead={'You can find friends from your contact \n lists to connected!'} />
+          <StepHeading
+            title="Search friend’s"
+            lead={'You can find friends from your contact \n lists to connected!'}
+          />
         </View>
         <View style={styles.actions}>
-          <CustomButton title="ACCESS TO A CONTACT LIST" onPress={next} buttonStyle={{ width: WP(100) - 80 }} />
+          <CustomButton
+            title="ACCESS TO A CONTACT LIST"
+            onPress={next}
+            buttonStyle={{ width: WP(100) - 80 }}
+          />
           <SkipNowButton onPress={next} />
         </View>
       </View>

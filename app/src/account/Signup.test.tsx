@@ -12,14 +12,17 @@ import { renderInStack } from '../testing/renderInStack';
 // the device's IANA zone, which sign-in and registration bodies carry for the Blind Room's day
 const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-
 // The picker stand-in answers with a date picked late in the evening, local time.
 jest.mock('./DatePicker', () => ({
   DatePicker: ({ onClose }: { onClose: (d: Date | null) => void }) => {
     const { Pressable: P, Text } = jest.requireActual('react-native');
     return (
       <>
-        <P accessibilityRole="button" accessibilityLabel="pick" onPress={() => onClose(new Date(2000, 5, 15, 23, 50))}>
+        <P
+          accessibilityRole="button"
+          accessibilityLabel="pick"
+          onPress={() => onClose(new Date(2000, 5, 15, 23, 50))}
+        >
           <Text>pick</Text>
         </P>
         <P accessibilityRole="button" accessibilityLabel="cancel picker" onPress={() => onClose(null)}>
@@ -38,8 +41,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const REGISTER = 'POST /api/user/auth/register';
-const press = (name: string | RegExp) => act(() => fireEvent.press(screen.getByRole('button', { name, exact: true } as never)));
-const type = (label: string, text: string) => act(() => fireEvent.changeText(screen.getByLabelText(label), text));
+const press = (name: string | RegExp) =>
+  act(() => fireEvent.press(screen.getByRole('button', { name, exact: true } as never)));
+const type = (label: string, text: string) =>
+  act(() => fireEvent.changeText(screen.getByLabelText(label), text));
 
 async function fillValid(password = 'Secret@123') {
   await type('First Name', 'Ada');
@@ -94,7 +99,13 @@ test('a password with all its kinds passes, and a differing confirmation shows "
 });
 
 test('the picked day is stored as picked, a cancelled picker keeps it, and the code screen opens with the details', async () => {
-  server.answer(REGISTER, { json: { status: true, message: 'A verification code has been sent', data: { user: { email: 'ada@example.com' } } } });
+  server.answer(REGISTER, {
+    json: {
+      status: true,
+      message: 'A verification code has been sent',
+      data: { user: { email: 'ada@example.com' } },
+    },
+  });
   await renderInStack('Signup', Signup);
   await fillValid();
   expect(screen.getByText('2000-06-15')).toBeTruthy();
@@ -123,11 +134,19 @@ test('the picked day is stored as picked, a cancelled picker keeps it, and the c
 });
 
 test('an address the service knows shows its message in an error toast and the screen stays', async () => {
-  server.answer(REGISTER, { status: 409, json: { status: false, message: 'This email address is already registered' } });
+  server.answer(REGISTER, {
+    status: 409,
+    json: { status: false, message: 'This email address is already registered' },
+  });
   await renderInStack('Signup', Signup);
   await fillValid();
   await press('SIGN UP');
-  await waitFor(() => expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: 'This email address is already registered' }));
+  await waitFor(() =>
+    expect(toast.showToast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'This email address is already registered',
+    }),
+  );
   expect(NavigationService.navigate).not.toHaveBeenCalled();
   expect(screen.getByLabelText('First Name').props.value).toBe('Ada');
 });

@@ -75,7 +75,8 @@ export function Signup() {
   const onPickerClose = (date: Date | null) => {
     setPickerOpen(false);
     // The calendar day the member picked, in local time.
-    if (date) setValue('DOB', calendarDate(date), { shouldValidate: true, shouldTouch: true, shouldDirty: true });
+    if (date)
+      setValue('DOB', calendarDate(date), { shouldValidate: true, shouldTouch: true, shouldDirty: true });
     else setValue('DOB', DOB, { shouldTouch: true, shouldValidate: true });
   };
 
@@ -101,10 +102,26 @@ export function Signup() {
     <AuthFrame>
       <View style={styles.column}>
         <Text style={styles.heading}>SIGN UP</Text>
-        <Text style={styles.lead}>Please enter your email. We will send a 4-digit code to verify your account</Text>
+        <Text style={styles.lead}>
+          Please enter your email. We will send a 4-digit code to verify your account
+        </Text>
         <View style={styles.fields}>
-          <FormField control={control} name="firstName" label="First Name" placeholder="Enter First Name" maxLength={35} message={message('firstName')} />
-          <FormField control={control} name="lastName" label="Last Name" placeholder="Enter Last Name" maxLength={35} message={message('lastName')} />
+          <FormField
+            control={control}
+            name="firstName"
+            label="First Name"
+            placeholder="Enter First Name"
+            maxLength={35}
+            message={message('firstName')}
+          />
+          <FormField
+            control={control}
+            name="lastName"
+            label="Last Name"
+            placeholder="Enter Last Name"
+            maxLength={35}
+            message={message('lastName')}
+          />
           <View style={styles.dateLabel}>
             <Text style={styles.dateLabelText}>Date Of Birth</Text>
             <Text style={styles.star}>*</Text>
@@ -118,11 +135,23 @@ export function Signup() {
             <Text style={styles.dateText}>{DOB || 'Select Date'}</Text>
             <Img local src={icons.celendar} resizeMode="contain" style={styles.calendar} />
           </Pressable>
-          {pickerOpen && <DatePicker value={parseCalendarDate(DOB) ?? new Date()} maximumDate={new Date()} onClose={onPickerClose} />}
+          {pickerOpen && (
+            <DatePicker
+              value={parseCalendarDate(DOB) ?? new Date()}
+              maximumDate={new Date()}
+              onClose={onPickerClose}
+            />
+          )}
           <FieldMessage text={message('DOB')} />
           <EmailField control={control} name="email" message={message('email')} />
           <PasswordField control={control} name="password" label="Password" message={message('password')} />
-          <PasswordField control={control} name="confirmPassword" label="Confirm Password" message={message('confirmPassword')} onSubmitEditing={() => void onSignUp()} />
+          <PasswordField
+            control={control}
+            name="confirmPassword"
+            label="Confirm Password"
+            message={message('confirmPassword')}
+            onSubmitEditing={() => void onSignUp()}
+          />
         </View>
         <View style={styles.terms}>
           <View style={styles.termsRow}>
@@ -131,21 +160,47 @@ export function Signup() {
               accessibilityLabel="I agree to the terms and conditions and the privacy policy"
               accessibilityState={{ checked: rememberMe }}
               aria-checked={rememberMe}
-              onPress={() => setValue('rememberMe', !rememberMe, { shouldValidate: true, shouldTouch: true, shouldDirty: true })}
+              onPress={() =>
+                setValue('rememberMe', !rememberMe, {
+                  shouldValidate: true,
+                  shouldTouch: true,
+                  shouldDirty: true,
+                })
+              }
               style={styles.tickTarget}
             >
               <View style={styles.tick}>
-                {rememberMe && <Img local src={icons.checking} resizeMode="contain" tintColor={colors.blue} style={styles.tickIcon} />}
+                {rememberMe && (
+                  <Img
+                    local
+                    src={icons.checking}
+                    resizeMode="contain"
+                    tintColor={colors.blue}
+                    style={styles.tickIcon}
+                  />
+                )}
               </View>
             </Pressable>
             <Text style={styles.termsText}>I AGREE TO THE</Text>
-            <TextLink text="TERMS & CONDITIONS" size={size.xsmall} onPress={() => NavigationService.navigate('TermsofUser')} />
+            <TextLink
+              text="TERMS & CONDITIONS"
+              size={size.xsmall}
+              onPress={() => NavigationService.navigate('TermsofUser')}
+            />
             <Text style={styles.termsText}>AND</Text>
           </View>
-          <TextLink text="PRIVACY POLICY" size={size.xsmall} onPress={() => NavigationService.navigate('PrivacyPolicy')} />
+          <TextLink
+            text="PRIVACY POLICY"
+            size={size.xsmall}
+            onPress={() => NavigationService.navigate('PrivacyPolicy')}
+          />
         </View>
         <FieldMessage text={message('rememberMe')} style={styles.termsMessage} />
-        <CustomButton title="SIGN UP" onPress={onSignUp} buttonStyle={[styles.button, { width: WP(100) - 70 }]} />
+        <CustomButton
+          title="SIGN UP"
+          onPress={onSignUp}
+          buttonStyle={[styles.button, { width: WP(100) - 70 }]}
+        />
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already Have An Account?</Text>
           <TextLink text="SIGN IN" size={size.xxsmall} onPress={() => NavigationService.navigate('Login')} />
@@ -158,7 +213,14 @@ export function Signup() {
 const styles = StyleSheet.create({
   column: { width: '100%', alignItems: 'center', paddingBottom: 30 },
   heading: { color: colors.black, fontSize: size.xxlarge, fontFamily: family.RobotoMono_Medium },
-  lead: { color: colors.black, fontSize: size.small, fontFamily: family.RobotoMono_Regular, textAlign: 'center', marginHorizontal: 20, marginTop: 8 },
+  lead: {
+    color: colors.black,
+    fontSize: size.small,
+    fontFamily: family.RobotoMono_Regular,
+    textAlign: 'center',
+    marginHorizontal: 20,
+    marginTop: 8,
+  },
   fields: { width: '100%' },
   dateLabel: { flexDirection: 'row', alignSelf: 'flex-start', gap: 5, marginTop: 10, marginLeft: 20 },
   dateLabelText: { color: colors.black, fontSize: size.xsmall, fontFamily: family.Urbanist_Bold },
@@ -179,9 +241,23 @@ const styles = StyleSheet.create({
   dateText: { color: colors.black, fontSize: size.small, fontFamily: family.RobotoMono_Regular },
   calendar: { width: 25, height: 25 },
   terms: { alignItems: 'center', marginTop: 20, gap: 6 },
-  termsRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
   tickTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  tick: { width: 20, height: 20, borderWidth: 1, borderColor: colors.black, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    width: 20,
+    height: 20,
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tickIcon: { width: 14, height: 14 },
   termsText: { color: colors.black, fontSize: size.xsmall, fontFamily: family.Urbanist_SemiBold },
   termsMessage: { alignSelf: 'center', marginLeft: 0, color: colors.red },

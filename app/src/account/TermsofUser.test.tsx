@@ -13,7 +13,9 @@ const NO_CONTENT = 'No Terms and Conditions available';
 const server = scriptedServiceForSuite();
 
 const CONTENT = 'GET /api/user/auth/content/get';
-const stored = (contents: unknown[]) => ({ getcontentReducer: { ...initialRootState.getcontentReducer, contents } as never });
+const stored = (contents: unknown[]) => ({
+  getcontentReducer: { ...initialRootState.getcontentReducer, contents } as never,
+});
 
 test('with nothing stored and a failing fetch the screen says why and offers to try again', async () => {
   server.answer(CONTENT, { status: 500, json: { status: false } });
@@ -26,7 +28,12 @@ test('with nothing stored and a failing fetch the screen says why and offers to 
 
 test('a text fetched before shows at once and stays when the new fetch fails', async () => {
   server.answer(CONTENT, { status: 500, json: { status: false } });
-  const { store } = await renderInStack('TermsofUser', TermsofUser, undefined, stored([{ name: 'Terms and Condition', description: 'Be kind.' }]));
+  const { store } = await renderInStack(
+    'TermsofUser',
+    TermsofUser,
+    undefined,
+    stored([{ name: 'Terms and Condition', description: 'Be kind.' }]),
+  );
   expect(screen.getByText('Be kind.')).toBeTruthy();
   await waitFor(() => expect(store.getState().getcontentReducer.loading).toBe(false));
   expect(screen.getByText('Be kind.')).toBeTruthy();
@@ -44,7 +51,15 @@ test.each([
 
 test('the privacy screen shows the privacy entry once the fetch answers', async () => {
   server.answer(CONTENT, {
-    json: { status: true, data: { allContents: [{ name: 'Terms and Condition', description: 'T' }, { name: 'Privacy Policy', description: 'We keep little.' }] } },
+    json: {
+      status: true,
+      data: {
+        allContents: [
+          { name: 'Terms and Condition', description: 'T' },
+          { name: 'Privacy Policy', description: 'We keep little.' },
+        ],
+      },
+    },
   });
   await renderInStack('PrivacyPolicy', TermsofUser);
   expect(await screen.findByText('We keep little.')).toBeTruthy();

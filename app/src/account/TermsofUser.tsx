@@ -57,7 +57,12 @@ export function TermsofUser() {
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={() => NavigationService.goBack()}
-        style={({ pressed }) => [styles.back, Shadows.shadow5, { top: statusBar + 10 }, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.back,
+          Shadows.shadow5,
+          { top: statusBar + 10 },
+          pressed && styles.pressed,
+        ]}
       >
         <Img local src={icons.back} resizeMode="contain" style={styles.backIcon} />
       </Pressable>

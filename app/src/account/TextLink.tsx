@@ -19,7 +19,15 @@ export type TextLinkProps = {
  * browser Enter and Space follow it (the browser's own Enter on links needs a real address, which
  * these in-app links have not).
  */
-export function TextLink({ text, onPress, color = colors.blue, size = sizes.small, font = family.Urbanist_Bold, textStyle, style }: TextLinkProps) {
+export function TextLink({
+  text,
+  onPress,
+  color = colors.blue,
+  size = sizes.small,
+  font = family.Urbanist_Bold,
+  textStyle,
+  style,
+}: TextLinkProps) {
   const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
     if (event.key !== ' ' && event.key !== 'Spacebar' && event.key !== 'Enter') return;
     event.preventDefault?.();
@@ -32,7 +40,11 @@ export function TextLink({ text, onPress, color = colors.blue, size = sizes.smal
       {...({ onKeyDown } as object)}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [{ minHeight: 44, justifyContent: 'center' }, style, pressed && { opacity: 0.8 }]}
+      style={({ pressed }) => [
+        { minHeight: 44, justifyContent: 'center' },
+        style,
+        pressed && { opacity: 0.8 },
+      ]}
     >
       <Text style={[{ color, fontSize: size, fontFamily: font }, textStyle]}>{text}</Text>
     </Pressable>

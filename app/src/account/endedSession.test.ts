@@ -47,7 +47,10 @@ function storeWith(state: Partial<RootState>) {
 
 describe('a session the service has ended', () => {
   it('a 401 to a request with the token signs the member out, clears member data and says so once', async () => {
-    server.answer(`GET ${PROFILE}`, { status: 401, json: { status: false, message: 'Session expired or invalid, please sign in again' } });
+    server.answer(`GET ${PROFILE}`, {
+      status: 401,
+      json: { status: false, message: 'Session expired or invalid, please sign in again' },
+    });
     const store = storeWith(signedIn());
     await Promise.all([store.dispatch(fetchUserProfile()), store.dispatch(fetchUserProfile())]);
     const state = store.getState();
@@ -68,11 +71,17 @@ describe('a session the service has ended', () => {
 
   it('a late 401 to the token of an earlier session leaves the new session alone', async () => {
     let release: () => void = () => undefined;
-    server.answer(`GET ${PROFILE}`, () => new Promise((resolve) => (release = () => resolve({ status: 401, json: { status: false } }))));
+    server.answer(
+      `GET ${PROFILE}`,
+      () => new Promise((resolve) => (release = () => resolve({ status: 401, json: { status: false } }))),
+    );
     const store = storeWith(signedIn('old-token'));
     const pending = store.dispatch(fetchUserProfile());
     await new Promise((r) => setTimeout(r, 50));
-    store.dispatch({ type: loginUser.fulfilled.type, payload: { status: true, data: { user: { _id: ME }, token: 'new-token' } } });
+    store.dispatch({
+      type: loginUser.fulfilled.type,
+      payload: { status: true, data: { user: { _id: ME }, token: 'new-token' } },
+    });
     release();
     await pending;
     expect(store.getState().loginReducer).toMatchObject({ isLoggedIn: true, token: 'new-token' });
@@ -83,7 +92,10 @@ describe('a session the service has ended', () => {
 describe('signing out', () => {
   it('asks the service to end the session and this device’s push registration, and signs out at once', async () => {
     await AsyncStorage.setItem(FCM_TOKEN_KEY, 'dev-device-1');
-    server.answer('POST /api/user/auth/signout', { status: 200, json: { status: true, message: 'Signed out', data: {} } });
+    server.answer('POST /api/user/auth/signout', {
+      status: 200,
+      json: { status: true, message: 'Signed out', data: {} },
+    });
     const store = storeWith(signedIn());
     store.dispatch(signOutMember());
     expect(store.getState().loginReducer.isLoggedIn).toBe(false);

@@ -25,7 +25,8 @@ afterEach(() => jest.restoreAllMocks());
 
 // The form checks its rules in promises of its own after the event: they settle within act.
 const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
-const type = (label: string, text: string) => act(() => fireEvent.changeText(screen.getByLabelText(label), text));
+const type = (label: string, text: string) =>
+  act(() => fireEvent.changeText(screen.getByLabelText(label), text));
 const FORGOT = 'POST /api/user/auth/emailVerificationCode';
 const RESET = 'POST /api/user/auth/resetPassword';
 
@@ -46,14 +47,24 @@ describe('ForgotPassword', () => {
     await renderInStack('ForgotPassword', ForgotPassword);
     await type('Email Address', 'ada@example.com');
     await press('FORGOT PASSWORD');
-    await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('ForgotOtp', { email: 'ada@example.com' }));
+    await waitFor(() =>
+      expect(NavigationService.navigate).toHaveBeenCalledWith('ForgotOtp', { email: 'ada@example.com' }),
+    );
     expect(JSON.parse(server.requests[0].body.toString())).toEqual({ email: 'ada@example.com' });
   });
 
   test.each([
-    ['a refusal with a message', { status: 429, json: { status: false, message: 'Too many requests' } }, 'Too many requests'],
+    [
+      'a refusal with a message',
+      { status: 429, json: { status: false, message: 'Too many requests' } },
+      'Too many requests',
+    ],
     ['a refusal without one', { status: 500, text: 'oops' }, FORGOT_FAILED],
-    ['a 200 answer whose status is false', { json: { status: false, message: 'No member with this address' } }, 'No member with this address'],
+    [
+      'a 200 answer whose status is false',
+      { json: { status: false, message: 'No member with this address' } },
+      'No member with this address',
+    ],
   ])('%s is told in an error toast and the screen stays', async (_, answer, shown) => {
     server.answer(FORGOT, answer);
     await renderInStack('ForgotPassword', ForgotPassword);
@@ -68,7 +79,9 @@ describe('ForgotPassword', () => {
     await renderInStack('ForgotPassword', ForgotPassword);
     await type('Email Address', 'ada@example.com');
     await press('FORGOT PASSWORD');
-    await waitFor(() => expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: FORGOT_FAILED }));
+    await waitFor(() =>
+      expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: FORGOT_FAILED }),
+    );
     expect(NavigationService.navigate).not.toHaveBeenCalled();
   });
 });
@@ -91,14 +104,17 @@ describe('ChangePassword', () => {
   test.each([
     ['Freshpass1', 'Password must contain at least one special character'],
     ['fresh@2468', 'Password must contain at least one uppercase letter'],
-  ])('a password the service would refuse (%s) is refused here with the sign-up message', async (password, message) => {
-    await renderInStack('ChangePassword', ChangePassword, params);
-    await type('New Password', password);
-    await type('Confirm Password', password);
-    await press('RESET PASSWORD');
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
-  });
+  ])(
+    'a password the service would refuse (%s) is refused here with the sign-up message',
+    async (password, message) => {
+      await renderInStack('ChangePassword', ChangePassword, params);
+      await type('New Password', password);
+      await type('Confirm Password', password);
+      await press('RESET PASSWORD');
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   test('an accepted password is told in a success toast, then sign-in opens', async () => {
     server.answer(RESET, { json: { status: true, message: 'Password has been reset' } });
@@ -108,7 +124,11 @@ describe('ChangePassword', () => {
     await press('RESET PASSWORD');
     await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('Login'));
     expect(toast.showToast).toHaveBeenCalledWith({ type: 'success', text1: 'Password has been reset' });
-    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ email: 'ada@example.com', code: '4321', password: 'Fresh@2468' });
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+      email: 'ada@example.com',
+      code: '4321',
+      password: 'Fresh@2468',
+    });
   });
 
   test.each([

@@ -17,7 +17,12 @@ export function signOutMember() {
     if (token) {
       void readDeviceToken()
         .then((deviceToken) =>
-          httpRequest({ method: 'POST', path: endpoints.auth.signout, bearer: token, json: deviceToken ? { deviceToken } : {} }),
+          httpRequest({
+            method: 'POST',
+            path: endpoints.auth.signout,
+            bearer: token,
+            json: deviceToken ? { deviceToken } : {},
+          }),
         )
         .catch(() => debugLog('sign-out not confirmed by the service'));
     }

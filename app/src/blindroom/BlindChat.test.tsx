@@ -44,7 +44,12 @@ function signedIn(blindUser: string | null = B1): Partial<RootState> {
 
 async function open(blindUser: string | null = B1) {
   const before = realtime.sockets.length;
-  const result = await renderScreen({ name: 'BlindChat', component: BlindChat, params: { reciever_Id: B2 }, state: signedIn(blindUser) });
+  const result = await renderScreen({
+    name: 'BlindChat',
+    component: BlindChat,
+    params: { reciever_Id: B2 },
+    state: signedIn(blindUser),
+  });
   await act(() => realtime.until(() => realtime.sockets.length > before, 'the chat connection'));
   return { ...result, connection: realtime.sockets.length - 1 };
 }
@@ -92,12 +97,19 @@ describe('BlindChat', () => {
 
   it('heads own messages "Me" and the partner\'s "Anonymous", with their times', async () => {
     const { connection } = await open();
-    await conversation([blindMessage('m1', 'Hi there'), blindMessage('m2', 'Hello stranger', B2)], connection);
+    await conversation(
+      [blindMessage('m1', 'Hi there'), blindMessage('m2', 'Hello stranger', B2)],
+      connection,
+    );
     expect(screen.getAllByText('Me')).toHaveLength(1);
     expect(screen.getAllByText('Anonymous')).toHaveLength(1);
     expect(screen.getAllByText(/^\d{1,2}:\d{2} (AM|PM)$/)).toHaveLength(2);
     await act(async () => {
-      realtime.emit('new_messages1', { object_type: 'blindroom_Sending_Messages', message: blindMessage('m3', 'Still there?', B2) }, connection);
+      realtime.emit(
+        'new_messages1',
+        { object_type: 'blindroom_Sending_Messages', message: blindMessage('m3', 'Still there?', B2) },
+        connection,
+      );
     });
     expect(await screen.findByText('Still there?')).toBeTruthy();
     expect(screen.getAllByText('Anonymous')).toHaveLength(2);
@@ -107,12 +119,18 @@ describe('BlindChat', () => {
     const { connection } = await open();
     await conversation([], connection);
     await type('Hello, partner four');
-    await act(() => realtime.until(() => sentNamed(connection, 'blindroom_Sending_Messages').length === 1, 'the message'));
+    await act(() =>
+      realtime.until(() => sentNamed(connection, 'blindroom_Sending_Messages').length === 1, 'the message'),
+    );
     const [[, payload]] = sentNamed(connection, 'blindroom_Sending_Messages');
     const { clientKey } = payload as { clientKey: string };
     expect(payload).toEqual({ sender_Id: B1, reciever_Id: B2, message: 'Hello, partner four', clientKey });
     await act(async () => {
-      realtime.emit('event_refused', { event: 'blindroom_Sending_Messages', message: 'Blind Match Limit Exceed', clientKey }, connection);
+      realtime.emit(
+        'event_refused',
+        { event: 'blindroom_Sending_Messages', message: 'Blind Match Limit Exceed', clientKey },
+        connection,
+      );
     });
     expect(await screen.findByText('Not sent: Blind Match Limit Exceed')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send again: Hello, partner four' })).toBeTruthy();
@@ -124,8 +142,12 @@ describe('BlindChat', () => {
     await fireEvent.changeText(screen.getByLabelText('Your message...'), 'y'.repeat(MAX_MESSAGE_LENGTH + 1));
     expect(screen.getByText(LIMIT_TEXT)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-    await act(() => realtime.until(() => sentNamed(connection, 'blindroom_Sending_Messages').length === 1, 'the message'));
-    expect((sentNamed(connection, 'blindroom_Sending_Messages')[0][1] as { message: string }).message).toHaveLength(MAX_MESSAGE_LENGTH);
+    await act(() =>
+      realtime.until(() => sentNamed(connection, 'blindroom_Sending_Messages').length === 1, 'the message'),
+    );
+    expect(
+      (sentNamed(connection, 'blindroom_Sending_Messages')[0][1] as { message: string }).message,
+    ).toHaveLength(MAX_MESSAGE_LENGTH);
     expect(screen.queryByText(LIMIT_TEXT)).toBeNull();
   });
 
@@ -141,8 +163,12 @@ describe('BlindChat', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Second' }));
     await deleteSelected();
     expect(screen.queryByRole('button', { name: 'Delete selected messages' })).toBeNull();
-    await act(() => realtime.until(() => sentNamed(connection, 'blindroom_Deleting_Messages').length > 0, 'the deletion'));
-    expect(sentNamed(connection, 'blindroom_Deleting_Messages')).toEqual([['blindroom_Deleting_Messages', { sender_Id: B1, _id: ['m1', 'm2'] }]]);
+    await act(() =>
+      realtime.until(() => sentNamed(connection, 'blindroom_Deleting_Messages').length > 0, 'the deletion'),
+    );
+    expect(sentNamed(connection, 'blindroom_Deleting_Messages')).toEqual([
+      ['blindroom_Deleting_Messages', { sender_Id: B1, _id: ['m1', 'm2'] }],
+    ]);
   });
 
   it('a blank draft raises the "Empty Message" alert and sends nothing', async () => {
@@ -150,7 +176,12 @@ describe('BlindChat', () => {
     const { connection } = await open();
     await act(() => realtime.until(() => realtime.sent(connection).length >= 2, 'the opening events'));
     await type('    ');
-    expect(alert).toHaveBeenCalledWith('Empty Message', 'Please enter a message to send.', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(
+      'Empty Message',
+      'Please enter a message to send.',
+      undefined,
+      undefined,
+    );
     expect(sentNamed(connection, 'blindroom_Sending_Messages')).toEqual([]);
   });
 });
@@ -158,13 +189,17 @@ describe('BlindChat', () => {
 describe('the meet-in-person sheet', () => {
   beforeEach(() => jest.mocked(isThursday).mockReturnValue(false));
 
-  it('shows at once on another day; a failed answer shows the service\'s reason and keeps it', async () => {
+  it("shows at once on another day; a failed answer shows the service's reason and keeps it", async () => {
     rest.answer(MEET, { status: 404, json: { status: false, message: 'Blind profile has expired' } });
     await open();
     expect(screen.getByText(MEET_QUESTION)).toBeTruthy();
     expect(screen.queryByText(/^\d+h \d+m \d+s$/)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'PROCEED FORWARD' }));
-    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Blind profile has expired' })));
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: 'Blind profile has expired' }),
+      ),
+    );
     expect(JSON.parse(rest.last()!.body.toString())).toEqual({ chatHistory: true });
     expect(screen.getByText(MEET_QUESTION)).toBeTruthy();
   });
@@ -173,7 +208,11 @@ describe('the meet-in-person sheet', () => {
     rest.answer(MEET, { status: 500, text: 'gateway down' });
     await open();
     await fireEvent.press(screen.getByText('CANCEL'));
-    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: MEET_FAILED_TEXT })));
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: MEET_FAILED_TEXT }),
+      ),
+    );
     expect(JSON.parse(rest.last()!.body.toString())).toEqual({ chatHistory: false });
   });
 
@@ -193,8 +232,18 @@ describe('the Thursday countdown', () => {
   // 6 March 2025 is a Thursday, 7 March a Friday.
   it.each([
     ['in the evening', new Date(2025, 2, 6, 22, 58, 1), ['1h 1m 58s', '1h 1m 57s', '1h 1m 56s'], false],
-    ['in the morning', new Date(2025, 2, 6, 0, 0, 0, 500), ['23h 59m 59s', '23h 59m 58s', '23h 59m 57s'], false],
-    ['across the end of Thursday', new Date(2025, 2, 6, 23, 59, 57, 500), ['0h 0m 2s', '0h 0m 1s', '0h 0m 0s', ''], true],
+    [
+      'in the morning',
+      new Date(2025, 2, 6, 0, 0, 0, 500),
+      ['23h 59m 59s', '23h 59m 58s', '23h 59m 57s'],
+      false,
+    ],
+    [
+      'across the end of Thursday',
+      new Date(2025, 2, 6, 23, 59, 57, 500),
+      ['0h 0m 2s', '0h 0m 1s', '0h 0m 0s', ''],
+      true,
+    ],
   ])('%s', async (_name, start, texts, endsAtLast) => {
     jest.useFakeTimers({ now: start });
     const intervals = jest.spyOn(global, 'setInterval');

@@ -45,7 +45,9 @@ const toBlindHome = () => NavigationService.navigate('BlindHome');
 export function useThursdayCountdown(): { text: string; ended: boolean } {
   const [state, setState] = useState(() => {
     const now = new Date();
-    return isThursday(now) ? { text: countdownText(endOfDay(now).getTime() - now.getTime()), ended: false } : { text: '', ended: true };
+    return isThursday(now)
+      ? { text: countdownText(endOfDay(now).getTime() - now.getTime()), ended: false }
+      : { text: '', ended: true };
   });
   useEffect(() => {
     const start = new Date();
@@ -68,8 +70,11 @@ export function useThursdayCountdown(): { text: string; ended: boolean } {
  */
 export function BlindChat() {
   const route = useRoute<RouteProp<AppStackParamList, 'BlindChat'>>();
-  const partner = shownText((route.params as Partial<AppStackParamList['BlindChat']> | undefined)?.reciever_Id);
-  const blindId = useAppSelector((s) => ownBlindId(s.getuserprofileReducer.UserProfile, s.loginReducer.user)) ?? '';
+  const partner = shownText(
+    (route.params as Partial<AppStackParamList['BlindChat']> | undefined)?.reciever_Id,
+  );
+  const blindId =
+    useAppSelector((s) => ownBlindId(s.getuserprofileReducer.UserProfile, s.loginReducer.user)) ?? '';
   const dispatch = useAppDispatch();
   const later = useScreenTimers();
   const conversation = useConversation(blindConversation, blindId, partner);
@@ -91,7 +96,10 @@ export function BlindChat() {
         later(MEET_HOME_MS, () => NavigationService.navigate('BottomTabs', { screen: 'Home' }));
       } else {
         // The service's reason when it gave one.
-        showToast({ type: 'error', text1: shownText(recordOf(action.payload)?.message).trim() || MEET_FAILED_TEXT });
+        showToast({
+          type: 'error',
+          text1: shownText(recordOf(action.payload)?.message).trim() || MEET_FAILED_TEXT,
+        });
       }
     });
   };
@@ -129,12 +137,24 @@ export function BlindChat() {
             <PartnerStatus conversation={conversation} />
           </View>
           <DeleteSelectedButton conversation={conversation} me={blindId} />
-          {partner ? <SafetyMenu blindId={partner} name="your partner" source="blind" style={styles.safety} onDone={toBlindHome} /> : null}
+          {partner ? (
+            <SafetyMenu
+              blindId={partner}
+              name="your partner"
+              source="blind"
+              style={styles.safety}
+              onDone={toBlindHome}
+            />
+          ) : null}
         </View>
         <ConversationView kind={blindConversation} conversation={conversation} me={blindId} />
       </View>
       <UndoDeletionBar conversation={conversation} />
-      <MessageInputBar onSend={conversation.send} onTyping={conversation.typing} onEscape={conversation.clearSelection} />
+      <MessageInputBar
+        onSend={conversation.send}
+        onTyping={conversation.typing}
+        onEscape={conversation.clearSelection}
+      />
       <BottomSheet
         isModalVisible={sheetShown}
         chatpopup

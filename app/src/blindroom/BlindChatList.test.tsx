@@ -58,19 +58,30 @@ async function open() {
   const before = realtime.sockets.length;
   const result = await renderScreen({ name: 'BlindChatList', component: BlindChatList, state });
   await act(() => realtime.until(() => realtime.sockets.length >= before + 2, 'both connections'));
-  const byFirst = (name: string) => realtime.events.find((e) => e.event === name && e.connection >= before)?.connection;
-  await act(() => realtime.until(() => byFirst('blindroom_Chatlist') !== undefined && byFirst('OneToManyUsersChatHistorys') !== undefined, 'the first events'));
+  const byFirst = (name: string) =>
+    realtime.events.find((e) => e.event === name && e.connection >= before)?.connection;
+  await act(() =>
+    realtime.until(
+      () =>
+        byFirst('blindroom_Chatlist') !== undefined && byFirst('OneToManyUsersChatHistorys') !== undefined,
+      'the first events',
+    ),
+  );
   return { ...result, list: byFirst('blindroom_Chatlist')!, prompt: byFirst('OneToManyUsersChatHistorys')! };
 }
 
 describe('BlindChatList', () => {
   it("shows a partner's typing in their row until their message is the last one", async () => {
     const { list } = await open();
-    await act(async () => realtime.emit('new_messages1', { message: [entry('e1', me, fox, 'See you soon', 5)] }, list));
+    await act(async () =>
+      realtime.emit('new_messages1', { message: [entry('e1', me, fox, 'See you soon', 5)] }, list),
+    );
     expect(await screen.findByText('See you soon')).toBeTruthy();
     await act(async () => realtime.emit('blindroom_typing', { sender_Id: fox._id, reciever_Id: B1 }, list));
     expect(await screen.findByText('typing…')).toBeTruthy();
-    await act(async () => realtime.emit('new_messages1', { message: [entry('e1', fox, me, 'On my way', 0)] }, list));
+    await act(async () =>
+      realtime.emit('new_messages1', { message: [entry('e1', fox, me, 'On my way', 0)] }, list),
+    );
     expect(await screen.findByText('On my way')).toBeTruthy();
     expect(screen.queryByText('typing…')).toBeNull();
   });
@@ -138,11 +149,17 @@ describe('BlindChatList', () => {
     await waitFor(() => expect(screen.queryByText('Quiet Fox')).toBeNull());
   });
 
-  it('the service\'s continue-chatting question shows as the prompt', async () => {
+  it("the service's continue-chatting question shows as the prompt", async () => {
     const { prompt } = await open();
     expect(screen.queryByText(CONTINUE_QUESTION)).toBeNull();
     await act(async () => {
-      realtime.emit('new_messages1', { message: [{ _id: 'p', sender_Id: me, reciever_Id: fox, postiveChat: false, postiveRespond: true }] }, prompt);
+      realtime.emit(
+        'new_messages1',
+        {
+          message: [{ _id: 'p', sender_Id: me, reciever_Id: fox, postiveChat: false, postiveRespond: true }],
+        },
+        prompt,
+      );
     });
     expect(await screen.findByText(CONTINUE_QUESTION)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ACCEPT' })).toBeTruthy();
@@ -151,16 +168,34 @@ describe('BlindChatList', () => {
 
 it('both blind chat routes are registered in the signed-in stack, and a row opens the blind chat', async () => {
   const before = realtime.sockets.length;
-  await renderScreen({ name: 'BlindChatList', component: deferredScreenList.BlindChatList(), state, screens: { BlindChat: deferredScreenList.BlindChat() } });
-  await act(() => realtime.until(() => realtime.events.some((e) => e.event === 'blindroom_Chatlist' && e.connection >= before), 'the list'));
-  const list = realtime.events.find((e) => e.event === 'blindroom_Chatlist' && e.connection >= before)!.connection;
+  await renderScreen({
+    name: 'BlindChatList',
+    component: deferredScreenList.BlindChatList(),
+    state,
+    screens: { BlindChat: deferredScreenList.BlindChat() },
+  });
+  await act(() =>
+    realtime.until(
+      () => realtime.events.some((e) => e.event === 'blindroom_Chatlist' && e.connection >= before),
+      'the list',
+    ),
+  );
+  const list = realtime.events.find(
+    (e) => e.event === 'blindroom_Chatlist' && e.connection >= before,
+  )!.connection;
   await act(async () => {
     realtime.emit('new_messages1', { message: [entry('e1', me, fox, 'Hi', 1)] }, list);
   });
   await fireEvent.press(await screen.findByRole('button', { name: /^Chat with Quiet Fox/ }));
   await act(() =>
-    realtime.until(() => realtime.events.some((e) => e.event === 'blindroom_Getting_Messages'), 'the blind chat to open'),
+    realtime.until(
+      () => realtime.events.some((e) => e.event === 'blindroom_Getting_Messages'),
+      'the blind chat to open',
+    ),
   );
-  expect(realtime.events.find((e) => e.event === 'blindroom_Getting_Messages')?.payload).toEqual({ sender_Id: B1, reciever_Id: fox._id });
+  expect(realtime.events.find((e) => e.event === 'blindroom_Getting_Messages')?.payload).toEqual({
+    sender_Id: B1,
+    reciever_Id: fox._id,
+  });
   expect(screen.getByLabelText('Your message...')).toBeTruthy();
 });

@@ -20,7 +20,11 @@ import { size } from '../shell/theme/size';
 import { DeletionBanner } from './DeletionBanner';
 import { ownBlindId } from './blindEntryRoute';
 import { useContinuePrompt } from './useContinuePrompt';
-import { blindChatListEventSchema, blindReplyEventSchema, type ChatEntryRecord } from '../service/schemas/eventSchemas';
+import {
+  blindChatListEventSchema,
+  blindReplyEventSchema,
+  type ChatEntryRecord,
+} from '../service/schemas/eventSchemas';
 import { typingEventSchema } from '../service/schemas/conversationSchemas';
 
 type Incoming = { [E in keyof BlindServerToClient]: BlindServerToClient[E] };
@@ -42,7 +46,15 @@ export function matchingBlindEntries(entries: Entry[], search: string, blindId: 
   return entries.filter((e) => partnerOf(e, blindId).name.toLowerCase().includes(wanted));
 }
 
-const BlindChatRow = memo(function BlindChatRow({ entry, blindId, typing }: { entry: Entry; blindId: string; typing: boolean }) {
+const BlindChatRow = memo(function BlindChatRow({
+  entry,
+  blindId,
+  typing,
+}: {
+  entry: Entry;
+  blindId: string;
+  typing: boolean;
+}) {
   const partner = partnerOf(entry, blindId);
   return (
     <ChatRowFrame
@@ -53,7 +65,14 @@ const BlindChatRow = memo(function BlindChatRow({ entry, blindId, typing }: { en
           <Img local src={images.profile} resizeMode="contain" style={styles.avatarPicture} />
         </View>
       }
-      title={<CustomText text={partner.name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />}
+      title={
+        <CustomText
+          text={partner.name}
+          size={size.medium}
+          font={family.Urbanist_SemiBold}
+          numberOfLines={1}
+        />
+      }
       last={typing ? ROW_TYPING_TEXT : (entry.lastmessage ?? '')}
       updatedAt={entry.updatedAt}
     />
@@ -68,7 +87,8 @@ const toBlindHome = () => NavigationService.navigate('BlindHome');
  * service's continue-chatting question shows as a sheet.
  */
 export function BlindChatList() {
-  const blindId = useAppSelector((s) => ownBlindId(s.getuserprofileReducer.UserProfile, s.loginReducer.user)) ?? '';
+  const blindId =
+    useAppSelector((s) => ownBlindId(s.getuserprofileReducer.UserProfile, s.loginReducer.user)) ?? '';
   const blindIdRef = useRef(blindId);
   blindIdRef.current = blindId;
   const [entries, setEntries] = useState<Entry[]>([]);
@@ -88,34 +108,40 @@ export function BlindChatList() {
     [blindId],
   );
 
-  const askForList = useCallback((emit: <E extends keyof Outgoing & string>(event: E, ...p: Parameters<Outgoing[E]>) => void) => {
-    const id = blindIdRef.current;
-    if (!id) return;
-    emit(BlindEvents.BlindroomJoin, { _id: id });
-    emit(BlindEvents.BlindroomChatlist, { sender_Id: id });
-  }, []);
+  const askForList = useCallback(
+    (emit: <E extends keyof Outgoing & string>(event: E, ...p: Parameters<Outgoing[E]>) => void) => {
+      const id = blindIdRef.current;
+      if (!id) return;
+      emit(BlindEvents.BlindroomJoin, { _id: id });
+      emit(BlindEvents.BlindroomChatlist, { sender_Id: id });
+    },
+    [],
+  );
 
   // The list connection: one handler for the list replies of every focus.
-  const list = useRealtimeConnection<Incoming, Outgoing>({ transport: 'default', label: 'blind list' }, (opened) => {
-    opened.onChecked(BlindEvents.NewMessages1, blindChatListEventSchema, (payload) => {
-      if (!blindIdRef.current) return;
-      const received = payload.message ?? [];
-      // a partner whose message is now the last one has stopped typing
-      for (const entry of received) {
-        const from = partnerOf(entry, blindIdRef.current);
-        const sender = typeof entry.sender_Id === 'object' ? entry.sender_Id._id : undefined;
-        if (from.id !== '' && sender === from.id) partnersTyping.ended(from.id);
-      }
-      setEntries(received);
-    });
-    opened.onChecked(BlindEvents.BlindroomPartnerTyping, typingEventSchema, partnersTyping.heard);
-    // The service forgets who listens when it restarts: ask again once it is back.
-    let connects = 0;
-    opened.socket.on('connect', () => {
-      connects += 1;
-      if (connects > 1 && !opened.closed) askForList(opened.emit);
-    });
-  });
+  const list = useRealtimeConnection<Incoming, Outgoing>(
+    { transport: 'default', label: 'blind list' },
+    (opened) => {
+      opened.onChecked(BlindEvents.NewMessages1, blindChatListEventSchema, (payload) => {
+        if (!blindIdRef.current) return;
+        const received = payload.message ?? [];
+        // a partner whose message is now the last one has stopped typing
+        for (const entry of received) {
+          const from = partnerOf(entry, blindIdRef.current);
+          const sender = typeof entry.sender_Id === 'object' ? entry.sender_Id._id : undefined;
+          if (from.id !== '' && sender === from.id) partnersTyping.ended(from.id);
+        }
+        setEntries(received);
+      });
+      opened.onChecked(BlindEvents.BlindroomPartnerTyping, typingEventSchema, partnersTyping.heard);
+      // The service forgets who listens when it restarts: ask again once it is back.
+      let connects = 0;
+      opened.socket.on('connect', () => {
+        connects += 1;
+        if (connects > 1 && !opened.closed) askForList(opened.emit);
+      });
+    },
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -137,7 +163,13 @@ export function BlindChatList() {
   return (
     <AppBackground title="Blind Chats" onBack={toBlindHome}>
       <View style={styles.body}>
-        <ChatEntryList data={shown} search={search} onSearch={setSearch} keyExtractor={keyOf} renderItem={renderItem} />
+        <ChatEntryList
+          data={shown}
+          search={search}
+          onSearch={setSearch}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+        />
       </View>
       <View style={styles.banner}>
         <DeletionBanner />

@@ -25,7 +25,11 @@ export function BlindDateIdea() {
   const route = useRoute<RouteProp<AppStackParamList, 'BlindDateIdea'>>();
   const dispatch = useAppDispatch();
   const data = useWizardData(route.params, 'BlindProfileDetails');
-  const { view, next, recorded } = useCatalogueQuiz((state) => state.getblinddateideaReducer, 'quizzes', getDateIdea);
+  const { view, next, recorded } = useCatalogueQuiz(
+    (state) => state.getblinddateideaReducer,
+    'quizzes',
+    getDateIdea,
+  );
   const registering = useRef(false);
 
   const register = async () => {
@@ -50,5 +54,14 @@ export function BlindDateIdea() {
     if (next() === 'last') void register();
   };
 
-  return <QuizStep Frame={BlindPlainFrame} heading="Date Idea" lead="Describe The Best Date Idea" {...view} onContinue={onContinue} heavy />;
+  return (
+    <QuizStep
+      Frame={BlindPlainFrame}
+      heading="Date Idea"
+      lead="Describe The Best Date Idea"
+      {...view}
+      onContinue={onContinue}
+      heavy
+    />
+  );
 }

@@ -27,9 +27,25 @@ export function BlindDiscover() {
     <AppBackground onBack={() => NavigationService.navigate('BlindHome')}>
       <View style={styles.fill}>
         <View style={styles.centre}>
-          <Img local src={images.discoverheart} resizeMode="contain" style={styles.heart} accessibilityLabel="Blind match" />
-          <CustomText text={BLIND_MATCH_HEADLINE} size={size.h1} font={family.Urbanist_Bold} style={styles.centred} />
-          <CustomText text={BLIND_MATCH_QUESTION} size={size.medium} font={family.Urbanist_Medium} style={styles.centred} />
+          <Img
+            local
+            src={images.discoverheart}
+            resizeMode="contain"
+            style={styles.heart}
+            accessibilityLabel="Blind match"
+          />
+          <CustomText
+            text={BLIND_MATCH_HEADLINE}
+            size={size.h1}
+            font={family.Urbanist_Bold}
+            style={styles.centred}
+          />
+          <CustomText
+            text={BLIND_MATCH_QUESTION}
+            size={size.medium}
+            font={family.Urbanist_Medium}
+            style={styles.centred}
+          />
         </View>
         <View style={styles.actions}>
           <CustomButton
@@ -59,6 +75,12 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   actions: { alignItems: 'center', gap: 10, marginBottom: 20 },
   // A deep red, so that the white label reads at a contrast above 4.5:1.
-  noThanks: { height: 50, borderRadius: 25, backgroundColor: '#C81E1E', alignItems: 'center', justifyContent: 'center' },
+  noThanks: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#C81E1E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.8 },
 });

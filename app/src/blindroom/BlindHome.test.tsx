@@ -35,7 +35,8 @@ const blind = (n: number, extra: object = {}) => ({
   anouymsName: `Quiet Fox ${n}`,
   ...extra,
 });
-const matches = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `65c0000000000000000002${i}0`, anouymsName: `Match ${i}` }));
+const matches = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ _id: `65c0000000000000000002${i}0`, anouymsName: `Match ${i}` }));
 const historyEntry = (flags: { postiveChat?: boolean; postiveRespond?: boolean }) => ({
   _id: 'pair-1',
   sender_Id: { _id: B1, anouymsName: 'Me' },
@@ -57,18 +58,26 @@ function signedIn(extra: Partial<RootState> = {}): Partial<RootState> {
   } as Partial<RootState>;
 }
 
-const deckAnswer = (list: unknown) => ({ json: { status: true, message: 'Blind home', data: { blindRoom: list } } });
+const deckAnswer = (list: unknown) => ({
+  json: { status: true, message: 'Blind home', data: { blindRoom: list } },
+});
 const titles = () => screen.queryAllByText(/^Blind\d+ Last\d+, /).map((t) => t.props.children as string);
 const eventsNamed = (name: string) => realtime.events.filter((e) => e.event === name);
 
 /** Opens the blind deck; the service answers the chat-history question with `history`. */
-async function open(deck: unknown[], history: unknown = [], screens: Record<string, React.ComponentType> = {}) {
+async function open(
+  deck: unknown[],
+  history: unknown = [],
+  screens: Record<string, React.ComponentType> = {},
+) {
   rest.answer(HOME, deckAnswer(deck));
   const before = realtime.sockets.length;
   const result = await renderScreen({ name: 'BlindHome', component: BlindHome, state: signedIn(), screens });
   await act(() => realtime.until(() => realtime.sockets.length > before, 'the deck connection'));
   const connection = realtime.sockets.length - 1;
-  await act(() => realtime.until(() => eventsNamed('OneToManyUsersChatHistorys').length > 0, 'the chat-history question'));
+  await act(() =>
+    realtime.until(() => eventsNamed('OneToManyUsersChatHistorys').length > 0, 'the chat-history question'),
+  );
   realtime.emit('new_messages1', { message: history }, connection);
   if (deck.length) await waitFor(() => expect(titles().length).toBeGreaterThan(0));
   return { ...result, connection };
@@ -78,7 +87,9 @@ async function open(deck: unknown[], history: unknown = [], screens: Record<stri
 async function likeAnswered(connection: number, answer: unknown) {
   const asked = eventsNamed('userMatchedHistory').length;
   await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
-  await act(() => realtime.until(() => eventsNamed('userMatchedHistory').length > asked, 'the match question'));
+  await act(() =>
+    realtime.until(() => eventsNamed('userMatchedHistory').length > asked, 'the match question'),
+  );
   realtime.emit('new_messages1', { message: answer }, connection);
 }
 
@@ -121,7 +132,10 @@ describe('BlindHome deck', () => {
     const { store } = await open([blind(1)]);
     rest.answer(HOME, deckAnswer([]));
     await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
-    await waitFor(() => expect(rest.requests.filter((r) => `${r.method} ${r.url}` === HOME)).toHaveLength(2), { timeout: 5000 });
+    await waitFor(
+      () => expect(rest.requests.filter((r) => `${r.method} ${r.url}` === HOME)).toHaveLength(2),
+      { timeout: 5000 },
+    );
     await waitFor(() => expect(store.getState().getblindhomeReducer.loading).toBe(false));
     expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
     // A left swipe asks nothing.
@@ -136,7 +150,9 @@ describe('BlindHome deck', () => {
     await renderScreen({
       name: 'BlindHome',
       component: BlindHome,
-      state: signedIn({ getuserprofileReducer: { ...profile, loading: false, error: null } } as Partial<RootState>),
+      state: signedIn({
+        getuserprofileReducer: { ...profile, loading: false, error: null },
+      } as Partial<RootState>),
     });
     await act(() => realtime.until(() => realtime.sockets.length > before, 'the deck connection'));
     expect(realtime.events).toHaveLength(0);
@@ -222,13 +238,17 @@ describe('BlindHome without an answer', () => {
   it("a late answer is taken as the late swipe's, not as the next one's", async () => {
     const { connection } = await open([blind(1), blind(2), blind(3)]);
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
-    await act(() => realtime.until(() => eventsNamed('userMatchedHistory').length === 1, 'the first match question'));
+    await act(() =>
+      realtime.until(() => eventsNamed('userMatchedHistory').length === 1, 'the first match question'),
+    );
     // No answer: the first swipe opens the blind match once its wait is over.
     await waitFor(() => expect(screen.getByText('at BlindDiscover')).toBeTruthy(), { timeout: 15000 });
     await act(async () => NavigationService.goBack());
     await waitFor(() => expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
-    await act(() => realtime.until(() => eventsNamed('userMatchedHistory').length === 2, 'the second match question'));
+    await act(() =>
+      realtime.until(() => eventsNamed('userMatchedHistory').length === 2, 'the second match question'),
+    );
     // The first question's late answer (the limit), then the second's (one match).
     realtime.emit('new_messages1', { message: 'Blind Match Limit Exceed' }, connection);
     realtime.emit('new_messages1', { message: matches(1) }, connection);
@@ -242,7 +262,9 @@ describe('BlindHome answers on the deck connection', () => {
     const { connection } = await open([blind(1), blind(2)]);
     const asked = eventsNamed('userMatchedHistory').length;
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
-    await act(() => realtime.until(() => eventsNamed('userMatchedHistory').length > asked, 'the match question'));
+    await act(() =>
+      realtime.until(() => eventsNamed('userMatchedHistory').length > asked, 'the match question'),
+    );
     realtime.emit('new_messages1', { message: [historyEntry({ postiveRespond: true })] }, connection);
     await waitFor(() => expect(screen.getByText(CONTINUE_QUESTION)).toBeTruthy());
     expect(screen.queryByText('at BlindDiscover')).toBeNull();
@@ -278,7 +300,11 @@ describe('BlindHome continue prompt', () => {
   });
 
   it.each([
-    ['the service reason', { status: 400, json: { status: false, message: 'Already answered' } }, 'Already answered'],
+    [
+      'the service reason',
+      { status: 400, json: { status: false, message: 'Already answered' } },
+      'Already answered',
+    ],
     ['a generic text without one', { status: 500, text: 'oops' }, expect.any(String)],
   ])('a failed REJECT keeps the question and shows %s', async (_what, answer, text) => {
     rest.answer(HISTORY, answer);
@@ -286,7 +312,9 @@ describe('BlindHome continue prompt', () => {
     await waitFor(() => expect(screen.getByText(CONTINUE_QUESTION)).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: 'REJECT' }));
     await waitFor(() =>
-      expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: text, visibilityTime: 3000 })),
+      expect(Toast.show).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: text, visibilityTime: 3000 }),
+      ),
     );
     const put = rest.requests.find((r) => `${r.method} ${r.url}` === HISTORY)!;
     expect(JSON.parse(put.body.toString())).toEqual({ userChatHistory: false, otherblinduser: B2 });
@@ -309,7 +337,12 @@ describe('BlindHome ways out', () => {
 
 describe('BlindDiscover', () => {
   it('shows the blind match; "LET’S GO!" opens the partner\'s blind profile', async () => {
-    await renderScreen({ name: 'BlindDiscover', component: BlindDiscover, params: { _id: B2 }, state: signedIn() });
+    await renderScreen({
+      name: 'BlindDiscover',
+      component: BlindDiscover,
+      params: { _id: B2 },
+      state: signedIn(),
+    });
     expect(screen.getByText('It’s a blind date \n match,')).toBeTruthy();
     expect(screen.getByText('Do you want to go on a blind date?')).toBeTruthy();
     expect(screen.getByText(DELETION_TEXT)).toBeTruthy();
@@ -324,7 +357,9 @@ describe('BlindDiscover', () => {
   ])('%s leads back to the blind deck', async (_what, label) => {
     const { connection } = await open([blind(1), blind(2)], [], { BlindDiscover });
     await likeAnswered(connection, []);
-    await waitFor(() => expect(screen.getByText('It’s a blind date \n match,')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('It’s a blind date \n match,')).toBeTruthy(), {
+      timeout: 5000,
+    });
     await fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(screen.queryByText('It’s a blind date \n match,')).toBeNull());
     expect(titles()).toEqual(['Blind2 Last2, 22']);

@@ -58,7 +58,8 @@ export function BlindHome() {
   // The service keeps the Blind Room's day: when it refuses the deck as closed, the room is
   // closed, whatever this device's clock says (and without a blind profile, by this clock).
   const closed =
-    (failure !== null && failureText(failure, '') === BLIND_ROOM_CLOSED_TEXT) || (blindId === null && !isThursday());
+    (failure !== null && failureText(failure, '') === BLIND_ROOM_CLOSED_TEXT) ||
+    (blindId === null && !isThursday());
 
   const readDeck = useCallback(() => {
     if (blindId) dispatch(fetchBlindHome(blindId));
@@ -110,7 +111,11 @@ export function BlindHome() {
 
   const renderCard = useCallback((record: BlindProfileRecord) => <BlindHomeCard record={record} />, []);
   const chats = useMemo(
-    () => ({ label: 'Blind chats', icon: icons.message, onPress: () => NavigationService.navigate('BlindChatList') }),
+    () => ({
+      label: 'Blind chats',
+      icon: icons.message,
+      onPress: () => NavigationService.navigate('BlindChatList'),
+    }),
     [],
   );
 
@@ -124,11 +129,27 @@ export function BlindHome() {
       <View style={styles.content}>
         {closed ? (
           <View style={styles.closed} accessibilityRole="alert" testID="blind-room-closed">
-            <CustomText text={BLIND_ROOM_CLOSED_TEXT} size={size.large} font={family.Urbanist_Bold} color={colors.darkgray} style={styles.centred} />
+            <CustomText
+              text={BLIND_ROOM_CLOSED_TEXT}
+              size={size.large}
+              font={family.Urbanist_Bold}
+              color={colors.darkgray}
+              style={styles.centred}
+            />
           </View>
         ) : null}
-        {!closed && cards.length === 0 && failure !== null ? <ReadFailure failure={failure} onRetry={readDeck} /> : null}
-        {deckHidden || closed ? null : <MemberDeck cards={cards} renderCard={renderCard} onSwiped={onSwiped} third={chats} testID="blind-deck" />}
+        {!closed && cards.length === 0 && failure !== null ? (
+          <ReadFailure failure={failure} onRetry={readDeck} />
+        ) : null}
+        {deckHidden || closed ? null : (
+          <MemberDeck
+            cards={cards}
+            renderCard={renderCard}
+            onSwiped={onSwiped}
+            third={chats}
+            testID="blind-deck"
+          />
+        )}
       </View>
       <DeletionBanner />
       <BottomSheet {...sheet} />

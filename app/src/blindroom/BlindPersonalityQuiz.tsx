@@ -13,7 +13,11 @@ import { getBlindQuiz } from './getBlindQuiz';
 export function BlindPersonalityQuiz() {
   const route = useRoute<RouteProp<AppStackParamList, 'BlindPersonalityQuiz'>>();
   const data = useWizardData(route.params, 'BlindProfileDetails');
-  const { view, next, recorded } = useCatalogueQuiz((state) => state.getblindquestionsReducer, 'quizzes', getBlindQuiz);
+  const { view, next, recorded } = useCatalogueQuiz(
+    (state) => state.getblindquestionsReducer,
+    'quizzes',
+    getBlindQuiz,
+  );
 
   const onContinue = () => {
     if (next() !== 'last') return;
@@ -21,5 +25,7 @@ export function BlindPersonalityQuiz() {
     NavigationService.navigate('BlindYourSelf', { formData: { ...data, questions: recorded() } });
   };
 
-  return <QuizStep Frame={BlindPlainFrame} {...PERSONALITY_QUIZ_TEXTS} {...view} onContinue={onContinue} heavy />;
+  return (
+    <QuizStep Frame={BlindPlainFrame} {...PERSONALITY_QUIZ_TEXTS} {...view} onContinue={onContinue} heavy />
+  );
 }

@@ -1,5 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { VerticalGradient } from '../kit/VerticalGradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { AppBackground } from '../kit/AppBackground';
@@ -73,7 +82,8 @@ export function BlindProfile() {
         return true;
       };
       // Browsers have no back key of this kind (and complain when asked for one).
-      const subscription = Platform.OS === 'web' ? null : BackHandler.addEventListener('hardwareBackPress', onBack);
+      const subscription =
+        Platform.OS === 'web' ? null : BackHandler.addEventListener('hardwareBackPress', onBack);
       return () => subscription?.remove();
     }, [readRecord]),
   );
@@ -84,7 +94,13 @@ export function BlindProfile() {
   // A read that failed with nothing to show: its reason and "Try again" (a member whose record
   // could not be read is not told that there is no blind profile).
   const failed =
-    blindId === null ? (recordRead ? null : profileFailure) : !loading && record === undefined ? blindFailure : null;
+    blindId === null
+      ? recordRead
+        ? null
+        : profileFailure
+      : !loading && record === undefined
+        ? blindFailure
+        : null;
   if (failed !== null) {
     return (
       <AppBackground title="Profile" back>
@@ -98,7 +114,11 @@ export function BlindProfile() {
     return (
       <AppBackground title="Profile" back>
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading the blind profile" />
+          <ActivityIndicator
+            size="large"
+            color={colors.primary}
+            accessibilityLabel="Loading the blind profile"
+          />
         </View>
       </AppBackground>
     );
@@ -111,7 +131,10 @@ export function BlindProfile() {
       <AppBackground title="Profile" back>
         <View style={styles.centre}>
           <Text style={styles.empty}>{NO_BLIND_PROFILE}</Text>
-          <CustomButton title="ENTER THE BLIND ROOM" onPress={() => NavigationService.navigate('BlindRoom')} />
+          <CustomButton
+            title="ENTER THE BLIND ROOM"
+            onPress={() => NavigationService.navigate('BlindRoom')}
+          />
         </View>
       </AppBackground>
     );
@@ -141,10 +164,22 @@ export function BlindProfile() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, paddingHorizontal: 20 },
-  empty: { color: colors.black, fontSize: size.medium, fontFamily: family.Urbanist_SemiBold, textAlign: 'center' },
+  empty: {
+    color: colors.black,
+    fontSize: size.medium,
+    fontFamily: family.Urbanist_SemiBold,
+    textAlign: 'center',
+  },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
-  home: { alignSelf: 'center', width: 75, height: 75, borderRadius: 37.5, overflow: 'hidden', marginVertical: 12 },
+  home: {
+    alignSelf: 'center',
+    width: 75,
+    height: 75,
+    borderRadius: 37.5,
+    overflow: 'hidden',
+    marginVertical: 12,
+  },
   homeFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   homeIcon: { width: 32, height: 32 },
   pressed: { opacity: 0.8 },

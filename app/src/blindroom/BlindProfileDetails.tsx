@@ -80,7 +80,13 @@ export function BlindProfileDetails() {
     }
     const gender = GENDER_OPTIONS.find((o) => o.key === values.gender)?.label.toLowerCase() ?? '';
     NavigationService.navigate('BlindPhysicalAttribute', {
-      formData: { firstName: values.firstName, lastName: values.lastName, profession: values.profession, gender, DOB: String(age) },
+      formData: {
+        firstName: values.firstName,
+        lastName: values.lastName,
+        profession: values.profession,
+        gender,
+        DOB: String(age),
+      },
     });
   });
 
@@ -88,12 +94,30 @@ export function BlindProfileDetails() {
 
   return (
     <AppBackground>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
         <Text accessibilityRole="header" style={styles.heading}>
           Profile details
         </Text>
-        <FormField control={control} name="firstName" label="First Name" placeholder="Enter First Name" maxLength={35} message={message('firstName')} />
-        <FormField control={control} name="lastName" label="Last Name" placeholder="Enter Last Name" maxLength={35} message={message('lastName')} />
+        <FormField
+          control={control}
+          name="firstName"
+          label="First Name"
+          placeholder="Enter First Name"
+          maxLength={35}
+          message={message('firstName')}
+        />
+        <FormField
+          control={control}
+          name="lastName"
+          label="Last Name"
+          placeholder="Enter Last Name"
+          maxLength={35}
+          message={message('lastName')}
+        />
         <FormField
           control={control}
           name="profession"
@@ -102,10 +126,21 @@ export function BlindProfileDetails() {
           maxLength={35}
           message={message('profession')}
         />
-        <BoxField label="Date Of Birth" text={DOB || 'Select Date'} onPress={() => setPickerOpen(true)} message={message('DOB')}>
+        <BoxField
+          label="Date Of Birth"
+          text={DOB || 'Select Date'}
+          onPress={() => setPickerOpen(true)}
+          message={message('DOB')}
+        >
           <Img local src={icons.celendar} resizeMode="contain" style={styles.calendar} />
         </BoxField>
-        {pickerOpen && <DatePicker value={parseDayMonthYear(DOB) ?? new Date()} maximumDate={new Date()} onClose={onPickerClose} />}
+        {pickerOpen && (
+          <DatePicker
+            value={parseDayMonthYear(DOB) ?? new Date()}
+            maximumDate={new Date()}
+            onClose={onPickerClose}
+          />
+        )}
         <RequiredLabel text="Gender" />
         <Controller
           control={control}
@@ -134,7 +169,13 @@ export function BlindProfileDetails() {
 
 const styles = StyleSheet.create({
   column: { paddingBottom: 30 },
-  heading: { color: colors.black, fontSize: size.h2, fontFamily: family.Urbanist_Bold, textAlign: 'center', marginBottom: 10 },
+  heading: {
+    color: colors.black,
+    fontSize: size.h2,
+    fontFamily: family.Urbanist_Bold,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
   calendar: { width: 25, height: 25 },
   dropdown: { width: '90%', alignSelf: 'center', marginTop: 6 },
   button: { marginTop: 25 },

@@ -29,7 +29,10 @@ const MOST_PILLS = 60;
  * it was read or restored; a list before the first read), only when it is the profile asked for:
  * a record left from an earlier read of another profile is not shown.
  */
-export function blindRecordFor(answer: BlindProfileAnswer | unknown[], id: string | null): BlindProfileRecord | undefined {
+export function blindRecordFor(
+  answer: BlindProfileAnswer | unknown[],
+  id: string | null,
+): BlindProfileRecord | undefined {
   const record = Array.isArray(answer) ? undefined : answer.data?.blindRoomUser;
   return record && id !== null && record._id === id ? record : undefined;
 }
@@ -37,7 +40,9 @@ export function blindRecordFor(answer: BlindProfileAnswer | unknown[], id: strin
 type CatalogueEntry = Exclude<NonNullable<BlindProfileRecord['interests']>[number], string>;
 
 /** The entries of a catalogue field that are records: an entry may also be a bare id. */
-function namedEntries(list: BlindProfileRecord['interests'] | BlindProfileRecord['attributes']): CatalogueEntry[] {
+function namedEntries(
+  list: BlindProfileRecord['interests'] | BlindProfileRecord['attributes'],
+): CatalogueEntry[] {
   return (list ?? []).filter((entry): entry is CatalogueEntry => typeof entry !== 'string');
 }
 
@@ -52,7 +57,15 @@ function Section({ title, text }: { title: string; text: string }) {
   );
 }
 
-function Pills({ title, entries, pictures }: { title: string; entries: CatalogueEntry[]; pictures?: boolean }) {
+function Pills({
+  title,
+  entries,
+  pictures,
+}: {
+  title: string;
+  entries: CatalogueEntry[];
+  pictures?: boolean;
+}) {
   if (entries.length === 0) return null;
   return (
     <View style={styles.section}>
@@ -65,7 +78,12 @@ function Pills({ title, entries, pictures }: { title: string; entries: Catalogue
           return (
             <View key={`${entry._id ?? ''}-${i}`} style={styles.pill}>
               {pictures && picture !== '' && (
-                <Img src={imageAddress(picture)} resizeMode="contain" tintColor={colors.black} style={styles.icon} />
+                <Img
+                  src={imageAddress(picture)}
+                  resizeMode="contain"
+                  tintColor={colors.black}
+                  style={styles.icon}
+                />
               )}
               <Text numberOfLines={1} style={styles.pillText}>
                 {(entry.name ?? '').toUpperCase()}
@@ -79,7 +97,13 @@ function Pills({ title, entries, pictures }: { title: string; entries: Catalogue
 }
 
 /** The sections of a blind profile: its three texts, then its interests and attributes when it has any. */
-export function BlindProfileSections({ record, absent }: { record: BlindProfileRecord | undefined; absent: AbsentTexts }) {
+export function BlindProfileSections({
+  record,
+  absent,
+}: {
+  record: BlindProfileRecord | undefined;
+  absent: AbsentTexts;
+}) {
   const text = (field: keyof AbsentTexts) => record?.[field] || absent[field];
   return (
     <View>

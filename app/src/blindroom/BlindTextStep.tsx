@@ -35,9 +35,22 @@ type TextForm = Record<string, string>;
  * A free-text step of the blind wizard: one field of at most 350 characters that must not be
  * empty (spaces count as text), handed on as typed in a copy of the wizard data.
  */
-export function BlindTextStep({ params, heading, line, label, placeholder, required, formField, wizardField, next }: BlindTextStepProps) {
+export function BlindTextStep({
+  params,
+  heading,
+  line,
+  label,
+  placeholder,
+  required,
+  formField,
+  wizardField,
+  next,
+}: BlindTextStepProps) {
   const data = useWizardData(params, 'BlindProfileDetails');
-  const schema = useMemo(() => yup.object({ [formField]: yup.string().defined().required(required) }), [formField, required]);
+  const schema = useMemo(
+    () => yup.object({ [formField]: yup.string().defined().required(required) }),
+    [formField, required],
+  );
   const { control, handleSubmit, formState } = useForm<TextForm>({
     resolver: yupResolver(schema) as never,
     mode: 'all',
@@ -74,7 +87,14 @@ export function BlindTextStep({ params, heading, line, label, placeholder, requi
 const styles = StyleSheet.create({
   column: { paddingBottom: 30 },
   heading: { color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
-  line: { color: MUTED_TEXT, fontSize: size.small, fontFamily: family.Urbanist_Medium, textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  line: {
+    color: MUTED_TEXT,
+    fontSize: size.small,
+    fontFamily: family.Urbanist_Medium,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 20,
+  },
   text: { height: '100%' },
   button: { marginTop: 25 },
 });

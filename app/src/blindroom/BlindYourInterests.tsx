@@ -10,9 +10,21 @@ import { getBlindInterestes } from './getBlindInterestes';
 /** Step 3 of the blind wizard: at least two blind interests, or a skip. */
 export function BlindYourInterests() {
   const route = useRoute<RouteProp<AppStackParamList, 'BlindYourInterests'>>();
-  const { list, read } = useCatalogue((state) => state.getblindinterestsReducer, 'interests', getBlindInterestes);
+  const { list, read } = useCatalogue(
+    (state) => state.getblindinterestsReducer,
+    'interests',
+    getBlindInterestes,
+  );
   const catalogue = useMemo(() => interestChoices(list, 'blindInterestImage'), [list]);
   return (
-    <ChoiceStep Frame={BlindPlainFrame} {...INTERESTS_STEP} catalogue={catalogue} read={read} params={route.params} start="BlindProfileDetails" next="BlindPersonalityQuiz" />
+    <ChoiceStep
+      Frame={BlindPlainFrame}
+      {...INTERESTS_STEP}
+      catalogue={catalogue}
+      read={read}
+      params={route.params}
+      start="BlindProfileDetails"
+      next="BlindPersonalityQuiz"
+    />
   );
 }

@@ -11,13 +11,24 @@ export const DELETION_TEXT = 'This data will be deleted after 24 hours, so have 
 export function DeletionBanner() {
   return (
     <View style={styles.banner}>
-      <CustomText text={DELETION_TEXT} size={size.small} font={family.Urbanist_Bold} color={colors.white} style={styles.text} />
+      <CustomText
+        text={DELETION_TEXT}
+        size={size.small}
+        font={family.Urbanist_Bold}
+        color={colors.white}
+        style={styles.text}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // A deep red at 70 %: the white text keeps a contrast of 4.5:1 over the white screen.
-  banner: { width: '100%', paddingVertical: 10, paddingHorizontal: 16, backgroundColor: 'rgba(160, 0, 0, 0.7)' },
+  banner: {
+    width: '100%',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(160, 0, 0, 0.7)',
+  },
   text: { textAlign: 'center' },
 });

@@ -15,7 +15,15 @@ const { rest, realtime } = startLoopbackServices();
 const ME = '64b000000000000000000001';
 const B1 = '65c000000000000000000001';
 const B2 = '65c000000000000000000002';
-const flagged = [{ _id: 'pair-1', sender_Id: { _id: B1 }, reciever_Id: { _id: B2 }, postiveChat: true, postiveRespond: false }];
+const flagged = [
+  {
+    _id: 'pair-1',
+    sender_Id: { _id: B1 },
+    reciever_Id: { _id: B2 },
+    postiveChat: true,
+    postiveRespond: false,
+  },
+];
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -52,11 +60,20 @@ test('on a Thursday the blind screens ask: this one only checks the blind id, an
 });
 
 test('a blind id the service refuses (deleted) is forgotten: the member record is read again', async () => {
-  rest.answer('GET /api/user/auth/home/userprofile', { json: { status: true, message: 'ok', data: { UserProfile: [{ _id: ME, blindUser: null }] } } });
+  rest.answer('GET /api/user/auth/home/userprofile', {
+    json: { status: true, message: 'ok', data: { UserProfile: [{ _id: ME, blindUser: null }] } },
+  });
   const { store } = await openOn(false);
   await act(() => realtime.until(() => asked().length > 0, 'the check'));
-  realtime.emit('event_refused', { event: 'OneToManyUsersChatHistorys', message: 'This blind profile does not belong to this connection' });
-  await waitFor(() => expect((store.getState().getuserprofileReducer.UserProfile as { blindUser: unknown }[])[0].blindUser).toBeNull());
+  realtime.emit('event_refused', {
+    event: 'OneToManyUsersChatHistorys',
+    message: 'This blind profile does not belong to this connection',
+  });
+  await waitFor(() =>
+    expect(
+      (store.getState().getuserprofileReducer.UserProfile as { blindUser: unknown }[])[0].blindUser,
+    ).toBeNull(),
+  );
   expect(Toast.show).not.toHaveBeenCalled();
 });
 

@@ -24,15 +24,23 @@ export interface StatusCheckSection {
 const FAILURE = failure.bodyOrFixedText('Something went wrong');
 
 /** The answer to the meet-in-person question at the end of Thursday. */
-export const StatusCheck = createRequestOperation<unknown, StatusCheckArgument>('status/StatusCheck', (arg, context) => {
-  const userId = arg?.userId;
-  if (typeof userId !== 'string' || userId === '') refuse(FAILURE, 'No blind profile id');
-  return callService(
-    { method: 'PUT', path: endpoints.app.chatended + pathId(userId), bearer: authToken(context), json: { chatHistory: arg.chatHistory } },
-    FAILURE,
-    checkedBy(envelopeSchema),
-  );
-});
+export const StatusCheck = createRequestOperation<unknown, StatusCheckArgument>(
+  'status/StatusCheck',
+  (arg, context) => {
+    const userId = arg?.userId;
+    if (typeof userId !== 'string' || userId === '') refuse(FAILURE, 'No blind profile id');
+    return callService(
+      {
+        method: 'PUT',
+        path: endpoints.app.chatended + pathId(userId),
+        bearer: authToken(context),
+        json: { chatHistory: arg.chatHistory },
+      },
+      FAILURE,
+      checkedBy(envelopeSchema),
+    );
+  },
+);
 
 const initialState: StatusCheckSection = { user: null, status: null, error: null, loading: false };
 

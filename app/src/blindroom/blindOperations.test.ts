@@ -11,7 +11,15 @@ import { getDateIdea } from './getDateIdea';
 import { fetchBlindClientProfile } from './fetchBlindClientProfile';
 import { historyChat } from './historyChat';
 import { StatusCheck } from './StatusCheck';
-import { TOKEN, signedIn, envelope, operationCases, operationHarness, typeStrings, type OperationCase } from '../testing/operationCases';
+import {
+  TOKEN,
+  signedIn,
+  envelope,
+  operationCases,
+  operationHarness,
+  typeStrings,
+  type OperationCase,
+} from '../testing/operationCases';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 // Pictures in these tests are served by the scripted service: send their bytes as a browser does.
@@ -23,13 +31,33 @@ const cases: OperationCase[] = [
   {
     name: 'blindProfileDetail registers and keeps the answer with the data sent',
     operation: blindProfileDetail,
-    arg: { firstName: 'B', lastName: 'C', profession: 'p', gender: 'man', DOB: '27', questions: [], desc: 'd', feeling: 'f', quote: 'q' },
+    arg: {
+      firstName: 'B',
+      lastName: 'C',
+      profession: 'p',
+      gender: 'man',
+      DOB: '27',
+      questions: [],
+      desc: 'd',
+      feeling: 'f',
+      quote: 'q',
+    },
     state: signedIn,
     request: {
       method: 'POST',
       url: '/api/user/auth/blindroom/register',
       bearer: TOKEN,
-      json: { firstName: 'B', lastName: 'C', profession: 'p', gender: 'man', DOB: '27', questions: [], desc: 'd', feeling: 'f', quote: 'q' },
+      json: {
+        firstName: 'B',
+        lastName: 'C',
+        profession: 'p',
+        gender: 'man',
+        DOB: '27',
+        questions: [],
+        desc: 'd',
+        feeling: 'f',
+        quote: 'q',
+      },
     },
     answer: { json: { status: true, message: 'Registered' } },
     section: 'blindprofiledetailReducer',
@@ -40,7 +68,17 @@ const cases: OperationCase[] = [
       error: null,
       formDetail: {
         data: { status: true, message: 'Registered' },
-        formDetail: { firstName: 'B', lastName: 'C', profession: 'p', gender: 'man', DOB: '27', questions: [], desc: 'd', feeling: 'f', quote: 'q' },
+        formDetail: {
+          firstName: 'B',
+          lastName: 'C',
+          profession: 'p',
+          gender: 'man',
+          DOB: '27',
+          questions: [],
+          desc: 'd',
+          feeling: 'f',
+          quote: 'q',
+        },
       },
     },
   },
@@ -147,7 +185,12 @@ const cases: OperationCase[] = [
     operation: StatusCheck,
     arg: { userId: 'b1', chatHistory: true },
     state: signedIn,
-    request: { method: 'PUT', url: '/api/user/auth/blindroom/history/b1', bearer: TOKEN, json: { chatHistory: true } },
+    request: {
+      method: 'PUT',
+      url: '/api/user/auth/blindroom/history/b1',
+      bearer: TOKEN,
+      json: { chatHistory: true },
+    },
     answer: { json: { status: true, message: 'Saved' } },
     section: 'statuscheckReducer',
     outcome: 'fulfilled',

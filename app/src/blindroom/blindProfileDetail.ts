@@ -26,7 +26,12 @@ export const blindProfileDetail = createRequestOperation<BlindRegistration, Blin
   'profledetailsblind/blindProfileDetail',
   async (wizard, context) => {
     const data = await callService(
-      { method: 'POST', path: endpoints.app.blindprofiledetail, bearer: authToken(context), json: wizard ?? {} },
+      {
+        method: 'POST',
+        path: endpoints.app.blindprofiledetail,
+        bearer: authToken(context),
+        json: wizard ?? {},
+      },
       failure.bodyOrMessageRecord,
       checkedBy(envelopeSchema),
     );
@@ -34,7 +39,12 @@ export const blindProfileDetail = createRequestOperation<BlindRegistration, Blin
   },
 );
 
-const initialState: BlindProfileDetailSection = { loading: false, error: null, success: false, formDetail: null };
+const initialState: BlindProfileDetailSection = {
+  loading: false,
+  error: null,
+  success: false,
+  formDetail: null,
+};
 
 export const blindprofiledetailReducer: Reducer<BlindProfileDetailSection> = createRequestSection({
   name: 'profledetailsblind',

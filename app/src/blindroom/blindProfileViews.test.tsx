@@ -21,7 +21,9 @@ const PROFILE = 'GET /api/user/auth/home/userprofile';
 const own = (id: string) => `GET /api/user/auth/blindroom/user/${id}`;
 const other = (id: string) => `GET /api/user/auth//blindroom/otherprofile/${id}`;
 const answer = (record: object) => ({ json: { status: true, data: { blindRoomUser: record } } });
-const member = (blindUser: string | null) => ({ json: { status: true, data: { UserProfile: [{ _id: 'm1', blindUser }] } } });
+const member = (blindUser: string | null) => ({
+  json: { status: true, data: { UserProfile: [{ _id: 'm1', blindUser }] } },
+});
 
 const signedIn = {
   loginReducer: { ...initialLoginState, user: { _id: 'm1' }, token: 'token-of-me', isLoggedIn: true },
@@ -91,8 +93,17 @@ describe('BlindProfile (own)', () => {
   test('a failed read ends the spinner with its reason; a stored profile of another blind id is not shown', async () => {
     server.answer(PROFILE, member('b1'));
     server.answer(own('b1'), { status: 500, json: { status: false, message: 'down' } });
-    const stale = { ...initialRootState.getblindprofileReducer, BlindProfile: { status: true, data: { blindRoomUser: { _id: 'b-old', firstName: 'Someone', quote: 'old quote' } } } };
-    await renderInStack('BlindProfile', BlindProfile, undefined, { ...signedIn, getblindprofileReducer: stale });
+    const stale = {
+      ...initialRootState.getblindprofileReducer,
+      BlindProfile: {
+        status: true,
+        data: { blindRoomUser: { _id: 'b-old', firstName: 'Someone', quote: 'old quote' } },
+      },
+    };
+    await renderInStack('BlindProfile', BlindProfile, undefined, {
+      ...signedIn,
+      getblindprofileReducer: stale,
+    });
     await waitFor(() => expect(screen.queryByLabelText('Loading the blind profile')).toBeNull());
     expect(screen.getByText('down')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
@@ -105,16 +116,22 @@ describe('BlindClientProfile (another member)', () => {
   test.each([
     ['man', 'icon-lady'],
     ['', 'icon-face'],
-  ])('gender "%s" shows %s; absent texts show their notices; the header has no comma', async (gender, icon) => {
-    server.answer(other('b9'), answer({ _id: 'b9', firstName: 'C', lastName: 'D', DOB: '31', gender, feeling: 'Calm' }));
-    await renderInStack('BlindClientProfile', BlindClientProfile, { _id: 'b9' }, signedIn);
-    expect(await screen.findByText('C D 31')).toBeTruthy();
-    expect(screen.getByTestId(icon)).toBeTruthy();
-    expect(screen.getByText('No description available')).toBeTruthy();
-    expect(screen.getByText('Calm')).toBeTruthy();
-    expect(screen.getByText('Quote Not Available')).toBeTruthy();
-    expect(server.requests[0].headers.authorization).toBe('Bearer token-of-me');
-  });
+  ])(
+    'gender "%s" shows %s; absent texts show their notices; the header has no comma',
+    async (gender, icon) => {
+      server.answer(
+        other('b9'),
+        answer({ _id: 'b9', firstName: 'C', lastName: 'D', DOB: '31', gender, feeling: 'Calm' }),
+      );
+      await renderInStack('BlindClientProfile', BlindClientProfile, { _id: 'b9' }, signedIn);
+      expect(await screen.findByText('C D 31')).toBeTruthy();
+      expect(screen.getByTestId(icon)).toBeTruthy();
+      expect(screen.getByText('No description available')).toBeTruthy();
+      expect(screen.getByText('Calm')).toBeTruthy();
+      expect(screen.getByText('Quote Not Available')).toBeTruthy();
+      expect(server.requests[0].headers.authorization).toBe('Bearer token-of-me');
+    },
+  );
 
   test('the message button opens the blind chat with that blind id; the other button goes back', async () => {
     server.answer(other('b9'), answer({ _id: 'b9', firstName: 'C' }));
@@ -130,9 +147,17 @@ describe('BlindClientProfile (another member)', () => {
     server.answer(other('b9'), { status: 404, json: { status: false, message: 'Blind profile not found' } });
     const stale = {
       ...initialRootState.getblindclientprofileReducer,
-      BlindClientProfile: { status: true, data: { blindRoomUser: { _id: 'b5', firstName: 'Earlier', quote: 'Not mine' } } },
+      BlindClientProfile: {
+        status: true,
+        data: { blindRoomUser: { _id: 'b5', firstName: 'Earlier', quote: 'Not mine' } },
+      },
     };
-    await renderInStack('BlindClientProfile', BlindClientProfile, { _id: 'b9' }, { ...signedIn, getblindclientprofileReducer: stale });
+    await renderInStack(
+      'BlindClientProfile',
+      BlindClientProfile,
+      { _id: 'b9' },
+      { ...signedIn, getblindclientprofileReducer: stale },
+    );
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(screen.queryByText('Not mine')).toBeNull();
     expect(screen.queryByText(/Earlier/)).toBeNull();

@@ -13,7 +13,9 @@ jest.mock('react-native-maps', () => {
 
 const server = scriptedServiceForSuite();
 beforeEach(() => {
-  server.answer('GET /api/user/auth/home/userprofile', { json: { status: true, data: { UserProfile: [{ _id: 'm1', blindUser: null }] } } });
+  server.answer('GET /api/user/auth/home/userprofile', {
+    json: { status: true, data: { UserProfile: [{ _id: 'm1', blindUser: null }] } },
+  });
   server.answer('GET *', { json: { status: true, data: { checkedAttributes: [] } } });
 });
 
@@ -34,6 +36,10 @@ const ROUTES = [
 ] as const;
 
 it.each(ROUTES)('"%s" is registered in the signed-in stack and opens', async (route, params, shown) => {
-  await openRegisteredRoute(ROUTES.map(([name]) => name), route, params);
+  await openRegisteredRoute(
+    ROUTES.map(([name]) => name),
+    route,
+    params,
+  );
   expect(await screen.findByText(shown)).toBeTruthy();
 });

@@ -56,8 +56,22 @@ const QUESTIONS = [
 const IDEA = [{ _id: 'd1', question: 'Best first date?', answer: ['Picnic', 'Museum'] }];
 
 beforeEach(() => {
-  server.answer(ATTRIBUTES, catalogue([{ _id: 'a1', name: 'Tall' }, { _id: 'a2', name: 'Curly hair' }, { _id: 'a3', name: 'Tattoos' }]));
-  server.answer(INTERESTS, catalogue([{ _id: 'i1', name: 'Hiking', blindInterestImage: 'icons/i1.png' }, { _id: 'i2', name: 'jazz' }, { _id: 'i3', name: 'Chess' }]));
+  server.answer(
+    ATTRIBUTES,
+    catalogue([
+      { _id: 'a1', name: 'Tall' },
+      { _id: 'a2', name: 'Curly hair' },
+      { _id: 'a3', name: 'Tattoos' },
+    ]),
+  );
+  server.answer(
+    INTERESTS,
+    catalogue([
+      { _id: 'i1', name: 'Hiking', blindInterestImage: 'icons/i1.png' },
+      { _id: 'i2', name: 'jazz' },
+      { _id: 'i3', name: 'Chess' },
+    ]),
+  );
   server.answer(QUIZ, catalogue(QUESTIONS));
   server.answer(DATE_IDEA, catalogue(IDEA));
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
@@ -70,7 +84,10 @@ afterEach(() => jest.restoreAllMocks());
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const choose = (name: string) => fireEvent.press(screen.getByLabelText(name));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const moves = () => jest.mocked(NavigationService.navigate).mock.calls.map(([route, params]) => [route, (params as { formData?: object } | undefined)?.formData]);
+const moves = () =>
+  jest
+    .mocked(NavigationService.navigate)
+    .mock.calls.map(([route, params]) => [route, (params as { formData?: object } | undefined)?.formData]);
 const lastMove = () => moves().at(-1);
 const requestsTo = (key: string) => server.requests.filter((r) => `${r.method} ${r.url}` === key);
 const body = (r: RecordedRequest) => JSON.parse(r.body.toString('utf8'));
@@ -107,7 +124,13 @@ describe('BlindProfileDetails', () => {
   test('an empty form shows every message and moves nowhere', async () => {
     await renderInStack('BlindProfileDetails', BlindProfileDetails);
     await press('CONFIRM');
-    for (const message of ['First name is required', 'Last name is required', 'Profession is required', 'Date of birth is required', 'Gender is required']) {
+    for (const message of [
+      'First name is required',
+      'Last name is required',
+      'Profession is required',
+      'Date of birth is required',
+      'Gender is required',
+    ]) {
       expect(await screen.findByText(message)).toBeTruthy();
     }
     expect(NavigationService.navigate).not.toHaveBeenCalled();
@@ -119,14 +142,21 @@ describe('BlindProfileDetails', () => {
     expect(screen.getByText(dayMonthYear(years(18)))).toBeTruthy();
     await press('CONFIRM');
     await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalled());
-    expect(moves()).toEqual([['BlindPhysicalAttribute', { firstName: 'Ada', lastName: 'Lovelace', profession: 'Analyst', gender: 'women', DOB: '18' }]]);
+    expect(moves()).toEqual([
+      [
+        'BlindPhysicalAttribute',
+        { firstName: 'Ada', lastName: 'Lovelace', profession: 'Analyst', gender: 'women', DOB: '18' },
+      ],
+    ]);
   });
 
   test('an 18th birthday tomorrow raises the "Invalid Age" alert with 17 and stays', async () => {
     await renderInStack('BlindProfileDetails', BlindProfileDetails);
     await fill(years(18, 1), 'man');
     await press('CONFIRM');
-    await waitFor(() => expect(alerts.showAlert).toHaveBeenCalledWith('Invalid Age', tooYoungText(17), [{ text: 'OK' }]));
+    await waitFor(() =>
+      expect(alerts.showAlert).toHaveBeenCalledWith('Invalid Age', tooYoungText(17), [{ text: 'OK' }]),
+    );
     expect(tooYoungText(17)).toBe('Your age is 17 years. You must be 18 or older.');
     expect(NavigationService.navigate).not.toHaveBeenCalled();
   });
@@ -139,7 +169,10 @@ describe('BlindPhysicalAttribute and BlindYourInterests', () => {
     await screen.findByText('CURLY HAIR');
     await choose('TATTOOS');
     await press('CONTINUE');
-    expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: 'Please Select Atleast Any 2 Physical attributes' });
+    expect(toast.showToast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Please Select Atleast Any 2 Physical attributes',
+    });
     expect(NavigationService.navigate).not.toHaveBeenCalled();
     await choose('TALL');
     await press('CONTINUE');
@@ -152,16 +185,36 @@ describe('BlindPhysicalAttribute and BlindYourInterests', () => {
   test('a choice whose entry left the catalogue is dropped before the minimum is checked', async () => {
     // The stored catalogue shows (the fresh read fails); then a fresh list without "Tall" comes.
     server.answer(ATTRIBUTES, { status: 500, json: { message: 'later' } });
-    const stored = { ...initialRootState.getblindattributeReducer, attributes: [{ _id: 'a1', name: 'Tall' }, { _id: 'a2', name: 'Curly hair' }] };
-    const { store } = await renderInStack('BlindPhysicalAttribute', BlindPhysicalAttribute, { formData: {} }, { getblindattributeReducer: stored });
+    const stored = {
+      ...initialRootState.getblindattributeReducer,
+      attributes: [
+        { _id: 'a1', name: 'Tall' },
+        { _id: 'a2', name: 'Curly hair' },
+      ],
+    };
+    const { store } = await renderInStack(
+      'BlindPhysicalAttribute',
+      BlindPhysicalAttribute,
+      { formData: {} },
+      { getblindattributeReducer: stored },
+    );
     await choose('TALL');
     await choose('CURLY HAIR');
     await act(async () => {
-      store.dispatch({ type: 'blindattributes/getBlindAttribute/fulfilled', payload: [{ _id: 'a2', name: 'Curly hair' }, { _id: 'a3', name: 'Tattoos' }] });
+      store.dispatch({
+        type: 'blindattributes/getBlindAttribute/fulfilled',
+        payload: [
+          { _id: 'a2', name: 'Curly hair' },
+          { _id: 'a3', name: 'Tattoos' },
+        ],
+      });
     });
     expect(screen.queryByText('TALL')).toBeNull();
     await press('CONTINUE');
-    expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: 'Please Select Atleast Any 2 Physical attributes' });
+    expect(toast.showToast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Please Select Atleast Any 2 Physical attributes',
+    });
     await choose('TATTOOS');
     await press('CONTINUE');
     expect(moves()).toEqual([['BlindYourInterests', { attributes: ['a2', 'a3'] }]]);
@@ -173,7 +226,10 @@ describe('BlindPhysicalAttribute and BlindYourInterests', () => {
     expect(screen.getByText('Hiking')).toBeTruthy();
     await choose('Chess');
     await press('CONTINUE');
-    expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: 'Please Select Atleast Any 2 Your Interests' });
+    expect(toast.showToast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Please Select Atleast Any 2 Your Interests',
+    });
     await press('SKIP NOW!');
     expect(lastMove()).toEqual(['BlindPersonalityQuiz', { gender: 'man' }]);
     expect(lastMove()?.[1]).not.toHaveProperty('interests');
@@ -183,7 +239,17 @@ describe('BlindPhysicalAttribute and BlindYourInterests', () => {
   });
 
   test('catalogue entries of any shape draw without throwing; only records with an id can be chosen', async () => {
-    server.answer(ATTRIBUTES, catalogue([{ _id: 'x1', name: { toString: 1 } }, -1, null, { name: 'no id' }, { _id: 'x2', name: 7 }, { _id: 'x2', name: 'again' }]));
+    server.answer(
+      ATTRIBUTES,
+      catalogue([
+        { _id: 'x1', name: { toString: 1 } },
+        -1,
+        null,
+        { name: 'no id' },
+        { _id: 'x2', name: 7 },
+        { _id: 'x2', name: 'again' },
+      ]),
+    );
     await renderInStack('BlindPhysicalAttribute', BlindPhysicalAttribute, { formData: {} });
     await screen.findByText('7');
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
@@ -224,7 +290,12 @@ describe('BlindPersonalityQuiz', () => {
   test('when a fresh list is shorter than the place reached, the place stays inside it', async () => {
     const stored = { ...initialRootState.getblindquestionsReducer, quizzes: QUESTIONS };
     server.answer(QUIZ, { status: 500, json: { message: 'later' } });
-    const { store } = await renderInStack('BlindPersonalityQuiz', BlindPersonalityQuiz, { formData: {} }, { getblindquestionsReducer: stored });
+    const { store } = await renderInStack(
+      'BlindPersonalityQuiz',
+      BlindPersonalityQuiz,
+      { formData: {} },
+      { getblindquestionsReducer: stored },
+    );
     await choose('Morning');
     await press('CONTINUE');
     await choose('Dogs');
@@ -242,7 +313,14 @@ describe('BlindPersonalityQuiz', () => {
 });
 
 test('quiz entries of any shape draw without throwing; answers that are no text are left out', async () => {
-  server.answer(QUIZ, catalogue([-1, { _id: 'q9', question: { toString: 1 }, answer: [{ toString: 1 }, 'Yes', null, 4] }, { question: 'no id' }]));
+  server.answer(
+    QUIZ,
+    catalogue([
+      -1,
+      { _id: 'q9', question: { toString: 1 }, answer: [{ toString: 1 }, 'Yes', null, 4] },
+      { question: 'no id' },
+    ]),
+  );
   await renderInStack('BlindPersonalityQuiz', BlindPersonalityQuiz, { formData: {} });
   await screen.findByText('Yes');
   expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Yes', '4']);
@@ -256,19 +334,22 @@ describe('the three text steps', () => {
     ['BlindYourSelf', BlindYourSelf, 'Description', 'Describe yourself is required', 'desc', 'BlindMood'],
     ['BlindMood', BlindMood, 'Mood', 'Mood Field is required', 'feeling', 'BlindQuote'],
     ['BlindQuote', BlindQuote, 'Quote', 'Describe yourself is required', 'quote', 'BlindDateIdea'],
-  ] as const)('%s: an empty field shows its message; spaces count as text and go on as typed', async (route, Step, label, message, field, next) => {
-    const formData = { firstName: 'Ada', desc: 'kept' };
-    await renderInStack(route, Step, { formData });
-    await press('CONFIRM');
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(NavigationService.navigate).not.toHaveBeenCalled();
-    await type(label, '   ');
-    await press('CONFIRM');
-    await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalled());
-    expect(lastMove()).toEqual([next, { ...formData, [field]: '   ' }]);
-    expect(formData).toEqual({ firstName: 'Ada', desc: 'kept' });
-    expect(screen.getByLabelText(label).props.maxLength).toBe(350);
-  });
+  ] as const)(
+    '%s: an empty field shows its message; spaces count as text and go on as typed',
+    async (route, Step, label, message, field, next) => {
+      const formData = { firstName: 'Ada', desc: 'kept' };
+      await renderInStack(route, Step, { formData });
+      await press('CONFIRM');
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(NavigationService.navigate).not.toHaveBeenCalled();
+      await type(label, '   ');
+      await press('CONFIRM');
+      await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalled());
+      expect(lastMove()).toEqual([next, { ...formData, [field]: '   ' }]);
+      expect(formData).toEqual({ firstName: 'Ada', desc: 'kept' });
+      expect(screen.getByLabelText(label).props.maxLength).toBe(350);
+    },
+  );
 });
 
 describe('a step opened without its wizard data (an address opened afresh)', () => {
@@ -305,8 +386,17 @@ describe('BlindDateIdea and the registration', () => {
     quote: 'Onwards',
   };
   const signedIn = {
-    loginReducer: { ...initialLoginState, user: { _id: 'm1', blindUser: null }, token: 'token-of-me', isLoggedIn: true },
-    getuserprofileReducer: { UserProfile: [{ _id: 'm1', firstName: 'Ada', blindUser: null }], loading: false, error: null },
+    loginReducer: {
+      ...initialLoginState,
+      user: { _id: 'm1', blindUser: null },
+      token: 'token-of-me',
+      isLoggedIn: true,
+    },
+    getuserprofileReducer: {
+      UserProfile: [{ _id: 'm1', firstName: 'Ada', blindUser: null }],
+      loading: false,
+      error: null,
+    },
   };
 
   async function open() {
@@ -317,7 +407,9 @@ describe('BlindDateIdea and the registration', () => {
 
   test('without a choice nothing happens; with one the registration sends the fields in order, the date idea last', async () => {
     server.answer(REGISTER, { status: 201, json: { status: true, data: { blindUser: 'b-new' } } });
-    server.answer(PROFILE, { json: { status: true, data: { UserProfile: [{ _id: 'm1', firstName: 'Ada', blindUser: 'b-new' }] } } });
+    server.answer(PROFILE, {
+      json: { status: true, data: { UserProfile: [{ _id: 'm1', firstName: 'Ada', blindUser: 'b-new' }] } },
+    });
     const { store } = await open();
     await press('CONTINUE');
     expect(requestsTo(REGISTER)).toHaveLength(0);
@@ -326,7 +418,18 @@ describe('BlindDateIdea and the registration', () => {
     await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('BlindHome'));
     const [sent] = requestsTo(REGISTER);
     expect(sent.headers.authorization).toBe('Bearer token-of-me');
-    expect(Object.keys(body(sent))).toEqual(['firstName', 'lastName', 'profession', 'gender', 'DOB', 'attributes', 'questions', 'desc', 'feeling', 'quote']);
+    expect(Object.keys(body(sent))).toEqual([
+      'firstName',
+      'lastName',
+      'profession',
+      'gender',
+      'DOB',
+      'attributes',
+      'questions',
+      'desc',
+      'feeling',
+      'quote',
+    ]);
     expect(body(sent).questions).toEqual([...wizard.questions, { answer: 'Museum', questionId: 'd1' }]);
     expect(toast.showToast).toHaveBeenCalledWith({ type: 'success', text1: REGISTERED_TEXT });
     expect(REGISTERED_TEXT).toBe('blind user profile create successfully!');
@@ -341,20 +444,34 @@ describe('BlindDateIdea and the registration', () => {
     await choose('Picnic');
     await press('CONTINUE');
     await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('BlindHome'));
-    expect(store.getState().getuserprofileReducer.UserProfile[0]).toEqual({ _id: 'm1', firstName: 'Ada', blindUser: 'b-new' });
+    expect(store.getState().getuserprofileReducer.UserProfile[0]).toEqual({
+      _id: 'm1',
+      firstName: 'Ada',
+      blindUser: 'b-new',
+    });
   });
 
   test('a refusal shows its message and stays; the retry sends the date idea once; presses while pending are ignored', async () => {
-    server.answer(REGISTER, { status: 400, json: { status: false, message: 'DOB must be an age between 18 and 120' } });
+    server.answer(REGISTER, {
+      status: 400,
+      json: { status: false, message: 'DOB must be an age between 18 and 120' },
+    });
     await open();
     await choose('Picnic');
     await press('CONTINUE');
-    await waitFor(() => expect(toast.showToast).toHaveBeenCalledWith({ type: 'error', text1: 'DOB must be an age between 18 and 120' }));
+    await waitFor(() =>
+      expect(toast.showToast).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'DOB must be an age between 18 and 120',
+      }),
+    );
     expect(NavigationService.navigate).not.toHaveBeenCalledWith('BlindHome');
 
     // Three presses in a row (the later two while the first is on its way) make one request.
     server.answer(REGISTER, { status: 201, json: { status: true, data: { blindUser: 'b2' } } });
-    server.answer(PROFILE, { json: { status: true, data: { UserProfile: [{ _id: 'm1', blindUser: 'b2' }] } } });
+    server.answer(PROFILE, {
+      json: { status: true, data: { UserProfile: [{ _id: 'm1', blindUser: 'b2' }] } },
+    });
     const before = requestsTo(REGISTER).length;
     await press('CONTINUE');
     await press('CONTINUE');
@@ -367,7 +484,9 @@ describe('BlindDateIdea and the registration', () => {
 
   test('a wizard whose choice steps were skipped sends no attributes or interests', async () => {
     server.answer(REGISTER, { status: 201, json: { status: true, data: { blindUser: 'b3' } } });
-    server.answer(PROFILE, { json: { status: true, data: { UserProfile: [{ _id: 'm1', blindUser: 'b3' }] } } });
+    server.answer(PROFILE, {
+      json: { status: true, data: { UserProfile: [{ _id: 'm1', blindUser: 'b3' }] } },
+    });
     const { attributes: _skipped, ...skipped } = wizard;
     await renderInStack('BlindDateIdea', BlindDateIdea, { formData: skipped }, signedIn);
     await screen.findByText('Best first date?');

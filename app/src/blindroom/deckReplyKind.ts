@@ -22,7 +22,10 @@ function isChatHistoryEntry(value: unknown): boolean {
  * older of the questions still open (the service answers in the order asked). Anything else is
  * no answer (null).
  */
-export function deckReplyKind(message: unknown, oldestWaiting: DeckReplyKind | undefined): DeckReplyKind | null {
+export function deckReplyKind(
+  message: unknown,
+  oldestWaiting: DeckReplyKind | undefined,
+): DeckReplyKind | null {
   if (typeof message === 'string') return 'matchHistory';
   if (!Array.isArray(message)) return null;
   if (message.length === 0) return oldestWaiting ?? null;

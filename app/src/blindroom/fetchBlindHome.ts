@@ -31,7 +31,10 @@ export interface BlindHomeSection {
  * blind id counts: the saved deck of another blind profile (an earlier member on this device)
  * is an empty deck.
  */
-export function blindDeckOf(section: Pick<BlindHomeSection, 'BlindHome' | 'blindId'>, owner?: string | null): BlindProfileRecord[] {
+export function blindDeckOf(
+  section: Pick<BlindHomeSection, 'BlindHome' | 'blindId'>,
+  owner?: string | null,
+): BlindProfileRecord[] {
   if (owner !== undefined && section.blindId !== owner) return [];
   const home = section.BlindHome;
   // entries that are no records (a restored deck of an older client) are left out
@@ -39,15 +42,18 @@ export function blindDeckOf(section: Pick<BlindHomeSection, 'BlindHome' | 'blind
 }
 
 /** Reads the blind deck of the signed-in member's blind id. */
-export const fetchBlindHome = createRequestOperation<BlindHomeData, string>('blindhome/fetchBlindHome', (blindId, context) => {
-  if (typeof blindId !== 'string' || blindId === '') refuse(failure.bodyOrText, 'No blind profile id');
-  return callService(
-    { method: 'GET', path: BLIND_HOME_PATH + pathId(blindId), bearer: authToken(context) },
-    failure.bodyOrText,
-    // the cards are records: anything else in the list is left out here, before any deck sees it
-    (body) => checkedBy(blindHomeAnswerSchema)(body).data as BlindHomeData,
-  );
-});
+export const fetchBlindHome = createRequestOperation<BlindHomeData, string>(
+  'blindhome/fetchBlindHome',
+  (blindId, context) => {
+    if (typeof blindId !== 'string' || blindId === '') refuse(failure.bodyOrText, 'No blind profile id');
+    return callService(
+      { method: 'GET', path: BLIND_HOME_PATH + pathId(blindId), bearer: authToken(context) },
+      failure.bodyOrText,
+      // the cards are records: anything else in the list is left out here, before any deck sees it
+      (body) => checkedBy(blindHomeAnswerSchema)(body).data as BlindHomeData,
+    );
+  },
+);
 
 const initialState: BlindHomeSection = { BlindHome: { blindRoom: [] }, loading: false, error: null };
 

@@ -1,5 +1,9 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import { createCatalogueOperation, createCatalogueSection, type CatalogueSection } from '../service/catalogue';
+import {
+  createCatalogueOperation,
+  createCatalogueSection,
+  type CatalogueSection,
+} from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
 import { attributeRecordSchema } from '../service/schemas/catalogueSchemas';
 import type { BlindAttributeRecord } from './blindRecords';
@@ -11,7 +15,9 @@ export const getBlindAttribute = createCatalogueOperation<BlindAttributeRecord>(
   attributeRecordSchema,
 );
 
-export const getblindattributeReducer: Reducer<CatalogueSection<'attributes', 'selectedAttributes', BlindAttributeRecord>> = createCatalogueSection({
+export const getblindattributeReducer: Reducer<
+  CatalogueSection<'attributes', 'selectedAttributes', BlindAttributeRecord>
+> = createCatalogueSection({
   name: 'blindattributes',
   listKey: 'attributes',
   selectedKey: 'selectedAttributes',

@@ -1,5 +1,9 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import { createCatalogueOperation, createCatalogueSection, type CatalogueSection } from '../service/catalogue';
+import {
+  createCatalogueOperation,
+  createCatalogueSection,
+  type CatalogueSection,
+} from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
 import { blindInterestRecordSchema } from '../service/schemas/catalogueSchemas';
 import type { BlindInterestRecord } from './blindRecords';
@@ -11,7 +15,9 @@ export const getBlindInterestes = createCatalogueOperation<BlindInterestRecord>(
   blindInterestRecordSchema,
 );
 
-export const getblindinterestsReducer: Reducer<CatalogueSection<'interests', 'selectedYourInterests', BlindInterestRecord>> = createCatalogueSection({
+export const getblindinterestsReducer: Reducer<
+  CatalogueSection<'interests', 'selectedYourInterests', BlindInterestRecord>
+> = createCatalogueSection({
   name: 'blindinterests',
   listKey: 'interests',
   selectedKey: 'selectedYourInterests',

@@ -1,5 +1,9 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import { createCatalogueOperation, createCatalogueSection, type CatalogueSection } from '../service/catalogue';
+import {
+  createCatalogueOperation,
+  createCatalogueSection,
+  type CatalogueSection,
+} from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
 import { quizQuestionSchema } from '../service/schemas/catalogueSchemas';
 import type { BlindQuestionRecord } from './blindRecords';
@@ -11,7 +15,9 @@ export const getBlindQuiz = createCatalogueOperation<BlindQuestionRecord>(
   quizQuestionSchema,
 );
 
-export const getblindquestionsReducer: Reducer<CatalogueSection<'quizzes', 'selectedAllQuiz', BlindQuestionRecord>> = createCatalogueSection({
+export const getblindquestionsReducer: Reducer<
+  CatalogueSection<'quizzes', 'selectedAllQuiz', BlindQuestionRecord>
+> = createCatalogueSection({
   name: 'blindquizzes',
   listKey: 'quizzes',
   selectedKey: 'selectedAllQuiz',

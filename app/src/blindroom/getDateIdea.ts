@@ -1,5 +1,9 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import { createCatalogueOperation, createCatalogueSection, type CatalogueSection } from '../service/catalogue';
+import {
+  createCatalogueOperation,
+  createCatalogueSection,
+  type CatalogueSection,
+} from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
 import { quizQuestionSchema } from '../service/schemas/catalogueSchemas';
 import type { BlindQuestionRecord } from './blindRecords';
@@ -12,7 +16,9 @@ export const getDateIdea = createCatalogueOperation<BlindQuestionRecord>(
   quizQuestionSchema,
 );
 
-export const getblinddateideaReducer: Reducer<CatalogueSection<'quizzes', 'selectedAllQuiz', BlindQuestionRecord>> = createCatalogueSection({
+export const getblinddateideaReducer: Reducer<
+  CatalogueSection<'quizzes', 'selectedAllQuiz', BlindQuestionRecord>
+> = createCatalogueSection({
   name: 'dateidea',
   listKey: 'quizzes',
   selectedKey: 'selectedAllQuiz',

@@ -25,15 +25,23 @@ export interface HistoryChatSection {
 }
 
 /** The answer to the continue-chatting prompt. */
-export const historyChat = createRequestOperation<unknown, HistoryChatArgument>('chathistory/historyChat', (arg, context) => {
-  const senderId = arg?.senderId;
-  if (typeof senderId !== 'string' || senderId === '') refuse(failure.bodyOrText, 'No blind profile id');
-  return callService(
-    { method: 'PUT', path: endpoints.app.historychat + pathId(senderId), bearer: authToken(context), json: arg.UserRecive ?? {} },
-    failure.bodyOrText,
-    checkedBy(envelopeSchema),
-  );
-});
+export const historyChat = createRequestOperation<unknown, HistoryChatArgument>(
+  'chathistory/historyChat',
+  (arg, context) => {
+    const senderId = arg?.senderId;
+    if (typeof senderId !== 'string' || senderId === '') refuse(failure.bodyOrText, 'No blind profile id');
+    return callService(
+      {
+        method: 'PUT',
+        path: endpoints.app.historychat + pathId(senderId),
+        bearer: authToken(context),
+        json: arg.UserRecive ?? {},
+      },
+      failure.bodyOrText,
+      checkedBy(envelopeSchema),
+    );
+  },
+);
 
 const initialState: HistoryChatSection = { blindhistory: null, loading: false, error: null };
 

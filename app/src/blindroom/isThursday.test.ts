@@ -11,7 +11,9 @@ test.each([
 
 test('the day ends at 23:59:59.999 local time', () => {
   const end = endOfDay(new Date(2025, 5, 12, 8));
-  expect([end.getHours(), end.getMinutes(), end.getSeconds(), end.getMilliseconds(), end.getDate()]).toEqual([23, 59, 59, 999, 12]);
+  expect([end.getHours(), end.getMinutes(), end.getSeconds(), end.getMilliseconds(), end.getDate()]).toEqual([
+    23, 59, 59, 999, 12,
+  ]);
 });
 
 test.each([

@@ -39,7 +39,10 @@ export function useContinuePrompt() {
       if (!pair || answering.current) return;
       answering.current = true;
       dispatch(
-        historyChat({ senderId: pair.sender, UserRecive: { userChatHistory: accept, otherblinduser: pair.receiver } }),
+        historyChat({
+          senderId: pair.sender,
+          UserRecive: { userChatHistory: accept, otherblinduser: pair.receiver },
+        }),
       ).then((action) => {
         answering.current = false;
         if (historyChat.fulfilled.match(action)) {

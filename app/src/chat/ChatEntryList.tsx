@@ -22,7 +22,13 @@ function Separator() {
 }
 
 /** The search field over the "Messages" list of a chat list; submitting the search clears it. */
-export function ChatEntryList<T>({ data, search, onSearch, keyExtractor, renderItem }: ChatEntryListProps<T>) {
+export function ChatEntryList<T>({
+  data,
+  search,
+  onSearch,
+  keyExtractor,
+  renderItem,
+}: ChatEntryListProps<T>) {
   return (
     <>
       <CustomTextInput
@@ -50,5 +56,10 @@ export function ChatEntryList<T>({ data, search, onSearch, keyExtractor, renderI
 const styles = StyleSheet.create({
   heading: { marginHorizontal: 20, marginTop: 18, marginBottom: 6 },
   listContent: { paddingBottom: WP(25) },
-  separator: { width: '95%', alignSelf: 'center', height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.lightwhite },
+  separator: {
+    width: '95%',
+    alignSelf: 'center',
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: colors.lightwhite,
+  },
 });

@@ -16,7 +16,10 @@ import { ChatList } from './ChatList';
 const THURSDAY_NOTICE = 'You can only access the blind room on Thursday.';
 const WAIT_TEXT = 'Make the wait worthwhile—BLIND ROOM happens only on Thursdays!';
 
-jest.mock('../blindroom/isThursday', () => ({ ...jest.requireActual('../blindroom/isThursday'), isThursday: jest.fn(() => false) }));
+jest.mock('../blindroom/isThursday', () => ({
+  ...jest.requireActual('../blindroom/isThursday'),
+  isThursday: jest.fn(() => false),
+}));
 
 restoreHostNetwork();
 const ME = '64b000000000000000000001';
@@ -43,7 +46,16 @@ const me = member(ME, 'Mia', 'Lane');
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60000).toISOString();
 
 function entry(id: string, sender: object, reciever: object, extra: object = {}) {
-  return { _id: id, sender_Id: sender, reciever_Id: reciever, lastmessage: `last of ${id}`, totalunread: 0, updatedAt: ago(0), online: false, ...extra };
+  return {
+    _id: id,
+    sender_Id: sender,
+    reciever_Id: reciever,
+    lastmessage: `last of ${id}`,
+    totalunread: 0,
+    updatedAt: ago(0),
+    online: false,
+    ...extra,
+  };
 }
 
 async function open() {
@@ -121,7 +133,10 @@ describe('ChatList', () => {
 
   it('names the other member of each entry, whoever wrote last, and searches by that name in any case', async () => {
     const { connection } = await open();
-    await list([entry('c1', ava, me), entry('c2', me, noah), entry('c3', member('x', 'Avery', 'Cole'), me)], connection);
+    await list(
+      [entry('c1', ava, me), entry('c2', me, noah), entry('c3', member('x', 'Avery', 'Cole'), me)],
+      connection,
+    );
     expect(screen.getByText('Ava Stone')).toBeTruthy();
     expect(screen.getByText('Noah Brook')).toBeTruthy();
     expect(screen.queryByText('Mia Lane')).toBeNull();
@@ -139,8 +154,12 @@ describe('ChatList', () => {
 
   it('draws "Typing..." in dark blue', async () => {
     const { connection } = await open();
-    await list([entry('c1', ava, me, { lastmessage: 'Typing...' }), entry('c2', noah, me, { lastmessage: 'Typing' })], connection);
-    const color = (text: string) => [screen.getByText(text).props.style].flat(3).reduce((c, s) => s?.color ?? c, undefined);
+    await list(
+      [entry('c1', ava, me, { lastmessage: 'Typing...' }), entry('c2', noah, me, { lastmessage: 'Typing' })],
+      connection,
+    );
+    const color = (text: string) =>
+      [screen.getByText(text).props.style].flat(3).reduce((c, s) => s?.color ?? c, undefined);
     expect(color('Typing...')).toBe('#1B419B');
     expect(color('Typing')).not.toBe('#1B419B');
   });
@@ -174,18 +193,37 @@ describe('ChatList', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'OKAY' }));
     // The tap lands during the sheet's 600 ms entrance; the modal finishes that before its 600 ms
     // exit, and both run on animation frames that a loaded machine delays.
-    await waitFor(() => expect(screen.queryByText(THURSDAY_NOTICE.toUpperCase())).toBeNull(), { timeout: 10000 });
+    await waitFor(() => expect(screen.queryByText(THURSDAY_NOTICE.toUpperCase())).toBeNull(), {
+      timeout: 10000,
+    });
   });
 
   it.each([
-    ['without a blind profile', { status: true, data: { UserProfile: [{ _id: ME, blindUser: null }] } }, 'BlindRoom'],
-    ['with a blind profile', { status: true, data: { UserProfile: [{ _id: ME, blindUser: '64b0000000000000000000b1' }] } }, 'BlindHome'],
-    ['while the own profile list is empty (as Home does: no blind id known)', { status: false, message: 'nope' }, 'BlindRoom'],
+    [
+      'without a blind profile',
+      { status: true, data: { UserProfile: [{ _id: ME, blindUser: null }] } },
+      'BlindRoom',
+    ],
+    [
+      'with a blind profile',
+      { status: true, data: { UserProfile: [{ _id: ME, blindUser: '64b0000000000000000000b1' }] } },
+      'BlindHome',
+    ],
+    [
+      'while the own profile list is empty (as Home does: no blind id known)',
+      { status: false, message: 'nope' },
+      'BlindRoom',
+    ],
   ])('on Thursday the pill opens the Blind Room %s', async (_name, profile, route) => {
     jest.mocked(isThursday).mockReturnValue(true);
     server.answer(PROFILE_PATH, profile, 'data' in profile ? 200 : 500);
     const { store } = await open();
-    await act(() => server.until(() => !store.getState().getuserprofileReducer.loading && server.requests.length > 0, 'the profile'));
+    await act(() =>
+      server.until(
+        () => !store.getState().getuserprofileReducer.loading && server.requests.length > 0,
+        'the profile',
+      ),
+    );
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText(WAIT_TEXT.toUpperCase())).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'BLIND ROOM' }));

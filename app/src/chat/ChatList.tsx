@@ -72,12 +72,24 @@ interface RowProps {
 }
 
 /** A member's picture with a green dot while they are online (live). */
-export function AvatarWithPresence({ id, initialOnline, image }: { id: string; initialOnline?: unknown; image: string }) {
+export function AvatarWithPresence({
+  id,
+  initialOnline,
+  image,
+}: {
+  id: string;
+  initialOnline?: unknown;
+  image: string;
+}) {
   const presence = useMemberPresence(id, initialOnline);
   const online = presence?.online === true;
   const label = presenceText(presence);
   return (
-    <View accessible={label !== ''} accessibilityRole={label !== '' ? 'image' : undefined} accessibilityLabel={label !== '' ? label : undefined}>
+    <View
+      accessible={label !== ''}
+      accessibilityRole={label !== '' ? 'image' : undefined}
+      accessibilityLabel={label !== '' ? label : undefined}
+    >
       <Img src={{ uri: imageAddress(image, 50) }} local resizeMode="cover" style={styles.avatar} />
       {online && <View style={styles.onlineDot} />}
     </View>
@@ -109,7 +121,12 @@ const ChatRow = memo(function ChatRow({ entry, myId, typing }: RowProps) {
           <CustomText text={name} size={size.medium} font={family.Urbanist_SemiBold} numberOfLines={1} />
           {unread !== null && (
             <View style={styles.pill} accessibilityLabel={`${unread} unread`}>
-              <CustomText text={String(unread)} size={size.tiny} color={colors.white} font={family.Urbanist_Bold} />
+              <CustomText
+                text={String(unread)}
+                size={size.tiny}
+                color={colors.white}
+                font={family.Urbanist_Bold}
+              />
             </View>
           )}
         </View>
@@ -141,25 +158,29 @@ export function ChatList() {
 
   const askForList = useCallback((emit: (id: string) => void) => emit(myIdRef.current), []);
 
-  const connection = useRealtimeConnection<Incoming, Outgoing>({ transport: 'default', label: 'chat list' }, (opened) => {
-    opened.onChecked(ChatEvents.NewMessages, chatListEventSchema, (payload) => {
-      const received = payload.message ?? [];
-      // a partner whose message is now the last one has stopped typing
-      for (const entry of received) {
-        const from = peerOf(entry.sender_Id)._id ?? '';
-        if (from !== '' && from !== myIdRef.current) partnersTyping.ended(from);
-      }
-      setEntries(received);
-      dispatch(chatListSaved({ owner: myIdRef.current, list: received }));
-    });
-    opened.onChecked(ChatEvents.PartnerTyping, typingEventSchema, partnersTyping.heard);
-    // The service forgets who listens when it restarts: ask again once it is back.
-    let connects = 0;
-    opened.socket.on('connect', () => {
-      connects += 1;
-      if (connects > 1 && !opened.closed) askForList((id) => opened.emit(ChatEvents.Chatlist, { sender_Id: id }));
-    });
-  });
+  const connection = useRealtimeConnection<Incoming, Outgoing>(
+    { transport: 'default', label: 'chat list' },
+    (opened) => {
+      opened.onChecked(ChatEvents.NewMessages, chatListEventSchema, (payload) => {
+        const received = payload.message ?? [];
+        // a partner whose message is now the last one has stopped typing
+        for (const entry of received) {
+          const from = peerOf(entry.sender_Id)._id ?? '';
+          if (from !== '' && from !== myIdRef.current) partnersTyping.ended(from);
+        }
+        setEntries(received);
+        dispatch(chatListSaved({ owner: myIdRef.current, list: received }));
+      });
+      opened.onChecked(ChatEvents.PartnerTyping, typingEventSchema, partnersTyping.heard);
+      // The service forgets who listens when it restarts: ask again once it is back.
+      let connects = 0;
+      opened.socket.on('connect', () => {
+        connects += 1;
+        if (connects > 1 && !opened.closed)
+          askForList((id) => opened.emit(ChatEvents.Chatlist, { sender_Id: id }));
+      });
+    },
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -195,7 +216,13 @@ export function ChatList() {
           </MarqueeText>
         </View>
       )}
-      <ChatEntryList data={shown} search={search} onSearch={setSearch} keyExtractor={keyOf} renderItem={renderItem} />
+      <ChatEntryList
+        data={shown}
+        search={search}
+        onSearch={setSearch}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+      />
       <BottomSheet
         isModalVisible={notice}
         expirepopup
@@ -210,7 +237,14 @@ export function ChatList() {
 const styles = StyleSheet.create({
   marquee: { marginHorizontal: 20, marginTop: 6, overflow: 'hidden' },
   marqueeText: { fontSize: size.xlarge, color: colors.darkgray, fontFamily: family.RobotoMono_Bold },
-  avatar: { width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: colors.darkgray, backgroundColor: colors.gray },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: colors.darkgray,
+    backgroundColor: colors.gray,
+  },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   onlineDot: {
     position: 'absolute',

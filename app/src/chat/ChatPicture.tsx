@@ -37,7 +37,12 @@ export const ChatPicture = memo(function ChatPicture({
         testID="chat-picture"
       >
         {source ? (
-          <Image source={source} resizeMode="cover" style={styles.thumbImage} accessibilityIgnoresInvertColors />
+          <Image
+            source={source}
+            resizeMode="cover"
+            style={styles.thumbImage}
+            accessibilityIgnoresInvertColors
+          />
         ) : failed ? (
           <Text style={styles.failed}>Picture not available</Text>
         ) : (
@@ -45,10 +50,28 @@ export const ChatPicture = memo(function ChatPicture({
         )}
       </Pressable>
       {source && (
-        <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} aria-label="Picture">
+        <Modal
+          visible={open}
+          transparent
+          animationType="none"
+          onRequestClose={() => setOpen(false)}
+          aria-label="Picture"
+        >
           <View style={styles.full}>
-            <Image source={source} resizeMode="contain" style={styles.fullImage} accessibilityLabel="Picture" testID="chat-picture-full" />
-            <Pressable accessibilityRole="button" accessibilityLabel={CLOSE_PICTURE} onPress={() => setOpen(false)} style={styles.close} hitSlop={12}>
+            <Image
+              source={source}
+              resizeMode="contain"
+              style={styles.fullImage}
+              accessibilityLabel="Picture"
+              testID="chat-picture-full"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={CLOSE_PICTURE}
+              onPress={() => setOpen(false)}
+              style={styles.close}
+              hitSlop={12}
+            >
               <Text style={styles.closeText}>Close</Text>
             </Pressable>
           </View>
@@ -59,11 +82,36 @@ export const ChatPicture = memo(function ChatPicture({
 });
 
 const styles = StyleSheet.create({
-  thumb: { width: 180, height: 180, borderRadius: 12, overflow: 'hidden', backgroundColor: '#E6E6E6', alignItems: 'center', justifyContent: 'center' },
+  thumb: {
+    width: 180,
+    height: 180,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#E6E6E6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   thumbImage: { width: '100%', height: '100%' },
-  failed: { fontSize: 12, fontFamily: family.Urbanist_Medium, color: colors.darkgray, textAlign: 'center', padding: 8 },
+  failed: {
+    fontSize: 12,
+    fontFamily: family.Urbanist_Medium,
+    color: colors.darkgray,
+    textAlign: 'center',
+    padding: 8,
+  },
   full: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   fullImage: { width: '100%', height: '100%' },
-  close: { position: 'absolute', top: 40, right: 20, minHeight: 44, minWidth: 64, paddingHorizontal: 14, borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.9)', alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 40,
+    right: 20,
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { fontSize: 16, fontFamily: family.Urbanist_Bold, color: '#000' },
 });

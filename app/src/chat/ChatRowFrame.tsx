@@ -30,7 +30,15 @@ interface ChatRowFrameProps {
  * One row of a chat list: the partner's picture, the title line over the last message (a partner
  * typing stands out), and how long ago the conversation changed.
  */
-export function ChatRowFrame({ label, titleExtras = [], onPress, picture, title, last, updatedAt }: ChatRowFrameProps) {
+export function ChatRowFrame({
+  label,
+  titleExtras = [],
+  onPress,
+  picture,
+  title,
+  last,
+  updatedAt,
+}: ChatRowFrameProps) {
   const ago = getTimeDifference(updatedAt);
   // The row's name holds everything it shows, in order: voice control says what it sees.
   const name = labelWithText(label, ...titleExtras, last, ago);
@@ -51,7 +59,12 @@ export function ChatRowFrame({ label, titleExtras = [], onPress, picture, title,
         />
       </View>
       <CustomText text={ago} size={size.small} font={family.Urbanist_SemiBold} color={colors.lightgray} />
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={StyleSheet.absoluteFill} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
     </View>
   );
 }

@@ -28,12 +28,22 @@ afterEach(() => jest.restoreAllMocks());
 
 type Params = { name?: string; image?: string; reciever_Id?: string; online?: boolean };
 
-async function open(params: Params = { name: 'Ava Stone', image: 'uploads/a.png', reciever_Id: YOU, online: true }, me: string | null = ME) {
+async function open(
+  params: Params = { name: 'Ava Stone', image: 'uploads/a.png', reciever_Id: YOU, online: true },
+  me: string | null = ME,
+) {
   const connectionsBefore = server.sockets.length;
   const { view } = await renderInStack('ChatScreen', ChatScreen, params, {
-    loginReducer: { ...initialLoginState, user: me ? { _id: me } : null, token: 'token-of-me', isLoggedIn: true },
+    loginReducer: {
+      ...initialLoginState,
+      user: me ? { _id: me } : null,
+      token: 'token-of-me',
+      isLoggedIn: true,
+    },
   });
-  await act(() => server.until(() => server.sockets.length > connectionsBefore, 'the conversation connection'));
+  await act(() =>
+    server.until(() => server.sockets.length > connectionsBefore, 'the conversation connection'),
+  );
   return { view, connection: server.sockets.length - 1 };
 }
 
@@ -94,7 +104,11 @@ describe('ChatScreen', () => {
     await answer(
       {
         object_type: 'fetching_Messages',
-        message: [message('m1', 'Hello there'), message('m2', 'Hi Ava!', YOU), message('m3', 'On its way', ME, { deliever: false })],
+        message: [
+          message('m1', 'Hello there'),
+          message('m2', 'Hi Ava!', YOU),
+          message('m3', 'On its way', ME, { deliever: false }),
+        ],
       },
       connection,
     );
@@ -117,7 +131,12 @@ describe('ChatScreen', () => {
     await answer(
       {
         object_type: 'fetching_Messages',
-        message: [...junk, message('m1', 'Kept'), { ...message('m2', 'x', YOU), message: 42, createdAt: {}, deliever: 'no' }, message('m3', 'Mine', ME, { deliever: false })],
+        message: [
+          ...junk,
+          message('m1', 'Kept'),
+          { ...message('m2', 'x', YOU), message: 42, createdAt: {}, deliever: 'no' },
+          message('m3', 'Mine', ME, { deliever: false }),
+        ],
         hasMore: 'yes',
       },
       connection,
@@ -140,7 +159,11 @@ describe('ChatScreen', () => {
     expect(screen.queryByText('typing…')).toBeNull();
     expect(screen.queryByText('In a list')).toBeNull();
     // three bubbles, no more (the list draws newest first)
-    expect(screen.getAllByText(/^(Kept|42|Mine)$/).map((t) => t.props.children)).toEqual(['Mine', '42', 'Kept']);
+    expect(screen.getAllByText(/^(Kept|42|Mine)$/).map((t) => t.props.children)).toEqual([
+      'Mine',
+      '42',
+      'Kept',
+    ]);
   });
 
   it('refuses a blank draft with the alert and sends nothing', async () => {
@@ -148,7 +171,12 @@ describe('ChatScreen', () => {
     await until(() => server.sent(connection).length >= 3, 'the introduction');
     await fireEvent.changeText(screen.getByLabelText('Your message...'), '   ');
     await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-    expect(Alert.alert).toHaveBeenCalledWith('Empty Message', 'Please enter a message to send.', undefined, undefined);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Empty Message',
+      'Please enter a message to send.',
+      undefined,
+      undefined,
+    );
     await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(server.sent(connection).map(([e]) => e)).not.toContain('Sending_Messages');
     expect(screen.getByLabelText('Your message...').props.value).toBe('   ');
@@ -170,10 +198,13 @@ describe('ChatScreen', () => {
     });
   });
 
-  it('deletes selected messages, own, the other one\'s and unsent ones, naming only known ids', async () => {
+  it("deletes selected messages, own, the other one's and unsent ones, naming only known ids", async () => {
     const { connection } = await open();
     await answer(
-      { object_type: 'fetching_Messages', message: [message('m1', 'Mine'), message('m2', 'Theirs', YOU), message('m3', 'Kept')] },
+      {
+        object_type: 'fetching_Messages',
+        message: [message('m1', 'Mine'), message('m2', 'Theirs', YOU), message('m3', 'Kept')],
+      },
       connection,
     );
     await fireEvent.changeText(screen.getByLabelText('Your message...'), 'Unsent one');
@@ -199,35 +230,50 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Kept')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Delete selected messages' })).toBeNull();
     await until(() => server.sent(connection).some(([e]) => e === 'Deleting_Messages'), 'the deletion');
-    expect(server.sent(connection).find(([e]) => e === 'Deleting_Messages')?.[1]).toEqual({ sender_Id: ME, _id: ['m2', 'm1'] });
+    expect(server.sent(connection).find(([e]) => e === 'Deleting_Messages')?.[1]).toEqual({
+      sender_Id: ME,
+      _id: ['m2', 'm1'],
+    });
   });
 
   it.each([
     ['the connection drops', (socket: Socket) => socket.conn.close()],
     ['the service ends it while shutting down', (socket: Socket) => socket.disconnect(true)],
-  ])('when %s, it comes back, announces itself again, fetches and sends what was typed meanwhile', async (_name, end) => {
-    const { connection } = await open();
-    await until(() => server.sent(connection).length >= 3, 'the introduction');
-    await act(async () => {
-      end(server.sockets[connection]);
-    });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    await fireEvent.changeText(screen.getByLabelText('Your message...'), 'Sent while away');
-    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-    await until(() => server.sockets.length > connection + 1 && server.sent(connection + 1).length >= 4, 'the new connection');
-    const events = server.sent(connection + 1);
-    expect(events.filter(([e]) => e !== 'Sending_Messages' && e !== 'Typing')).toEqual([
-      ['StatusChanged', { id: ME, online: true }],
-      ['Join', { _id: ME }],
-      ['Getting_Messages', { sender_Id: ME, reciever_Id: YOU, limit: CONVERSATION_PAGE }],
-    ]);
-    expect(events.filter(([e]) => e === 'Sending_Messages')).toEqual([
-      ['Sending_Messages', { sender_Id: ME, reciever_Id: YOU, message: 'Sent while away', clientKey: expect.any(String) }],
-    ]);
-  });
+  ])(
+    'when %s, it comes back, announces itself again, fetches and sends what was typed meanwhile',
+    async (_name, end) => {
+      const { connection } = await open();
+      await until(() => server.sent(connection).length >= 3, 'the introduction');
+      await act(async () => {
+        end(server.sockets[connection]);
+      });
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await fireEvent.changeText(screen.getByLabelText('Your message...'), 'Sent while away');
+      await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+      await until(
+        () => server.sockets.length > connection + 1 && server.sent(connection + 1).length >= 4,
+        'the new connection',
+      );
+      const events = server.sent(connection + 1);
+      expect(events.filter(([e]) => e !== 'Sending_Messages' && e !== 'Typing')).toEqual([
+        ['StatusChanged', { id: ME, online: true }],
+        ['Join', { _id: ME }],
+        ['Getting_Messages', { sender_Id: ME, reciever_Id: YOU, limit: CONVERSATION_PAGE }],
+      ]);
+      expect(events.filter(([e]) => e === 'Sending_Messages')).toEqual([
+        [
+          'Sending_Messages',
+          { sender_Id: ME, reciever_Id: YOU, message: 'Sent while away', clientKey: expect.any(String) },
+        ],
+      ]);
+    },
+  );
 
   const lastSend = (connection: number) =>
-    server.sent(connection).filter(([e]) => e === 'Sending_Messages').pop()?.[1] as { clientKey: string; message: string };
+    server
+      .sent(connection)
+      .filter(([e]) => e === 'Sending_Messages')
+      .pop()?.[1] as { clientKey: string; message: string };
 
   async function type(text: string) {
     await fireEvent.changeText(screen.getByLabelText('Your message...'), text);
@@ -244,18 +290,33 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Sending…')).toBeTruthy();
 
     await act(async () => {
-      server.emit('event_refused', { event: 'Sending_Messages', message: 'You can write only to members you matched with', clientKey }, connection);
+      server.emit(
+        'event_refused',
+        { event: 'Sending_Messages', message: 'You can write only to members you matched with', clientKey },
+        connection,
+      );
     });
     expect(await screen.findByText('Not sent: You can write only to members you matched with')).toBeTruthy();
     expect(screen.getAllByLabelText('Delivered')).toHaveLength(1); // the fetched one only
 
     await fireEvent.press(screen.getByRole('button', { name: 'Send again: Are you there?' }));
-    await until(() => server.sent(connection).filter(([e]) => e === 'Sending_Messages').length === 2, 'the message again');
-    expect(lastSend(connection)).toEqual({ sender_Id: ME, reciever_Id: YOU, message: 'Are you there?', clientKey });
+    await until(
+      () => server.sent(connection).filter(([e]) => e === 'Sending_Messages').length === 2,
+      'the message again',
+    );
+    expect(lastSend(connection)).toEqual({
+      sender_Id: ME,
+      reciever_Id: YOU,
+      message: 'Are you there?',
+      clientKey,
+    });
     expect(screen.queryByText(/^Not sent/)).toBeNull();
 
     // the service's copy, with the key, takes the row's place
-    await answer({ object_type: 'sending_Messages', message: message('m2', 'Are you there?', ME, { clientKey }) }, connection);
+    await answer(
+      { object_type: 'sending_Messages', message: message('m2', 'Are you there?', ME, { clientKey }) },
+      connection,
+    );
     expect(screen.getAllByRole('button', { name: 'Are you there?' })).toHaveLength(1);
     expect(screen.getAllByLabelText('Delivered')).toHaveLength(2);
     expect(screen.queryByText('Sending…')).toBeNull();
@@ -267,22 +328,36 @@ describe('ChatScreen', () => {
     await type('Never mind');
     await until(() => lastSend(connection) !== undefined, 'the message');
     await act(async () => {
-      server.emit('event_refused', { event: 'Sending_Messages', message: 'Message is too long (at most 2000)', clientKey: lastSend(connection).clientKey }, connection);
+      server.emit(
+        'event_refused',
+        {
+          event: 'Sending_Messages',
+          message: 'Message is too long (at most 2000)',
+          clientKey: lastSend(connection).clientKey,
+        },
+        connection,
+      );
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'Remove: Never mind' }));
     expect(screen.queryByText('Never mind')).toBeNull();
     expect(server.sent(connection).filter(([e]) => e === 'Sending_Messages')).toHaveLength(1);
   });
 
-  it('the service\'s answer to a send settles it at once; one deleted before the answer is deleted at the service', async () => {
+  it("the service's answer to a send settles it at once; one deleted before the answer is deleted at the service", async () => {
     const { connection } = await open();
     await answer({ object_type: 'fetching_Messages', message: [] }, connection);
     let stored = 0;
     const release: (() => void)[] = [];
-    server.sockets[connection].on('Sending_Messages', (payload: { message: string; clientKey: string }, ack: (a: unknown) => void) => {
-      const record = message(`srv-${++stored}`, payload.message, ME, { clientKey: payload.clientKey, deliever: false });
-      release.push(() => ack({ status: true, message: record }));
-    });
+    server.sockets[connection].on(
+      'Sending_Messages',
+      (payload: { message: string; clientKey: string }, ack: (a: unknown) => void) => {
+        const record = message(`srv-${++stored}`, payload.message, ME, {
+          clientKey: payload.clientKey,
+          deliever: false,
+        });
+        release.push(() => ack({ status: true, message: record }));
+      },
+    );
     await type('Answered at once');
     await until(() => release.length === 1, 'the first send');
     await act(async () => release[0]());
@@ -295,15 +370,27 @@ describe('ChatScreen', () => {
     await deleteSelected();
     await act(async () => release[1]());
     await until(() => server.sent(connection).some(([e]) => e === 'Deleting_Messages'), 'the deletion');
-    expect(server.sent(connection).filter(([e]) => e === 'Deleting_Messages')).toEqual([['Deleting_Messages', { sender_Id: ME, _id: ['srv-2'] }]]);
+    expect(server.sent(connection).filter(([e]) => e === 'Deleting_Messages')).toEqual([
+      ['Deleting_Messages', { sender_Id: ME, _id: ['srv-2'] }],
+    ]);
     expect(screen.queryByText('Deleted before the answer')).toBeNull();
   });
 
   it('scrolling to the oldest shown message asks for the page before it, which goes in front', async () => {
     const { connection } = await open();
-    await answer({ object_type: 'fetching_Messages', message: [message('m3', 'Third'), message('m4', 'Fourth', YOU)], hasMore: true }, connection);
+    await answer(
+      {
+        object_type: 'fetching_Messages',
+        message: [message('m3', 'Third'), message('m4', 'Fourth', YOU)],
+        hasMore: true,
+      },
+      connection,
+    );
     await fireEvent(screen.getByTestId('conversation-list'), 'endReached');
-    await until(() => server.sent(connection).filter(([e]) => e === 'Getting_Messages').length === 2, 'the older page');
+    await until(
+      () => server.sent(connection).filter(([e]) => e === 'Getting_Messages').length === 2,
+      'the older page',
+    );
     expect(server.sent(connection).filter(([e]) => e === 'Getting_Messages')[1][1]).toEqual({
       sender_Id: ME,
       reciever_Id: YOU,
@@ -313,7 +400,12 @@ describe('ChatScreen', () => {
     // asked once while the page is on its way
     await fireEvent(screen.getByTestId('conversation-list'), 'endReached');
     await answer(
-      { object_type: 'fetching_Messages', message: [message('m1', 'First'), message('m2', 'Second', YOU)], hasMore: false, before: 'm3' },
+      {
+        object_type: 'fetching_Messages',
+        message: [message('m1', 'First'), message('m2', 'Second', YOU)],
+        hasMore: false,
+        before: 'm3',
+      },
       connection,
     );
     expect(screen.getByText('First')).toBeTruthy();
@@ -327,7 +419,10 @@ describe('ChatScreen', () => {
   it('the draft stops at the longest message the service stores and says so', async () => {
     await open();
     expect(screen.queryByText(LIMIT_TEXT)).toBeNull();
-    await fireEvent.changeText(screen.getByLabelText('Your message...'), 'x'.repeat(MAX_MESSAGE_LENGTH + 500));
+    await fireEvent.changeText(
+      screen.getByLabelText('Your message...'),
+      'x'.repeat(MAX_MESSAGE_LENGTH + 500),
+    );
     expect(screen.getByLabelText('Your message...').props.value).toHaveLength(MAX_MESSAGE_LENGTH);
     expect(screen.getByLabelText('Your message...').props.maxLength).toBe(MAX_MESSAGE_LENGTH);
     expect(screen.getByText(LIMIT_TEXT)).toBeTruthy();
@@ -345,11 +440,16 @@ describe('ChatScreen', () => {
 
     // the service's page lists its copy: the client deletes it there and does not show it
     await answer(
-      { object_type: 'fetching_Messages', message: [message('m1', 'Kept'), message('m7', 'Oops, wrong chat', ME, { clientKey })] },
+      {
+        object_type: 'fetching_Messages',
+        message: [message('m1', 'Kept'), message('m7', 'Oops, wrong chat', ME, { clientKey })],
+      },
       connection,
     );
     await until(() => server.sent(connection).some(([e]) => e === 'Deleting_Messages'), 'the deletion');
-    expect(server.sent(connection).filter(([e]) => e === 'Deleting_Messages')).toEqual([['Deleting_Messages', { sender_Id: ME, _id: ['m7'] }]]);
+    expect(server.sent(connection).filter(([e]) => e === 'Deleting_Messages')).toEqual([
+      ['Deleting_Messages', { sender_Id: ME, _id: ['m7'] }],
+    ]);
     expect(screen.queryByText('Oops, wrong chat')).toBeNull();
     expect(screen.getByText('Kept')).toBeTruthy();
   });
@@ -377,13 +477,19 @@ describe('ChatScreen', () => {
     }
     await waitFor(() => expect(server.sockets.length).toBeGreaterThan(connection + 1), { timeout: 20000 });
     const again = connection + 1;
-    await until(() => lastSend(again) !== undefined && server.sent(again).some(([e]) => e === 'Getting_Messages'), 'the new connection');
+    await until(
+      () => lastSend(again) !== undefined && server.sent(again).some(([e]) => e === 'Getting_Messages'),
+      'the new connection',
+    );
     // connected again, but the service has not sent its copy: still waiting
     expect(screen.getByText('Waiting for connection…')).toBeTruthy();
     await answer(
       {
         object_type: 'fetching_Messages',
-        message: [message('m1', 'Hello there'), message('m2', 'Sent while away', ME, { clientKey: lastSend(again).clientKey })],
+        message: [
+          message('m1', 'Hello there'),
+          message('m2', 'Sent while away', ME, { clientKey: lastSend(again).clientKey }),
+        ],
       },
       again,
     );
@@ -405,10 +511,19 @@ describe('ChatScreen, live', () => {
     const { connection } = await open({ name: 'Ava Stone', reciever_Id: YOU });
     expect(screen.getByText('Offline')).toBeTruthy();
     // the shared connection (the first) asks for the partner's presence and hears it change
-    await until(() => server.sent(0).some(([e, p]) => e === 'Watch_Presence' && JSON.stringify(p).includes(YOU)), 'the presence request');
+    await until(
+      () => server.sent(0).some(([e, p]) => e === 'Watch_Presence' && JSON.stringify(p).includes(YOU)),
+      'the presence request',
+    );
     await act(async () => server.emit('presence', { _id: YOU, online: true }, 0));
     expect(await screen.findByText('Online')).toBeTruthy();
-    await act(async () => server.emit('presence', { _id: YOU, online: false, lastSeenAt: new Date(Date.now() - 5 * 60_000).toISOString() }, 0));
+    await act(async () =>
+      server.emit(
+        'presence',
+        { _id: YOU, online: false, lastSeenAt: new Date(Date.now() - 5 * 60_000).toISOString() },
+        0,
+      ),
+    );
     expect(await screen.findByText('Active 5 min ago')).toBeTruthy();
 
     // typing shows in the header, and the partner's message ends it at once
@@ -418,12 +533,21 @@ describe('ChatScreen, live', () => {
     expect(screen.queryByText('typing…')).toBeNull();
 
     // an own message is sent, then delivered, then read, in place
-    await answer({ object_type: 'fetching_Messages', message: [message('m1', 'Hello', ME, { deliever: false })] }, connection);
+    await answer(
+      { object_type: 'fetching_Messages', message: [message('m1', 'Hello', ME, { deliever: false })] },
+      connection,
+    );
     expect(screen.getByLabelText('Sent')).toBeTruthy();
-    await act(async () => server.emit('message_marks', { reciever_Id: YOU, marks: [{ _id: 'm1', deliever: true }] }, connection));
+    await act(async () =>
+      server.emit('message_marks', { reciever_Id: YOU, marks: [{ _id: 'm1', deliever: true }] }, connection),
+    );
     expect(await screen.findByLabelText('Delivered')).toBeTruthy();
     await act(async () =>
-      server.emit('message_marks', { reciever_Id: YOU, marks: [{ _id: 'm1', deliever: true, readAt: '2026-01-05T10:00:00.000Z' }] }, connection),
+      server.emit(
+        'message_marks',
+        { reciever_Id: YOU, marks: [{ _id: 'm1', deliever: true, readAt: '2026-01-05T10:00:00.000Z' }] },
+        connection,
+      ),
     );
     expect(await screen.findByLabelText('Read')).toBeTruthy();
   });
@@ -431,14 +555,20 @@ describe('ChatScreen, live', () => {
   it('typing goes out at most once every few seconds, never while disconnected', async () => {
     const { connection } = await open();
     await until(() => server.sent(connection).length >= 3, 'the introduction');
-    for (const text of ['H', 'He', 'Hel']) await fireEvent.changeText(screen.getByLabelText('Your message...'), text);
+    for (const text of ['H', 'He', 'Hel'])
+      await fireEvent.changeText(screen.getByLabelText('Your message...'), text);
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(server.sent(connection).filter(([e]) => e === 'Typing')).toEqual([['Typing', { sender_Id: ME, reciever_Id: YOU }]]);
+    expect(server.sent(connection).filter(([e]) => e === 'Typing')).toEqual([
+      ['Typing', { sender_Id: ME, reciever_Id: YOU }],
+    ]);
   });
 
   it('deleting own messages asks for everyone or for me; "Undo" keeps them and sends nothing', async () => {
     const { connection } = await open();
-    await answer({ object_type: 'fetching_Messages', message: [message('m1', 'Mine'), message('m2', 'Theirs', YOU)] }, connection);
+    await answer(
+      { object_type: 'fetching_Messages', message: [message('m1', 'Mine'), message('m2', 'Theirs', YOU)] },
+      connection,
+    );
     const alert = jest.mocked(Alert.alert);
     await fireEvent.press(screen.getByRole('button', { name: 'Theirs' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Delete selected messages' }));

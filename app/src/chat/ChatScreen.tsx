@@ -65,7 +65,10 @@ export function ChatScreen() {
   useEffect(() => {
     if (!online) clearSelection();
   }, [online, clearSelection]);
-  const shown = useMemo(() => (online ? conversation : { ...conversation, toggle: () => undefined }), [online, conversation]);
+  const shown = useMemo(
+    () => (online ? conversation : { ...conversation, toggle: () => undefined }),
+    [online, conversation],
+  );
   useEscapeClears(conversation.clearSelection);
 
   // A picture is chosen (or, on a phone, taken), shrunk on the device like profile pictures, and sent.
@@ -78,12 +81,18 @@ export function ChatScreen() {
       });
     if (Platform.OS === 'web') return fromLibrary();
     showAlert('Send a picture', undefined, [
-      { text: 'Take photo', onPress: () => void picturePicker.cropped('camera').then((uri) => uri && sendPicture(uri)) },
+      {
+        text: 'Take photo',
+        onPress: () => void picturePicker.cropped('camera').then((uri) => uri && sendPicture(uri)),
+      },
       { text: 'Choose from library', onPress: fromLibrary },
       { text: 'Cancel', style: 'cancel' },
     ]);
   }, [sendPicture]);
-  useEffect(() => (inSight && recieverId !== '' ? readingConversation.enter(recieverId) : undefined), [inSight, recieverId]);
+  useEffect(
+    () => (inSight && recieverId !== '' ? readingConversation.enter(recieverId) : undefined),
+    [inSight, recieverId],
+  );
 
   return (
     <AppBackground back>
@@ -91,12 +100,24 @@ export function ChatScreen() {
         <View style={styles.header}>
           <Img src={{ uri: imageAddress(image, 50) }} local resizeMode="cover" style={styles.avatar} />
           <View style={styles.headerText}>
-            <CustomText text={name || 'User Name'} size={size.h6} font={family.Urbanist_SemiBold} numberOfLines={1} />
+            <CustomText
+              text={name || 'User Name'}
+              size={size.h6}
+              font={family.Urbanist_SemiBold}
+              numberOfLines={1}
+            />
             <PartnerStatus conversation={conversation} partner={recieverId} initialOnline={params.online} />
           </View>
           <DeleteSelectedButton conversation={shown} me={myId} />
           {recieverId ? (
-            <SafetyMenu memberId={recieverId} name={name} source="conversation" unmatch onDone={() => NavigationService.goBack()} style={styles.safety} />
+            <SafetyMenu
+              memberId={recieverId}
+              name={name}
+              source="conversation"
+              unmatch
+              onDone={() => NavigationService.goBack()}
+              style={styles.safety}
+            />
           ) : null}
         </View>
         <ConversationView kind={directConversation} conversation={shown} me={myId} />

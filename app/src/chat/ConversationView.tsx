@@ -67,7 +67,14 @@ export function ConversationView({ kind, conversation, me }: ConversationViewPro
   if (items.length === 0) return null;
   return (
     <View style={styles.list} testID="conversation">
-      <MessageList testID="conversation-list" items={items} renderItem={renderItem} arrivals={arrivals} onOlder={loadOlder} end={END_SPACE} />
+      <MessageList
+        testID="conversation-list"
+        items={items}
+        renderItem={renderItem}
+        arrivals={arrivals}
+        onOlder={loadOlder}
+        end={END_SPACE}
+      />
     </View>
   );
 }

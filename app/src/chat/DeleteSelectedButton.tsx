@@ -25,11 +25,21 @@ export function DeleteSelectedButton({ conversation, me }: { conversation: Conve
     const title = count === 1 ? 'Delete message?' : `Delete ${count} messages?`;
     showAlert(
       title,
-      anyOwn ? 'Your messages can be deleted for both of you; the other messages only for you.' : 'They are deleted for you only.',
+      anyOwn
+        ? 'Your messages can be deleted for both of you; the other messages only for you.'
+        : 'They are deleted for you only.',
       [
         { text: 'Cancel', style: 'cancel' },
         { text: DELETE_FOR_ME, onPress: () => conversation.stageDeletion(true) },
-        ...(anyOwn ? [{ text: DELETE_FOR_EVERYONE, style: 'destructive' as const, onPress: () => conversation.stageDeletion(false) }] : []),
+        ...(anyOwn
+          ? [
+              {
+                text: DELETE_FOR_EVERYONE,
+                style: 'destructive' as const,
+                onPress: () => conversation.stageDeletion(false),
+              },
+            ]
+          : []),
       ],
       { cancelable: true },
     );

@@ -23,9 +23,14 @@ function nested(depth: number): unknown {
 
 async function open() {
   const before = server.sockets.length;
-  await renderInStack('ChatScreen', ChatScreen, { name: 'Ava Stone', reciever_Id: YOU, online: true }, {
-    loginReducer: { ...initialLoginState, user: { _id: ME }, token: 'token-of-me', isLoggedIn: true },
-  });
+  await renderInStack(
+    'ChatScreen',
+    ChatScreen,
+    { name: 'Ava Stone', reciever_Id: YOU, online: true },
+    {
+      loginReducer: { ...initialLoginState, user: { _id: ME }, token: 'token-of-me', isLoggedIn: true },
+    },
+  );
   await act(() => server.until(() => server.sockets.length > before, 'the conversation connection'));
   const connection = server.sockets.length - 1;
   await act(() => server.until(() => server.sent(connection).length >= 3, 'the introduction'));
@@ -44,19 +49,34 @@ describe('a message text of any shape', () => {
   it.each([
     ['a record whose toString and valueOf are no functions', { toString: 1, valueOf: 2 }],
     ['a record nested 4,000 levels deep', nested(4000)],
-    ['a list nested 4,000 levels deep', JSON.parse(`${'['.repeat(4000)}"core"${']'.repeat(4000)}`) as unknown],
+    [
+      'a list nested 4,000 levels deep',
+      JSON.parse(`${'['.repeat(4000)}"core"${']'.repeat(4000)}`) as unknown,
+    ],
     ['a number', 12],
     ['null', null],
     ['true', true],
   ])('%s keeps the conversation, and later messages still show', async (_label, text) => {
     const connection = await open();
     await act(async () => {
-      server.emit('new_messages', { object_type: 'fetching_Messages', message: [message('m1', 'Before it')] }, connection);
+      server.emit(
+        'new_messages',
+        { object_type: 'fetching_Messages', message: [message('m1', 'Before it')] },
+        connection,
+      );
     });
     expect(await screen.findByText('Before it')).toBeTruthy();
     await act(async () => {
-      server.emit('new_messages', { object_type: 'sending_Messages', message: message('m2', text) }, connection);
-      server.emit('new_messages', { object_type: 'sending_Messages', message: message('m3', 'After it') }, connection);
+      server.emit(
+        'new_messages',
+        { object_type: 'sending_Messages', message: message('m2', text) },
+        connection,
+      );
+      server.emit(
+        'new_messages',
+        { object_type: 'sending_Messages', message: message('m3', 'After it') },
+        connection,
+      );
     });
     expect(await screen.findByText('After it')).toBeTruthy();
     expect(screen.getByText('Before it')).toBeTruthy();

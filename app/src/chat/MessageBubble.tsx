@@ -40,7 +40,17 @@ export const NOT_SENT_TEXT = 'Not sent';
  * for connection…" until then, "Not sent" with the reason and a way to send it again or remove it
  * when the service refused it. Drawn again only when its message, side or selection changes.
  */
-function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks = true, onResend, onRemove, onCancel }: MessageBubbleProps) {
+function MessageBubbleView({
+  item,
+  own,
+  selected,
+  onToggle,
+  label,
+  deliveryMarks = true,
+  onResend,
+  onRemove,
+  onCancel,
+}: MessageBubbleProps) {
   const { record, pending } = item;
   // the record is a checked copy of the service or one sent from this device: its fields are of their kinds
   const picture = record.picture ? record.picture : null;
@@ -56,9 +66,21 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
       {picture ? (
         // a picture opens full screen on a tap; a long press selects it (no button inside a button)
-        <View style={[styles.bubble, styles.pictureBubble, selected ? styles.selectedBubble : own ? styles.ownBubble : styles.otherBubble]}>
+        <View
+          style={[
+            styles.bubble,
+            styles.pictureBubble,
+            selected ? styles.selectedBubble : own ? styles.ownBubble : styles.otherBubble,
+          ]}
+        >
           <ChatPicture picture={picture} selected={selected} onLongPress={() => onToggle(item.key)} />
-          {own && <PlainIcon source={icons.rightbubble} tintColor={selected ? colors.blue : undefined} style={styles.tail} />}
+          {own && (
+            <PlainIcon
+              source={icons.rightbubble}
+              tintColor={selected ? colors.blue : undefined}
+              style={styles.tail}
+            />
+          )}
         </View>
       ) : (
         <Pressable
@@ -66,10 +88,20 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
           accessibilityLabel={text}
           accessibilityState={selectedState(selected)}
           onPress={() => onToggle(item.key)}
-          style={[styles.bubble, selected ? styles.selectedBubble : own ? styles.ownBubble : styles.otherBubble, refused && !selected ? styles.refusedBubble : null]}
+          style={[
+            styles.bubble,
+            selected ? styles.selectedBubble : own ? styles.ownBubble : styles.otherBubble,
+            refused && !selected ? styles.refusedBubble : null,
+          ]}
         >
           <Text style={selected ? styles.selectedText : styles.text}>{text}</Text>
-          {own && <PlainIcon source={icons.rightbubble} tintColor={selected ? colors.blue : undefined} style={styles.tail} />}
+          {own && (
+            <PlainIcon
+              source={icons.rightbubble}
+              tintColor={selected ? colors.blue : undefined}
+              style={styles.tail}
+            />
+          )}
         </Pressable>
       )}
       {own || pending !== undefined ? (
@@ -85,11 +117,21 @@ function MessageBubbleView({ item, own, selected, onToggle, label, deliveryMarks
           )}
           {pending !== undefined && !refused && (
             <Text style={styles.status}>
-              {uploading ? `${SENDING_TEXT} ${Math.round((pending.progress ?? 0) * 100)}%` : pending.status === 'waiting' ? WAITING_TEXT : SENDING_TEXT}
+              {uploading
+                ? `${SENDING_TEXT} ${Math.round((pending.progress ?? 0) * 100)}%`
+                : pending.status === 'waiting'
+                  ? WAITING_TEXT
+                  : SENDING_TEXT}
             </Text>
           )}
           {uploading && (
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel sending the picture" hitSlop={12} onPress={() => onCancel?.(item.key)} style={styles.action}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel sending the picture"
+              hitSlop={12}
+              onPress={() => onCancel?.(item.key)}
+              style={styles.action}
+            >
               <Text style={styles.remove}>Cancel</Text>
             </Pressable>
           )}
@@ -138,7 +180,13 @@ const bubbleText = { fontSize: 16, fontFamily: family.Urbanist_SemiBold } as con
 const styles = StyleSheet.create({
   own: { ...row, alignItems: 'flex-end' },
   other: { ...row, alignItems: 'flex-start' },
-  label: { fontSize: 12, fontFamily: family.Urbanist_Bold, color: colors.darkgray, marginBottom: 4, marginHorizontal: 4 },
+  label: {
+    fontSize: 12,
+    fontFamily: family.Urbanist_Bold,
+    color: colors.darkgray,
+    marginBottom: 4,
+    marginHorizontal: 4,
+  },
   bubble: { maxWidth: '80%', borderRadius: 15, paddingHorizontal: 14, paddingVertical: 10 },
   ownBubble: { backgroundColor: '#DBDBDB' },
   otherBubble: { backgroundColor: '#F3F3F3' },

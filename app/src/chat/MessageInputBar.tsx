@@ -1,5 +1,13 @@
 import React, { memo, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEvent } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEvent,
+} from 'react-native';
 import { MAX_MESSAGE_LENGTH } from '@velunor/contract';
 import { CustomText } from '../kit/CustomText';
 import { CustomTextInput } from '../kit/CustomTextInput';
@@ -23,7 +31,9 @@ export interface MessageInputBarProps {
 }
 
 /** A key of the browser's keyboard event, as the field passes it on. */
-type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEvent['nativeEvent'] & { shiftKey?: boolean; isComposing?: boolean }> & {
+type KeyEvent = NativeSyntheticEvent<
+  TextInputKeyPressEvent['nativeEvent'] & { shiftKey?: boolean; isComposing?: boolean }
+> & {
   preventDefault?: () => void;
 };
 
@@ -34,7 +44,12 @@ const inBrowser = Platform.OS === 'web';
  * service stores and says so; a blank draft raises the "Empty Message" alert. The draft is the
  * bar's own: typing draws only the bar, and the conversation's changes never draw it.
  */
-export const MessageInputBar = memo(function MessageInputBar({ onSend, onTyping, onEscape, onPicture }: MessageInputBarProps) {
+export const MessageInputBar = memo(function MessageInputBar({
+  onSend,
+  onTyping,
+  onEscape,
+  onPicture,
+}: MessageInputBarProps) {
   const [draft, onChangeDraft] = useState('');
   const atLimit = draft.length >= MAX_MESSAGE_LENGTH;
   const send = (fromKeyboard = false) => {
@@ -59,11 +74,23 @@ export const MessageInputBar = memo(function MessageInputBar({ onSend, onTyping,
   return (
     <View style={styles.inputBar}>
       {atLimit && (
-        <CustomText text={LIMIT_TEXT} size={12} color={colors.red} accessibilityLiveRegion="polite" style={styles.limit} />
+        <CustomText
+          text={LIMIT_TEXT}
+          size={12}
+          color={colors.red}
+          accessibilityLiveRegion="polite"
+          style={styles.limit}
+        />
       )}
       <View style={styles.row}>
         {onPicture && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Send a picture" onPress={onPicture} hitSlop={8} style={styles.pictureButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send a picture"
+            onPress={onPicture}
+            hitSlop={8}
+            style={styles.pictureButton}
+          >
             <Img local src={icons.camera} resizeMode="contain" style={styles.pictureIcon} />
           </Pressable>
         )}
@@ -95,7 +122,14 @@ const styles = StyleSheet.create({
   limit: { marginTop: 6, marginHorizontal: '5%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
-  pictureButton: { marginLeft: '4%', marginBottom: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pictureButton: {
+    marginLeft: '4%',
+    marginBottom: 10,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pictureIcon: { width: 28, height: 28 },
   // one line high, growing with new lines up to about five
   browserField: { maxHeight: 110 },

@@ -5,10 +5,20 @@ import type { ConversationItem } from './conversationReducer';
 import { MessageList } from './MessageList';
 
 const items = (from: number, to: number): ConversationItem[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => ({ key: `m${from + i}`, record: { _id: `m${from + i}`, message: `message ${from + i}` } }));
+  Array.from({ length: to - from + 1 }, (_, i) => ({
+    key: `m${from + i}`,
+    record: { _id: `m${from + i}`, message: `message ${from + i}` },
+  }));
 const renderItem = (item: ConversationItem) => <Text key={item.key}>{item.record.message}</Text>;
 const list = (shown: ConversationItem[], arrivals: number) => (
-  <MessageList items={shown} renderItem={renderItem} arrivals={arrivals} onOlder={() => {}} end={<Text>end</Text>} testID="list" />
+  <MessageList
+    items={shown}
+    renderItem={renderItem}
+    arrivals={arrivals}
+    onOlder={() => {}}
+    end={<Text>end</Text>}
+    testID="list"
+  />
 );
 /** The list scrolls in an animation frame: long enough for a few to pass. */
 const frames = () => new Promise<void>((resolve) => setTimeout(resolve, 100));

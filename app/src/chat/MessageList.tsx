@@ -46,7 +46,10 @@ export function MessageList({ items, renderItem, arrivals, onOlder, end, testID 
   }, [newest, scrollToEnd]);
 
   const newestFirst = useMemo(() => items.slice().reverse(), [items]);
-  const renderCell = useCallback(({ item }: ListRenderItemInfo<ConversationItem>) => renderItem(item), [renderItem]);
+  const renderCell = useCallback(
+    ({ item }: ListRenderItemInfo<ConversationItem>) => renderItem(item),
+    [renderItem],
+  );
 
   return (
     <FlatList

@@ -19,7 +19,10 @@ afterAll(() => spies.forEach((s) => s.mockRestore()));
 const dom = documentRoot();
 
 const items = (from: number, to: number): ConversationItem[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => ({ key: `m${from + i}`, record: { _id: `m${from + i}`, message: `message ${from + i}` } }));
+  Array.from({ length: to - from + 1 }, (_, i) => ({
+    key: `m${from + i}`,
+    record: { _id: `m${from + i}`, message: `message ${from + i}` },
+  }));
 const renderItem = (item: ConversationItem) => <Text key={item.key}>{item.record.message}</Text>;
 const drawn = () => Array.from(dom.container.querySelectorAll('[dir="auto"]')).map((t) => t.textContent);
 /** Lets the browser draw: the list looks at its layout after that. */
@@ -27,7 +30,16 @@ const frames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 async function show(list: ConversationItem[], onOlder: () => void) {
   await act(async () =>
-    dom.root.render(<MessageList items={list} renderItem={renderItem} arrivals={1} onOlder={onOlder} end={<Text>end</Text>} testID="list" />),
+    dom.root.render(
+      <MessageList
+        items={list}
+        renderItem={renderItem}
+        arrivals={1}
+        onOlder={onOlder}
+        end={<Text>end</Text>}
+        testID="list"
+      />,
+    ),
   );
   await frames();
 }
@@ -50,7 +62,10 @@ describe('the messages in the browser', () => {
     const first = drawn();
     expect(first).not.toContain('message 30');
     expect(first.slice(-2)).toEqual(['message 60', 'end']);
-    expect(first).toEqual([...Array.from({ length: first.length - 1 }, (_, i) => `message ${62 - first.length + i}`), 'end']);
+    expect(first).toEqual([
+      ...Array.from({ length: first.length - 1 }, (_, i) => `message ${62 - first.length + i}`),
+      'end',
+    ]);
 
     // still more than a screen away from the oldest drawn one: nothing more is drawn
     await scrollTo(-200);
@@ -99,7 +114,9 @@ describe('the messages in the browser', () => {
     expect(drawn().length - 1).toBeLessThanOrEqual(MAX_DRAWN_MESSAGES);
     expect(drawn()).not.toContain('message 600');
     // the drawn ones are one run of messages, oldest on top
-    const numbers = drawn().slice(0, -1).map((t) => Number(t!.split(' ')[1]));
+    const numbers = drawn()
+      .slice(0, -1)
+      .map((t) => Number(t!.split(' ')[1]));
     expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
 
     for (let i = 0; i < 40 && !drawn().includes('message 600'); i++) await scrollTo(0);

@@ -14,14 +14,16 @@ const TOP_ROOM = 150;
  * Messages drawn when the list opens: about one screen of them (of the shortest ones, in the
  * room a screen leaves the list); a list that does not fill its box yet draws more once drawn.
  */
-const firstWindow = () => Math.max(8, Math.ceil((Dimensions.get('window').height - TOP_ROOM - END_ROOM) / SHORTEST_MESSAGE));
+const firstWindow = () =>
+  Math.max(8, Math.ceil((Dimensions.get('window').height - TOP_ROOM - END_ROOM) / SHORTEST_MESSAGE));
 /** Messages drawn or dropped at a time as the member scrolls. */
 const WINDOW_STEP = 24;
 /** The most messages drawn at once: scrolling further drops those at the other end. */
 export const MAX_DRAWN_MESSAGES = 200;
 
 /** The drawn row at `index` in the scroll box (its content holds the rows, then the end). */
-const rowNode = (node: HTMLElement, index: number) => node.firstElementChild?.children[index] as HTMLElement | undefined;
+const rowNode = (node: HTMLElement, index: number) =>
+  node.firstElementChild?.children[index] as HTMLElement | undefined;
 
 interface Window {
   items: MessageListProps['items'];
@@ -47,7 +49,10 @@ export function MessageList({ items, renderItem, onOlder, end, testID }: Message
   let { count, skip } = view;
   if (view.items !== items) {
     const before = view.items;
-    const added = before.length > 0 && items.length > before.length && items[items.length - 1]?.key !== before[before.length - 1]?.key;
+    const added =
+      before.length > 0 &&
+      items.length > before.length &&
+      items[items.length - 1]?.key !== before[before.length - 1]?.key;
     if (added) {
       // Messages added at the end keep the older drawn ones drawn; the list goes down to them.
       count = skip > 0 ? firstWindow() : Math.min(MAX_DRAWN_MESSAGES, count + items.length - before.length);
@@ -56,7 +61,10 @@ export function MessageList({ items, renderItem, onOlder, end, testID }: Message
     skip = Math.min(skip, Math.max(0, items.length - 1));
     setView({ items, count, skip });
   }
-  const shown = useMemo(() => items.slice(Math.max(0, items.length - skip - count), items.length - skip), [items, count, skip]);
+  const shown = useMemo(
+    () => items.slice(Math.max(0, items.length - skip - count), items.length - skip),
+    [items, count, skip],
+  );
   const complete = items.length - skip - count <= 0;
 
   const latest = useRef({ complete, onOlder, shown, skip });
@@ -106,7 +114,10 @@ export function MessageList({ items, renderItem, onOlder, end, testID }: Message
     anchor.current = null;
     const node = scrollRef.current?.getScrollableNode() as HTMLElement | null | undefined;
     if (!held || !node) return;
-    const row = rowNode(node, shown.findIndex((item) => item.key === held.key));
+    const row = rowNode(
+      node,
+      shown.findIndex((item) => item.key === held.key),
+    );
     if (row) node.scrollTop += row.getBoundingClientRect().top - held.top;
   }, [shown]);
 

@@ -51,7 +51,13 @@ export const PartnerStatus = memo(function PartnerStatus({
   return (
     <View style={styles.line}>
       <CustomText text={text} font={family.Urbanist_Medium} color={colors.darkgray} />
-      <Img local src={icons.dot} resizeMode="contain" tintColor={online ? undefined : colors.lightgray} style={styles.dot} />
+      <Img
+        local
+        src={icons.dot}
+        resizeMode="contain"
+        tintColor={online ? undefined : colors.lightgray}
+        style={styles.dot}
+      />
     </View>
   );
 });

@@ -25,7 +25,12 @@ export function PresenceSetting() {
   const visible = useSyncExternalStore(presenceFeed.subscribe, () => presenceFeed.visible);
   return (
     <View style={styles.row}>
-      <CustomText text={PRESENCE_SETTING_TEXT} size={size.medium} font={family.Urbanist_SemiBold} style={styles.text} />
+      <CustomText
+        text={PRESENCE_SETTING_TEXT}
+        size={size.medium}
+        font={family.Urbanist_SemiBold}
+        style={styles.text}
+      />
       <Switch
         accessibilityLabel={PRESENCE_SETTING_TEXT}
         value={visible !== false}

@@ -14,7 +14,13 @@ export function UndoDeletionBar({ conversation }: { conversation: Conversation }
   return (
     <View style={styles.bar} accessibilityLiveRegion="polite" testID="undo-deletion">
       <Text style={styles.text}>{count === 1 ? 'Message deleted' : `${count} messages deleted`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Undo" hitSlop={10} onPress={conversation.undoDeletion} style={styles.undo}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Undo"
+        hitSlop={10}
+        onPress={conversation.undoDeletion}
+        style={styles.undo}
+      >
         <Text style={styles.undoText}>Undo</Text>
       </Pressable>
     </View>

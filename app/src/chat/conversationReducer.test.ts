@@ -9,7 +9,12 @@ import {
 import { safeParse } from 'valibot';
 import { conversationEventSchema, marksEventSchema } from '../service/schemas/conversationSchemas';
 
-const msg = (id: string | undefined, text = id ?? 'x') => ({ _id: id, sender_Id: 'me', reciever_Id: 'you', message: text });
+const msg = (id: string | undefined, text = id ?? 'x') => ({
+  _id: id,
+  sender_Id: 'me',
+  reciever_Id: 'you',
+  message: text,
+});
 
 /** An action as the test writes it: the service's payloads as they came over the wire. */
 type Heard =
@@ -34,8 +39,14 @@ function run(actions: Heard[], from: ConversationState = initialConversation): C
   return actions.flatMap(checked).reduce(conversationReducer, from);
 }
 
-const fetched = (message: unknown) => ({ type: 'received' as const, payload: { object_type: 'fetching_Messages', message } });
-const pushed = (message: unknown) => ({ type: 'received' as const, payload: { object_type: 'sending_Messages', message } });
+const fetched = (message: unknown) => ({
+  type: 'received' as const,
+  payload: { object_type: 'fetching_Messages', message },
+});
+const pushed = (message: unknown) => ({
+  type: 'received' as const,
+  payload: { object_type: 'sending_Messages', message },
+});
 const texts = (s: ConversationState) => s.items.map((i) => i.record.message);
 let keys = 0;
 const sent = (text: string, connected = true, clientKey = `k${++keys}`) => ({
@@ -52,11 +63,19 @@ describe('conversation events', () => {
   it.each([
     ['a fetch replaces the whole list', fetched([msg('c')]), ['c']],
     ['a fetch whose message is not a list empties it', fetched({ _id: 'z' }), []],
-    ['a fetch without message empties it', { type: 'received' as const, payload: { object_type: 'fetching_Messages' } }, []],
+    [
+      'a fetch without message empties it',
+      { type: 'received' as const, payload: { object_type: 'fetching_Messages' } },
+      [],
+    ],
     ['a delivered message is appended', pushed(msg('c')), ['a', 'b', 'c']],
     ['a delivered message already listed is not listed twice', pushed(msg('b')), ['a', 'b']],
     ['a delivered message that is no record changes nothing', pushed('junk'), ['a', 'b']],
-    ['another kind changes nothing', { type: 'received' as const, payload: { object_type: 'typing', message: [] } }, ['a', 'b']],
+    [
+      'another kind changes nothing',
+      { type: 'received' as const, payload: { object_type: 'typing', message: [] } },
+      ['a', 'b'],
+    ],
     ['a payload that is no record changes nothing', { type: 'received' as const, payload: null }, ['a', 'b']],
   ])('%s', (_name, action, expected) => {
     const next = run([action], start);
@@ -84,17 +103,17 @@ describe('conversation events', () => {
 
 describe('selection and deletion', () => {
   it('selects in tap order and a second tap deselects', () => {
-    const s = run([fetched([msg('a'), msg('b'), msg('c')]), { type: 'toggle', key: 'c' }, { type: 'toggle', key: 'a' }]);
+    const s = run([
+      fetched([msg('a'), msg('b'), msg('c')]),
+      { type: 'toggle', key: 'c' },
+      { type: 'toggle', key: 'a' },
+    ]);
     expect(s.selection).toEqual(['c', 'a']);
     expect(run([{ type: 'toggle', key: 'c' }], s).selection).toEqual(['a']);
   });
 
   it('tells apart messages sent from this device, which have no id yet', () => {
-    const s = run([
-      fetched([msg('a')]),
-      sent('first'),
-      sent('second'),
-    ]);
+    const s = run([fetched([msg('a')]), sent('first'), sent('second')]);
     const [, first, second] = s.items;
     expect(first.key).not.toBe(second.key);
     const picked = run([{ type: 'toggle', key: first.key }], s);
@@ -104,7 +123,13 @@ describe('selection and deletion', () => {
   it('removes every selected row, names only the ids the service knows and empties the selection', () => {
     const s = run([fetched([msg('a'), msg('b')]), sent('unsent')]);
     const local = s.items[2].key;
-    const selected = run([{ type: 'toggle', key: local }, { type: 'toggle', key: 'b' }], s);
+    const selected = run(
+      [
+        { type: 'toggle', key: local },
+        { type: 'toggle', key: 'b' },
+      ],
+      s,
+    );
     expect(selectedMessageIds(selected)).toEqual(['b']);
     const after = run([{ type: 'deleteSelected' }], selected);
     expect(texts(after)).toEqual(['a']);
@@ -117,18 +142,36 @@ describe('selection and deletion', () => {
   });
 
   it('a new fetch keeps the selection of messages still listed only', () => {
-    const s = run([fetched([msg('a'), msg('b')]), { type: 'toggle', key: 'a' }, { type: 'toggle', key: 'b' }, fetched([msg('b')])]);
+    const s = run([
+      fetched([msg('a'), msg('b')]),
+      { type: 'toggle', key: 'a' },
+      { type: 'toggle', key: 'b' },
+      fetched([msg('b')]),
+    ]);
     expect(s.selection).toEqual(['b']);
   });
 });
 
 describe('messages sent from this device', () => {
-  const copy = (id: string, text: string, clientKey?: string) => ({ ...msg(id, text), createdAt: '2025-03-06T15:07:00.000Z', clientKey });
+  const copy = (id: string, text: string, clientKey?: string) => ({
+    ...msg(id, text),
+    createdAt: '2025-03-06T15:07:00.000Z',
+    clientKey,
+  });
 
   it('waits while disconnected, and the service copy with its key takes the row in place', () => {
     const s = run([fetched([msg('a')]), sent('later', false, 'k-w'), pushed(msg('z', 'from you'))]);
     expect(statuses(s)).toEqual(['stored', 'waiting', 'stored']);
-    const after = run([{ type: 'received', payload: { object_type: 'sending_Messages', message: copy('b', 'later', 'k-w') }, me: 'me' }], s);
+    const after = run(
+      [
+        {
+          type: 'received',
+          payload: { object_type: 'sending_Messages', message: copy('b', 'later', 'k-w') },
+          me: 'me',
+        },
+      ],
+      s,
+    );
     expect(after.items.map((i) => i.key)).toEqual(['a', 'b', 'z']);
     expect(statuses(after)).toEqual(['stored', 'stored', 'stored']);
   });
@@ -142,10 +185,28 @@ describe('messages sent from this device', () => {
 
   it('for a service that echoes no key, an own copy with the same text settles the oldest such row', () => {
     const s = run([sent('same', true, 'k1'), sent('same', true, 'k2')]);
-    const after = run([{ type: 'received', payload: { object_type: 'fetching_Messages', message: [copy('c1', 'same')] }, me: 'me' }], s);
+    const after = run(
+      [
+        {
+          type: 'received',
+          payload: { object_type: 'fetching_Messages', message: [copy('c1', 'same')] },
+          me: 'me',
+        },
+      ],
+      s,
+    );
     expect(after.items.map((i) => i.key)).toEqual(['c1', 'send:k2']);
     // another member's copy never settles an own row
-    const theirs = run([{ type: 'received', payload: { object_type: 'sending_Messages', message: { ...copy('t', 'same'), sender_Id: 'you' } }, me: 'me' }], s);
+    const theirs = run(
+      [
+        {
+          type: 'received',
+          payload: { object_type: 'sending_Messages', message: { ...copy('t', 'same'), sender_Id: 'you' } },
+          me: 'me',
+        },
+      ],
+      s,
+    );
     expect(statuses(theirs)).toEqual(['sending', 'sending', 'stored']);
   });
 
@@ -154,19 +215,31 @@ describe('messages sent from this device', () => {
     ['without a key, the oldest unconfirmed', {}, ['refused', 'sending', 'sending']],
   ])('a refused send is marked refused %s, with the reason', (_name, extra, expected) => {
     const s = run([sent('one', true, 'k1'), sent('two', true, 'k2'), sent('three', true, 'k3')]);
-    const after = run([{ type: 'refused', send: true, reason: 'Message is too long (at most 2000)', ...extra }], s);
+    const after = run(
+      [{ type: 'refused', send: true, reason: 'Message is too long (at most 2000)', ...extra }],
+      s,
+    );
     expect(statuses(after)).toEqual(expected);
-    expect(after.items.find((i) => i.pending?.status === 'refused')?.pending?.reason).toBe('Message is too long (at most 2000)');
+    expect(after.items.find((i) => i.pending?.status === 'refused')?.pending?.reason).toBe(
+      'Message is too long (at most 2000)',
+    );
     expect(after.notice).toBeNull();
   });
 
   it('a refusal that no row answers for becomes a notice, counted so each shows once', () => {
-    const s = run([{ type: 'refused', send: false, reason: 'Unknown member' }, { type: 'refused', send: true, reason: 'Nothing pending' }]);
+    const s = run([
+      { type: 'refused', send: false, reason: 'Unknown member' },
+      { type: 'refused', send: true, reason: 'Nothing pending' },
+    ]);
     expect(s.notice).toEqual({ seq: 2, text: 'Nothing pending' });
   });
 
   it('a refused message can be sent again, as the newest, or removed', () => {
-    const s = run([sent('bad', true, 'k1'), pushed(msg('z')), { type: 'refused', send: true, reason: 'no', clientKey: 'k1' }]);
+    const s = run([
+      sent('bad', true, 'k1'),
+      pushed(msg('z')),
+      { type: 'refused', send: true, reason: 'no', clientKey: 'k1' },
+    ]);
     const again = run([{ type: 'resent', key: 'send:k1', connected: false }], s);
     expect(texts(again)).toEqual(['z', 'bad']);
     expect(statuses(again)).toEqual(['stored', 'waiting']);
@@ -176,22 +249,47 @@ describe('messages sent from this device', () => {
   });
 
   it.each([
-    ['its delivered copy', (c: object) => ({ type: 'received' as const, payload: { object_type: 'sending_Messages', message: c }, me: 'me' })],
-    ['a fetched page', (c: object) => ({ type: 'received' as const, payload: { object_type: 'fetching_Messages', message: [msg('a'), c] }, me: 'me' })],
-  ])('a message deleted before its id arrived is deleted once %s names it, and stays gone', (_name, arrival) => {
-    let s = run([fetched([msg('a')]), sent('oops', true, 'k-del')]);
-    s = run([{ type: 'toggle', key: 'send:k-del' }, { type: 'deleteSelected' }], s);
-    expect(selectedMessageIds(s)).toEqual([]);
-    s = run([arrival(copy('srv-1', 'oops', 'k-del'))], s);
-    expect(texts(s)).toEqual(['a']);
-    expect(s.deletionOutbox).toEqual(['srv-1']);
-    s = run([{ type: 'outboxSent', ids: ['srv-1'] }, fetched([msg('a'), copy('srv-1', 'oops', 'k-del')])], s);
-    expect(texts(s)).toEqual(['a']);
-    expect(s.deletionOutbox).toEqual([]);
-  });
+    [
+      'its delivered copy',
+      (c: object) => ({
+        type: 'received' as const,
+        payload: { object_type: 'sending_Messages', message: c },
+        me: 'me',
+      }),
+    ],
+    [
+      'a fetched page',
+      (c: object) => ({
+        type: 'received' as const,
+        payload: { object_type: 'fetching_Messages', message: [msg('a'), c] },
+        me: 'me',
+      }),
+    ],
+  ])(
+    'a message deleted before its id arrived is deleted once %s names it, and stays gone',
+    (_name, arrival) => {
+      let s = run([fetched([msg('a')]), sent('oops', true, 'k-del')]);
+      s = run([{ type: 'toggle', key: 'send:k-del' }, { type: 'deleteSelected' }], s);
+      expect(selectedMessageIds(s)).toEqual([]);
+      s = run([arrival(copy('srv-1', 'oops', 'k-del'))], s);
+      expect(texts(s)).toEqual(['a']);
+      expect(s.deletionOutbox).toEqual(['srv-1']);
+      s = run(
+        [{ type: 'outboxSent', ids: ['srv-1'] }, fetched([msg('a'), copy('srv-1', 'oops', 'k-del')])],
+        s,
+      );
+      expect(texts(s)).toEqual(['a']);
+      expect(s.deletionOutbox).toEqual([]);
+    },
+  );
 
   it('a deleted message that a later page still lists stays deleted', () => {
-    const s = run([fetched([msg('a'), msg('b')]), { type: 'toggle', key: 'b' }, { type: 'deleteSelected' }, fetched([msg('a'), msg('b')])]);
+    const s = run([
+      fetched([msg('a'), msg('b')]),
+      { type: 'toggle', key: 'b' },
+      { type: 'deleteSelected' },
+      fetched([msg('a'), msg('b')]),
+    ]);
     expect(texts(s)).toEqual(['a']);
     expect(s.deletedIds).toEqual(['b']);
   });
@@ -199,14 +297,30 @@ describe('messages sent from this device', () => {
 
 describe('pages', () => {
   it('an older page goes in front without repeats; the newest page replaces', () => {
-    const newest = { type: 'received' as const, payload: { object_type: 'fetching_Messages', message: [msg('c'), msg('d')], hasMore: true } };
+    const newest = {
+      type: 'received' as const,
+      payload: { object_type: 'fetching_Messages', message: [msg('c'), msg('d')], hasMore: true },
+    };
     let s = run([newest]);
     expect(s.hasMore).toBe(true);
     expect(oldestKnownId(s)).toBe('c');
     s = run([{ type: 'olderRequested' }], s);
     expect(s.loadingOlder).toBe(true);
     const arrivalsBefore = s.arrivals;
-    s = run([{ type: 'received', payload: { object_type: 'fetching_Messages', message: [msg('a'), msg('b'), msg('c')], hasMore: false, before: 'c' } }], s);
+    s = run(
+      [
+        {
+          type: 'received',
+          payload: {
+            object_type: 'fetching_Messages',
+            message: [msg('a'), msg('b'), msg('c')],
+            hasMore: false,
+            before: 'c',
+          },
+        },
+      ],
+      s,
+    );
     expect(texts(s)).toEqual(['a', 'b', 'c', 'd']);
     // read further up: the list is not sent back to its newest message
     expect(s.arrivals).toBe(arrivalsBefore);
@@ -225,7 +339,11 @@ describe('marks, typing and deletions that can be undone', () => {
 
   it.each([
     ['delivered', [{ _id: 'a', deliever: true }], { deliever: true }],
-    ['read', [{ _id: 'a', deliever: true, readAt: '2026-01-01T10:00:00.000Z' }], { deliever: true, readAt: '2026-01-01T10:00:00.000Z' }],
+    [
+      'read',
+      [{ _id: 'a', deliever: true, readAt: '2026-01-01T10:00:00.000Z' }],
+      { deliever: true, readAt: '2026-01-01T10:00:00.000Z' },
+    ],
   ])('a %s mark changes that message in place', (_name, marks, expected) => {
     const s = run([{ type: 'marked', payload: { reciever_Id: 'you', marks } }], start);
     expect(s.items[0].record).toMatchObject(expected);
@@ -243,11 +361,20 @@ describe('marks, typing and deletions that can be undone', () => {
   it("the partner's message ends their typing; an own one does not", () => {
     const typing = run([{ type: 'typing', on: true }], start);
     expect(run([{ ...pushed(msg('d')), me: 'me' }], typing).partnerTyping).toBe(true);
-    expect(run([{ ...pushed({ ...msg('e'), sender_Id: 'you' }), me: 'me' }], typing).partnerTyping).toBe(false);
+    expect(run([{ ...pushed({ ...msg('e'), sender_Id: 'you' }), me: 'me' }], typing).partnerTyping).toBe(
+      false,
+    );
   });
 
   it('a staged deletion hides nothing for good: undo brings it back, commit deletes it', () => {
-    const staged = run([{ type: 'toggle', key: 'a' }, { type: 'toggle', key: 'c' }, { type: 'stageDeletion', onlyForMe: true }], start);
+    const staged = run(
+      [
+        { type: 'toggle', key: 'a' },
+        { type: 'toggle', key: 'c' },
+        { type: 'stageDeletion', onlyForMe: true },
+      ],
+      start,
+    );
     expect(staged.staged).toEqual({ keys: ['a', 'c'], onlyForMe: true });
     expect(staged.selection).toEqual([]);
     expect(texts(staged)).toEqual(['a', 'b', 'c']);
@@ -261,7 +388,12 @@ describe('marks, typing and deletions that can be undone', () => {
 
   it('staging a second deletion commits the first', () => {
     const s = run(
-      [{ type: 'toggle', key: 'a' }, { type: 'stageDeletion', onlyForMe: false }, { type: 'toggle', key: 'b' }, { type: 'stageDeletion', onlyForMe: true }],
+      [
+        { type: 'toggle', key: 'a' },
+        { type: 'stageDeletion', onlyForMe: false },
+        { type: 'toggle', key: 'b' },
+        { type: 'stageDeletion', onlyForMe: true },
+      ],
       start,
     );
     expect(texts(s)).toEqual(['b', 'c']);
@@ -272,7 +404,13 @@ describe('marks, typing and deletions that can be undone', () => {
 describe('a picture on its way', () => {
   const picture = {
     type: 'sent' as const,
-    record: { sender_Id: 'me', reciever_Id: 'you', message: '📷 Photo', picture: 'data:image/jpeg;base64,AA', localPicture: true },
+    record: {
+      sender_Id: 'me',
+      reciever_Id: 'you',
+      message: '📷 Photo',
+      picture: 'data:image/jpeg;base64,AA',
+      localPicture: true,
+    },
     clientKey: 'pic',
     connected: true,
   };
@@ -280,7 +418,10 @@ describe('a picture on its way', () => {
   it('shows its progress, and the service copy with the same key takes its place', () => {
     const s = run([fetched([msg('a')]), picture, { type: 'progress', clientKey: 'pic', fraction: 0.5 }]);
     expect(s.items[1].pending).toEqual({ clientKey: 'pic', status: 'sending', progress: 0.5 });
-    const stored = run([{ ...pushed({ ...msg('p1'), picture: 'api/chat/pictures/p1', clientKey: 'pic' }), me: 'me' }], s);
+    const stored = run(
+      [{ ...pushed({ ...msg('p1'), picture: 'api/chat/pictures/p1', clientKey: 'pic' }), me: 'me' }],
+      s,
+    );
     expect(stored.items.map((i) => [i.key, i.pending])).toEqual([
       ['a', undefined],
       ['p1', undefined],

@@ -156,21 +156,32 @@ export function pendingKey(clientKey: string): string {
   return `${PENDING_PREFIX}${clientKey}`;
 }
 
-const unconfirmed = (item: ConversationItem) => item.pending !== undefined && item.pending.status !== 'refused';
+const unconfirmed = (item: ConversationItem) =>
+  item.pending !== undefined && item.pending.status !== 'refused';
 
 /**
  * Which pending row a copy of the service answers for: the one with its client key; for a
  * service that echoes no key, the oldest unconfirmed own row with the same text.
  */
-function matchPending(record: ConversationMessage, pending: ConversationItem[], taken: Set<string>, me?: string): ConversationItem | null {
+function matchPending(
+  record: ConversationMessage,
+  pending: ConversationItem[],
+  taken: Set<string>,
+  me?: string,
+): ConversationItem | null {
   const key = keyOfRecord(record);
   if (key !== null) return pending.find((p) => p.pending!.clientKey === key && !taken.has(p.key)) ?? null;
   if (!me || record.sender_Id !== me) return null;
-  return pending.find((p) => unconfirmed(p) && !taken.has(p.key) && p.record.message === record.message) ?? null;
+  return (
+    pending.find((p) => unconfirmed(p) && !taken.has(p.key) && p.record.message === record.message) ?? null
+  );
 }
 
 /** Rows for a fetched list: each `_id` once, none deleted on this screen. */
-function rowsOf(list: ConversationMessage[], state: ConversationState): { rows: ConversationItem[]; nextLocal: number } {
+function rowsOf(
+  list: ConversationMessage[],
+  state: ConversationState,
+): { rows: ConversationItem[]; nextLocal: number } {
   const seen = new Set<string>();
   const gone = new Set(state.deletedIds);
   const rows: ConversationItem[] = [];
@@ -189,7 +200,11 @@ function rowsOf(list: ConversationMessage[], state: ConversationState): { rows: 
 }
 
 /** Keeps the selection of rows still listed, with rows that changed key followed to their new key. */
-function followSelection(selection: string[], items: ConversationItem[], renamed: Map<string, string>): string[] {
+function followSelection(
+  selection: string[],
+  items: ConversationItem[],
+  renamed: Map<string, string>,
+): string[] {
   const keys = new Set(items.map((i) => i.key));
   const next = selection.map((k) => renamed.get(k) ?? k).filter((k) => keys.has(k));
   return next.length === selection.length && next.every((k, i) => k === selection[i]) ? selection : next;
@@ -253,7 +268,12 @@ function settle(
   };
 }
 
-function fetchedPage(state: ConversationState, event: ConversationEvent, me: string | undefined, arrivals: number): ConversationState {
+function fetchedPage(
+  state: ConversationState,
+  event: ConversationEvent,
+  me: string | undefined,
+  arrivals: number,
+): ConversationState {
   // a page whose message is no list (one record, or nothing) empties the conversation
   const { rows, nextLocal } = rowsOf(Array.isArray(event.message) ? event.message : [], state);
   const older = Boolean(event.before);
@@ -262,7 +282,9 @@ function fetchedPage(state: ConversationState, event: ConversationEvent, me: str
   // stay at its end.
   const shown = new Set(state.items.map((i) => i.key));
   const s = settle(state, older ? rows.filter((r) => !shown.has(r.key)) : rows, me);
-  const items = older ? [...s.copies, ...state.items.filter((i) => !s.renamed.has(i.key))] : [...s.copies, ...s.pending];
+  const items = older
+    ? [...s.copies, ...state.items.filter((i) => !s.renamed.has(i.key))]
+    : [...s.copies, ...s.pending];
   return {
     ...state,
     items,
@@ -279,24 +301,49 @@ function fetchedPage(state: ConversationState, event: ConversationEvent, me: str
   };
 }
 
-function delivered(state: ConversationState, record: ConversationMessage | undefined, me: string | undefined, arrivals: number): ConversationState {
+function delivered(
+  state: ConversationState,
+  record: ConversationMessage | undefined,
+  me: string | undefined,
+  arrivals: number,
+): ConversationState {
   if (!record) return { ...state, arrivals };
   const id = idOf(record);
   // A message already shown (delivered twice around a reconnection) or deleted here is not listed again.
-  if (id !== null && (state.items.some((i) => i.key === id) || state.deletedIds.includes(id))) return { ...state, arrivals };
+  if (id !== null && (state.items.some((i) => i.key === id) || state.deletedIds.includes(id)))
+    return { ...state, arrivals };
   const copy: ConversationItem = { key: id ?? `${LOCAL_PREFIX}${state.nextLocal}`, record };
   const nextLocal = id === null ? state.nextLocal + 1 : state.nextLocal;
   const s = settle(state, [copy], me);
   if (s.copies.length === 0)
-    return { ...state, arrivals, nextLocal, deletedKeys: s.deletedKeys, deletionOutbox: s.outbox, deletedIds: s.deletedIds, onlyForMe: s.onlyForMe };
+    return {
+      ...state,
+      arrivals,
+      nextLocal,
+      deletedKeys: s.deletedKeys,
+      deletionOutbox: s.outbox,
+      deletedIds: s.deletedIds,
+      onlyForMe: s.onlyForMe,
+    };
   const [renamedFrom] = [...s.renamed.keys()];
   // The service's copy of a message sent from here takes the place of the pending row.
   const items =
-    renamedFrom !== undefined ? state.items.map((i) => (i.key === renamedFrom ? copy : i)) : [...state.items, copy];
-  return { ...state, items, selection: followSelection(state.selection, items, s.renamed), arrivals, nextLocal };
+    renamedFrom !== undefined
+      ? state.items.map((i) => (i.key === renamedFrom ? copy : i))
+      : [...state.items, copy];
+  return {
+    ...state,
+    items,
+    selection: followSelection(state.selection, items, s.renamed),
+    arrivals,
+    nextLocal,
+  };
 }
 
-function refused(state: ConversationState, action: Extract<ConversationAction, { type: 'refused' }>): ConversationState {
+function refused(
+  state: ConversationState,
+  action: Extract<ConversationAction, { type: 'refused' }>,
+): ConversationState {
   const notice = (text: string) => ({ ...state, notice: { seq: (state.notice?.seq ?? 0) + 1, text } });
   if (!action.send) return notice(action.reason);
   const key = action.clientKey;
@@ -314,7 +361,9 @@ function refused(state: ConversationState, action: Extract<ConversationAction, {
   return {
     ...state,
     items: state.items.map((i) =>
-      i === target ? { ...i, pending: { clientKey: i.pending!.clientKey, status: 'refused', reason: action.reason } } : i,
+      i === target
+        ? { ...i, pending: { clientKey: i.pending!.clientKey, status: 'refused', reason: action.reason } }
+        : i,
     ),
   };
 }
@@ -328,7 +377,9 @@ function deleteKeys(state: ConversationState, keys: string[], onlyForMe = false)
   const chosen = new Set(keys);
   const removed = state.items.filter((i) => chosen.has(i.key));
   if (removed.length === 0) return state;
-  const ids = removed.map((i) => (i.pending ? null : idOf(i.record))).filter((id): id is string => id !== null);
+  const ids = removed
+    .map((i) => (i.pending ? null : idOf(i.record)))
+    .filter((id): id is string => id !== null);
   const pendingKeys = removed.filter(unconfirmed).map((i) => i.pending!.clientKey);
   return {
     ...state,
@@ -371,15 +422,27 @@ export function createConversationReducer(types: ConversationObjectTypes) {
           const next = delivered(state, message, action.me, arrivals);
           // the partner's message ends their typing
           const from = message?.sender_Id;
-          return next.partnerTyping && from !== undefined && from !== action.me ? { ...next, partnerTyping: false } : next;
+          return next.partnerTyping && from !== undefined && from !== action.me
+            ? { ...next, partnerTyping: false }
+            : next;
         }
         return { ...state, arrivals };
       }
       case 'sent': {
-        const pending: PendingSend = { clientKey: action.clientKey, status: action.connected ? 'sending' : 'waiting' };
+        const pending: PendingSend = {
+          clientKey: action.clientKey,
+          status: action.connected ? 'sending' : 'waiting',
+        };
         return {
           ...state,
-          items: [...state.items, { key: pendingKey(action.clientKey), record: { ...action.record, clientKey: action.clientKey }, pending }],
+          items: [
+            ...state.items,
+            {
+              key: pendingKey(action.clientKey),
+              record: { ...action.record, clientKey: action.clientKey },
+              pending,
+            },
+          ],
         };
       }
       case 'refused':
@@ -404,15 +467,24 @@ export function createConversationReducer(types: ConversationObjectTypes) {
         if (!selected && !state.items.some((i) => i.key === action.key)) return state;
         return {
           ...state,
-          selection: selected ? state.selection.filter((k) => k !== action.key) : [...state.selection, action.key],
+          selection: selected
+            ? state.selection.filter((k) => k !== action.key)
+            : [...state.selection, action.key],
         };
       }
       case 'deleteSelected':
-        return state.selection.length === 0 ? state : { ...deleteKeys(state, state.selection), selection: [] };
+        return state.selection.length === 0
+          ? state
+          : { ...deleteKeys(state, state.selection), selection: [] };
       case 'progress': {
         const item = state.items.find((i) => i.pending?.clientKey === action.clientKey && unconfirmed(i));
         if (!item || item.pending!.progress === action.fraction) return state;
-        return { ...state, items: state.items.map((i) => (i === item ? { ...i, pending: { ...i.pending!, progress: action.fraction } } : i)) };
+        return {
+          ...state,
+          items: state.items.map((i) =>
+            i === item ? { ...i, pending: { ...i.pending!, progress: action.fraction } } : i,
+          ),
+        };
       }
       case 'cancelled': {
         const items = state.items.filter((i) => !(i.pending?.clientKey === action.clientKey));
@@ -428,20 +500,26 @@ export function createConversationReducer(types: ConversationObjectTypes) {
       case 'stageDeletion': {
         if (state.selection.length === 0) return state;
         // one deletion waits at a time: an earlier one is committed first
-        const base = state.staged ? { ...deleteKeys(state, state.staged.keys, state.staged.onlyForMe), staged: null } : state;
+        const base = state.staged
+          ? { ...deleteKeys(state, state.staged.keys, state.staged.onlyForMe), staged: null }
+          : state;
         const keys = state.selection.filter((k) => base.items.some((i) => i.key === k));
         return { ...base, selection: [], staged: keys.length ? { keys, onlyForMe: action.onlyForMe } : null };
       }
       case 'undoDeletion':
         return state.staged ? { ...state, staged: null } : state;
       case 'commitDeletion':
-        return state.staged ? { ...deleteKeys(state, state.staged.keys, state.staged.onlyForMe), staged: null } : state;
+        return state.staged
+          ? { ...deleteKeys(state, state.staged.keys, state.staged.onlyForMe), staged: null }
+          : state;
       case 'outboxSent': {
         const sent = new Set(action.ids);
         return {
           ...state,
           deletionOutbox: state.deletionOutbox.filter((id) => !sent.has(id)),
-          onlyForMe: state.onlyForMe.some((k) => sent.has(k)) ? state.onlyForMe.filter((k) => !sent.has(k)) : state.onlyForMe,
+          onlyForMe: state.onlyForMe.some((k) => sent.has(k))
+            ? state.onlyForMe.filter((k) => !sent.has(k))
+            : state.onlyForMe,
         };
       }
       case 'olderRequested':

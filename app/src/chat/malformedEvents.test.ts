@@ -2,10 +2,24 @@
  * @jest-environment ./src/testing/loopbackEnvironment.js
  */
 import type { GenericSchema } from 'valibot';
-import { blindChatListEventSchema, blindReplyEventSchema, chatListEventSchema, presenceEventSchema } from '../service/schemas/eventSchemas';
-import { conversationEventSchema, marksEventSchema, typingEventSchema } from '../service/schemas/conversationSchemas';
+import {
+  blindChatListEventSchema,
+  blindReplyEventSchema,
+  chatListEventSchema,
+  presenceEventSchema,
+} from '../service/schemas/eventSchemas';
+import {
+  conversationEventSchema,
+  marksEventSchema,
+  typingEventSchema,
+} from '../service/schemas/conversationSchemas';
 import { startLoopbackServices } from '../testing/startLoopbackServices';
-import { openRealtimeConnection, refusalOf, REFUSED_TEXT, type RealtimeConnection } from './openRealtimeConnection';
+import {
+  openRealtimeConnection,
+  refusalOf,
+  REFUSED_TEXT,
+  type RealtimeConnection,
+} from './openRealtimeConnection';
 import { presenceOfPayload } from './presenceFeed';
 
 const { realtime } = startLoopbackServices();
@@ -13,16 +27,35 @@ let connection: RealtimeConnection | null = null;
 afterEach(() => connection?.close());
 
 const entry = { _id: 'c1', sender_Id: { _id: 'm1', firstName: 'Ada' }, reciever_Id: 'm2', lastmessage: 'Hi' };
-const note = { _id: 'x1', sender_Id: 'm1', reciever_Id: 'm2', message: 'Hi', createdAt: '2027-01-01T10:00:00Z', deliever: true };
+const note = {
+  _id: 'x1',
+  sender_Id: 'm1',
+  reciever_Id: 'm2',
+  message: 'Hi',
+  createdAt: '2027-01-01T10:00:00Z',
+  deliever: true,
+};
 const junk = [null, 5, 'text', [], true];
 
-const targets: [event: string, schema: GenericSchema, cases: [label: string, sent: unknown, heard: unknown][]][] = [
+const targets: [
+  event: string,
+  schema: GenericSchema,
+  cases: [label: string, sent: unknown, heard: unknown][],
+][] = [
   [
     'new_messages (chat list)',
     chatListEventSchema,
     [
-      ['junk entries and peers of the wrong kind', { message: [...junk, { ...entry, reciever_Id: 7, lastmessage: {} }] }, { message: [{ ...entry, reciever_Id: undefined, lastmessage: undefined }] }],
-      ['an unread count and presence of the wrong kind', { message: [{ ...entry, sender_Id: { _id: 'm1', online: 'yes' }, totalunread: '3' }] }, { message: [{ ...entry, sender_Id: { _id: 'm1' } }] }],
+      [
+        'junk entries and peers of the wrong kind',
+        { message: [...junk, { ...entry, reciever_Id: 7, lastmessage: {} }] },
+        { message: [{ ...entry, reciever_Id: undefined, lastmessage: undefined }] },
+      ],
+      [
+        'an unread count and presence of the wrong kind',
+        { message: [{ ...entry, sender_Id: { _id: 'm1', online: 'yes' }, totalunread: '3' }] },
+        { message: [{ ...entry, sender_Id: { _id: 'm1' } }] },
+      ],
       ['a message that is no list', { message: 'nothing' }, { message: undefined }],
       ['a payload that is no record', 'nothing', null],
       ['a list for a payload', [entry], null],
@@ -32,7 +65,11 @@ const targets: [event: string, schema: GenericSchema, cases: [label: string, sen
     'new_messages1 (blind replies)',
     blindReplyEventSchema,
     [
-      ['a reply of any kind', { message: 'Blind Match Limit Exceed' }, { message: 'Blind Match Limit Exceed' }],
+      [
+        'a reply of any kind',
+        { message: 'Blind Match Limit Exceed' },
+        { message: 'Blind Match Limit Exceed' },
+      ],
       ['a payload that is no record', 42, null],
     ],
   ],
@@ -42,10 +79,19 @@ const targets: [event: string, schema: GenericSchema, cases: [label: string, sen
     [
       [
         'junk entries and an anonymous name of the wrong kind',
-        { message: [...junk, { _id: 'c2', sender_Id: { _id: 'b1', anouymsName: ['Fox'] }, reciever_Id: 'b2', lastmessage: 3 }] },
+        {
+          message: [
+            ...junk,
+            { _id: 'c2', sender_Id: { _id: 'b1', anouymsName: ['Fox'] }, reciever_Id: 'b2', lastmessage: 3 },
+          ],
+        },
         { message: [{ _id: 'c2', sender_Id: { _id: 'b1' }, reciever_Id: 'b2', lastmessage: '3' }] },
       ],
-      ['the match limit text where the list is', { message: 'Blind Match Limit Exceed' }, { message: undefined }],
+      [
+        'the match limit text where the list is',
+        { message: 'Blind Match Limit Exceed' },
+        { message: undefined },
+      ],
     ],
   ],
   [
@@ -54,11 +100,27 @@ const targets: [event: string, schema: GenericSchema, cases: [label: string, sen
     [
       [
         'junk entries of a page, fields of the wrong kind',
-        { object_type: 'fetching_Messages', message: [...junk, note, { ...note, _id: 7, message: {}, deliever: 'yes', readAt: 3 }], hasMore: 'yes' },
-        { object_type: 'fetching_Messages', message: [note, { ...note, _id: '7', message: undefined, deliever: undefined, readAt: undefined }], hasMore: undefined },
+        {
+          object_type: 'fetching_Messages',
+          message: [...junk, note, { ...note, _id: 7, message: {}, deliever: 'yes', readAt: 3 }],
+          hasMore: 'yes',
+        },
+        {
+          object_type: 'fetching_Messages',
+          message: [note, { ...note, _id: '7', message: undefined, deliever: undefined, readAt: undefined }],
+          hasMore: undefined,
+        },
       ],
-      ['one message with a sender of the wrong kind', { object_type: 'sending_Messages', message: { ...note, sender_Id: {} } }, { object_type: 'sending_Messages', message: { ...note, sender_Id: undefined } }],
-      ['a message that is neither list nor record', { object_type: 'sending_Messages', message: 'Hi' }, { object_type: 'sending_Messages', message: undefined }],
+      [
+        'one message with a sender of the wrong kind',
+        { object_type: 'sending_Messages', message: { ...note, sender_Id: {} } },
+        { object_type: 'sending_Messages', message: { ...note, sender_Id: undefined } },
+      ],
+      [
+        'a message that is neither list nor record',
+        { object_type: 'sending_Messages', message: 'Hi' },
+        { object_type: 'sending_Messages', message: undefined },
+      ],
       // still an arrival: the view scrolls to its end whatever came
       ['a payload that is no record', null, {}],
       ['a list for a payload', [note], {}],
@@ -67,7 +129,13 @@ const targets: [event: string, schema: GenericSchema, cases: [label: string, sen
   [
     'new_messages1 (blind conversation)',
     conversationEventSchema,
-    [['junk entries of a page', { object_type: 'fetching_Messages', message: [...junk, note] }, { object_type: 'fetching_Messages', message: [note] }]],
+    [
+      [
+        'junk entries of a page',
+        { object_type: 'fetching_Messages', message: [...junk, note] },
+        { object_type: 'fetching_Messages', message: [note] },
+      ],
+    ],
   ],
   [
     'message_marks',
@@ -75,7 +143,15 @@ const targets: [event: string, schema: GenericSchema, cases: [label: string, sen
     [
       [
         'marks without id, and fields of the wrong kind',
-        { reciever_Id: 'm2', marks: [...junk, { deliever: true }, { _id: '', deliever: true }, { _id: 'x1', deliever: 'yes', readAt: 5 }] },
+        {
+          reciever_Id: 'm2',
+          marks: [
+            ...junk,
+            { deliever: true },
+            { _id: '', deliever: true },
+            { _id: 'x1', deliever: 'yes', readAt: 5 },
+          ],
+        },
         { reciever_Id: 'm2', marks: [{ _id: 'x1' }] },
       ],
       ['marks that are no list', { reciever_Id: 'm2', marks: 'all' }, { reciever_Id: 'm2', marks: [] }],
@@ -100,7 +176,9 @@ const targets: [event: string, schema: GenericSchema, cases: [label: string, sen
   ],
 ];
 
-const rows = targets.flatMap(([event, schema, cases]) => cases.map(([label, sent, heard]) => [event, label, schema, sent, heard] as const));
+const rows = targets.flatMap(([event, schema, cases]) =>
+  cases.map(([label, sent, heard]) => [event, label, schema, sent, heard] as const),
+);
 
 describe.each(rows)('%s: %s', (event, _label, schema, sent, heard) => {
   it('the handler hears the checked payload, or nothing when it does not fit', async () => {
@@ -120,8 +198,14 @@ describe.each(rows)('%s: %s', (event, _label, schema, sent, heard) => {
 
 describe('payloads read through their schemas never throw', () => {
   it.each([
-    [{ _id: 'm1', online: false, lastSeenAt: '2027-01-01T10:00:00Z' }, { id: 'm1', online: false, lastSeenAt: '2027-01-01T10:00:00Z' }],
-    [{ _id: 'm1', online: 'no' }, { id: 'm1', online: null }],
+    [
+      { _id: 'm1', online: false, lastSeenAt: '2027-01-01T10:00:00Z' },
+      { id: 'm1', online: false, lastSeenAt: '2027-01-01T10:00:00Z' },
+    ],
+    [
+      { _id: 'm1', online: 'no' },
+      { id: 'm1', online: null },
+    ],
     [{ _id: 5 }, { id: '5', online: null }],
     [{ online: true }, undefined],
     ['m1', undefined],
@@ -130,8 +214,14 @@ describe('payloads read through their schemas never throw', () => {
   });
 
   it.each([
-    [{ event: 'Sending_Messages', message: 'Too long', clientKey: 'k1' }, { event: 'Sending_Messages', message: 'Too long', clientKey: 'k1' }],
-    [{ event: {}, message: 7 }, { event: '', message: '7' }],
+    [
+      { event: 'Sending_Messages', message: 'Too long', clientKey: 'k1' },
+      { event: 'Sending_Messages', message: 'Too long', clientKey: 'k1' },
+    ],
+    [
+      { event: {}, message: 7 },
+      { event: '', message: '7' },
+    ],
     [{ message: '   ' }, { event: '', message: REFUSED_TEXT }],
     [null, { event: '', message: REFUSED_TEXT }],
     [[1, 2], { event: '', message: REFUSED_TEXT }],

@@ -75,7 +75,10 @@ export function refusalOf(payload: unknown): Refusal {
  * connection is up are buffered by the client and go out in order once it is; lost connections
  * come back through the client's own reconnection. `close` ends it for good.
  */
-export interface RealtimeConnection<Incoming extends EventMap = EventMap, Outgoing extends EventMap = EventMap> {
+export interface RealtimeConnection<
+  Incoming extends EventMap = EventMap,
+  Outgoing extends EventMap = EventMap,
+> {
   readonly socket: Socket<Incoming, Outgoing>;
   emit<E extends keyof Outgoing & string>(event: E, ...payload: Parameters<Outgoing[E]>): void;
   /** Handles an incoming event; gives back a function that stops handling it. */
@@ -84,7 +87,11 @@ export interface RealtimeConnection<Incoming extends EventMap = EventMap, Outgoi
    * Handles an incoming event whose payload `schema` checks: the handler gets the typed payload,
    * and a payload that does not fit is left out (and logged). Gives back a function that stops.
    */
-  onChecked<S extends GenericSchema>(event: keyof Incoming & string, schema: S, handler: (payload: InferOutput<S>) => void): () => void;
+  onChecked<S extends GenericSchema>(
+    event: keyof Incoming & string,
+    schema: S,
+    handler: (payload: InferOutput<S>) => void,
+  ): () => void;
   /**
    * Handles the service's refusals of this connection's events; gives back a function that
    * stops. While no handler is set, a refusal's reason is shown as an error toast.
@@ -95,15 +102,21 @@ export interface RealtimeConnection<Incoming extends EventMap = EventMap, Outgoi
    * an Error when none came within `withinMs` or the connection was closed first. Either way it
    * is called once, and nothing of the wait is left once it was.
    */
-  ask(event: keyof Outgoing & string, payload: unknown, withinMs: number, answered: (error: Error | null, answer?: unknown) => void): void;
+  ask(
+    event: keyof Outgoing & string,
+    payload: unknown,
+    withinMs: number,
+    answered: (error: Error | null, answer?: unknown) => void,
+  ): void;
   /** Ends the connection for good; the waits of `ask` still open end as failures. */
   close(): void;
   readonly closed: boolean;
 }
 
-export function openRealtimeConnection<Incoming extends EventMap = EventMap, Outgoing extends EventMap = EventMap>(
-  options: RealtimeOptions,
-): RealtimeConnection<Incoming, Outgoing> {
+export function openRealtimeConnection<
+  Incoming extends EventMap = EventMap,
+  Outgoing extends EventMap = EventMap,
+>(options: RealtimeOptions): RealtimeConnection<Incoming, Outgoing> {
   const label = options.label ?? 'realtime';
   // Every connection is its own: never shared with another screen's connection.
   const auth = { ...(options.token ? { token: options.token } : {}), ...options.auth };
@@ -138,25 +151,36 @@ export function openRealtimeConnection<Incoming extends EventMap = EventMap, Out
     if (error && 'data' in error) reachability.reached();
     else if (!closed) reachability.missed();
     // The service refuses the handshake of a token that opens no session any more.
-    if (error?.message === 'unauthorized' && !options.namespace) reportSessionEnded(options.token, endedSessionMessage(error));
+    if (error?.message === 'unauthorized' && !options.namespace)
+      reportSessionEnded(options.token, endedSessionMessage(error));
   });
   // A suspension ends the member's sessions: every connection of theirs hears why before it closes.
-  socket.on(SessionEvents.SessionEnded as never, ((payload: unknown) => {
-    if (!options.namespace) reportSessionEnded(options.token, checkedValue(sessionEndedEventSchema, payload)?.message || undefined);
-  }) as never);
+  socket.on(
+    SessionEvents.SessionEnded as never,
+    ((payload: unknown) => {
+      if (!options.namespace)
+        reportSessionEnded(
+          options.token,
+          checkedValue(sessionEndedEventSchema, payload)?.message || undefined,
+        );
+    }) as never,
+  );
 
   // Every connection hears its refusals: the screen's handler decides what the member sees, and
   // without one the reason is shown once as a toast, so a refusal never passes unseen.
   const refusalHandlers = new Set<(refusal: Refusal) => void>();
-  socket.on('event_refused' as never, ((payload: unknown) => {
-    const refusal = refusalOf(payload);
-    debugLog(`${label} refused ${refusal.event || 'an event'}:`, refusal.message);
-    if (refusalHandlers.size === 0) {
-      showToast({ type: 'error', text1: refusal.message });
-      return;
-    }
-    refusalHandlers.forEach((handler) => handler(refusal));
-  }) as never);
+  socket.on(
+    'event_refused' as never,
+    ((payload: unknown) => {
+      const refusal = refusalOf(payload);
+      debugLog(`${label} refused ${refusal.event || 'an event'}:`, refusal.message);
+      if (refusalHandlers.size === 0) {
+        showToast({ type: 'error', text1: refusal.message });
+        return;
+      }
+      refusalHandlers.forEach((handler) => handler(refusal));
+    }) as never,
+  );
 
   // The typed event maps are for the callers; inside, events are plain names and payloads.
   const plain = socket as unknown as {

@@ -62,9 +62,14 @@ function createPresenceFeed() {
   };
 
   function askSetting(connection: RealtimeConnection, visible?: boolean) {
-    connection.ask(ChatEvents.PresenceSetting, { sender_Id: me, ...(visible === undefined ? {} : { visible }) }, SETTING_ANSWER_MS, (error, answer) => {
-      if (!error) takeSetting(answer);
-    });
+    connection.ask(
+      ChatEvents.PresenceSetting,
+      { sender_Id: me, ...(visible === undefined ? {} : { visible }) },
+      SETTING_ANSWER_MS,
+      (error, answer) => {
+        if (!error) takeSetting(answer);
+      },
+    );
   }
 
   const schedule = () => {

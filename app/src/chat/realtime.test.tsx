@@ -135,7 +135,8 @@ test('two screen connections are two connections, and handlers get their own eve
   a.emit('Chatlist', { sender_Id: 'a' });
   b.emit('Chatlist', { sender_Id: 'b' });
   await service.until(() => service.seen.length === 2 && service.seen.every((s) => s.events.length === 1));
-  const byMember = (id: string) => service.seen.find((s) => (s.events[0][1] as { sender_Id: string }).sender_Id === id)!;
+  const byMember = (id: string) =>
+    service.seen.find((s) => (s.events[0][1] as { sender_Id: string }).sender_Id === id)!;
   stopB();
   byMember('a').socket.emit('new_messages', { message: [] });
   byMember('b').socket.emit('new_messages', { message: ['ignored'] });
@@ -174,7 +175,8 @@ describe('a connection opened when the page is idle', () => {
   const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
   beforeEach(() => {
     idle.length = 0;
-    g.requestIdleCallback = (callback: () => void, options?: { timeout: number }) => idle.push({ callback, timeout: options?.timeout });
+    g.requestIdleCallback = (callback: () => void, options?: { timeout: number }) =>
+      idle.push({ callback, timeout: options?.timeout });
     g.cancelIdleCallback = () => undefined;
   });
   afterEach(() => {
@@ -251,10 +253,16 @@ describe('questions that wait for an answer', () => {
     expect(settled).toEqual([[failure, answer]]);
   });
 
-  test('a question is answered on the service\'s ack', async () => {
-    service.io.once('connection', (socket) => socket.on('Presence_Setting', (_p: unknown, ack: (a: unknown) => void) => ack({ status: true, visible: false })));
+  test("a question is answered on the service's ack", async () => {
+    service.io.once('connection', (socket) =>
+      socket.on('Presence_Setting', (_p: unknown, ack: (a: unknown) => void) =>
+        ack({ status: true, visible: false }),
+      ),
+    );
     const connection = open({ transport: 'websocket', token: 't' });
-    const answer = await new Promise((resolve, reject) => connection.ask('Presence_Setting', {}, 5000, (error, got) => (error ? reject(error) : resolve(got))));
+    const answer = await new Promise((resolve, reject) =>
+      connection.ask('Presence_Setting', {}, 5000, (error, got) => (error ? reject(error) : resolve(got))),
+    );
     expect(answer).toEqual({ status: true, visible: false });
   });
 
@@ -293,16 +301,26 @@ describe('refusals', () => {
   }
 
   test.each([
-    ['with its reason', { event: 'Join', message: 'This connection belongs to another member' }, 'This connection belongs to another member'],
+    [
+      'with its reason',
+      { event: 'Join', message: 'This connection belongs to another member' },
+      'This connection belongs to another member',
+    ],
     ['without a reason', { event: 'Join' }, REFUSED_TEXT],
     ['that is no record', 'refused', REFUSED_TEXT],
-  ])('a refusal %s, on a connection without a handler, is shown once as an error toast', async (_name, payload, text) => {
-    const { shown } = await refusedWith(payload);
-    expect(shown).toEqual([expect.objectContaining({ type: 'error', text1: text })]);
-  });
+  ])(
+    'a refusal %s, on a connection without a handler, is shown once as an error toast',
+    async (_name, payload, text) => {
+      const { shown } = await refusedWith(payload);
+      expect(shown).toEqual([expect.objectContaining({ type: 'error', text1: text })]);
+    },
+  );
 
   test('a handler of the screen gets the refusal instead, with its client key', async () => {
-    const { got, shown } = await refusedWith({ event: 'Sending_Messages', message: 'Too long', clientKey: 'k-1' }, () => undefined);
+    const { got, shown } = await refusedWith(
+      { event: 'Sending_Messages', message: 'Too long', clientKey: 'k-1' },
+      () => undefined,
+    );
     expect(got).toEqual([{ event: 'Sending_Messages', message: 'Too long', clientKey: 'k-1' }]);
     expect(shown).toEqual([]);
   });
@@ -344,16 +362,22 @@ describe('SocketService', () => {
 
 describe('useRealtimeConnection', () => {
   function Screen({ memberId }: { memberId: string }) {
-    useRealtimeConnection({ transport: 'websocket', withCredentials: true, label: 'conversation' }, (connection) => {
-      connection.emit('StatusChanged', { id: memberId, online: true });
-    }, [memberId]);
+    useRealtimeConnection(
+      { transport: 'websocket', withCredentials: true, label: 'conversation' },
+      (connection) => {
+        connection.emit('StatusChanged', { id: memberId, online: true });
+      },
+      [memberId],
+    );
     return null;
   }
 
   test('opens with the screen, anew when its key changes, and closes with it', async () => {
     const store = configureStore({
       reducer: rootReducer,
-      preloadedState: { loginReducer: { user: null, token: 'tok-h', loading: false, error: null, isLoggedIn: true } } as never,
+      preloadedState: {
+        loginReducer: { user: null, token: 'tok-h', loading: false, error: null, isLoggedIn: true },
+      } as never,
       middleware: (getDefault) => getDefault({ serializableCheck: false }),
     });
     const view = await render(

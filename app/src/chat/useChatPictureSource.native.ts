@@ -10,9 +10,18 @@ export const useChatPictureSource: UseChatPictureSource = (picture) => {
   return useMemo(() => {
     if (picture === '') return { source: null, failed: true };
     if (!picture.startsWith('api/')) return { source: { uri: picture }, failed: false };
-    return { source: { uri: imageAddress(picture), headers: token ? { Authorization: `Bearer ${token}` } : undefined }, failed: false };
+    return {
+      source: {
+        uri: imageAddress(picture),
+        headers: token ? { Authorization: `Bearer ${token}` } : undefined,
+      },
+      failed: false,
+    };
   }, [picture, token]);
 };
 
 // Held to its face, useChatPictureSource.ts: a value missing here, or of another type, fails to compile.
-type _HeldToFace = PlatformFace<typeof import('./useChatPictureSource'), typeof import('./useChatPictureSource.native')>;
+type _HeldToFace = PlatformFace<
+  typeof import('./useChatPictureSource'),
+  typeof import('./useChatPictureSource.native')
+>;

@@ -9,6 +9,9 @@ import type { ImageSourcePropType } from 'react-native';
  * service path ("api/chat/pictures/…") fetched with the signed-in member's token; null while it
  * is not ready or could not be had.
  */
-export type UseChatPictureSource = (picture: string) => { source: ImageSourcePropType | null; failed: boolean };
+export type UseChatPictureSource = (picture: string) => {
+  source: ImageSourcePropType | null;
+  failed: boolean;
+};
 
 export declare const useChatPictureSource: UseChatPictureSource;

@@ -10,7 +10,11 @@ import type { UseChatPictureSource } from './useChatPictureSource';
  */
 export const useChatPictureSource: UseChatPictureSource = (picture) => {
   const token = useAppSelector((state) => state.loginReducer.token);
-  const [state, setState] = useState<{ for: string; uri: string | null; failed: boolean }>({ for: '', uri: null, failed: false });
+  const [state, setState] = useState<{ for: string; uri: string | null; failed: boolean }>({
+    for: '',
+    uri: null,
+    failed: false,
+  });
   const remote = picture.startsWith('api/');
   useEffect(() => {
     if (!remote) return undefined;
@@ -39,4 +43,7 @@ export const useChatPictureSource: UseChatPictureSource = (picture) => {
 };
 
 // Held to its face, useChatPictureSource.ts: a value missing here, or of another type, fails to compile.
-type _HeldToFace = PlatformFace<typeof import('./useChatPictureSource'), typeof import('./useChatPictureSource.web')>;
+type _HeldToFace = PlatformFace<
+  typeof import('./useChatPictureSource'),
+  typeof import('./useChatPictureSource.web')
+>;

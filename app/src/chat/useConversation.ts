@@ -2,7 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { MAX_MESSAGE_LENGTH, PICTURE_MESSAGE_TEXT, TYPING_SHOWN_MS } from '@velunor/contract';
 import { pictureFile } from '../profile/pictureFile';
 import { buildForm } from '../service/buildForm';
-import { UPLOAD_CANCELLED, UPLOAD_FAILED, uploadWithProgress, type Upload } from '../service/uploadWithProgress';
+import {
+  UPLOAD_CANCELLED,
+  UPLOAD_FAILED,
+  uploadWithProgress,
+  type Upload,
+} from '../service/uploadWithProgress';
 import { useAppSelector } from '../shell/store/hooks';
 import { checkedValue } from '../service/schemas/fieldSchemas';
 import {
@@ -14,7 +19,13 @@ import {
 } from '../service/schemas/conversationSchemas';
 import { showToast } from '../shell/toast';
 import type { ConversationKind } from './conversationKinds';
-import { messageIdsOf, oldestKnownId, selectedMessageIds, type ConversationMessage, type ConversationState } from './conversationReducer';
+import {
+  messageIdsOf,
+  oldestKnownId,
+  selectedMessageIds,
+  type ConversationMessage,
+  type ConversationState,
+} from './conversationReducer';
 import { createConversationStore } from './conversationStore';
 import type { RealtimeConnection } from './openRealtimeConnection';
 import { useRealtimeConnection } from './useRealtimeConnection';
@@ -78,7 +89,10 @@ export interface Conversation {
  * A piece of the conversation's state, for a component that draws again only when that piece
  * changes: `select` must give the same value for the same state (a field, a count, a flag).
  */
-export function useConversationState<T>(conversation: Conversation, select: (state: ConversationState) => T): T {
+export function useConversationState<T>(
+  conversation: Conversation,
+  select: (state: ConversationState) => T,
+): T {
   return useSyncExternalStore(conversation.subscribe, () => select(conversation.getState()));
 }
 
@@ -89,7 +103,13 @@ export function useConversationState<T>(conversation: Conversation, select: (sta
  * known once the service's copy is. The state lives outside the screen's render: a change of it
  * draws again only the components that read the changed piece (`useConversationState`).
  */
-export function useConversation(kind: ConversationKind, me: string, partner: string, pages = false, visible = true): Conversation {
+export function useConversation(
+  kind: ConversationKind,
+  me: string,
+  partner: string,
+  pages = false,
+  visible = true,
+): Conversation {
   const [store] = useState(() => createConversationStore(kind.reducer));
   const dispatch = store.dispatch;
   const partnerRef = useRef(partner);
@@ -134,8 +154,14 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     (opened) => {
       introduce(opened);
       // Every payload is read through its schema here: the model hears checked records only.
-      if (me) opened.onChecked(kind.incoming, conversationEventSchema, (payload) => dispatch({ type: 'received', payload, me }));
-      if (me && kind.marks) opened.onChecked(kind.marks.incoming, marksEventSchema, (payload) => dispatch({ type: 'marked', payload }));
+      if (me)
+        opened.onChecked(kind.incoming, conversationEventSchema, (payload) =>
+          dispatch({ type: 'received', payload, me }),
+        );
+      if (me && kind.marks)
+        opened.onChecked(kind.marks.incoming, marksEventSchema, (payload) =>
+          dispatch({ type: 'marked', payload }),
+        );
       if (me)
         opened.onChecked(kind.typingIncoming, typingEventSchema, ({ sender_Id: from }) => {
           if (from === undefined || from !== partnerRef.current) return;
@@ -146,7 +172,8 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
       opened.onRefused((refusal) =>
         dispatch({
           type: 'refused',
-          send: refusal.event === kind.events.send || (refusal.event === '' && refusal.clientKey !== undefined),
+          send:
+            refusal.event === kind.events.send || (refusal.event === '' && refusal.clientKey !== undefined),
           reason: refusal.message,
           clientKey: refusal.clientKey,
         }),
@@ -192,7 +219,8 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
       if (visible) return;
     }
     const peer = partnerRef.current;
-    if (kind.marks && me && peer) connection.current?.emit(kind.marks.viewing, { sender_Id: me, reciever_Id: peer, visible });
+    if (kind.marks && me && peer)
+      connection.current?.emit(kind.marks.viewing, { sender_Id: me, reciever_Id: peer, visible });
   }, [visible, kind, me, connection]);
 
   // Messages deleted before their id was known are deleted at the service once their copy is.
@@ -204,7 +232,8 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
       const forMe = ids.filter((id) => onlyForMe.includes(id));
       const forBoth = ids.filter((id) => !onlyForMe.includes(id));
       if (forBoth.length > 0) connection.current.emit(kind.events.delete, { sender_Id: me, _id: forBoth });
-      if (forMe.length > 0) connection.current.emit(kind.events.delete, { sender_Id: me, _id: forMe, onlyForMe: true });
+      if (forMe.length > 0)
+        connection.current.emit(kind.events.delete, { sender_Id: me, _id: forMe, onlyForMe: true });
       dispatch({ type: 'outboxSent', ids });
     };
     flushOutbox();
@@ -237,7 +266,12 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
         if (!error) {
           const reply = checkedValue(sendAnswerSchema, answer);
           const stored = reply?.status === true ? reply.message : undefined;
-          if (stored) dispatch({ type: 'received', payload: { object_type: kind.objectTypes.sending, message: stored }, me });
+          if (stored)
+            dispatch({
+              type: 'received',
+              payload: { object_type: kind.objectTypes.sending, message: stored },
+              me,
+            });
           return;
         }
         if (current.socket.connected) askForConversation(current);
@@ -256,15 +290,18 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     connection.current?.emit(kind.events.typing, { sender_Id: me, reciever_Id: peer });
   }, [kind, me, connection, connected]);
 
-  const send = useCallback((message: string) => {
-    if (message === '' || message.length > MAX_MESSAGE_LENGTH) return;
-    // the next key after a send tells the partner again
-    typedAt.current = -Infinity;
-    const clientKey = newClientKey();
-    const record = { sender_Id: me, reciever_Id: partnerRef.current, message };
-    dispatch({ type: 'sent', record, clientKey, connected: connected() });
-    emitSend({ ...record, clientKey });
-  }, [me, connected, emitSend, dispatch]);
+  const send = useCallback(
+    (message: string) => {
+      if (message === '' || message.length > MAX_MESSAGE_LENGTH) return;
+      // the next key after a send tells the partner again
+      typedAt.current = -Infinity;
+      const clientKey = newClientKey();
+      const record = { sender_Id: me, reciever_Id: partnerRef.current, message };
+      dispatch({ type: 'sent', record, clientKey, connected: connected() });
+      emitSend({ ...record, clientKey });
+    },
+    [me, connected, emitSend, dispatch],
+  );
 
   // A picture goes as a form of its own to the service, which answers its stored message; the
   // row shows how much went out and can be cancelled. A refusal (type, size, no match) marks it
@@ -292,13 +329,19 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
           const { status, body } = await sending.answer;
           const reply = checkedValue(pictureAnswerSchema, body) ?? {};
           const stored = reply.data;
-          if (status === 201 && stored) dispatch({ type: 'received', payload: { object_type: kind.objectTypes.sending, message: stored }, me });
+          if (status === 201 && stored)
+            dispatch({
+              type: 'received',
+              payload: { object_type: kind.objectTypes.sending, message: stored },
+              me,
+            });
           else {
             const reason = reply.message?.trim() ? reply.message : UPLOAD_FAILED;
             dispatch({ type: 'refused', send: true, reason, clientKey });
           }
         } catch (error) {
-          if (error instanceof Error && error.message === UPLOAD_CANCELLED) dispatch({ type: 'cancelled', clientKey });
+          if (error instanceof Error && error.message === UPLOAD_CANCELLED)
+            dispatch({ type: 'cancelled', clientKey });
           else dispatch({ type: 'refused', send: true, reason: UPLOAD_FAILED, clientKey });
         } finally {
           uploads.current.delete(clientKey);
@@ -318,7 +361,13 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
       const peer = partnerRef.current;
       if (!me || !peer || uri === '') return;
       const clientKey = newClientKey();
-      const record = { sender_Id: me, reciever_Id: peer, message: PICTURE_MESSAGE_TEXT, picture: uri, localPicture: true };
+      const record = {
+        sender_Id: me,
+        reciever_Id: peer,
+        message: PICTURE_MESSAGE_TEXT,
+        picture: uri,
+        localPicture: true,
+      };
       dispatch({ type: 'sent', record, clientKey, connected: true });
       upload(uri, clientKey);
     },
@@ -337,17 +386,25 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     [store, dispatch],
   );
 
-  const resend = useCallback((key: string) => {
-    const item = store.getState().items.find((i) => i.key === key);
-    if (!item?.pending || item.pending.status !== 'refused') return;
-    if (item.record.localPicture === true && typeof item.record.picture === 'string') {
-      dispatch({ type: 'resent', key, connected: true });
-      upload(item.record.picture, item.pending.clientKey);
-      return;
-    }
-    dispatch({ type: 'resent', key, connected: connected() });
-    emitSend({ sender_Id: me, reciever_Id: partnerRef.current, message: item.record.message, clientKey: item.pending.clientKey });
-  }, [store, me, connected, emitSend, dispatch, upload]);
+  const resend = useCallback(
+    (key: string) => {
+      const item = store.getState().items.find((i) => i.key === key);
+      if (!item?.pending || item.pending.status !== 'refused') return;
+      if (item.record.localPicture === true && typeof item.record.picture === 'string') {
+        dispatch({ type: 'resent', key, connected: true });
+        upload(item.record.picture, item.pending.clientKey);
+        return;
+      }
+      dispatch({ type: 'resent', key, connected: connected() });
+      emitSend({
+        sender_Id: me,
+        reciever_Id: partnerRef.current,
+        message: item.record.message,
+        clientKey: item.pending.clientKey,
+      });
+    },
+    [store, me, connected, emitSend, dispatch, upload],
+  );
 
   const deleteSelected = useCallback(() => {
     // Only messages the service knows are named; one whose copy has not come back is deleted
@@ -367,7 +424,11 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
     if (!staged) return;
     const ids = messageIdsOf(store.getState(), staged.keys);
     if (ids.length > 0 && me)
-      connection.current?.emit(kind.events.delete, { sender_Id: me, _id: ids, ...(staged.onlyForMe ? { onlyForMe: true } : {}) });
+      connection.current?.emit(kind.events.delete, {
+        sender_Id: me,
+        _id: ids,
+        ...(staged.onlyForMe ? { onlyForMe: true } : {}),
+      });
     dispatch({ type: 'commitDeletion' });
   }, [store, kind, me, connection, dispatch]);
 
@@ -401,7 +462,11 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
   const showSaved = useCallback(
     (messages: ConversationMessage[]) => {
       if (messages.length === 0 || store.getState().arrivals > 0) return;
-      dispatch({ type: 'received', payload: { object_type: kind.objectTypes.fetching, message: messages }, me });
+      dispatch({
+        type: 'received',
+        payload: { object_type: kind.objectTypes.fetching, message: messages },
+        me,
+      });
     },
     [store, kind, me, dispatch],
   );
@@ -428,6 +493,21 @@ export function useConversation(kind: ConversationKind, me: string, partner: str
       loadOlder,
       showSaved,
     }),
-    [store, send, resend, remove, toggle, clearSelection, deleteSelected, stageDeletion, undoDeletion, typing, sendPicture, cancelPicture, loadOlder, showSaved],
+    [
+      store,
+      send,
+      resend,
+      remove,
+      toggle,
+      clearSelection,
+      deleteSelected,
+      stageDeletion,
+      undoDeletion,
+      typing,
+      sendPicture,
+      cancelPicture,
+      loadOlder,
+      showSaved,
+    ],
   );
 }

@@ -8,7 +8,9 @@ import { useIsFocused } from '@react-navigation/native';
  */
 export function useInSight(): boolean {
   const focused = useIsFocused();
-  const [active, setActive] = useState(() => AppState.currentState !== 'background' && AppState.currentState !== 'inactive');
+  const [active, setActive] = useState(
+    () => AppState.currentState !== 'background' && AppState.currentState !== 'inactive',
+  );
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => setActive(state === 'active'));
     return () => subscription.remove();

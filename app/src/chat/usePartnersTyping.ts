@@ -30,7 +30,10 @@ export function usePartnersTyping() {
       if (id === '') return;
       const before = timers.current.get(id);
       if (before) clearTimeout(before);
-      timers.current.set(id, setTimeout(() => ended(id), TYPING_SHOWN_MS));
+      timers.current.set(
+        id,
+        setTimeout(() => ended(id), TYPING_SHOWN_MS),
+      );
       setTyping((now) => (now.has(id) ? now : new Set(now).add(id)));
     },
     [ended],

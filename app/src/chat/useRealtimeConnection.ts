@@ -1,6 +1,10 @@
 import { useEffect, useRef, type DependencyList } from 'react';
 import { useAppSelector } from '../shell/store/hooks';
-import { openRealtimeConnection, type RealtimeConnection, type RealtimeOptions } from './openRealtimeConnection';
+import {
+  openRealtimeConnection,
+  type RealtimeConnection,
+  type RealtimeOptions,
+} from './openRealtimeConnection';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type EventMap = Record<string, (...args: any[]) => void>;
@@ -11,7 +15,10 @@ type EventMap = Record<string, (...args: any[]) => void>;
  * the handlers; the ref gives event handlers of the screen the current connection. The
  * signed-in member's auth token goes into the handshake.
  */
-export function useRealtimeConnection<Incoming extends EventMap = EventMap, Outgoing extends EventMap = EventMap>(
+export function useRealtimeConnection<
+  Incoming extends EventMap = EventMap,
+  Outgoing extends EventMap = EventMap,
+>(
   options: Omit<RealtimeOptions, 'token'>,
   onOpen?: (connection: RealtimeConnection<Incoming, Outgoing>) => void,
   deps: DependencyList = [],
@@ -23,7 +30,13 @@ export function useRealtimeConnection<Incoming extends EventMap = EventMap, Outg
   const { transport, withCredentials, label, opensWhenIdle } = options;
 
   useEffect(() => {
-    const connection = openRealtimeConnection<Incoming, Outgoing>({ transport, withCredentials, label, token, opensWhenIdle });
+    const connection = openRealtimeConnection<Incoming, Outgoing>({
+      transport,
+      withCredentials,
+      label,
+      token,
+      opensWhenIdle,
+    });
     ref.current = connection;
     onOpenRef.current?.(connection);
     return () => {

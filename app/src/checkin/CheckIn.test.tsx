@@ -20,13 +20,19 @@ jest.mock('react-native-maps', () => {
   const R = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const MapView = (props: Record<string, unknown>) => R.createElement(View, { testID: 'map-view', ...props });
-  const Marker = (props: Record<string, unknown>) => R.createElement(View, { testID: 'map-marker', ...props });
+  const Marker = (props: Record<string, unknown>) =>
+    R.createElement(View, { testID: 'map-marker', ...props });
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 
 const server = scriptedServiceForSuite();
 const SAVE = 'POST /api/user/auth/home/visitedlocation';
-const place = { name: 'Reichstag', visitLocation: 'Platz der Republik 1, Berlin', latitude: 52.5186, longitude: 13.3762 };
+const place = {
+  name: 'Reichstag',
+  visitLocation: 'Platz der Republik 1, Berlin',
+  latitude: 52.5186,
+  longitude: 13.3762,
+};
 
 beforeEach(() => {
   server.answer(SAVE, { status: 201, json: { status: true, data: {} } });
@@ -36,7 +42,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const login = { ...initialLoginState, user: { _id: 'me' }, token: 'tok', isLoggedIn: true };
-const open = (params: object = place) => renderScreen({ name: 'CheckIn', component: CheckIn, params, state: { loginReducer: login } });
+const open = (params: object = place) =>
+  renderScreen({ name: 'CheckIn', component: CheckIn, params, state: { loginReducer: login } });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const tick = () => fireEvent.press(screen.getByRole('checkbox'));
 const saves = () => server.requests.filter((r) => `${r.method} ${r.url}` === SAVE);
@@ -48,7 +55,12 @@ describe('CheckIn', () => {
     expect(map.props.provider).toBe('google');
     expect(map.props.mapType).toBe('terrain');
     expect(map.props.customMapStyle).toEqual(mapStyle);
-    expect(map.props.initialRegion).toEqual({ latitude: 52.5186, longitude: 13.3762, latitudeDelta: 0.0922, longitudeDelta: 0.0421 });
+    expect(map.props.initialRegion).toEqual({
+      latitude: 52.5186,
+      longitude: 13.3762,
+      latitudeDelta: 0.0922,
+      longitudeDelta: 0.0421,
+    });
     const markers = screen.getAllByTestId('map-marker');
     expect(markers).toHaveLength(1);
     expect(markers[0].props.coordinate).toEqual({ latitude: 52.5186, longitude: 13.3762 });
@@ -67,7 +79,11 @@ describe('CheckIn', () => {
     await press('Confirm');
     expect(NavigationService.goBack).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(saves()).toHaveLength(1));
-    expect(JSON.parse(saves()[0].body.toString())).toEqual({ mode, visitLocation: place.visitLocation, name: place.name });
+    expect(JSON.parse(saves()[0].body.toString())).toEqual({
+      mode,
+      visitLocation: place.visitLocation,
+      name: place.name,
+    });
     expect(saves()[0].headers.authorization).toBe('Bearer tok');
   });
 
@@ -99,7 +115,11 @@ describe('CheckIn', () => {
   });
 
   it.each([
-    ['with the reason the service gives', { status: 400, json: { status: false, message: 'mode must be private or public' } }, 'mode must be private or public'],
+    [
+      'with the reason the service gives',
+      { status: 400, json: { status: false, message: 'mode must be private or public' } },
+      'mode must be private or public',
+    ],
     ['with a fixed text when the answer has none', { status: 500, text: 'oops' }, CHECKIN_FAILED],
   ])('a refused save shows an error toast after going back, %s', async (_label, answer, text) => {
     server.answer(SAVE, answer);
@@ -122,6 +142,9 @@ describe('CheckIn', () => {
 
   it('coordinates that came back as texts from the browser address still centre the map', async () => {
     await open({ ...place, latitude: '52.5186', longitude: '13.3762' });
-    expect(screen.getByTestId('map-view').props.initialRegion).toMatchObject({ latitude: 52.5186, longitude: 13.3762 });
+    expect(screen.getByTestId('map-view').props.initialRegion).toMatchObject({
+      latitude: 52.5186,
+      longitude: 13.3762,
+    });
   });
 });

@@ -53,7 +53,8 @@ export function CheckIn() {
     confirmed.current = true;
     void dispatch(locationSaved({ mode: mode.current, visitLocation, name })).then((outcome) => {
       // The screen has usually gone by now; the member still learns that nothing was saved.
-      if (locationSaved.rejected.match(outcome)) showToast({ type: 'error', text1: failureText(outcome.payload) });
+      if (locationSaved.rejected.match(outcome))
+        showToast({ type: 'error', text1: failureText(outcome.payload) });
     });
     NavigationService.goBack();
   };
@@ -84,9 +85,22 @@ export function CheckIn() {
           </View>
           <View style={styles.nameRow}>
             <Img local src={icons.pin} resizeMode="contain" style={styles.pin} />
-            <CustomText text={name} size={size.small} font={family.Urbanist_Bold} color={colors.black} numberOfLines={1} style={styles.flex} />
+            <CustomText
+              text={name}
+              size={size.small}
+              font={family.Urbanist_Bold}
+              color={colors.black}
+              numberOfLines={1}
+              style={styles.flex}
+            />
           </View>
-          <CustomText text={visitLocation} size={size.xsmall} font={family.Urbanist_Bold} color={TEXT_GREY} numberOfLines={1} />
+          <CustomText
+            text={visitLocation}
+            size={size.xsmall}
+            font={family.Urbanist_Bold}
+            color={TEXT_GREY}
+            numberOfLines={1}
+          />
         </View>
         <View style={[styles.checkbox, { width: WP(100) - 40 }]}>
           <CustomCheckbox
@@ -118,7 +132,14 @@ const styles = StyleSheet.create({
   backIcon: { width: 25, height: 25 },
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 8 },
   firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  confirm: { minHeight: 44, paddingHorizontal: 18, borderRadius: 22, backgroundColor: colors.pink, alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    minHeight: 44,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    backgroundColor: colors.pink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pin: { width: 15, height: 15 },
   flex: { flex: 1 },

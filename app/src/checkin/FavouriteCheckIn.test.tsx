@@ -12,7 +12,8 @@ const NO_LOCATION = 'NO LOCATION FOUND';
 
 const server = scriptedServiceForSuite();
 const ID = '64b0000000000000000000d4';
-const longAddress = 'Platz der Republik 1, 11011 Berlin, Germany, next to the river and the park with the old trees';
+const longAddress =
+  'Platz der Republik 1, 11011 Berlin, Germany, next to the river and the park with the old trees';
 
 const login = { ...initialLoginState, user: { _id: 'me' }, token: 'tok', isLoggedIn: true };
 const held = [{ _id: 'p0', name: 'Old Cafe', visitLocation: 'Somewhere 1' }];
@@ -32,7 +33,10 @@ function open(params: object | undefined, locations: unknown = held) {
 describe('FavouriteCheckIn', () => {
   it("reads the member's places and lists them, the name on one line", async () => {
     server.answer(`GET /api/user/auth/home/visitlocations/user/${ID}`, {
-      json: { status: true, data: { savedLocations: [{ _id: 'p1', name: 'Reichstag', visitLocation: longAddress }] } },
+      json: {
+        status: true,
+        data: { savedLocations: [{ _id: 'p1', name: 'Reichstag', visitLocation: longAddress }] },
+      },
     });
     await open({ userDataID: ID });
     expect(await screen.findByText('Reichstag')).toBeTruthy();
@@ -59,7 +63,10 @@ describe('FavouriteCheckIn', () => {
   });
 
   it('keeps what it held when the read fails', async () => {
-    server.answer(`GET /api/user/auth/home/visitlocations/user/${ID}`, { status: 500, json: { status: false } });
+    server.answer(`GET /api/user/auth/home/visitlocations/user/${ID}`, {
+      status: 500,
+      json: { status: false },
+    });
     const { store } = await open({ userDataID: ID });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(store.getState().getlocationsavedReducer.loading).toBe(false));

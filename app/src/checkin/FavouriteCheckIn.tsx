@@ -58,7 +58,12 @@ export function FavouriteCheckIn() {
                   style={styles.name}
                 />
               </View>
-              <CustomText text={item.visitLocation ?? ''} size={size.small} font={family.Urbanist_Regular} color={colors.black} />
+              <CustomText
+                text={item.visitLocation ?? ''}
+                size={size.small}
+                font={family.Urbanist_Regular}
+                color={colors.black}
+              />
             </View>
           )}
         />

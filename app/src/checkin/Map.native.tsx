@@ -18,7 +18,11 @@ export function Map({ lat, lng, name, onMarkerPress }: MapProps) {
       initialRegion={{ latitude: lat, longitude: lng, ...REGION_SPAN }}
       accessibilityLabel={`Map of ${name}`}
     >
-      <Marker coordinate={{ latitude: lat, longitude: lng }} title={name} onPress={() => onMarkerPress?.(lat, lng)} />
+      <Marker
+        coordinate={{ latitude: lat, longitude: lng }}
+        title={name}
+        onPress={() => onMarkerPress?.(lat, lng)}
+      />
     </MapView>
   );
 }

@@ -22,7 +22,13 @@ export function Map({ lat, lng, name }: MapProps) {
         src: address,
         alt: `Map of ${name}`,
         onError: () => setFailed(address),
-        style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block', backgroundColor: '#212121' },
+        style: {
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: 'block',
+          backgroundColor: '#212121',
+        },
       })}
     </View>
   );

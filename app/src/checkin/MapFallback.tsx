@@ -7,12 +7,28 @@ import { icons } from '../kit/icons';
 export function MapFallback() {
   return (
     <View style={styles.panel} testID="map-fallback">
-      <Img local src={icons.pin} resizeMode="contain" tintColor="#757575" style={styles.pin} accessibilityLabel="Map not available" />
+      <Img
+        local
+        src={icons.pin}
+        resizeMode="contain"
+        tintColor="#757575"
+        style={styles.pin}
+        accessibilityLabel="Map not available"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#212121', alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#212121',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pin: { width: 48, height: 48 },
 });

@@ -51,7 +51,9 @@ const google = http.createServer((req, res) => {
 });
 const GEOCODE = '/google/maps/api/geocode/json';
 const NEARBY = '/google/maps/api/place/nearbysearch/json';
-const geocoded = (address: string) => ({ json: { status: 'OK', results: [{ formatted_address: address }, { formatted_address: 'second' }] } });
+const geocoded = (address: string) => ({
+  json: { status: 'OK', results: [{ formatted_address: address }, { formatted_address: 'second' }] },
+});
 
 beforeAll(async () => {
   restoreHostNetwork();
@@ -87,11 +89,19 @@ describe('SelectCheckIn nearby places', () => {
       json: {
         status: 'OK',
         results: [
-          { name: 'Reichstag', vicinity: 'Platz der Republik 1, Berlin', geometry: { location: { lat: 52.5186, lng: 13.3762 } } },
+          {
+            name: 'Reichstag',
+            vicinity: 'Platz der Republik 1, Berlin',
+            geometry: { location: { lat: 52.5186, lng: 13.3762 } },
+          },
           { name: 'Nowhere', vicinity: 'lost', geometry: { location: { lat: 'x', lng: null } } },
           { name: 'Broken', vicinity: 'no geometry' },
           'junk',
-          { name: 'Museum Island', vicinity: 'Bodestrasse, Berlin', geometry: { location: { lat: 52.5169, lng: 13.4019 } } },
+          {
+            name: 'Museum Island',
+            vicinity: 'Bodestrasse, Berlin',
+            geometry: { location: { lat: 52.5169, lng: 13.4019 } },
+          },
         ],
       },
     });
@@ -102,7 +112,11 @@ describe('SelectCheckIn nearby places', () => {
     expect(screen.queryByText('Broken')).toBeNull();
     expect(screen.queryByText(NO_PLACES)).toBeNull();
     const search = seen.find((u) => u.pathname === NEARBY)!;
-    expect(Object.fromEntries(search.searchParams)).toEqual({ location: '52.52,13.405', radius: '15000', key: 'geo-key' });
+    expect(Object.fromEntries(search.searchParams)).toEqual({
+      location: '52.52,13.405',
+      radius: '15000',
+      key: 'geo-key',
+    });
     await press('Select Museum Island');
     expect(NavigationService.navigate).toHaveBeenCalledWith('CheckIn', {
       name: 'Museum Island',
@@ -112,14 +126,17 @@ describe('SelectCheckIn nearby places', () => {
     });
   });
 
-  it.each([['the search finds nothing', { json: { status: 'ZERO_RESULTS', results: [] } }]])('keeps the waiting text when %s', async (_label, answer) => {
-    jest.mocked(devicePosition).mockResolvedValue({ latitude: 10, longitude: 20 });
-    answers.set(`${NEARBY}?10,20`, answer);
-    await open();
-    await waitFor(() => expect(seen.some((u) => u.pathname === NEARBY)).toBe(true));
-    await act(async () => undefined);
-    expect(screen.getByText(NO_PLACES)).toBeTruthy();
-  });
+  it.each([['the search finds nothing', { json: { status: 'ZERO_RESULTS', results: [] } }]])(
+    'keeps the waiting text when %s',
+    async (_label, answer) => {
+      jest.mocked(devicePosition).mockResolvedValue({ latitude: 10, longitude: 20 });
+      answers.set(`${NEARBY}?10,20`, answer);
+      await open();
+      await waitFor(() => expect(seen.some((u) => u.pathname === NEARBY)).toBe(true));
+      await act(async () => undefined);
+      expect(screen.getByText(NO_PLACES)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['fails', false, { status: 500, json: {} }],
@@ -138,7 +155,12 @@ describe('SelectCheckIn nearby places', () => {
       holding.clear();
       for (const send of held.values()) send();
       answers.set(`${NEARBY}?10,20`, {
-        json: { status: 'OK', results: [{ name: 'Reichstag', vicinity: 'Berlin', geometry: { location: { lat: 52.5, lng: 13.4 } } }] },
+        json: {
+          status: 'OK',
+          results: [
+            { name: 'Reichstag', vicinity: 'Berlin', geometry: { location: { lat: 52.5, lng: 13.4 } } },
+          ],
+        },
       });
       await press('Try again');
       expect(await screen.findByText('Reichstag')).toBeTruthy();
@@ -168,7 +190,12 @@ describe('SelectCheckIn searched place', () => {
     await waitFor(() => expect(placeText()).toBe('Address B'));
     expect(Object.fromEntries(seen.at(-1)!.searchParams)).toEqual({ latlng: '3.5,4.5', key: 'geo-key' });
     await press('Select');
-    expect(NavigationService.navigate).toHaveBeenCalledWith('CheckIn', { name: 'Address B', visitLocation: 'Address B', latitude: 3.5, longitude: 4.5 });
+    expect(NavigationService.navigate).toHaveBeenCalledWith('CheckIn', {
+      name: 'Address B',
+      visitLocation: 'Address B',
+      latitude: 3.5,
+      longitude: 4.5,
+    });
   });
 
   it("keeps the sheet's address when the lookup finds nothing", async () => {
@@ -189,7 +216,12 @@ describe('SelectCheckIn searched place', () => {
     await waitFor(() => expect(placeText()).toBe('Address A'));
     expect(screen.queryByRole('button', { name: 'CANCEL' })).toBeNull();
     await press('Select');
-    expect(NavigationService.navigate).toHaveBeenCalledWith('CheckIn', { name: 'Address A', visitLocation: 'Address A', latitude: 1.5, longitude: 2.5 });
+    expect(NavigationService.navigate).toHaveBeenCalledWith('CheckIn', {
+      name: 'Address A',
+      visitLocation: 'Address A',
+      latitude: 1.5,
+      longitude: 2.5,
+    });
   });
 
   it("an address that arrives after a newer pick is dropped: the place's text and coordinates stay together", async () => {
@@ -206,7 +238,12 @@ describe('SelectCheckIn searched place', () => {
     expect(placeText()).toBe('Address B');
     await press('CANCEL');
     await press('Select');
-    expect(NavigationService.navigate).toHaveBeenCalledWith('CheckIn', { name: 'Address B', visitLocation: 'Address B', latitude: 3.5, longitude: 4.5 });
+    expect(NavigationService.navigate).toHaveBeenCalledWith('CheckIn', {
+      name: 'Address B',
+      visitLocation: 'Address B',
+      latitude: 3.5,
+      longitude: 4.5,
+    });
   });
 
   it('returning to the screen empties the field but keeps the coordinates', async () => {
@@ -233,6 +270,11 @@ describe('SelectCheckIn searched place', () => {
     await act(async () => arrive({ latitude: 7, longitude: 8 }));
     await waitFor(() => expect(seen.some((u) => u.pathname === NEARBY)).toBe(true));
     await press('Select');
-    expect(NavigationService.navigate).toHaveBeenCalledWith('CheckIn', { name: 'Address B', visitLocation: 'Address B', latitude: 3.5, longitude: 4.5 });
+    expect(NavigationService.navigate).toHaveBeenCalledWith('CheckIn', {
+      name: 'Address B',
+      visitLocation: 'Address B',
+      latitude: 3.5,
+      longitude: 4.5,
+    });
   });
 });

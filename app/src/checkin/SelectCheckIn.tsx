@@ -23,7 +23,15 @@ export const NO_COORDINATES = 'Coordinates not available';
 /** The reason shown when the search for places near the device failed or timed out. */
 export const NEARBY_FAILED = 'The places near you could not be looked up';
 
-function SmallButton({ label, onPress, textSize = size.small }: { label: string; onPress: () => void; textSize?: number }) {
+function SmallButton({
+  label,
+  onPress,
+  textSize = size.small,
+}: {
+  label: string;
+  onPress: () => void;
+  textSize?: number;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,7 +98,12 @@ export function SelectCheckIn() {
       showToast({ type: 'error', text1: NO_COORDINATES });
       return;
     }
-    NavigationService.navigate('CheckIn', { name: placeText, visitLocation: placeText, latitude: picked.lat, longitude: picked.lng });
+    NavigationService.navigate('CheckIn', {
+      name: placeText,
+      visitLocation: placeText,
+      latitude: picked.lat,
+      longitude: picked.lng,
+    });
   };
 
   const header = (
@@ -117,22 +130,44 @@ export function SelectCheckIn() {
         contentContainerStyle={[styles.content, { paddingTop: HP(10) }]}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          searchFailed ? <ReadFailure failure={NEARBY_FAILED} onRetry={search} /> : <Text style={styles.empty}>{NO_PLACES}</Text>
+          searchFailed ? (
+            <ReadFailure failure={NEARBY_FAILED} onRetry={search} />
+          ) : (
+            <Text style={styles.empty}>{NO_PLACES}</Text>
+          )
         }
         renderItem={({ item }) => (
           <View style={[styles.place, { width: WP(90) }]}>
             <View style={styles.placeText}>
               <View style={styles.placeRow}>
                 <Img local src={icons.pin} resizeMode="contain" style={styles.pin} />
-                <CustomText text={item.name} size={size.large} font={family.Urbanist_Bold} color={colors.black} numberOfLines={1} style={styles.placeName} />
+                <CustomText
+                  text={item.name}
+                  size={size.large}
+                  font={family.Urbanist_Bold}
+                  color={colors.black}
+                  numberOfLines={1}
+                  style={styles.placeName}
+                />
               </View>
-              <CustomText text={item.vicinity} size={size.small} font={family.Urbanist_Regular} color={colors.black} numberOfLines={1} />
+              <CustomText
+                text={item.vicinity}
+                size={size.small}
+                font={family.Urbanist_Regular}
+                color={colors.black}
+                numberOfLines={1}
+              />
             </View>
             <SmallButton
               label={`Select ${item.name}`}
               textSize={size.medium}
               onPress={() =>
-                NavigationService.navigate('CheckIn', { name: item.name, visitLocation: item.vicinity, latitude: item.lat, longitude: item.lng })
+                NavigationService.navigate('CheckIn', {
+                  name: item.name,
+                  visitLocation: item.vicinity,
+                  latitude: item.lat,
+                  longitude: item.lng,
+                })
               }
             />
           </View>
@@ -152,7 +187,13 @@ export function SelectCheckIn() {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 40, gap: 14 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: WP(100) - 40, marginBottom: 10 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: WP(100) - 40,
+    marginBottom: 10,
+  },
   field: {
     height: 50,
     borderRadius: 12,
@@ -163,7 +204,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   fieldText: { color: TEXT_GREY, fontFamily: family.Urbanist_Medium, fontSize: size.small },
-  select: { minHeight: 44, minWidth: 70, paddingHorizontal: 14, borderRadius: 10, backgroundColor: colors.gray, alignItems: 'center', justifyContent: 'center' },
+  select: {
+    minHeight: 44,
+    minWidth: 70,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: colors.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   selectText: { color: colors.black, fontFamily: family.Urbanist_Bold },
   place: {
     flexDirection: 'row',
@@ -179,6 +228,13 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pin: { width: 25, height: 25 },
   placeName: { width: '50%', flexGrow: 1 },
-  empty: { color: TEXT_GREY, fontSize: 16, fontFamily: family.Urbanist_Bold, textAlign: 'center', width: WP(90), marginTop: 30 },
+  empty: {
+    color: TEXT_GREY,
+    fontSize: 16,
+    fontFamily: family.Urbanist_Bold,
+    textAlign: 'center',
+    width: WP(90),
+    marginTop: 30,
+  },
   pressed: { opacity: 0.8 },
 });

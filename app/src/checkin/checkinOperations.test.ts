@@ -3,7 +3,16 @@
  */
 import { locationSaved } from './locationSaved';
 import { fetchLocations } from './fetchLocations';
-import { TOKEN, member, signedIn, envelope, operationCases, operationHarness, typeStrings, type OperationCase } from '../testing/operationCases';
+import {
+  TOKEN,
+  member,
+  signedIn,
+  envelope,
+  operationCases,
+  operationHarness,
+  typeStrings,
+  type OperationCase,
+} from '../testing/operationCases';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 

@@ -23,6 +23,10 @@ const ROUTES = [
 ] as const;
 
 it.each(ROUTES)('"%s" is registered in the signed-in stack and opens', async (route, params, shown) => {
-  await openRegisteredRoute(ROUTES.map(([name]) => name), route, params);
+  await openRegisteredRoute(
+    ROUTES.map(([name]) => name),
+    route,
+    params,
+  );
   expect(await screen.findByText(shown)).toBeTruthy();
 });

@@ -9,7 +9,8 @@ jest.mock('expo-location', () => ({
 }));
 
 const location = jest.mocked(Location);
-const at = (latitude: number, longitude: number) => ({ coords: { latitude, longitude }, timestamp: 0 }) as never;
+const at = (latitude: number, longitude: number) =>
+  ({ coords: { latitude, longitude }, timestamp: 0 }) as never;
 const os = Platform.OS;
 
 beforeEach(() => {
@@ -37,14 +38,19 @@ test('on Android it asks for the fine location with its explanation and buttons,
     buttonNegative: 'Cancel',
     buttonPositive: 'OK',
   });
-  expect(location.getCurrentPositionAsync).toHaveBeenCalledWith(expect.objectContaining({ accuracy: 4, timeout: 15000, maximumAge: 10000 }));
+  expect(location.getCurrentPositionAsync).toHaveBeenCalledWith(
+    expect.objectContaining({ accuracy: 4, timeout: 15000, maximumAge: 10000 }),
+  );
 });
 
-test.each([PermissionsAndroid.RESULTS.DENIED, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN])('an Android answer "%s" stops before any position is read', async (answer) => {
-  onAndroid(answer);
-  await expect(devicePosition()).resolves.toBeNull();
-  expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
-});
+test.each([PermissionsAndroid.RESULTS.DENIED, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN])(
+  'an Android answer "%s" stops before any position is read',
+  async (answer) => {
+    onAndroid(answer);
+    await expect(devicePosition()).resolves.toBeNull();
+    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+  },
+);
 
 test('elsewhere it reads the position directly, and a cached one up to 10 s old will do', async () => {
   const request = jest.spyOn(PermissionsAndroid, 'request');
@@ -57,7 +63,10 @@ test('elsewhere it reads the position directly, and a cached one up to 10 s old 
 
 test.each([
   ['a failed request', () => location.getCurrentPositionAsync.mockRejectedValue(new Error('denied'))],
-  ['a position without finite coordinates', () => location.getCurrentPositionAsync.mockResolvedValue(at(Number.NaN, 2))],
+  [
+    'a position without finite coordinates',
+    () => location.getCurrentPositionAsync.mockResolvedValue(at(Number.NaN, 2)),
+  ],
 ])('%s gives no position', async (_label, arrange) => {
   arrange();
   await expect(devicePosition()).resolves.toBeNull();

@@ -44,7 +44,9 @@ async function withinTimeout<T>(request: Promise<T>): Promise<T> {
 export async function devicePosition(): Promise<DevicePoint | null> {
   try {
     if (!(await permitted())) return null;
-    const cached = await Location.getLastKnownPositionAsync({ maxAge: POSITION_MAX_AGE_MS }).catch(() => null);
+    const cached = await Location.getLastKnownPositionAsync({ maxAge: POSITION_MAX_AGE_MS }).catch(
+      () => null,
+    );
     const position =
       cached ??
       (await withinTimeout(

@@ -18,14 +18,17 @@ export interface LocationsSection {
 const FAILURE = failure.bodyOrFixedText('Unknown error');
 
 /** The places a member checked in at. */
-export const fetchLocations = createRequestOperation<SavedPlace[] | undefined, string>('locations/fetchLocations', (memberId, context) => {
-  if (typeof memberId !== 'string' || memberId === '') refuse(FAILURE, 'No member id');
-  return callService(
-    { method: 'GET', path: endpoints.app.getsavedlocations + pathId(memberId), bearer: authToken(context) },
-    FAILURE,
-    (body) => checkedBy(savedPlacesAnswerSchema)(body).data.savedLocations as SavedPlace[] | undefined,
-  );
-});
+export const fetchLocations = createRequestOperation<SavedPlace[] | undefined, string>(
+  'locations/fetchLocations',
+  (memberId, context) => {
+    if (typeof memberId !== 'string' || memberId === '') refuse(FAILURE, 'No member id');
+    return callService(
+      { method: 'GET', path: endpoints.app.getsavedlocations + pathId(memberId), bearer: authToken(context) },
+      FAILURE,
+      (body) => checkedBy(savedPlacesAnswerSchema)(body).data.savedLocations as SavedPlace[] | undefined,
+    );
+  },
+);
 
 const initialState: LocationsSection = { locations: [], error: null, loading: false };
 

@@ -17,17 +17,19 @@ export interface LocationSavedSection {
 }
 
 /** Records one check-in; the body holds exactly `mode`, `visitLocation` and `name`. */
-export const locationSaved = createRequestOperation<unknown, CheckinRecord>('location/save', (checkin, context) =>
-  callService(
-    {
-      method: 'POST',
-      path: endpoints.app.locationsaved,
-      bearer: authToken(context),
-      json: { mode: checkin?.mode, visitLocation: checkin?.visitLocation, name: checkin?.name },
-    },
-    failure.body,
-    checkedBy(envelopeSchema),
-  ),
+export const locationSaved = createRequestOperation<unknown, CheckinRecord>(
+  'location/save',
+  (checkin, context) =>
+    callService(
+      {
+        method: 'POST',
+        path: endpoints.app.locationsaved,
+        bearer: authToken(context),
+        json: { mode: checkin?.mode, visitLocation: checkin?.visitLocation, name: checkin?.name },
+      },
+      failure.body,
+      checkedBy(envelopeSchema),
+    ),
 );
 
 const initialState: LocationSavedSection = { loading: false, success: false, error: null, data: null };

@@ -14,7 +14,11 @@ export const mapStyle: readonly MapStyleRule[] = [
   { featureType: 'administrative', elementType: 'geometry', stylers: [{ color: '#757575' }] },
   { featureType: 'administrative.country', elementType: 'labels.text.fill', stylers: [{ color: '#9E9E9E' }] },
   { featureType: 'administrative.land_parcel', stylers: [{ visibility: 'off' }] },
-  { featureType: 'administrative.locality', elementType: 'labels.text.fill', stylers: [{ color: '#BDBDBD' }] },
+  {
+    featureType: 'administrative.locality',
+    elementType: 'labels.text.fill',
+    stylers: [{ color: '#BDBDBD' }],
+  },
   { featureType: 'poi', elementType: 'labels.text.fill', stylers: [{ color: '#757575' }] },
   { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#181818' }] },
   { featureType: 'poi.park', elementType: 'labels.text.fill', stylers: [{ color: '#616161' }] },

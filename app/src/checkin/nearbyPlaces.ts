@@ -21,7 +21,11 @@ export const NEARBY_RADIUS_M = 15000;
  * finite position are left out (they could not centre a map); null when the search failed.
  */
 export async function nearbyPlaces(latitude: number, longitude: number): Promise<NearbyPlace[] | null> {
-  const params = new URLSearchParams({ location: `${latitude},${longitude}`, radius: String(NEARBY_RADIUS_M), key: settings.geocodingKey });
+  const params = new URLSearchParams({
+    location: `${latitude},${longitude}`,
+    radius: String(NEARBY_RADIUS_M),
+    key: settings.geocodingKey,
+  });
   try {
     const url = `${settings.googleBaseUrl}/maps/api/place/nearbysearch/json?${params.toString()}`;
     const body = recordOf(
@@ -36,7 +40,14 @@ export async function nearbyPlaces(latitude: number, longitude: number): Promise
       const lat = location?.lat;
       const lng = location?.lng;
       if (!isMapPoint(lat, lng)) return [];
-      return [{ name: typeof r.name === 'string' ? r.name : '', vicinity: typeof r.vicinity === 'string' ? r.vicinity : '', lat, lng: lng as number }];
+      return [
+        {
+          name: typeof r.name === 'string' ? r.name : '',
+          vicinity: typeof r.vicinity === 'string' ? r.vicinity : '',
+          lat,
+          lng: lng as number,
+        },
+      ];
     });
   } catch (error) {
     debugLog('nearby search failed', error instanceof Error ? error.message : String(error));
@@ -48,7 +59,9 @@ export async function nearbyPlaces(latitude: number, longitude: number): Promise
 export async function firstAddress(latitude: number, longitude: number): Promise<string | null> {
   try {
     const [first] = await geocodeResults(latitude, longitude);
-    return typeof first?.formatted_address === 'string' && first.formatted_address !== '' ? first.formatted_address : null;
+    return typeof first?.formatted_address === 'string' && first.formatted_address !== ''
+      ? first.formatted_address
+      : null;
   } catch (error) {
     debugLog('reverse geocoding failed', error instanceof Error ? error.message : String(error));
     return null;

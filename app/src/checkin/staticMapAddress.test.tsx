@@ -16,7 +16,9 @@ function pictures(node: unknown): Node[] {
   return [...(n.type === 'img' ? [n] : []), ...(n.children ?? []).flatMap(pictures)];
 }
 
-beforeAll(() => Object.assign(settings, { googleBaseUrl: 'https://maps.example/google', mapsKey: 'maps-key' }));
+beforeAll(() =>
+  Object.assign(settings, { googleBaseUrl: 'https://maps.example/google', mapsKey: 'maps-key' }),
+);
 
 test('the static map address carries centre, zoom, size, map type, marker, every style rule in order and the key', () => {
   const url = new URL(staticMapAddress(52.5186, 13.3762, 390, 844));

@@ -35,9 +35,15 @@ describe('BottomSheet filter panel', () => {
     expect(screen.queryByTestId('chosen-man')).toBeNull();
 
     // Move both sliders away from their start.
-    await fireEvent(screen.getByLabelText('Distance'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    await fireEvent(screen.getByLabelText('Age high'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    await fireEvent(screen.getByLabelText('Age low'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    await fireEvent(screen.getByLabelText('Distance'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    await fireEvent(screen.getByLabelText('Age high'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    await fireEvent(screen.getByLabelText('Age low'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
     expect(screen.getByText('41km')).toBeTruthy();
     expect(screen.getByText('19 - 35')).toBeTruthy();
 
@@ -68,8 +74,18 @@ describe('BottomSheet notice panels', () => {
   it.each([
     ['expirepopup without labeltext', { expirepopup: true }, 'OKAY', null],
     ['chatpopup', { chatpopup: true }, 'PROCEED FORWARD', 'CANCEL'],
-    ['hourpopup without onaccepttext', { hourpopup: true, oncanceltext: 'REJECT' }, 'PROCEED FORWARD', 'REJECT'],
-    ['hourpopup with onaccepttext', { hourpopup: true, onaccepttext: 'ACCEPT', oncanceltext: 'REJECT' }, 'ACCEPT', 'REJECT'],
+    [
+      'hourpopup without onaccepttext',
+      { hourpopup: true, oncanceltext: 'REJECT' },
+      'PROCEED FORWARD',
+      'REJECT',
+    ],
+    [
+      'hourpopup with onaccepttext',
+      { hourpopup: true, onaccepttext: 'ACCEPT', oncanceltext: 'REJECT' },
+      'ACCEPT',
+      'REJECT',
+    ],
   ] as const)('%s', async (_label, mode, accept, cancel) => {
     const OnHandleOkay = jest.fn();
     const OnHandleCancel = jest.fn();
@@ -86,7 +102,12 @@ describe('BottomSheet notice panels', () => {
   });
 
   it('hourpopup draws the red cancel pill only when onaccepttext is given', async () => {
-    const { rerender } = await show({ hourpopup: true, expire: 'Q', onaccepttext: 'ACCEPT', oncanceltext: 'REJECT' });
+    const { rerender } = await show({
+      hourpopup: true,
+      expire: 'Q',
+      onaccepttext: 'ACCEPT',
+      oncanceltext: 'REJECT',
+    });
     expect(screen.getByTestId('cancel-pill')).toBeTruthy();
     await rerender(<BottomSheet isModalVisible hourpopup expire="Q" oncanceltext="REJECT" />);
     expect(screen.queryByTestId('cancel-pill')).toBeNull();
@@ -97,7 +118,12 @@ describe('BottomSheet notice panels', () => {
     const { rerender } = await show({ chatpopup: true, expire: 'Want To Meet In Person?' });
     expect(screen.queryByText('Please agree with terms and conditions ')).toBeNull();
     await rerender(
-      <BottomSheet isModalVisible chatpopup expire="Want To Meet In Person?" onexpire="Please agree with terms and conditions " />,
+      <BottomSheet
+        isModalVisible
+        chatpopup
+        expire="Want To Meet In Person?"
+        onexpire="Please agree with terms and conditions "
+      />,
     );
     expect(screen.getByText('Please agree with terms and conditions ')).toBeTruthy();
   });

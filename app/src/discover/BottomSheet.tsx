@@ -77,7 +77,13 @@ function PanelTop({ onGrip }: { onGrip: () => void }) {
   return (
     <View style={styles.top}>
       <View style={[styles.tab, styles.tabLeft]} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Close sheet" onPress={onGrip} style={styles.grip} hitSlop={10}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close sheet"
+        onPress={onGrip}
+        style={styles.grip}
+        hitSlop={10}
+      >
         <View style={styles.gripBar} />
       </Pressable>
       <View style={[styles.tab, styles.tabRight]} />
@@ -99,7 +105,15 @@ function AcceptButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-function GenderTile({ choice, chosen, onPress }: { choice: GenderChoice; chosen: boolean; onPress: () => void }) {
+function GenderTile({
+  choice,
+  chosen,
+  onPress,
+}: {
+  choice: GenderChoice;
+  chosen: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -115,9 +129,22 @@ function GenderTile({ choice, chosen, onPress }: { choice: GenderChoice; chosen:
           <Img local src={images.profile1} resizeMode="cover" style={styles.half} />
         </View>
       ) : (
-        <Img local src={choice === 'man' ? images.profile1 : images.profile} resizeMode="cover" style={styles.genderPicture} />
+        <Img
+          local
+          src={choice === 'man' ? images.profile1 : images.profile}
+          resizeMode="cover"
+          style={styles.genderPicture}
+        />
       )}
-      {chosen ? <Img local src={icons.checkboxicon} resizeMode="contain" style={styles.tick} testID={`chosen-${choice}`} /> : null}
+      {chosen ? (
+        <Img
+          local
+          src={icons.checkboxicon}
+          resizeMode="contain"
+          style={styles.tick}
+          testID={`chosen-${choice}`}
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -141,10 +168,22 @@ function startValues(values: FilterValues | undefined): { distance: number; age:
   const { distance: d, age: a } = DECK_LIMITS;
   const low = inRange(values?.ageMin, a.min, a.max, AGE_START[0]);
   const high = inRange(values?.ageMax, a.min, a.max, AGE_START[1]);
-  return { distance: inRange(values?.distance, d.min, d.max, DISTANCE_START), age: [Math.min(low, high), Math.max(low, high)] };
+  return {
+    distance: inRange(values?.distance, d.min, d.max, DISTANCE_START),
+    age: [Math.min(low, high), Math.max(low, high)],
+  };
 }
 
-function FilterPanel({ shown, gender, onChoose, location, onlocationtrack, onContinue, values, onClear }: FilterPanelProps) {
+function FilterPanel({
+  shown,
+  gender,
+  onChoose,
+  location,
+  onlocationtrack,
+  onContinue,
+  values,
+  onClear,
+}: FilterPanelProps) {
   // The sliders start from the filter in force each time the sheet is shown.
   const [distance, setDistance] = useState(() => startValues(values).distance);
   const [age, setAge] = useState<[number, number]>(() => startValues(values).age);
@@ -160,10 +199,20 @@ function FilterPanel({ shown, gender, onChoose, location, onlocationtrack, onCon
   return (
     <View style={styles.body}>
       <CustomText text="Filters" size={size.h5} font={family.Urbanist_Medium} />
-      <CustomText text="Who should you see?" size={size.h6} font={family.Urbanist_Medium} style={styles.leftHeading} />
+      <CustomText
+        text="Who should you see?"
+        size={size.h6}
+        font={family.Urbanist_Medium}
+        style={styles.leftHeading}
+      />
       <View style={styles.genderRow}>
         {GENDER_CHOICES.map((choice) => (
-          <GenderTile key={choice} choice={choice} chosen={gender === choice} onPress={() => onChoose(choice)} />
+          <GenderTile
+            key={choice}
+            choice={choice}
+            chosen={gender === choice}
+            onPress={() => onChoose(choice)}
+          />
         ))}
       </View>
       <CustomText text="Location" size={size.h6} font={family.Urbanist_Medium} style={styles.leftHeading} />
@@ -192,14 +241,27 @@ function FilterPanel({ shown, gender, onChoose, location, onlocationtrack, onCon
         <CustomText text="Age" size={size.large} />
         <CustomText text={`${age[0]} - ${age[1]}`} size={size.large} testID="age-value" />
       </View>
-      <RangeSlider accessibilityLabel="Age" min={DECK_LIMITS.age.min} max={DECK_LIMITS.age.max} step={1} values={age} onChange={setAge} length={sliderLength} />
+      <RangeSlider
+        accessibilityLabel="Age"
+        min={DECK_LIMITS.age.min}
+        max={DECK_LIMITS.age.max}
+        step={1}
+        values={age}
+        onChange={setAge}
+        length={sliderLength}
+      />
       <CustomButton
         title="CONTINUE"
         onPress={() => onContinue({ distance, ageMin: age[0], ageMax: age[1] })}
         buttonStyle={styles.continue}
       />
       {onClear ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear the filter" onPress={onClear} style={styles.clearFilter}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear the filter"
+          onPress={onClear}
+          style={styles.clearFilter}
+        >
           <Text style={styles.clearFilterText}>Clear the filter</Text>
         </Pressable>
       ) : null}
@@ -279,9 +341,20 @@ export const BottomSheet = React.memo(function BottomSheet(props: BottomSheetPro
           <View style={styles.body}>
             <Img local src={icons.redalert} resizeMode="contain" style={styles.noticePicture} />
             <CustomText text={labeltext} size={size.h5} style={styles.centred} />
-            <CustomText text={expire ?? ''} size={size.small} font={family.Urbanist_Bold} style={styles.centred} />
+            <CustomText
+              text={expire ?? ''}
+              size={size.small}
+              font={family.Urbanist_Bold}
+              style={styles.centred}
+            />
             {onexpire !== undefined ? (
-              <CustomText text={onexpire} size={size.small} font={family.Urbanist_Bold} color={colors.red} style={styles.centred} />
+              <CustomText
+                text={onexpire}
+                size={size.small}
+                font={family.Urbanist_Bold}
+                color={colors.red}
+                style={styles.centred}
+              />
             ) : null}
             <AcceptButton label="OKAY" onPress={OnHandleOkay} />
           </View>
@@ -289,9 +362,19 @@ export const BottomSheet = React.memo(function BottomSheet(props: BottomSheetPro
         {chatpopup || hourpopup ? (
           <View style={styles.body}>
             <Img local src={icons.checkbox} resizeMode="contain" style={styles.noticePicture} />
-            <CustomText text={expire ?? ''} size={size.h6} font={family.Urbanist_Medium} style={styles.centred} />
+            <CustomText
+              text={expire ?? ''}
+              size={size.h6}
+              font={family.Urbanist_Medium}
+              style={styles.centred}
+            />
             {onexpire !== undefined ? (
-              <CustomText text={onexpire} size={size.small} font={family.Urbanist_Medium} style={styles.centred} />
+              <CustomText
+                text={onexpire}
+                size={size.small}
+                font={family.Urbanist_Medium}
+                style={styles.centred}
+              />
             ) : null}
             <AcceptButton label={hourpopup && onaccepttext ? onaccepttext : PROCEED} onPress={OnHandleOkay} />
             {hourpopup && onaccepttext ? (
@@ -337,7 +420,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gripBar: { width: 18, height: 4, borderRadius: 2, backgroundColor: colors.darkgray },
-  body: { backgroundColor: colors.white, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30, paddingTop: 6, gap: 8 },
+  body: {
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 30,
+    paddingTop: 6,
+    gap: 8,
+  },
   leftHeading: { alignSelf: 'flex-start', marginTop: 6 },
   genderRow: { flexDirection: 'row', gap: 16, alignSelf: 'flex-start' },
   genderTile: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
@@ -358,10 +448,22 @@ const styles = StyleSheet.create({
   sliderHead: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 6 },
   continue: { marginTop: 12 },
   clearFilter: { marginTop: 8, padding: 6 },
-  clearFilterText: { color: colors.black, textDecorationLine: 'underline', fontSize: 14, fontFamily: family.Urbanist_Bold },
+  clearFilterText: {
+    color: colors.black,
+    textDecorationLine: 'underline',
+    fontSize: 14,
+    fontFamily: family.Urbanist_Bold,
+  },
   noticePicture: { width: 70, height: 70 },
   centred: { textAlign: 'center' },
-  accept: { height: 50, borderRadius: 25, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  accept: {
+    height: 50,
+    borderRadius: 25,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
   acceptText: { color: colors.white, fontSize: size.medium, fontFamily: family.Urbanist_Bold },
   // A deep red, so that the white label keeps a contrast above 4.5:1.
   redPill: {

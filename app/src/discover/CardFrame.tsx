@@ -37,7 +37,12 @@ export function CardFrame({ picture, title, subtitle, titleSize, subtitleLines }
       </View>
       <View style={styles.panel}>
         <CustomText text={title} size={titleSize} font={family.Urbanist_Bold} numberOfLines={1} />
-        <CustomText text={subtitle} size={size.small} font={family.Urbanist_Medium} numberOfLines={subtitleLines} />
+        <CustomText
+          text={subtitle}
+          size={size.small}
+          font={family.Urbanist_Medium}
+          numberOfLines={subtitleLines}
+        />
       </View>
     </View>
   );
@@ -52,7 +57,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
   },
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden' },
+  picture: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   panel: {
     position: 'absolute',
     bottom: 16,

@@ -11,7 +11,15 @@ export interface CardPictureProps {
 
 /** A deck card's picture, filling the card. In browsers it is drawn once decoded (CardPicture.web.tsx). */
 export function CardPicture({ uri, label }: CardPictureProps): React.ReactElement | null {
-  return <Img src={{ uri }} resizeMode="cover" contentPosition={FACE_POSITION} style={styles.fill} accessibilityLabel={label} />;
+  return (
+    <Img
+      src={{ uri }}
+      resizeMode="cover"
+      contentPosition={FACE_POSITION}
+      style={styles.fill}
+      accessibilityLabel={label}
+    />
+  );
 }
 
 /** Readies a picture a card is about to show; the phone's picture view loads its own. */

@@ -4,7 +4,13 @@ import { cardPictureCache } from './cardPictureCache';
 import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 // cut to fit, anchored where faces are (FACE_POSITION)
-const fill = { width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 20%', display: 'block' } as const;
+const fill = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: '50% 20%',
+  display: 'block',
+} as const;
 
 /**
  * A deck card's picture in browsers: the browser's own image of the picture, shown once it is

@@ -64,7 +64,8 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
     const node = card.current;
     if (!node) return;
     node.dataset.deckDepth = String(depth);
-    const arrived = shownDepth.current === null || depth > shownDepth.current || shownContent.current !== content;
+    const arrived =
+      shownDepth.current === null || depth > shownDepth.current || shownContent.current !== content;
     shownContent.current = content;
     if (arrived) flying.current = false;
     else if (flying.current) return;
@@ -188,7 +189,8 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
       frame = 0;
       const x = e.clientX - startX;
       const [a, b] = samples;
-      const velocityX = a && b && b.t > a.t && e.timeStamp - b.t < 100 ? ((b.x - a.x) / (b.t - a.t)) * 1000 : 0;
+      const velocityX =
+        a && b && b.t > a.t && e.timeStamp - b.t < 100 ? ((b.x - a.x) / (b.t - a.t)) * 1000 : 0;
       const direction = releasedDirection({ dx: x, velocityX, threshold });
       if (direction) fly(direction);
       else paint(0, `transform ${BACK_MS}ms ease-out, opacity ${BACK_MS}ms ease-out`);
@@ -271,12 +273,20 @@ export const DeckCard: DeckCardComponent = React.memo(function DeckCard(props: D
         />
       ) : null}
       {overlayLabels?.left ? (
-        <View ref={left as unknown as React.Ref<React.ComponentRef<typeof View>>} style={[deckCardStyles.overlay, styles.hidden]} pointerEvents="none">
+        <View
+          ref={left as unknown as React.Ref<React.ComponentRef<typeof View>>}
+          style={[deckCardStyles.overlay, styles.hidden]}
+          pointerEvents="none"
+        >
           {overlayLabels.left}
         </View>
       ) : null}
       {overlayLabels?.right ? (
-        <View ref={right as unknown as React.Ref<React.ComponentRef<typeof View>>} style={[deckCardStyles.overlay, styles.hidden]} pointerEvents="none">
+        <View
+          ref={right as unknown as React.Ref<React.ComponentRef<typeof View>>}
+          style={[deckCardStyles.overlay, styles.hidden]}
+          pointerEvents="none"
+        >
           {overlayLabels.right}
         </View>
       ) : null}
@@ -288,7 +298,12 @@ const styles = StyleSheet.create({
   // The top card takes the pointer for itself (no page scrolling or text selection under it).
   // Each card is laid out and painted on its own: a card handed new content leaves the page
   // around it as it is.
-  top: { touchAction: 'none', userSelect: 'none', willChange: 'transform', contain: 'layout paint' } as object,
+  top: {
+    touchAction: 'none',
+    userSelect: 'none',
+    willChange: 'transform',
+    contain: 'layout paint',
+  } as object,
   behind: { pointerEvents: 'none', willChange: 'transform', contain: 'layout paint' } as object,
   // Shown by the drag, which writes the labels' opacity.
   hidden: { opacity: 0 },

@@ -13,7 +13,14 @@ function open(params: object, ownImage: unknown) {
     name: 'Discover',
     component: Discover,
     params,
-    state: { loginReducer: { ...initialLoginState, user: { _id: 'me', image: ownImage as string }, token: 't', isLoggedIn: true } },
+    state: {
+      loginReducer: {
+        ...initialLoginState,
+        user: { _id: 'me', image: ownImage as string },
+        token: 't',
+        isLoggedIn: true,
+      },
+    },
   });
 }
 

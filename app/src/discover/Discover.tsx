@@ -29,9 +29,21 @@ function Portrait({ path, label, style }: { path: string; label: string; style: 
   return (
     <View style={[styles.portrait, frame, style]}>
       {path ? (
-        <Img src={{ uri: imageAddress(path, diameter) }} resizeMode="cover" contentPosition={FACE_POSITION} style={[styles.portraitPicture, frame]} accessibilityLabel={label} />
+        <Img
+          src={{ uri: imageAddress(path, diameter) }}
+          resizeMode="cover"
+          contentPosition={FACE_POSITION}
+          style={[styles.portraitPicture, frame]}
+          accessibilityLabel={label}
+        />
       ) : (
-        <Img local src={images.profile1} resizeMode="cover" style={[styles.portraitPicture, frame]} accessibilityLabel={label} />
+        <Img
+          local
+          src={images.profile1}
+          resizeMode="cover"
+          style={[styles.portraitPicture, frame]}
+          accessibilityLabel={label}
+        />
       )}
     </View>
   );
@@ -86,7 +98,12 @@ export function Discover() {
           </View>
         </View>
         <View style={[styles.texts, { marginTop: HP(10) }]}>
-          <CustomText text={matchHeadline(shownText(params.firstName))} size={size.h1} font={family.Urbanist_Medium} style={styles.centred} />
+          <CustomText
+            text={matchHeadline(shownText(params.firstName))}
+            size={size.h1}
+            font={family.Urbanist_Medium}
+            style={styles.centred}
+          />
           <CustomText
             text="Start a conversation now with each other"
             size={size.medium}
@@ -100,7 +117,12 @@ export function Discover() {
             accessibilityRole="button"
             accessibilityLabel="KEEP SWIPING"
             onPress={() => NavigationService.goBack()}
-            style={({ pressed }) => [styles.keepSwiping, Shadows.shadow5, { width: WP(100) - 80 }, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.keepSwiping,
+              Shadows.shadow5,
+              { width: WP(100) - 80 },
+              pressed && styles.pressed,
+            ]}
           >
             <CustomText text="KEEP SWIPING" size={size.small} font={family.Urbanist_SemiBold} />
           </Pressable>
@@ -139,6 +161,12 @@ const styles = StyleSheet.create({
   texts: { alignItems: 'center', paddingHorizontal: 20, gap: 8 },
   centred: { textAlign: 'center' },
   actions: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 10 },
-  keepSwiping: { height: 50, borderRadius: 25, backgroundColor: '#e3f0fb', alignItems: 'center', justifyContent: 'center' },
+  keepSwiping: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#e3f0fb',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.8 },
 });

@@ -80,7 +80,9 @@ function deckAnswer(list: unknown): ScriptedAnswer {
 beforeEach(() => {
   rest.answer(BY_LOCATION, { json: { status: true, data: { filteredData: [] } } });
   // every other swipe: a one-sided like or a pass
-  rest.answer('PUT *', { json: { status: true, message: 'Member disliked', data: { matched: false, undoable: true } } });
+  rest.answer('PUT *', {
+    json: { status: true, message: 'Member disliked', data: { matched: false, undoable: true } },
+  });
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -143,7 +145,9 @@ describe('Home deck', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
     await waitFor(() => expect(cardTitles()).toHaveLength(1), SWIPE);
     expect(cardTitles()[0]).toMatch(/^First2 /);
-    await waitFor(() => expect(requestsOf(`PUT /api/user/auth/home/dislike/${member(1)._id}`)).toHaveLength(1));
+    await waitFor(() =>
+      expect(requestsOf(`PUT /api/user/auth/home/dislike/${member(1)._id}`)).toHaveLength(1),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
     expect(await screen.findByText(NO_RECORD, {}, SWIPE)).toBeTruthy();
     expect(screen.getByText(SEEN_EVERYONE_TEXT)).toBeTruthy();
@@ -153,9 +157,21 @@ describe('Home deck', () => {
   });
 
   it.each([
-    ['makes a match', { json: { status: true, message: "It's a match!", data: { matched: true } } }, 'announcement'],
-    ['is one-sided', { json: { status: true, message: 'Member liked', data: { matched: false, undoable: true } } }, 'quiet'],
-    ['is answered by an older service without matched', { json: { status: true, message: 'Member liked', data: {} } }, 'quiet'],
+    [
+      'makes a match',
+      { json: { status: true, message: "It's a match!", data: { matched: true } } },
+      'announcement',
+    ],
+    [
+      'is one-sided',
+      { json: { status: true, message: 'Member liked', data: { matched: false, undoable: true } } },
+      'quiet',
+    ],
+    [
+      'is answered by an older service without matched',
+      { json: { status: true, message: 'Member liked', data: {} } },
+      'quiet',
+    ],
     ['fails', { status: 500, json: { status: false, message: 'Server error' } }, 'back'],
     ['finds the member gone', { status: 404, json: { status: false, message: 'Member not found' } }, 'gone'],
   ])('a like that %s', async (_l, answer, outcome) => {
@@ -186,14 +202,19 @@ describe('Home deck', () => {
       await waitFor(() => expect(cardTitles()[cardTitles().length - 1]).toMatch(/^First1 /), SWIPE);
     } else {
       // a deleted member's card is not put back: it could never be swiped away
-      await waitFor(() => expect(toasts()).toEqual([{ type: 'error', text1: 'This member is no longer available' }]), SWIPE);
+      await waitFor(
+        () => expect(toasts()).toEqual([{ type: 'error', text1: 'This member is no longer available' }]),
+        SWIPE,
+      );
       expect(cardTitles()).toEqual([expect.stringMatching(/^First2 /)]);
     }
     expect(screen.queryByText('at Discover')).toBeNull();
   });
 
   it('Undo brings the last passed card back and takes the pass back on the service', async () => {
-    rest.answer(`PUT /api/user/auth/home/undo/${member(1)._id}`, { json: { status: true, data: { undone: true } } });
+    rest.answer(`PUT /api/user/auth/home/undo/${member(1)._id}`, {
+      json: { status: true, data: { undone: true } },
+    });
     await open([member(1), member(2)]);
     expect(screen.getByRole('button', { name: 'Undo' })).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
@@ -205,7 +226,17 @@ describe('Home deck', () => {
 
   it('a swipe cut off by a reload is sent again and its member stays out of the deck', async () => {
     const cut = member(1);
-    const state = { ...login(), getdiscoverReducer: { filteredUser: [], filter: null, next: null, pending: [{ _id: cut._id, kind: 'dislike' as const }], loading: false, error: null } };
+    const state = {
+      ...login(),
+      getdiscoverReducer: {
+        filteredUser: [],
+        filter: null,
+        next: null,
+        pending: [{ _id: cut._id, kind: 'dislike' as const }],
+        loading: false,
+        error: null,
+      },
+    };
     const { store } = await open([cut, member(2)], state);
     await waitFor(() => expect(requestsOf(`PUT /api/user/auth/home/dislike/${cut._id}`)).toHaveLength(1));
     await waitFor(() => expect(store.getState().getdiscoverReducer.pending).toEqual([]));
@@ -213,17 +244,32 @@ describe('Home deck', () => {
   });
 
   it('the next page is read before the last card and follows in the deck', async () => {
-    rest.answer(DISCOVER, { json: { status: true, data: { filteredUser: [member(1), member(2), member(3), member(4)], next: 'page-2' } } });
-    rest.answer(`${DISCOVER}?after=page-2`, { json: { status: true, data: { filteredUser: [member(5), member(4)], next: null } } });
+    rest.answer(DISCOVER, {
+      json: {
+        status: true,
+        data: { filteredUser: [member(1), member(2), member(3), member(4)], next: 'page-2' },
+      },
+    });
+    rest.answer(`${DISCOVER}?after=page-2`, {
+      json: { status: true, data: { filteredUser: [member(5), member(4)], next: null } },
+    });
     const result = await renderScreen({ name: 'Home', component: Home, state: login() });
     await waitFor(() => expect(result.store.getState().getdiscoverReducer.next).toBe('page-2'));
     await fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
     await waitFor(() => expect(requestsOf(`${DISCOVER}?after=page-2`)).toHaveLength(1), SWIPE);
     // members 2 to 4 still there, 5 after them, 4 not twice
-    await waitFor(() => expect(cardTitles().map((t) => t.split(' ')[0]).sort()).toEqual(['First2', 'First3', 'First4', 'First5']), SWIPE);
+    await waitFor(
+      () =>
+        expect(
+          cardTitles()
+            .map((t) => t.split(' ')[0])
+            .sort(),
+        ).toEqual(['First2', 'First3', 'First4', 'First5']),
+      SWIPE,
+    );
   });
 
-  it('a tap on the top card opens that member\'s profile', async () => {
+  it("a tap on the top card opens that member's profile", async () => {
     await open([member(1), member(2)]);
     await fireEvent.press(screen.getByRole('button', { name: /^Open First1's profile/ }));
     expect(await screen.findByText('at ClientProfile')).toBeTruthy();
@@ -252,10 +298,13 @@ describe('Home deck', () => {
     await open([member(1)], login({ location }));
     const sent = requestsOf(BY_LOCATION);
     expect(sent).toHaveLength(count);
-    if (count) expect(JSON.parse(sent[0].body.toString())).toEqual({ location: { type: 'Point', coordinates: [13.4, 52.5] } });
+    if (count)
+      expect(JSON.parse(sent[0].body.toString())).toEqual({
+        location: { type: 'Point', coordinates: [13.4, 52.5] },
+      });
   });
 
-  it('sends the own profile\'s place when the member has moved it since signing in', async () => {
+  it("sends the own profile's place when the member has moved it since signing in", async () => {
     const edited = { type: 'Point', coordinates: [13.401, 52.519] };
     const ownProfile = { UserProfile: [{ _id: ME, location: edited }], loading: false, error: null };
     await open([member(1)], { ...login(), getuserprofileReducer: ownProfile as never });
@@ -268,7 +317,9 @@ describe('Home deck', () => {
     await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(1));
     const ownProfileRead = (coordinates: number[]) =>
       act(async () => {
-        store.dispatch(fetchUserProfile.fulfilled([{ _id: ME, location: { type: 'Point', coordinates } }], 'read'));
+        store.dispatch(
+          fetchUserProfile.fulfilled([{ _id: ME, location: { type: 'Point', coordinates } }], 'read'),
+        );
         await new Promise((r) => setTimeout(r, 100));
       });
     await ownProfileRead([13.4, 52.5]);
@@ -276,7 +327,9 @@ describe('Home deck', () => {
     expect(requestsOf(BY_LOCATION)).toHaveLength(1);
     await ownProfileRead([13.401, 52.519]);
     await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(2));
-    expect(JSON.parse(requestsOf(BY_LOCATION)[1].body.toString())).toEqual({ location: { type: 'Point', coordinates: [13.401, 52.519] } });
+    expect(JSON.parse(requestsOf(BY_LOCATION)[1].body.toString())).toEqual({
+      location: { type: 'Point', coordinates: [13.401, 52.519] },
+    });
   });
 
   it('the favourites button opens the Matches tab', async () => {
@@ -335,30 +388,41 @@ describe('Home after a restored sign-in', () => {
   it.each([
     ['another sign-in', { loginReducer: { token: 'token-of-another' } }, 0, 2, 2],
     ['a start too long ago', {}, AHEAD_VALID_MS + 1, 2, 2],
-    ['a place moved since', { getuserprofileReducer: { UserProfile: [{ _id: ME, location: MOVED }], loading: false, error: null } }, 0, 1, 2],
-  ])('after %s Home sends its own requests', async (_case, change, later, discoverRequests, locationRequests) => {
-    const store = await startedAhead([member(1)]);
-    if (later) jest.spyOn(Date, 'now').mockReturnValue(Date.now() + later);
-    try {
-      const state = store.getState();
-      const changed = change as { loginReducer?: object; getuserprofileReducer?: never };
-      await renderScreen({
-        name: 'Home',
-        component: Home,
-        state: {
-          ...state,
-          loginReducer: { ...state.loginReducer, ...changed.loginReducer },
-          ...(changed.getuserprofileReducer ? { getuserprofileReducer: changed.getuserprofileReducer } : {}),
-        },
-      });
-      await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(locationRequests));
-      await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(discoverRequests));
-      await settle();
-      expect(requestsOf(DISCOVER)).toHaveLength(discoverRequests);
-    } finally {
-      jest.restoreAllMocks();
-    }
-  });
+    [
+      'a place moved since',
+      { getuserprofileReducer: { UserProfile: [{ _id: ME, location: MOVED }], loading: false, error: null } },
+      0,
+      1,
+      2,
+    ],
+  ])(
+    'after %s Home sends its own requests',
+    async (_case, change, later, discoverRequests, locationRequests) => {
+      const store = await startedAhead([member(1)]);
+      if (later) jest.spyOn(Date, 'now').mockReturnValue(Date.now() + later);
+      try {
+        const state = store.getState();
+        const changed = change as { loginReducer?: object; getuserprofileReducer?: never };
+        await renderScreen({
+          name: 'Home',
+          component: Home,
+          state: {
+            ...state,
+            loginReducer: { ...state.loginReducer, ...changed.loginReducer },
+            ...(changed.getuserprofileReducer
+              ? { getuserprofileReducer: changed.getuserprofileReducer }
+              : {}),
+          },
+        });
+        await waitFor(() => expect(requestsOf(BY_LOCATION)).toHaveLength(locationRequests));
+        await waitFor(() => expect(requestsOf(DISCOVER)).toHaveLength(discoverRequests));
+        await settle();
+        expect(requestsOf(DISCOVER)).toHaveLength(discoverRequests);
+      } finally {
+        jest.restoreAllMocks();
+      }
+    },
+  );
 });
 
 describe('Home filter flow', () => {
@@ -378,7 +442,12 @@ describe('Home filter flow', () => {
       jest.useRealTimers();
     }
     await waitFor(() => expect(requestsOf(FILTER)).toHaveLength(1));
-    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({ gender: 'women', distance: 40, ageMin: 20, ageMax: 34 });
+    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({
+      gender: 'women',
+      distance: 40,
+      ageMin: 20,
+      ageMax: 34,
+    });
     await waitFor(() => expect(cardTitles()).toEqual([expect.stringMatching(/^First7 /)]));
   });
 
@@ -394,21 +463,32 @@ describe('Home filter flow', () => {
   });
 
   it('an empty filter result says so and offers to widen or clear the filter', async () => {
-    rest.answer(FILTER, { json: { status: true, data: { filteredData: [], filter: { distance: 40 }, next: null } } });
+    rest.answer(FILTER, {
+      json: { status: true, data: { filteredData: [], filter: { distance: 40 }, next: null } },
+    });
     await open([member(1)]);
     await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'CONTINUE' }));
     await waitFor(() => expect(requestsOf(FILTER)).toHaveLength(1), { timeout: 3000 });
     expect(await screen.findByText(NO_MATCH_TEXT, {}, SWIPE)).toBeTruthy();
-    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({ gender: '', distance: 40, ageMin: 20, ageMax: 34 });
-    rest.answer(FILTER, { json: { status: true, data: { filteredData: [member(3)], filter: {}, next: null } } });
+    expect(JSON.parse(requestsOf(FILTER)[0].body.toString())).toEqual({
+      gender: '',
+      distance: 40,
+      ageMin: 20,
+      ageMax: 34,
+    });
+    rest.answer(FILTER, {
+      json: { status: true, data: { filteredData: [member(3)], filter: {}, next: null } },
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'CLEAR THE FILTER' }));
     await waitFor(() => expect(cardTitles()).toEqual([expect.stringMatching(/^First3 /)]), SWIPE);
     expect(JSON.parse(requestsOf(FILTER)[1].body.toString())).toEqual({});
   });
 
   it('a filter applied on "No Record Found" shows its result', async () => {
-    rest.answer(FILTER, { json: { status: true, data: { filteredData: [member(4)], filter: { distance: 40 }, next: null } } });
+    rest.answer(FILTER, {
+      json: { status: true, data: { filteredData: [member(4)], filter: { distance: 40 }, next: null } },
+    });
     await open([]);
     await fireEvent.press(screen.getByRole('button', { name: 'WIDEN THE FILTER' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'CONTINUE' }));
@@ -416,8 +496,17 @@ describe('Home filter flow', () => {
   });
 
   it('the sheet opens on the filter in force', async () => {
-    const kept = { gender: 'man', distance: 12, ageMin: 25, ageMax: 30, place: { type: 'Point', coordinates: [2.35, 48.85] }, placeName: 'Paris' };
-    rest.answer(DISCOVER, { json: { status: true, data: { filteredUser: [member(1)], filter: kept, next: null } } });
+    const kept = {
+      gender: 'man',
+      distance: 12,
+      ageMin: 25,
+      ageMax: 30,
+      place: { type: 'Point', coordinates: [2.35, 48.85] },
+      placeName: 'Paris',
+    };
+    rest.answer(DISCOVER, {
+      json: { status: true, data: { filteredUser: [member(1)], filter: kept, next: null } },
+    });
     const result = await renderScreen({ name: 'Home', component: Home, state: login() });
     await waitFor(() => expect(result.store.getState().getdiscoverReducer.filter).toEqual(kept));
     await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
@@ -451,7 +540,10 @@ describe('Home Thursday prompt', () => {
     ['a Thursday, with a blind profile', 4, { blindUser: 'b1' }, 'BlindHome'],
   ])('on %s', async (_label, day, own, route) => {
     jest.spyOn(Date.prototype, 'getDay').mockReturnValue(day);
-    await open([member(1)], { ...login(), getuserprofileReducer: { UserProfile: [{ _id: ME, ...own }], loading: false, error: null } });
+    await open([member(1)], {
+      ...login(),
+      getuserprofileReducer: { UserProfile: [{ _id: ME, ...own }], loading: false, error: null },
+    });
     if (route === null) {
       expect(screen.queryByText(THURSDAY_TEXT)).toBeNull();
       return;
@@ -478,7 +570,9 @@ describe('Home presence', () => {
     await act(() => realtime.until(() => realtime.events.some((e) => e.event === 'StatusChanged'), 'online'));
     const online = realtime.events.find((e) => e.event === 'StatusChanged')!;
     expect(online.payload).toEqual({ id: ME, online: true });
-    expect(realtime.handshakes.some((h) => (h.query as Record<string, unknown>).token === 'token-of-me')).toBe(true);
+    expect(
+      realtime.handshakes.some((h) => (h.query as Record<string, unknown>).token === 'token-of-me'),
+    ).toBe(true);
     expect(realtime.sockets[online.connection].conn.transport.name).toBe('websocket');
 
     // the member is asked first: cancelling keeps everything, confirming signs out
@@ -489,10 +583,21 @@ describe('Home presence', () => {
     expect(store.getState().loginReducer.isLoggedIn).toBe(true);
     await act(async () => buttons[1].onPress?.());
     alert.mockRestore();
-    await act(() => realtime.until(() => realtime.events.filter((e) => e.event === 'StatusChanged').length === 2, 'offline'));
+    await act(() =>
+      realtime.until(
+        () => realtime.events.filter((e) => e.event === 'StatusChanged').length === 2,
+        'offline',
+      ),
+    );
     const offline = realtime.events.filter((e) => e.event === 'StatusChanged')[1];
-    expect(offline).toEqual({ connection: online.connection, event: 'StatusChanged', payload: { id: ME, online: false } });
+    expect(offline).toEqual({
+      connection: online.connection,
+      event: 'StatusChanged',
+      payload: { id: ME, online: false },
+    });
     expect(store.getState().loginReducer.isLoggedIn).toBe(false);
-    await act(() => realtime.until(() => realtime.sockets[online.connection].disconnected, 'presence closed'));
+    await act(() =>
+      realtime.until(() => realtime.sockets[online.connection].disconnected, 'presence closed'),
+    );
   });
 });

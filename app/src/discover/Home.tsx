@@ -77,10 +77,15 @@ export function Home() {
   const { signOut } = usePresence();
   // signing out ends the session on this device: the member confirms it first
   const askSignOut = () =>
-    showAlert('Sign out?', 'You will need your password to sign in again.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: SIGN_OUT, style: 'destructive', onPress: signOut },
-    ], { cancelable: true });
+    showAlert(
+      'Sign out?',
+      'You will need your password to sign in again.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: SIGN_OUT, style: 'destructive', onPress: signOut },
+      ],
+      { cancelable: true },
+    );
   // A filter's first page replaces the deck (and says so when it is empty).
   const { showFilter, clearFilter, filterSheet, placeSheet, filterInForce } = useFilterFlow(flow.replace);
 
@@ -128,7 +133,11 @@ export function Home() {
     />
   );
   const favourites = useMemo(
-    () => ({ label: 'Favourites', icon: icons.star, onPress: () => NavigationService.navigate('BottomTabs', { screen: 'Matches' }) }),
+    () => ({
+      label: 'Favourites',
+      icon: icons.star,
+      onPress: () => NavigationService.navigate('BottomTabs', { screen: 'Matches' }),
+    }),
     [],
   );
 
@@ -150,8 +159,18 @@ export function Home() {
           {notice}
           <CustomButton title={WIDEN_TEXT} onPress={showFilter} buttonStyle={styles.emptyButton} />
           {filterInForce ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={CLEAR_TEXT} onPress={clearFilter} style={styles.clear}>
-              <CustomText text={CLEAR_TEXT} size={size.small} font={family.Urbanist_Bold} style={styles.underlined} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={CLEAR_TEXT}
+              onPress={clearFilter}
+              style={styles.clear}
+            >
+              <CustomText
+                text={CLEAR_TEXT}
+                size={size.small}
+                font={family.Urbanist_Bold}
+                style={styles.underlined}
+              />
             </Pressable>
           ) : null}
         </View>
@@ -176,7 +195,12 @@ export function Home() {
             <View style={styles.promptLayer} pointerEvents="box-none">
               <View style={[styles.prompt, Shadows.shadow5]}>
                 <Img local src={images.logo} resizeMode="contain" style={styles.promptLogo} />
-                <CustomText text={THURSDAY_TEXT} size={size.medium} font={family.Urbanist_Bold} style={styles.centred} />
+                <CustomText
+                  text={THURSDAY_TEXT}
+                  size={size.medium}
+                  font={family.Urbanist_Bold}
+                  style={styles.centred}
+                />
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="BLIND ROOM"
@@ -184,7 +208,12 @@ export function Home() {
                   style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
                 >
                   <VerticalGradient colors={buttonGradient} style={StyleSheet.absoluteFill} />
-                  <CustomText text="BLIND ROOM" size={size.small} font={family.Urbanist_Bold} color={colors.white} />
+                  <CustomText
+                    text="BLIND ROOM"
+                    size={size.small}
+                    font={family.Urbanist_Bold}
+                    color={colors.white}
+                  />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -192,7 +221,12 @@ export function Home() {
                   onPress={() => setThursdayPrompt(false)}
                   style={({ pressed }) => [styles.pill, styles.redPill, pressed && styles.pressed]}
                 >
-                  <CustomText text="CANCEL" size={size.small} font={family.Urbanist_Bold} color={colors.white} />
+                  <CustomText
+                    text="CANCEL"
+                    size={size.small}
+                    font={family.Urbanist_Bold}
+                    color={colors.white}
+                  />
                 </Pressable>
               </View>
             </View>
@@ -230,6 +264,13 @@ const styles = StyleSheet.create({
   },
   promptLogo: { display: 'none' },
   centred: { textAlign: 'center', flex: 1, fontSize: 13 },
-  pill: { width: 105, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pill: {
+    width: 105,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   redPill: { backgroundColor: colors.red },
 });

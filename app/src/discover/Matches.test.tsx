@@ -13,7 +13,13 @@ const NO_MATCHES = 'No matches found.';
 const server = scriptedServiceForSuite();
 const MATCHED = 'GET /api/user/auth/home/matched';
 
-const ava = { _id: '64b0000000000000000000a1', firstName: 'Ava', lastName: 'Stone', image: '', DOB: '2000-06-15' };
+const ava = {
+  _id: '64b0000000000000000000a1',
+  firstName: 'Ava',
+  lastName: 'Stone',
+  image: '',
+  DOB: '2000-06-15',
+};
 const ben = { _id: '64b0000000000000000000b2', firstName: 'Ben', lastName: 'Hill', image: 'uploads/b.png' };
 
 function matched(LikedUser: unknown) {
@@ -47,7 +53,10 @@ describe('Matches', () => {
     server.answer(MATCHED, matched([{ like: [ava, ben], matches: [] }]));
     await open();
     const rows = screen.getAllByRole('button', { name: /^Open / });
-    expect(rows.map((r) => String(r.props.accessibilityLabel).split(':')[0])).toEqual(['Open Ava Stone', 'Open Ben Hill']);
+    expect(rows.map((r) => String(r.props.accessibilityLabel).split(':')[0])).toEqual([
+      'Open Ava Stone',
+      'Open Ben Hill',
+    ]);
     expect(screen.getByText('N/A Years')).toBeTruthy();
     expect(screen.getByText(/^\d+ Years$/)).toBeTruthy();
     expect(server.last()?.headers.authorization).toBe('Bearer tok');
@@ -61,7 +70,10 @@ describe('Matches', () => {
     server.answer(`PUT /api/user/auth/home/dislike/${ava._id}`, () => {
       // The service leaves Ava out from now on.
       server.answer(MATCHED, matched([{ like: [ben] }]));
-      return { status, json: { status: status === 200, message: status === 200 ? 'Member disliked' : 'boom' } };
+      return {
+        status,
+        json: { status: status === 200, message: status === 200 ? 'Member disliked' : 'boom' },
+      };
     });
     const { store } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Remove Ava Stone' }));

@@ -37,7 +37,17 @@ function MatchPresence({ text, online }: { text: string; online: boolean }) {
 export const MATCHES_INTRO = 'This is a list of people who have liked \n you and your matches';
 export const NO_MATCHES = 'No matches found.';
 
-function MatchCard({ member, onOpen, onRemove, onSafety }: { member: MemberRecord; onOpen: () => void; onRemove: () => void; onSafety: () => void }) {
+function MatchCard({
+  member,
+  onOpen,
+  onRemove,
+  onSafety,
+}: {
+  member: MemberRecord;
+  onOpen: () => void;
+  onRemove: () => void;
+  onSafety: () => void;
+}) {
   const name = `${member.firstName ?? ''} ${member.lastName ?? ''}`;
   const image = member.image ?? '';
   const age = `${calculateAge(member.DOB, 'N/A')} Years`;
@@ -53,12 +63,22 @@ function MatchCard({ member, onOpen, onRemove, onSafety }: { member: MemberRecor
           "27 YearsOffline", which no name holds). */}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {image ? (
-          <Img src={{ uri: imageAddress(image, Math.max(width, height)) }} resizeMode="cover" style={styles.picture} />
+          <Img
+            src={{ uri: imageAddress(image, Math.max(width, height)) }}
+            resizeMode="cover"
+            style={styles.picture}
+          />
         ) : (
           <Img local src={images.profile1} resizeMode="cover" style={styles.picture} />
         )}
         <View style={styles.caption}>
-          <CustomText text={name} size={size.h3} font={family.Urbanist_SemiBold} color={colors.white} numberOfLines={1} />
+          <CustomText
+            text={name}
+            size={size.h3}
+            font={family.Urbanist_SemiBold}
+            color={colors.white}
+            numberOfLines={1}
+          />
           <CustomText text={age} size={size.medium} font={family.RobotoMono_SemiBold} color={colors.white} />
           <MatchPresence text={presenceShown} online={presence?.online === true} />
         </View>
@@ -78,7 +98,14 @@ function MatchCard({ member, onOpen, onRemove, onSafety }: { member: MemberRecor
       >
         <Img local src={icons.dislike} resizeMode="contain" style={styles.removeIcon} />
       </Pressable>
-      <SafetyMenu memberId={member._id} name={name.trim()} source="matches" light style={styles.safety} onDone={onSafety} />
+      <SafetyMenu
+        memberId={member._id}
+        name={name.trim()}
+        source="matches"
+        light
+        style={styles.safety}
+        onDone={onSafety}
+      />
     </View>
   );
 }
@@ -108,7 +135,12 @@ export function Matches() {
 
   return (
     <AppBackground title="Matches">
-      <CustomText text={MATCHES_INTRO} size={size.normal} font={family.Urbanist_Medium} style={styles.intro} />
+      <CustomText
+        text={MATCHES_INTRO}
+        size={size.normal}
+        font={family.Urbanist_Medium}
+        style={styles.intro}
+      />
       {entries.length === 0 && failure !== null ? (
         <ReadFailure failure={failure} onRetry={read} />
       ) : entries.length === 0 ? (

@@ -30,7 +30,13 @@ export type MemberDeckProps<T> = Pick<
 };
 
 /** A deck of member cards with its "Nope"/"Liked" labels, and under it the dislike, like and a third button. */
-export function MemberDeck<T extends { _id?: unknown }>({ cards, third, undo, handle, ...handlers }: MemberDeckProps<T>) {
+export function MemberDeck<T extends { _id?: unknown }>({
+  cards,
+  third,
+  undo,
+  handle,
+  ...handlers
+}: MemberDeckProps<T>) {
   const ownRef = useRef<SwipeDeckHandle>(null);
   const deckRef = handle ?? ownRef;
   const keys = useMemo(() => deckKeys(cards), [cards]);
@@ -75,7 +81,9 @@ export function MemberDeck<T extends { _id?: unknown }>({ cards, third, undo, ha
         />
       </View>
       <View style={styles.buttons}>
-        {undo ? <RoundButton label="Undo" icon={icons.back} small disabled={!undo.enabled} onPress={undo.onPress} /> : null}
+        {undo ? (
+          <RoundButton label="Undo" icon={icons.back} small disabled={!undo.enabled} onPress={undo.onPress} />
+        ) : null}
         <RoundButton label="Dislike" icon={icons.dislike} onPress={() => deckRef.current?.swipeLeft()} />
         <RoundButton label="Like" icon={icons.like} filled onPress={() => deckRef.current?.swipeRight()} />
         <RoundButton label={third.label} icon={third.icon} onPress={third.onPress} />

@@ -7,7 +7,17 @@ import { RangeSlider } from './RangeSlider';
 // Track of 220 points with 20-point handles: 200 points of travel for 0..100, two points a unit.
 function Harness({ initial, step }: { initial: number[]; step?: number }) {
   const [values, setValues] = useState(initial);
-  return <RangeSlider min={0} max={100} step={step} length={220} values={values} onChange={setValues} accessibilityLabel="Age" />;
+  return (
+    <RangeSlider
+      min={0}
+      max={100}
+      step={step}
+      length={220}
+      values={values}
+      onChange={setValues}
+      accessibilityLabel="Age"
+    />
+  );
 }
 
 const shown = () =>

@@ -28,7 +28,14 @@ function snap(value: number, min: number, max: number, step: number): number {
  * A slider with one or two handles on a thick track: the part before the handle (or between the
  * two handles) is dark, the rest light.
  */
-const KEY_STEPS: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
+const KEY_STEPS: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  PageUp: 10,
+  PageDown: -10,
+};
 
 /** The key handler of a browser's handle (react-native-web passes `onKeyDown` to the element). */
 function webKeys(by: (steps: number) => void): object {
@@ -79,7 +86,8 @@ export function RangeSlider<V extends number[]>({
 
   const label = accessibilityLabel ?? 'Slider';
   const gestures = useMemo(() => {
-    const call = (handle: number, phase: 'begin' | 'update', dx: number) => moveRef.current(handle, phase, dx);
+    const call = (handle: number, phase: 'begin' | 'update', dx: number) =>
+      moveRef.current(handle, phase, dx);
     return [0, 1].map((handle) =>
       Gesture.Pan()
         .withTestId(`${label} handle ${handle}`)
@@ -97,7 +105,13 @@ export function RangeSlider<V extends number[]>({
   return (
     <View style={[styles.box, { width: length }]}>
       <View style={[styles.track, { width: length - HANDLE }]} />
-      <View style={[styles.track, styles.fill, { left: HANDLE / 2 + fillStart, width: Math.max(0, fillEnd - fillStart) }]} />
+      <View
+        style={[
+          styles.track,
+          styles.fill,
+          { left: HANDLE / 2 + fillStart, width: Math.max(0, fillEnd - fillStart) },
+        ]}
+      />
       {values.map((v, handle) => (
         <GestureDetector key={handle} gesture={gestures[handle]}>
           <View

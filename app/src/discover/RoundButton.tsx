@@ -44,7 +44,14 @@ export function RoundButton({
 }
 
 const styles = StyleSheet.create({
-  round: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  round: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   roundPlain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightwhite },
   roundFilled: { width: 76, height: 76, borderRadius: 38 },
   roundIcon: { width: 26, height: 26 },

@@ -56,7 +56,10 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
     cardStyle,
     testID,
   } = props;
-  const { width, threshold, shown, reusesViews, register, onSwiped, onPressTop, topLabel } = useDeckState(props, ref);
+  const { width, threshold, shown, reusesViews, register, onSwiped, onPressTop, topLabel } = useDeckState(
+    props,
+    ref,
+  );
   const deck = useRef<React.ComponentRef<typeof View>>(null);
   // After the cards have written their places (their layout effects run first).
   useLayoutEffect(() => {

@@ -7,7 +7,16 @@ import { addToMatchList } from './addToMatchList';
 import { dislikeUser } from './dislikeUser';
 import { postFilterData } from './postFilterData';
 import { filterByLocation } from './filterByLocation';
-import { TOKEN, member, signedIn, envelope, operationCases, operationHarness, typeStrings, type OperationCase } from '../testing/operationCases';
+import {
+  TOKEN,
+  member,
+  signedIn,
+  envelope,
+  operationCases,
+  operationHarness,
+  typeStrings,
+  type OperationCase,
+} from '../testing/operationCases';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 
@@ -134,7 +143,17 @@ const cases: OperationCase[] = [
     name: 'postFilterData counts a 200 with status false as success; total becomes absent',
     operation: postFilterData,
     arg: { gender: 'women' },
-    state: { ...signedIn, filterReducer: { gender: '', location: null, filteredData: [], total: 0, loading: false, error: 'earlier' } },
+    state: {
+      ...signedIn,
+      filterReducer: {
+        gender: '',
+        location: null,
+        filteredData: [],
+        total: 0,
+        loading: false,
+        error: 'earlier',
+      },
+    },
     request: { method: 'POST', url: '/api/user/auth/home/filter', bearer: TOKEN, json: { gender: 'women' } },
     answer: { json: { status: false, message: 'nothing new', data: { filteredData: [member] } } },
     section: 'filterReducer',

@@ -13,14 +13,17 @@ export interface DislikeSection {
 }
 
 /** Drops a member from the deck. */
-export const dislikeUser = createRequestOperation<SwipeAnswer, string>('user/dislikeUser', (memberId, context) => {
-  if (typeof memberId !== 'string' || memberId === '') refuse(failure.bodyOrText, 'No member to dislike');
-  return callService(
-    { method: 'PUT', path: endpoints.app.dislike + pathId(memberId), bearer: authToken(context), json: {} },
-    failure.body,
-    checkedBy(swipeAnswerSchema),
-  );
-});
+export const dislikeUser = createRequestOperation<SwipeAnswer, string>(
+  'user/dislikeUser',
+  (memberId, context) => {
+    if (typeof memberId !== 'string' || memberId === '') refuse(failure.bodyOrText, 'No member to dislike');
+    return callService(
+      { method: 'PUT', path: endpoints.app.dislike + pathId(memberId), bearer: authToken(context), json: {} },
+      failure.body,
+      checkedBy(swipeAnswerSchema),
+    );
+  },
+);
 
 const initialState: DislikeSection = { error: null, loading: false };
 

@@ -32,13 +32,24 @@ export interface DiscoverSection {
 }
 
 /** The deck of members to show (its first page); an empty list is a valid deck. */
-export const fetchDiscover = createRequestOperation<DeckAnswer, void>('discover/fetchDiscover', (_arg, context) =>
-  callService({ method: 'GET', path: endpoints.app.getdiscover, bearer: authToken(context) }, failure.bodyOrText, (body) =>
-    deckAnswer(body, 'filteredUser'),
-  ),
+export const fetchDiscover = createRequestOperation<DeckAnswer, void>(
+  'discover/fetchDiscover',
+  (_arg, context) =>
+    callService(
+      { method: 'GET', path: endpoints.app.getdiscover, bearer: authToken(context) },
+      failure.bodyOrText,
+      (body) => deckAnswer(body, 'filteredUser'),
+    ),
 );
 
-const initialState: DiscoverSection = { filteredUser: [], filter: null, next: null, pending: [], loading: false, error: null };
+const initialState: DiscoverSection = {
+  filteredUser: [],
+  filter: null,
+  next: null,
+  pending: [],
+  loading: false,
+  error: null,
+};
 
 const section = createRequestSection({
   name: 'discover',
@@ -64,7 +75,8 @@ const pendingSwipes = createReducer(initialState, (builder) => {
     builder
       .addCase(operation.pending, (state, action) => {
         settle(state, action.meta.arg);
-        if (typeof action.meta.arg === 'string' && action.meta.arg !== '') state.pending = [...(state.pending ?? []), { _id: action.meta.arg, kind }];
+        if (typeof action.meta.arg === 'string' && action.meta.arg !== '')
+          state.pending = [...(state.pending ?? []), { _id: action.meta.arg, kind }];
       })
       .addCase(operation.fulfilled, (state, action) => settle(state, action.meta.arg))
       // Refused by the service: done with. No answer at all (the connection dropped, or the page
@@ -75,5 +87,7 @@ const pendingSwipes = createReducer(initialState, (builder) => {
   }
 });
 
-export const getdiscoverReducer: Reducer<DiscoverSection> = (state: DiscoverSection | undefined, action: UnknownAction) =>
-  pendingSwipes(section(state, action), action);
+export const getdiscoverReducer: Reducer<DiscoverSection> = (
+  state: DiscoverSection | undefined,
+  action: UnknownAction,
+) => pendingSwipes(section(state, action), action);

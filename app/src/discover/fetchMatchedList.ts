@@ -22,10 +22,14 @@ export interface MatchedListSection {
 }
 
 /** The people who liked the member and the member's matches. */
-export const fetchMatchedList = createRequestOperation<LikedUserEntry[], void>('matchedlist/fetchMatchedList', (_arg, context) =>
-  callService({ method: 'GET', path: endpoints.app.getmatchedlist, bearer: authToken(context) }, failure.bodyOrText, (body) =>
-    checkedBy(likedUserSchema)(dataList(body, 'LikedUser')) as LikedUserEntry[],
-  ),
+export const fetchMatchedList = createRequestOperation<LikedUserEntry[], void>(
+  'matchedlist/fetchMatchedList',
+  (_arg, context) =>
+    callService(
+      { method: 'GET', path: endpoints.app.getmatchedlist, bearer: authToken(context) },
+      failure.bodyOrText,
+      (body) => checkedBy(likedUserSchema)(dataList(body, 'LikedUser')) as LikedUserEntry[],
+    ),
 );
 
 const initialState: MatchedListSection = { LikedUser: [], loading: false, error: null };

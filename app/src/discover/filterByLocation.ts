@@ -16,23 +16,23 @@ export interface FilterByLocationSection {
 }
 
 /** Sends the member's position for the location filter; without one nothing is sent. */
-export const filterByLocation = createRequestOperation<Envelope<{ filteredData?: MemberRecord[] }>, GeoPoint | null | undefined>(
-  'filterByLocation/filter',
-  (location, context) => {
-    const coordinates = location?.coordinates;
-    if (!Array.isArray(coordinates)) refuse(failure.bodyOrText, 'No location to filter by');
-    return callService(
-      {
-        method: 'PUT',
-        path: endpoints.app.filterdata,
-        bearer: authToken(context),
-        json: { location: { type: 'Point', coordinates } },
-      },
-      failure.bodyOrText,
-      checkedBy(locationDeckAnswerSchema) as (body: unknown) => Envelope<{ filteredData?: MemberRecord[] }>,
-    );
-  },
-);
+export const filterByLocation = createRequestOperation<
+  Envelope<{ filteredData?: MemberRecord[] }>,
+  GeoPoint | null | undefined
+>('filterByLocation/filter', (location, context) => {
+  const coordinates = location?.coordinates;
+  if (!Array.isArray(coordinates)) refuse(failure.bodyOrText, 'No location to filter by');
+  return callService(
+    {
+      method: 'PUT',
+      path: endpoints.app.filterdata,
+      bearer: authToken(context),
+      json: { location: { type: 'Point', coordinates } },
+    },
+    failure.bodyOrText,
+    checkedBy(locationDeckAnswerSchema) as (body: unknown) => Envelope<{ filteredData?: MemberRecord[] }>,
+  );
+});
 
 const initialState: FilterByLocationSection = { filteredData: null, loading: false, error: null };
 

@@ -10,7 +10,12 @@ function state(ownProfiles: unknown, signInLocation: unknown = SIGN_IN): RootSta
   const base = createAppStore().getState();
   return {
     ...base,
-    loginReducer: { ...initialLoginState, isLoggedIn: true, token: 't', user: { _id: ME, location: signInLocation } as never },
+    loginReducer: {
+      ...initialLoginState,
+      isLoggedIn: true,
+      token: 't',
+      user: { _id: ME, location: signInLocation } as never,
+    },
     getuserprofileReducer: { ...base.getuserprofileReducer, UserProfile: ownProfiles as never },
   };
 }
@@ -19,7 +24,11 @@ it.each([
   ['no own profile read yet', [], SIGN_IN],
   ['the own profile with an edited place', [{ _id: ME, location: EDITED }], EDITED],
   ['an own profile without a place', [{ _id: ME }], SIGN_IN],
-  ['an own profile whose place is malformed', [{ _id: ME, location: { type: 'Point', coordinates: 'x' } }], SIGN_IN],
+  [
+    'an own profile whose place is malformed',
+    [{ _id: ME, location: { type: 'Point', coordinates: 'x' } }],
+    SIGN_IN,
+  ],
   ['a profile of another member', [{ _id: 'someone-else', location: EDITED }], SIGN_IN],
   ['a malformed profile list', [null, 'x'], SIGN_IN],
 ])('with %s the position sent is the right one', (_case, ownProfiles, expected) => {

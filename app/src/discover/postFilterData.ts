@@ -25,15 +25,24 @@ export interface FilterSection {
 }
 
 /** Filters the deck; the service keeps the filter for the deck's later pages and visits. */
-export const postFilterData = createRequestOperation<DeckAnswer, FilterRecord>('filter/postFilterData', (filter, context) =>
-  callService(
-    { method: 'POST', path: endpoints.app.filter, bearer: authToken(context), json: filter ?? {} },
-    failure.body,
-    (body) => deckAnswer(body, 'filteredData'),
-  ),
+export const postFilterData = createRequestOperation<DeckAnswer, FilterRecord>(
+  'filter/postFilterData',
+  (filter, context) =>
+    callService(
+      { method: 'POST', path: endpoints.app.filter, bearer: authToken(context), json: filter ?? {} },
+      failure.body,
+      (body) => deckAnswer(body, 'filteredData'),
+    ),
 );
 
-const initialState: FilterSection = { gender: '', location: null, filteredData: [], total: 0, loading: false, error: null };
+const initialState: FilterSection = {
+  gender: '',
+  location: null,
+  filteredData: [],
+  total: 0,
+  loading: false,
+  error: null,
+};
 
 export const filterReducer: Reducer<FilterSection> = createRequestSection({
   name: 'filter',

@@ -19,7 +19,10 @@ export interface Release {
  */
 export function releasedDirection({ dx, velocityX, threshold }: Release): SwipeDirection | null {
   const far = Math.abs(dx) >= threshold;
-  const flung = Math.abs(velocityX) > FLING_SPEED && Math.sign(velocityX) === Math.sign(dx) && Math.abs(dx) > threshold / 3;
+  const flung =
+    Math.abs(velocityX) > FLING_SPEED &&
+    Math.sign(velocityX) === Math.sign(dx) &&
+    Math.abs(dx) > threshold / 3;
   if (dx === 0 || !(far || flung)) return null;
   return dx < 0 ? 'left' : 'right';
 }

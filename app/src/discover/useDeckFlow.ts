@@ -18,7 +18,6 @@ export const PAGE_AHEAD = 3;
 
 type Kind = 'like' | 'dislike';
 
-
 export const likedText = (m: MemberRecord) => `You liked ${shownText(m.firstName) || 'this member'}.`;
 export const passedText = (m: MemberRecord) => `You passed on ${shownText(m.firstName) || 'this member'}.`;
 
@@ -26,7 +25,11 @@ export const MEMBER_GONE_TEXT = 'This member is no longer available';
 
 /** Whether a swipe failed because the service no longer shows the member. */
 function memberGone(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && (failure as { message?: unknown }).message === MEMBER_NOT_FOUND_TEXT;
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { message?: unknown }).message === MEMBER_NOT_FOUND_TEXT
+  );
 }
 
 /**
@@ -127,7 +130,11 @@ export function useDeckFlow() {
 
   /** What follows the service's answer to a swipe (also to one sent again after a reload). */
   const settle = useCallback(
-    (member: MemberRecord | null, kind: Kind, outcome: { ok: true; value: SwipeAnswer } | { ok: false; failure: unknown }) => {
+    (
+      member: MemberRecord | null,
+      kind: Kind,
+      outcome: { ok: true; value: SwipeAnswer } | { ok: false; failure: unknown },
+    ) => {
       if (!mounted.current) return;
       if (!outcome.ok) {
         // a member the service no longer knows (the account was deleted) leaves the deck for

@@ -39,7 +39,12 @@ export function useDeckKeys(keys: DeckKeys): void {
       else if (e.key === 'ArrowLeft') act = k.left;
       else if (e.key === 'ArrowRight') act = k.right;
       // Enter on a button of the page is that button's
-      else if (e.key === 'Enter' && !(e.target instanceof HTMLElement && e.target.closest('button,[role="button"]:not([data-deck-depth])')))
+      else if (
+        e.key === 'Enter' &&
+        !(
+          e.target instanceof HTMLElement && e.target.closest('button,[role="button"]:not([data-deck-depth])')
+        )
+      )
         act = k.open;
       if (!act) return;
       e.preventDefault();

@@ -14,9 +14,13 @@ const SET_LOCATION = 'Set location';
 
 /** Whether a filter filters anything. */
 const filters = (f: DeckFilter | null | undefined): f is DeckFilter =>
-  !!f && (['gender', 'distance', 'ageMin', 'ageMax', 'place'] as const).some((k) => f[k] !== undefined && f[k] !== null && f[k] !== '');
+  !!f &&
+  (['gender', 'distance', 'ageMin', 'ageMax', 'place'] as const).some(
+    (k) => f[k] !== undefined && f[k] !== null && f[k] !== '',
+  );
 
-const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const finite = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
 /**
  * The Home filter: the filter sheet, the place search it hands over to and back from, and the
@@ -47,7 +51,8 @@ export function useFilterFlow(onFiltered: (members: MemberRecord[], next: string
       ageMax: finite(inForce?.ageMax),
     };
     const place = inForce?.place;
-    chosenPlace.current = place && Array.isArray(place.coordinates) ? { place, name: inForce?.placeName } : null;
+    chosenPlace.current =
+      place && Array.isArray(place.coordinates) ? { place, name: inForce?.placeName } : null;
     setLocationLabel(inForce?.placeName || SET_LOCATION);
   }, [inForce]);
 
@@ -116,7 +121,10 @@ export function useFilterFlow(onFiltered: (members: MemberRecord[], next: string
     const lat = finite(point?.lat);
     const lng = finite(point?.lng);
     if (lat === undefined || lng === undefined) return;
-    chosenPlace.current = { place: { type: 'Point', coordinates: [lng, lat] }, name: chosenPlace.current?.name };
+    chosenPlace.current = {
+      place: { type: 'Point', coordinates: [lng, lat] },
+      name: chosenPlace.current?.name,
+    };
   }, []);
   const onPlaceCancel = useCallback(() => setLocationShown(false), []);
   const showFilter = useCallback(() => setFilterShown(true), []);
@@ -150,7 +158,17 @@ export function useFilterFlow(onFiltered: (members: MemberRecord[], next: string
       onBackdropPress: applyFilter,
       onlocationtrack: onLocationRow,
     }),
-    [active, applyFilter, clearFilter, filterShown, filterValues, locationLabel, onGender, onLocationRow, onValues],
+    [
+      active,
+      applyFilter,
+      clearFilter,
+      filterShown,
+      filterValues,
+      locationLabel,
+      onGender,
+      onLocationRow,
+      onValues,
+    ],
   );
 
   const placeSheet: SocialSheetProps = useMemo(

@@ -34,7 +34,9 @@ export function CustomCheckbox({ onChange, style }: CustomCheckboxProps) {
       hitSlop={12}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >
-      <View style={styles.box}>{checked ? <Img local src={icons.checking} resizeMode="contain" style={styles.tick} /> : null}</View>
+      <View style={styles.box}>
+        {checked ? <Img local src={icons.checking} resizeMode="contain" style={styles.tick} /> : null}
+      </View>
       <CustomText text={label} size={size.small} font={family.Urbanist_Bold} color={colors.black} />
     </Pressable>
   );

@@ -2,7 +2,16 @@
 // hardware back key, Escape in the browser, calls `onBackButtonPress`), a dimmed backdrop and the
 // content in the app's column, sliding or fading in and out.
 import React, { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useColumnSize } from '../shell/theme/screenSize';
 import { modalBackdrop } from './modalBackdrop';
 import { MODAL_ANIMATION_MS } from './modalTiming';
@@ -109,7 +118,13 @@ export const CustomModal: ComponentType<CustomModalProps> = ({
     ],
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onBackButtonPress} aria-label={accessibilityLabel}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onBackButtonPress}
+      aria-label={accessibilityLabel}
+    >
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
@@ -117,7 +132,13 @@ export const CustomModal: ComponentType<CustomModalProps> = ({
           { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] }) },
         ]}
       />
-      <Pressable accessible={false} focusable={false} style={StyleSheet.absoluteFill} onPress={onBackdropPress} testID="modal-backdrop" />
+      <Pressable
+        accessible={false}
+        focusable={false}
+        style={StyleSheet.absoluteFill}
+        onPress={onBackdropPress}
+        testID="modal-backdrop"
+      />
       <View pointerEvents="box-none" style={[styles.column, { width: column.width }]}>
         <Animated.View
           pointerEvents="box-none"

@@ -68,7 +68,11 @@ export function Dropdown({ label, options, value, placeholder, onChange, onBlur,
               accessibilityState={{ checked: option.key === value }}
               aria-checked={option.key === value}
               onPress={() => choose(option)}
-              style={({ pressed }) => [styles.option, option.key === value && styles.optionChosen, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.option,
+                option.key === value && styles.optionChosen,
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={styles.text}>{option.label}</Text>
             </Pressable>

@@ -42,6 +42,8 @@ describe('Img', () => {
     expect(screen.getByTestId('p').props.source).toBe(first);
     await view.rerender(<Img testID="p" src="https://pictures.example/b.png" />);
     expect(screen.getByTestId('p').props.source).not.toBe(first);
-    expect(screen.getByTestId('p').props.source).toEqual([{ uri: 'https://pictures.example/b.png', headers: { Authorization: 'picture-header-value' } }]);
+    expect(screen.getByTestId('p').props.source).toEqual([
+      { uri: 'https://pictures.example/b.png', headers: { Authorization: 'picture-header-value' } },
+    ]);
   });
 });

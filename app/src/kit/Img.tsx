@@ -57,7 +57,16 @@ export function remoteSource(src: ImgProps['src']): ImageSource | null {
 }
 
 /** A picture supplied with the client or stored on the service. A missing source draws nothing. */
-export function Img({ src, local, style, resizeMode, tintColor, accessibilityLabel, testID, contentPosition }: ImgProps) {
+export function Img({
+  src,
+  local,
+  style,
+  resizeMode,
+  tintColor,
+  accessibilityLabel,
+  testID,
+  contentPosition,
+}: ImgProps) {
   // One request object per address: a new one on every draw would make the picture view fetch
   // the picture again (a remote picture with its header is fetched by the view itself).
   const uri = local ? undefined : pictureUri(src);

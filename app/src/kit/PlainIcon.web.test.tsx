@@ -5,7 +5,12 @@ import type { Picture } from './pictureOf';
 import { mountInDocument } from '../testing/mountInDocument';
 
 // A picture of the build's catalogue as the bundler registers it (at the scales it was exported in).
-const filter = registerAsset({ httpServerLocation: '/assets/icons', name: 'filter', type: 'png', scales: [1, 2, 3] }) as Picture;
+const filter = registerAsset({
+  httpServerLocation: '/assets/icons',
+  name: 'filter',
+  type: 'png',
+  scales: [1, 2, 3],
+}) as Picture;
 const back = { uri: '/assets/icons/back.png' } as Picture;
 
 mountInDocument(
@@ -17,7 +22,9 @@ mountInDocument(
 
 /** The boxes the icons are drawn in, in order. */
 function boxes(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>('div')).filter((d) => /url\(/.test(d.getAttribute('style') ?? ''));
+  return Array.from(document.querySelectorAll<HTMLElement>('div')).filter((d) =>
+    /url\(/.test(d.getAttribute('style') ?? ''),
+  );
 }
 
 describe('a fixed icon in a browser', () => {

@@ -23,7 +23,10 @@ function addressOf(source: PlainIconProps['source']): string {
     const asset = getAssetByID(source) as Asset | undefined;
     if (asset) {
       const ratio = PixelRatio.get();
-      const scale = asset.scales.reduce((best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best), asset.scales[0] ?? 1);
+      const scale = asset.scales.reduce(
+        (best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best),
+        asset.scales[0] ?? 1,
+      );
       address = `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
     }
   } else if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') {
@@ -47,8 +50,19 @@ export function PlainIcon({ source, style, tintColor, accessibilityLabel }: Plai
     // An inline style: a style sheet rule added while a list is drawn would make the browser
     // work out the styles of the whole page again.
     picture = (tint === ''
-      ? { backgroundImage: url, backgroundSize: 'contain', backgroundRepeat: 'no-repeat', backgroundPosition: 'center' }
-      : { backgroundColor: tint, maskImage: url, maskSize: 'contain', maskRepeat: 'no-repeat', maskPosition: 'center' }) as unknown as ViewStyle;
+      ? {
+          backgroundImage: url,
+          backgroundSize: 'contain',
+          backgroundRepeat: 'no-repeat',
+          backgroundPosition: 'center',
+        }
+      : {
+          backgroundColor: tint,
+          maskImage: url,
+          maskSize: 'contain',
+          maskRepeat: 'no-repeat',
+          maskPosition: 'center',
+        }) as unknown as ViewStyle;
     pictures.set(key, picture);
   }
   return (

@@ -74,7 +74,12 @@ interface ReadingScreen {
 const OWN = 'GET /api/user/auth/home/userprofile';
 const wizard = { formData: {} };
 const screens: ReadingScreen[] = [
-  { route: 'TermsofUser', component: TermsofUser, read: 'GET /api/user/auth/content/get', good: envelope({ allContents: [{ name: 'Terms and Condition', description: 'Be kind' }] }) },
+  {
+    route: 'TermsofUser',
+    component: TermsofUser,
+    read: 'GET /api/user/auth/content/get',
+    good: envelope({ allContents: [{ name: 'Terms and Condition', description: 'Be kind' }] }),
+  },
   {
     route: 'FavouriteCheckIn',
     component: FavouriteCheckIn,
@@ -84,14 +89,65 @@ const screens: ReadingScreen[] = [
     good: envelope({ savedLocations: [] }),
     timedOut: 'Unknown error',
   },
-  { route: 'EditProfile', component: EditProfile, state: signedIn, read: OWN, good: envelope({ UserProfile: [{ _id: 'm1', firstName: 'Ada' }] }) },
-  { route: 'Profile', component: Profile, state: signedIn, read: OWN, good: envelope({ UserProfile: [{ _id: 'm1', firstName: 'Ada' }] }) },
-  { route: 'PhysicalAttributes', component: PhysicalAttributes, params: wizard, read: 'GET /api/user/auth/attributes/get', good: catalogue([{ _id: 'a1', name: 'Tall' }]) },
-  { route: 'YourInterests', component: YourInterests, params: wizard, read: 'GET /api/user/auth/interest/get', good: catalogue([{ _id: 'i1', name: 'Chess' }]) },
-  { route: 'PersonalityQuiz', component: PersonalityQuiz, params: wizard, read: 'GET /api/user/auth/question/get', good: catalogue([{ _id: 'q1', question: 'Pick', answer: ['Yes'] }]) },
-  { route: 'BlindPhysicalAttribute', component: BlindPhysicalAttribute, params: wizard, state: signedIn, read: 'GET /api/user/auth/blind/attributes/get', good: catalogue([{ _id: 'a1', name: 'Tall' }]) },
-  { route: 'BlindYourInterests', component: BlindYourInterests, params: wizard, state: signedIn, read: 'GET /api/user/auth/blind/interest/get', good: catalogue([{ _id: 'i1', name: 'Chess' }]) },
-  { route: 'BlindPersonalityQuiz', component: BlindPersonalityQuiz, params: wizard, state: signedIn, read: 'GET /api/user/auth/blind/question/get', good: catalogue([{ _id: 'q1', question: 'Pick', answer: ['Yes'] }]) },
+  {
+    route: 'EditProfile',
+    component: EditProfile,
+    state: signedIn,
+    read: OWN,
+    good: envelope({ UserProfile: [{ _id: 'm1', firstName: 'Ada' }] }),
+  },
+  {
+    route: 'Profile',
+    component: Profile,
+    state: signedIn,
+    read: OWN,
+    good: envelope({ UserProfile: [{ _id: 'm1', firstName: 'Ada' }] }),
+  },
+  {
+    route: 'PhysicalAttributes',
+    component: PhysicalAttributes,
+    params: wizard,
+    read: 'GET /api/user/auth/attributes/get',
+    good: catalogue([{ _id: 'a1', name: 'Tall' }]),
+  },
+  {
+    route: 'YourInterests',
+    component: YourInterests,
+    params: wizard,
+    read: 'GET /api/user/auth/interest/get',
+    good: catalogue([{ _id: 'i1', name: 'Chess' }]),
+  },
+  {
+    route: 'PersonalityQuiz',
+    component: PersonalityQuiz,
+    params: wizard,
+    read: 'GET /api/user/auth/question/get',
+    good: catalogue([{ _id: 'q1', question: 'Pick', answer: ['Yes'] }]),
+  },
+  {
+    route: 'BlindPhysicalAttribute',
+    component: BlindPhysicalAttribute,
+    params: wizard,
+    state: signedIn,
+    read: 'GET /api/user/auth/blind/attributes/get',
+    good: catalogue([{ _id: 'a1', name: 'Tall' }]),
+  },
+  {
+    route: 'BlindYourInterests',
+    component: BlindYourInterests,
+    params: wizard,
+    state: signedIn,
+    read: 'GET /api/user/auth/blind/interest/get',
+    good: catalogue([{ _id: 'i1', name: 'Chess' }]),
+  },
+  {
+    route: 'BlindPersonalityQuiz',
+    component: BlindPersonalityQuiz,
+    params: wizard,
+    state: signedIn,
+    read: 'GET /api/user/auth/blind/question/get',
+    good: catalogue([{ _id: 'q1', question: 'Pick', answer: ['Yes'] }]),
+  },
   {
     route: 'BlindDateIdea',
     component: BlindDateIdea,
@@ -126,16 +182,39 @@ const screens: ReadingScreen[] = [
   },
 ];
 
-const member = { _id: '64b0000000000000000000a1', firstName: 'Ava', lastName: 'Stone', image: '', DOB: '2000-06-15' };
+const member = {
+  _id: '64b0000000000000000000a1',
+  firstName: 'Ava',
+  lastName: 'Stone',
+  image: '',
+  DOB: '2000-06-15',
+};
 screens.push(
-  { route: 'Home', component: Home, state: signedIn, read: 'GET /api/user/auth/home/discover', good: envelope({ filteredUser: [member] }) },
-  { route: 'Matches', component: Matches, state: signedIn, read: 'GET /api/user/auth/home/matched', good: envelope({ LikedUser: [{ like: [member] }] }) },
+  {
+    route: 'Home',
+    component: Home,
+    state: signedIn,
+    read: 'GET /api/user/auth/home/discover',
+    good: envelope({ filteredUser: [member] }),
+  },
+  {
+    route: 'Matches',
+    component: Matches,
+    state: signedIn,
+    read: 'GET /api/user/auth/home/matched',
+    good: envelope({ LikedUser: [{ like: [member] }] }),
+  },
   {
     route: 'BlindHome',
     component: BlindHome,
-    state: { ...signedIn, getuserprofileReducer: { UserProfile: [{ _id: 'm1', blindUser: 'b1' }], loading: false, error: null } } as Partial<RootState>,
+    state: {
+      ...signedIn,
+      getuserprofileReducer: { UserProfile: [{ _id: 'm1', blindUser: 'b1' }], loading: false, error: null },
+    } as Partial<RootState>,
     read: 'GET /api/user/auth/blindroom/home?id=b1',
-    good: envelope({ blindRoom: [{ _id: 'b2', firstName: 'C', lastName: 'D', DOB: '30', anouymsName: 'Fox' }] }),
+    good: envelope({
+      blindRoom: [{ _id: 'b2', firstName: 'C', lastName: 'D', DOB: '30', anouymsName: 'Fox' }],
+    }),
   },
 );
 
@@ -170,17 +249,18 @@ describe.each(screens.map((s) => [s.route, s] as const))('%s', (_route, s) => {
   });
 });
 
-describe.each(screens.filter((s) => s.good.json && 'checkedAttributes' in ((s.good.json as { data: object }).data ?? {})).map((s) => [s.route, s] as const))(
-  '%s catalogue',
-  (_route, s) => {
-    it.each([
-      ['an empty catalogue', []],
-      ['a catalogue of entries that are no records', [null, 3, 'x']],
-    ])('%s is no choice: the step says so and offers "Try again"', async (_label, entries) => {
-      await open(s, catalogue(entries));
-      expect(await screen.findByText(NOTHING_TO_CHOOSE)).toBeTruthy();
-      expect(screen.queryByRole('checkbox')).toBeNull();
-      await tryAgain(s);
-    });
-  },
-);
+describe.each(
+  screens
+    .filter((s) => s.good.json && 'checkedAttributes' in ((s.good.json as { data: object }).data ?? {}))
+    .map((s) => [s.route, s] as const),
+)('%s catalogue', (_route, s) => {
+  it.each([
+    ['an empty catalogue', []],
+    ['a catalogue of entries that are no records', [null, 3, 'x']],
+  ])('%s is no choice: the step says so and offers "Try again"', async (_label, entries) => {
+    await open(s, catalogue(entries));
+    expect(await screen.findByText(NOTHING_TO_CHOOSE)).toBeTruthy();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await tryAgain(s);
+  });
+});

@@ -38,8 +38,19 @@ export interface ReadFailureProps {
 export function ReadFailure({ failure, onRetry, style }: ReadFailureProps) {
   return (
     <View style={[styles.box, style]} accessibilityRole="alert" testID="read-failure">
-      <CustomText text={READ_FAILED_TITLE} size={size.medium} font={family.Urbanist_Bold} style={styles.centred} accessibilityRole="header" />
-      <CustomText text={readFailureReason(failure)} size={size.small} color={colors.lightgray} style={styles.centred} />
+      <CustomText
+        text={READ_FAILED_TITLE}
+        size={size.medium}
+        font={family.Urbanist_Bold}
+        style={styles.centred}
+        accessibilityRole="header"
+      />
+      <CustomText
+        text={readFailureReason(failure)}
+        size={size.small}
+        color={colors.lightgray}
+        style={styles.centred}
+      />
       <CustomButton title={TRY_AGAIN} onPress={onRetry} />
     </View>
   );

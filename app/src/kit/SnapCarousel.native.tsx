@@ -7,7 +7,13 @@ import type { PlatformFace } from '../shell/platform/PlatformFace';
 
 /** A horizontal carousel that snaps to one slide at a time and never wraps. */
 export function SnapCarousel<T>({
-  data, itemSize, renderItem, defaultIndex = 0, onSnapToItem, style, testID,
+  data,
+  itemSize,
+  renderItem,
+  defaultIndex = 0,
+  onSnapToItem,
+  style,
+  testID,
   ref,
 }: SnapCarouselProps<T> & { ref?: React.Ref<SnapCarouselRef> }): React.ReactElement {
   const offset = useRef(new Animated.Value(-defaultIndex * itemSize)).current;
@@ -21,16 +27,20 @@ export function SnapCarousel<T>({
           settled();
           return;
         }
-        Animated.timing(offset, { toValue: -at * itemSize, duration: SETTLE_MS, useNativeDriver: true }).start(
-          ({ finished }) => finished && settled(),
-        );
+        Animated.timing(offset, {
+          toValue: -at * itemSize,
+          duration: SETTLE_MS,
+          useNativeDriver: true,
+        }).start(({ finished }) => finished && settled());
       },
     },
   );
 
   return (
     <View testID={testID} style={[{ width: itemSize }, style]} {...panHandlers}>
-      <Animated.View style={[styles.row, { width: itemSize * data.length, transform: [{ translateX: offset }] }]}>
+      <Animated.View
+        style={[styles.row, { width: itemSize * data.length, transform: [{ translateX: offset }] }]}
+      >
         {data.map((item, i) => (
           <View key={i} style={{ width: itemSize }}>
             {renderItem({ item, index: i })}

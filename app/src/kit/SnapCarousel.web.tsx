@@ -12,7 +12,13 @@ import type { PlatformFace } from '../shell/platform/PlatformFace';
  * (`itemSize` only sets how far a drag must go to change slides).
  */
 export function SnapCarousel<T>({
-  data, itemSize, renderItem, defaultIndex = 0, onSnapToItem, style, testID,
+  data,
+  itemSize,
+  renderItem,
+  defaultIndex = 0,
+  onSnapToItem,
+  style,
+  testID,
   ref,
 }: SnapCarouselProps<T> & { ref?: React.Ref<SnapCarouselRef> }): React.ReactElement {
   // react-native-web draws a View as an element of the page and hands it out as its ref

@@ -42,7 +42,9 @@ mountInDocument(
 
 describe('a vertical gradient in a browser', () => {
   it('is the CSS background of its box, around its content, and the box is never measured', () => {
-    const box = Array.from(document.querySelectorAll<HTMLElement>('div')).find((d) => d.style.backgroundImage !== '');
+    const box = Array.from(document.querySelectorAll<HTMLElement>('div')).find(
+      (d) => d.style.backgroundImage !== '',
+    );
     expect(box).toBeDefined();
     expect(observed).toEqual([]);
     expect(box!.style.backgroundImage).toBe('linear-gradient(180deg, #5F6063, #757679)');

@@ -66,7 +66,12 @@ describe('recordOf and recordList', () => {
     expect(recordList([-1, a, null, 'x', [b], b, undefined, nested(4000)])).toEqual([a, b]);
   });
 
-  it.each([['a record', { 0: { _id: 'a' } }], ['a text', 'abc'], ['null', null], ['a number', 3]])('%s is no list: no records', (_label, value) => {
+  it.each([
+    ['a record', { 0: { _id: 'a' } }],
+    ['a text', 'abc'],
+    ['null', null],
+    ['a number', 3],
+  ])('%s is no list: no records', (_label, value) => {
     expect(recordList(value)).toEqual([]);
   });
 });

@@ -11,7 +11,9 @@ export function shownText(value: unknown, placeholder = ''): string {
 
 /** A plain record (not a list, not null), or undefined. */
 export function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 /** The records of a list from the service; a value that is not a list gives none, and entries that are not records are left out. */

@@ -12,7 +12,11 @@ import type { PlatformFace } from '../shell/platform/PlatformFace';
 export const shrinkPicture: ShrinkPicture = async (uri) => {
   try {
     const picture = await renderShrunk(uri);
-    const saved = await picture.saveAsync({ format: SaveFormat.JPEG, compress: PICTURE_QUALITY, base64: true });
+    const saved = await picture.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: PICTURE_QUALITY,
+      base64: true,
+    });
     if (!saved.base64) throw new Error('no picture data');
     if (saved.uri.startsWith('blob:')) URL.revokeObjectURL(saved.uri);
     const name = shrunkFileName(uri.slice(uri.lastIndexOf('/') + 1));

@@ -17,7 +17,12 @@ describe('shrunkSize', () => {
   });
 
   it('keeps the longer side at the limit for any proportions', () => {
-    for (const [w, h] of [[5000, 1], [1, 5000], [1281, 1281], [3999, 2001]]) {
+    for (const [w, h] of [
+      [5000, 1],
+      [1, 5000],
+      [1281, 1281],
+      [3999, 2001],
+    ]) {
       const size = shrunkSize(w, h)!;
       expect(Math.max(size.width, size.height)).toBe(PICTURE_LONGEST_SIDE);
     }

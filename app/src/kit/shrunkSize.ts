@@ -21,7 +21,11 @@ export interface PictureSize {
  * pixel. Null when the size is not known (not a positive finite number): the picture is then sent
  * as it is.
  */
-export function shrunkSize(width: number, height: number, longest: number = PICTURE_LONGEST_SIDE): PictureSize | null {
+export function shrunkSize(
+  width: number,
+  height: number,
+  longest: number = PICTURE_LONGEST_SIDE,
+): PictureSize | null {
   if (!(Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0)) return null;
   const scale = Math.min(1, longest / Math.max(width, height));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };

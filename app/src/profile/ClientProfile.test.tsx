@@ -22,7 +22,14 @@ const base = {
   lastName: 'Park',
   desc: 'Climber and cook',
   image: 'uploads/c.png',
-  gallery: ['uploads/g1.png', 'uploads/g2.png', 'uploads/g3.png', 'uploads/g4.png', 'uploads/g5.png', 'uploads/g6.png'],
+  gallery: [
+    'uploads/g1.png',
+    'uploads/g2.png',
+    'uploads/g3.png',
+    'uploads/g4.png',
+    'uploads/g5.png',
+    'uploads/g6.png',
+  ],
   location: { type: 'Point', coordinates: [13.4] },
 };
 
@@ -34,15 +41,30 @@ afterEach(() => jest.restoreAllMocks());
 const login = { loginReducer: { ...initialLoginState, user: { _id: 'me' }, token: 'tok', isLoggedIn: true } };
 
 function open(userData: unknown) {
-  return renderScreen({ name: 'ClientProfile', component: ClientProfile, params: { userData }, state: login });
+  return renderScreen({
+    name: 'ClientProfile',
+    component: ClientProfile,
+    params: { userData },
+    state: login,
+  });
 }
 
 describe('ClientProfile', () => {
   it.each([
-    ['interests only', { interests: [{ _id: 'i1', name: 'Hiking', interestImage: 'icons/h.png' }], attributes: [] }, true, false],
+    [
+      'interests only',
+      { interests: [{ _id: 'i1', name: 'Hiking', interestImage: 'icons/h.png' }], attributes: [] },
+      true,
+      false,
+    ],
     ['attributes only', { interests: [], attributes: [{ _id: 'a1', name: 'Tall' }] }, false, true],
     ['neither', {}, false, false],
-    ['both', { interests: [{ _id: 'i1', name: 'Hiking' }], attributes: [{ _id: 'a1', name: 'Tall' }] }, true, true],
+    [
+      'both',
+      { interests: [{ _id: 'i1', name: 'Hiking' }], attributes: [{ _id: 'a1', name: 'Tall' }] },
+      true,
+      true,
+    ],
   ])('with %s shows only the blocks it has', async (_label, extra, interest, physical) => {
     await open({ ...base, ...extra });
     expect(screen.queryByText('Interest') !== null).toBe(interest);
@@ -68,7 +90,14 @@ describe('ClientProfile', () => {
   });
 
   it('survives a record of the wrong shape', async () => {
-    await open({ _id: 5, firstName: null, interests: 'x', attributes: [null, 3], gallery: 'nope', location: 'here' });
+    await open({
+      _id: 5,
+      firstName: null,
+      interests: 'x',
+      attributes: [null, 3],
+      gallery: 'nope',
+      location: 'here',
+    });
     expect(screen.getByText('Coordinates not available')).toBeTruthy();
     expect(screen.queryByText('Interest')).toBeNull();
     expect(screen.queryAllByLabelText('Gallery picture')).toHaveLength(0);
@@ -76,20 +105,31 @@ describe('ClientProfile', () => {
 
   it('a successful removal shows the toast and then goes back', async () => {
     const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
-    server.answer(`PUT /api/user/auth/home/dislike/${ID}`, { json: { status: true, message: 'Member disliked' } });
+    server.answer(`PUT /api/user/auth/home/dislike/${ID}`, {
+      json: { status: true, message: 'Member disliked' },
+    });
     await open(base);
     await fireEvent.press(screen.getByRole('button', { name: 'Remove member' }));
     await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
-    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: REMOVED_TEXT, visibilityTime: 3000 }));
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'success', text1: REMOVED_TEXT, visibilityTime: 3000 }),
+    );
     expect(server.last()?.url).toBe(`/api/user/auth/home/dislike/${ID}`);
   });
 
   it('a failed removal shows the error toast and stays', async () => {
     const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
-    server.answer(`PUT /api/user/auth/home/dislike/${ID}`, { status: 500, json: { status: false, message: 'down' } });
+    server.answer(`PUT /api/user/auth/home/dislike/${ID}`, {
+      status: 500,
+      json: { status: false, message: 'down' },
+    });
     await open(base);
     await fireEvent.press(screen.getByRole('button', { name: 'Remove member' }));
-    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: REMOVE_FAILED_TEXT })));
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: REMOVE_FAILED_TEXT }),
+      ),
+    );
     expect(goBack).not.toHaveBeenCalled();
     expect(screen.getByText('Cleo Park')).toBeTruthy();
   });
@@ -110,14 +150,20 @@ describe('ClientProfile', () => {
     await open(base);
     await fireEvent.press(screen.getByRole('button', { name: 'See all' }));
     expect(await screen.findByText('at DetailGallery')).toBeTruthy();
-    expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({ imageData: base.gallery });
+    expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({
+      imageData: base.gallery,
+    });
   });
 });
 
 describe('DetailGallery', () => {
   const origin = () => server.origin;
   it('shows the first picture big, a thumbnail for each, and the pressed one big', async () => {
-    await renderScreen({ name: 'DetailGallery', component: DetailGallery, params: { imageData: ['p/1.png', 'p/2.png', 'p/3.png'] } });
+    await renderScreen({
+      name: 'DetailGallery',
+      component: DetailGallery,
+      params: { imageData: ['p/1.png', 'p/2.png', 'p/3.png'] },
+    });
     const main = () => screen.getByTestId('gallery-main').props.source;
     expect(JSON.stringify(main())).toContain(`${origin()}/p/1.png`);
     expect(screen.getAllByRole('button', { name: /^Picture / })).toHaveLength(3);

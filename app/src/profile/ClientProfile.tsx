@@ -30,7 +30,11 @@ export const CLOSE_AFTER_REMOVAL_MS = 100;
 const text = (value: unknown): string => shownText(value);
 
 function named(list: unknown): { key: string; name: string; icon: string }[] {
-  return recordList(list).map((x, i) => ({ key: `${text(x._id) || 'item'}-${i}`, name: text(x.name), icon: text(x.interestImage) }));
+  return recordList(list).map((x, i) => ({
+    key: `${text(x._id) || 'item'}-${i}`,
+    name: text(x.name),
+    icon: text(x.interestImage),
+  }));
 }
 
 function paths(list: unknown): string[] {
@@ -107,7 +111,12 @@ export function ClientProfile() {
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={() => NavigationService.goBack()}
-        style={({ pressed }) => [styles.back, { top: statusBar + 20 }, Shadows.shadow8, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.back,
+          { top: statusBar + 20 },
+          Shadows.shadow8,
+          pressed && styles.pressed,
+        ]}
       >
         <Img local src={icons.back} resizeMode="contain" style={styles.backIcon} />
       </Pressable>
@@ -144,14 +153,26 @@ export function ClientProfile() {
         </View>
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
           <View style={styles.nameRow}>
-            <CustomText text={name} size={size.h4} font={family.Urbanist_Bold} style={styles.name} numberOfLines={2} />
+            <CustomText
+              text={name}
+              size={size.h4}
+              font={family.Urbanist_Bold}
+              style={styles.name}
+              numberOfLines={2}
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Visited places"
               onPress={() => NavigationService.navigate('FavouriteCheckIn', { userDataID: id })}
               style={({ pressed }) => [styles.sent, pressed && styles.pressed]}
             >
-              <Img local src={icons.sent} resizeMode="contain" tintColor={colors.black} style={styles.sentIcon} />
+              <Img
+                local
+                src={icons.sent}
+                resizeMode="contain"
+                tintColor={colors.black}
+                style={styles.sentIcon}
+              />
             </Pressable>
           </View>
           <CustomText text="Location" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
@@ -160,14 +181,24 @@ export function ClientProfile() {
           <CustomText text={text(member.desc)} size={size.small} color={colors.darkgray} />
           {interests.length > 0 ? (
             <>
-              <CustomText text="Interest" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
+              <CustomText
+                text="Interest"
+                size={size.large}
+                font={family.Urbanist_Bold}
+                style={styles.heading}
+              />
               <CappedGrid
                 items={interests}
                 style={styles.grid}
                 renderItem={(it) => (
                   <View key={it.key} style={styles.pill}>
                     {it.icon ? (
-                      <Img src={{ uri: imageAddress(it.icon) }} resizeMode="contain" tintColor={colors.black} style={styles.pillIcon} />
+                      <Img
+                        src={{ uri: imageAddress(it.icon) }}
+                        resizeMode="contain"
+                        tintColor={colors.black}
+                        style={styles.pillIcon}
+                      />
                     ) : null}
                     <CustomText text={it.name} size={size.small} numberOfLines={1} />
                   </View>
@@ -177,7 +208,12 @@ export function ClientProfile() {
           ) : null}
           {attributes.length > 0 ? (
             <>
-              <CustomText text="Physical attributes" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
+              <CustomText
+                text="Physical attributes"
+                size={size.large}
+                font={family.Urbanist_Bold}
+                style={styles.heading}
+              />
               <CappedGrid
                 items={attributes}
                 style={styles.grid}
@@ -202,7 +238,12 @@ export function ClientProfile() {
           <View style={styles.galleryGrid}>
             {gallery.slice(0, 5).map((p, i) => (
               <View key={`${p}-${i}`} style={[styles.tile, i < 3 ? styles.small : styles.large]}>
-                <Img src={{ uri: imageAddress(p, i < 3 ? 100 : 150) }} resizeMode="stretch" style={styles.tilePicture} accessibilityLabel="Gallery picture" />
+                <Img
+                  src={{ uri: imageAddress(p, i < 3 ? 100 : 150) }}
+                  resizeMode="stretch"
+                  style={styles.tilePicture}
+                  accessibilityLabel="Gallery picture"
+                />
               </View>
             ))}
           </View>
@@ -260,7 +301,14 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1 },
-  sent: { width: 44, height: 44, borderRadius: 12, backgroundColor: colors.gray, alignItems: 'center', justifyContent: 'center' },
+  sent: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: colors.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sentIcon: { width: 22, height: 22 },
   heading: { marginTop: 10 },
   address: { width: WP(70) },

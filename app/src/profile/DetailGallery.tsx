@@ -13,7 +13,11 @@ type GalleryParams = { imageData?: unknown; selectedImage?: unknown };
 
 const THUMB = 60;
 const GAP = 10;
-const thumbLayout = (_: unknown, index: number) => ({ length: THUMB + GAP, offset: GAP + (THUMB + GAP) * index, index });
+const thumbLayout = (_: unknown, index: number) => ({
+  length: THUMB + GAP,
+  offset: GAP + (THUMB + GAP) * index,
+  index,
+});
 const thumbKey = (p: string, i: number) => `${p}-${i}`;
 
 /** A gallery shown big, one picture at a time, with a strip of thumbnails. */
@@ -52,7 +56,13 @@ export function DetailGallery() {
   return (
     <AppBackground back>
       {main ? (
-        <Img src={{ uri: main }} resizeMode="cover" style={[styles.main, { height: HP(80) }]} accessibilityLabel="Selected picture" testID="gallery-main" />
+        <Img
+          src={{ uri: main }}
+          resizeMode="cover"
+          style={[styles.main, { height: HP(80) }]}
+          accessibilityLabel="Selected picture"
+          testID="gallery-main"
+        />
       ) : null}
       <View style={styles.strip}>
         <FlatList

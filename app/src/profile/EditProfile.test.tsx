@@ -65,14 +65,37 @@ beforeEach(() => {
   server.answer(UPDATE, { json: { status: true, data: { updatedProfile: { _id: ME } } } });
   server.answer('GET *', (req) => {
     if (req.url.startsWith('/google/maps/api/geocode/json'))
-      return { json: { status: 'OK', results: [{ formatted_address: 'Unter den Linden 1, Berlin', types: ['street_address'] }] } };
+      return {
+        json: {
+          status: 'OK',
+          results: [{ formatted_address: 'Unter den Linden 1, Berlin', types: ['street_address'] }],
+        },
+      };
     if (req.url.startsWith('/api/user/auth/attributes/get'))
-      return { json: { status: true, data: { checkedAttributes: [{ _id: 'a1', name: 'Tall' }, { _id: 'a2', name: 'Sporty' }] } } };
+      return {
+        json: {
+          status: true,
+          data: {
+            checkedAttributes: [
+              { _id: 'a1', name: 'Tall' },
+              { _id: 'a2', name: 'Sporty' },
+            ],
+          },
+        },
+      };
     if (req.url.startsWith('/api/user/auth/interest/get'))
-      return { json: { status: true, data: { checkedAttributes: [{ _id: 'i1', name: 'Hiking', interestImage: 'icons/h.png' }] } } };
+      return {
+        json: {
+          status: true,
+          data: { checkedAttributes: [{ _id: 'i1', name: 'Hiking', interestImage: 'icons/h.png' }] },
+        },
+      };
     return { bytes: PNG, contentType: 'image/png' };
   });
-  picker.library.mockResolvedValue({ didCancel: false, assets: [{ uri: `${server.origin}/photos/g1.jpeg` }] });
+  picker.library.mockResolvedValue({
+    didCancel: false,
+    assets: [{ uri: `${server.origin}/photos/g1.jpeg` }],
+  });
   picker.cropped.mockResolvedValue(`${server.origin}/cache/face.JPG`);
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -104,11 +127,21 @@ describe('EditProfile', () => {
     expect(screen.getByText('man')).toBeTruthy();
     expect(valueOf('Your Profession')).toBe('Architect');
     // the stored place, by its address
-    await waitFor(() => expect(screen.getByTestId('location-text').props.children).toBe('Unter den Linden 1, Berlin'));
-    expect(screen.getByRole('checkbox', { name: 'TALL' }).props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByRole('checkbox', { name: 'SPORTY' }).props.accessibilityState).toMatchObject({ checked: false });
-    expect(screen.getByRole('checkbox', { name: 'Hiking' }).props.accessibilityState).toMatchObject({ checked: true });
-    expect(JSON.stringify(screen.getByTestId('profile-picture').props.source)).toContain(`${server.origin}/uploads/mia.png`);
+    await waitFor(() =>
+      expect(screen.getByTestId('location-text').props.children).toBe('Unter den Linden 1, Berlin'),
+    );
+    expect(screen.getByRole('checkbox', { name: 'TALL' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByRole('checkbox', { name: 'SPORTY' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(screen.getByRole('checkbox', { name: 'Hiking' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(JSON.stringify(screen.getByTestId('profile-picture').props.source)).toContain(
+      `${server.origin}/uploads/mia.png`,
+    );
     expect(screen.queryByTestId('gallery-picture')).toBeNull();
   });
 
@@ -130,7 +163,9 @@ describe('EditProfile', () => {
   it('a record without a place raises "Location cannot be empty" until one is picked', async () => {
     await open(record({ location: { type: 'Point', coordinates: [] } }));
     await press('Update Profile');
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Location cannot be empty', undefined, undefined, undefined));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Location cannot be empty', undefined, undefined, undefined),
+    );
     expect(updates()).toHaveLength(0);
   });
 
@@ -154,7 +189,18 @@ describe('EditProfile', () => {
     await press('Update Profile');
     await waitFor(() => expect(NavigationService.goBack).toHaveBeenCalled());
     const parts = parseMultipart(updates()[0]);
-    expect(parts.map((p) => p.name)).toEqual(['firstName', 'lastName', 'gender', 'dateOfBirth', 'desc', 'location', 'profession', 'attributes', 'interests', 'image']);
+    expect(parts.map((p) => p.name)).toEqual([
+      'firstName',
+      'lastName',
+      'gender',
+      'dateOfBirth',
+      'desc',
+      'location',
+      'profession',
+      'attributes',
+      'interests',
+      'image',
+    ]);
     const byName = Object.fromEntries(parts.map((p) => [p.name, p]));
     expect(byName.gender.value).toBe('man');
     expect(byName.dateOfBirth.value).toBe('1995-04-12');
@@ -163,12 +209,17 @@ describe('EditProfile', () => {
   });
 
   it('a new picture, a chosen gender and added gallery pictures go out after the fields, in order', async () => {
-    jest.mocked(Alert.alert).mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === 'Gallery')?.onPress?.());
+    jest
+      .mocked(Alert.alert)
+      .mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === 'Gallery')?.onPress?.());
     await open();
     await press('Profile picture');
     await waitFor(() => expect(picker.cropped).toHaveBeenCalledWith('library'));
     await press('Gallery Image Upload');
-    picker.library.mockResolvedValue({ didCancel: false, assets: [{ uri: `${server.origin}/photos/g2.png` }] });
+    picker.library.mockResolvedValue({
+      didCancel: false,
+      assets: [{ uri: `${server.origin}/photos/g2.png` }],
+    });
     await press('Gallery Image Upload');
     await waitFor(() => expect(screen.getAllByTestId('gallery-picture')).toHaveLength(2));
     await press(/^Select Gender/);
@@ -179,7 +230,20 @@ describe('EditProfile', () => {
     await press('Update Profile');
     await waitFor(() => expect(NavigationService.goBack).toHaveBeenCalled());
     const parts = parseMultipart(updates()[0]);
-    expect(parts.map((p) => p.name)).toEqual(['firstName', 'lastName', 'gender', 'dateOfBirth', 'desc', 'location', 'profession', 'attributes', 'interests', 'image', 'gallery', 'gallery']);
+    expect(parts.map((p) => p.name)).toEqual([
+      'firstName',
+      'lastName',
+      'gender',
+      'dateOfBirth',
+      'desc',
+      'location',
+      'profession',
+      'attributes',
+      'interests',
+      'image',
+      'gallery',
+      'gallery',
+    ]);
     expect(parts.find((p) => p.name === 'gender')!.value).toBe('women');
     expect(parts.filter((p) => p.filename).map((p) => [p.name, p.filename, p.contentType])).toEqual([
       ['image', 'face.JPG', 'image/jpeg'],
@@ -189,23 +253,38 @@ describe('EditProfile', () => {
   });
 
   it.each([
-    ['the reason of a refusal', { status: 400, json: { status: false, message: 'You must be at least 18 years old' } }, 'You must be at least 18 years old'],
-    ['the size refusal of a picture', { status: 413, json: { status: false, message: 'Picture is too large (at most 5 MB)' } }, 'Picture is too large (at most 5 MB)'],
-    ['the network text when the answer has no reason', { status: 500, json: { status: false } }, 'Network Issue. Please try again.'],
-  ])('a failed update stays with the form as it was and one alert with %s', async (_label, answer, message) => {
-    server.answer(UPDATE, answer);
-    await open();
-    await fireEvent.changeText(screen.getByLabelText('First Name'), 'Young');
-    await press(/^Select Your Location/);
-    await press('SET LOCATION');
-    await press('Update Profile');
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', message, undefined, undefined));
-    await act(async () => undefined);
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
-    expect(NavigationService.goBack).not.toHaveBeenCalled();
-    expect(valueOf('First Name')).toBe('Young');
-    expect(screen.getByTestId('location-text').props.children).toBe('Berlin, Germany');
-  });
+    [
+      'the reason of a refusal',
+      { status: 400, json: { status: false, message: 'You must be at least 18 years old' } },
+      'You must be at least 18 years old',
+    ],
+    [
+      'the size refusal of a picture',
+      { status: 413, json: { status: false, message: 'Picture is too large (at most 5 MB)' } },
+      'Picture is too large (at most 5 MB)',
+    ],
+    [
+      'the network text when the answer has no reason',
+      { status: 500, json: { status: false } },
+      'Network Issue. Please try again.',
+    ],
+  ])(
+    'a failed update stays with the form as it was and one alert with %s',
+    async (_label, answer, message) => {
+      server.answer(UPDATE, answer);
+      await open();
+      await fireEvent.changeText(screen.getByLabelText('First Name'), 'Young');
+      await press(/^Select Your Location/);
+      await press('SET LOCATION');
+      await press('Update Profile');
+      await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', message, undefined, undefined));
+      await act(async () => undefined);
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      expect(NavigationService.goBack).not.toHaveBeenCalled();
+      expect(valueOf('First Name')).toBe('Young');
+      expect(screen.getByTestId('location-text').props.children).toBe('Berlin, Germany');
+    },
+  );
 
   it('opened before any record was read, it starts from the first one that arrives', async () => {
     await open(null);

@@ -84,7 +84,9 @@ function storedDate(value: unknown): string {
 /** The ids of a stored list of catalogue records (or of ids). */
 function storedIds(list: MemberRecord['attributes'] | MemberRecord['interests']): string[] {
   // an entry is an id or a record
-  const ids = (list ?? []).map((entry) => (typeof entry === 'string' ? entry : (entry._id ?? ''))).filter((id) => id !== '');
+  const ids = (list ?? [])
+    .map((entry) => (typeof entry === 'string' ? entry : (entry._id ?? '')))
+    .filter((id) => id !== '');
   return [...new Set(ids)];
 }
 
@@ -126,7 +128,8 @@ export function editFormEntries(values: EditForm, point: LatLng): FormEntry[] {
     { name: 'attributes', value: values.attributes },
     { name: 'interests', value: values.interests },
   ];
-  if (values.profileImage) form.push({ name: 'image', picture: pictureFile(values.profileImage, 'extension') });
+  if (values.profileImage)
+    form.push({ name: 'image', picture: pictureFile(values.profileImage, 'extension') });
   for (const uri of values.images) form.push({ name: 'gallery', picture: pictureFile(uri) });
   return form;
 }
@@ -189,10 +192,17 @@ export function EditProfile() {
     };
   }, [storedLat, storedLng]);
 
-  const attributesRead = useCatalogue((state) => state.getallattributeReducer, 'attributes', getAllAttributes);
+  const attributesRead = useCatalogue(
+    (state) => state.getallattributeReducer,
+    'attributes',
+    getAllAttributes,
+  );
   const interestsRead = useCatalogue((state) => state.getallinterestsReducer, 'interests', getAllInterestes);
   const attributeList = useMemo(() => attributeChoices(attributesRead.list), [attributesRead.list]);
-  const interestList = useMemo(() => interestChoices(interestsRead.list, 'interestImage'), [interestsRead.list]);
+  const interestList = useMemo(
+    () => interestChoices(interestsRead.list, 'interestImage'),
+    [interestsRead.list],
+  );
   const chosenAttributes = useWatch({ control, name: 'attributes' });
   const chosenInterests = useWatch({ control, name: 'interests' });
 
@@ -229,24 +239,70 @@ export function EditProfile() {
   return (
     <AppBackground back title="Edit Profile">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <ProfilePictureChoice value={profileImage} onPick={(path) => setValue('profileImage', path, touch)} message={shown('profileImage')} />
+        <ProfilePictureChoice
+          value={profileImage}
+          onPick={(path) => setValue('profileImage', path, touch)}
+          message={shown('profileImage')}
+        />
         <View style={styles.fields}>
-          <FormField control={control} name="firstName" label="First Name" placeholder="Enter First Name" maxLength={35} message={shown('firstName')} />
-          <FormField control={control} name="lastName" label="Last Name" placeholder="Enter Last Name" maxLength={35} message={shown('lastName')} />
-          <FormField control={control} name="profession" label="Your Profession" placeholder="Enter Your Profession" maxLength={35} />
+          <FormField
+            control={control}
+            name="firstName"
+            label="First Name"
+            placeholder="Enter First Name"
+            maxLength={35}
+            message={shown('firstName')}
+          />
+          <FormField
+            control={control}
+            name="lastName"
+            label="Last Name"
+            placeholder="Enter Last Name"
+            maxLength={35}
+            message={shown('lastName')}
+          />
+          <FormField
+            control={control}
+            name="profession"
+            label="Your Profession"
+            placeholder="Enter Your Profession"
+            maxLength={35}
+          />
 
-          <BoxField label="Select Your Location" text={addressText} onPress={() => setSheetShown(true)} testID="location-text" />
-          <BoxField label="Date Of Birth" text={shownDate(dateOfBirth)} onPress={() => setPickerOpen(true)} message={shown('dateOfBirth')}>
+          <BoxField
+            label="Select Your Location"
+            text={addressText}
+            onPress={() => setSheetShown(true)}
+            testID="location-text"
+          />
+          <BoxField
+            label="Date Of Birth"
+            text={shownDate(dateOfBirth)}
+            onPress={() => setPickerOpen(true)}
+            message={shown('dateOfBirth')}
+          >
             <Img local src={icons.celendar} resizeMode="contain" style={styles.calendar} />
           </BoxField>
-          {pickerOpen && <DatePicker value={parseCalendarDate(dateOfBirth) ?? new Date()} maximumDate={new Date()} onClose={onPickerClose} />}
+          {pickerOpen && (
+            <DatePicker
+              value={parseCalendarDate(dateOfBirth) ?? new Date()}
+              maximumDate={new Date()}
+              onClose={onPickerClose}
+            />
+          )}
 
           <RequiredLabel text="Select Gender" />
           <Controller
             control={control}
             name="gender"
             render={({ field }) => (
-              <GenderDropdown value={field.value} choices={GENDER_CHOICES} placeholder="Select Gender" onChange={field.onChange} onBlur={field.onBlur} />
+              <GenderDropdown
+                value={field.value}
+                choices={GENDER_CHOICES}
+                placeholder="Select Gender"
+                onChange={field.onChange}
+                onBlur={field.onBlur}
+              />
             )}
           />
           <FieldMessage text={shown('gender')} />
@@ -265,7 +321,10 @@ export function EditProfile() {
             onToggle={(id) => setValue('interests', toggled(getValues('interests') ?? [], id), touch)}
           />
         </View>
-        <GalleryUpload pictures={Array.isArray(gallery) ? gallery : []} onChange={(list) => setValue('images', list, touch)} />
+        <GalleryUpload
+          pictures={Array.isArray(gallery) ? gallery : []}
+          onChange={(list) => setValue('images', list, touch)}
+        />
         <CustomButton title="Update Profile" onPress={onUpdate} buttonStyle={styles.button} />
       </ScrollView>
       <SocialSheet
@@ -286,7 +345,17 @@ export function EditProfile() {
 }
 
 /** The choices of a wizard step's catalogue, as its pills, in the edit form. */
-function ChoiceGrid({ heading, choices, chosen, onToggle }: { heading: string; choices: readonly CatalogueChoice[]; chosen: readonly string[]; onToggle: (id: string) => void }) {
+function ChoiceGrid({
+  heading,
+  choices,
+  chosen,
+  onToggle,
+}: {
+  heading: string;
+  choices: readonly CatalogueChoice[];
+  chosen: readonly string[];
+  onToggle: (id: string) => void;
+}) {
   if (choices.length === 0) return null;
   return (
     <View style={styles.choices}>
@@ -296,7 +365,12 @@ function ChoiceGrid({ heading, choices, chosen, onToggle }: { heading: string; c
       <View style={styles.grid}>
         {choices.map((choice) => (
           <View key={choice.id} style={styles.cell}>
-            <ChoicePill text={choice.text} icon={choice.icon} chosen={chosen.includes(choice.id)} onPress={() => onToggle(choice.id)} />
+            <ChoicePill
+              text={choice.text}
+              icon={choice.icon}
+              chosen={chosen.includes(choice.id)}
+              onPress={() => onToggle(choice.id)}
+            />
           </View>
         ))}
       </View>
@@ -306,7 +380,12 @@ function ChoiceGrid({ heading, choices, chosen, onToggle }: { heading: string; c
 
 const styles = StyleSheet.create({
   choices: { width: '100%', paddingHorizontal: 20, marginTop: 15 },
-  choicesHeading: { color: colors.black, fontSize: size.medium, fontFamily: family.Urbanist_Bold, marginBottom: 10 },
+  choicesHeading: {
+    color: colors.black,
+    fontSize: size.medium,
+    fontFamily: family.Urbanist_Bold,
+    marginBottom: 10,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   cell: { width: '48%' },
   column: { width: '100%', alignItems: 'center', paddingTop: 10, paddingBottom: 40 },

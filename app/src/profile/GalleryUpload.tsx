@@ -18,7 +18,8 @@ export type GalleryUploadProps = {
 export function GalleryUpload({ pictures, onChange }: GalleryUploadProps) {
   const add = async () => {
     const answer = await picturePicker.library();
-    if (answer.didCancel || answer.errorCode || !Array.isArray(answer.assets) || answer.assets.length === 0) return;
+    if (answer.didCancel || answer.errorCode || !Array.isArray(answer.assets) || answer.assets.length === 0)
+      return;
     const uri = answer.assets[0]?.uri;
     if (typeof uri !== 'string' || uri === '') return;
     onChange([...pictures, uri]);
@@ -28,7 +29,14 @@ export function GalleryUpload({ pictures, onChange }: GalleryUploadProps) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {pictures.map((uri, index) => (
           <View key={`${uri}-${index}`} style={styles.thumb}>
-            <Img src={{ uri }} local resizeMode="cover" style={styles.thumbPicture} testID="gallery-picture" accessibilityLabel={`Gallery picture ${index + 1}`} />
+            <Img
+              src={{ uri }}
+              local
+              resizeMode="cover"
+              style={styles.thumbPicture}
+              testID="gallery-picture"
+              accessibilityLabel={`Gallery picture ${index + 1}`}
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Remove gallery picture ${index + 1}`}
@@ -47,7 +55,13 @@ export function GalleryUpload({ pictures, onChange }: GalleryUploadProps) {
         onPress={() => void add()}
         style={({ pressed }) => [styles.upload, pressed && styles.pressed]}
       >
-        <Img local src={icons.upload} resizeMode="contain" tintColor={colors.blue} style={styles.uploadIcon} />
+        <Img
+          local
+          src={icons.upload}
+          resizeMode="contain"
+          tintColor={colors.blue}
+          style={styles.uploadIcon}
+        />
         <Text style={styles.uploadText}>Gallery Image Upload</Text>
       </Pressable>
     </View>

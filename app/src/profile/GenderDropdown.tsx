@@ -48,7 +48,11 @@ export function GenderDropdown({ value, choices, placeholder, onChange, onBlur }
                 onChange(choice);
                 close();
               }}
-              style={({ pressed }) => [styles.item, choice === value && styles.selected, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.item,
+                choice === value && styles.selected,
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={chooserBoxStyles.text}>{choice}</Text>
             </Pressable>
@@ -61,7 +65,14 @@ export function GenderDropdown({ value, choices, placeholder, onChange, onBlur }
 
 const styles = StyleSheet.create({
   chevron: { color: colors.black, fontSize: 12, marginLeft: 8 },
-  list: { marginTop: 6, borderRadius: 16, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightwhite, overflow: 'hidden' },
+  list: {
+    marginTop: 6,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lightwhite,
+    overflow: 'hidden',
+  },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 18 },
   selected: { backgroundColor: '#F6F6F6' },
   pressed: { opacity: 0.8 },

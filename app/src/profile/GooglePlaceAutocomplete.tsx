@@ -1,5 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Img, type ImgProps } from '../kit/Img';
 import { colors } from '../shell/theme/colors';
 import { size } from '../shell/theme/size';
@@ -82,7 +91,13 @@ export function GooglePlaceAutocomplete({
           style={styles.field}
         />
         {rightIcon !== undefined && (
-          <Img local src={rightIcon} resizeMode="contain" tintColor={tintColor ?? colors.yellow} style={styles.rightIcon} />
+          <Img
+            local
+            src={rightIcon}
+            resizeMode="contain"
+            tintColor={tintColor ?? colors.yellow}
+            style={styles.rightIcon}
+          />
         )}
         {image !== undefined && <Img local src={image} resizeMode="contain" style={styles.image} />}
       </View>
@@ -124,8 +139,21 @@ const styles = StyleSheet.create({
   rightIcon: { width: 22, height: 22, position: 'absolute', right: 12 },
   image: { width: 24, height: 24, marginLeft: 8 },
   // MAX_SUGGESTIONS rows of one line each; longer descriptions are cut to two lines
-  list: { maxHeight: 5 * 64, marginTop: 4, borderRadius: 10, borderWidth: 1, borderColor: '#D6D6D6', backgroundColor: colors.white, overflow: 'hidden' },
-  suggestion: { paddingVertical: 12, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D6D6D6' },
+  list: {
+    maxHeight: 5 * 64,
+    marginTop: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#D6D6D6',
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  suggestion: {
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D6D6D6',
+  },
   suggestionText: { color: colors.black, fontSize: size.small },
   pressed: { opacity: 0.8 },
 });

@@ -25,7 +25,9 @@ const UPLOAD = 'PUT /api/user/auth/update/m1';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 beforeEach(() => {
-  server.answer('GET /api/user/auth/question/get', { json: { status: true, data: { checkedAttributes: QUIZ } } });
+  server.answer('GET /api/user/auth/question/get', {
+    json: { status: true, data: { checkedAttributes: QUIZ } },
+  });
   server.answer('GET *', { bytes: PNG, contentType: 'image/png' });
   server.answer(UPLOAD, { json: { status: true, data: { updatedProfile: { _id: 'm1' } } } });
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
@@ -80,7 +82,18 @@ test('answers recorded in turn (the last choice of each question) go out in ques
   await press('CONTINUE');
   const parts = await upload();
   expect(parts.map((p) => p.name)).toEqual([
-    'attributes', 'location', 'firstName', 'profession', 'desc', 'gender', 'image', 'gallery', 'gallery', 'interests', 'lastName', 'questions',
+    'attributes',
+    'location',
+    'firstName',
+    'profession',
+    'desc',
+    'gender',
+    'image',
+    'gallery',
+    'gallery',
+    'interests',
+    'lastName',
+    'questions',
   ]);
   const byName = (name: string) => parts.find((p) => p.name === name)!;
   expect(JSON.parse(byName('questions').value)).toEqual([
@@ -106,7 +119,18 @@ test('SKIP on the second question sends only the first answer, in the SKIP part 
   await press('SKIP NOW!');
   const parts = await upload();
   expect(parts.map((p) => p.name)).toEqual([
-    'attributes', 'firstName', 'profession', 'desc', 'gender', 'interests', 'lastName', 'location', 'image', 'gallery', 'gallery', 'questions',
+    'attributes',
+    'firstName',
+    'profession',
+    'desc',
+    'gender',
+    'interests',
+    'lastName',
+    'location',
+    'image',
+    'gallery',
+    'gallery',
+    'questions',
   ]);
   expect(JSON.parse(parts.at(-1)!.value)).toEqual([{ answer: 'Night', questionId: 'q1' }]);
 });
@@ -115,7 +139,17 @@ test('SKIP on the first question of a wizard whose middle steps were skipped sen
   await open(wizard({ gender: undefined, attributes: undefined, interests: undefined }));
   await press('SKIP NOW!');
   const parts = await upload();
-  expect(parts.map((p) => p.name)).toEqual(['firstName', 'profession', 'desc', 'lastName', 'location', 'image', 'gallery', 'gallery', 'questions']);
+  expect(parts.map((p) => p.name)).toEqual([
+    'firstName',
+    'profession',
+    'desc',
+    'lastName',
+    'location',
+    'image',
+    'gallery',
+    'gallery',
+    'questions',
+  ]);
   expect(parts.at(-1)!.value).toBe('[]');
 });
 
@@ -136,7 +170,12 @@ test('a failed submission alerts once and stays on the last question; sending ag
   await upload();
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(Alert.alert).toHaveBeenCalledTimes(1);
-  expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to update profile. Please try again.', undefined, undefined);
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Error',
+    'Failed to update profile. Please try again.',
+    undefined,
+    undefined,
+  );
   expect(NavigationService.navigate).not.toHaveBeenCalledWith('Notification');
   expect(screen.getByRole('radio', { name: 'Sea' }).props.accessibilityState).toEqual({ checked: true });
   server.answer(UPLOAD, { json: { status: true, data: { updatedProfile: { _id: 'm1' } } } });

@@ -14,7 +14,10 @@ import { choiceEntered } from '../service/verifyRecoverCode';
 import { wizardForm, type WizardSubmit } from './wizardForm';
 
 /** What the personality quiz of both wizards says above its questions. */
-export const PERSONALITY_QUIZ_TEXTS = { heading: 'Personality quiz', lead: 'Discover your dating personality!' } as const;
+export const PERSONALITY_QUIZ_TEXTS = {
+  heading: 'Personality quiz',
+  lead: 'Discover your dating personality!',
+} as const;
 
 /** The last wizard step: one question at a time, then the whole wizard goes to the service. */
 export function PersonalityQuiz() {
@@ -24,10 +27,15 @@ export function PersonalityQuiz() {
   useWizardStep('PersonalityQuiz', data);
   // The answers so far are kept in the wizard's draft: a reload goes on at the same question.
   const draft = useWizardDraft();
-  const { view, question, next, recorded } = useCatalogueQuiz((state) => state.getallquestionsReducer, 'quizzes', getAllQuiz, {
-    saved: draft?.quiz,
-    onChange: (quiz) => dispatch(choiceEntered({ quiz })),
-  });
+  const { view, question, next, recorded } = useCatalogueQuiz(
+    (state) => state.getallquestionsReducer,
+    'quizzes',
+    getAllQuiz,
+    {
+      saved: draft?.quiz,
+      onChange: (quiz) => dispatch(choiceEntered({ quiz })),
+    },
+  );
 
   const submit = async (how: WizardSubmit) => {
     if (!data) return NavigationService.navigate('ProfileDetails');
@@ -35,7 +43,8 @@ export function PersonalityQuiz() {
     // A failure has already been told by the operation's own alert; the screen stays as it is.
     // The operation opens "SearchFriend" in a timer of its own; this one runs after it, so the
     // opt-in screen ends on top.
-    if (completeProfile.fulfilled.match(action)) setTimeout(() => NavigationService.navigate('Notification'), 0);
+    if (completeProfile.fulfilled.match(action))
+      setTimeout(() => NavigationService.navigate('Notification'), 0);
   };
 
   const onContinue = () => {
@@ -47,5 +56,13 @@ export function PersonalityQuiz() {
     void submit('skip');
   };
 
-  return <QuizStep Frame={AuthStepFrame} {...PERSONALITY_QUIZ_TEXTS} {...view} onContinue={onContinue} onSkip={onSkip} />;
+  return (
+    <QuizStep
+      Frame={AuthStepFrame}
+      {...PERSONALITY_QUIZ_TEXTS}
+      {...view}
+      onContinue={onContinue}
+      onSkip={onSkip}
+    />
+  );
 }

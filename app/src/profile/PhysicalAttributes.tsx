@@ -12,7 +12,12 @@ export const ATTRIBUTES_HEADING = 'My physical attributes';
 export const ATTRIBUTES_LEAD = 'Choose a few about your physical attributes';
 
 /** What the attribute steps of both wizards say and where their choice goes. */
-export const ATTRIBUTES_STEP = { heading: ATTRIBUTES_HEADING, lead: ATTRIBUTES_LEAD, field: 'attributes', tooFew: TOO_FEW_ATTRIBUTES } as const;
+export const ATTRIBUTES_STEP = {
+  heading: ATTRIBUTES_HEADING,
+  lead: ATTRIBUTES_LEAD,
+  field: 'attributes',
+  tooFew: TOO_FEW_ATTRIBUTES,
+} as const;
 
 /** Attribute catalogue entries as chosen: their names in capitals. */
 export function attributeChoices(list: unknown) {
@@ -22,7 +27,21 @@ export function attributeChoices(list: unknown) {
 /** The physical attributes step: at least two, passed on in a copy of the wizard data. */
 export function PhysicalAttributes() {
   const route = useRoute<RouteProp<AuthStackParamList, 'PhysicalAttributes'>>();
-  const { list, read } = useCatalogue((state) => state.getallattributeReducer, 'attributes', getAllAttributes);
+  const { list, read } = useCatalogue(
+    (state) => state.getallattributeReducer,
+    'attributes',
+    getAllAttributes,
+  );
   const catalogue = useMemo(() => attributeChoices(list), [list]);
-  return <ChoiceStep Frame={AuthStepFrame} {...ATTRIBUTES_STEP} catalogue={catalogue} read={read} params={route.params} start="ProfileDetails" next="YourInterests" />;
+  return (
+    <ChoiceStep
+      Frame={AuthStepFrame}
+      {...ATTRIBUTES_STEP}
+      catalogue={catalogue}
+      read={read}
+      params={route.params}
+      start="ProfileDetails"
+      next="YourInterests"
+    />
+  );
 }

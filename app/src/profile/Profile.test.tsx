@@ -59,7 +59,12 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 
 async function open(own: object | null = record()) {
   if (own) server.answer(PROFILE, { json: { status: true, data: { UserProfile: [own] } } });
-  server.answer('GET *', { json: { status: 'OK', results: [{ formatted_address: 'Unter den Linden 1, Berlin', types: ['street_address'] }] } });
+  server.answer('GET *', {
+    json: {
+      status: 'OK',
+      results: [{ formatted_address: 'Unter den Linden 1, Berlin', types: ['street_address'] }],
+    },
+  });
   const store = createAppStore({
     loginReducer: { ...initialLoginState, user: { _id: ME }, token: 'token-of-me', isLoggedIn: true },
   });
@@ -99,7 +104,13 @@ describe('Profile', () => {
     ['interests only', [{ _id: 'i1', name: 'Hiking', interestImage: 'icons/hike.png' }], [], true, false],
     ['attributes only', [], [{ _id: 'a1', name: 'Tall' }], false, true],
     ['neither', [], [], false, false],
-    ['both, with malformed entries left out', [{ _id: 'i1', name: 'Hiking' }, 'i2', null], [{ _id: 'a1', name: 'Tall' }, 5], true, true],
+    [
+      'both, with malformed entries left out',
+      [{ _id: 'i1', name: 'Hiking' }, 'i2', null],
+      [{ _id: 'a1', name: 'Tall' }, 5],
+      true,
+      true,
+    ],
   ])('blocks with %s', async (_name, interests, attributes, showsInterests, showsAttributes) => {
     await open(record({ interests, attributes }));
     expect(screen.queryByText('Interest') !== null).toBe(showsInterests);
@@ -118,7 +129,9 @@ describe('Profile', () => {
   });
 
   it('copes with a record whose fields have the wrong types', async () => {
-    server.answer(PROFILE, { json: { status: true, data: { UserProfile: [{ _id: ME, firstName: 7, gallery: 'x', interests: {} }] } } });
+    server.answer(PROFILE, {
+      json: { status: true, data: { UserProfile: [{ _id: ME, firstName: 7, gallery: 'x', interests: {} }] } },
+    });
     await open(null);
     expect(screen.getByText('About')).toBeTruthy();
     expect(screen.queryByTestId('gallery-small')).toBeNull();
@@ -141,7 +154,10 @@ describe('account deletion', () => {
     const store = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'DELETE ACCOUNT' }));
     const [title, message, buttons, options] = jest.mocked(Alert.alert).mock.calls[0];
-    expect([title, message]).toEqual(['Permanently Delete Account', 'Are you sure you want to delete your account?']);
+    expect([title, message]).toEqual([
+      'Permanently Delete Account',
+      'Are you sure you want to delete your account?',
+    ]);
     expect((buttons as AlertButton[]).map((b) => b.text)).toEqual(['Delete Account', 'Cancel']);
     expect(options).toEqual({ cancelable: true });
     const press = async (text: string) => {
@@ -168,9 +184,17 @@ describe('account deletion', () => {
   });
 
   it.each<[string, ScriptedAnswer | null, string]>([
-    ['a failed answer with a message', { status: 500, json: { status: false, message: 'Deletion is paused' } }, 'Deletion is paused'],
+    [
+      'a failed answer with a message',
+      { status: 500, json: { status: false, message: 'Deletion is paused' } },
+      'Deletion is paused',
+    ],
     ['a failed answer without a body', { status: 502, text: '' }, DELETE_FAILED],
-    ['a success answer that says it did not', { json: { status: false, message: 'Account not found' } }, 'Account not found'],
+    [
+      'a success answer that says it did not',
+      { json: { status: false, message: 'Account not found' } },
+      'Account not found',
+    ],
     ['no answer at all', null, DELETE_FAILED],
   ])('%s keeps the member signed in and says so', async (_name, answer, toast) => {
     if (answer) server.answer(DELETE, answer);

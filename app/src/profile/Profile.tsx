@@ -38,10 +38,17 @@ interface Named {
 function namedRecords(list: MemberRecord['attributes'] | MemberRecord['interests']): Named[] {
   // an entry is an id or a record with its texts (the member record's schema says which)
   return (list ?? []).flatMap((r, i) =>
-    typeof r === 'string' ? [] : [{ _id: `${r._id || 'item'}:${i}`, name: r.name ?? '', interestImage: (r as { interestImage?: string }).interestImage ?? '' }],
+    typeof r === 'string'
+      ? []
+      : [
+          {
+            _id: `${r._id || 'item'}:${i}`,
+            name: r.name ?? '',
+            interestImage: (r as { interestImage?: string }).interestImage ?? '',
+          },
+        ],
   );
 }
-
 
 /** The text of a failed deletion: the service's own message when it sent one. */
 function deletionFailureText(value: unknown): string {
@@ -52,8 +59,22 @@ function deletionFailureText(value: unknown): string {
 function Pill({ label, icon }: { label: string; icon?: string }) {
   return (
     <View style={styles.pill}>
-      {icon ? <Img src={{ uri: imageAddress(icon) }} local resizeMode="contain" tintColor={colors.black} style={styles.pillIcon} /> : null}
-      <CustomText text={label.toUpperCase()} size={size.xsmall} font={family.Urbanist_SemiBold} numberOfLines={1} style={styles.pillText} />
+      {icon ? (
+        <Img
+          src={{ uri: imageAddress(icon) }}
+          local
+          resizeMode="contain"
+          tintColor={colors.black}
+          style={styles.pillIcon}
+        />
+      ) : null}
+      <CustomText
+        text={label.toUpperCase()}
+        size={size.xsmall}
+        font={family.Urbanist_SemiBold}
+        numberOfLines={1}
+        style={styles.pillText}
+      />
     </View>
   );
 }
@@ -127,7 +148,12 @@ export function Profile() {
 
   return (
     <View style={styles.screen}>
-      <Img src={{ uri: imageAddress(own.image ?? '', Math.max(WP(100), HP(100))) }} local resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Img
+        src={{ uri: imageAddress(own.image ?? '', Math.max(WP(100), HP(100))) }}
+        local
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[styles.topRow, { top: statusBar + 10 }]}>
         <Pressable
           accessibilityRole="button"
@@ -152,13 +178,22 @@ export function Profile() {
             onPress={confirmDeletion}
             style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
           >
-            <CustomText text="DELETE ACCOUNT" size={size.xtiny} font={family.Urbanist_Bold} color={colors.red} />
+            <CustomText
+              text="DELETE ACCOUNT"
+              size={size.xtiny}
+              font={family.Urbanist_Bold}
+              color={colors.red}
+            />
           </Pressable>
         </View>
       </View>
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.panelContent} showsVerticalScrollIndicator={false}>
-          <CustomText text={`${own.firstName ?? ''} ${own.lastName ?? ''}`} size={size.h5} font={family.Urbanist_Bold} />
+          <CustomText
+            text={`${own.firstName ?? ''} ${own.lastName ?? ''}`}
+            size={size.h5}
+            font={family.Urbanist_Bold}
+          />
           <CustomText text={own.profession ?? ''} size={size.small} color={colors.darkgray} />
 
           <View style={styles.spread}>
@@ -170,17 +205,33 @@ export function Profile() {
               style={({ pressed }) => [styles.checkIn, pressed && styles.pressed]}
             >
               <Img local src={icons.pin} resizeMode="contain" tintColor={colors.green} style={styles.pin} />
-              <CustomText text="Check In" size={size.small} font={family.Urbanist_SemiBold} color={colors.pink} />
+              <CustomText
+                text="Check In"
+                size={size.small}
+                font={family.Urbanist_SemiBold}
+                color={colors.pink}
+              />
             </Pressable>
           </View>
-          <CustomText text={address} size={size.small} color={colors.darkgray} style={styles.address} testID="address-text" />
+          <CustomText
+            text={address}
+            size={size.small}
+            color={colors.darkgray}
+            style={styles.address}
+            testID="address-text"
+          />
 
           <CustomText text="About" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
           <CustomText text={own.desc ?? ''} size={size.small} color={colors.darkgray} />
 
           {interests.length > 0 && (
             <View>
-              <CustomText text="Interest" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
+              <CustomText
+                text="Interest"
+                size={size.large}
+                font={family.Urbanist_Bold}
+                style={styles.heading}
+              />
               <CappedGrid
                 items={interests}
                 style={styles.grid}
@@ -191,8 +242,17 @@ export function Profile() {
 
           {attributes.length > 0 && (
             <View>
-              <CustomText text="Physical attributes" size={size.large} font={family.Urbanist_Bold} style={styles.heading} />
-              <CappedGrid items={attributes} style={styles.grid} renderItem={(a) => <Pill key={a._id} label={a.name} />} />
+              <CustomText
+                text="Physical attributes"
+                size={size.large}
+                font={family.Urbanist_Bold}
+                style={styles.heading}
+              />
+              <CappedGrid
+                items={attributes}
+                style={styles.grid}
+                renderItem={(a) => <Pill key={a._id} label={a.name} />}
+              />
             </View>
           )}
 
@@ -203,17 +263,35 @@ export function Profile() {
               size={size.small}
               font={family.Urbanist_SemiBold}
               color={colors.pink}
-              onPress={() => NavigationService.navigate('DetailGallery', { imageData: Array.isArray(own.gallery) ? own.gallery : [] })}
+              onPress={() =>
+                NavigationService.navigate('DetailGallery', {
+                  imageData: Array.isArray(own.gallery) ? own.gallery : [],
+                })
+              }
             />
           </View>
           <View style={styles.galleryRow}>
             {firstRow.map((p, i) => (
-              <Img key={`${p}:${i}`} src={{ uri: imageAddress(p, 100) }} local resizeMode="cover" style={styles.small} testID="gallery-small" />
+              <Img
+                key={`${p}:${i}`}
+                src={{ uri: imageAddress(p, 100) }}
+                local
+                resizeMode="cover"
+                style={styles.small}
+                testID="gallery-small"
+              />
             ))}
           </View>
           <View style={styles.galleryRow}>
             {secondRow.map((p, i) => (
-              <Img key={`${p}:${i}`} src={{ uri: imageAddress(p, 150) }} local resizeMode="cover" style={styles.large} testID="gallery-large" />
+              <Img
+                key={`${p}:${i}`}
+                src={{ uri: imageAddress(p, 150) }}
+                local
+                resizeMode="cover"
+                style={styles.large}
+                testID="gallery-large"
+              />
             ))}
           </View>
           <Pressable
@@ -233,13 +311,42 @@ export function Profile() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  topRow: { position: 'absolute', left: 20, right: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topRow: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   topRight: { flexDirection: 'row', alignItems: 'center' },
-  tile: { width: 40, height: 40, borderRadius: 10, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
   tileIcon: { width: 20, height: 20 },
-  deleteButton: { height: 40, paddingHorizontal: 12, borderRadius: 10, backgroundColor: colors.white, justifyContent: 'center' },
+  deleteButton: {
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.8 },
-  settingsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 14, marginTop: 16, borderTopWidth: 1, borderTopColor: colors.gray },
+  settingsRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 14,
+    marginTop: 16,
+    borderTopWidth: 1,
+    borderTopColor: colors.gray,
+  },
   panel: {
     position: 'absolute',
     left: 0,

@@ -26,7 +26,9 @@ beforeEach(() => {
   picker.cropped.mockResolvedValue('file:///cache/cropped/face.jpg');
   picker.library.mockResolvedValue({ didCancel: false, assets: [{ uri: 'file:///photos/g1.png' }] });
   // The source alert answers "Camera".
-  jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === 'Camera')?.onPress?.());
+  jest
+    .spyOn(Alert, 'alert')
+    .mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === 'Camera')?.onPress?.());
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -67,7 +69,10 @@ test('a full form goes on as a new object each time, the point longitude first',
   await press('CONFIRM');
   await press('CONFIRM');
   await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledTimes(2));
-  const [[route, first], [, second]] = jest.mocked(NavigationService.navigate).mock.calls as [string, { formData: object }][];
+  const [[route, first], [, second]] = jest.mocked(NavigationService.navigate).mock.calls as [
+    string,
+    { formData: object },
+  ][];
   expect(route).toBe('SelectIdentity');
   expect(first.formData).toEqual({
     firstName: 'Ada',
@@ -91,7 +96,9 @@ test('a pick followed by CANCEL keeps the old address text but carries the new p
   expect(screen.getByText('Set location')).toBeTruthy();
   await press('CONFIRM');
   await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalled());
-  const data = jest.mocked(NavigationService.navigate).mock.calls[0][1] as { formData: { location: unknown } };
+  const data = jest.mocked(NavigationService.navigate).mock.calls[0][1] as {
+    formData: { location: unknown };
+  };
   expect(data.formData.location).toEqual({ type: 'Point', coordinates: [13.405, 52.52] });
 });
 
@@ -112,12 +119,18 @@ test('removing the only gallery picture brings its message back; cancelled picks
 
 test('the picture alert offers Camera, Gallery and Cancel and takes the cropping picker', async () => {
   await renderInStack('ProfileDetails', ProfileDetails);
-  jest.mocked(Alert.alert).mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === 'Gallery')?.onPress?.());
+  jest
+    .mocked(Alert.alert)
+    .mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === 'Gallery')?.onPress?.());
   await press('Profile picture');
   expect(Alert.alert).toHaveBeenCalledWith(
     'Choose Image Source',
     'Select the image source',
-    [expect.objectContaining({ text: 'Camera' }), expect.objectContaining({ text: 'Gallery' }), expect.objectContaining({ text: 'Cancel' })],
+    [
+      expect.objectContaining({ text: 'Camera' }),
+      expect.objectContaining({ text: 'Gallery' }),
+      expect.objectContaining({ text: 'Cancel' }),
+    ],
     { cancelable: true },
   );
   await waitFor(() => expect(picker.cropped).toHaveBeenCalledWith('library'));

@@ -51,7 +51,15 @@ const detailsSchema: yup.ObjectSchema<DetailsForm> = yup.object({
     .test('picked', 'Location is required', (value) => value != null),
 });
 
-const emptyForm: DetailsForm = { profileImage: '', firstName: '', lastName: '', profession: '', desc: '', images: [], location: null };
+const emptyForm: DetailsForm = {
+  profileImage: '',
+  firstName: '',
+  lastName: '',
+  profession: '',
+  desc: '',
+  images: [],
+  location: null,
+};
 
 /** The wizard data of this step: a new object on every confirmation. */
 export function detailsWizardData(values: DetailsForm): WizardData {
@@ -61,7 +69,10 @@ export function detailsWizardData(values: DetailsForm): WizardData {
     profession: values.profession,
     desc: values.desc,
     image: values.profileImage,
-    location: { type: 'Point', coordinates: values.location ? [values.location.lng, values.location.lat] : [] },
+    location: {
+      type: 'Point',
+      coordinates: values.location ? [values.location.lng, values.location.lat] : [],
+    },
     gallery: [...values.images],
   };
 }
@@ -85,7 +96,15 @@ export function ProfileDetails() {
   const pictures = useDraftPictures();
   const [started] = useState<DetailsForm>(() => ({
     ...emptyForm,
-    ...(draft ? { firstName: draft.details.firstName, lastName: draft.details.lastName, profession: draft.details.profession, desc: draft.details.desc, location: draft.details.location } : {}),
+    ...(draft
+      ? {
+          firstName: draft.details.firstName,
+          lastName: draft.details.lastName,
+          profession: draft.details.profession,
+          desc: draft.details.desc,
+          location: draft.details.location,
+        }
+      : {}),
     ...(pictures ? { profileImage: pictures.profileImage, images: [...pictures.images] } : {}),
   }));
   const [addressText, setAddressText] = useState(draft?.details.addressText || 'Set location');
@@ -102,8 +121,18 @@ export function ProfileDetails() {
       const shownAddress = addressText === 'Set location' ? '' : addressText;
       dispatch(
         detailsEntered({
-          details: { firstName: v.firstName, lastName: v.lastName, profession: v.profession, desc: v.desc, location: v.location ?? null, addressText: shownAddress },
-          pictures: { profileImage: v.profileImage, images: Array.isArray(v.images) ? v.images.filter((x): x is string => typeof x === 'string') : [] },
+          details: {
+            firstName: v.firstName,
+            lastName: v.lastName,
+            profession: v.profession,
+            desc: v.desc,
+            location: v.location ?? null,
+            addressText: shownAddress,
+          },
+          pictures: {
+            profileImage: v.profileImage,
+            images: Array.isArray(v.images) ? v.images.filter((x): x is string => typeof x === 'string') : [],
+          },
         }),
       );
     };
@@ -126,16 +155,35 @@ export function ProfileDetails() {
   });
 
   const shown = (name: keyof DetailsForm) => shownMessage(formState, name);
-  const galleryShown = formState.touchedFields.images || formState.isSubmitted ? galleryMessage(formState.errors) : undefined;
+  const galleryShown =
+    formState.touchedFields.images || formState.isSubmitted ? galleryMessage(formState.errors) : undefined;
 
   return (
     <AuthFrame>
       <View style={styles.column}>
         <Text style={styles.heading}>Profile Details</Text>
-        <ProfilePictureChoice value={profileImage} onPick={(path) => setValue('profileImage', path, touch)} message={shown('profileImage')} />
+        <ProfilePictureChoice
+          value={profileImage}
+          onPick={(path) => setValue('profileImage', path, touch)}
+          message={shown('profileImage')}
+        />
         <View style={styles.fields}>
-          <FormField control={control} name="firstName" label="First Name" placeholder="Enter First Name" maxLength={35} message={shown('firstName')} />
-          <FormField control={control} name="lastName" label="Last Name" placeholder="Enter Last Name" maxLength={35} message={shown('lastName')} />
+          <FormField
+            control={control}
+            name="firstName"
+            label="First Name"
+            placeholder="Enter First Name"
+            maxLength={35}
+            message={shown('firstName')}
+          />
+          <FormField
+            control={control}
+            name="lastName"
+            label="Last Name"
+            placeholder="Enter Last Name"
+            maxLength={35}
+            message={shown('lastName')}
+          />
           <FormField
             control={control}
             name="profession"
@@ -144,7 +192,12 @@ export function ProfileDetails() {
             maxLength={35}
             message={shown('profession')}
           />
-          <BoxField label="Select Your Location" text={addressText || 'Set Location'} onPress={() => setSheetShown(true)} message={shown('location')} />
+          <BoxField
+            label="Select Your Location"
+            text={addressText || 'Set Location'}
+            onPress={() => setSheetShown(true)}
+            message={shown('location')}
+          />
           <DescriptionField control={control} name="desc" message={shown('desc')} />
         </View>
         <GalleryUpload pictures={galleryList} onChange={(list) => setValue('images', list, touch)} />

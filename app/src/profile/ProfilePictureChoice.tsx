@@ -38,7 +38,12 @@ export function ProfilePictureChoice({ value, onPick, message }: ProfilePictureC
 
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Profile picture" onPress={onPress} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Profile picture"
+        onPress={onPress}
+        style={styles.button}
+      >
         <Img
           local={!value}
           src={value ? { uri: value } : pictures.profile}

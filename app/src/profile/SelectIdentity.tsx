@@ -42,7 +42,9 @@ export function SelectIdentity() {
   useWizardStep('SelectIdentity', formData);
   const dispatch = useAppDispatch();
   const draft = useWizardDraft();
-  const [chosen, choose] = useState<number | null>(() => (typeof draft?.identity === 'number' && identities[draft.identity] ? draft.identity : null));
+  const [chosen, choose] = useState<number | null>(() =>
+    typeof draft?.identity === 'number' && identities[draft.identity] ? draft.identity : null,
+  );
   const setChosen = (index: number) => {
     choose(index);
     dispatch(choiceEntered({ identity: index }));
@@ -76,7 +78,11 @@ export function SelectIdentity() {
           >
             <IdentityPicture index={index} />
             <Text style={styles.cardText}>{text}</Text>
-            <View style={styles.check}>{chosen === index && <Img local src={icons.checkbox} resizeMode="contain" style={styles.checkIcon} />}</View>
+            <View style={styles.check}>
+              {chosen === index && (
+                <Img local src={icons.checkbox} resizeMode="contain" style={styles.checkIcon} />
+              )}
+            </View>
           </Pressable>
         ))}
         <WizardActions onContinue={onContinue} onSkip={onSkip} />
@@ -87,7 +93,13 @@ export function SelectIdentity() {
 
 const styles = StyleSheet.create({
   column: { width: '100%', alignItems: 'center', paddingHorizontal: 20, paddingTop: 50 },
-  heading: { color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold, marginBottom: 25, textAlign: 'center' },
+  heading: {
+    color: colors.black,
+    fontSize: size.h3,
+    fontFamily: family.Urbanist_Bold,
+    marginBottom: 25,
+    textAlign: 'center',
+  },
   card: {
     width: '100%',
     height: 80,
@@ -103,7 +115,13 @@ const styles = StyleSheet.create({
   half: { width: 25, height: 50, overflow: 'hidden' },
   halfPicture: { width: 50, height: 50 },
   rightHalf: { marginLeft: -25 },
-  cardText: { flex: 1, textAlign: 'center', color: colors.black, fontSize: size.large, fontFamily: family.Urbanist_Bold },
+  cardText: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.black,
+    fontSize: size.large,
+    fontFamily: family.Urbanist_Bold,
+  },
   check: { width: 30, height: 30 },
   checkIcon: { width: 30, height: 30 },
   pressed: { opacity: 0.8 },

@@ -16,10 +16,20 @@ beforeAll(() => Object.assign(settings, { googleBaseUrl: `${server.origin}/googl
 const google = (req: RecordedRequest) => {
   const url = new URL(req.url, server.origin);
   if (url.pathname.endsWith('/place/autocomplete/json')) {
-    return { json: { status: 'OK', predictions: [{ place_id: 'p-berlin', description: 'Berlin, Germany' }, { bogus: true }] } };
+    return {
+      json: {
+        status: 'OK',
+        predictions: [{ place_id: 'p-berlin', description: 'Berlin, Germany' }, { bogus: true }],
+      },
+    };
   }
   if (url.pathname.endsWith('/place/details/json') && url.searchParams.get('place_id') === 'p-berlin') {
-    return { json: { status: 'OK', result: { formatted_address: 'Berlin, Germany', geometry: { location: { lat: 52.52, lng: 13.405 } } } } };
+    return {
+      json: {
+        status: 'OK',
+        result: { formatted_address: 'Berlin, Germany', geometry: { location: { lat: 52.52, lng: 13.405 } } },
+      },
+    };
   }
   return { status: 404, json: {} };
 };
@@ -69,7 +79,12 @@ test('SET LOCATION before any pick raises the alert and calls nothing', async ()
   const calls: unknown[][] = [];
   await render(<Owner calls={calls} />);
   await press('SET LOCATION');
-  expect(Alert.alert).toHaveBeenCalledWith('Please select a location', undefined, [{ text: 'OK' }], undefined);
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Please select a location',
+    undefined,
+    [{ text: 'OK' }],
+    undefined,
+  );
   expect(calls).toEqual([]);
 });
 
@@ -97,7 +112,12 @@ test('a pick followed by CANCEL hands nothing over, and a later SET LOCATION wit
   expect(calls).toEqual([['cancel']]);
   await press('open');
   await press('SET LOCATION');
-  expect(Alert.alert).toHaveBeenCalledWith('Please select a location', undefined, [{ text: 'OK' }], undefined);
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Please select a location',
+    undefined,
+    [{ text: 'OK' }],
+    undefined,
+  );
   expect(calls).toEqual([['cancel']]);
 });
 

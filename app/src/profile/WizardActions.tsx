@@ -19,7 +19,13 @@ export function WizardActions({ onContinue, title = 'CONTINUE', onSkip }: Wizard
     <View style={styles.actions}>
       <CustomButton title={title} onPress={onContinue} />
       {onSkip && (
-        <Pressable accessibilityRole="button" accessibilityLabel="SKIP NOW!" onPress={onSkip} hitSlop={8} style={styles.skip}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="SKIP NOW!"
+          onPress={onSkip}
+          hitSlop={8}
+          style={styles.skip}
+        >
           {({ pressed }) => <Text style={[styles.skipText, pressed && styles.pressed]}>SKIP NOW!</Text>}
         </Pressable>
       )}
@@ -30,6 +36,11 @@ export function WizardActions({ onContinue, title = 'CONTINUE', onSkip }: Wizard
 const styles = StyleSheet.create({
   actions: { alignItems: 'center', marginTop: 20, marginBottom: 24 },
   skip: { marginTop: 20 },
-  skipText: { color: colors.black, fontSize: size.medium, fontFamily: family.RobotoMono_Medium, textDecorationLine: 'underline' },
+  skipText: {
+    color: colors.black,
+    fontSize: size.medium,
+    fontFamily: family.RobotoMono_Medium,
+    textDecorationLine: 'underline',
+  },
   pressed: { opacity: 0.8 },
 });

@@ -22,7 +22,16 @@ export type WizardStepColumnProps = {
 };
 
 /** A wizard step's column: its heading and lead, the step's own content, then CONTINUE (and SKIP NOW!). */
-export function WizardStepColumn({ Frame, heading, lead, leadLines, gutter, onContinue, onSkip, children }: WizardStepColumnProps) {
+export function WizardStepColumn({
+  Frame,
+  heading,
+  lead,
+  leadLines,
+  gutter,
+  onContinue,
+  onSkip,
+  children,
+}: WizardStepColumnProps) {
   return (
     <Frame>
       <View style={[styles.column, { paddingHorizontal: gutter }]}>
@@ -42,5 +51,11 @@ export function WizardStepColumn({ Frame, heading, lead, leadLines, gutter, onCo
 const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', alignItems: 'center' },
   heading: { color: colors.black, fontSize: size.h3, fontFamily: family.Urbanist_Bold, textAlign: 'center' },
-  lead: { color: MUTED_TEXT, fontSize: size.small, fontFamily: family.Urbanist_Medium, marginTop: 8, textAlign: 'center' },
+  lead: {
+    color: MUTED_TEXT,
+    fontSize: size.small,
+    fontFamily: family.Urbanist_Medium,
+    marginTop: 8,
+    textAlign: 'center',
+  },
 });

@@ -12,7 +12,13 @@ export const INTERESTS_HEADING = 'Your interests';
 export const INTERESTS_LEAD = 'Select a few of your interests and let everyone know what you’re passionate';
 
 /** What the interest steps of both wizards say and where their choice goes. */
-export const INTERESTS_STEP = { heading: INTERESTS_HEADING, lead: INTERESTS_LEAD, leadLines: 2, field: 'interests', tooFew: TOO_FEW_INTERESTS } as const;
+export const INTERESTS_STEP = {
+  heading: INTERESTS_HEADING,
+  lead: INTERESTS_LEAD,
+  leadLines: 2,
+  field: 'interests',
+  tooFew: TOO_FEW_INTERESTS,
+} as const;
 
 /** Interest catalogue entries as chosen: their names as stored, with the picture stored under `pictureField`. */
 export function interestChoices(list: unknown, pictureField: 'interestImage' | 'blindInterestImage') {
@@ -24,5 +30,15 @@ export function YourInterests() {
   const route = useRoute<RouteProp<AuthStackParamList, 'YourInterests'>>();
   const { list, read } = useCatalogue((state) => state.getallinterestsReducer, 'interests', getAllInterestes);
   const catalogue = useMemo(() => interestChoices(list, 'interestImage'), [list]);
-  return <ChoiceStep Frame={AuthStepFrame} {...INTERESTS_STEP} catalogue={catalogue} read={read} params={route.params} start="ProfileDetails" next="PersonalityQuiz" />;
+  return (
+    <ChoiceStep
+      Frame={AuthStepFrame}
+      {...INTERESTS_STEP}
+      catalogue={catalogue}
+      read={read}
+      params={route.params}
+      start="ProfileDetails"
+      next="PersonalityQuiz"
+    />
+  );
 }

@@ -23,14 +23,22 @@ const N = 10_000;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the steps read whatever the service sent
 const entries = (make: (i: number) => unknown): any[] => Array.from({ length: N }, (_, i) => make(i));
 
-async function measure(label: string, open: () => Promise<unknown>, first: string, tapped: string, role: 'checkbox' | 'radio') {
+async function measure(
+  label: string,
+  open: () => Promise<unknown>,
+  first: string,
+  tapped: string,
+  role: 'checkbox' | 'radio',
+) {
   const t0 = performance.now();
   await open();
   await screen.findByText(first, {}, { timeout: 60_000 });
   const drawn = performance.now() - t0;
   const t1 = performance.now();
   await fireEvent.press(screen.getByRole(role, { name: tapped }));
-  await waitFor(() => expect(screen.getByRole(role, { name: tapped }).props.accessibilityState).toEqual({ checked: true }));
+  await waitFor(() =>
+    expect(screen.getByRole(role, { name: tapped }).props.accessibilityState).toEqual({ checked: true }),
+  );
   const tap = performance.now() - t1;
   console.log(`${label}, ${N} entries: first draw ${drawn.toFixed(0)} ms, tap ${tap.toFixed(0)} ms`);
   await act(async () => undefined);
@@ -40,9 +48,15 @@ test('physical attributes', async () => {
   const attributes = entries((i) => ({ _id: `a${i}`, name: `Attribute ${i}` }));
   await measure(
     'PhysicalAttributes',
-    () => renderInStack('PhysicalAttributes', PhysicalAttributes, { formData: {} }, {
-      getallattributeReducer: { ...initialRootState.getallattributeReducer, attributes },
-    }),
+    () =>
+      renderInStack(
+        'PhysicalAttributes',
+        PhysicalAttributes,
+        { formData: {} },
+        {
+          getallattributeReducer: { ...initialRootState.getallattributeReducer, attributes },
+        },
+      ),
     'ATTRIBUTE 0',
     'ATTRIBUTE 1',
     'checkbox',
@@ -53,9 +67,15 @@ test('interests', async () => {
   const interests = entries((i) => ({ _id: `i${i}`, name: `Interest ${i}` }));
   await measure(
     'YourInterests',
-    () => renderInStack('YourInterests', YourInterests, { formData: {} }, {
-      getallinterestsReducer: { ...initialRootState.getallinterestsReducer, interests },
-    }),
+    () =>
+      renderInStack(
+        'YourInterests',
+        YourInterests,
+        { formData: {} },
+        {
+          getallinterestsReducer: { ...initialRootState.getallinterestsReducer, interests },
+        },
+      ),
     'Interest 0',
     'Interest 1',
     'checkbox',
@@ -63,12 +83,20 @@ test('interests', async () => {
 });
 
 test('quiz answers', async () => {
-  const quizzes = [{ _id: 'q1', question: 'Pick one', answer: entries((i) => `Answer ${i}`) as unknown as string[] }];
+  const quizzes = [
+    { _id: 'q1', question: 'Pick one', answer: entries((i) => `Answer ${i}`) as unknown as string[] },
+  ];
   await measure(
     'PersonalityQuiz',
-    () => renderInStack('PersonalityQuiz', PersonalityQuiz, { formData: {} }, {
-      getallquestionsReducer: { ...initialRootState.getallquestionsReducer, quizzes },
-    }),
+    () =>
+      renderInStack(
+        'PersonalityQuiz',
+        PersonalityQuiz,
+        { formData: {} },
+        {
+          getallquestionsReducer: { ...initialRootState.getallquestionsReducer, quizzes },
+        },
+      ),
     'Answer 0',
     'Answer 1',
     'radio',

@@ -16,15 +16,18 @@ export interface DeleteAccountSection {
 }
 
 /** Deletes the signed-in member's account; the caller signs out whatever the outcome. */
-export const deleteAccount = createRequestOperation<InferOutput<typeof envelopeSchema>, { userId: string }>('user/deleteAccount', (arg, context) => {
-  const userId = arg?.userId;
-  if (typeof userId !== 'string' || userId === '') refuse(failure.bodyOrText, 'No account to delete');
-  return callService(
-    { method: 'DELETE', path: endpoints.app.deleteaccount + pathId(userId), bearer: authToken(context) },
-    failure.body,
-    checkedBy(envelopeSchema),
-  );
-});
+export const deleteAccount = createRequestOperation<InferOutput<typeof envelopeSchema>, { userId: string }>(
+  'user/deleteAccount',
+  (arg, context) => {
+    const userId = arg?.userId;
+    if (typeof userId !== 'string' || userId === '') refuse(failure.bodyOrText, 'No account to delete');
+    return callService(
+      { method: 'DELETE', path: endpoints.app.deleteaccount + pathId(userId), bearer: authToken(context) },
+      failure.body,
+      checkedBy(envelopeSchema),
+    );
+  },
+);
 
 const initialState: DeleteAccountSection = { user: null, status: null, error: null, loading: false };
 

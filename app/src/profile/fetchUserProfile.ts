@@ -17,10 +17,14 @@ export interface UserProfileSection {
 }
 
 /** Reads the signed-in member's own record. */
-export const fetchUserProfile = createRequestOperation<MemberRecord[], void>('userprofile/fetchUserProfile', (_arg, context) =>
-  callService({ method: 'GET', path: endpoints.app.getuserprofile, bearer: authToken(context) }, failure.bodyOrText, (body) =>
-    checkedBy(memberListSchema)(dataList(body, 'UserProfile')) as MemberRecord[],
-  ),
+export const fetchUserProfile = createRequestOperation<MemberRecord[], void>(
+  'userprofile/fetchUserProfile',
+  (_arg, context) =>
+    callService(
+      { method: 'GET', path: endpoints.app.getuserprofile, bearer: authToken(context) },
+      failure.bodyOrText,
+      (body) => checkedBy(memberListSchema)(dataList(body, 'UserProfile')) as MemberRecord[],
+    ),
 );
 
 const initialState: UserProfileSection = { UserProfile: [], loading: false, error: null };

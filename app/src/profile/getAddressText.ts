@@ -26,14 +26,19 @@ function isNumber(value: unknown): value is number {
 export async function getAddressText(location: unknown, options: GeocodingOptions = {}): Promise<string> {
   const coordinates = (location as { coordinates?: unknown } | null | undefined)?.coordinates;
   const [longitude, latitude] = Array.isArray(coordinates) ? coordinates : [];
-  if (!isNumber(latitude) || !isNumber(longitude) || latitude === 0 || longitude === 0) return 'Invalid coordinates';
+  if (!isNumber(latitude) || !isNumber(longitude) || latitude === 0 || longitude === 0)
+    return 'Invalid coordinates';
 
   try {
     const results = await geocodeResults(latitude, longitude, options);
     const address = results.find(
-      (r) => typeof r?.formatted_address === 'string' && r.formatted_address !== '' && !(r.types ?? []).includes('plus_code'),
+      (r) =>
+        typeof r?.formatted_address === 'string' &&
+        r.formatted_address !== '' &&
+        !(r.types ?? []).includes('plus_code'),
     );
-    const text = address?.formatted_address ?? (results.length > 0 ? results[0]?.formatted_address : undefined);
+    const text =
+      address?.formatted_address ?? (results.length > 0 ? results[0]?.formatted_address : undefined);
     return typeof text === 'string' && text !== '' ? text : 'Location not found';
   } catch (error) {
     debugLog('reverse geocoding failed', error instanceof Error ? error.message : String(error));
@@ -45,7 +50,11 @@ export async function getAddressText(location: unknown, options: GeocodingOption
  * The results of a reverse geocoding of a point, in the service's order (an empty list when it
  * finds nothing). Throws when the lookup fails.
  */
-export async function geocodeResults(latitude: number, longitude: number, options: GeocodingOptions = {}): Promise<GeocodeResult[]> {
+export async function geocodeResults(
+  latitude: number,
+  longitude: number,
+  options: GeocodingOptions = {},
+): Promise<GeocodeResult[]> {
   const baseUrl = options.baseUrl ?? settings.googleBaseUrl;
   const key = options.key ?? settings.geocodingKey;
   const url = `${baseUrl}/maps/api/geocode/json?latlng=${latitude},${longitude}&key=${encodeURIComponent(key)}`;
@@ -53,6 +62,9 @@ export async function geocodeResults(latitude: number, longitude: number, option
     if (!answer.ok) throw new Error(`geocoding answered ${answer.status}`);
     return (await answer.json()) as { status?: string; results?: unknown };
   });
-  if (body?.status && body.status !== 'OK' && body.status !== 'ZERO_RESULTS') throw new Error(`geocoding status ${body.status}`);
-  return (Array.isArray(body?.results) ? body.results : []).filter((r): r is GeocodeResult => typeof r === 'object' && r !== null);
+  if (body?.status && body.status !== 'OK' && body.status !== 'ZERO_RESULTS')
+    throw new Error(`geocoding status ${body.status}`);
+  return (Array.isArray(body?.results) ? body.results : []).filter(
+    (r): r is GeocodeResult => typeof r === 'object' && r !== null,
+  );
 }

@@ -1,5 +1,9 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import { createCatalogueOperation, createCatalogueSection, type CatalogueSection } from '../service/catalogue';
+import {
+  createCatalogueOperation,
+  createCatalogueSection,
+  type CatalogueSection,
+} from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
 import { attributeRecordSchema } from '../service/schemas/catalogueSchemas';
 import type { AttributeRecord } from './memberRecord';
@@ -20,4 +24,6 @@ const section = createCatalogueSection({
 });
 
 export const { toggleAttribute, clearAttributes } = section.actions;
-export const getallattributeReducer: Reducer<CatalogueSection<'attributes', 'selectedAttributes', AttributeRecord>> = section.reducer;
+export const getallattributeReducer: Reducer<
+  CatalogueSection<'attributes', 'selectedAttributes', AttributeRecord>
+> = section.reducer;

@@ -1,5 +1,9 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import { createCatalogueOperation, createCatalogueSection, type CatalogueSection } from '../service/catalogue';
+import {
+  createCatalogueOperation,
+  createCatalogueSection,
+  type CatalogueSection,
+} from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
 import { interestRecordSchema } from '../service/schemas/catalogueSchemas';
 import type { InterestRecord } from './memberRecord';
@@ -20,4 +24,6 @@ const section = createCatalogueSection({
 });
 
 export const { toggleAttribute, clearAttributes } = section.actions;
-export const getallinterestsReducer: Reducer<CatalogueSection<'interests', 'selectedYourInterests', InterestRecord>> = section.reducer;
+export const getallinterestsReducer: Reducer<
+  CatalogueSection<'interests', 'selectedYourInterests', InterestRecord>
+> = section.reducer;

@@ -1,5 +1,9 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import { createCatalogueOperation, createCatalogueSection, type CatalogueSection } from '../service/catalogue';
+import {
+  createCatalogueOperation,
+  createCatalogueSection,
+  type CatalogueSection,
+} from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
 import { quizQuestionSchema } from '../service/schemas/catalogueSchemas';
 import type { QuizQuestionRecord } from './memberRecord';
@@ -20,4 +24,6 @@ const section = createCatalogueSection({
 });
 
 export const { toggleAttribute, clearAttributes } = section.actions;
-export const getallquestionsReducer: Reducer<CatalogueSection<'quizzes', 'selectedAllQuiz', QuizQuestionRecord>> = section.reducer;
+export const getallquestionsReducer: Reducer<
+  CatalogueSection<'quizzes', 'selectedAllQuiz', QuizQuestionRecord>
+> = section.reducer;

@@ -16,7 +16,11 @@ const COUNT = 10_000;
 const server = scriptedServiceForSuite({ google: true });
 const ME = '64b000000000000000000001';
 const pictures = Array.from({ length: COUNT }, (_, i) => `uploads/g${i}.png`);
-const interests = Array.from({ length: COUNT }, (_, i) => ({ _id: `i${i}`, name: `Interest ${i}`, interestImage: `icons/i${i}.png` }));
+const interests = Array.from({ length: COUNT }, (_, i) => ({
+  _id: `i${i}`,
+  name: `Interest ${i}`,
+  interestImage: `icons/i${i}.png`,
+}));
 const attributes = Array.from({ length: COUNT }, (_, i) => ({ _id: `a${i}`, name: `Attribute ${i}` }));
 const member = {
   _id: ME,
@@ -28,11 +32,20 @@ const member = {
   interests,
   attributes,
 };
-const login = { loginReducer: { ...initialLoginState, user: { _id: ME }, token: 'token-of-me', isLoggedIn: true } };
+const login = {
+  loginReducer: { ...initialLoginState, user: { _id: ME }, token: 'token-of-me', isLoggedIn: true },
+};
 
 beforeEach(() => {
-  server.answer('GET /api/user/auth/home/userprofile', { json: { status: true, data: { UserProfile: [member] } } });
-  server.answer('GET *', { json: { status: 'OK', results: [{ formatted_address: 'Unter den Linden 1, Berlin', types: ['street_address'] }] } });
+  server.answer('GET /api/user/auth/home/userprofile', {
+    json: { status: true, data: { UserProfile: [member] } },
+  });
+  server.answer('GET *', {
+    json: {
+      status: 'OK',
+      results: [{ formatted_address: 'Unter den Linden 1, Berlin', types: ['street_address'] }],
+    },
+  });
 });
 // Profile's presence setting opens the shared connection; it would go on polling after the suite.
 afterEach(() => disconnectSocket());
@@ -53,7 +66,9 @@ async function timed<T>(label: string, step: () => Promise<T>): Promise<T> {
 
 describe(`screens with ${COUNT.toLocaleString('en')} entries`, () => {
   it('the gallery draws and a thumbnail tap shows that picture', async () => {
-    await timed('gallery, first draw', () => renderScreen({ name: 'DetailGallery', component: DetailGallery, params: { imageData: pictures } }));
+    await timed('gallery, first draw', () =>
+      renderScreen({ name: 'DetailGallery', component: DetailGallery, params: { imageData: pictures } }),
+    );
     expect(mainPicture()).toMatch(/\/uploads\/g0\.png$/);
     await timed('gallery, tap on a thumbnail', async () => {
       fireEvent.press(screen.getByLabelText('Picture 3'));
@@ -75,7 +90,14 @@ describe(`screens with ${COUNT.toLocaleString('en')} entries`, () => {
   }, 120_000);
 
   it('a member profile draws its blocks and "See all" opens the gallery', async () => {
-    await timed('member profile, first draw', () => renderScreen({ name: 'ClientProfile', component: ClientProfile, params: { userData: member }, state: login }));
+    await timed('member profile, first draw', () =>
+      renderScreen({
+        name: 'ClientProfile',
+        component: ClientProfile,
+        params: { userData: member },
+        state: login,
+      }),
+    );
     expect(screen.getByText('Interest 0')).toBeTruthy();
     expect(screen.getByText('Attribute 0')).toBeTruthy();
     await screen.findByText('Unter den Linden 1, Berlin');
@@ -85,10 +107,9 @@ describe(`screens with ${COUNT.toLocaleString('en')} entries`, () => {
       await screen.findByText('Interest 39');
     });
     expect(screen.queryByText('Interest 40')).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^Show more/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Show more (9,960 more)',
-      'Show more (9,980 more)',
-    ]);
+    expect(
+      screen.getAllByRole('button', { name: /^Show more/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Show more (9,960 more)', 'Show more (9,980 more)']);
     await timed('member profile, tap on "See all"', async () => {
       fireEvent.press(screen.getByText('See all'));
       await screen.findByText('at DetailGallery');

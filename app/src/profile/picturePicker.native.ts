@@ -14,7 +14,13 @@ async function firstUri(result: ImagePicker.ImagePickerResult): Promise<string |
 export const picturePicker: PicturePicker = {
   async cropped(source) {
     try {
-      const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], base64: false, quality: 1 };
+      const options: ImagePicker.ImagePickerOptions = {
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        base64: false,
+        quality: 1,
+      };
       if (source === 'camera') {
         const permission = await ImagePicker.requestCameraPermissionsAsync();
         if (!permission.granted) return null;
@@ -29,10 +35,17 @@ export const picturePicker: PicturePicker = {
 
   async library(): Promise<LibraryAnswer> {
     try {
-      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: false });
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality: 1,
+        allowsMultipleSelection: false,
+      });
       if (result.canceled) return { didCancel: true, assets: [] };
       const picked = (result.assets ?? []).filter((a) => typeof a?.uri === 'string' && a.uri !== '');
-      return { didCancel: false, assets: await Promise.all(picked.map(async (a) => ({ uri: await shrinkPicture(a.uri) }))) };
+      return {
+        didCancel: false,
+        assets: await Promise.all(picked.map(async (a) => ({ uri: await shrinkPicture(a.uri) }))),
+      };
     } catch (error) {
       return { didCancel: false, errorCode: error instanceof Error ? error.message : 'others', assets: [] };
     }

@@ -20,7 +20,6 @@ export interface PlaceDetails {
   geometry: PlaceGeometry;
 }
 
-
 async function googleJson(path: string, query: Record<string, string>): Promise<unknown> {
   const params = new URLSearchParams({ ...query, key: settings.placesKey, language: 'en' });
   return timedFetch(`${settings.googleBaseUrl}${path}?${params.toString()}`, {}, async (answer) => {
@@ -60,11 +59,15 @@ export async function placeSuggestions(input: string): Promise<PlaceSuggestion[]
 /** The address and position of a suggested place, or null when the answer lacks them. */
 export async function placeDetails(placeId: string): Promise<PlaceDetails | null> {
   try {
-    const body = await googleJson('/maps/api/place/details/json', { place_id: placeId, fields: 'formatted_address,geometry' });
+    const body = await googleJson('/maps/api/place/details/json', {
+      place_id: placeId,
+      fields: 'formatted_address,geometry',
+    });
     const result = isRecord(body) ? body.result : undefined;
     if (!isRecord(result) || !isRecord(result.geometry)) return null;
     const location = result.geometry.location;
-    if (!isRecord(location) || typeof location.lat !== 'number' || typeof location.lng !== 'number') return null;
+    if (!isRecord(location) || typeof location.lat !== 'number' || typeof location.lng !== 'number')
+      return null;
     if (!Number.isFinite(location.lat) || !Number.isFinite(location.lng)) return null;
     const address = typeof result.formatted_address === 'string' ? result.formatted_address : '';
     return {

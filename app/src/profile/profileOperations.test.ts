@@ -19,7 +19,18 @@ import { getBlindQuiz } from '../blindroom/getBlindQuiz';
 import { getDateIdea } from '../blindroom/getDateIdea';
 import { pictureFile } from './pictureFile';
 import { wizardForm } from './wizardForm';
-import { TOKEN, REG_TOKEN, member, signedIn, registering, envelope, operationCases, operationHarness, typeStrings, type OperationCase } from '../testing/operationCases';
+import {
+  TOKEN,
+  REG_TOKEN,
+  member,
+  signedIn,
+  registering,
+  envelope,
+  operationCases,
+  operationHarness,
+  typeStrings,
+  type OperationCase,
+} from '../testing/operationCases';
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 // Pictures in these tests are served by the scripted service: send their bytes as a browser does.
@@ -33,13 +44,55 @@ const { server } = harness;
 const cases: OperationCase[] = [
   ...(
     [
-      [getAllAttributes, '/api/user/auth/attributes/get', 'getallattributeReducer', 'attributes', 'Failed to fetch attributes'],
-      [getAllInterestes, '/api/user/auth/interest/get', 'getallinterestsReducer', 'interests', 'Failed to fetch interests'],
-      [getAllQuiz, '/api/user/auth/question/get', 'getallquestionsReducer', 'quizzes', 'Failed to fetch quizzes'],
-      [getBlindAttribute, '/api/user/auth/blind/attributes/get', 'getblindattributeReducer', 'attributes', 'Failed to fetch attributes'],
-      [getBlindInterestes, '/api/user/auth/blind/interest/get', 'getblindinterestsReducer', 'interests', 'Failed to fetch interests'],
-      [getBlindQuiz, '/api/user/auth/blind/question/get', 'getblindquestionsReducer', 'quizzes', 'Failed to fetch quizzes'],
-      [getDateIdea, '/api/user/auth/blind/question/get/67adb57c881b31f8a817d979', 'getblinddateideaReducer', 'quizzes', 'Failed to fetch quizzes'],
+      [
+        getAllAttributes,
+        '/api/user/auth/attributes/get',
+        'getallattributeReducer',
+        'attributes',
+        'Failed to fetch attributes',
+      ],
+      [
+        getAllInterestes,
+        '/api/user/auth/interest/get',
+        'getallinterestsReducer',
+        'interests',
+        'Failed to fetch interests',
+      ],
+      [
+        getAllQuiz,
+        '/api/user/auth/question/get',
+        'getallquestionsReducer',
+        'quizzes',
+        'Failed to fetch quizzes',
+      ],
+      [
+        getBlindAttribute,
+        '/api/user/auth/blind/attributes/get',
+        'getblindattributeReducer',
+        'attributes',
+        'Failed to fetch attributes',
+      ],
+      [
+        getBlindInterestes,
+        '/api/user/auth/blind/interest/get',
+        'getblindinterestsReducer',
+        'interests',
+        'Failed to fetch interests',
+      ],
+      [
+        getBlindQuiz,
+        '/api/user/auth/blind/question/get',
+        'getblindquestionsReducer',
+        'quizzes',
+        'Failed to fetch quizzes',
+      ],
+      [
+        getDateIdea,
+        '/api/user/auth/blind/question/get/67adb57c881b31f8a817d979',
+        'getblinddateideaReducer',
+        'quizzes',
+        'Failed to fetch quizzes',
+      ],
     ] as [AnyOperation, string, Section, string, string][]
   ).flatMap(([operation, url, section, list, fallback]): OperationCase[] => [
     {
@@ -77,7 +130,14 @@ const cases: OperationCase[] = [
   {
     name: 'a catalogue answer without checkedAttributes fails and keeps the list',
     operation: getAllInterestes,
-    state: { getallinterestsReducer: { interests: [{ _id: 'i0', name: 'Old' }], selectedYourInterests: [], loading: false, error: null } },
+    state: {
+      getallinterestsReducer: {
+        interests: [{ _id: 'i0', name: 'Old' }],
+        selectedYourInterests: [],
+        loading: false,
+        error: null,
+      },
+    },
     request: { method: 'GET', url: '/api/user/auth/interest/get' },
     answer: { json: envelope({ interests: [] }) },
     section: 'getallinterestsReducer',
@@ -130,7 +190,10 @@ const cases: OperationCase[] = [
     name: 'deleteAccount deletes the given member with the bearer header',
     operation: deleteAccount,
     arg: { userId: member._id },
-    state: { ...signedIn, deleteaccountReducer: { user: null, status: null, error: 'earlier', loading: false } },
+    state: {
+      ...signedIn,
+      deleteaccountReducer: { user: null, status: null, error: 'earlier', loading: false },
+    },
     request: { method: 'DELETE', url: `/api/user/auth/deleteAccount/${member._id}`, bearer: TOKEN },
     answer: { json: { status: true, message: 'Deleted' } },
     section: 'deleteaccountReducer',
@@ -152,7 +215,6 @@ typeStrings([
   [deleteAccount, 'user/deleteAccount'],
 ] as [{ typePrefix: string }, string][]);
 
-
 describe('profile forms', () => {
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
   beforeEach(() => {
@@ -160,10 +222,13 @@ describe('profile forms', () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   });
-  const picture = (name: string, typing?: 'name' | 'extension') => pictureFile(`${server.origin}/pictures/${name}`, typing);
+  const picture = (name: string, typing?: 'name' | 'extension') =>
+    pictureFile(`${server.origin}/pictures/${name}`, typing);
 
   test('completeProfile sends its parts in order, for the new member, with the registration token', async () => {
-    server.answer('PUT /api/user/auth/update/m1', { json: envelope({ updatedProfile: { _id: 'm1', firstName: 'Ada' } }) });
+    server.answer('PUT /api/user/auth/update/m1', {
+      json: envelope({ updatedProfile: { _id: 'm1', firstName: 'Ada' } }),
+    });
     setServiceOrigin(server.origin);
     const store = createAppStore(registering() as RootState);
     const action = await store.dispatch(
@@ -197,14 +262,23 @@ describe('profile forms', () => {
     expect(parts[2].value).toBe('Ada');
     expect(Buffer.from(parts[3].value, 'latin1')).toEqual(PNG);
     expect(parts[6].value).toBe('[]');
-    expect(store.getState().updateprofileReducer).toEqual({ profileData: { _id: 'm1', firstName: 'Ada' }, loading: false, error: null });
+    expect(store.getState().updateprofileReducer).toEqual({
+      profileData: { _id: 'm1', firstName: 'Ada' },
+      loading: false,
+      error: null,
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(NavigationService.navigate).toHaveBeenCalledWith('SearchFriend');
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a failed answer with a body', { status: 500, json: { status: false, message: 'Bad form' } }, false, { status: false, message: 'Bad form' }],
+    [
+      'a failed answer with a body',
+      { status: 500, json: { status: false, message: 'Bad form' } },
+      false,
+      { status: false, message: 'Bad form' },
+    ],
     ['an empty success answer', { status: 200, text: '' }, false, 'Something went wrong'],
     ['no answer at all', undefined, true, 'Something went wrong'],
   ] as [string, ScriptedAnswer | undefined, boolean, unknown][])(
@@ -217,45 +291,89 @@ describe('profile forms', () => {
       expect(action.type).toBe('user/completeProfile/rejected');
       expect(action.payload).toEqual(value);
       expect(store.getState().updateprofileReducer.error).toEqual(value);
-      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to update profile. Please try again.', undefined, undefined);
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Error',
+        'Failed to update profile. Please try again.',
+        undefined,
+        undefined,
+      );
       expect(NavigationService.navigate).not.toHaveBeenCalled();
     },
   );
 
   test.each([
-    ['continue', ['attributes', 'location', 'firstName', 'profession', 'desc', 'gender', 'image', 'gallery', 'gallery', 'interests', 'lastName', 'questions']],
-    ['skip', ['attributes', 'firstName', 'profession', 'desc', 'gender', 'interests', 'lastName', 'location', 'image', 'gallery', 'gallery', 'questions']],
-  ] as ['continue' | 'skip', string[]][])('the wizard form sent after %s arrives in its part order', async (submit, order) => {
-    server.answer('PUT /api/user/auth/update/m1', { json: envelope({ updatedProfile: { _id: 'm1' } }) });
-    setServiceOrigin(server.origin);
-    const store = createAppStore(registering() as RootState);
-    const data = {
-      firstName: 'Ada',
-      lastName: 'Lovelace',
-      profession: 'Engineer',
-      desc: 'About me',
-      gender: 'women',
-      location: { type: 'Point', coordinates: [13.4, 52.5] },
-      image: picture('IMG_1.jpeg').uri,
-      gallery: [picture('g1.jpg').uri, picture('g2.png').uri],
-      attributes: ['a1'],
-      interests: ['i1', 'i2'],
-    };
-    const answers = [{ answer: 'Yes', questionId: 'q1' }];
-    await store.dispatch(completeProfile(wizardForm(data, answers, submit)));
-    const parts = parseMultipart(server.requests.find((r) => r.method === 'PUT')!);
-    expect(parts.map((p) => p.name)).toEqual(order);
-    expect(parts.filter((p) => p.name === 'gallery').map((p) => p.filename)).toEqual(['g1.jpg', 'g2.png']);
-    expect(JSON.parse(parts.find((p) => p.name === 'questions')!.value)).toEqual(answers);
-    expect(JSON.parse(parts.find((p) => p.name === 'interests')!.value)).toEqual(['i1', 'i2']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+    [
+      'continue',
+      [
+        'attributes',
+        'location',
+        'firstName',
+        'profession',
+        'desc',
+        'gender',
+        'image',
+        'gallery',
+        'gallery',
+        'interests',
+        'lastName',
+        'questions',
+      ],
+    ],
+    [
+      'skip',
+      [
+        'attributes',
+        'firstName',
+        'profession',
+        'desc',
+        'gender',
+        'interests',
+        'lastName',
+        'location',
+        'image',
+        'gallery',
+        'gallery',
+        'questions',
+      ],
+    ],
+  ] as ['continue' | 'skip', string[]][])(
+    'the wizard form sent after %s arrives in its part order',
+    async (submit, order) => {
+      server.answer('PUT /api/user/auth/update/m1', { json: envelope({ updatedProfile: { _id: 'm1' } }) });
+      setServiceOrigin(server.origin);
+      const store = createAppStore(registering() as RootState);
+      const data = {
+        firstName: 'Ada',
+        lastName: 'Lovelace',
+        profession: 'Engineer',
+        desc: 'About me',
+        gender: 'women',
+        location: { type: 'Point', coordinates: [13.4, 52.5] },
+        image: picture('IMG_1.jpeg').uri,
+        gallery: [picture('g1.jpg').uri, picture('g2.png').uri],
+        attributes: ['a1'],
+        interests: ['i1', 'i2'],
+      };
+      const answers = [{ answer: 'Yes', questionId: 'q1' }];
+      await store.dispatch(completeProfile(wizardForm(data, answers, submit)));
+      const parts = parseMultipart(server.requests.find((r) => r.method === 'PUT')!);
+      expect(parts.map((p) => p.name)).toEqual(order);
+      expect(parts.filter((p) => p.name === 'gallery').map((p) => p.filename)).toEqual(['g1.jpg', 'g2.png']);
+      expect(JSON.parse(parts.find((p) => p.name === 'questions')!.value)).toEqual(answers);
+      expect(JSON.parse(parts.find((p) => p.name === 'interests')!.value)).toEqual(['i1', 'i2']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  );
 
   test('a wizard without quiz answers still sends questions as "[]"', async () => {
     server.answer('PUT /api/user/auth/update/m1', { json: envelope({ updatedProfile: { _id: 'm1' } }) });
     setServiceOrigin(server.origin);
     const store = createAppStore(registering() as RootState);
-    await store.dispatch(completeProfile(wizardForm({ firstName: 'Ada', location: { type: 'Point', coordinates: [1, 2] } }, [], 'skip')));
+    await store.dispatch(
+      completeProfile(
+        wizardForm({ firstName: 'Ada', location: { type: 'Point', coordinates: [1, 2] } }, [], 'skip'),
+      ),
+    );
     const parts = parseMultipart(server.requests.find((r) => r.method === 'PUT')!);
     expect(parts.map((p) => [p.name, p.value])).toEqual([
       ['firstName', 'Ada'],
@@ -266,7 +384,9 @@ describe('profile forms', () => {
   });
 
   test('updateProfile goes to the signed-in member with the bearer header; the image is typed by extension', async () => {
-    server.answer(`PUT /api/user/auth/update/${member._id}`, { json: envelope({ updatedProfile: { _id: member._id } }) });
+    server.answer(`PUT /api/user/auth/update/${member._id}`, {
+      json: envelope({ updatedProfile: { _id: member._id } }),
+    });
     setServiceOrigin(server.origin);
     const store = createAppStore(signedIn as RootState);
     const action = await store.dispatch(
@@ -292,11 +412,19 @@ describe('profile forms', () => {
   });
 
   test('updateProfile failing alerts "Network Issue. Please try again."', async () => {
-    server.answer(`PUT /api/user/auth/update/${member._id}`, { status: 404, json: { status: false, message: 'Gone' } });
+    server.answer(`PUT /api/user/auth/update/${member._id}`, {
+      status: 404,
+      json: { status: false, message: 'Gone' },
+    });
     setServiceOrigin(server.origin);
     const store = createAppStore(signedIn as RootState);
     const action = await store.dispatch(updateProfile([{ name: 'firstName', value: 'Ada' }]));
     expect(action.payload).toEqual({ status: false, message: 'Gone' });
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Network Issue. Please try again.', undefined, undefined);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      'Network Issue. Please try again.',
+      undefined,
+      undefined,
+    );
   });
 });

@@ -22,10 +22,13 @@ describe('calculateAge', () => {
     expect(calculateAge(dob, '', today)).toBe(age);
   });
 
-  test.each([[''], ['   '], ['not a date'], [undefined], [null], [42]])('%p gives the no-age value', (dob) => {
-    expect(calculateAge(dob)).toBe('');
-    expect(calculateAge(dob, 'N/A')).toBe('N/A');
-  });
+  test.each([[''], ['   '], ['not a date'], [undefined], [null], [42]])(
+    '%p gives the no-age value',
+    (dob) => {
+      expect(calculateAge(dob)).toBe('');
+      expect(calculateAge(dob, 'N/A')).toBe('N/A');
+    },
+  );
 });
 
 describe('getAddressText', () => {
@@ -49,7 +52,9 @@ describe('getAddressText', () => {
         { formatted_address: 'Unter den Linden 1, Berlin', types: ['street_address'] },
       ]),
     );
-    await expect(getAddressText(point, { baseUrl: base, key: 'k-123' })).resolves.toBe('Unter den Linden 1, Berlin');
+    await expect(getAddressText(point, { baseUrl: base, key: 'k-123' })).resolves.toBe(
+      'Unter den Linden 1, Berlin',
+    );
     expect(server.last()?.url).toBe('/google/maps/api/geocode/json?latlng=52.5,13.4&key=k-123');
   });
 
@@ -65,7 +70,9 @@ describe('getAddressText', () => {
   });
 
   test('no answer at all', async () => {
-    await expect(getAddressText(point, { baseUrl: await closedOrigin(), key: 'k' })).resolves.toBe('Error fetching location');
+    await expect(getAddressText(point, { baseUrl: await closedOrigin(), key: 'k' })).resolves.toBe(
+      'Error fetching location',
+    );
   });
 
   test.each([

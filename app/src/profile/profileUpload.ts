@@ -23,7 +23,8 @@ const REFUSALS_TOLD = new Set([400, 413, 415, 422]);
 
 /** The service's reason when it refused what was sent. */
 function refusalReason(error: unknown): string | undefined {
-  if (!(error instanceof ServiceFailure) || error.status === undefined || !REFUSALS_TOLD.has(error.status)) return undefined;
+  if (!(error instanceof ServiceFailure) || error.status === undefined || !REFUSALS_TOLD.has(error.status))
+    return undefined;
   const message = isRecord(error.body) ? error.body.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
@@ -41,10 +42,18 @@ export async function uploadProfile(
   alertMessage: string,
 ): Promise<ProfileUploadAnswer> {
   try {
-    if (typeof memberId !== 'string' || memberId === '') throw new OperationFailure(failureValue(FAILURE, new Error('No member id')));
+    if (typeof memberId !== 'string' || memberId === '')
+      throw new OperationFailure(failureValue(FAILURE, new Error('No member id')));
     if (!Array.isArray(form)) throw new OperationFailure(failureValue(FAILURE, new Error('No form')));
     // an empty answer, or one that is no record, fails as "Something went wrong"
-    return checkedAnswer(await httpRequest({ method: 'PUT', path: `${endpoints.auth.updateprofile}/${pathId(memberId)}`, bearer, form }));
+    return checkedAnswer(
+      await httpRequest({
+        method: 'PUT',
+        path: `${endpoints.auth.updateprofile}/${pathId(memberId)}`,
+        bearer,
+        form,
+      }),
+    );
   } catch (error) {
     showAlert('Error', refusalReason(error) ?? alertMessage);
     throw error instanceof OperationFailure ? error : new OperationFailure(failureValue(FAILURE, error));

@@ -39,7 +39,10 @@ export function useCatalogue<T>(
   }, [dispatch, load]);
   useEffect(retry, [retry]);
   const failure = useReadFailure(section);
-  return { list: (section as unknown as Record<string, unknown>)[listKey], read: { failure, done: ended && !section.loading, retry } };
+  return {
+    list: (section as unknown as Record<string, unknown>)[listKey],
+    read: { failure, done: ended && !section.loading, retry },
+  };
 }
 
 /**

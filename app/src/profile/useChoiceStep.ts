@@ -25,16 +25,26 @@ export interface ChoiceStepOptions {
  * Only ids of the catalogue as it is now go on: a choice whose entry left the catalogue (a
  * fresh read replaced the stored one) is dropped before the minimum is checked.
  */
-export function useChoiceStep({ params, start, next, field, tooFew }: ChoiceStepOptions, catalogue: readonly CatalogueChoice[]) {
+export function useChoiceStep(
+  { params, start, next, field, tooFew }: ChoiceStepOptions,
+  catalogue: readonly CatalogueChoice[],
+) {
   const data = useWizardData(params, start);
   // The profile wizard keeps its choices in its draft (a reload, a restart); the blind one does not.
   const drafted = start === 'ProfileDetails';
-  useWizardStep(field === 'attributes' ? 'PhysicalAttributes' : 'YourInterests', drafted ? data : undefined, drafted);
+  useWizardStep(
+    field === 'attributes' ? 'PhysicalAttributes' : 'YourInterests',
+    drafted ? data : undefined,
+    drafted,
+  );
   const draft = useWizardDraft();
   const dispatch = useAppDispatch();
-  const [chosen, setChosen] = useState<string[]>(() => (drafted && Array.isArray(draft?.[field]) ? [...draft[field]] : []));
+  const [chosen, setChosen] = useState<string[]>(() =>
+    drafted && Array.isArray(draft?.[field]) ? [...draft[field]] : [],
+  );
   useEffect(() => {
-    if (drafted) dispatch(choiceEntered(field === 'attributes' ? { attributes: chosen } : { interests: chosen }));
+    if (drafted)
+      dispatch(choiceEntered(field === 'attributes' ? { attributes: chosen } : { interests: chosen }));
   }, [drafted, dispatch, field, chosen]);
   const chosenSet = useMemo(() => new Set(chosen), [chosen]);
 

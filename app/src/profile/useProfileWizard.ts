@@ -5,7 +5,14 @@ import type { WizardData } from '../shell/navigation/paramLists';
 import { useAppDispatch, useAppSelector, useAppStore } from '../shell/store/hooks';
 import type { RootState } from '../shell/store/store';
 import { registrationOf, wizardAt } from '../service/verifyRecoverCode';
-import { resumedRoutes, soundDraft, soundPictures, wizardFinished, type ProfileWizardStep, type WizardDraft } from './wizardDraft';
+import {
+  resumedRoutes,
+  soundDraft,
+  soundPictures,
+  wizardFinished,
+  type ProfileWizardStep,
+  type WizardDraft,
+} from './wizardDraft';
 import type { MemberRecord } from './memberRecord';
 
 /** The wizard of the member being registered, when it can go on: a draft, the member and a token. */

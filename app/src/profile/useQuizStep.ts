@@ -19,7 +19,9 @@ export function quizQuestions(list: unknown): QuizQuestion[] {
     const id = entry._id;
     if (typeof id !== 'string' || id === '' || seen.has(id)) continue;
     seen.add(id);
-    const answers = (Array.isArray(entry.answer) ? entry.answer : []).filter((a) => shownText(a, '\u0000') !== '\u0000').map((a) => shownText(a));
+    const answers = (Array.isArray(entry.answer) ? entry.answer : [])
+      .filter((a) => shownText(a, '\u0000') !== '\u0000')
+      .map((a) => shownText(a));
     questions.push({ _id: id, question: shownText(entry.question), answers });
   }
   return questions;
@@ -39,7 +41,9 @@ export function useQuizStep(list: unknown, kept?: QuizKeeping) {
   const quiz = useMemo(() => quizQuestions(list), [list]);
   const [place, setPlace] = useState(() => kept?.saved?.place ?? 0);
   const [choice, setChoice] = useState<{ questionId: string; index: number } | null>(null);
-  const answers = useRef(new Map<string, QuizAnswer>((kept?.saved?.answers ?? []).map((a) => [a.questionId, a])));
+  const answers = useRef(
+    new Map<string, QuizAnswer>((kept?.saved?.answers ?? []).map((a) => [a.questionId, a])),
+  );
 
   const index = quiz.length === 0 ? 0 : Math.min(place, quiz.length - 1);
   const question: QuizQuestion | undefined = quiz[index];
@@ -73,7 +77,16 @@ export function useQuizStep(list: unknown, kept?: QuizKeeping) {
     return 'last';
   };
 
-  return { quiz, index, question, chosen, choose, next, recorded, view: { question, chosen, onChoose: choose } };
+  return {
+    quiz,
+    index,
+    question,
+    chosen,
+    choose,
+    next,
+    recorded,
+    view: { question, chosen, onChoose: choose },
+  };
 }
 
 /** Where a quiz keeps its place and answers beyond the screen (the profile wizard's draft). */

@@ -1,6 +1,16 @@
-import { dataWithoutPictures, newDraft, resumedData, resumedRoutes, soundDraft, type WizardDraft } from './wizardDraft';
+import {
+  dataWithoutPictures,
+  newDraft,
+  resumedData,
+  resumedRoutes,
+  soundDraft,
+  type WizardDraft,
+} from './wizardDraft';
 
-const pictures = { profileImage: 'data:image/jpeg;base64,AAA#/face.jpg', images: ['data:image/jpeg;base64,BBB#/g.jpg'] };
+const pictures = {
+  profileImage: 'data:image/jpeg;base64,AAA#/face.jpg',
+  images: ['data:image/jpeg;base64,BBB#/g.jpg'],
+};
 const at = (step: WizardDraft['step']): WizardDraft => ({
   ...newDraft({ _id: 'm1', firstName: 'Nora', lastName: 'Quinn' }),
   step,
@@ -9,12 +19,20 @@ const at = (step: WizardDraft['step']): WizardDraft => ({
 
 describe('the wizard draft', () => {
   it('begins with the names given at sign-up', () => {
-    expect(newDraft({ _id: 'm1', firstName: 'Nora', lastName: 'Quinn' }).details).toMatchObject({ firstName: 'Nora', lastName: 'Quinn', profession: '' });
+    expect(newDraft({ _id: 'm1', firstName: 'Nora', lastName: 'Quinn' }).details).toMatchObject({
+      firstName: 'Nora',
+      lastName: 'Quinn',
+      profession: '',
+    });
     expect(newDraft({ _id: 'm1', firstName: 7 as unknown as string }).details.firstName).toBe('');
   });
 
   it('keeps the wizard data without its pictures and gives them back on resuming, in a fresh object', () => {
-    const saved = dataWithoutPictures({ firstName: 'Nora', image: pictures.profileImage, gallery: pictures.images });
+    const saved = dataWithoutPictures({
+      firstName: 'Nora',
+      image: pictures.profileImage,
+      gallery: pictures.images,
+    });
     expect(saved).toEqual({ firstName: 'Nora' });
     const draft = { ...at('PhysicalAttributes'), data: Object.freeze(saved) };
     const data = resumedData(draft, pictures);
@@ -27,7 +45,10 @@ describe('the wizard draft', () => {
   it.each([
     ['ProfileDetails', ['ProfileDetails']],
     ['SelectIdentity', ['ProfileDetails', 'SelectIdentity']],
-    ['PersonalityQuiz', ['ProfileDetails', 'SelectIdentity', 'PhysicalAttributes', 'YourInterests', 'PersonalityQuiz']],
+    [
+      'PersonalityQuiz',
+      ['ProfileDetails', 'SelectIdentity', 'PhysicalAttributes', 'YourInterests', 'PersonalityQuiz'],
+    ],
     // once the profile is sent, the steps before the upload are not offered again
     ['SearchFriend', ['SearchFriend']],
     ['Notification', ['SearchFriend', 'Notification']],
@@ -36,7 +57,8 @@ describe('the wizard draft', () => {
     expect(routes.map((r) => r.name)).toEqual(names);
     expect(index).toBe(names.length - 1);
     for (const route of routes) {
-      if (route.params) expect(route.params.formData).toMatchObject({ gender: 'women', image: pictures.profileImage });
+      if (route.params)
+        expect(route.params.formData).toMatchObject({ gender: 'women', image: pictures.profileImage });
     }
   });
 });
@@ -50,9 +72,27 @@ describe('a saved draft that is damaged', () => {
   });
 
   it('keeps what fits and empties the rest', () => {
-    const draft = soundDraft({ step: 'YourInterests', details: { firstName: 5, profession: 'Pilot', location: { lat: 'x' } }, attributes: ['a1', 7], quiz: { place: 1, answers: [{ answer: 'Yes', questionId: 'q1' }, 'no'] } });
-    expect(draft).toMatchObject({ step: 'YourInterests', data: null, identity: null, attributes: ['a1'], interests: [] });
-    expect(draft?.details).toEqual({ firstName: '', lastName: '', profession: 'Pilot', desc: '', location: null, addressText: '' });
+    const draft = soundDraft({
+      step: 'YourInterests',
+      details: { firstName: 5, profession: 'Pilot', location: { lat: 'x' } },
+      attributes: ['a1', 7],
+      quiz: { place: 1, answers: [{ answer: 'Yes', questionId: 'q1' }, 'no'] },
+    });
+    expect(draft).toMatchObject({
+      step: 'YourInterests',
+      data: null,
+      identity: null,
+      attributes: ['a1'],
+      interests: [],
+    });
+    expect(draft?.details).toEqual({
+      firstName: '',
+      lastName: '',
+      profession: 'Pilot',
+      desc: '',
+      location: null,
+      addressText: '',
+    });
     expect(draft?.quiz).toEqual({ place: 1, answers: [{ answer: 'Yes', questionId: 'q1' }] });
   });
 });

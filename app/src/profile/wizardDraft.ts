@@ -58,7 +58,14 @@ export function newDraft(member: MemberRecord | null | undefined): WizardDraft {
   return {
     step: 'ProfileDetails',
     data: null,
-    details: { firstName: text(member?.firstName), lastName: text(member?.lastName), profession: '', desc: '', location: null, addressText: '' },
+    details: {
+      firstName: text(member?.firstName),
+      lastName: text(member?.lastName),
+      profession: '',
+      desc: '',
+      location: null,
+      addressText: '',
+    },
     identity: null,
     attributes: [],
     interests: [],
@@ -74,7 +81,11 @@ export function dataWithoutPictures(data: WizardData): WizardData {
 
 /** The wizard data a resumed step receives: a fresh object, the pictures put back. */
 export function resumedData(draft: WizardDraft, pictures: PicturesDraft | null): WizardData {
-  return { ...(draft.data ?? {}), image: pictures?.profileImage ?? '', gallery: [...(pictures?.images ?? [])] };
+  return {
+    ...(draft.data ?? {}),
+    image: pictures?.profileImage ?? '',
+    gallery: [...(pictures?.images ?? [])],
+  };
 }
 
 type ResumedRoute = { name: ProfileWizardStep; params?: { formData: WizardData } };
@@ -84,9 +95,13 @@ type ResumedRoute = { name: ProfileWizardStep; params?: { formData: WizardData }
  * saved data, so the back tile works), or, once the profile was sent, the screens after the upload
  * only.
  */
-export function resumedRoutes(draft: WizardDraft, pictures: PicturesDraft | null): { index: number; routes: ResumedRoute[] } {
+export function resumedRoutes(
+  draft: WizardDraft,
+  pictures: PicturesDraft | null,
+): { index: number; routes: ResumedRoute[] } {
   const at = Math.max(0, PROFILE_WIZARD_STEPS.indexOf(draft.step));
-  const from = at >= PROFILE_WIZARD_STEPS.indexOf('SearchFriend') ? PROFILE_WIZARD_STEPS.indexOf('SearchFriend') : 0;
+  const from =
+    at >= PROFILE_WIZARD_STEPS.indexOf('SearchFriend') ? PROFILE_WIZARD_STEPS.indexOf('SearchFriend') : 0;
   const routes = PROFILE_WIZARD_STEPS.slice(from, at + 1).map((name): ResumedRoute => {
     if (name === 'ProfileDetails' || name === 'SearchFriend' || name === 'Notification') return { name };
     return { name, params: { formData: resumedData(draft, pictures) } };
@@ -97,8 +112,10 @@ export function resumedRoutes(draft: WizardDraft, pictures: PicturesDraft | null
 /** The wizard's end: the new member is signed in with `token` and the wizard is forgotten. */
 export const wizardFinished = createAction<{ user: MemberRecord; token: string }>('otp/wizardFinished');
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 
 /**
  * A saved draft as the screens may use it: what is damaged (an older or a broken saved entry) is
@@ -107,14 +124,31 @@ const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is s
 export function soundDraft(value: unknown): WizardDraft | null {
   if (!isRecord(value) || !(PROFILE_WIZARD_STEPS as readonly unknown[]).includes(value.step)) return null;
   const d = isRecord(value.details) ? value.details : {};
-  const place = isRecord(d.location) && typeof d.location.lat === 'number' && typeof d.location.lng === 'number' ? { lat: d.location.lat, lng: d.location.lng } : null;
-  const quiz = isRecord(value.quiz) && typeof value.quiz.place === 'number' && Array.isArray(value.quiz.answers)
-    ? { place: value.quiz.place, answers: value.quiz.answers.filter((a): a is QuizAnswer => isRecord(a) && typeof a.answer === 'string' && typeof a.questionId === 'string') }
-    : null;
+  const place =
+    isRecord(d.location) && typeof d.location.lat === 'number' && typeof d.location.lng === 'number'
+      ? { lat: d.location.lat, lng: d.location.lng }
+      : null;
+  const quiz =
+    isRecord(value.quiz) && typeof value.quiz.place === 'number' && Array.isArray(value.quiz.answers)
+      ? {
+          place: value.quiz.place,
+          answers: value.quiz.answers.filter(
+            (a): a is QuizAnswer =>
+              isRecord(a) && typeof a.answer === 'string' && typeof a.questionId === 'string',
+          ),
+        }
+      : null;
   return {
     step: value.step as ProfileWizardStep,
     data: isRecord(value.data) ? value.data : null,
-    details: { firstName: text(d.firstName), lastName: text(d.lastName), profession: text(d.profession), desc: text(d.desc), location: place, addressText: text(d.addressText) },
+    details: {
+      firstName: text(d.firstName),
+      lastName: text(d.lastName),
+      profession: text(d.profession),
+      desc: text(d.desc),
+      location: place,
+      addressText: text(d.addressText),
+    },
     identity: typeof value.identity === 'number' ? value.identity : null,
     attributes: texts(value.attributes),
     interests: texts(value.interests),

@@ -7,8 +7,30 @@ import { pictureFile } from './pictureFile';
 export type WizardSubmit = 'continue' | 'skip';
 
 const PART_ORDER: Record<WizardSubmit, readonly string[]> = {
-  continue: ['attributes', 'location', 'firstName', 'profession', 'desc', 'gender', 'image', 'gallery', 'interests', 'lastName'],
-  skip: ['attributes', 'firstName', 'profession', 'desc', 'gender', 'interests', 'lastName', 'location', 'image', 'gallery'],
+  continue: [
+    'attributes',
+    'location',
+    'firstName',
+    'profession',
+    'desc',
+    'gender',
+    'image',
+    'gallery',
+    'interests',
+    'lastName',
+  ],
+  skip: [
+    'attributes',
+    'firstName',
+    'profession',
+    'desc',
+    'gender',
+    'interests',
+    'lastName',
+    'location',
+    'image',
+    'gallery',
+  ],
 };
 
 function hasValue(value: unknown): boolean {
@@ -30,7 +52,11 @@ function locationValue(value: unknown): unknown {
  * The multipart form of the whole wizard: a part only for a value the wizard holds (lists and
  * the point as JSON text, pictures as file parts), then `questions`, always.
  */
-export function wizardForm(data: WizardData, answers: readonly QuizAnswer[], submit: WizardSubmit): FormEntry[] {
+export function wizardForm(
+  data: WizardData,
+  answers: readonly QuizAnswer[],
+  submit: WizardSubmit,
+): FormEntry[] {
   const form: FormEntry[] = [];
   for (const name of PART_ORDER[submit]) {
     const value = data[name];
@@ -39,7 +65,8 @@ export function wizardForm(data: WizardData, answers: readonly QuizAnswer[], sub
       if (typeof value === 'string') form.push({ name, picture: pictureFile(value) });
     } else if (name === 'gallery') {
       if (Array.isArray(value)) {
-        for (const uri of value) if (typeof uri === 'string' && uri !== '') form.push({ name, picture: pictureFile(uri) });
+        for (const uri of value)
+          if (typeof uri === 'string' && uri !== '') form.push({ name, picture: pictureFile(uri) });
       }
     } else if (name === 'location') {
       form.push({ name, value: locationValue(value) });

@@ -18,12 +18,27 @@ const TOO_FEW_INTERESTS = 'Please Select Atleast Any 2 Your Interests';
 const server = scriptedServiceForSuite();
 beforeEach(() => {
   server.answer('GET /api/user/auth/attributes/get', {
-    json: { status: true, data: { checkedAttributes: [{ _id: 'a1', name: 'Tall' }, { _id: 'a2', name: 'Curly hair' }, { _id: 'a3', name: 'Tattoos' }] } },
+    json: {
+      status: true,
+      data: {
+        checkedAttributes: [
+          { _id: 'a1', name: 'Tall' },
+          { _id: 'a2', name: 'Curly hair' },
+          { _id: 'a3', name: 'Tattoos' },
+        ],
+      },
+    },
   });
   server.answer('GET /api/user/auth/interest/get', {
     json: {
       status: true,
-      data: { checkedAttributes: [{ _id: 'i1', name: 'Hiking', interestImage: 'uploads/i1.png' }, { _id: 'i2', name: 'jazz' }, { _id: 'i3', name: 'Chess' }] },
+      data: {
+        checkedAttributes: [
+          { _id: 'i1', name: 'Hiking', interestImage: 'uploads/i1.png' },
+          { _id: 'i2', name: 'jazz' },
+          { _id: 'i3', name: 'Chess' },
+        ],
+      },
     },
   });
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
@@ -34,7 +49,10 @@ afterEach(() => jest.restoreAllMocks());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const choose = (name: string) => fireEvent.press(screen.getByLabelText(name));
-const sent = () => jest.mocked(NavigationService.navigate).mock.calls.map(([route, params]) => [route, (params as { formData: object })?.formData]);
+const sent = () =>
+  jest
+    .mocked(NavigationService.navigate)
+    .mock.calls.map(([route, params]) => [route, (params as { formData: object })?.formData]);
 
 describe('SelectIdentity', () => {
   test('CONTINUE without a choice raises the alert and stays', async () => {
@@ -121,11 +139,14 @@ describe('a profile step opened without its wizard data (an address opened afres
   test.each([
     ['PhysicalAttributes', PhysicalAttributes],
     ['YourInterests', YourInterests],
-  ] as const)('%s goes back to the first step; CONTINUE and SKIP hand on nothing broken', async (route, Step) => {
-    await renderInStack(route, Step, undefined);
-    await press('SKIP NOW!');
-    await press('CONTINUE');
-    const routes = jest.mocked(NavigationService.navigate).mock.calls.map(([name]) => name);
-    expect(new Set(routes)).toEqual(new Set(['ProfileDetails']));
-  });
+  ] as const)(
+    '%s goes back to the first step; CONTINUE and SKIP hand on nothing broken',
+    async (route, Step) => {
+      await renderInStack(route, Step, undefined);
+      await press('SKIP NOW!');
+      await press('CONTINUE');
+      const routes = jest.mocked(NavigationService.navigate).mock.calls.map(([name]) => name);
+      expect(new Set(routes)).toEqual(new Set(['ProfileDetails']));
+    },
+  );
 });

@@ -12,7 +12,10 @@ export type WizardStart = 'ProfileDetails' | 'BlindProfileDetails';
  * (a reload in the browser) has lost the earlier answers. Such a step sends the member back to
  * the wizard's first step instead of handing on a broken record.
  */
-export function useWizardData(params: { formData?: unknown } | undefined, start: WizardStart): WizardData | null {
+export function useWizardData(
+  params: { formData?: unknown } | undefined,
+  start: WizardStart,
+): WizardData | null {
   const data = recordOf(params?.formData) ?? null;
   const missing = data === null;
   useEffect(() => {

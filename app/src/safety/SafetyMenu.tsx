@@ -1,5 +1,14 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { REPORT_REASONS, REPORT_TEXT_MAX, type ReportReason, type ReportSource } from '@velunor/contract';
 import { CustomModal } from '../kit/CustomModal';
 import { shownText } from '../kit/shownText';
@@ -32,7 +41,10 @@ export type SafetyMenuProps = {
 
 type Step = 'menu' | 'block' | 'unmatch' | 'report';
 
-const CONFIRM: Record<'block' | 'unmatch', { title: (name: string) => string; text: (name: string) => string; action: string }> = {
+const CONFIRM: Record<
+  'block' | 'unmatch',
+  { title: (name: string) => string; text: (name: string) => string; action: string }
+> = {
   block: {
     title: (name) => `Block ${name}?`,
     text: (name) =>
@@ -41,7 +53,8 @@ const CONFIRM: Record<'block' | 'unmatch', { title: (name: string) => string; te
   },
   unmatch: {
     title: (name) => `Unmatch ${name}?`,
-    text: () => 'The match ends for both of you and the conversation leaves both chat lists. Neither of you can write again.',
+    text: () =>
+      'The match ends for both of you and the conversation leaves both chat lists. Neither of you can write again.',
     action: 'Unmatch',
   },
 };
@@ -51,7 +64,16 @@ const CONFIRM: Record<'block' | 'unmatch', { title: (name: string) => string; te
  * confirmation that says what it does. The service enforces the block everywhere; the caller
  * only leaves the screen or reloads its list in `onDone`.
  */
-export function SafetyMenu({ memberId, blindId, name, source, unmatch = false, onDone, style, light = false }: SafetyMenuProps) {
+export function SafetyMenu({
+  memberId,
+  blindId,
+  name,
+  source,
+  unmatch = false,
+  onDone,
+  style,
+  light = false,
+}: SafetyMenuProps) {
   const dispatch = useAppDispatch();
   const shown = shownText(name) || 'this member';
   const [step, setStep] = useState<Step | null>(null);
@@ -92,7 +114,11 @@ export function SafetyMenu({ memberId, blindId, name, source, unmatch = false, o
 
   const sendReport = () => {
     if (!reason) return;
-    void run('report', () => dispatch(reportMember({ ...target, reason, text, block: alsoBlock, source })).unwrap(), 'Thank you, our moderators will look at your report');
+    void run(
+      'report',
+      () => dispatch(reportMember({ ...target, reason, text, block: alsoBlock, source })).unwrap(),
+      'Thank you, our moderators will look at your report',
+    );
   };
 
   return (
@@ -102,11 +128,23 @@ export function SafetyMenu({ memberId, blindId, name, source, unmatch = false, o
         accessibilityLabel={`More actions for ${shown}`}
         onPress={open}
         hitSlop={8}
-        style={({ pressed }) => [styles.trigger, light && styles.triggerLight, pressed && styles.pressed, style]}
+        style={({ pressed }) => [
+          styles.trigger,
+          light && styles.triggerLight,
+          pressed && styles.pressed,
+          style,
+        ]}
       >
         <Text style={styles.dots}>•••</Text>
       </Pressable>
-      <CustomModal visible={step !== null} onBackButtonPress={close} onBackdropPress={close} accessibilityLabel={`Actions for ${shown}`} animationIn="fadeIn" animationOut="fadeOut">
+      <CustomModal
+        visible={step !== null}
+        onBackButtonPress={close}
+        onBackdropPress={close}
+        accessibilityLabel={`Actions for ${shown}`}
+        animationIn="fadeIn"
+        animationOut="fadeOut"
+      >
         <View style={styles.sheet}>
           {step === 'menu' ? (
             <>
@@ -127,7 +165,13 @@ export function SafetyMenu({ memberId, blindId, name, source, unmatch = false, o
               <Text style={styles.text}>{CONFIRM[step].text(shown)}</Text>
               <View style={styles.row}>
                 <Choice label="Cancel" onPress={close} disabled={busy} />
-                <Choice label={CONFIRM[step].action} danger filled onPress={() => void confirm(step)} disabled={busy} />
+                <Choice
+                  label={CONFIRM[step].action}
+                  danger
+                  filled
+                  onPress={() => void confirm(step)}
+                  disabled={busy}
+                />
               </View>
             </>
           ) : null}
@@ -136,7 +180,9 @@ export function SafetyMenu({ memberId, blindId, name, source, unmatch = false, o
               <Text accessibilityRole="header" style={styles.title}>
                 {`Report ${shown}`}
               </Text>
-              <Text style={styles.text}>Why are you reporting them? Our moderators see your report and the last messages between you.</Text>
+              <Text style={styles.text}>
+                Why are you reporting them? Our moderators see your report and the last messages between you.
+              </Text>
               <View accessibilityRole="radiogroup" accessibilityLabel="Reason">
                 {REPORT_REASONS.map((r) => (
                   <Pressable
@@ -172,7 +218,9 @@ export function SafetyMenu({ memberId, blindId, name, source, unmatch = false, o
                 onPress={() => setAlsoBlock((v) => !v)}
                 style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               >
-                <View style={[styles.box, alsoBlock && styles.radioOn]}>{alsoBlock ? <Text style={styles.tick}>✓</Text> : null}</View>
+                <View style={[styles.box, alsoBlock && styles.radioOn]}>
+                  {alsoBlock ? <Text style={styles.tick}>✓</Text> : null}
+                </View>
                 <Text style={styles.optionText}>{`Also block ${shown}`}</Text>
               </Pressable>
               <View style={styles.row}>
@@ -187,16 +235,35 @@ export function SafetyMenu({ memberId, blindId, name, source, unmatch = false, o
   );
 }
 
-function Choice({ label, onPress, danger = false, filled = false, disabled = false }: { label: string; onPress: () => void; danger?: boolean; filled?: boolean; disabled?: boolean }) {
+function Choice({
+  label,
+  onPress,
+  danger = false,
+  filled = false,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+  filled?: boolean;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.choice, filled && styles.filled, disabled && styles.disabled, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.choice,
+        filled && styles.filled,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
     >
-      <Text style={[styles.choiceText, danger && !filled && styles.dangerText, filled && styles.filledText]}>{label}</Text>
+      <Text style={[styles.choiceText, danger && !filled && styles.dangerText, filled && styles.filledText]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -204,11 +271,24 @@ function Choice({ label, onPress, danger = false, filled = false, disabled = fal
 const DANGER = '#B00020';
 
 const styles = StyleSheet.create({
-  trigger: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.apple, alignItems: 'center', justifyContent: 'center' },
+  trigger: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.apple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   triggerLight: { backgroundColor: colors.white },
   dots: { color: colors.black, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
   pressed: { opacity: 0.7 },
-  sheet: { backgroundColor: colors.white, borderRadius: 16, padding: 20, marginHorizontal: 16, maxHeight: '90%' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 20,
+    marginHorizontal: 16,
+    maxHeight: '90%',
+  },
   scroll: { flexGrow: 0 },
   title: { fontSize: 20, fontWeight: '700', color: colors.black, marginBottom: 10 },
   text: { fontSize: 15, color: '#333333', marginBottom: 12, lineHeight: 21 },
@@ -223,9 +303,26 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 16, color: colors.black, marginLeft: 12, flexShrink: 1 },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#555555' },
   radioOn: { borderColor: DANGER, backgroundColor: DANGER },
-  box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: '#555555', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: '#555555',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tick: { color: colors.white, fontSize: 13, fontWeight: '700' },
   label: { fontSize: 14, color: '#333333', marginTop: 10, marginBottom: 6 },
-  input: { minHeight: 80, borderWidth: 1, borderColor: '#767676', borderRadius: 8, padding: 10, fontSize: 15, color: colors.black, textAlignVertical: 'top' },
+  input: {
+    minHeight: 80,
+    borderWidth: 1,
+    borderColor: '#767676',
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 15,
+    color: colors.black,
+    textAlignVertical: 'top',
+  },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: '#555555', marginTop: 4 },
 });

@@ -12,13 +12,21 @@ export interface BlockTarget {
 }
 
 /** Blocks a member (or the member behind a blind partner). No section: only the caller sees the outcome. */
-export const blockMember = createRequestOperation<unknown, BlockTarget>('safety/blockMember', (target, context) => {
-  const blind = typeof target?.blindId === 'string' && target.blindId !== '';
-  const id = blind ? target.blindId : target?.memberId;
-  if (typeof id !== 'string' || id === '') refuse(failure.bodyOrText, 'No member to block');
-  return callService(
-    { method: 'POST', path: (blind ? endpoints.app.blindblock : endpoints.app.block) + pathId(id), bearer: authToken(context), json: {} },
-    failure.bodyOrText,
-    checkedBy(acknowledgementSchema),
-  );
-});
+export const blockMember = createRequestOperation<unknown, BlockTarget>(
+  'safety/blockMember',
+  (target, context) => {
+    const blind = typeof target?.blindId === 'string' && target.blindId !== '';
+    const id = blind ? target.blindId : target?.memberId;
+    if (typeof id !== 'string' || id === '') refuse(failure.bodyOrText, 'No member to block');
+    return callService(
+      {
+        method: 'POST',
+        path: (blind ? endpoints.app.blindblock : endpoints.app.block) + pathId(id),
+        bearer: authToken(context),
+        json: {},
+      },
+      failure.bodyOrText,
+      checkedBy(acknowledgementSchema),
+    );
+  },
+);

@@ -10,10 +10,21 @@ const checkedAnswer = checkedBy(blockedMembersAnswerSchema);
 
 /** The blocked members of an answer; entries that are no records, or have no id, are left out. */
 export function blockedMembersOf(body: unknown): BlockedMember[] {
-  return checkedAnswer(body).data.blockedUsers.map(({ _id, name, image, blockedAt }) => ({ _id, name, image, blockedAt }));
+  return checkedAnswer(body).data.blockedUsers.map(({ _id, name, image, blockedAt }) => ({
+    _id,
+    name,
+    image,
+    blockedAt,
+  }));
 }
 
 /** The members the signed-in member blocked. */
-export const fetchBlockedMembers = createRequestOperation<BlockedMember[]>('safety/fetchBlockedMembers', (_arg, context) =>
-  callService({ method: 'GET', path: endpoints.app.blocked, bearer: authToken(context) }, failure.bodyOrText, blockedMembersOf),
+export const fetchBlockedMembers = createRequestOperation<BlockedMember[]>(
+  'safety/fetchBlockedMembers',
+  (_arg, context) =>
+    callService(
+      { method: 'GET', path: endpoints.app.blocked, bearer: authToken(context) },
+      failure.bodyOrText,
+      blockedMembersOf,
+    ),
 );

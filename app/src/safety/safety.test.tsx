@@ -17,7 +17,11 @@ const bodyOf = (method: string, path: string) => {
 };
 
 it('"BlockedMembers" is registered, lists the blocked members and unblocks one after a confirmation', async () => {
-  let blocked = [{ _id: 'b'.repeat(24), name: 'Bea Test', image: '', blockedAt: '2027-01-01T00:00:00.000Z' }, { _id: 'c', name: 42 }, 'junk'];
+  let blocked = [
+    { _id: 'b'.repeat(24), name: 'Bea Test', image: '', blockedAt: '2027-01-01T00:00:00.000Z' },
+    { _id: 'c', name: 42 },
+    'junk',
+  ];
   server.answer('GET /api/user/auth/blocked', () => json({ blockedUsers: blocked }));
   server.answer(`DELETE /api/user/auth/block/${'b'.repeat(24)}`, () => {
     blocked = [];
@@ -39,7 +43,14 @@ describe('the safety menu', () => {
     const onDone = jest.fn();
     await render(
       <Provider store={createAppStore()}>
-        <SafetyMenu memberId={'a'.repeat(24)} name="Ana Test" source="conversation" unmatch onDone={onDone} {...props} />
+        <SafetyMenu
+          memberId={'a'.repeat(24)}
+          name="Ana Test"
+          source="conversation"
+          unmatch
+          onDone={onDone}
+          {...props}
+        />
       </Provider>,
     );
     await fireEvent.press(screen.getByRole('button', { name: /^More actions for / }));
@@ -57,7 +68,10 @@ describe('the safety menu', () => {
   });
 
   it('reports with the chosen reason and text, blocking unless unticked', async () => {
-    server.answer('POST /api/user/auth/report', { status: 201, json: { status: true, message: 'Thanks', data: {} } });
+    server.answer('POST /api/user/auth/report', {
+      status: 201,
+      json: { status: true, message: 'Thanks', data: {} },
+    });
     const onDone = await renderMenu();
     await fireEvent.press(await screen.findByText('Report'));
     const send = await screen.findByText('Send report');
@@ -68,12 +82,24 @@ describe('the safety menu', () => {
     await fireEvent.press(screen.getByRole('checkbox'));
     await fireEvent.press(screen.getByText('Send report'));
     await waitFor(() => expect(onDone).toHaveBeenCalledWith('report'));
-    expect(bodyOf('POST', '/report')).toEqual({ memberId: 'a'.repeat(24), reason: 'harassment', text: 'Insults', block: false, source: 'conversation' });
+    expect(bodyOf('POST', '/report')).toEqual({
+      memberId: 'a'.repeat(24),
+      reason: 'harassment',
+      text: 'Insults',
+      block: false,
+      source: 'conversation',
+    });
   });
 
   it('a blind partner is blocked by blind id and offers no unmatch', async () => {
     server.answer(`POST /api/user/auth/blindroom/block/${'d'.repeat(24)}`, json({}));
-    const onDone = await renderMenu({ memberId: undefined, blindId: 'd'.repeat(24), name: 'your partner', source: 'blind', unmatch: false });
+    const onDone = await renderMenu({
+      memberId: undefined,
+      blindId: 'd'.repeat(24),
+      name: 'your partner',
+      source: 'blind',
+      unmatch: false,
+    });
     await fireEvent.press(await screen.findByText('Block'));
     expect(screen.queryByText('Unmatch')).toBeNull();
     expect(await screen.findByText(/will no longer see each other anywhere/)).toBeTruthy();
@@ -82,7 +108,10 @@ describe('the safety menu', () => {
   });
 
   it('a failed unmatch says why and leaves the member where they are', async () => {
-    server.answer(`PUT /api/user/auth/unmatch/${'a'.repeat(24)}`, { status: 404, json: { status: false, message: 'Member not found', data: null } });
+    server.answer(`PUT /api/user/auth/unmatch/${'a'.repeat(24)}`, {
+      status: 404,
+      json: { status: false, message: 'Member not found', data: null },
+    });
     const onDone = await renderMenu();
     await fireEvent.press(await screen.findByText('Unmatch'));
     expect(await screen.findByText(/Neither of you can write again/)).toBeTruthy();

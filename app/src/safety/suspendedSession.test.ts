@@ -18,9 +18,15 @@ jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 
 restoreHostNetwork();
 const server = realtimeServiceForSuite();
-const SUSPENDED = 'Your account is suspended until 12 January 2027, 10:05 UTC for breaking the community rules.';
+const SUSPENDED =
+  'Your account is suspended until 12 January 2027, 10:05 UTC for breaking the community rules.';
 const signedIn = (): Partial<RootState> => ({
-  loginReducer: { ...initialLoginState, user: { _id: '64b000000000000000000001' }, token: 'token-of-me', isLoggedIn: true },
+  loginReducer: {
+    ...initialLoginState,
+    user: { _id: '64b000000000000000000001' },
+    token: 'token-of-me',
+    isLoggedIn: true,
+  },
 });
 
 let stop: () => void = () => undefined;
@@ -41,7 +47,11 @@ describe('a suspension signs the member out with its own reason', () => {
     ['a 401 marked suspended', { status: false, message: SUSPENDED, data: { suspended: true } }, SUSPENDED],
     // any other 401 keeps the usual text, whatever its message
     ['a 401 without the mark', { status: false, message: SUSPENDED, data: null }, SESSION_ENDED_TEXT],
-    ['a 401 with a malformed body', { status: false, message: 42, data: { suspended: 'yes' } }, SESSION_ENDED_TEXT],
+    [
+      'a 401 with a malformed body',
+      { status: false, message: 42, data: { suspended: 'yes' } },
+      SESSION_ENDED_TEXT,
+    ],
   ])('%s', async (_name, body, shown) => {
     server.answer('GET /api/user/auth/home/userprofile', body, 401);
     const store = storeWith(signedIn());

@@ -13,11 +13,21 @@ import { forgotRecoverCode } from './forgotRecoverCode';
 import { resetPassword } from './resetPassword';
 import { fetchContent } from './fetchContent';
 import { fetchDiscover } from '../discover/fetchDiscover';
-import { TOKEN, REG_TOKEN, member, signedIn, registering, envelope, operationCases, operationHarness, typeStrings, type OperationCase } from '../testing/operationCases';
+import {
+  TOKEN,
+  REG_TOKEN,
+  member,
+  signedIn,
+  registering,
+  envelope,
+  operationCases,
+  operationHarness,
+  typeStrings,
+  type OperationCase,
+} from '../testing/operationCases';
 
 // the device's IANA zone, which sign-in and registration bodies carry for the Blind Room's day
 const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
-
 
 jest.mock('../shell/toast', () => ({ showToast: jest.fn() }));
 
@@ -30,7 +40,12 @@ const cases: OperationCase[] = [
     operation: loginUser,
     arg: { email: 'a@b.c', password: 'secret1!', rememberMe: false },
     state: { loginReducer: { user: null, token: null, loading: false, error: 'earlier', isLoggedIn: false } },
-    request: { method: 'POST', url: '/api/user/auth/signin', bearer: null, json: { email: 'a@b.c', password: 'secret1!', rememberMe: false, timeZone: DEVICE_ZONE } },
+    request: {
+      method: 'POST',
+      url: '/api/user/auth/signin',
+      bearer: null,
+      json: { email: 'a@b.c', password: 'secret1!', rememberMe: false, timeZone: DEVICE_ZONE },
+    },
     answer: { json: envelope({ user: member, token: TOKEN }) },
     section: 'loginReducer',
     pending: { loading: true, error: null },
@@ -85,12 +100,29 @@ const cases: OperationCase[] = [
   {
     name: 'signup keeps the user of the answer',
     operation: signup,
-    arg: { firstName: 'A', lastName: 'B', email: 'a@b.c', DOB: '2000-06-15', password: 'p', confirmPassword: 'p', rememberMe: true },
+    arg: {
+      firstName: 'A',
+      lastName: 'B',
+      email: 'a@b.c',
+      DOB: '2000-06-15',
+      password: 'p',
+      confirmPassword: 'p',
+      rememberMe: true,
+    },
     request: {
       method: 'POST',
       url: '/api/user/auth/register',
       bearer: null,
-      json: { firstName: 'A', lastName: 'B', email: 'a@b.c', DOB: '2000-06-15', password: 'p', confirmPassword: 'p', rememberMe: true, timeZone: DEVICE_ZONE },
+      json: {
+        firstName: 'A',
+        lastName: 'B',
+        email: 'a@b.c',
+        DOB: '2000-06-15',
+        password: 'p',
+        confirmPassword: 'p',
+        rememberMe: true,
+        timeZone: DEVICE_ZONE,
+      },
     },
     answer: { json: envelope({ user: { _id: 'n1' } }, 'Code sent') },
     section: 'signupReducer',
@@ -128,7 +160,15 @@ const cases: OperationCase[] = [
       method: 'POST',
       url: '/api/user/auth/otp',
       bearer: null,
-      json: { code: '1234', firstName: 'A', lastName: 'B', DOB: '2000-06-15', email: 'a@b.c', password: 'p', timeZone: DEVICE_ZONE },
+      json: {
+        code: '1234',
+        firstName: 'A',
+        lastName: 'B',
+        DOB: '2000-06-15',
+        email: 'a@b.c',
+        password: 'p',
+        timeZone: DEVICE_ZONE,
+      },
     },
     answer: { json: envelope({ user: { _id: 'n2' }, token: 'reg-2' }) },
     section: 'signupotpReducer',
@@ -162,7 +202,12 @@ const cases: OperationCase[] = [
     name: 'forgotPassword keeps the message of the answer',
     operation: forgotPassword,
     arg: 'a@b.c',
-    request: { method: 'POST', url: '/api/user/auth/emailVerificationCode', bearer: null, json: { email: 'a@b.c' } },
+    request: {
+      method: 'POST',
+      url: '/api/user/auth/emailVerificationCode',
+      bearer: null,
+      json: { email: 'a@b.c' },
+    },
     answer: { json: { status: true, message: 'Code mailed' } },
     section: 'forgotpasswordReducer',
     pending: { loading: true, message: null, error: null },
@@ -173,7 +218,12 @@ const cases: OperationCase[] = [
     name: 'forgotRecoverCode goes to the recovery-code path and keeps the envelope',
     operation: forgotRecoverCode,
     arg: { code: '4321', email: 'a@b.c' },
-    request: { method: 'POST', url: '/api/user/auth/verifyRecoverCode', bearer: null, json: { code: '4321', email: 'a@b.c' } },
+    request: {
+      method: 'POST',
+      url: '/api/user/auth/verifyRecoverCode',
+      bearer: null,
+      json: { code: '4321', email: 'a@b.c' },
+    },
     answer: { json: { status: true, message: 'ok' } },
     section: 'forgototpReducer',
     pending: { loading: true, success: null },
@@ -184,7 +234,12 @@ const cases: OperationCase[] = [
     name: 'resetPassword sets success',
     operation: resetPassword,
     arg: { email: 'a@b.c', code: '4321', password: 'new-pass' },
-    request: { method: 'POST', url: '/api/user/auth/resetPassword', bearer: null, json: { email: 'a@b.c', code: '4321', password: 'new-pass' } },
+    request: {
+      method: 'POST',
+      url: '/api/user/auth/resetPassword',
+      bearer: null,
+      json: { email: 'a@b.c', code: '4321', password: 'new-pass' },
+    },
     answer: { json: { status: true, message: 'Password changed' } },
     section: 'resetpasswordReducer',
     pending: { loading: true, success: false },
@@ -215,7 +270,9 @@ const cases: OperationCase[] = [
   {
     name: 'fetchContent failing with a message keeps the earlier contents',
     operation: fetchContent,
-    state: { getcontentReducer: { contents: [{ name: 'old', description: 'x' }], loading: false, error: null } },
+    state: {
+      getcontentReducer: { contents: [{ name: 'old', description: 'x' }], loading: false, error: null },
+    },
     request: { method: 'GET', url: '/api/user/auth/content/get' },
     answer: { status: 500, json: { message: 'Content store down' } },
     section: 'getcontentReducer',
@@ -245,9 +302,18 @@ const cases: OperationCase[] = [
     name: 'updateDevice registers for the new member with the registration token',
     operation: updateDevice,
     arg: { deviceToken: 'fcm-1', deviceType: 'android' },
-    state: registering({ notificationReducer: { deviceToken: '', deviceType: '', loading: false, error: 'earlier' } }),
-    request: { method: 'PUT', url: '/api/user/auth/updatedevice/m1', bearer: REG_TOKEN, json: { deviceToken: 'fcm-1', deviceType: 'android' } },
-    answer: { json: { status: true, deviceToken: 'fcm-1', deviceType: 'android', data: { deviceToken: 'other' } } },
+    state: registering({
+      notificationReducer: { deviceToken: '', deviceType: '', loading: false, error: 'earlier' },
+    }),
+    request: {
+      method: 'PUT',
+      url: '/api/user/auth/updatedevice/m1',
+      bearer: REG_TOKEN,
+      json: { deviceToken: 'fcm-1', deviceType: 'android' },
+    },
+    answer: {
+      json: { status: true, deviceToken: 'fcm-1', deviceType: 'android', data: { deviceToken: 'other' } },
+    },
     section: 'notificationReducer',
     pending: { loading: true, error: 'earlier' },
     outcome: 'fulfilled',
@@ -305,9 +371,18 @@ test('every bearer request reads the token when it is built: a new sign-in chang
 });
 
 test('logout clears the login section only', () => {
-  const store = createAppStore({ ...signedIn, getcontentReducer: { contents: [{ name: 'n', description: 'd' }], loading: false, error: null } } as RootState);
+  const store = createAppStore({
+    ...signedIn,
+    getcontentReducer: { contents: [{ name: 'n', description: 'd' }], loading: false, error: null },
+  } as RootState);
   store.dispatch(logout());
-  expect(store.getState().loginReducer).toEqual({ user: null, token: null, loading: false, error: null, isLoggedIn: false });
+  expect(store.getState().loginReducer).toEqual({
+    user: null,
+    token: null,
+    loading: false,
+    error: null,
+    isLoggedIn: false,
+  });
   expect(store.getState().getcontentReducer.contents).toHaveLength(1);
 });
 

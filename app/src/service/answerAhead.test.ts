@@ -25,7 +25,9 @@ const HERE = { type: 'Point', coordinates: [13.4, 52.5] };
 const DISCOVER = `/api${endpoints.app.getdiscover}`;
 const LOCATION = `/api${endpoints.app.filterdata}`;
 const card = (id: string) => ({ _id: id, firstName: `Member ${id.slice(-2)}` });
-const deckOf = (...ids: string[]): ScriptedAnswer => ({ json: { status: true, message: '', data: { filteredUser: ids.map(card) } } });
+const deckOf = (...ids: string[]): ScriptedAnswer => ({
+  json: { status: true, message: '', data: { filteredUser: ids.map(card) } },
+});
 
 const server = new ScriptedServer();
 let saved: Record<string, string> = {};
@@ -45,19 +47,34 @@ beforeEach(() => {
 function pageStarts(user: Record<string, unknown> = { _id: ME, location: HERE }) {
   saved = {
     'velunor.credential.authToken': TOKEN,
-    root: JSON.stringify({ loginReducer: { user, token: null, loading: false, error: null, isLoggedIn: true } }),
+    root: JSON.stringify({
+      loginReducer: { user, token: null, loading: false, error: null, isLoggedIn: true },
+    }),
   };
   const script = firstPaintScript({
     later: null,
-    home: { base: `${server.origin}/api`, discover: endpoints.app.getdiscover, location: endpoints.app.filterdata },
+    home: {
+      base: `${server.origin}/api`,
+      discover: endpoints.app.getdiscover,
+      location: endpoints.app.filterdata,
+    },
     shellWidths: [412],
   });
-  const document = { getElementById: () => null, querySelectorAll: () => [], head: { appendChild: () => undefined } };
+  const document = {
+    getElementById: () => null,
+    querySelectorAll: () => [],
+    head: { appendChild: () => undefined },
+  };
   new Function('window', 'document', 'location', script)(globalThis, document, { pathname: '/' });
 }
 
 const signedIn = (token = TOKEN): Partial<RootState> => ({
-  loginReducer: { ...initialLoginState, user: { _id: ME, location: HERE }, token, isLoggedIn: true } as RootState['loginReducer'],
+  loginReducer: {
+    ...initialLoginState,
+    user: { _id: ME, location: HERE },
+    token,
+    isLoggedIn: true,
+  } as RootState['loginReducer'],
 });
 
 const sentTo = (path: string) => server.requests.filter((r) => r.url === path).length;
@@ -65,9 +82,21 @@ const sentTo = (path: string) => server.requests.filter((r) => r.url === path).l
 describe('the deck request the page sent ahead', () => {
   it.each<[string, ScriptedAnswer, number]>([
     ['a good answer is taken: the service is asked once', deckOf('64b0000000000000000000a1'), 1],
-    ['a failed answer is not: the client asks again', { status: 500, json: { status: false, message: 'Busy' } }, 2],
-    ['an answer of the wrong shape is not: the client asks again', { json: { status: true, data: { filteredUser: 'all of them' } } }, 2],
-    ['an answer that is not JSON is not: the client asks again', { text: '<html>proxy error</html>', status: 200 }, 2],
+    [
+      'a failed answer is not: the client asks again',
+      { status: 500, json: { status: false, message: 'Busy' } },
+      2,
+    ],
+    [
+      'an answer of the wrong shape is not: the client asks again',
+      { json: { status: true, data: { filteredUser: 'all of them' } } },
+      2,
+    ],
+    [
+      'an answer that is not JSON is not: the client asks again',
+      { text: '<html>proxy error</html>', status: 200 },
+      2,
+    ],
   ])('%s', async (_case, ahead, requests) => {
     let first = true;
     server.answer(`GET ${DISCOVER}`, () => {
@@ -81,7 +110,9 @@ describe('the deck request the page sent ahead', () => {
     await store.dispatch(fetchDiscover());
     const section = store.getState().getdiscoverReducer;
     expect(section.error).toBeNull();
-    expect(section.filteredUser.map((m) => m._id)).toEqual([requests === 1 ? '64b0000000000000000000a1' : '64b0000000000000000000b2']);
+    expect(section.filteredUser.map((m) => m._id)).toEqual([
+      requests === 1 ? '64b0000000000000000000a1' : '64b0000000000000000000b2',
+    ]);
     expect(sentTo(DISCOVER)).toBe(requests);
     // the page's request carried the sign-in as its bearer, like the client's own
     expect(server.requests.find((r) => r.url === DISCOVER)?.headers.authorization).toBe(`Bearer ${TOKEN}`);
@@ -93,7 +124,9 @@ describe('the deck request the page sent ahead', () => {
     pageStarts();
     const store = createAppStore(signedIn());
     await store.dispatch(fetchDiscover());
-    expect(store.getState().getdiscoverReducer.error).toEqual(expect.objectContaining({ message: 'Down for a moment' }));
+    expect(store.getState().getdiscoverReducer.error).toEqual(
+      expect.objectContaining({ message: 'Down for a moment' }),
+    );
     expect(sentTo(DISCOVER)).toBe(2);
   });
 
@@ -129,21 +162,29 @@ describe('the deck request the page sent ahead', () => {
 
 describe('the location filter the page sent ahead', () => {
   it('is taken for the same position and not for another', async () => {
-    server.answer(`PUT ${LOCATION}`, { json: { status: true, message: '', data: { filteredData: [card('64b0000000000000000000c3')] } } });
+    server.answer(`PUT ${LOCATION}`, {
+      json: { status: true, message: '', data: { filteredData: [card('64b0000000000000000000c3')] } },
+    });
     server.answer(`GET ${DISCOVER}`, deckOf());
 
     pageStarts();
     const store = createAppStore(signedIn());
     await store.dispatch(filterByLocation(HERE as never));
-    expect(store.getState().filterbylocationReducer.filteredData?.data?.filteredData?.map((m) => m._id)).toEqual(['64b0000000000000000000c3']);
+    expect(
+      store.getState().filterbylocationReducer.filteredData?.data?.filteredData?.map((m) => m._id),
+    ).toEqual(['64b0000000000000000000c3']);
     expect(sentTo(LOCATION)).toBe(1);
-    expect(JSON.parse(server.requests.find((r) => r.url === LOCATION)!.body.toString())).toEqual({ location: HERE });
+    expect(JSON.parse(server.requests.find((r) => r.url === LOCATION)!.body.toString())).toEqual({
+      location: HERE,
+    });
 
     server.reset();
     server.answer(`PUT ${LOCATION}`, { json: { status: true, message: '', data: { filteredData: [] } } });
     server.answer(`GET ${DISCOVER}`, deckOf());
     pageStarts();
-    await createAppStore(signedIn()).dispatch(filterByLocation({ type: 'Point', coordinates: [2.35, 48.85] } as never));
+    await createAppStore(signedIn()).dispatch(
+      filterByLocation({ type: 'Point', coordinates: [2.35, 48.85] } as never),
+    );
     expect(sentTo(LOCATION)).toBe(2);
   });
 

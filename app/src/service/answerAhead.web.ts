@@ -9,7 +9,8 @@ const TAKER = 'velunorAnswerAhead';
 
 type PageTaker = (method: string, url: string, bearer: string, body: string | null) => unknown;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
 
 function answerOf(value: unknown): AnswerAhead {
   if (!isRecord(value) || typeof value.status !== 'number' || typeof value.text !== 'string') {
@@ -20,7 +21,8 @@ function answerOf(value: unknown): AnswerAhead {
 
 /** The request the page sent ahead for exactly this call, handed over once; null when it sent none. */
 export function answerAhead(call: CallAhead): SentAhead | null {
-  const take = typeof window !== 'undefined' ? (window as unknown as Record<string, unknown>)[TAKER] : undefined;
+  const take =
+    typeof window !== 'undefined' ? (window as unknown as Record<string, unknown>)[TAKER] : undefined;
   if (typeof take !== 'function') return null;
   let sent: unknown;
   try {
@@ -28,10 +30,18 @@ export function answerAhead(call: CallAhead): SentAhead | null {
   } catch {
     return null;
   }
-  if (!isRecord(sent) || typeof sent.startedAt !== 'number' || !isRecord(sent.answer) || typeof sent.answer.then !== 'function') {
+  if (
+    !isRecord(sent) ||
+    typeof sent.startedAt !== 'number' ||
+    !isRecord(sent.answer) ||
+    typeof sent.answer.then !== 'function'
+  ) {
     return null;
   }
-  return { startedAt: sent.startedAt, answer: Promise.resolve(sent.answer as unknown as PromiseLike<unknown>).then(answerOf) };
+  return {
+    startedAt: sent.startedAt,
+    answer: Promise.resolve(sent.answer as unknown as PromiseLike<unknown>).then(answerOf),
+  };
 }
 
 // Held to its face, answerAhead.ts: a value missing here, or of another type, fails to compile.

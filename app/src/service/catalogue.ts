@@ -8,8 +8,15 @@ import { plainRequest } from './serviceRequest';
  * A catalogue read: a plain GET whose list is `checkedAttributes` of the body's `data` (its
  * entries checked by `entry`), with its section holding the list and a selection list next to it.
  */
-export function createCatalogueOperation<T>(type: string, path: string, fallback: string, entry: GenericSchema<unknown, T>) {
-  return createRequestOperation<T[], void>(type, () => plainRequest(path, 'checkedAttributes', fallback, entry));
+export function createCatalogueOperation<T>(
+  type: string,
+  path: string,
+  fallback: string,
+  entry: GenericSchema<unknown, T>,
+) {
+  return createRequestOperation<T[], void>(type, () =>
+    plainRequest(path, 'checkedAttributes', fallback, entry),
+  );
 }
 
 type CatalogueState<L extends string, Sel extends string, T> = Record<L, T[]> &
@@ -27,7 +34,12 @@ export function createCatalogueSection<L extends string, Sel extends string, T>(
   withSelectionActions?: boolean;
 }) {
   const { name, listKey, selectedKey, operation } = options;
-  const initialState = { [listKey]: [], [selectedKey]: [], loading: false, error: null } as unknown as CatalogueState<L, Sel, T>;
+  const initialState = {
+    [listKey]: [],
+    [selectedKey]: [],
+    loading: false,
+    error: null,
+  } as unknown as CatalogueState<L, Sel, T>;
   type S = Draft<CatalogueState<L, Sel, T>>;
   const list = (s: S) => s as unknown as Record<string, unknown[]>;
   return createRequestSection({

@@ -125,7 +125,17 @@ beforeAll(async () => {
   child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     // the service's clock starts on a Thursday noon (UTC): the Blind Room is open, and the seed is made relative to it
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: '1', DEMO_PASSWORD: PASSWORD, NODE_ENV: 'development', WEB_DIR: '', SERVICE_CLOCK: '2027-01-07T12:00:00Z' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED: '1',
+      DEMO_PASSWORD: PASSWORD,
+      NODE_ENV: 'development',
+      WEB_DIR: '',
+      SERVICE_CLOCK: '2027-01-07T12:00:00Z',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const keep = (chunk: Buffer) => {
@@ -235,7 +245,12 @@ interface Step {
   check: (value: any, s: RootState) => void | Promise<void>;
 }
 
-const catalogue = (name: string, operation: AnyOperation, read: (s: RootState) => unknown[], keep?: (list: any[]) => void): Step => ({
+const catalogue = (
+  name: string,
+  operation: AnyOperation,
+  read: (s: RootState) => unknown[],
+  keep?: (list: any[]) => void,
+): Step => ({
   name,
   role: 'newcomer',
   operation,
@@ -251,7 +266,8 @@ const catalogue = (name: string, operation: AnyOperation, read: (s: RootState) =
   },
 });
 
-const quizAnswers = (list: { _id: string; answer: string[] }[]) => list.slice(0, 3).map((q) => ({ questionId: q._id, answer: q.answer[0] }));
+const quizAnswers = (list: { _id: string; answer: string[] }[]) =>
+  list.slice(0, 3).map((q) => ({ questionId: q._id, answer: q.answer[0] }));
 
 const steps: Step[] = [
   // ---- open to everyone ----
@@ -265,21 +281,56 @@ const steps: Step[] = [
       for (const c of s.getcontentReducer.contents) expect(c.description).toEqual(expect.any(String));
     },
   },
-  catalogue('getAllAttributes', getAllAttributes, (s) => s.getallattributeReducer.attributes, (l) => (world.attributeIds = l.slice(0, 2).map((a) => a._id))),
-  catalogue('getAllInterestes', getAllInterestes, (s) => s.getallinterestsReducer.interests, (l) => {
-    world.interestIds = l.slice(0, 2).map((a) => a._id);
-    for (const i of l) expect(i.interestImage).toEqual(expect.any(String));
-  }),
-  catalogue('getAllQuiz', getAllQuiz, (s) => s.getallquestionsReducer.quizzes, (l) => {
-    for (const q of l) expect(q.answer.length).toBeGreaterThan(0);
-    world.quiz = quizAnswers(l);
-  }),
-  catalogue('getBlindAttribute', getBlindAttribute, (s) => s.getblindattributeReducer.attributes, (l) => (world.blindAttributeIds = l.slice(0, 2).map((a) => a._id))),
-  catalogue('getBlindInterestes', getBlindInterestes, (s) => s.getblindinterestsReducer.interests, (l) => (world.blindInterestIds = l.slice(0, 2).map((a) => a._id))),
-  catalogue('getBlindQuiz', getBlindQuiz, (s) => s.getblindquestionsReducer.quizzes, (l) => (world.blindQuiz = quizAnswers(l))),
-  catalogue('getDateIdea: the date-idea question', getDateIdea, (s) => s.getblinddateideaReducer.quizzes, (l) => {
-    expect(l.map((q) => q._id)).toContain('67adb57c881b31f8a817d979');
-  }),
+  catalogue(
+    'getAllAttributes',
+    getAllAttributes,
+    (s) => s.getallattributeReducer.attributes,
+    (l) => (world.attributeIds = l.slice(0, 2).map((a) => a._id)),
+  ),
+  catalogue(
+    'getAllInterestes',
+    getAllInterestes,
+    (s) => s.getallinterestsReducer.interests,
+    (l) => {
+      world.interestIds = l.slice(0, 2).map((a) => a._id);
+      for (const i of l) expect(i.interestImage).toEqual(expect.any(String));
+    },
+  ),
+  catalogue(
+    'getAllQuiz',
+    getAllQuiz,
+    (s) => s.getallquestionsReducer.quizzes,
+    (l) => {
+      for (const q of l) expect(q.answer.length).toBeGreaterThan(0);
+      world.quiz = quizAnswers(l);
+    },
+  ),
+  catalogue(
+    'getBlindAttribute',
+    getBlindAttribute,
+    (s) => s.getblindattributeReducer.attributes,
+    (l) => (world.blindAttributeIds = l.slice(0, 2).map((a) => a._id)),
+  ),
+  catalogue(
+    'getBlindInterestes',
+    getBlindInterestes,
+    (s) => s.getblindinterestsReducer.interests,
+    (l) => (world.blindInterestIds = l.slice(0, 2).map((a) => a._id)),
+  ),
+  catalogue(
+    'getBlindQuiz',
+    getBlindQuiz,
+    (s) => s.getblindquestionsReducer.quizzes,
+    (l) => (world.blindQuiz = quizAnswers(l)),
+  ),
+  catalogue(
+    'getDateIdea: the date-idea question',
+    getDateIdea,
+    (s) => s.getblinddateideaReducer.quizzes,
+    (l) => {
+      expect(l.map((q) => q._id)).toContain('67adb57c881b31f8a817d979');
+    },
+  ),
 
   // ---- the sign-up road ----
   {
@@ -301,7 +352,11 @@ const steps: Step[] = [
     check: (_value, s) => {
       const created = s.signupotpReducer.success!;
       expect(created._id).toMatch(ID);
-      expect(created).toMatchObject({ email: newcomer.email, firstName: newcomer.firstName, lastName: newcomer.lastName });
+      expect(created).toMatchObject({
+        email: newcomer.email,
+        firstName: newcomer.firstName,
+        lastName: newcomer.lastName,
+      });
       expect(s.signupotpReducer.token).toEqual(expect.any(String));
       world.newcomerId = created._id;
     },
@@ -316,7 +371,11 @@ const steps: Step[] = [
     },
     arg: () => ({ deviceToken: world.deviceToken, deviceType: 'android' }),
     check: (_value, s) => {
-      expect(s.notificationReducer).toMatchObject({ deviceToken: world.deviceToken, deviceType: 'android', error: null });
+      expect(s.notificationReducer).toMatchObject({
+        deviceToken: world.deviceToken,
+        deviceType: 'android',
+        error: null,
+      });
     },
   },
   {
@@ -342,7 +401,12 @@ const steps: Step[] = [
       ),
     check: async (_value, s) => {
       const profile = s.updateprofileReducer.profileData!;
-      expect(profile).toMatchObject({ _id: world.newcomerId, firstName: newcomer.firstName, profession: 'Engineer', gender: 'women' });
+      expect(profile).toMatchObject({
+        _id: world.newcomerId,
+        firstName: newcomer.firstName,
+        profession: 'Engineer',
+        gender: 'women',
+      });
       expect(profile.location?.coordinates).toEqual([13.405, 52.52]);
       expect((profile.attributes ?? []).map(idOf)).toEqual(expect.arrayContaining(world.attributeIds));
       expect((profile.interests ?? []).map(idOf)).toEqual(expect.arrayContaining(world.interestIds));
@@ -397,7 +461,12 @@ const steps: Step[] = [
     ],
     check: async (_value, s) => {
       const profile = s.updatingprofileReducer.profileData!;
-      expect(profile).toMatchObject({ _id: world.newcomerId, profession: 'Architect', desc: 'Edited by the contract test', firstName: newcomer.firstName });
+      expect(profile).toMatchObject({
+        _id: world.newcomerId,
+        profession: 'Architect',
+        desc: 'Edited by the contract test',
+        firstName: newcomer.firstName,
+      });
       await servedPicture(profile.image);
     },
   },
@@ -423,8 +492,10 @@ const steps: Step[] = [
       expect(me._id).toBe(world.demoId);
       expect(me.firstName).toEqual(expect.any(String));
       expect(me.attributes!.length).toBeGreaterThan(0);
-      for (const a of me.attributes!) expect(a).toMatchObject({ _id: expect.stringMatching(ID), name: expect.any(String) });
-      for (const i of me.interests!) expect(i).toMatchObject({ _id: expect.stringMatching(ID), name: expect.any(String) });
+      for (const a of me.attributes!)
+        expect(a).toMatchObject({ _id: expect.stringMatching(ID), name: expect.any(String) });
+      for (const i of me.interests!)
+        expect(i).toMatchObject({ _id: expect.stringMatching(ID), name: expect.any(String) });
       expect(me).toHaveProperty('blindUser', null);
     },
   },
@@ -436,7 +507,12 @@ const steps: Step[] = [
       const deck = s.getdiscoverReducer.filteredUser;
       expect(deck.length).toBeGreaterThan(2);
       expect(deck.map((m) => m._id)).not.toContain(world.demoId);
-      for (const m of deck) expect(m).toMatchObject({ _id: expect.stringMatching(ID), firstName: expect.any(String), image: expect.any(String) });
+      for (const m of deck)
+        expect(m).toMatchObject({
+          _id: expect.stringMatching(ID),
+          firstName: expect.any(String),
+          image: expect.any(String),
+        });
       world.liked = deck[0]._id;
       world.disliked = deck[1]._id;
     },
@@ -475,7 +551,8 @@ const steps: Step[] = [
     check: (_value, s) => {
       const like = s.getmatchedlistReducer.LikedUser[0].like!;
       expect(like.map((m) => m._id)).toContain(world.liked);
-      for (const m of like) expect(m).toMatchObject({ firstName: expect.any(String), image: expect.any(String) });
+      for (const m of like)
+        expect(m).toMatchObject({ firstName: expect.any(String), image: expect.any(String) });
     },
   },
   {
@@ -504,10 +581,17 @@ const steps: Step[] = [
     name: 'locationSaved records a public check-in',
     role: 'demo',
     operation: locationSaved,
-    arg: () => ({ mode: 'public', visitLocation: 'Alexanderplatz 1, 10178 Berlin, Germany', name: world.checkinName }),
+    arg: () => ({
+      mode: 'public',
+      visitLocation: 'Alexanderplatz 1, 10178 Berlin, Germany',
+      name: world.checkinName,
+    }),
     check: (_value, s) => {
       expect(s.locationsavedReducer.success).toBe(true);
-      expect(s.locationsavedReducer.data).toMatchObject({ status: true, data: { savedLocation: { name: world.checkinName } } });
+      expect(s.locationsavedReducer.data).toMatchObject({
+        status: true,
+        data: { savedLocation: { name: world.checkinName } },
+      });
     },
   },
   {
@@ -517,7 +601,10 @@ const steps: Step[] = [
     arg: () => world.demoId,
     check: (_value, s) => {
       const place = s.getlocationsavedReducer.locations!.find((p) => p.name === world.checkinName);
-      expect(place).toMatchObject({ _id: expect.stringMatching(ID), visitLocation: 'Alexanderplatz 1, 10178 Berlin, Germany' });
+      expect(place).toMatchObject({
+        _id: expect.stringMatching(ID),
+        visitLocation: 'Alexanderplatz 1, 10178 Berlin, Germany',
+      });
     },
   },
   {
@@ -553,9 +640,16 @@ const steps: Step[] = [
     check: (_value, s) => {
       const section = s.blindprofiledetailReducer;
       expect(section.success).toBe(true);
-      const data = (section.formDetail!.data as { data: { blindUser: string; blindRoomUser: BlindProfileRecord } }).data;
+      const data = (
+        section.formDetail!.data as { data: { blindUser: string; blindRoomUser: BlindProfileRecord } }
+      ).data;
       expect(data.blindUser).toMatch(ID);
-      expect(data.blindRoomUser).toMatchObject({ _id: data.blindUser, firstName: 'Ada', DOB: '29', anouymsName: expect.any(String) });
+      expect(data.blindRoomUser).toMatchObject({
+        _id: data.blindUser,
+        firstName: 'Ada',
+        DOB: '29',
+        anouymsName: expect.any(String),
+      });
       world.blindId = data.blindUser;
     },
   },
@@ -571,7 +665,9 @@ const steps: Step[] = [
     operation: fetchBlindProfile,
     arg: () => world.blindId,
     check: (_value, s) => {
-      const record = (s.getblindprofileReducer.BlindProfile as { data: { blindRoomUser: BlindProfileRecord } }).data.blindRoomUser;
+      const record = (
+        s.getblindprofileReducer.BlindProfile as { data: { blindRoomUser: BlindProfileRecord } }
+      ).data.blindRoomUser;
       expect(record).toMatchObject({ _id: world.blindId, gender: 'women' });
       // the profession the wizard sends is kept nowhere: no blind view shows it
       expect(record).not.toHaveProperty('profession');
@@ -588,7 +684,8 @@ const steps: Step[] = [
       const deck = blindDeckOf(s.getblindhomeReducer);
       expect(deck.length).toBeGreaterThan(0);
       expect(deck.map((b) => b._id)).not.toContain(world.blindId);
-      for (const b of deck) expect(b).toMatchObject({ _id: expect.stringMatching(ID), anouymsName: expect.any(String) });
+      for (const b of deck)
+        expect(b).toMatchObject({ _id: expect.stringMatching(ID), anouymsName: expect.any(String) });
       world.otherBlindId = deck[0]._id;
     },
   },
@@ -598,7 +695,9 @@ const steps: Step[] = [
     operation: fetchBlindClientProfile,
     arg: () => world.otherBlindId,
     check: (_value, s) => {
-      const record = (s.getblindclientprofileReducer.BlindClientProfile as { data: { blindRoomUser: BlindProfileRecord } }).data.blindRoomUser;
+      const record = (
+        s.getblindclientprofileReducer.BlindClientProfile as { data: { blindRoomUser: BlindProfileRecord } }
+      ).data.blindRoomUser;
       expect(record).toMatchObject({ _id: world.otherBlindId, anouymsName: expect.any(String) });
     },
   },
@@ -608,7 +707,11 @@ const opened: RealtimeConnection[] = [];
 
 /** A connection of the client's realtime helper, authenticated as the store's member. */
 async function connect(role: Role, label: string): Promise<RealtimeConnection> {
-  const connection = openRealtimeConnection({ transport: 'websocket', token: state(role).loginReducer.token, label });
+  const connection = openRealtimeConnection({
+    transport: 'websocket',
+    token: state(role).loginReducer.token,
+    label,
+  });
   opened.push(connection);
   await new Promise<void>((resolve, reject) => {
     connection.socket.once('connect', () => resolve());
@@ -618,7 +721,11 @@ async function connect(role: Role, label: string): Promise<RealtimeConnection> {
 }
 
 /** The next payload of `event` on the connection that `accept` takes. */
-function next<T = any>(connection: RealtimeConnection, event: string, accept: (payload: any) => boolean = () => true): Promise<T> {
+function next<T = any>(
+  connection: RealtimeConnection,
+  event: string,
+  accept: (payload: any) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve) => {
     const stop = connection.on(event, (payload: unknown) => {
       if (!accept(payload)) return;
@@ -630,7 +737,9 @@ function next<T = any>(connection: RealtimeConnection, event: string, accept: (p
 
 function refusalsSeen(connection: RealtimeConnection): string[] {
   const seen: string[] = [];
-  connection.on(ChatEvents.Refused, (p: { event: string; message: string }) => seen.push(`${p.event}: ${p.message}`));
+  connection.on(ChatEvents.Refused, (p: { event: string; message: string }) =>
+    seen.push(`${p.event}: ${p.message}`),
+  );
   return seen;
 }
 
@@ -639,12 +748,15 @@ describe('the client against the local service', () => {
     await step.before?.();
     const store = world.stores[step.role];
     const action = await store.dispatch(step.operation(step.arg?.()));
-    if (action.meta.requestStatus !== 'fulfilled') throw new Error(`${step.name} was rejected: ${JSON.stringify(action.payload ?? action.error)}`);
+    if (action.meta.requestStatus !== 'fulfilled')
+      throw new Error(`${step.name} was rejected: ${JSON.stringify(action.payload ?? action.error)}`);
     await step.check(action.payload, store.getState());
   });
 
   test('realtime: Join, Getting_Messages, Sending_Messages, new_messages and Chatlist between two members', async () => {
-    const signedIn = await world.stores.partner.dispatch(loginUser({ email: PARTNER_EMAIL, password: PASSWORD, rememberMe: false }));
+    const signedIn = await world.stores.partner.dispatch(
+      loginUser({ email: PARTNER_EMAIL, password: PASSWORD, rememberMe: false }),
+    );
     expect(signedIn.meta.requestStatus).toBe('fulfilled');
     world.partnerId = state('partner').loginReducer.user!._id;
     const demo = world.demoId;
@@ -664,15 +776,28 @@ describe('the client against the local service', () => {
       c.emit(ChatEvents.Join, { _id: id });
 
     // both open their conversation: the stored messages arrive
-    const demoOpened = next(demoChat, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Fetching);
-    const partnerOpened = next(partnerChat, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Fetching);
+    const demoOpened = next(
+      demoChat,
+      ChatEvents.NewMessages,
+      (p) => p.object_type === ChatObjectTypes.Fetching,
+    );
+    const partnerOpened = next(
+      partnerChat,
+      ChatEvents.NewMessages,
+      (p) => p.object_type === ChatObjectTypes.Fetching,
+    );
     demoChat.emit(ChatEvents.GettingMessages, { sender_Id: demo, reciever_Id: partner });
     partnerChat.emit(ChatEvents.GettingMessages, { sender_Id: partner, reciever_Id: demo });
     const [history] = await Promise.all([demoOpened, partnerOpened]);
     expect(history.message.length).toBeGreaterThan(0);
     for (const m of history.message as MessageRecord[]) {
       expect([m.sender_Id, m.reciever_Id].sort()).toEqual([demo, partner].sort());
-      expect(m).toMatchObject({ _id: expect.stringMatching(ID), message: expect.any(String), createdAt: expect.any(String), deliever: expect.any(Boolean) });
+      expect(m).toMatchObject({
+        _id: expect.stringMatching(ID),
+        message: expect.any(String),
+        createdAt: expect.any(String),
+        deliever: expect.any(Boolean),
+      });
     }
 
     const firstList = next<{ message: ChatEntry[] }>(partnerList, ChatEvents.NewMessages);
@@ -682,18 +807,39 @@ describe('the client against the local service', () => {
 
     // a message from the demo account reaches the partner's open conversation and chat list
     const text = `Hello from the contract test ${stamp}`;
-    const arrived = next(partnerChat, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Sending);
-    const listed = next<{ message: ChatEntry[] }>(partnerList, ChatEvents.NewMessages, (p) => p.message?.some?.((e: ChatEntry) => e.lastmessage === text));
+    const arrived = next(
+      partnerChat,
+      ChatEvents.NewMessages,
+      (p) => p.object_type === ChatObjectTypes.Sending,
+    );
+    const listed = next<{ message: ChatEntry[] }>(partnerList, ChatEvents.NewMessages, (p) =>
+      p.message?.some?.((e: ChatEntry) => e.lastmessage === text),
+    );
     demoChat.emit(ChatEvents.SendingMessages, { sender_Id: demo, reciever_Id: partner, message: text });
     const delivered = (await arrived).message as MessageRecord;
-    expect(delivered).toMatchObject({ sender_Id: demo, reciever_Id: partner, message: text, deliever: true, _id: expect.stringMatching(ID) });
+    expect(delivered).toMatchObject({
+      sender_Id: demo,
+      reciever_Id: partner,
+      message: text,
+      deliever: true,
+      _id: expect.stringMatching(ID),
+    });
     expect(Number.isNaN(Date.parse(delivered.createdAt))).toBe(false);
     const entry = (await listed).message.find((e) => e.lastmessage === text)!;
-    expect(entry).toMatchObject({ sender_Id: { _id: demo, firstName: expect.any(String) }, reciever_Id: { _id: partner }, totalunread: expect.any(Number), online: expect.any(Boolean) });
+    expect(entry).toMatchObject({
+      sender_Id: { _id: demo, firstName: expect.any(String) },
+      reciever_Id: { _id: partner },
+      totalunread: expect.any(Number),
+      online: expect.any(Boolean),
+    });
     expect(Date.parse(entry.updatedAt)).toBeGreaterThanOrEqual(Date.parse(before!.updatedAt));
 
     // opening the conversation again gives the stored message
-    const again = next(partnerChat, ChatEvents.NewMessages, (p) => p.object_type === ChatObjectTypes.Fetching);
+    const again = next(
+      partnerChat,
+      ChatEvents.NewMessages,
+      (p) => p.object_type === ChatObjectTypes.Fetching,
+    );
     partnerChat.emit(ChatEvents.GettingMessages, { sender_Id: partner, reciever_Id: demo });
     expect(((await again).message as MessageRecord[]).map((m) => m.message)).toContain(text);
 
@@ -724,21 +870,45 @@ describe('the client against the local service', () => {
     await firstList;
 
     const text = `Blind hello ${stamp}`;
-    const listed = next(list, BlindEvents.NewMessages1, (p) => Array.isArray(p.message) && p.message.some((e: any) => e.lastmessage === text));
+    const listed = next(
+      list,
+      BlindEvents.NewMessages1,
+      (p) => Array.isArray(p.message) && p.message.some((e: any) => e.lastmessage === text),
+    );
     chat.emit(BlindEvents.BlindroomSendingMessages, { sender_Id: blind, reciever_Id: other, message: text });
     const entry = (await listed).message.find((e: any) => e.lastmessage === text);
-    expect(entry).toMatchObject({ sender_Id: { _id: blind, anouymsName: expect.any(String) }, reciever_Id: { _id: other }, updatedAt: expect.any(String) });
+    expect(entry).toMatchObject({
+      sender_Id: { _id: blind, anouymsName: expect.any(String) },
+      reciever_Id: { _id: other },
+      updatedAt: expect.any(String),
+    });
 
     const opened1 = next(chat, BlindEvents.NewMessages1, (p) => p.object_type === 'fetching_Messages');
     chat.emit(BlindEvents.BlindroomGettingMessages, { sender_Id: blind, reciever_Id: other });
     expect((await opened1).message.map((m: { message: string }) => m.message)).toContain(text);
 
-    const history = next(chat, BlindEvents.NewMessages1, (p) => Array.isArray(p.message) && p.message.some((e: any) => 'postiveChat' in e));
+    const history = next(
+      chat,
+      BlindEvents.NewMessages1,
+      (p) => Array.isArray(p.message) && p.message.some((e: any) => 'postiveChat' in e),
+    );
     chat.emit(BlindEvents.OneToManyUsersChatHistorys, { userIds: blind });
-    const h = (await history).message.find((e: any) => e.reciever_Id._id === other || e.sender_Id._id === other);
-    expect(h).toMatchObject({ _id: expect.stringMatching(ID), postiveChat: expect.any(Boolean), postiveRespond: expect.any(Boolean) });
+    const h = (await history).message.find(
+      (e: any) => e.reciever_Id._id === other || e.sender_Id._id === other,
+    );
+    expect(h).toMatchObject({
+      _id: expect.stringMatching(ID),
+      postiveChat: expect.any(Boolean),
+      postiveRespond: expect.any(Boolean),
+    });
 
-    const matches = next(chat, BlindEvents.NewMessages1, (p) => p.message === BLIND_MATCH_LIMIT_TEXT || (Array.isArray(p.message) && p.message.some((b: any) => b._id === other)));
+    const matches = next(
+      chat,
+      BlindEvents.NewMessages1,
+      (p) =>
+        p.message === BLIND_MATCH_LIMIT_TEXT ||
+        (Array.isArray(p.message) && p.message.some((b: any) => b._id === other)),
+    );
     chat.emit(BlindEvents.UserMatchedHistory, { userIds: blind });
     const m = (await matches).message;
     expect(m).not.toBe(BLIND_MATCH_LIMIT_TEXT);
@@ -754,15 +924,25 @@ describe('the client against the local service', () => {
       role: 'demo',
       operation: StatusCheck,
       arg: () => ({ userId: world.blindId, chatHistory: true }),
-      check: (_value, s) => expect(s.statuscheckReducer.status).toMatchObject({ status: true, data: { blindUser: world.blindId, chatHistory: true } }),
+      check: (_value, s) =>
+        expect(s.statuscheckReducer.status).toMatchObject({
+          status: true,
+          data: { blindUser: world.blindId, chatHistory: true },
+        }),
     },
     {
       name: 'historyChat answers the continue-chatting question',
       role: 'demo',
       operation: historyChat,
-      arg: () => ({ senderId: world.blindId, UserRecive: { userChatHistory: true, otherblinduser: world.otherBlindId } }),
+      arg: () => ({
+        senderId: world.blindId,
+        UserRecive: { userChatHistory: true, otherblinduser: world.otherBlindId },
+      }),
       check: (_value, s) => {
-        const body = s.historychatReducer.blindhistory as { status: boolean; data: { history: any; matched: boolean } };
+        const body = s.historychatReducer.blindhistory as {
+          status: boolean;
+          data: { history: any; matched: boolean };
+        };
         expect(body.status).toBe(true);
         expect(body.data.history).toMatchObject({ postiveChat: false, postiveRespond: expect.any(Boolean) });
         expect(typeof body.data.matched).toBe('boolean');
@@ -782,12 +962,15 @@ describe('the client against the local service', () => {
   test.each(afterBlindChat)('$name', async (step) => {
     const store = world.stores[step.role];
     const action = await store.dispatch(step.operation(step.arg?.()));
-    if (action.meta.requestStatus !== 'fulfilled') throw new Error(`${step.name} was rejected: ${JSON.stringify(action.payload ?? action.error)}`);
+    if (action.meta.requestStatus !== 'fulfilled')
+      throw new Error(`${step.name} was rejected: ${JSON.stringify(action.payload ?? action.error)}`);
     await step.check(action.payload, store.getState());
   });
 
   test('the deleted member can no longer sign in', async () => {
-    const action = await createAppStore().dispatch(loginUser({ email: newcomer.email, password: NEW_PASSWORD, rememberMe: false }));
+    const action = await createAppStore().dispatch(
+      loginUser({ email: newcomer.email, password: NEW_PASSWORD, rememberMe: false }),
+    );
     expect(action.meta.requestStatus).toBe('rejected');
     expect(action.payload).toBe('Invalid email or password');
   });
@@ -806,7 +989,11 @@ interface Refusal {
   section?: (s: RootState) => unknown;
 }
 
-const envelopeFailure = (message: string | RegExp) => ({ status: false, message: typeof message === 'string' ? message : expect.stringMatching(message), data: null });
+const envelopeFailure = (message: string | RegExp) => ({
+  status: false,
+  message: typeof message === 'string' ? message : expect.stringMatching(message),
+  data: null,
+});
 
 const refusals: Refusal[] = [
   {
@@ -819,14 +1006,29 @@ const refusals: Refusal[] = [
   {
     name: 'signup with an address that is taken',
     operation: signup,
-    arg: () => ({ firstName: 'Ada', lastName: 'Taken', email: DEMO_EMAIL, DOB: '1990-01-01', password: PASSWORD, confirmPassword: PASSWORD, rememberMe: false }),
+    arg: () => ({
+      firstName: 'Ada',
+      lastName: 'Taken',
+      email: DEMO_EMAIL,
+      DOB: '1990-01-01',
+      password: PASSWORD,
+      confirmPassword: PASSWORD,
+      rememberMe: false,
+    }),
     value: 'This email address is already registered',
     section: (s) => s.signupReducer.error,
   },
   {
     name: 'verifyRecoverCode with a code that was never mailed',
     operation: verifyRecoverCode,
-    arg: () => ({ code: '0000', firstName: 'No', lastName: 'Code', DOB: '1990-01-01', email: `no.code.${stamp}@example.test`, password: PASSWORD }),
+    arg: () => ({
+      code: '0000',
+      firstName: 'No',
+      lastName: 'Code',
+      DOB: '1990-01-01',
+      email: `no.code.${stamp}@example.test`,
+      password: PASSWORD,
+    }),
     value: envelopeFailure(/code/i),
     section: (s) => s.signupotpReducer.error,
   },

@@ -29,7 +29,10 @@ export const failure = {
  */
 export function failureValue(kind: FailureKind, error: unknown): unknown {
   const thrown = error instanceof ServiceFailure ? error : new ServiceFailure(errorText(error));
-  const f = thrown.body === undefined ? thrown : new ServiceFailure(thrown.message, thrown.status, keptFailure(thrown.body, thrown.message));
+  const f =
+    thrown.body === undefined
+      ? thrown
+      : new ServiceFailure(thrown.message, thrown.status, keptFailure(thrown.body, thrown.message));
   const hasBody = f.body !== undefined;
   switch (kind.kind) {
     case 'body':

@@ -16,7 +16,11 @@ export interface ForgotPasswordSection {
 
 /** Asks the service to mail a recovery code to `email`. */
 export const forgotPassword = createRequestOperation<Envelope, string>('auth/forgotPassword', (email) =>
-  callService({ method: 'POST', path: endpoints.auth.forgotpassword, json: { email } }, failure.body, acceptedEnvelope<Envelope>),
+  callService(
+    { method: 'POST', path: endpoints.auth.forgotpassword, json: { email } },
+    failure.body,
+    acceptedEnvelope<Envelope>,
+  ),
 );
 
 const initialState: ForgotPasswordSection = { loading: false, message: null, error: null };

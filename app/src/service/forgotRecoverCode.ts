@@ -20,12 +20,14 @@ export interface RecoveryCodeSection {
 }
 
 /** Checks a recovery code. */
-export const forgotRecoverCode = createRequestOperation<Envelope, RecoveryCodeForm>('otp/forgotRecoverCode', (form) =>
-  callService(
-    { method: 'POST', path: endpoints.auth.otp, json: { code: form?.code, email: form?.email } },
-    failure.body,
-    acceptedEnvelope<Envelope>,
-  ),
+export const forgotRecoverCode = createRequestOperation<Envelope, RecoveryCodeForm>(
+  'otp/forgotRecoverCode',
+  (form) =>
+    callService(
+      { method: 'POST', path: endpoints.auth.otp, json: { code: form?.code, email: form?.email } },
+      failure.body,
+      acceptedEnvelope<Envelope>,
+    ),
 );
 
 const initialState: RecoveryCodeSection = { loading: false, error: null, success: null };

@@ -30,17 +30,25 @@ export interface LoginSection {
   isLoggedIn: boolean;
 }
 
-export type LoginEnvelope = Envelope<{ user?: MemberRecord; token?: string; [PROFILE_COMPLETED_FIELD]?: boolean }>;
+export type LoginEnvelope = Envelope<{
+  user?: MemberRecord;
+  token?: string;
+  [PROFILE_COMPLETED_FIELD]?: boolean;
+}>;
 
 /** Signs in. Only an answer whose `status` is true signs the member in. */
 export const loginUser = createRequestOperation<LoginEnvelope, LoginForm>('auth/loginUser', async (form) => {
   try {
-    const envelope = await callService({ method: 'POST', path: endpoints.auth.login, json: withTimeZone(form) }, failure.message, (body) => {
-      const answer = checkedValue(envelopeSchema, body);
-      if (!answer) throw new OperationFailure(UNEXPECTED_RESPONSE);
-      if (answer.status !== true) throw new OperationFailure(answer.message ?? UNEXPECTED_RESPONSE);
-      return checkedBy(signInAnswerSchema)(body) as LoginEnvelope;
-    });
+    const envelope = await callService(
+      { method: 'POST', path: endpoints.auth.login, json: withTimeZone(form) },
+      failure.message,
+      (body) => {
+        const answer = checkedValue(envelopeSchema, body);
+        if (!answer) throw new OperationFailure(UNEXPECTED_RESPONSE);
+        if (answer.status !== true) throw new OperationFailure(answer.message ?? UNEXPECTED_RESPONSE);
+        return checkedBy(signInAnswerSchema)(body) as LoginEnvelope;
+      },
+    );
     setLogSecrets([envelope.data?.token, settings.geocodingKey, settings.placesKey]);
     return envelope;
   } catch (error) {
@@ -50,7 +58,13 @@ export const loginUser = createRequestOperation<LoginEnvelope, LoginForm>('auth/
   }
 });
 
-export const initialLoginState: LoginSection = { user: null, token: null, loading: false, error: null, isLoggedIn: false };
+export const initialLoginState: LoginSection = {
+  user: null,
+  token: null,
+  loading: false,
+  error: null,
+  isLoggedIn: false,
+};
 
 const loginSection = createRequestSection({
   name: 'auth',

@@ -39,7 +39,9 @@ const UNEXPECTED_RESPONSE = 'Unexpected response structure';
 const server = scriptedServiceForSuite();
 beforeEach(() => AsyncStorage.clear());
 
-const signedIn = { loginReducer: { ...initialLoginState, user: { _id: 'm1' }, token: 'tok', isLoggedIn: true } } as Partial<RootState>;
+const signedIn = {
+  loginReducer: { ...initialLoginState, user: { _id: 'm1' }, token: 'tok', isLoggedIn: true },
+} as Partial<RootState>;
 const envelope = (data: unknown) => ({ json: { status: true, message: 'ok', data } });
 /** Entries that are no records at all: every list below starts with them. */
 const junk = [null, 5, 'text', [], true];
@@ -71,7 +73,20 @@ const targets: Target[] = [
       ['junk and a record without id', { UserProfile: [...junk, { firstName: 'no id' }, member] }, [member]],
       [
         'fields of the wrong kind',
-        { UserProfile: [{ _id: 'm1', firstName: 7, lastName: {}, gallery: 'x', location: 'here', blindUser: 3, distance: 'near', attributes: [null, 'a1', { _id: 'a2', name: 'Tall' }] }] },
+        {
+          UserProfile: [
+            {
+              _id: 'm1',
+              firstName: 7,
+              lastName: {},
+              gallery: 'x',
+              location: 'here',
+              blindUser: 3,
+              distance: 'near',
+              attributes: [null, 'a1', { _id: 'a2', name: 'Tall' }],
+            },
+          ],
+        },
         [{ _id: 'm1', firstName: '7', attributes: ['a1', { _id: 'a2', name: 'Tall' }] }],
       ],
     ],
@@ -83,7 +98,11 @@ const targets: Target[] = [
     section: 'getmatchedlistReducer',
     field: 'LikedUser',
     cases: [
-      ['junk around the entry and in its like', { LikedUser: [...junk, { like: [...junk, { name: 'no id' }, member] }] }, [{ like: [member] }]],
+      [
+        'junk around the entry and in its like',
+        { LikedUser: [...junk, { like: [...junk, { name: 'no id' }, member] }] },
+        [{ like: [member] }],
+      ],
       ['a like that is no list', { LikedUser: [{ like: 'nobody' }] }, [{}]],
     ],
   },
@@ -94,7 +113,13 @@ const targets: Target[] = [
     section: 'getlocationsavedReducer',
     unexpected: 'Unknown error',
     field: 'locations',
-    cases: [['junk and texts of the wrong kind', { savedLocations: [...junk, { _id: 'p1', name: 5, visitLocation: {} }] }, [{ _id: 'p1', name: '5' }]]],
+    cases: [
+      [
+        'junk and texts of the wrong kind',
+        { savedLocations: [...junk, { _id: 'p1', name: 5, visitLocation: {} }] },
+        [{ _id: 'p1', name: '5' }],
+      ],
+    ],
   },
   {
     name: 'fetchContent',
@@ -102,7 +127,13 @@ const targets: Target[] = [
     start: () => fetchContent(),
     section: 'getcontentReducer',
     field: 'contents',
-    cases: [['junk and entries without a name', { allContents: [...junk, { name: 5 }, { name: 'Privacy Policy', description: null }] }, [{ name: 'Privacy Policy', description: '' }]]],
+    cases: [
+      [
+        'junk and entries without a name',
+        { allContents: [...junk, { name: 5 }, { name: 'Privacy Policy', description: null }] },
+        [{ name: 'Privacy Policy', description: '' }],
+      ],
+    ],
   },
   {
     name: 'getAllAttributes',
@@ -110,7 +141,13 @@ const targets: Target[] = [
     start: () => getAllAttributes(),
     section: 'getallattributeReducer',
     field: 'attributes',
-    cases: [['junk, no id, a number for a name', { checkedAttributes: [...junk, { name: 'no id' }, { _id: 'a1', name: 5 }] }, [{ _id: 'a1', name: '5' }]]],
+    cases: [
+      [
+        'junk, no id, a number for a name',
+        { checkedAttributes: [...junk, { name: 'no id' }, { _id: 'a1', name: 5 }] },
+        [{ _id: 'a1', name: '5' }],
+      ],
+    ],
   },
   {
     name: 'getAllInterestes',
@@ -118,7 +155,13 @@ const targets: Target[] = [
     start: () => getAllInterestes(),
     section: 'getallinterestsReducer',
     field: 'interests',
-    cases: [['a picture path of the wrong kind', { checkedAttributes: [...junk, { _id: 'i1', name: 'Chess', interestImage: ['x'] }] }, [{ _id: 'i1', name: 'Chess' }]]],
+    cases: [
+      [
+        'a picture path of the wrong kind',
+        { checkedAttributes: [...junk, { _id: 'i1', name: 'Chess', interestImage: ['x'] }] },
+        [{ _id: 'i1', name: 'Chess' }],
+      ],
+    ],
   },
   {
     name: 'getBlindQuiz',
@@ -127,8 +170,16 @@ const targets: Target[] = [
     section: 'getblindquestionsReducer',
     field: 'quizzes',
     cases: [
-      ['answers that are no text', { checkedAttributes: [...junk, { _id: 'q1', question: 'Pick', answer: [null, 'Yes', 4, {}] }] }, [{ _id: 'q1', question: 'Pick', answer: ['Yes', '4'] }]],
-      ['answers that are no list', { checkedAttributes: [{ _id: 'q1', question: {}, answer: 'Yes' }] }, [{ _id: 'q1', question: '', answer: [] }]],
+      [
+        'answers that are no text',
+        { checkedAttributes: [...junk, { _id: 'q1', question: 'Pick', answer: [null, 'Yes', 4, {}] }] },
+        [{ _id: 'q1', question: 'Pick', answer: ['Yes', '4'] }],
+      ],
+      [
+        'answers that are no list',
+        { checkedAttributes: [{ _id: 'q1', question: {}, answer: 'Yes' }] },
+        [{ _id: 'q1', question: '', answer: [] }],
+      ],
     ],
   },
   {
@@ -137,12 +188,24 @@ const targets: Target[] = [
     start: () => fetchBlindHome('b1'),
     section: 'getblindhomeReducer',
     field: 'BlindHome',
-    cases: [['junk and a card without id', { blindRoom: [...junk, { anouymsName: 'no id' }, { _id: 'b2', quote: [], feeling: 'Calm' }] }, [{ _id: 'b2', feeling: 'Calm' }]]],
+    cases: [
+      [
+        'junk and a card without id',
+        { blindRoom: [...junk, { anouymsName: 'no id' }, { _id: 'b2', quote: [], feeling: 'Calm' }] },
+        [{ _id: 'b2', feeling: 'Calm' }],
+      ],
+    ],
   },
 ];
 
 const blindTargets = [
-  { name: 'fetchBlindProfile', path: 'GET /api/user/auth/blindroom/user/b1', start: () => fetchBlindProfile('b1'), section: 'getblindprofileReducer', field: 'BlindProfile' },
+  {
+    name: 'fetchBlindProfile',
+    path: 'GET /api/user/auth/blindroom/user/b1',
+    start: () => fetchBlindProfile('b1'),
+    section: 'getblindprofileReducer',
+    field: 'BlindProfile',
+  },
   {
     name: 'fetchBlindClientProfile',
     path: 'GET /api/user/auth//blindroom/otherprofile/b1',
@@ -155,9 +218,17 @@ for (const t of blindTargets) {
   targets.push({
     ...t,
     cases: [
-      ['a record without id', { blindRoomUser: { anouymsName: 'Fox' } }, { status: true, message: 'ok', data: {} }],
+      [
+        'a record without id',
+        { blindRoomUser: { anouymsName: 'Fox' } },
+        { status: true, message: 'ok', data: {} },
+      ],
       ['data that is no record', 'nothing', { status: true, message: 'ok' }],
-      ['texts of the wrong kind', { blindRoomUser: { _id: 'b1', quote: {}, DOB: 31 } }, { status: true, message: 'ok', data: { blindRoomUser: { _id: 'b1', DOB: '31' } } }],
+      [
+        'texts of the wrong kind',
+        { blindRoomUser: { _id: 'b1', quote: {}, DOB: 31 } },
+        { status: true, message: 'ok', data: { blindRoomUser: { _id: 'b1', DOB: '31' } } },
+      ],
     ],
   });
 }
@@ -170,12 +241,18 @@ targets.push({
   field: 'filteredData',
   keptWhole: true,
   cases: [
-    ['junk members', { filteredData: [...junk, { firstName: 'no id' }, member] }, { status: true, message: 'ok', data: { filteredData: [member] } }],
+    [
+      'junk members',
+      { filteredData: [...junk, { firstName: 'no id' }, member] },
+      { status: true, message: 'ok', data: { filteredData: [member] } },
+    ],
     ['a deck that is no list', { filteredData: 'none' }, { status: true, message: 'ok', data: {} }],
   ],
 });
 
-const rows = targets.flatMap((t) => t.cases.map(([label, data, kept]) => [t.name, label, t, data, kept] as const));
+const rows = targets.flatMap((t) =>
+  t.cases.map(([label, data, kept]) => [t.name, label, t, data, kept] as const),
+);
 
 describe.each(rows)('%s: %s', (_name, _label, target, data, kept) => {
   it('keeps only what fits in the section, and restores the same after a restart', async () => {
@@ -198,36 +275,52 @@ describe.each(rows)('%s: %s', (_name, _label, target, data, kept) => {
   });
 });
 
-describe.each(targets.map((t) => [t.name, t] as const))('%s: an answer that does not fit at all', (_name, target) => {
-  it.each([
-    ['no data', { status: true }],
-    ['a list where the record is', [member]],
-  ])('with %s rejects as before, with its failure kind', async (_label, json) => {
-    server.answer(target.path, { json });
-    const store = createAppStore(signedIn);
-    const action = await store.dispatch(target.start());
-    if (target.keptWhole || target.field === 'BlindProfile' || target.field === 'BlindClientProfile') {
-      // any record is a blind profile answer; a list is not
-      expect(action.meta.requestStatus).toBe(Array.isArray(json) ? 'rejected' : 'fulfilled');
-    } else {
-      expect(action.meta.requestStatus).toBe('rejected');
-    }
-    if (action.meta.requestStatus === 'rejected') expect(action.payload).toBe(target.unexpected ?? UNEXPECTED_RESPONSE);
-  });
-});
+describe.each(targets.map((t) => [t.name, t] as const))(
+  '%s: an answer that does not fit at all',
+  (_name, target) => {
+    it.each([
+      ['no data', { status: true }],
+      ['a list where the record is', [member]],
+    ])('with %s rejects as before, with its failure kind', async (_label, json) => {
+      server.answer(target.path, { json });
+      const store = createAppStore(signedIn);
+      const action = await store.dispatch(target.start());
+      if (target.keptWhole || target.field === 'BlindProfile' || target.field === 'BlindClientProfile') {
+        // any record is a blind profile answer; a list is not
+        expect(action.meta.requestStatus).toBe(Array.isArray(json) ? 'rejected' : 'fulfilled');
+      } else {
+        expect(action.meta.requestStatus).toBe('rejected');
+      }
+      if (action.meta.requestStatus === 'rejected')
+        expect(action.payload).toBe(target.unexpected ?? UNEXPECTED_RESPONSE);
+    });
+  },
+);
 
 describe('a saved store with malformed entries', () => {
   it.each([
     ['getuserprofileReducer', 'UserProfile', [...junk, { firstName: 'no id' }, member], [member]],
-    ['getblindhomeReducer', 'BlindHome', { blindRoom: [...junk, { _id: 'b2' }] }, { blindRoom: [{ _id: 'b2' }] }],
+    [
+      'getblindhomeReducer',
+      'BlindHome',
+      { blindRoom: [...junk, { _id: 'b2' }] },
+      { blindRoom: [{ _id: 'b2' }] },
+    ],
     ['getblindprofileReducer', 'BlindProfile', 'a text', []],
     ['getmatchedlistReducer', 'LikedUser', { like: [member] }, []],
     ['loginReducer', 'user', { _id: 7, blindUser: 5, image: {}, email: 'a@b.c' }, { email: 'a@b.c' }],
     ['loginReducer', 'user', 'a text', null],
-    ['getdiscoverReducer', 'pending', [...junk, { kind: 'like' }, { _id: 'm2', kind: 'like' }], [{ _id: 'm2', kind: 'like' }]],
+    [
+      'getdiscoverReducer',
+      'pending',
+      [...junk, { kind: 'like' }, { _id: 'm2', kind: 'like' }],
+      [{ _id: 'm2', kind: 'like' }],
+    ],
   ])('%s.%s is restored with what fits only', async (key, field, saved, restored) => {
     await AsyncStorage.setItem(SECTION_KEY_PREFIX + key, JSON.stringify({ [key]: { [field]: saved } }));
-    expect(((await loadPersistedState()) as unknown as Record<string, Record<string, unknown>>)[key][field]).toEqual(restored);
+    expect(
+      ((await loadPersistedState()) as unknown as Record<string, Record<string, unknown>>)[key][field],
+    ).toEqual(restored);
   });
 });
 
@@ -240,12 +333,27 @@ interface AnswerTarget {
   start: () => AsyncThunkAction<any, any, any>;
   section?: (state: RootState) => unknown;
   /** [label, answer, 'fulfilled' with what is kept, or 'rejected' with the failure value] */
-  cases: [label: string, answer: { json?: unknown; text?: string }, outcome: 'fulfilled' | 'rejected', kept: unknown][];
+  cases: [
+    label: string,
+    answer: { json?: unknown; text?: string },
+    outcome: 'fulfilled' | 'rejected',
+    kept: unknown,
+  ][];
 }
 
 const swipeCases = (): AnswerTarget['cases'] => [
-  ['fields of the wrong kind', { json: { status: true, data: { matched: 'yes', undoable: 0, user: { firstName: 'no id' } } } }, 'fulfilled', { status: true, data: {} }],
-  ['a match with its member', { json: { status: true, data: { matched: true, user: { ...member, gallery: 'x' } } } }, 'fulfilled', { status: true, data: { matched: true, user: member } }],
+  [
+    'fields of the wrong kind',
+    { json: { status: true, data: { matched: 'yes', undoable: 0, user: { firstName: 'no id' } } } },
+    'fulfilled',
+    { status: true, data: {} },
+  ],
+  [
+    'a match with its member',
+    { json: { status: true, data: { matched: true, user: { ...member, gallery: 'x' } } } },
+    'fulfilled',
+    { status: true, data: { matched: true, user: member } },
+  ],
   // the service took the swipe: an answer that tells nothing is still its acknowledgement
   ['a list', { json: [member] }, 'fulfilled', null],
   ['no answer body', { text: '' }, 'fulfilled', null],
@@ -254,17 +362,38 @@ const acknowledged = (): AnswerTarget['cases'] => [
   ['a list', { json: [1, 2] }, 'fulfilled', null],
   ['a status of the wrong kind', { json: { status: 'ok', message: 5 } }, 'fulfilled', { message: '5' }],
 ];
-const registration = { code: '1234', firstName: 'A', lastName: 'B', DOB: '2000-06-15', email: 'a@b.c', password: 'p' };
+const registration = {
+  code: '1234',
+  firstName: 'A',
+  lastName: 'B',
+  DOB: '2000-06-15',
+  email: 'a@b.c',
+  password: 'p',
+};
 
 const answerTargets: AnswerTarget[] = [
   {
     name: 'signup',
     path: 'POST /api/user/auth/register',
-    start: () => signup({ firstName: 'A', lastName: 'B', email: 'a@b.c', DOB: '2000-06-15', password: 'p', confirmPassword: 'p', rememberMe: true }),
+    start: () =>
+      signup({
+        firstName: 'A',
+        lastName: 'B',
+        email: 'a@b.c',
+        DOB: '2000-06-15',
+        password: 'p',
+        confirmPassword: 'p',
+        rememberMe: true,
+      }),
     section: (s) => s.signupReducer.user,
     cases: [
       ['a registration of the wrong kind', envelope({ user: 'a@b.c' }), 'fulfilled', null],
-      ['names of the wrong kind', envelope({ user: { email: 'a@b.c', firstName: 5, lastName: {} } }), 'fulfilled', { email: 'a@b.c', firstName: '5' }],
+      [
+        'names of the wrong kind',
+        envelope({ user: { email: 'a@b.c', firstName: 5, lastName: {} } }),
+        'fulfilled',
+        { email: 'a@b.c', firstName: '5' },
+      ],
       ['no answer body', { text: '' }, 'fulfilled', null],
       ['a list', { json: [member] }, 'rejected', UNEXPECTED_RESPONSE],
     ],
@@ -275,7 +404,12 @@ const answerTargets: AnswerTarget[] = [
     start: () => verifyRecoverCode(registration),
     section: (s) => ({ success: s.signupotpReducer.success, token: s.signupotpReducer.token }),
     cases: [
-      ['fields of the wrong kind', envelope({ user: { _id: 'n1', firstName: 7, gallery: {} }, token: 'reg' }), 'fulfilled', { success: { _id: 'n1', firstName: '7' }, token: 'reg' }],
+      [
+        'fields of the wrong kind',
+        envelope({ user: { _id: 'n1', firstName: 7, gallery: {} }, token: 'reg' }),
+        'fulfilled',
+        { success: { _id: 'n1', firstName: '7' }, token: 'reg' },
+      ],
       // without the member or its token the wizard could not end: the code screen stays
       ['a member without id', envelope({ user: { firstName: 'A' }, token: 'reg' }), 'rejected', undefined],
       ['no registration token', envelope({ user: { _id: 'n1' }, token: 5 }), 'rejected', undefined],
@@ -289,21 +423,57 @@ const answerTargets: AnswerTarget[] = [
     section: (s) => s.updatingprofileReducer.profileData,
     cases: [
       ['a profile without id', envelope({ updatedProfile: { firstName: 'no id' } }), 'fulfilled', null],
-      ['fields of the wrong kind', envelope({ updatedProfile: { _id: 'm1', gallery: 'x', firstName: ['A'] } }), 'fulfilled', { _id: 'm1' }],
+      [
+        'fields of the wrong kind',
+        envelope({ updatedProfile: { _id: 'm1', gallery: 'x', firstName: ['A'] } }),
+        'fulfilled',
+        { _id: 'm1' },
+      ],
       ['a list', { json: [member] }, 'rejected', 'Something went wrong'],
       ['no answer body', { text: '' }, 'rejected', 'Something went wrong'],
     ],
   },
-  { name: 'addToMatchList', path: 'PUT /api/user/auth/home/like/m2', start: () => addToMatchList('m2'), cases: swipeCases() },
-  { name: 'dislikeUser', path: 'PUT /api/user/auth/home/dislike/m2', start: () => dislikeUser('m2'), cases: swipeCases() },
-  { name: 'undoSwipe', path: 'PUT /api/user/auth/home/undo/m2', start: () => undoSwipe('m2'), cases: acknowledged() },
-  { name: 'blockMember', path: 'POST /api/user/auth/block/m2', start: () => blockMember({ memberId: 'm2' }), cases: acknowledged() },
-  { name: 'unblockMember', path: 'DELETE /api/user/auth/block/m2', start: () => unblockMember('m2'), cases: acknowledged() },
-  { name: 'unmatchMember', path: 'PUT /api/user/auth/unmatch/m2', start: () => unmatchMember('m2'), cases: acknowledged() },
+  {
+    name: 'addToMatchList',
+    path: 'PUT /api/user/auth/home/like/m2',
+    start: () => addToMatchList('m2'),
+    cases: swipeCases(),
+  },
+  {
+    name: 'dislikeUser',
+    path: 'PUT /api/user/auth/home/dislike/m2',
+    start: () => dislikeUser('m2'),
+    cases: swipeCases(),
+  },
+  {
+    name: 'undoSwipe',
+    path: 'PUT /api/user/auth/home/undo/m2',
+    start: () => undoSwipe('m2'),
+    cases: acknowledged(),
+  },
+  {
+    name: 'blockMember',
+    path: 'POST /api/user/auth/block/m2',
+    start: () => blockMember({ memberId: 'm2' }),
+    cases: acknowledged(),
+  },
+  {
+    name: 'unblockMember',
+    path: 'DELETE /api/user/auth/block/m2',
+    start: () => unblockMember('m2'),
+    cases: acknowledged(),
+  },
+  {
+    name: 'unmatchMember',
+    path: 'PUT /api/user/auth/unmatch/m2',
+    start: () => unmatchMember('m2'),
+    cases: acknowledged(),
+  },
   {
     name: 'reportMember',
     path: 'POST /api/user/auth/report',
-    start: () => reportMember({ memberId: 'm2', reason: 'spam', text: '', block: false, source: 'profile' } as never),
+    start: () =>
+      reportMember({ memberId: 'm2', reason: 'spam', text: '', block: false, source: 'profile' } as never),
     cases: acknowledged(),
   },
   {
@@ -313,7 +483,13 @@ const answerTargets: AnswerTarget[] = [
     cases: [
       [
         'junk, no id, texts of the wrong kind',
-        envelope({ blockedUsers: [...junk, { name: 'no id' }, { _id: 'b1', name: 5, image: {}, blockedAt: '2027-01-01', email: 'x@y.z' }] }),
+        envelope({
+          blockedUsers: [
+            ...junk,
+            { name: 'no id' },
+            { _id: 'b1', name: 5, image: {}, blockedAt: '2027-01-01', email: 'x@y.z' },
+          ],
+        }),
         'fulfilled',
         [{ _id: 'b1', name: '5', image: '', blockedAt: '2027-01-01' }],
       ],
@@ -329,7 +505,12 @@ const answerTargets: AnswerTarget[] = [
     cases: [
       [
         'fields of the wrong kind',
-        { json: { status: true, data: { user: { _id: 'm1', image: 5, blindUser: {} }, token: 'tok', profileCompleted: 'no' } } },
+        {
+          json: {
+            status: true,
+            data: { user: { _id: 'm1', image: 5, blindUser: {} }, token: 'tok', profileCompleted: 'no' },
+          },
+        },
         'fulfilled',
         { user: { _id: 'm1', image: '5' }, isLoggedIn: true },
       ],
@@ -342,15 +523,28 @@ const answerTargets: AnswerTarget[] = [
     name: 'fetchDiscover',
     path: 'GET /api/user/auth/home/discover',
     start: () => fetchDiscover(),
-    section: (s) => ({ deck: s.getdiscoverReducer.filteredUser, filter: s.getdiscoverReducer.filter, next: s.getdiscoverReducer.next }),
+    section: (s) => ({
+      deck: s.getdiscoverReducer.filteredUser,
+      filter: s.getdiscoverReducer.filter,
+      next: s.getdiscoverReducer.next,
+    }),
     cases: [
       [
         'a filter and a next page of the wrong kind',
-        envelope({ filteredUser: [...junk, member], filter: { gender: 'women', distance: 'far', place: { type: 'Point', coordinates: 'here' } }, next: 7 }),
+        envelope({
+          filteredUser: [...junk, member],
+          filter: { gender: 'women', distance: 'far', place: { type: 'Point', coordinates: 'here' } },
+          next: 7,
+        }),
         'fulfilled',
         { deck: [member], filter: { gender: 'women' }, next: null },
       ],
-      ['a filter that is no record, an empty next page', envelope({ filteredUser: [member], filter: 'all', next: '' }), 'fulfilled', { deck: [member], filter: null, next: null }],
+      [
+        'a filter that is no record, an empty next page',
+        envelope({ filteredUser: [member], filter: 'all', next: '' }),
+        'fulfilled',
+        { deck: [member], filter: null, next: null },
+      ],
       ['no deck', envelope({ filteredUser: null }), 'rejected', UNEXPECTED_RESPONSE],
     ],
   },
@@ -361,13 +555,20 @@ const answerTargets: AnswerTarget[] = [
     section: (s) => s.forgotpasswordReducer.message,
     cases: [
       ['a message of the wrong kind', { json: { status: true, message: {} } }, 'fulfilled', null],
-      ['a status that is no boolean', { json: { status: 'true', message: 'Sent' } }, 'rejected', { status: 'true', message: 'Sent' }],
+      [
+        'a status that is no boolean',
+        { json: { status: 'true', message: 'Sent' } },
+        'rejected',
+        { status: 'true', message: 'Sent' },
+      ],
       ['a list', { json: [true] }, 'rejected', undefined],
     ],
   },
 ];
 
-const answerRows = answerTargets.flatMap((t) => t.cases.map(([label, answer, outcome, kept]) => [t.name, label, t, answer, outcome, kept] as const));
+const answerRows = answerTargets.flatMap((t) =>
+  t.cases.map(([label, answer, outcome, kept]) => [t.name, label, t, answer, outcome, kept] as const),
+);
 
 describe.each(answerRows)('%s: %s', (_name, _label, target, answer, outcome, kept) => {
   it(`is ${outcome} with what fits`, async () => {

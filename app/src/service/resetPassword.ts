@@ -22,16 +22,18 @@ export interface ResetPasswordSection {
 }
 
 /** Sets a new password. */
-export const resetPassword = createRequestOperation<Envelope, ResetPasswordForm>('auth/resetPassword', (form) =>
-  callService(
-    {
-      method: 'POST',
-      path: endpoints.auth.restepassword,
-      json: { email: form?.email, code: form?.code, password: form?.password },
-    },
-    failure.body,
-    acceptedEnvelope<Envelope>,
-  ),
+export const resetPassword = createRequestOperation<Envelope, ResetPasswordForm>(
+  'auth/resetPassword',
+  (form) =>
+    callService(
+      {
+        method: 'POST',
+        path: endpoints.auth.restepassword,
+        json: { email: form?.email, code: form?.code, password: form?.password },
+      },
+      failure.body,
+      acceptedEnvelope<Envelope>,
+    ),
 );
 
 const initialState: ResetPasswordSection = { loading: false, error: null, success: false };

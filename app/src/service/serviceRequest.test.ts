@@ -36,7 +36,11 @@ const operations: [string, () => any, keyof RootState][] = [
   ['dislikeUser (body)', () => dislikeUser('64b0000000000000000000c3'), 'dislikeReducer'],
   ['deleteAccount (body)', () => deleteAccount({ userId: ME }), 'deleteaccountReducer'],
   ['fetchLocations (body or fixed text)', () => fetchLocations(ME), 'getlocationsavedReducer'],
-  ['loginUser (message)', () => loginUser({ email: 'mia@example.com', password: 'Secret#123', rememberMe: false }), 'loginReducer'],
+  [
+    'loginUser (message)',
+    () => loginUser({ email: 'mia@example.com', password: 'Secret#123', rememberMe: false }),
+    'loginReducer',
+  ],
   ['getAllAttributes (plain request)', () => getAllAttributes(), 'getallattributeReducer'],
 ];
 
@@ -82,22 +86,27 @@ describe('a service that takes the request and never answers', () => {
     'loginUser (message)': NO_ANSWER_IN_TIME,
     'getAllAttributes (plain request)': NO_ANSWER_IN_TIME,
   };
-  const cases = (['nothing', 'headers only'] as Stall[]).flatMap((s) => operations.map(([label, op, section]) => [s, label, op, section] as const));
+  const cases = (['nothing', 'headers only'] as Stall[]).flatMap((s) =>
+    operations.map(([label, op, section]) => [s, label, op, section] as const),
+  );
 
-  it.each(cases)('answering %s: %s is aborted, rejects with its no-answer value and stops loading', async (s, label, operation, section) => {
-    stall = s;
-    const closedBefore = closedByClient;
-    const store = createAppStore(signedIn());
-    const running = store.dispatch(operation());
-    expect((store.getState()[section] as { loading: boolean }).loading).toBe(true);
-    const outcome = await running;
-    expect(outcome.type).toMatch(/\/rejected$/);
-    expect(outcome.payload ?? null).toEqual(expected[label]);
-    expect(store.getState()[section]).toMatchObject({ loading: false, error: expected[label] });
-    // The request was given up: the connection is closed from the client's side.
-    await waitUntil(() => closedByClient > closedBefore);
-    expect(open.size).toBe(0);
-  });
+  it.each(cases)(
+    'answering %s: %s is aborted, rejects with its no-answer value and stops loading',
+    async (s, label, operation, section) => {
+      stall = s;
+      const closedBefore = closedByClient;
+      const store = createAppStore(signedIn());
+      const running = store.dispatch(operation());
+      expect((store.getState()[section] as { loading: boolean }).loading).toBe(true);
+      const outcome = await running;
+      expect(outcome.type).toMatch(/\/rejected$/);
+      expect(outcome.payload ?? null).toEqual(expected[label]);
+      expect(store.getState()[section]).toMatchObject({ loading: false, error: expected[label] });
+      // The request was given up: the connection is closed from the client's side.
+      await waitUntil(() => closedByClient > closedBefore);
+      expect(open.size).toBe(0);
+    },
+  );
 });
 
 describe('a failed answer nested deeper than any screen reads', () => {
@@ -111,14 +120,34 @@ describe('a failed answer nested deeper than any screen reads', () => {
 
   const deep = (depth: number) => `${'{"next":'.repeat(depth)}"core"${'}'.repeat(depth)}`;
   const deepList = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
-  const longList = JSON.stringify({ status: false, message: 'Too many', data: Array.from({ length: 50_000 }, (_, i) => i) });
+  const longList = JSON.stringify({
+    status: false,
+    message: 'Too many',
+    data: Array.from({ length: 50_000 }, (_, i) => i),
+  });
 
   it.each([
-    ['an envelope whose data is nested 5,000 levels', `{"status":false,"message":"Refused","data":${deep(5000)}}`, { status: false, message: 'Refused' }],
-    ['a record nested 5,000 levels, without message', deep(5000), { status: false, message: 'Request failed with status code 500' }],
-    ['a list nested 5,000 levels', deepList(5000), { status: false, message: 'Request failed with status code 500' }],
+    [
+      'an envelope whose data is nested 5,000 levels',
+      `{"status":false,"message":"Refused","data":${deep(5000)}}`,
+      { status: false, message: 'Refused' },
+    ],
+    [
+      'a record nested 5,000 levels, without message',
+      deep(5000),
+      { status: false, message: 'Request failed with status code 500' },
+    ],
+    [
+      'a list nested 5,000 levels',
+      deepList(5000),
+      { status: false, message: 'Request failed with status code 500' },
+    ],
     ['an envelope with a list of 50,000 entries', longList, { status: false, message: 'Too many' }],
-    ['a small plain envelope', '{"status":false,"message":"Refused","data":{"reason":["late",2]}}', { status: false, message: 'Refused', data: { reason: ['late', 2] } }],
+    [
+      'a small plain envelope',
+      '{"status":false,"message":"Refused","data":{"reason":["late",2]}}',
+      { status: false, message: 'Refused', data: { reason: ['late', 2] } },
+    ],
   ])('%s is stored bounded and the store still saves', async (_label, body, kept) => {
     server.answer('PUT *', { status: 500, text: body, contentType: 'application/json' });
     const store = createAppStore(signedIn());
@@ -133,9 +162,15 @@ describe('a failed answer nested deeper than any screen reads', () => {
   });
 
   it('a message of failure kind "message" from a deep body is still its message', async () => {
-    server.answer('POST *', { status: 401, text: `{"status":false,"message":"Wrong password","data":${deep(5000)}}`, contentType: 'application/json' });
+    server.answer('POST *', {
+      status: 401,
+      text: `{"status":false,"message":"Wrong password","data":${deep(5000)}}`,
+      contentType: 'application/json',
+    });
     const store = createAppStore();
-    const outcome = await store.dispatch(loginUser({ email: 'mia@example.com', password: 'Secret#123', rememberMe: false }));
+    const outcome = await store.dispatch(
+      loginUser({ email: 'mia@example.com', password: 'Secret#123', rememberMe: false }),
+    );
     expect(outcome.payload).toBe('Wrong password');
   });
 });

@@ -45,7 +45,11 @@ async function fetchAnswer(url: string, init: RequestInit): Promise<{ status: nu
 }
 
 /** The address, headers and body text of a call, as it goes out. */
-function outgoing(call: HttpCall): { url: string; headers: Record<string, string>; json: string | undefined } {
+function outgoing(call: HttpCall): {
+  url: string;
+  headers: Record<string, string>;
+  json: string | undefined;
+} {
   const url = `${ServiceConfig.base_url}${call.path}`;
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (call.bearer) headers.Authorization = `Bearer ${call.bearer}`;
@@ -81,8 +85,13 @@ export async function httpRequest(call: HttpCall): Promise<unknown> {
   if (answer.status < 200 || answer.status > 299) {
     debugLog('request failed', call.method, call.path, answer.status);
     // The token the request carried opens no session any more: the member is signed out.
-    if (answer.status === 401) reportSessionEnded(call.bearer, endedSessionMessage(parsed.ok ? parsed.value : undefined));
-    throw new ServiceFailure(`Request failed with status code ${answer.status}`, answer.status, parsed.ok ? parsed.value : undefined);
+    if (answer.status === 401)
+      reportSessionEnded(call.bearer, endedSessionMessage(parsed.ok ? parsed.value : undefined));
+    throw new ServiceFailure(
+      `Request failed with status code ${answer.status}`,
+      answer.status,
+      parsed.ok ? parsed.value : undefined,
+    );
   }
   if (text.trim() === '') return null;
   if (!parsed.ok) throw new ServiceFailure(UNEXPECTED_RESPONSE, answer.status);

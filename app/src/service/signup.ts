@@ -26,12 +26,14 @@ export interface SignupSection {
 }
 
 /** Registers the e-mail address; the service mails a four-digit code. */
-export const signup = createRequestOperation<Envelope<{ user?: MemberRecord }>, SignupForm>('user/signup', (form) =>
-  callService(
-    { method: 'POST', path: endpoints.auth.signup, json: withTimeZone(form) },
-    failure.message,
-    checkedBy(signupAnswerSchema) as (body: unknown) => Envelope<{ user?: MemberRecord }>,
-  ),
+export const signup = createRequestOperation<Envelope<{ user?: MemberRecord }>, SignupForm>(
+  'user/signup',
+  (form) =>
+    callService(
+      { method: 'POST', path: endpoints.auth.signup, json: withTimeZone(form) },
+      failure.message,
+      checkedBy(signupAnswerSchema) as (body: unknown) => Envelope<{ user?: MemberRecord }>,
+    ),
 );
 
 const initialState: SignupSection = { user: null, loading: false, error: null };

@@ -8,7 +8,11 @@ export const NO_ANSWER_IN_TIME = 'The service did not answer in time';
  * past it the request is aborted and `read` rejects with NO_ANSWER_IN_TIME, as a transport
  * failure. `read` takes the answer and gives what the caller needs of it (its text).
  */
-export async function timedFetch<T>(url: string, init: RequestInit, read: (answer: Response) => Promise<T>): Promise<T> {
+export async function timedFetch<T>(
+  url: string,
+  init: RequestInit,
+  read: (answer: Response) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

@@ -23,20 +23,23 @@ export interface DeviceSection {
 }
 
 /** Registers the phone's push token with the member just created. */
-export const updateDevice = createRequestOperation<unknown, DeviceRegistration>('device/updateDevice', (device, context) => {
-  const { memberId, token } = registrationOf(context.getState().signupotpReducer);
-  if (!memberId) refuse(failure.bodyOrText, 'No member to register the device for');
-  return callService(
-    {
-      method: 'PUT',
-      path: endpoints.notification.notifications + pathId(memberId),
-      bearer: token,
-      json: { deviceToken: device?.deviceToken, deviceType: device?.deviceType },
-    },
-    failure.body,
-    checkedBy(envelopeSchema),
-  );
-});
+export const updateDevice = createRequestOperation<unknown, DeviceRegistration>(
+  'device/updateDevice',
+  (device, context) => {
+    const { memberId, token } = registrationOf(context.getState().signupotpReducer);
+    if (!memberId) refuse(failure.bodyOrText, 'No member to register the device for');
+    return callService(
+      {
+        method: 'PUT',
+        path: endpoints.notification.notifications + pathId(memberId),
+        bearer: token,
+        json: { deviceToken: device?.deviceToken, deviceType: device?.deviceType },
+      },
+      failure.body,
+      checkedBy(envelopeSchema),
+    );
+  },
+);
 
 const initialState: DeviceSection = { deviceToken: '', deviceType: '', loading: false, error: null };
 

@@ -21,7 +21,12 @@ export const UPLOAD_FAILED = 'The picture could not be sent, please try again';
  * how much of it went out (0 to 1) as it goes; it can be cancelled. The platform's
  * XMLHttpRequest is the one request that reports upload progress, in browsers and on phones.
  */
-export function uploadWithProgress(path: string, form: FormData, bearer: string | null, onProgress: (fraction: number) => void): Upload {
+export function uploadWithProgress(
+  path: string,
+  form: FormData,
+  bearer: string | null,
+  onProgress: (fraction: number) => void,
+): Upload {
   const request = new XMLHttpRequest();
   let cancelled = false;
   const answer = new Promise<UploadAnswer>((resolve, reject) => {

@@ -54,17 +54,26 @@ export interface SignupCodeSection {
  * The sign-up code check: its answer carries the new member record and the registration token;
  * an answer without them fails ("Unexpected response structure"), as the wizard could not end.
  */
-export const verifyRecoverCode = createRequestOperation<Envelope<{ user: MemberRecord; token: string }>, SignupCodeForm>(
-  'auth/verifyRecoverCode',
-  (form) =>
-    callService(
-      { method: 'POST', path: endpoints.auth.signupotp, json: withTimeZone(form) },
-      failure.body,
-      checkedBy(signupCodeAnswerSchema) as (body: unknown) => Envelope<{ user: MemberRecord; token: string }>,
-    ),
+export const verifyRecoverCode = createRequestOperation<
+  Envelope<{ user: MemberRecord; token: string }>,
+  SignupCodeForm
+>('auth/verifyRecoverCode', (form) =>
+  callService(
+    { method: 'POST', path: endpoints.auth.signupotp, json: withTimeZone(form) },
+    failure.body,
+    checkedBy(signupCodeAnswerSchema) as (body: unknown) => Envelope<{ user: MemberRecord; token: string }>,
+  ),
 );
 
-const initialState: SignupCodeSection = { loading: false, error: null, success: null, user: null, token: null, draft: null, draftPictures: null };
+const initialState: SignupCodeSection = {
+  loading: false,
+  error: null,
+  success: null,
+  user: null,
+  token: null,
+  draft: null,
+  draftPictures: null,
+};
 
 /** A sign-in answer (checked by its schema) for a member whose profile wizard was never finished. */
 function unfinishedSignIn(envelope: LoginEnvelope): { user: MemberRecord; token: string } | null {
@@ -122,34 +131,52 @@ const signupCodeSection = createRequestSection({
     wizardAt: (state, action: PayloadAction<{ step: ProfileWizardStep; data?: WizardData | null }>) => {
       if (!state.draft) return;
       state.draft.step = action.payload.step;
-      if (action.payload.data) state.draft.data = dataWithoutPictures(action.payload.data) as typeof state.draft.data;
+      if (action.payload.data)
+        state.draft.data = dataWithoutPictures(action.payload.data) as typeof state.draft.data;
     },
     /** What the details step holds now. */
     detailsEntered: (state, action: PayloadAction<{ details: DetailsDraft; pictures: PicturesDraft }>) => {
       if (!state.draft) return;
-      if (JSON.stringify(state.draft.details) !== JSON.stringify(action.payload.details)) state.draft.details = action.payload.details;
+      if (JSON.stringify(state.draft.details) !== JSON.stringify(action.payload.details))
+        state.draft.details = action.payload.details;
       const { profileImage, images } = action.payload.pictures;
       const before = state.draftPictures;
       // unchanged pictures keep their object, so their large text is not saved again
-      if (!before || before.profileImage !== profileImage || before.images.length !== images.length || before.images.some((x, i) => x !== images[i]))
+      if (
+        !before ||
+        before.profileImage !== profileImage ||
+        before.images.length !== images.length ||
+        before.images.some((x, i) => x !== images[i])
+      )
         state.draftPictures = { profileImage, images: [...images] };
     },
     /** A choice of a later step as it is now. */
     choiceEntered: (
       state,
-      action: PayloadAction<{ identity: number | null } | { attributes: string[] } | { interests: string[] } | { quiz: QuizDraft }>,
+      action: PayloadAction<
+        { identity: number | null } | { attributes: string[] } | { interests: string[] } | { quiz: QuizDraft }
+      >,
     ) => {
       if (state.draft) Object.assign(state.draft, action.payload);
     },
   },
 });
 
-export const { clearSignupCode, forgetRegistrationToken, sessionTokenReceived, wizardAt, detailsEntered, choiceEntered } =
-  signupCodeSection.actions;
+export const {
+  clearSignupCode,
+  forgetRegistrationToken,
+  sessionTokenReceived,
+  wizardAt,
+  detailsEntered,
+  choiceEntered,
+} = signupCodeSection.actions;
 export const signupotpReducer: Reducer<SignupCodeSection> = signupCodeSection.reducer;
 
 /** The member id and bearer token of the member being registered. */
-export function registrationOf(section: SignupCodeSection): { memberId: string | null; token: string | null } {
+export function registrationOf(section: SignupCodeSection): {
+  memberId: string | null;
+  token: string | null;
+} {
   const id = section.success?._id;
   return { memberId: typeof id === 'string' && id !== '' ? id : null, token: section.token ?? null };
 }

@@ -62,7 +62,10 @@ describe('Loader', () => {
     [1, [36, 24, 20]],
     [4, [20, 24, 36]],
   ])('bar %i runs through heights %j', (index, heights) => {
-    const h = barHeight(index as number) as unknown as { __getValue: () => number; _config: { outputRange: number[] } };
+    const h = barHeight(index as number) as unknown as {
+      __getValue: () => number;
+      _config: { outputRange: number[] };
+    };
     expect(h._config.outputRange).toEqual(heights);
   });
 });

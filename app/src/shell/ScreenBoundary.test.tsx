@@ -69,17 +69,22 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const failureLogs = () => log.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('screen failed:'));
+const failureLogs = () =>
+  log.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('screen failed:'));
 
 async function open(stack: React.ReactElement) {
   await render(
-    <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+    >
       {stack}
     </NavigationContainer>,
   );
 }
 
-const go = (name: string, params?: object) => act(async () => NavigationService.navigate(name as never, params as never));
+const go = (name: string, params?: object) =>
+  act(async () => NavigationService.navigate(name as never, params as never));
 
 describe('a screen that throws while drawing', () => {
   it('shows the apology with a way to Home while the other tabs keep working, and logs once', async () => {

@@ -110,7 +110,11 @@ export class ScreenBoundary extends React.Component<ScreenBoundaryProps, ScreenB
           accessibilityRole="button"
           accessibilityLabel={TRY_AGAIN}
           onPress={this.retry}
-          style={({ pressed }) => [styles.button, wayBack ? styles.secondary : styles.primary, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            wayBack ? styles.secondary : styles.primary,
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={[styles.buttonText, wayBack ? null : styles.primaryText]}>{TRY_AGAIN}</Text>
         </Pressable>
@@ -125,7 +129,10 @@ export type ScreenGroup = 'signedIn' | 'tabs' | 'signedOut';
 const WAYS_BACK: Record<ScreenGroup, { first: string; wayBack: WayBack }> = {
   signedIn: { first: 'UserAppStack', wayBack: { label: 'Back', action: StackActions.popTo('UserAppStack') } },
   tabs: { first: 'Home', wayBack: { label: 'Go to Home', action: TabActions.jumpTo('Home') } },
-  signedOut: { first: 'AppStarter', wayBack: { label: 'Back to start', action: StackActions.popTo('AppStarter') } },
+  signedOut: {
+    first: 'AppStarter',
+    wayBack: { label: 'Back to start', action: StackActions.popTo('AppStarter') },
+  },
 };
 
 interface LayoutArgs {
@@ -144,7 +151,11 @@ export function boundedScreens(group: ScreenGroup) {
   return function BoundedScreen({ route, navigation, children }: LayoutArgs) {
     const title = routeTitle(route.name);
     return (
-      <ScreenBoundary name={route.name} navigation={navigation} wayBack={route.name === first ? undefined : wayBack}>
+      <ScreenBoundary
+        name={route.name}
+        navigation={navigation}
+        wayBack={route.name === first ? undefined : wayBack}
+      >
         {title !== undefined && <PageHeading title={title} />}
         <Suspense fallback={null}>{children}</Suspense>
       </ScreenBoundary>
@@ -153,10 +164,36 @@ export function boundedScreens(group: ScreenGroup) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  title: { fontFamily: family.Urbanist_Bold, fontSize: 20, color: colors.black, textAlign: 'center', marginBottom: 8 },
-  text: { fontFamily: family.Urbanist_Medium, fontSize: 15, color: colors.darkgray, textAlign: 'center', marginBottom: 24 },
-  button: { minWidth: 180, minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, marginTop: 10 },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
+  title: {
+    fontFamily: family.Urbanist_Bold,
+    fontSize: 20,
+    color: colors.black,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  text: {
+    fontFamily: family.Urbanist_Medium,
+    fontSize: 15,
+    color: colors.darkgray,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  button: {
+    minWidth: 180,
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    marginTop: 10,
+  },
   primary: { backgroundColor: colors.primary },
   secondary: { borderWidth: 1, borderColor: colors.lightwhite },
   pressed: { opacity: 0.8 },

@@ -22,7 +22,8 @@ export function StoreRoot() {
       // Home's requests go out while the signed-in stack's code is fetched and run, and the
       // first drawing waits for that code, so the stack is drawn in it instead of an empty place
       // first. If the chunk cannot be had, the stack's own loading takes over.
-      const onHome = Platform.OS !== 'web' || opensOnHome(`${window.location.pathname}${window.location.search}`);
+      const onHome =
+        Platform.OS !== 'web' || opensOnHome(`${window.location.pathname}${window.location.search}`);
       store.dispatch(homeRequestsAhead.start({ opensOnHome: onHome }));
       await loadDeferredScreens()
         .then((screens) => {

@@ -36,7 +36,12 @@ describe('debugLog', () => {
 
   it('masks bearer tokens, Google keys and registered secrets', () => {
     setLogSecrets(['registered-secret-1']);
-    debugLog('GET', { headers: { authorization: 'Bearer abc.def' } }, '?key=AIzaSyA1234567890123456789012345678901', 'registered-secret-1');
+    debugLog(
+      'GET',
+      { headers: { authorization: 'Bearer abc.def' } },
+      '?key=AIzaSyA1234567890123456789012345678901',
+      'registered-secret-1',
+    );
     setLogSecrets([]);
     expect(lines[0]).not.toMatch(/abc\.def|AIza|registered-secret-1/);
     expect(maskSecrets('x?key=abc&y=1')).toBe('x?key=***&y=1');

@@ -21,7 +21,10 @@ export function reportSessionEnded(token: string | null | undefined, message?: s
 export function endedSessionMessage(refusal: unknown): string | undefined {
   if (typeof refusal !== 'object' || refusal === null) return undefined;
   const { message, data } = refusal as { message?: unknown; data?: unknown };
-  const inner = typeof data === 'object' && data !== null ? (data as { message?: unknown; suspended?: unknown }) : undefined;
+  const inner =
+    typeof data === 'object' && data !== null
+      ? (data as { message?: unknown; suspended?: unknown })
+      : undefined;
   if (typeof inner?.message === 'string' && inner.message.trim() !== '') return inner.message;
   if (inner?.suspended === true && typeof message === 'string' && message.trim() !== '') return message;
   return undefined;

@@ -16,5 +16,8 @@ export const settings = {
   /** How long a request to the service may go unanswered before it is given up (milliseconds). */
   requestTimeoutMs: 30_000,
   /** Base address of the Google web services; local builds point it at the service's stand-in. */
-  googleBaseUrl: (process.env.EXPO_PUBLIC_GOOGLE_BASE_URL || 'https://maps.googleapis.com').replace(/\/+$/, ''),
+  googleBaseUrl: (process.env.EXPO_PUBLIC_GOOGLE_BASE_URL || 'https://maps.googleapis.com').replace(
+    /\/+$/,
+    '',
+  ),
 } as const;

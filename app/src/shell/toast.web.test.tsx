@@ -14,7 +14,9 @@ mountInDocument(
 );
 
 const layerOf = (text: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>('[data-top-layer]')).find((l) => l.textContent?.includes(text));
+  Array.from(document.querySelectorAll<HTMLElement>('[data-top-layer]')).find((l) =>
+    l.textContent?.includes(text),
+  );
 
 /** The layer showing `text`, once the toast view (it comes with the deferred chunk) has drawn it. */
 async function shownIn(text: string) {
@@ -28,14 +30,17 @@ describe('toasts in the browser', () => {
   it.each([
     ['success', 'OTP Verified successfully'],
     ['error', 'Invalid email or password'],
-  ] as const)('a %s toast shows in the top layer, above the busy overlay and an open dialog', async (type, text1) => {
-    await act(async () => showAlert('Choose Image Source', 'Select the image source'));
-    await act(async () => showToast({ type, text1 }));
-    const toast = await shownIn(text1);
-    const dialog = layerOf('Choose Image Source');
-    expect(toast?.dataset.topLayer).toBe('toast');
-    expect(toast?.parentElement).toBe(document.body);
-    expect(Number(toast?.style.zIndex)).toBeGreaterThan(Number(dialog?.style.zIndex));
-    expect(Number(dialog?.style.zIndex)).toBeGreaterThan(1000);
-  });
+  ] as const)(
+    'a %s toast shows in the top layer, above the busy overlay and an open dialog',
+    async (type, text1) => {
+      await act(async () => showAlert('Choose Image Source', 'Select the image source'));
+      await act(async () => showToast({ type, text1 }));
+      const toast = await shownIn(text1);
+      const dialog = layerOf('Choose Image Source');
+      expect(toast?.dataset.topLayer).toBe('toast');
+      expect(toast?.parentElement).toBe(document.body);
+      expect(Number(toast?.style.zIndex)).toBeGreaterThan(Number(dialog?.style.zIndex));
+      expect(Number(dialog?.style.zIndex)).toBeGreaterThan(1000);
+    },
+  );
 });

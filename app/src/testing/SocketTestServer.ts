@@ -77,7 +77,9 @@ export class SocketTestServer {
 
   /** The events received so far, optionally of one connection, as [name, payload] pairs. */
   sent(connection?: number): [string, unknown][] {
-    return this.events.filter((e) => connection === undefined || e.connection === connection).map((e) => [e.event, e.payload]);
+    return this.events
+      .filter((e) => connection === undefined || e.connection === connection)
+      .map((e) => [e.event, e.payload]);
   }
 
   /** Sends an event to one connection (the latest by default). */

@@ -10,7 +10,8 @@ import { documentRoot } from './documentRoot';
 export function mountInDocument(element: ReactElement) {
   const dom = documentRoot({
     beforeUnmount: () => {
-      for (let alert = alertQueue.current(); alert; alert = alertQueue.current()) alertQueue.press(alert.id, 0);
+      for (let alert = alertQueue.current(); alert; alert = alertQueue.current())
+        alertQueue.press(alert.id, 0);
     },
   });
   beforeEach(async () => {

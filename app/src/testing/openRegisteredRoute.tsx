@@ -19,7 +19,10 @@ const Start = () => <Text>start</Text>;
 export async function openRegisteredRoute(routes: readonly AppRoute[], route: AppRoute, params?: object) {
   await render(
     <Provider store={createAppStore()}>
-      <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Start" component={Start} />
           {routes.map((name) => (

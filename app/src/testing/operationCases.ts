@@ -17,7 +17,15 @@ export const signedIn: Partial<RootState> = {
   loginReducer: { user: member, token: TOKEN, loading: false, error: null, isLoggedIn: true },
 };
 export const registering = (extra: Partial<RootState> = {}): Partial<RootState> => ({
-  signupotpReducer: { loading: false, error: null, success: { _id: 'm1' }, user: null, token: REG_TOKEN, draft: null, draftPictures: null },
+  signupotpReducer: {
+    loading: false,
+    error: null,
+    success: { _id: 'm1' },
+    user: null,
+    token: REG_TOKEN,
+    draft: null,
+    draftPictures: null,
+  },
   ...extra,
 });
 export const envelope = (data: unknown, message = 'done') => ({ status: true, message, data });
@@ -46,7 +54,9 @@ export interface OperationHarness {
   readonly closed: string;
   /** the transport's own text for a request that got no answer */
   readonly noAnswerText: string;
-  run(c: OperationCase): Promise<{ store: ReturnType<typeof createAppStore>; pending: object | undefined; action: any }>;
+  run(
+    c: OperationCase,
+  ): Promise<{ store: ReturnType<typeof createAppStore>; pending: object | undefined; action: any }>;
 }
 
 /** A suite's scripted service, a closed origin and the runner of one case. */
@@ -107,7 +117,8 @@ export function operationCases(harness: OperationHarness, cases: OperationCase[]
 
       expect(action.type).toMatch(new RegExp(`/${c.outcome}$`));
       if ('value' in c) {
-        const expected = typeof c.value === 'function' ? (c.value as (t: string) => unknown)(harness.noAnswerText) : c.value;
+        const expected =
+          typeof c.value === 'function' ? (c.value as (t: string) => unknown)(harness.noAnswerText) : c.value;
         expect(action.payload).toEqual(expected);
       }
       if (c.section) {
@@ -115,7 +126,12 @@ export function operationCases(harness: OperationHarness, cases: OperationCase[]
         const after = store.getState()[c.section] as Record<string, unknown>;
         expect(after.loading).toBe(false);
         if (c.after) expect(after).toMatchObject(c.after);
-        if (c.outcome === 'rejected' && 'value' in c && c.value !== undefined && typeof c.value !== 'function') {
+        if (
+          c.outcome === 'rejected' &&
+          'value' in c &&
+          c.value !== undefined &&
+          typeof c.value !== 'function'
+        ) {
           expect(after.error).toEqual(c.value);
         }
       }

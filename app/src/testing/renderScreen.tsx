@@ -48,10 +48,20 @@ export interface ScreenOptions {
   screens?: Record<string, React.ComponentType>;
 }
 
-export async function renderScreen({ name, component, params, state, store = createAppStore(state), screens = {} }: ScreenOptions) {
+export async function renderScreen({
+  name,
+  component,
+  params,
+  state,
+  store = createAppStore(state),
+  screens = {},
+}: ScreenOptions) {
   const view = await render(
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={name}>
           <Stack.Screen name={name} component={component} initialParams={params} />
           {PROBES.filter((p) => p !== name && !(p in screens)).map((p) => (

@@ -25,14 +25,23 @@ export interface RecordedRequest {
  */
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
-  private script = new Map<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>)>();
+  private script = new Map<
+    string,
+    ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>)
+  >();
   private server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const recorded: RecordedRequest = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       this.requests.push(recorded);
-      const entry = this.script.get(`${recorded.method} ${recorded.url}`) ?? this.script.get(`${recorded.method} *`);
+      const entry =
+        this.script.get(`${recorded.method} ${recorded.url}`) ?? this.script.get(`${recorded.method} *`);
       // A scripted function may return a promise: the answer is sent when it settles.
       void Promise.resolve(typeof entry === 'function' ? entry(recorded) : entry).then((answer) => {
         if (!answer) {
@@ -40,9 +49,11 @@ export class ScriptedServer {
           res.end(`not scripted: ${recorded.method} ${recorded.url}`);
           return;
         }
-        const body = answer.bytes ?? answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+        const body =
+          answer.bytes ?? answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
         res.writeHead(answer.status ?? 200, {
-          'Content-Type': answer.contentType ?? (answer.text !== undefined ? 'text/html' : 'application/json'),
+          'Content-Type':
+            answer.contentType ?? (answer.text !== undefined ? 'text/html' : 'application/json'),
         });
         res.end(body);
       });
@@ -63,7 +74,10 @@ export class ScriptedServer {
   }
 
   /** Scripts the answer to "METHOD /raw/url" ("METHOD *" for any url). */
-  answer(key: string, answer: ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>)): void {
+  answer(
+    key: string,
+    answer: ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>),
+  ): void {
     this.script.set(key, answer);
   }
 

@@ -4,7 +4,11 @@ import { AppRegistry, Text, View } from 'react-native';
 import React from 'react';
 
 function Empty() {
-  return React.createElement(View, { testID: 'empty-root', style: { flex: 1 } }, React.createElement(Text, null, 'Empty app'));
+  return React.createElement(
+    View,
+    { testID: 'empty-root', style: { flex: 1 } },
+    React.createElement(Text, null, 'Empty app'),
+  );
 }
 AppRegistry.registerComponent('main', () => Empty);
 AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });

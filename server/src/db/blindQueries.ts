@@ -43,7 +43,12 @@ export class BlindQueries {
   }
 
   async blindProfileById(id: string): Promise<BlindProfileRow | undefined> {
-    return this.db.selectFrom('blind_profiles').selectAll().where('id', '=', id).where('created_at', '>=', this.age.cutoff()).executeTakeFirst();
+    return this.db
+      .selectFrom('blind_profiles')
+      .selectAll()
+      .where('id', '=', id)
+      .where('created_at', '>=', this.age.cutoff())
+      .executeTakeFirst();
   }
 
   async blindProfileOfMember(memberId: string): Promise<BlindProfileRow | undefined> {
@@ -57,7 +62,12 @@ export class BlindQueries {
 
   async blindProfilesByIds(ids: string[]): Promise<BlindProfileRow[]> {
     if (ids.length === 0) return [];
-    return this.db.selectFrom('blind_profiles').selectAll().where('id', 'in', ids).where('created_at', '>=', this.age.cutoff()).execute();
+    return this.db
+      .selectFrom('blind_profiles')
+      .selectAll()
+      .where('id', 'in', ids)
+      .where('created_at', '>=', this.age.cutoff())
+      .execute();
   }
 
   async deleteBlindProfile(id: string): Promise<void> {
@@ -73,7 +83,10 @@ export class BlindQueries {
    * The blind deck: other live blind profiles the member is not yet paired with, with the time
    * zone of each one's owner (whose own day decides whether they can still chat).
    */
-  async blindDeck(blindId: string, limit: number): Promise<(BlindProfileRow & { owner_zone: string | null })[]> {
+  async blindDeck(
+    blindId: string,
+    limit: number,
+  ): Promise<(BlindProfileRow & { owner_zone: string | null })[]> {
     return this.db
       .selectFrom('blind_profiles as b')
       .innerJoin('members as m', 'm.id', 'b.member_id')
@@ -97,7 +110,10 @@ export class BlindQueries {
         ),
       )
       .where((eb) =>
-        visibleTo(eb.ref('b.member_id'), eb.selectFrom('blind_profiles as o').select('o.member_id').where('o.id', '=', blindId).$asScalar()),
+        visibleTo(
+          eb.ref('b.member_id'),
+          eb.selectFrom('blind_profiles as o').select('o.member_id').where('o.id', '=', blindId).$asScalar(),
+        ),
       )
       .orderBy('b.created_at', 'desc')
       .orderBy('b.id')
@@ -118,8 +134,12 @@ export class BlindQueries {
     const cutoff = this.age.cutoff();
     return this.db
       .selectFrom('blind_pairs as p')
-      .innerJoin('blind_profiles as l', (join) => join.onRef('l.id', '=', 'p.low_id').on('l.created_at', '>=', cutoff))
-      .innerJoin('blind_profiles as h', (join) => join.onRef('h.id', '=', 'p.high_id').on('h.created_at', '>=', cutoff))
+      .innerJoin('blind_profiles as l', (join) =>
+        join.onRef('l.id', '=', 'p.low_id').on('l.created_at', '>=', cutoff),
+      )
+      .innerJoin('blind_profiles as h', (join) =>
+        join.onRef('h.id', '=', 'p.high_id').on('h.created_at', '>=', cutoff),
+      )
       .selectAll('p');
   }
 

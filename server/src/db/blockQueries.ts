@@ -27,7 +27,11 @@ export class BlockQueries {
 
   /** Answers whether there was a block to lift. */
   async unblock(blocker: string, blocked: string): Promise<boolean> {
-    const result = await this.db.deleteFrom('blocks').where('blocker_id', '=', blocker).where('blocked_id', '=', blocked).executeTakeFirst();
+    const result = await this.db
+      .deleteFrom('blocks')
+      .where('blocker_id', '=', blocker)
+      .where('blocked_id', '=', blocked)
+      .executeTakeFirst();
     return result.numDeletedRows > 0n;
   }
 
@@ -62,7 +66,9 @@ export class BlockQueries {
           eb.and([eb('blocker_id', '=', other), eb('blocked_id', '=', viewer)]),
         ]),
       )
-      .unionAll((eb) => eb.selectFrom('suspensions').select(eb.lit(1).as('x')).where('member_id', '=', other));
+      .unionAll((eb) =>
+        eb.selectFrom('suspensions').select(eb.lit(1).as('x')).where('member_id', '=', other),
+      );
   }
 
   /** Ends the match of two members for both of them. */
@@ -80,7 +86,13 @@ export class BlockQueries {
     const [low, high] = viewer < other ? [viewer, other] : [other, viewer];
     // one statement: it is asked before every message, and each is a round to the database
     return !!(await this.blockedRows(viewer, other)
-      .unionAll((eb) => eb.selectFrom('unmatches').select(eb.lit(1).as('x')).where('low_id', '=', low).where('high_id', '=', high))
+      .unionAll((eb) =>
+        eb
+          .selectFrom('unmatches')
+          .select(eb.lit(1).as('x'))
+          .where('low_id', '=', low)
+          .where('high_id', '=', high),
+      )
       .executeTakeFirst());
   }
 

@@ -25,11 +25,22 @@ export class CatalogueQueries {
     this.db = database.db;
   }
 
-  async insertCatalogue(table: 'attributes' | 'blind_attributes', id: string, name: string, sort: number): Promise<void> {
+  async insertCatalogue(
+    table: 'attributes' | 'blind_attributes',
+    id: string,
+    name: string,
+    sort: number,
+  ): Promise<void> {
     await this.db.insertInto(table).values({ id, name, sort }).execute();
   }
 
-  async insertInterest(table: 'interests' | 'blind_interests', id: string, name: string, image: string, sort: number): Promise<void> {
+  async insertInterest(
+    table: 'interests' | 'blind_interests',
+    id: string,
+    name: string,
+    image: string,
+    sort: number,
+  ): Promise<void> {
     await this.db.insertInto(table).values({ id, name, image, sort }).execute();
   }
 
@@ -40,7 +51,13 @@ export class CatalogueQueries {
       .execute();
   }
 
-  async insertBlindQuestion(id: string, question: string, answers: string[], kind: string, sort: number): Promise<void> {
+  async insertBlindQuestion(
+    id: string,
+    question: string,
+    answers: string[],
+    kind: string,
+    sort: number,
+  ): Promise<void> {
     await this.db
       .insertInto('blind_questions')
       .values({ id, question, answers: JSON.stringify(answers), kind, sort })
@@ -72,7 +89,12 @@ export class CatalogueQueries {
   }
 
   async blindQuestions(kind: string): Promise<QuestionRow[]> {
-    return this.db.selectFrom('blind_questions').selectAll().where('kind', '=', kind).orderBy('sort').execute();
+    return this.db
+      .selectFrom('blind_questions')
+      .selectAll()
+      .where('kind', '=', kind)
+      .orderBy('sort')
+      .execute();
   }
 
   async blindQuestionById(id: string): Promise<QuestionRow | undefined> {

@@ -15,7 +15,14 @@ export class CheckinQueries {
   async insertCheckin(row: CheckinRow): Promise<void> {
     await this.db
       .insertInto('checkins')
-      .values({ id: row.id, member_id: row.member_id, mode: row.mode, visit_location: row.visit_location, name: row.name, created_at: row.created_at })
+      .values({
+        id: row.id,
+        member_id: row.member_id,
+        mode: row.mode,
+        visit_location: row.visit_location,
+        name: row.name,
+        created_at: row.created_at,
+      })
       .execute();
   }
 

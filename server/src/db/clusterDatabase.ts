@@ -78,7 +78,10 @@ export class ClusterDatabase {
   async exclusive(key: number, job: () => unknown): Promise<boolean> {
     const client = await this.pool.connect();
     try {
-      const { rows } = await client.query<{ locked: boolean }>('SELECT pg_try_advisory_lock(hashtext($1), $2) AS locked', [this.schema, key]);
+      const { rows } = await client.query<{ locked: boolean }>(
+        'SELECT pg_try_advisory_lock(hashtext($1), $2) AS locked',
+        [this.schema, key],
+      );
       if (!rows[0]?.locked) return false;
       try {
         await job();

@@ -20,7 +20,14 @@ export class CodeQueries {
   async replaceCode(row: Omit<CodeRow, 'attempts'> & { attempts?: number }): Promise<void> {
     await this.db
       .insertInto('codes')
-      .values({ email: row.email, purpose: row.purpose, code_hash: row.code_hash, attempts: 0, expires_at: row.expires_at, created_at: row.created_at })
+      .values({
+        email: row.email,
+        purpose: row.purpose,
+        code_hash: row.code_hash,
+        attempts: 0,
+        expires_at: row.expires_at,
+        created_at: row.created_at,
+      })
       .onConflict((oc) =>
         oc.columns(['email', 'purpose']).doUpdateSet((eb) => ({
           code_hash: eb.ref('excluded.code_hash'),
@@ -33,7 +40,12 @@ export class CodeQueries {
   }
 
   async codeFor(email: string, purpose: string): Promise<CodeRow | undefined> {
-    return this.db.selectFrom('codes').selectAll().where('email', '=', email).where('purpose', '=', purpose).executeTakeFirst();
+    return this.db
+      .selectFrom('codes')
+      .selectAll()
+      .where('email', '=', email)
+      .where('purpose', '=', purpose)
+      .executeTakeFirst();
   }
 
   async countCodeAttempt(email: string, purpose: string): Promise<void> {
@@ -57,7 +69,13 @@ export class CodeQueries {
   async saveCodeGuard(row: CodeGuardRow, table: GuardTable = 'code_guards'): Promise<void> {
     await this.db
       .insertInto(table)
-      .values({ email: row.email, failures: row.failures, lockouts: row.lockouts, locked_until: row.locked_until, updated_at: row.updated_at })
+      .values({
+        email: row.email,
+        failures: row.failures,
+        lockouts: row.lockouts,
+        locked_until: row.locked_until,
+        updated_at: row.updated_at,
+      })
       .onConflict((oc) =>
         oc.column('email').doUpdateSet((eb) => ({
           failures: eb.ref('excluded.failures'),
@@ -83,7 +101,14 @@ export class CodeQueries {
   async insertOutbox(row: OutboxRow): Promise<void> {
     await this.db
       .insertInto('outbox')
-      .values({ id: row.id, to_addr: row.to_addr, subject: row.subject, body: row.body, code: row.code, created_at: row.created_at })
+      .values({
+        id: row.id,
+        to_addr: row.to_addr,
+        subject: row.subject,
+        body: row.body,
+        code: row.code,
+        created_at: row.created_at,
+      })
       .execute();
   }
 

@@ -28,7 +28,11 @@ export class CompiledShapes {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  async rows<V extends ShapeValues, R>(shape: string, values: V, build: (values: V) => Compilable<R>): Promise<R[]> {
+  async rows<V extends ShapeValues, R>(
+    shape: string,
+    values: V,
+    build: (values: V) => Compilable<R>,
+  ): Promise<R[]> {
     let known = this.shapes.get(shape);
     if (!known) {
       known = compile(values, build);
@@ -53,10 +57,16 @@ function compile<V extends ShapeValues, R>(values: V, build: (values: V) => Comp
     return s;
   };
   const standIns = Object.fromEntries(
-    Object.entries(values).map(([key, value]) => [key, Array.isArray(value) ? value.map((_, i) => standIn(key, i)) : standIn(key)]),
+    Object.entries(values).map(([key, value]) => [
+      key,
+      Array.isArray(value) ? value.map((_, i) => standIn(key, i)) : standIn(key),
+    ]),
   ) as unknown as V;
   const compiled = build(standIns).compile();
-  return { sql: compiled.sql, slots: compiled.parameters.map((p): Slot => (p instanceof StandIn ? where.get(p)! : { constant: p })) };
+  return {
+    sql: compiled.sql,
+    slots: compiled.parameters.map((p): Slot => (p instanceof StandIn ? where.get(p)! : { constant: p })),
+  };
 }
 
 class StandIn {}

@@ -105,12 +105,18 @@ export class MemberQueries {
   }
 
   async countMembers(): Promise<number> {
-    const row = await this.db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const row = await this.db
+      .selectFrom('members')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     return row.n;
   }
 
   async insertMember(
-    row: Pick<MemberRow, 'id' | 'email' | 'password_hash' | 'first_name' | 'last_name' | 'dob' | 'created_at'> & {
+    row: Pick<
+      MemberRow,
+      'id' | 'email' | 'password_hash' | 'first_name' | 'last_name' | 'dob' | 'created_at'
+    > & {
       time_zone?: string | null;
     },
   ): Promise<void> {
@@ -155,7 +161,9 @@ export class MemberQueries {
 
   async updateMember(id: string, changes: MemberUpdate, now: string): Promise<void> {
     // only the columns a profile edit may change, whatever else the object holds
-    const set = Object.fromEntries(Object.entries(changes).filter(([k, v]) => MEMBER_UPDATABLE.has(k) && v !== undefined)) as MemberUpdate;
+    const set = Object.fromEntries(
+      Object.entries(changes).filter(([k, v]) => MEMBER_UPDATABLE.has(k) && v !== undefined),
+    ) as MemberUpdate;
     if (Object.keys(set).length === 0) return;
     await this.db
       .updateTable('members')
@@ -165,7 +173,11 @@ export class MemberQueries {
   }
 
   async setPassword(id: string, passwordHash: string, now: string): Promise<void> {
-    await this.db.updateTable('members').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', id).execute();
+    await this.db
+      .updateTable('members')
+      .set({ password_hash: passwordHash, updated_at: now })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Sets the member's presence; going offline at `at` keeps that as the last time seen. Answers whether it changed. */
@@ -189,7 +201,9 @@ export class MemberQueries {
   }
 
   async onlineMemberIds(): Promise<string[]> {
-    return (await this.db.selectFrom('members').select('id').where('online', '=', 1).execute()).map((r) => r.id);
+    return (await this.db.selectFrom('members').select('id').where('online', '=', 1).execute()).map(
+      (r) => r.id,
+    );
   }
 
   async deleteMember(id: string): Promise<void> {
@@ -236,7 +250,9 @@ export class MemberQueries {
       this.db
         .selectFrom('members as m')
         .leftJoin('blind_profiles as b', 'b.member_id', 'm.id')
-        .leftJoin('swipes as l', (join) => join.onRef('l.from_id', '=', 'm.id').on('l.to_id', '=', v.member).on('l.kind', '=', like))
+        .leftJoin('swipes as l', (join) =>
+          join.onRef('l.from_id', '=', 'm.id').on('l.to_id', '=', v.member).on('l.kind', '=', like),
+        )
         .selectAll('m')
         .select(BLIND_COLUMNS)
         .select((eb) => likedMe(eb).as('liked_me'))
@@ -262,10 +278,15 @@ export class MemberQueries {
           if (has.bornBy) narrowing.push(eb('m.dob', '<=', v.bornBy));
           if (has.bornAfter) narrowing.push(eb('m.dob', '>', v.bornAfter));
           if (has.box) {
-            narrowing.push(eb('m.lat', 'is not', null), eb('m.lon', 'is not', null), eb.between('m.lat', v.minLat, v.maxLat));
+            narrowing.push(
+              eb('m.lat', 'is not', null),
+              eb('m.lon', 'is not', null),
+              eb.between('m.lat', v.minLat, v.maxLat),
+            );
             if (has.lon === 'within') narrowing.push(eb.between('m.lon', v.lonFrom, v.lonTo));
             // across the date line
-            else if (has.lon === 'across') narrowing.push(eb.or([eb('m.lon', '>=', v.lonFrom), eb('m.lon', '<=', v.lonTo)]));
+            else if (has.lon === 'across')
+              narrowing.push(eb.or([eb('m.lon', '>=', v.lonFrom), eb('m.lon', '<=', v.lonTo)]));
           }
           if (has.after) {
             narrowing.push(
@@ -273,7 +294,10 @@ export class MemberQueries {
                 eb(likedMe(eb), '<', v.afterLiked),
                 eb.and([
                   eb(likedMe(eb), '=', v.afterLiked),
-                  eb.or([eb('m.created_at', '<', v.afterCreated), eb.and([eb('m.created_at', '=', v.afterCreated), eb('m.id', '>', v.afterId)])]),
+                  eb.or([
+                    eb('m.created_at', '<', v.afterCreated),
+                    eb.and([eb('m.created_at', '=', v.afterCreated), eb('m.id', '>', v.afterId)]),
+                  ]),
                 ]),
               ]),
             );
@@ -306,7 +330,10 @@ export class MemberQueries {
       .insertInto('deck_filters')
       .values({ member_id: memberId, filter, updated_at: now })
       .onConflict((oc) =>
-        oc.column('member_id').doUpdateSet((eb) => ({ filter: eb.ref('excluded.filter'), updated_at: eb.ref('excluded.updated_at') })),
+        oc.column('member_id').doUpdateSet((eb) => ({
+          filter: eb.ref('excluded.filter'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
       )
       .execute();
   }

@@ -28,7 +28,8 @@ import type { SqlDatabase } from './sqlDatabase';
  * A message as stored; `client_key` when the sender gave one, `picture` only in direct
  * conversations (the file store's path of the picture).
  */
-export type MessageRow = Omit<Selectable<BlindMessagesTable>, 'client_key'> & Partial<Pick<MessagesTable, 'client_key' | 'picture'>>;
+export type MessageRow = Omit<Selectable<BlindMessagesTable>, 'client_key'> &
+  Partial<Pick<MessagesTable, 'client_key' | 'picture'>>;
 
 export type SummaryRow = Selectable<SummariesTable> & {
   /** unread messages from the member to the peer, as the peer's own summary counts them */
@@ -112,10 +113,10 @@ export class MessageStore {
     private readonly database: SqlDatabase,
     private readonly tables: MessageTables,
   ) {
-    const renamed = Object.fromEntries(
-      Object.entries(tables).filter(([direct, name]) => direct !== name),
-    );
-    this.db = Object.keys(renamed).length ? database.db.withPlugin(new TableNamesPlugin(renamed)) : database.db;
+    const renamed = Object.fromEntries(Object.entries(tables).filter(([direct, name]) => direct !== name));
+    this.db = Object.keys(renamed).length
+      ? database.db.withPlugin(new TableNamesPlugin(renamed))
+      : database.db;
   }
 
   /** Stores a message and moves both members' summaries on. */
@@ -144,7 +145,8 @@ export class MessageStore {
         .select((eb) => eb.fn.max('m.created_at').as('last'))
         .where((eb) => between(eb, row.sender_id, row.receiver_id))
         .executeTakeFirst();
-      if (latest?.last && latest.last >= row.created_at) row.created_at = new Date(Date.parse(latest.last) + 1).toISOString();
+      if (latest?.last && latest.last >= row.created_at)
+        row.created_at = new Date(Date.parse(latest.last) + 1).toISOString();
       await this.db
         .insertInto('messages')
         .values({
@@ -177,7 +179,9 @@ export class MessageStore {
         .onConflict((oc) =>
           oc.columns(['member_id', 'peer_id']).doUpdateSet((eb) => {
             // a message older than the summary's last one (written out of order) only counts as unread
-            const newer = (column: 'last_message_id' | 'last_sender_id' | 'last_receiver_id' | 'last_body' | 'last_at') =>
+            const newer = (
+              column: 'last_message_id' | 'last_sender_id' | 'last_receiver_id' | 'last_body' | 'last_at',
+            ) =>
               eb
                 .case()
                 .when('excluded.last_at', '>=', eb.ref('chat_summaries.last_at'))
@@ -230,7 +234,10 @@ export class MessageStore {
         .executeTakeFirst();
       if (!anchor) return null;
       query = query.where((eb) =>
-        eb.or([eb('m.created_at', '<', anchor.created_at), eb.and([eb('m.created_at', '=', anchor.created_at), eb('m.id', '<', anchor.id)])]),
+        eb.or([
+          eb('m.created_at', '<', anchor.created_at),
+          eb.and([eb('m.created_at', '=', anchor.created_at), eb('m.id', '<', anchor.id)]),
+        ]),
       );
     }
     const rows = await query
@@ -275,7 +282,12 @@ export class MessageStore {
    * at. Answers the marked messages with their senders.
    */
   async markDelivered(to: string): Promise<{ id: string; sender_id: string }[]> {
-    const peers = await this.db.selectFrom('chat_summaries').select('peer_id').where('member_id', '=', to).where('unread', '>', 0).execute();
+    const peers = await this.db
+      .selectFrom('chat_summaries')
+      .select('peer_id')
+      .where('member_id', '=', to)
+      .where('unread', '>', 0)
+      .execute();
     const marked: { id: string; sender_id: string }[] = [];
     for (const { peer_id } of peers) {
       // under the conversation's lock, as every other change of its messages: marking them read
@@ -311,7 +323,12 @@ export class MessageStore {
 
   /** Marks one message delivered; false when it was already (or is gone). */
   async markDeliveredOne(id: string): Promise<boolean> {
-    const result = await this.db.updateTable('messages').set({ delivered: 1 }).where('id', '=', id).where('delivered', '=', 0).executeTakeFirst();
+    const result = await this.db
+      .updateTable('messages')
+      .set({ delivered: 1 })
+      .where('id', '=', id)
+      .where('delivered', '=', 0)
+      .executeTakeFirst();
     return result.numUpdatedRows > 0n;
   }
 
@@ -387,7 +404,11 @@ export class MessageStore {
       .limit(1)
       .executeTakeFirst();
     if (!last) {
-      await this.db.deleteFrom('chat_summaries').where('member_id', '=', viewer).where('peer_id', '=', peer).execute();
+      await this.db
+        .deleteFrom('chat_summaries')
+        .where('member_id', '=', viewer)
+        .where('peer_id', '=', peer)
+        .execute();
       return;
     }
     const { n: unread } = await this.db
@@ -427,7 +448,9 @@ export class MessageStore {
   private summaries() {
     return this.db
       .selectFrom('chat_summaries as s')
-      .leftJoin('chat_summaries as o', (join) => join.onRef('o.member_id', '=', 's.peer_id').onRef('o.peer_id', '=', 's.member_id'))
+      .leftJoin('chat_summaries as o', (join) =>
+        join.onRef('o.member_id', '=', 's.peer_id').onRef('o.peer_id', '=', 's.member_id'),
+      )
       .selectAll('s')
       .select('o.unread as peer_unread');
   }
@@ -437,12 +460,19 @@ export class MessageStore {
    * sort key would cost a sort on every chat list.
    */
   async summariesOf(member: string): Promise<SummaryRow[]> {
-    return this.summaries().where('s.member_id', '=', member).orderBy('s.last_at', 'desc').limit(MAX_CHAT_LIST).execute();
+    return this.summaries()
+      .where('s.member_id', '=', member)
+      .orderBy('s.last_at', 'desc')
+      .limit(MAX_CHAT_LIST)
+      .execute();
   }
 
   /** The member's summary of the conversation with `peer`, when they see any message of it. */
   async summary(member: string, peer: string): Promise<SummaryRow | undefined> {
-    return this.summaries().where('s.member_id', '=', member).where('s.peer_id', '=', peer).executeTakeFirst();
+    return this.summaries()
+      .where('s.member_id', '=', member)
+      .where('s.peer_id', '=', peer)
+      .executeTakeFirst();
   }
 
   /** Whether the two ever wrote to each other (a message of theirs is stored). */

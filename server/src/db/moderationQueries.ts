@@ -1,5 +1,11 @@
 import type { Kysely, Selectable } from 'kysely';
-import type { Database, ModerationActionsTable, ReportMessagesTable, ReportsTable, SuspensionsTable } from './database';
+import type {
+  Database,
+  ModerationActionsTable,
+  ReportMessagesTable,
+  ReportsTable,
+  SuspensionsTable,
+} from './database';
 import type { SqlDatabase } from './sqlDatabase';
 
 export type ReportRow = Selectable<ReportsTable>;
@@ -100,14 +106,24 @@ export class ModerationQueries {
 
   /** Closed reports older than the cut-off go, with their messages. */
   async deleteClosedReports(before: string): Promise<number> {
-    const result = await this.db.deleteFrom('reports').where('status', '<>', 'open').where('closed_at', '<', before).executeTakeFirst();
+    const result = await this.db
+      .deleteFrom('reports')
+      .where('status', '<>', 'open')
+      .where('closed_at', '<', before)
+      .executeTakeFirst();
     return Number(result.numDeletedRows);
   }
 
   async suspend(row: SuspensionRow): Promise<void> {
     await this.db
       .insertInto('suspensions')
-      .values({ member_id: row.member_id, kind: row.kind, until: row.until, moderator_id: row.moderator_id, created_at: row.created_at })
+      .values({
+        member_id: row.member_id,
+        kind: row.kind,
+        until: row.until,
+        moderator_id: row.moderator_id,
+        created_at: row.created_at,
+      })
       .onConflict((oc) =>
         oc.column('member_id').doUpdateSet((eb) => ({
           kind: eb.ref('excluded.kind'),
@@ -146,11 +162,21 @@ export class ModerationQueries {
   }
 
   async moderationActions(limit: number): Promise<ModerationActionRow[]> {
-    return this.db.selectFrom('moderation_actions').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+    return this.db
+      .selectFrom('moderation_actions')
+      .selectAll()
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
   }
 
   async setRole(memberId: string, role: string): Promise<boolean> {
-    const result = await this.db.updateTable('members').set({ role }).where('id', '=', memberId).executeTakeFirst();
+    const result = await this.db
+      .updateTable('members')
+      .set({ role })
+      .where('id', '=', memberId)
+      .executeTakeFirst();
     return result.numUpdatedRows > 0n;
   }
 
@@ -168,15 +194,22 @@ export class ModerationQueries {
       .selectFrom(table === 'blind_messages' ? 'blind_messages' : 'messages')
       .select(['id', 'sender_id', 'receiver_id', 'body', 'created_at'])
       .where((eb) =>
-        eb.or([eb.and([eb('sender_id', '=', a), eb('receiver_id', '=', b)]), eb.and([eb('sender_id', '=', b), eb('receiver_id', '=', a)])]),
+        eb.or([
+          eb.and([eb('sender_id', '=', a), eb('receiver_id', '=', b)]),
+          eb.and([eb('sender_id', '=', b), eb('receiver_id', '=', a)]),
+        ]),
       )
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
-    return rows
-      .reverse()
-      .map((r) => ({ message_id: r.id, sender_id: r.sender_id, receiver_id: r.receiver_id, body: r.body, created_at: r.created_at }));
+    return rows.reverse().map((r) => ({
+      message_id: r.id,
+      sender_id: r.sender_id,
+      receiver_id: r.receiver_id,
+      body: r.body,
+      created_at: r.created_at,
+    }));
   }
 
   /** Which of these message ids are still stored. */

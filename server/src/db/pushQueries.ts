@@ -15,7 +15,11 @@ export class PushQueries {
   }
 
   async pushTokenExists(token: string): Promise<boolean> {
-    return !!(await this.db.selectFrom('push_tokens').select('token').where('token', '=', token).executeTakeFirst());
+    return !!(await this.db
+      .selectFrom('push_tokens')
+      .select('token')
+      .where('token', '=', token)
+      .executeTakeFirst());
   }
 
   async upsertDevice(memberId: string, deviceToken: string, deviceType: string, now: string): Promise<void> {
@@ -32,10 +36,18 @@ export class PushQueries {
   }
 
   async deleteDevice(memberId: string, deviceToken: string): Promise<void> {
-    await this.db.deleteFrom('devices').where('member_id', '=', memberId).where('device_token', '=', deviceToken).execute();
+    await this.db
+      .deleteFrom('devices')
+      .where('member_id', '=', memberId)
+      .where('device_token', '=', deviceToken)
+      .execute();
   }
 
   async devicesOf(memberId: string): Promise<{ device_token: string; device_type: string }[]> {
-    return this.db.selectFrom('devices').select(['device_token', 'device_type']).where('member_id', '=', memberId).execute();
+    return this.db
+      .selectFrom('devices')
+      .select(['device_token', 'device_type'])
+      .where('member_id', '=', memberId)
+      .execute();
   }
 }

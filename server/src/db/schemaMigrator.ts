@@ -75,7 +75,11 @@ async function adoptEarlierRecord(database: SqlDatabase): Promise<void> {
       .addColumn('name', 'varchar(255)', (col) => col.notNull().primaryKey())
       .addColumn('timestamp', 'varchar(255)', (col) => col.notNull())
       .execute();
-    const applied = await db.selectFrom(EARLIER_TABLE).select(['version', 'applied_at']).orderBy('version').execute();
+    const applied = await db
+      .selectFrom(EARLIER_TABLE)
+      .select(['version', 'applied_at'])
+      .orderBy('version')
+      .execute();
     const byVersion = new Map(migrations.map((m) => [m.version, m]));
     // the migrator checks that the applied ones ran in order, by their times
     let last = '';

@@ -13,7 +13,13 @@ export class SessionQueries {
     this.shapes = new CompiledShapes(database.db);
   }
 
-  async insertSession(tokenHash: string, memberId: string, kind: string, expiresAt: string, now: string): Promise<void> {
+  async insertSession(
+    tokenHash: string,
+    memberId: string,
+    kind: string,
+    expiresAt: string,
+    now: string,
+  ): Promise<void> {
     await this.db
       .insertInto('sessions')
       .values({ token_hash: tokenHash, member_id: memberId, kind, expires_at: expiresAt, created_at: now })
@@ -21,9 +27,14 @@ export class SessionQueries {
   }
 
   /** Read on every signed-in request, so compiled once. */
-  async sessionByHash(tokenHash: string): Promise<{ member_id: string; kind: string; expires_at: string } | undefined> {
+  async sessionByHash(
+    tokenHash: string,
+  ): Promise<{ member_id: string; kind: string; expires_at: string } | undefined> {
     const [row] = await this.shapes.rows('session-by-hash', { tokenHash }, (v) =>
-      this.db.selectFrom('sessions').select(['member_id', 'kind', 'expires_at']).where('token_hash', '=', v.tokenHash),
+      this.db
+        .selectFrom('sessions')
+        .select(['member_id', 'kind', 'expires_at'])
+        .where('token_hash', '=', v.tokenHash),
     );
     return row;
   }
@@ -44,6 +55,10 @@ export class SessionQueries {
 
   /** The member's sessions stop working; they stay known until they expire, to say why they ended. */
   async suspendSessionsOf(memberId: string): Promise<void> {
-    await this.db.updateTable('sessions').set({ kind: 'suspended' }).where('member_id', '=', memberId).execute();
+    await this.db
+      .updateTable('sessions')
+      .set({ kind: 'suspended' })
+      .where('member_id', '=', memberId)
+      .execute();
   }
 }

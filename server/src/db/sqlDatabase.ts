@@ -371,7 +371,9 @@ export class SqlDatabase {
     // in one order, so two transactions locking the same keys never wait for each other in a circle
     for (const key of [...new Set(keys)].sort())
       await this.db
-        .selectNoFrom((eb) => eb.fn('pg_advisory_xact_lock', [eb.fn('hashtextextended', [eb.val(key), eb.lit(0)])]).as('locked'))
+        .selectNoFrom((eb) =>
+          eb.fn('pg_advisory_xact_lock', [eb.fn('hashtextextended', [eb.val(key), eb.lit(0)])]).as('locked'),
+        )
         .execute();
   }
 

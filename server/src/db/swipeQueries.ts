@@ -17,14 +17,21 @@ export class SwipeQueries {
       .insertInto('swipes')
       .values({ from_id: fromId, to_id: toId, kind, created_at: now })
       .onConflict((oc) =>
-        oc.columns(['from_id', 'to_id']).doUpdateSet((eb) => ({ kind: eb.ref('excluded.kind'), created_at: eb.ref('excluded.created_at') })),
+        oc.columns(['from_id', 'to_id']).doUpdateSet((eb) => ({
+          kind: eb.ref('excluded.kind'),
+          created_at: eb.ref('excluded.created_at'),
+        })),
       )
       .execute();
   }
 
   /** Takes a swipe back; answers whether there was one. */
   async unswipe(fromId: string, toId: string): Promise<boolean> {
-    const result = await this.db.deleteFrom('swipes').where('from_id', '=', fromId).where('to_id', '=', toId).executeTakeFirst();
+    const result = await this.db
+      .deleteFrom('swipes')
+      .where('from_id', '=', fromId)
+      .where('to_id', '=', toId)
+      .executeTakeFirst();
     return result.numDeletedRows > 0n;
   }
 
@@ -34,7 +41,10 @@ export class SwipeQueries {
       .selectFrom('swipes')
       .select(['from_id', 'kind'])
       .where((eb) =>
-        eb.or([eb.and([eb('from_id', '=', a), eb('to_id', '=', b)]), eb.and([eb('from_id', '=', b), eb('to_id', '=', a)])]),
+        eb.or([
+          eb.and([eb('from_id', '=', a), eb('to_id', '=', b)]),
+          eb.and([eb('from_id', '=', b), eb('to_id', '=', a)]),
+        ]),
       )
       .execute();
     return {
@@ -44,7 +54,12 @@ export class SwipeQueries {
   }
 
   async swipeOf(fromId: string, toId: string): Promise<string | undefined> {
-    const row = await this.db.selectFrom('swipes').select('kind').where('from_id', '=', fromId).where('to_id', '=', toId).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('swipes')
+      .select('kind')
+      .where('from_id', '=', fromId)
+      .where('to_id', '=', toId)
+      .executeTakeFirst();
     return row?.kind;
   }
 
@@ -53,11 +68,20 @@ export class SwipeQueries {
     return this.db
       .selectFrom('swipes as s')
       .innerJoin('swipes as mine', (join) =>
-        join.on('mine.from_id', '=', memberId).onRef('mine.to_id', '=', 's.from_id').on('mine.kind', '=', 'like'),
+        join
+          .on('mine.from_id', '=', memberId)
+          .onRef('mine.to_id', '=', 's.from_id')
+          .on('mine.kind', '=', 'like'),
       )
       .select((eb) => [
         's.from_id as peer_id',
-        eb.case().when('s.created_at', '>', eb.ref('mine.created_at')).then(eb.ref('s.created_at')).else(eb.ref('mine.created_at')).end().as('matched_at'),
+        eb
+          .case()
+          .when('s.created_at', '>', eb.ref('mine.created_at'))
+          .then(eb.ref('s.created_at'))
+          .else(eb.ref('mine.created_at'))
+          .end()
+          .as('matched_at'),
       ])
       .where('s.to_id', '=', memberId)
       .where('s.kind', '=', 'like')
@@ -74,7 +98,9 @@ export class SwipeQueries {
       .selectFrom('swipes as s')
       .innerJoin('members as m', 'm.id', 's.from_id')
       .leftJoin('blind_profiles as b', 'b.member_id', 'm.id')
-      .leftJoin('swipes as mine', (join) => join.on('mine.from_id', '=', memberId).onRef('mine.to_id', '=', 's.from_id'))
+      .leftJoin('swipes as mine', (join) =>
+        join.on('mine.from_id', '=', memberId).onRef('mine.to_id', '=', 's.from_id'),
+      )
       .selectAll('m')
       .select(BLIND_COLUMNS)
       .select((eb) => eb.case().when('mine.kind', '=', 'like').then(1).else(0).end().as('mutual'))

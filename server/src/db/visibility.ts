@@ -6,7 +6,10 @@ import type { Database } from './database';
  * The member `member` and the viewer (a member id, or an expression of one) see each other:
  * neither blocked the other and the member is not suspended or banned.
  */
-export function visibleTo(member: Expression<string>, viewer: Expression<string> | string): Expression<SqlBool> {
+export function visibleTo(
+  member: Expression<string>,
+  viewer: Expression<string> | string,
+): Expression<SqlBool> {
   const eb = expressionBuilder<Database>();
   const them = typeof viewer === 'string' ? eb.val(viewer) : viewer;
   return eb.and([
@@ -23,6 +26,10 @@ export function visibleTo(member: Expression<string>, viewer: Expression<string>
           ),
       ),
     ),
-    eb.not(eb.exists(eb.selectFrom('suspensions as z').select(eb.lit(1).as('x')).where('z.member_id', '=', member))),
+    eb.not(
+      eb.exists(
+        eb.selectFrom('suspensions as z').select(eb.lit(1).as('x')).where('z.member_id', '=', member),
+      ),
+    ),
   ]);
 }

@@ -1,7 +1,15 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { hashPassword, hashToken, newCode, newId, newToken, sameSecret, verifyPassword } from '../services/crypto';
+import {
+  hashPassword,
+  hashToken,
+  newCode,
+  newId,
+  newToken,
+  sameSecret,
+  verifyPassword,
+} from '../services/crypto';
 import { Catalogues, memberRecord } from '../records';
 import { ApiError, ok } from './envelope';
 import { requireCaller } from './authentication';
@@ -14,7 +22,7 @@ import { canonicalTimeZone } from '../canonicalTimeZone';
 const NAME = { type: 'string', minLength: 1, maxLength: 35 } as const;
 const EMAIL = { type: 'string', minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN_SOURCE } as const;
 const PASSWORD = { type: 'string', minLength: 1, maxLength: 128 } as const;
-const DOB = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' , maxLength: 40 } as const;
+const DOB = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 40 } as const;
 const CODE = { type: 'string', pattern: '^\\d{4}$' } as const;
 /** the IANA time zone of the member's device ("Pacific/Auckland"), by which the Blind Room's day is kept */
 const TIME_ZONE = { type: 'string', minLength: 1, maxLength: 64 } as const;
@@ -23,7 +31,8 @@ const TIME_ZONE = { type: 'string', minLength: 1, maxLength: 64 } as const;
 function timeZoneOf(zone: string | undefined): string | undefined {
   if (zone === undefined) return undefined;
   const canonical = canonicalTimeZone(zone);
-  if (!canonical) throw new ApiError(400, 'timeZone is not a known time zone (an IANA name such as Europe/Berlin)');
+  if (!canonical)
+    throw new ApiError(400, 'timeZone is not a known time zone (an IANA name such as Europe/Berlin)');
   return canonical;
 }
 
@@ -50,11 +59,21 @@ const normEmail = (email: string) => email.trim().toLowerCase();
 
 type Purpose = 'signup' | 'recover';
 
-export async function issueToken(ctx: AppContext, memberId: string, kind: 'session' | 'registration'): Promise<string> {
+export async function issueToken(
+  ctx: AppContext,
+  memberId: string,
+  kind: 'session' | 'registration',
+): Promise<string> {
   const token = newToken();
   const now = ctx.now();
   const ttl = kind === 'session' ? ctx.settings.sessionTtlMs : ctx.settings.registrationTtlMs;
-  await ctx.storage.sessions.insertSession(hashToken(token), memberId, kind, new Date(now.getTime() + ttl).toISOString(), now.toISOString());
+  await ctx.storage.sessions.insertSession(
+    hashToken(token),
+    memberId,
+    kind,
+    new Date(now.getTime() + ttl).toISOString(),
+    now.toISOString(),
+  );
   return token;
 }
 
@@ -71,7 +90,8 @@ async function mailCode(ctx: AppContext, email: string, purpose: Purpose): Promi
     created_at: now.toISOString(),
   });
   const minutes = Math.round(ctx.settings.codeTtlMs / 60000);
-  const subject = purpose === 'signup' ? 'Your Velunor verification code' : 'Your Velunor password recovery code';
+  const subject =
+    purpose === 'signup' ? 'Your Velunor verification code' : 'Your Velunor password recovery code';
   const text =
     purpose === 'signup'
       ? `Welcome to Velunor! Your verification code is ${code}. It is valid for ${minutes} minutes.`
@@ -120,7 +140,11 @@ async function lockedFor(ctx: AppContext, email: string, kind: GuardKind): Promi
  */
 async function guardLocked(ctx: AppContext, email: string): Promise<void> {
   const rest = await lockedFor(ctx, email, CODE_GUARD);
-  if (rest > 0) throw new ApiError(429, `Too many wrong codes for this address, please try again in ${minutesText(rest)}`);
+  if (rest > 0)
+    throw new ApiError(
+      429,
+      `Too many wrong codes for this address, please try again in ${minutesText(rest)}`,
+    );
 }
 
 /**
@@ -161,7 +185,10 @@ function guardPassed(ctx: AppContext, email: string, kind: GuardKind = CODE_GUAR
     await ctx.storage.lock(`${kind.table}:${email}`);
     const guard = await ctx.storage.codes.codeGuard(email, kind.table);
     if (guard && (guard.failures || guard.lockouts))
-      await ctx.storage.codes.saveCodeGuard({ ...guard, failures: 0, lockouts: 0, locked_until: null, updated_at: ctx.now().toISOString() }, kind.table);
+      await ctx.storage.codes.saveCodeGuard(
+        { ...guard, failures: 0, lockouts: 0, locked_until: null, updated_at: ctx.now().toISOString() },
+        kind.table,
+      );
   });
 }
 
@@ -187,7 +214,10 @@ async function checkCode(ctx: AppContext, email: string, purpose: Purpose, code:
     const lockMs = await guardFailed(ctx, email);
     if (lockMs > 0) {
       await ctx.storage.codes.deleteCode(email, purpose);
-      throw new ApiError(429, `Too many wrong codes for this address, please try again in ${minutesText(lockMs)}`);
+      throw new ApiError(
+        429,
+        `Too many wrong codes for this address, please try again in ${minutesText(lockMs)}`,
+      );
     }
     if (row.attempts + 1 >= ctx.settings.codeMaxAttempts) {
       await ctx.storage.codes.deleteCode(email, purpose);
@@ -200,7 +230,8 @@ async function checkCode(ctx: AppContext, email: string, purpose: Purpose, code:
 }
 
 async function limit(ctx: AppContext, which: keyof AppContext['limits'], key: string): Promise<void> {
-  if (!(await ctx.limits[which].take(key))) throw new ApiError(429, 'Too many requests, please try again later');
+  if (!(await ctx.limits[which].take(key)))
+    throw new ApiError(429, 'Too many requests, please try again later');
 }
 
 /**
@@ -215,7 +246,10 @@ export function clientAddress(address: string): string {
   const front = head ? head.split(':') : [];
   const back = tail ? tail.split(':') : [];
   const groups = [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 const ip = (request: FastifyRequest) => clientAddress(request.ip);
@@ -226,7 +260,12 @@ const ip = (request: FastifyRequest) => clientAddress(request.ip);
  * 403 with its end while the member is suspended or banned. The app's sign-in and the moderation
  * console's both go through it.
  */
-export async function verifiedMember(ctx: AppContext, email: string, password: string, from: string): Promise<MemberRow> {
+export async function verifiedMember(
+  ctx: AppContext,
+  email: string,
+  password: string,
+  from: string,
+): Promise<MemberRow> {
   // Failed sign-ins count per account, from every address, with growing locks. A locked
   // account is closed only to the addresses that have failed a sign-in of it: from an address
   // that never failed, its owner still signs in with the right password, so a stranger's
@@ -234,7 +273,10 @@ export async function verifiedMember(ctx: AppContext, email: string, password: s
   const failedHere = `signin-failed-from:${email}:${from}`;
   const rest = await lockedFor(ctx, email, SIGNIN_GUARD);
   if (rest > 0 && (await ctx.limits.signinFailedFrom.reached(failedHere)))
-    throw new ApiError(429, `Too many failed sign-ins for this account, please try again in ${minutesText(rest)}`);
+    throw new ApiError(
+      429,
+      `Too many failed sign-ins for this account, please try again in ${minutesText(rest)}`,
+    );
   const row = await ctx.storage.members.memberByEmail(email);
   // the same answer and the same work whether or not the address exists
   const valid = row
@@ -243,7 +285,11 @@ export async function verifiedMember(ctx: AppContext, email: string, password: s
   if (!row || !valid) {
     await ctx.limits.signinFailedFrom.take(failedHere);
     const lockMs = await guardFailed(ctx, email, SIGNIN_GUARD);
-    if (lockMs > 0) throw new ApiError(429, `Too many failed sign-ins for this account, please try again in ${minutesText(lockMs)}`);
+    if (lockMs > 0)
+      throw new ApiError(
+        429,
+        `Too many failed sign-ins for this account, please try again in ${minutesText(lockMs)}`,
+      );
     throw new ApiError(401, 'Invalid email or password');
   }
   await guardPassed(ctx, email, SIGNIN_GUARD);
@@ -286,7 +332,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // the client address first: a flood from one address does not use up the limit of the e-mail address
       await limit(ctx, 'codeMailIp', `mail-ip:${ip(request)}`);
       await limit(ctx, 'codeMail', `mail:${email}`);
-      if (await ctx.storage.members.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+      if (await ctx.storage.members.memberByEmail(email))
+        throw new ApiError(409, 'This email address is already registered');
       await mailCode(ctx, email, 'signup');
       return ok('A verification code has been sent to your email address', {
         user: { firstName: b.firstName, lastName: b.lastName, email, DOB: b.DOB },
@@ -301,7 +348,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: {
           type: 'object',
           required: ['code', 'firstName', 'lastName', 'DOB', 'email', 'password'],
-          properties: { code: CODE, firstName: NAME, lastName: NAME, DOB, email: EMAIL, password: PASSWORD, timeZone: TIME_ZONE },
+          properties: {
+            code: CODE,
+            firstName: NAME,
+            lastName: NAME,
+            DOB,
+            email: EMAIL,
+            password: PASSWORD,
+            timeZone: TIME_ZONE,
+          },
         },
       } as const,
     },
@@ -313,7 +368,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (problem) throw new ApiError(400, problem);
       const dob = checkDob(b.DOB, ctx.now());
       const timeZone = timeZoneOf(b.timeZone);
-      if (await ctx.storage.members.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+      if (await ctx.storage.members.memberByEmail(email))
+        throw new ApiError(409, 'This email address is already registered');
       const codeHash = await checkCode(ctx, email, 'signup', b.code);
       const passwordHash = await hashPassword(b.password);
       const id = newId();
@@ -337,13 +393,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         return true;
       });
       if (!created) {
-        if (await ctx.storage.members.memberByEmail(email)) throw new ApiError(409, 'This email address is already registered');
+        if (await ctx.storage.members.memberByEmail(email))
+          throw new ApiError(409, 'This email address is already registered');
         throw new ApiError(400, 'Invalid or expired code, please request a new one');
       }
       const token = await issueToken(ctx, id, 'registration');
       const row = (await ctx.storage.members.memberById(id))!;
       reply.code(201);
-      return ok('Your email address has been verified', { user: memberRecord(row, await Catalogues.members(ctx.storage), true), token });
+      return ok('Your email address has been verified', {
+        user: memberRecord(row, await Catalogues.members(ctx.storage), true),
+        token,
+      });
     },
   );
 
@@ -394,7 +454,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/api/user/auth/verifyRecoverCode',
-    { schema: { body: { type: 'object', required: ['email', 'code'], properties: { email: EMAIL, code: CODE } } } as const },
+    {
+      schema: {
+        body: { type: 'object', required: ['email', 'code'], properties: { email: EMAIL, code: CODE } },
+      } as const,
+    },
     async (request) => {
       const email = normEmail(request.body.email);
       await limit(ctx, 'codeCheck', `check:${ip(request)}`);
@@ -420,7 +484,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const problem = passwordProblem(request.body.password);
       if (problem) throw new ApiError(400, problem);
       const codeHash = await checkCode(ctx, email, 'recover', request.body.code);
-      if (!await ctx.storage.codes.spendCode(email, 'recover', codeHash)) throw new ApiError(400, 'Invalid or expired code, please request a new one');
+      if (!(await ctx.storage.codes.spendCode(email, 'recover', codeHash)))
+        throw new ApiError(400, 'Invalid or expired code, please request a new one');
       const row = await ctx.storage.members.memberByEmail(email);
       if (!row) throw new ApiError(400, 'Invalid or expired code, please request a new one');
       const hash = await hashPassword(request.body.password);
@@ -442,7 +507,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/user/auth/signout', async (request) => {
     const caller = await requireCaller(ctx.storage, request, ctx.now(), { allowRegistration: true });
     const body = request.body as { deviceToken?: unknown } | null | undefined;
-    const deviceToken = typeof body?.deviceToken === 'string' && body.deviceToken.length <= 4096 ? body.deviceToken : null;
+    const deviceToken =
+      typeof body?.deviceToken === 'string' && body.deviceToken.length <= 4096 ? body.deviceToken : null;
     await ctx.storage.transaction(async () => {
       await ctx.storage.sessions.deleteSession(caller.tokenHash);
       await ctx.storage.sessions.deleteSessionsOf(caller.memberId, 'registration');
@@ -453,7 +519,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/user/auth/content/get', async () => {
-    const allContents = (await ctx.storage.catalogues.contents()).map((c) => ({ _id: c.id, name: c.name, description: c.description }));
+    const allContents = (await ctx.storage.catalogues.contents()).map((c) => ({
+      _id: c.id,
+      name: c.name,
+      description: c.description,
+    }));
     return ok('Contents', { allContents });
   });
 }

@@ -1,7 +1,14 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { Catalogues, attributeRecord, blindInterestRecord, blindRecord, parseList, questionRecord } from '../records';
+import {
+  Catalogues,
+  attributeRecord,
+  blindInterestRecord,
+  blindRecord,
+  parseList,
+  questionRecord,
+} from '../records';
 import { newId } from '../services/crypto';
 import { anonymousName, chatHistory, partnerOf, roomOpenFor } from '../blindRoom';
 import { blindRoomOpen } from '../blindRoomOpen';
@@ -57,7 +64,12 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
             lastName: { type: 'string', minLength: 1, maxLength: 35 },
             profession: { type: 'string', maxLength: 35 },
             gender: { type: 'string', enum: ['man', 'women'] },
-            DOB: { anyOf: [{ type: 'string', pattern: '^\\s*\\d{1,3}\\s*$' }, { type: 'integer', minimum: 18, maximum: 120 }] },
+            DOB: {
+              anyOf: [
+                { type: 'string', pattern: '^\\s*\\d{1,3}\\s*$' },
+                { type: 'integer', minimum: 18, maximum: 120 },
+              ],
+            },
             attributes: idList,
             interests: idList,
             questions: {
@@ -66,7 +78,10 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
               items: {
                 type: 'object',
                 required: ['answer', 'questionId'],
-                properties: { answer: { type: 'string', maxLength: 300 }, questionId: { type: 'string', pattern: ID_PATTERN } },
+                properties: {
+                  answer: { type: 'string', maxLength: 300 },
+                  questionId: { type: 'string', pattern: ID_PATTERN },
+                },
               },
             },
             desc: { type: 'string', maxLength: 350 },
@@ -81,7 +96,8 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!(await roomOpenFor(ctx, caller.memberId))) throw new ApiError(403, BLIND_ROOM_CLOSED_TEXT);
       const b = request.body;
       const age = Number(String(b.DOB).trim());
-      if (!Number.isInteger(age) || age < 18 || age > 120) throw new ApiError(400, 'DOB must be an age between 18 and 120');
+      if (!Number.isInteger(age) || age < 18 || age > 120)
+        throw new ApiError(400, 'DOB must be an age between 18 and 120');
       const cat = await Catalogues.blind(ctx.storage);
       for (const [name, ids, known] of [
         ['attributes', b.attributes ?? [], cat.attributes],
@@ -94,7 +110,8 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
       for (const a of questions) {
         const q = await ctx.storage.catalogues.blindQuestionById(a.questionId);
         if (!q) throw new ApiError(400, `Unknown question ${a.questionId}`);
-        if (!parseList(q.answers).includes(a.answer)) throw new ApiError(400, 'An answer is not one of the choices');
+        if (!parseList(q.answers).includes(a.answer))
+          throw new ApiError(400, 'An answer is not one of the choices');
       }
       const row = {
         id: newId(),
@@ -126,21 +143,23 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.get(
-    '/api/user/auth/blindroom/user/:id',
-    { schema: { params: idParams } as const },
-    async (request) => {
-      const caller = await requireCaller(ctx.storage, request, ctx.now());
-      const own = await ownBlind(caller.memberId, request.params.id);
-      return ok('Blind profile', { blindRoomUser: blindRecord(own, await Catalogues.blind(ctx.storage), true) });
-    },
-  );
+  api.get('/api/user/auth/blindroom/user/:id', { schema: { params: idParams } as const }, async (request) => {
+    const caller = await requireCaller(ctx.storage, request, ctx.now());
+    const own = await ownBlind(caller.memberId, request.params.id);
+    return ok('Blind profile', {
+      blindRoomUser: blindRecord(own, await Catalogues.blind(ctx.storage), true),
+    });
+  });
 
   api.get(
     '/api/user/auth/blindroom/home',
     {
       schema: {
-        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: ID_PATTERN } } },
+        querystring: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', pattern: ID_PATTERN } },
+        },
       } as const,
     },
     async (request) => {
@@ -159,14 +178,24 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // The client addresses this one with a doubled slash after "auth"; both spellings are answered.
-  for (const path of ['/api/user/auth//blindroom/otherprofile/:id', '/api/user/auth/blindroom/otherprofile/:id']) {
+  for (const path of [
+    '/api/user/auth//blindroom/otherprofile/:id',
+    '/api/user/auth/blindroom/otherprofile/:id',
+  ]) {
     api.get(path, { schema: { params: idParams } as const }, async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       if (!(await ctx.storage.blind.blindProfileOfMember(caller.memberId)))
         throw new ApiError(403, 'Create your blind profile to see other blind profiles');
       const other = await ctx.storage.blind.blindProfileById(request.params.id);
-      if (!other || (await ctx.storage.blocks.blockedBetween(caller.memberId, other.member_id))) throw new ApiError(404, 'Blind profile not found');
-      return ok('Blind profile', { blindRoomUser: blindRecord(other, await Catalogues.blind(ctx.storage), other.member_id === caller.memberId) });
+      if (!other || (await ctx.storage.blocks.blockedBetween(caller.memberId, other.member_id)))
+        throw new ApiError(404, 'Blind profile not found');
+      return ok('Blind profile', {
+        blindRoomUser: blindRecord(
+          other,
+          await Catalogues.blind(ctx.storage),
+          other.member_id === caller.memberId,
+        ),
+      });
     });
   }
 
@@ -178,7 +207,10 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: {
           type: 'object',
           required: ['userChatHistory', 'otherblinduser'],
-          properties: { userChatHistory: { type: 'boolean' }, otherblinduser: { type: 'string', pattern: ID_PATTERN } },
+          properties: {
+            userChatHistory: { type: 'boolean' },
+            otherblinduser: { type: 'string', pattern: ID_PATTERN },
+          },
         },
       } as const,
     },
@@ -199,7 +231,8 @@ export function blindRoutes(app: FastifyInstance, ctx: AppContext): void {
         const partner = await ctx.storage.blind.blindProfileById(partnerOf(updated, own.id));
         // members who blocked each other become no match
         if (!partner) return { updated, bothYes };
-        if (await ctx.storage.blocks.separated(own.member_id, partner.member_id)) return { updated, bothYes: false };
+        if (await ctx.storage.blocks.separated(own.member_id, partner.member_id))
+          return { updated, bothYes: false };
         const now = ctx.now().toISOString();
         await ctx.storage.swipes.swipe(own.member_id, partner.member_id, 'like', now);
         await ctx.storage.swipes.swipe(partner.member_id, own.member_id, 'like', now);

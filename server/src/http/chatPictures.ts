@@ -29,7 +29,12 @@ export async function storablePicture(bytes: Buffer): Promise<Buffer | null> {
   try {
     return await sharp(bytes, { limitInputPixels: MAX_PIXELS, animated: false })
       .rotate()
-      .resize({ width: CHAT_PICTURE_SIDE, height: CHAT_PICTURE_SIDE, fit: 'inside', withoutEnlargement: true })
+      .resize({
+        width: CHAT_PICTURE_SIDE,
+        height: CHAT_PICTURE_SIDE,
+        fit: 'inside',
+        withoutEnlargement: true,
+      })
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: 85, mozjpeg: true })
       .toBuffer();
@@ -50,14 +55,17 @@ async function readPictureForm(request: FastifyRequest): Promise<PictureForm> {
   let clientKey: string | undefined;
   let bytes: Buffer | undefined;
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_CHAT_PICTURE_BYTES, files: 1, fields: 5, fieldSize: 1024 } })) {
+    for await (const part of request.parts({
+      limits: { fileSize: MAX_CHAT_PICTURE_BYTES, files: 1, fields: 5, fieldSize: 1024 },
+    })) {
       if (part.type === 'file') {
         if (part.fieldname !== 'picture') {
           part.file.resume();
           throw new ApiError(400, `Unexpected file field "${part.fieldname}"`);
         }
         bytes = await part.toBuffer();
-        if (part.file.truncated) throw new ApiError(413, `Picture is too large (at most ${MAX_CHAT_PICTURE_BYTES / 1048576} MB)`);
+        if (part.file.truncated)
+          throw new ApiError(413, `Picture is too large (at most ${MAX_CHAT_PICTURE_BYTES / 1048576} MB)`);
       } else if (part.fieldname === 'reciever_Id') to = String(part.value);
       else if (part.fieldname === 'clientKey') clientKey = clientKeyOf({ clientKey: String(part.value) });
     }
@@ -67,7 +75,10 @@ async function readPictureForm(request: FastifyRequest): Promise<PictureForm> {
     if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
       throw new ApiError(413, `Picture is too large (at most ${MAX_CHAT_PICTURE_BYTES / 1048576} MB)`);
     if (code && code >= 400 && code < 500) throw err;
-    throw new ApiError(400, `The form could not be read: ${err instanceof Error ? err.message : String(err)}`);
+    throw new ApiError(
+      400,
+      `The form could not be read: ${err instanceof Error ? err.message : String(err)}`,
+    );
   }
   if (!bytes) throw new ApiError(400, 'picture is needed');
   return { to, clientKey, bytes };
@@ -95,7 +106,13 @@ export function chatPictureRoutes(app: FastifyInstance, ctx: AppContext, channel
     if (!stored) throw new ApiError(415, 'The picture could not be read');
     const path = await ctx.files.savePrivate(stored, 'jpg', 'chat');
     try {
-      const { record, repeated } = await channel.sendOnce(me, form.to, PICTURE_MESSAGE_TEXT, form.clientKey, path);
+      const { record, repeated } = await channel.sendOnce(
+        me,
+        form.to,
+        PICTURE_MESSAGE_TEXT,
+        form.clientKey,
+        path,
+      );
       // an upload repeated with its key keeps the picture of the first one
       if (repeated) await ctx.files.remove(path);
       return reply.code(201).send(ok('Picture sent', record));
@@ -114,7 +131,8 @@ export function chatPictureRoutes(app: FastifyInstance, ctx: AppContext, channel
       throw new ApiError(404, 'No such picture');
     // nor is a picture of a conversation the two may no longer reach (a block, an ended match)
     const other = row.sender_id === caller.memberId ? row.receiver_id : row.sender_id;
-    if (await ctx.storage.blocks.separated(caller.memberId, other)) throw new ApiError(404, 'No such picture');
+    if (await ctx.storage.blocks.separated(caller.memberId, other))
+      throw new ApiError(404, 'No such picture');
     const bytes = await ctx.files.read(row.picture);
     if (!bytes) throw new ApiError(404, 'No such picture');
     return reply

@@ -29,7 +29,8 @@ export function boxAround(lat: number, lon: number, km: number): NonNullable<Dec
   const dLat = r / DEG;
   const minLat = lat - dLat - EDGE;
   const maxLat = lat + dLat + EDGE;
-  if (minLat <= -90 || maxLat >= 90) return { minLat: Math.max(-90, minLat), maxLat: Math.min(90, maxLat), lon: null };
+  if (minLat <= -90 || maxLat >= 90)
+    return { minLat: Math.max(-90, minLat), maxLat: Math.min(90, maxLat), lon: null };
   const reach = Math.sin(r) / Math.cos(lat * DEG);
   if (reach >= 1) return { minLat, maxLat, lon: null };
   const dLon = Math.asin(reach) / DEG + EDGE;
@@ -49,7 +50,11 @@ function yearsBefore(today: Date, years: number): string {
 }
 
 /** The birth dates of members aged `ageMin` to `ageMax` today, both included. */
-export function bornBetween(today: Date, ageMin?: number, ageMax?: number): Pick<DeckQuery, 'bornBy' | 'bornAfter'> {
+export function bornBetween(
+  today: Date,
+  ageMin?: number,
+  ageMax?: number,
+): Pick<DeckQuery, 'bornBy' | 'bornAfter'> {
   return {
     ...(ageMin !== undefined ? { bornBy: yearsBefore(today, ageMin) } : {}),
     ...(ageMax !== undefined ? { bornAfter: yearsBefore(today, ageMax + 1) } : {}),
@@ -72,7 +77,8 @@ export const deckFilterProperties = {
  */
 export function checkedFilter(body: Record<string, unknown>): DeckFilter {
   const filter: DeckFilter = {};
-  if (typeof body.gender === 'string' && genderFilter(body.gender)) filter.gender = body.gender.trim().toLowerCase();
+  if (typeof body.gender === 'string' && genderFilter(body.gender))
+    filter.gender = body.gender.trim().toLowerCase();
   if (typeof body.distance === 'number') filter.distance = body.distance;
   if (typeof body.ageMin === 'number') filter.ageMin = body.ageMin;
   if (typeof body.ageMax === 'number') filter.ageMax = body.ageMax;
@@ -153,7 +159,10 @@ export async function deckPage(
   for (;;) {
     const rows = await ctx.storage.members.discover(memberId, { ...base, after, limit: batch });
     for (const row of rows) {
-      const away = center && row.lat != null && row.lon != null ? distanceKm(center.lat, center.lon, row.lat, row.lon) : undefined;
+      const away =
+        center && row.lat != null && row.lon != null
+          ? distanceKm(center.lat, center.lon, row.lat, row.lon)
+          : undefined;
       if (km !== undefined && (away === undefined || away > km)) continue;
       members.push(away === undefined ? row : { ...row, distance: Math.round(away * 10) / 10 });
       if (members.length > limit) break;
@@ -165,6 +174,8 @@ export async function deckPage(
   const page = members.slice(0, limit);
   const end = page[page.length - 1];
   const next =
-    members.length > limit && end ? encodeCursor({ likedMe: end.liked_me, createdAt: end.created_at, id: end.id }) : null;
+    members.length > limit && end
+      ? encodeCursor({ likedMe: end.liked_me, createdAt: end.created_at, id: end.id })
+      : null;
   return { members: page, next };
 }

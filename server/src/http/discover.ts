@@ -1,7 +1,13 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import type { DeckFilter, DeckMemberFields, DeckPageFields, SwipeAnswerFields, UndoAnswerFields } from '@velunor/contract';
+import type {
+  DeckFilter,
+  DeckMemberFields,
+  DeckPageFields,
+  SwipeAnswerFields,
+  UndoAnswerFields,
+} from '@velunor/contract';
 import { DECK_PAGE_SIZE, MEMBER_NOT_FOUND_TEXT } from '@velunor/contract';
 import type { DeckRow } from '../db/storage';
 import { Catalogues, memberRecord } from '../records';
@@ -41,65 +47,63 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { members, fields: { filter, next: found.next } satisfies DeckPageFields };
   };
 
-  api.get('/api/user/auth/home/discover', { schema: { querystring: pageQuery } as const }, async (request) => {
-    const caller = await requireCaller(ctx.storage, request, ctx.now());
-    const filter = storedFilter(await ctx.storage.members.deckFilter(caller.memberId));
-    const { members, fields } = await page(caller.memberId, filter, request.query.after);
-    return ok('Discover', { filteredUser: members, ...fields });
-  });
+  api.get(
+    '/api/user/auth/home/discover',
+    { schema: { querystring: pageQuery } as const },
+    async (request) => {
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
+      const filter = storedFilter(await ctx.storage.members.deckFilter(caller.memberId));
+      const { members, fields } = await page(caller.memberId, filter, request.query.after);
+      return ok('Discover', { filteredUser: members, ...fields });
+    },
+  );
 
   for (const kind of ['like', 'dislike'] as const) {
-    api.put(
-      `/api/user/auth/home/${kind}/:id`,
-      { schema: { params: idParams } as const },
-      async (request) => {
-        const caller = await requireCaller(ctx.storage, request, ctx.now());
-        const target = request.params.id;
-        if (target === caller.memberId) throw new ApiError(400, `You cannot ${kind} yourself`);
-        const other = await ctx.storage.members.memberById(target);
-        // a blocked or suspended member is no one to swipe on, told as an unknown one
-        if (!other || (await ctx.storage.blocks.blockedBetween(caller.memberId, target))) throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
-        // the swipe and the read of the other's swipe are one step per pair: of two likes at once,
-        // the second sees the first and makes the match
-        const matched = await ctx.storage.transaction(async () => {
-          await ctx.storage.lock(`swipes:${[caller.memberId, target].sort().join(':')}`);
-          await ctx.storage.swipes.swipe(caller.memberId, target, kind, ctx.now().toISOString());
-          return kind === 'like' && (await ctx.storage.swipes.swipeOf(target, caller.memberId)) === 'like';
-        });
-        if (matched) ctx.events.onMatch(caller.memberId, target);
-        const cat = await Catalogues.members(ctx.storage);
-        const fields: SwipeAnswerFields = { matched, undoable: !matched };
-        return ok(matched ? "It's a match!" : kind === 'like' ? 'Member liked' : 'Member disliked', {
-          ...fields,
-          user: memberRecord(other, cat, false),
-        });
-      },
-    );
+    api.put(`/api/user/auth/home/${kind}/:id`, { schema: { params: idParams } as const }, async (request) => {
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
+      const target = request.params.id;
+      if (target === caller.memberId) throw new ApiError(400, `You cannot ${kind} yourself`);
+      const other = await ctx.storage.members.memberById(target);
+      // a blocked or suspended member is no one to swipe on, told as an unknown one
+      if (!other || (await ctx.storage.blocks.blockedBetween(caller.memberId, target)))
+        throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
+      // the swipe and the read of the other's swipe are one step per pair: of two likes at once,
+      // the second sees the first and makes the match
+      const matched = await ctx.storage.transaction(async () => {
+        await ctx.storage.lock(`swipes:${[caller.memberId, target].sort().join(':')}`);
+        await ctx.storage.swipes.swipe(caller.memberId, target, kind, ctx.now().toISOString());
+        return kind === 'like' && (await ctx.storage.swipes.swipeOf(target, caller.memberId)) === 'like';
+      });
+      if (matched) ctx.events.onMatch(caller.memberId, target);
+      const cat = await Catalogues.members(ctx.storage);
+      const fields: SwipeAnswerFields = { matched, undoable: !matched };
+      return ok(matched ? "It's a match!" : kind === 'like' ? 'Member liked' : 'Member disliked', {
+        ...fields,
+        user: memberRecord(other, cat, false),
+      });
+    });
   }
 
   // Takes back the member's swipe on another member (the deck's Undo): a pass, or a like that
   // made no match. A match stays; the other member has been told of it.
-  api.put(
-    '/api/user/auth/home/undo/:id',
-    { schema: { params: idParams } as const },
-    async (request) => {
-      const caller = await requireCaller(ctx.storage, request, ctx.now());
-      const target = request.params.id;
-      const other = await ctx.storage.members.memberById(target);
-      // a member blocked either way, suspended or unmatched is no one to bring back
-      if (!other || (await ctx.storage.blocks.separated(caller.memberId, target))) throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
-      await ctx.storage.transaction(async () => {
-        await ctx.storage.lock(`swipes:${[caller.memberId, target].sort().join(':')}`);
-        const { fromA: mine, fromB: theirs } = await ctx.storage.swipes.swipesBetween(caller.memberId, target);
-        if (!mine) throw new ApiError(404, 'There is no swipe to undo');
-        if (mine === 'like' && theirs === 'like') throw new ApiError(409, 'A match cannot be undone');
-        await ctx.storage.swipes.unswipe(caller.memberId, target);
-      });
-      const cat = await Catalogues.members(ctx.storage);
-      const fields: UndoAnswerFields = { undone: true };
-      return ok('Swipe undone', { ...fields, user: memberRecord(other, cat, false) });
-    },
-  );
+  api.put('/api/user/auth/home/undo/:id', { schema: { params: idParams } as const }, async (request) => {
+    const caller = await requireCaller(ctx.storage, request, ctx.now());
+    const target = request.params.id;
+    const other = await ctx.storage.members.memberById(target);
+    // a member blocked either way, suspended or unmatched is no one to bring back
+    if (!other || (await ctx.storage.blocks.separated(caller.memberId, target)))
+      throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
+    await ctx.storage.transaction(async () => {
+      await ctx.storage.lock(`swipes:${[caller.memberId, target].sort().join(':')}`);
+      const { fromA: mine, fromB: theirs } = await ctx.storage.swipes.swipesBetween(caller.memberId, target);
+      if (!mine) throw new ApiError(404, 'There is no swipe to undo');
+      if (mine === 'like' && theirs === 'like') throw new ApiError(409, 'A match cannot be undone');
+      await ctx.storage.swipes.unswipe(caller.memberId, target);
+    });
+    const cat = await Catalogues.members(ctx.storage);
+    const fields: UndoAnswerFields = { undone: true };
+    return ok('Swipe undone', { ...fields, user: memberRecord(other, cat, false) });
+  });
 
   // Applies a filter to the deck and keeps it for the member's later pages and visits; a body
   // without any filter field clears it. An older client sends only `gender`.
@@ -122,12 +126,20 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.put(
     '/api/user/auth/home/filterbylocation',
-    { schema: { body: { type: 'object', required: ['location'], properties: { location: { type: 'object' } } } } as const },
+    {
+      schema: {
+        body: { type: 'object', required: ['location'], properties: { location: { type: 'object' } } },
+      } as const,
+    },
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const point = parsePoint(request.body.location);
       if (!point) throw new ApiError(400, 'location must be a GeoJSON point [longitude, latitude]');
-      await ctx.storage.members.updateMember(caller.memberId, { lon: point.lon, lat: point.lat }, ctx.now().toISOString());
+      await ctx.storage.members.updateMember(
+        caller.memberId,
+        { lon: point.lon, lat: point.lat },
+        ctx.now().toISOString(),
+      );
       const cat = await Catalogues.members(ctx.storage);
       const found = await deckPage(
         ctx,
@@ -190,15 +202,34 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const id = request.params.id;
-      if (!(await ctx.storage.members.memberById(id)) || (id !== caller.memberId && (await ctx.storage.blocks.blockedBetween(caller.memberId, id))))
+      if (
+        !(await ctx.storage.members.memberById(id)) ||
+        (id !== caller.memberId && (await ctx.storage.blocks.blockedBetween(caller.memberId, id)))
+      )
         throw new ApiError(404, MEMBER_NOT_FOUND_TEXT);
       // other members see only public check-ins
-      const savedLocations = (await ctx.storage.checkins.checkinsOf(id, id !== caller.memberId)).map(checkinRecord);
+      const savedLocations = (await ctx.storage.checkins.checkinsOf(id, id !== caller.memberId)).map(
+        checkinRecord,
+      );
       return ok('Saved places', { savedLocations });
     },
   );
 }
 
-function checkinRecord(r: { id: string; member_id: string; mode: string; visit_location: string; name: string; created_at: string }) {
-  return { _id: r.id, userId: r.member_id, mode: r.mode, visitLocation: r.visit_location, name: r.name, createdAt: r.created_at };
+function checkinRecord(r: {
+  id: string;
+  member_id: string;
+  mode: string;
+  visit_location: string;
+  name: string;
+  created_at: string;
+}) {
+  return {
+    _id: r.id,
+    userId: r.member_id,
+    mode: r.mode,
+    visitLocation: r.visit_location,
+    name: r.name,
+    createdAt: r.created_at,
+  };
 }

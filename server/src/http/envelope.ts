@@ -22,6 +22,11 @@ export function ok<T>(message: string, data: T): Envelope<T> {
   return { status: true, message, data };
 }
 
-export function fail(reply: FastifyReply, statusCode: number, message: string, data: unknown = null): FastifyReply {
+export function fail(
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+  data: unknown = null,
+): FastifyReply {
   return reply.code(statusCode).send({ status: false, message, data });
 }

@@ -57,10 +57,15 @@ function formatted(p: Place): string {
 
 function components(p: Place) {
   const list: { long_name: string; short_name: string; types: string[] }[] = [];
-  if (!isLocality(p) && p.type !== 'park' && p.type !== 'natural_feature') list.push({ long_name: p.name, short_name: p.name, types: ['point_of_interest', 'establishment'] });
+  if (!isLocality(p) && p.type !== 'park' && p.type !== 'natural_feature')
+    list.push({ long_name: p.name, short_name: p.name, types: ['point_of_interest', 'establishment'] });
   if (p.street) list.push({ long_name: p.street, short_name: p.street, types: ['route'] });
   list.push({ long_name: p.city, short_name: p.city, types: ['locality', 'political'] });
-  list.push({ long_name: p.region, short_name: p.region, types: ['administrative_area_level_1', 'political'] });
+  list.push({
+    long_name: p.region,
+    short_name: p.region,
+    types: ['administrative_area_level_1', 'political'],
+  });
   list.push({ long_name: p.country, short_name: p.countryCode, types: ['country', 'political'] });
   if (p.postalCode) list.push({ long_name: p.postalCode, short_name: p.postalCode, types: ['postal_code'] });
   return list;
@@ -75,7 +80,10 @@ function geometry(p: Place) {
   return {
     location: { lat: p.lat, lng: p.lng },
     location_type: isLocality(p) ? 'APPROXIMATE' : 'ROOFTOP',
-    viewport: { northeast: { lat: p.lat + d, lng: p.lng + d }, southwest: { lat: p.lat - d, lng: p.lng - d } },
+    viewport: {
+      northeast: { lat: p.lat + d, lng: p.lng + d },
+      southwest: { lat: p.lat - d, lng: p.lng - d },
+    },
   };
 }
 
@@ -95,8 +103,14 @@ function parseLatLng(text: unknown): { lat: number; lng: number } | null {
 
 type Query = Record<string, string | undefined>;
 
-const denied = { status: 'REQUEST_DENIED', error_message: 'You must use an API key to authenticate each request.' };
-const invalid = (what: string) => ({ status: 'INVALID_REQUEST', error_message: `Invalid request. Missing or bad '${what}' parameter.` });
+const denied = {
+  status: 'REQUEST_DENIED',
+  error_message: 'You must use an API key to authenticate each request.',
+};
+const invalid = (what: string) => ({
+  status: 'INVALID_REQUEST',
+  error_message: `Invalid request. Missing or bad '${what}' parameter.`,
+});
 
 export function googleRoutes(app: FastifyInstance, places: Place[] = loadGazetteer()): void {
   const byId = new Map(places.map((p) => [p.place_id, p]));
@@ -150,7 +164,10 @@ export function googleRoutes(app: FastifyInstance, places: Place[] = loadGazette
     if (!input) return { ...invalid('input'), predictions: [] };
     const predictions = places
       .filter((p) => `${p.name} ${p.city} ${p.country}`.toLowerCase().includes(input))
-      .sort((a, b) => Number(!a.name.toLowerCase().startsWith(input)) - Number(!b.name.toLowerCase().startsWith(input)))
+      .sort(
+        (a, b) =>
+          Number(!a.name.toLowerCase().startsWith(input)) - Number(!b.name.toLowerCase().startsWith(input)),
+      )
       .slice(0, 5)
       .map((p) => {
         const secondary = isLocality(p) ? p.country : `${vicinity(p)}, ${p.country}`;
@@ -223,7 +240,8 @@ export function googleRoutes(app: FastifyInstance, places: Place[] = loadGazette
 type RGB = [number, number, number];
 type StaticQuery = Record<string, string | string[] | undefined>;
 
-const all = (v: string | string[] | undefined): string[] => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
+const all = (v: string | string[] | undefined): string[] =>
+  v === undefined ? [] : Array.isArray(v) ? v : [v];
 const one = (v: string | string[] | undefined): string | undefined => all(v)[0];
 
 function hexColour(text: string | undefined): RGB | null {
@@ -237,7 +255,9 @@ function hexColour(text: string | undefined): RGB | null {
 function styleColours(styles: string[]): Map<string, RGB> {
   const colours = new Map<string, RGB>();
   for (const style of styles) {
-    const fields = new Map(style.split('|').map((kv) => [kv.slice(0, kv.indexOf(':')), kv.slice(kv.indexOf(':') + 1)] as const));
+    const fields = new Map(
+      style.split('|').map((kv) => [kv.slice(0, kv.indexOf(':')), kv.slice(kv.indexOf(':') + 1)] as const),
+    );
     const colour = hexColour(fields.get('color'));
     if (colour) colours.set(`${fields.get('feature') ?? ''}|${fields.get('element') ?? ''}`, colour);
   }
@@ -284,7 +304,7 @@ export function drawStaticMap(options: {
       const wx = left + px / scale;
       let c = land;
       // a river winding across the ground
-      if (Math.abs(Math.sin(wx / 180) * 60 + ((wy % 700) + 700) % 700 - 350) < 14) c = water;
+      if (Math.abs(Math.sin(wx / 180) * 60 + (((wy % 700) + 700) % 700) - 350) < 14) c = water;
       const gx = ((wx % 96) + 96) % 96;
       const gy = ((wy % 96) + 96) % 96;
       if (gx < 3 || gy < 3) c = road;
@@ -327,14 +347,19 @@ export function staticMapRoutes(app: FastifyInstance): void {
   app.get<{ Querystring: StaticQuery }>('/google/maps/api/staticmap', async (request, reply) => {
     const q = request.query;
     const key = one(q.key);
-    if (typeof key !== 'string' || key.trim() === '') return reply.code(403).type('text/plain').send(STATIC_DENIED);
+    if (typeof key !== 'string' || key.trim() === '')
+      return reply.code(403).type('text/plain').send(STATIC_DENIED);
     const size = /^(\d{1,4})x(\d{1,4})$/.exec(one(q.size) ?? '');
     const width = size ? Number(size[1]) : 0;
     const height = size ? Number(size[2]) : 0;
     if (!size || width < 1 || height < 1 || width > 640 || height > 640)
-      return reply.code(400).type('text/plain').send("Invalid request. Missing or bad 'size' parameter (at most 640x640).");
+      return reply
+        .code(400)
+        .type('text/plain')
+        .send("Invalid request. Missing or bad 'size' parameter (at most 640x640).");
     const centre = parseLatLng(one(q.center));
-    if (!centre) return reply.code(400).type('text/plain').send("Invalid request. Missing or bad 'center' parameter.");
+    if (!centre)
+      return reply.code(400).type('text/plain').send("Invalid request. Missing or bad 'center' parameter.");
     const zoom = Math.max(0, Math.min(21, Math.floor(Number(one(q.zoom) ?? 15)) || 0));
     const scale = one(q.scale) === '2' ? 2 : 1;
     const markers = all(q.markers).flatMap((m) =>
@@ -343,7 +368,16 @@ export function staticMapRoutes(app: FastifyInstance): void {
         .map(parseLatLng)
         .filter((p): p is { lat: number; lng: number } => p !== null),
     );
-    const png = drawStaticMap({ lat: centre.lat, lng: centre.lng, zoom, width, height, scale, styles: all(q.style), markers });
+    const png = drawStaticMap({
+      lat: centre.lat,
+      lng: centre.lng,
+      zoom,
+      width,
+      height,
+      scale,
+      styles: all(q.style),
+      markers,
+    });
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 }

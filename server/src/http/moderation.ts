@@ -35,9 +35,18 @@ export function cookieOf(request: FastifyRequest, name: string): string | undefi
   return undefined;
 }
 
-function setCookie(request: FastifyRequest, reply: FastifyReply, name: string, value: string, maxAgeS: number): void {
+function setCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  name: string,
+  value: string,
+  maxAgeS: number,
+): void {
   const secure = request.protocol === 'https' ? '; Secure' : '';
-  reply.header('Set-Cookie', `${name}=${encodeURIComponent(value)}; Path=/moderation; HttpOnly; SameSite=Strict; Max-Age=${maxAgeS}${secure}`);
+  reply.header(
+    'Set-Cookie',
+    `${name}=${encodeURIComponent(value)}; Path=/moderation; HttpOnly; SameSite=Strict; Max-Age=${maxAgeS}${secure}`,
+  );
 }
 
 /** The token of a signed-in console session answers its own cross-site request token. */
@@ -57,7 +66,10 @@ function sameOrigin(request: FastifyRequest): boolean {
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function page(title: string, body: string, signinToken: string): string {
   return `<!doctype html>
@@ -96,11 +108,14 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
   };
 
   /** The moderator behind the request: 401 without a working session, 403 for everyone else. */
-  const moderator = async (request: FastifyRequest): Promise<{ row: MemberRow; token: string; cookie: boolean }> => {
+  const moderator = async (
+    request: FastifyRequest,
+  ): Promise<{ row: MemberRow; token: string; cookie: boolean }> => {
     const p = presented(request);
     if (!p) throw new ApiError(401, 'Please sign in');
     const caller = await resolveToken(ctx.storage, p.token, ctx.now());
-    if (!caller || caller.kind !== 'session') throw new ApiError(401, 'Your session has ended, please sign in again');
+    if (!caller || caller.kind !== 'session')
+      throw new ApiError(401, 'Your session has ended, please sign in again');
     const row = await ctx.storage.members.memberById(caller.memberId);
     if (!row || row.role !== MODERATOR_ROLE) throw new ApiError(403, 'This console is for moderators only');
     return { row, ...p };
@@ -111,7 +126,11 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
    * Origin (or Referer) is the service's, and a cookie session sends its request token too.
    */
   const guardChange = async (request: FastifyRequest) => {
-    if (request.headers.origin !== undefined || request.headers.referer !== undefined || cookieOf(request, SESSION_COOKIE))
+    if (
+      request.headers.origin !== undefined ||
+      request.headers.referer !== undefined ||
+      cookieOf(request, SESSION_COOKIE)
+    )
       if (!sameOrigin(request)) throw new ApiError(403, 'Cross-site requests are refused');
   };
 
@@ -128,12 +147,18 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
         await moderator(request);
       } catch (err) {
         if (err instanceof ApiError && err.statusCode === 403)
-          return reply.code(403).header('Content-Type', 'text/html; charset=utf-8').send(page('Not allowed', FORBIDDEN_BODY, ''));
+          return reply
+            .code(403)
+            .header('Content-Type', 'text/html; charset=utf-8')
+            .send(page('Not allowed', FORBIDDEN_BODY, ''));
       }
     }
     const signin = cookieOf(request, SIGNIN_COOKIE) ?? newToken();
     setCookie(request, reply, SIGNIN_COOKIE, signin, 60 * 60);
-    return reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page('Velunor moderation', CONSOLE_BODY, signin));
+    return reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(page('Velunor moderation', CONSOLE_BODY, signin));
   });
 
   api.post(
@@ -144,7 +169,10 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
         body: {
           type: 'object',
           required: ['email', 'password'],
-          properties: { email: { type: 'string', minLength: 1, maxLength: 254 }, password: { type: 'string', minLength: 1, maxLength: 128 } },
+          properties: {
+            email: { type: 'string', minLength: 1, maxLength: 254 },
+            password: { type: 'string', minLength: 1, maxLength: 128 },
+          },
         },
       } as const,
     },
@@ -152,14 +180,24 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
       // the sign-in form's token must match the cookie the page came with: a page of another site cannot sign anyone in
       const signin = cookieOf(request, SIGNIN_COOKIE);
       const sent = request.headers[CSRF_HEADER];
-      if (!signin || typeof sent !== 'string' || !sameSecret(hashToken(signin), hashToken(sent))) throw new ApiError(403, 'Please reload the page and sign in again');
-      if (!(await ctx.limits.signin.take(`console-signin-ip:${request.ip}`))) throw new ApiError(429, 'Too many requests, please try again later');
+      if (!signin || typeof sent !== 'string' || !sameSecret(hashToken(signin), hashToken(sent)))
+        throw new ApiError(403, 'Please reload the page and sign in again');
+      if (!(await ctx.limits.signin.take(`console-signin-ip:${request.ip}`)))
+        throw new ApiError(429, 'Too many requests, please try again later');
       // the app's own check: the account's failure locks and a suspension hold here too
-      const row = await verifiedMember(ctx, request.body.email.trim().toLowerCase(), request.body.password, request.ip);
+      const row = await verifiedMember(
+        ctx,
+        request.body.email.trim().toLowerCase(),
+        request.body.password,
+        request.ip,
+      );
       if (row.role !== MODERATOR_ROLE) throw new ApiError(403, 'This console is for moderators only');
       const token = await issueToken(ctx, row.id, 'session');
       setCookie(request, reply, SESSION_COOKIE, token, Math.floor(ctx.settings.sessionTtlMs / 1000));
-      return ok('Signed in', { moderator: { _id: row.id, name: `${row.first_name} ${row.last_name}`.trim() }, csrf: csrfFor(token) });
+      return ok('Signed in', {
+        moderator: { _id: row.id, name: `${row.first_name} ${row.last_name}`.trim() },
+        csrf: csrfFor(token),
+      });
     },
   );
 
@@ -168,7 +206,8 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
     const m = await moderator(request);
     if (m.cookie) {
       const sent = request.headers[CSRF_HEADER];
-      if (typeof sent !== 'string' || !sameSecret(csrfFor(m.token), sent)) throw new ApiError(403, 'Cross-site requests are refused');
+      if (typeof sent !== 'string' || !sameSecret(csrfFor(m.token), sent))
+        throw new ApiError(403, 'Cross-site requests are refused');
     }
     return m;
   };
@@ -183,7 +222,10 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
 
   app.get('/moderation/api/session', async (request) => {
     const m = await moderator(request);
-    return ok('Moderator', { moderator: { _id: m.row.id, name: `${m.row.first_name} ${m.row.last_name}`.trim() }, csrf: csrfFor(m.token) });
+    return ok('Moderator', {
+      moderator: { _id: m.row.id, name: `${m.row.first_name} ${m.row.last_name}`.trim() },
+      csrf: csrfFor(m.token),
+    });
   });
 
   const memberView = (row: MemberRow | undefined) =>
@@ -208,7 +250,9 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
     const ids = [...new Set(reports.flatMap((r) => [r.reporter_id, r.reported_id]))];
     const members = new Map((await ctx.storage.members.membersByIds(ids)).map((m) => [m.id, m]));
     const messages = await ctx.storage.moderation.reportMessages(reports.map((r) => r.id));
-    const stored = await ctx.storage.moderation.storedMessageIds([...new Set(messages.map((m) => m.message_id))]);
+    const stored = await ctx.storage.moderation.storedMessageIds([
+      ...new Set(messages.map((m) => m.message_id)),
+    ]);
     const suspensions = new Map<string, string>();
     for (const id of new Set(reports.map((r) => r.reported_id))) {
       const s = await ctx.storage.moderation.suspensionOf(id);
@@ -221,7 +265,10 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
       source: r.source,
       createdAt: r.created_at,
       reporter: memberView(members.get(r.reporter_id)) ?? { _id: r.reporter_id, name: 'Deleted account' },
-      reported: memberView(members.get(r.reported_id)) ?? { _id: r.reported_id, name: `${r.reported_name} (deleted account)` },
+      reported: memberView(members.get(r.reported_id)) ?? {
+        _id: r.reported_id,
+        name: `${r.reported_name} (deleted account)`,
+      },
       reportedStanding: suspensions.get(r.reported_id) ?? null,
       messageIds: parseList(r.message_ids),
       messages: messages
@@ -240,7 +287,13 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
   app.get('/moderation/api/actions', async (request) => {
     await moderator(request);
     const rows = await ctx.storage.moderation.moderationActions(100);
-    const members = new Map((await ctx.storage.members.membersByIds([...new Set(rows.flatMap((r) => [r.member_id, r.moderator_id]))])).map((m) => [m.id, m]));
+    const members = new Map(
+      (
+        await ctx.storage.members.membersByIds([
+          ...new Set(rows.flatMap((r) => [r.member_id, r.moderator_id])),
+        ])
+      ).map((m) => [m.id, m]),
+    );
     const name = (id: string) => {
       const m = members.get(id);
       return m ? `${m.first_name} ${m.last_name}`.trim() : 'Deleted account';
@@ -283,16 +336,28 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
       if (report.status !== 'open') throw new ApiError(409, 'This report is closed already');
       const { action, days, note } = request.body;
       const member = report.reported_id;
-      if (member === m.row.id && (action === 'suspend' || action === 'ban')) throw new ApiError(400, 'You cannot suspend yourself');
+      if (member === m.row.id && (action === 'suspend' || action === 'ban'))
+        throw new ApiError(400, 'You cannot suspend yourself');
       if (action === 'suspend' && days === undefined) throw new ApiError(400, 'days is required to suspend');
       const now = ctx.now();
-      const until = action === 'ban' ? BANNED_UNTIL : action === 'suspend' ? new Date(now.getTime() + days! * 86400000).toISOString() : null;
+      const until =
+        action === 'ban'
+          ? BANNED_UNTIL
+          : action === 'suspend'
+            ? new Date(now.getTime() + days! * 86400000).toISOString()
+            : null;
       const exists = await ctx.storage.members.memberExists(member);
       if (until && !exists) throw new ApiError(409, 'This account has been deleted');
       const status = { dismiss: 'dismissed', warn: 'warned', suspend: 'suspended', ban: 'banned' }[action];
       await ctx.storage.transaction(async () => {
         if (until) {
-          await ctx.storage.moderation.suspend({ member_id: member, kind: action === 'ban' ? 'banned' : 'suspended', until, moderator_id: m.row.id, created_at: now.toISOString() });
+          await ctx.storage.moderation.suspend({
+            member_id: member,
+            kind: action === 'ban' ? 'banned' : 'suspended',
+            until,
+            moderator_id: m.row.id,
+            created_at: now.toISOString(),
+          });
           await ctx.storage.sessions.suspendSessionsOf(member);
           // a suspension settles every open report about the member; a dismissal or a warning only this one
           await ctx.storage.moderation.closeReports(member, status, now.toISOString());
@@ -308,10 +373,21 @@ export async function moderationRoutes(app: FastifyInstance, ctx: AppContext): P
           created_at: now.toISOString(),
         });
       });
-      if (until) ctx.events.onSuspended(member, suspensionText({ kind: action === 'ban' ? 'banned' : 'suspended', until }));
+      if (until)
+        ctx.events.onSuspended(
+          member,
+          suspensionText({ kind: action === 'ban' ? 'banned' : 'suspended', until }),
+        );
       if (action === 'warn' && exists)
         void ctx.push
-          .sendToMember(member, { title: 'A note from Velunor', body: 'A moderator reviewed a report about your account. Please keep to the community rules.' }, { type: 'warning' })
+          .sendToMember(
+            member,
+            {
+              title: 'A note from Velunor',
+              body: 'A moderator reviewed a report about your account. Please keep to the community rules.',
+            },
+            { type: 'warning' },
+          )
           .catch(() => 0);
       return ok(`Report ${status}`, { report: report.id, status, until });
     },

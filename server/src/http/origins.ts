@@ -3,7 +3,11 @@
  * configured list. Requests without an Origin header (apps, servers, tests) are not browser
  * cross-origin calls and are not affected.
  */
-export function originAllowed(origin: string | undefined, host: string | undefined, allowed: readonly string[]): boolean {
+export function originAllowed(
+  origin: string | undefined,
+  host: string | undefined,
+  allowed: readonly string[],
+): boolean {
   if (!origin) return true;
   if (allowed.includes(origin)) return true;
   if (!host) return false;

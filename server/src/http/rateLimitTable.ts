@@ -27,14 +27,29 @@ export class RateLimitTable {
         .values({ key, hits: 1, window_ends: ends })
         .onConflict((oc) =>
           oc.column('key').doUpdateSet((eb) => ({
-            hits: eb.case().when('rate_limit_hits.window_ends', '<=', t).then(1).else(eb('rate_limit_hits.hits', '+', 1)).end(),
-            window_ends: eb.case().when('rate_limit_hits.window_ends', '<=', t).then(ends).else(eb.ref('rate_limit_hits.window_ends')).end(),
+            hits: eb
+              .case()
+              .when('rate_limit_hits.window_ends', '<=', t)
+              .then(1)
+              .else(eb('rate_limit_hits.hits', '+', 1))
+              .end(),
+            window_ends: eb
+              .case()
+              .when('rate_limit_hits.window_ends', '<=', t)
+              .then(ends)
+              .else(eb.ref('rate_limit_hits.window_ends'))
+              .end(),
           })),
         )
         .returning(['hits', 'window_ends'])
         .execute();
     const readHits = (key: string, t: number) =>
-      db.selectFrom('rate_limit_hits').select(['hits', 'window_ends']).where('key', '=', key).where('window_ends', '>', t).execute();
+      db
+        .selectFrom('rate_limit_hits')
+        .select(['hits', 'window_ends'])
+        .where('key', '=', key)
+        .where('window_ends', '>', t)
+        .execute();
     const takeBackHit = (key: string, t: number) =>
       db
         .updateTable('rate_limit_hits')
@@ -76,7 +91,9 @@ export class RateLimitTable {
        * route: their callers name their keys apart (`signin-ip:…`, `mail:…`).
        */
       child(options: { routeInfo?: { method?: string; url?: string } }): PostgresStore {
-        const route = options.routeInfo?.url ? `${options.routeInfo.method ?? ''}${options.routeInfo.url}-` : '';
+        const route = options.routeInfo?.url
+          ? `${options.routeInfo.method ?? ''}${options.routeInfo.url}-`
+          : '';
         return new PostgresStore(undefined, this.prefix + route);
       }
     }
@@ -85,7 +102,10 @@ export class RateLimitTable {
 
   /** Deletes the counters whose window is over; answers how many. */
   async removeExpired(now: Date): Promise<number> {
-    const result = await this.db.deleteFrom('rate_limit_hits').where('window_ends', '<=', now.getTime()).executeTakeFirst();
+    const result = await this.db
+      .deleteFrom('rate_limit_hits')
+      .where('window_ends', '<=', now.getTime())
+      .executeTakeFirst();
     return Number(result.numDeletedRows);
   }
 }

@@ -87,7 +87,8 @@ export function rateLimit(app: FastifyInstance, max: number, windowMs: number): 
     keyGenerator: (req: FastifyRequest) => (req as unknown as { limitKey: string }).limitKey,
   });
   // the plugin reads the key (and the route's group, none here) from what it is given
-  const subject = (key: string) => ({ limitKey: key, routeOptions: { config: {} } }) as unknown as FastifyRequest;
+  const subject = (key: string) =>
+    ({ limitKey: key, routeOptions: { config: {} } }) as unknown as FastifyRequest;
   return {
     async take(key) {
       const r = await check(subject(key));

@@ -1,7 +1,13 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { REPORT_LIMIT, REPORT_MESSAGE_COUNT, REPORT_REASON_VALUES, REPORT_TEXT_MAX, REPORT_WINDOW_MS } from '@velunor/contract';
+import {
+  REPORT_LIMIT,
+  REPORT_MESSAGE_COUNT,
+  REPORT_REASON_VALUES,
+  REPORT_TEXT_MAX,
+  REPORT_WINDOW_MS,
+} from '@velunor/contract';
 import type { BlockedMember } from '@velunor/contract';
 import { newId } from '../services/crypto';
 import { ApiError, ok } from './envelope';
@@ -43,17 +49,22 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok('Member blocked', { blocked: other.id });
   });
 
-  api.post('/api/user/auth/blindroom/block/:id', { schema: { params: idParams } as const }, async (request) => {
-    const caller = await requireCaller(ctx.storage, request, ctx.now());
-    const { other } = await blindPartner(caller.memberId, request.params.id);
-    // the blocked-members list shows the anonymous name: the Blind Room stays anonymous
-    await block(caller.memberId, other.member_id, other.anon_name);
-    return ok('Member blocked', { blocked: other.id });
-  });
+  api.post(
+    '/api/user/auth/blindroom/block/:id',
+    { schema: { params: idParams } as const },
+    async (request) => {
+      const caller = await requireCaller(ctx.storage, request, ctx.now());
+      const { other } = await blindPartner(caller.memberId, request.params.id);
+      // the blocked-members list shows the anonymous name: the Blind Room stays anonymous
+      await block(caller.memberId, other.member_id, other.anon_name);
+      return ok('Member blocked', { blocked: other.id });
+    },
+  );
 
   api.delete('/api/user/auth/block/:id', { schema: { params: idParams } as const }, async (request) => {
     const caller = await requireCaller(ctx.storage, request, ctx.now());
-    if (!(await ctx.storage.blocks.unblock(caller.memberId, request.params.id))) throw new ApiError(404, 'This member is not blocked');
+    if (!(await ctx.storage.blocks.unblock(caller.memberId, request.params.id)))
+      throw new ApiError(404, 'This member is not blocked');
     ctx.events.onSeparated(caller.memberId, request.params.id);
     return ok('Member unblocked', { unblocked: request.params.id });
   });
@@ -104,7 +115,8 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const caller = await requireCaller(ctx.storage, request, ctx.now());
       const b = request.body;
-      if ((b.memberId === undefined) === (b.blindId === undefined)) throw new ApiError(400, 'Name either memberId or blindId');
+      if ((b.memberId === undefined) === (b.blindId === undefined))
+        throw new ApiError(400, 'Name either memberId or blindId');
       const now = ctx.now();
       let reportedId: string;
       let reportedName: string;
@@ -114,7 +126,12 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
         const other = await otherMember(caller.memberId, b.memberId);
         reportedId = other.id;
         reportedName = `${other.first_name} ${other.last_name}`.trim();
-        messages = await ctx.storage.moderation.lastMessagesBetween('messages', caller.memberId, other.id, REPORT_MESSAGE_COUNT);
+        messages = await ctx.storage.moderation.lastMessagesBetween(
+          'messages',
+          caller.memberId,
+          other.id,
+          REPORT_MESSAGE_COUNT,
+        );
       } else {
         const { own, other } = await blindPartner(caller.memberId, b.blindId!);
         reportedId = other.member_id;
@@ -122,7 +139,14 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
         shownAs = other.anon_name;
         // the moderators read blind messages as between the two members
         const member = (blindId: string) => (blindId === own.id ? caller.memberId : other.member_id);
-        messages = (await ctx.storage.moderation.lastMessagesBetween('blind_messages', own.id, other.id, REPORT_MESSAGE_COUNT)).map((m) => ({
+        messages = (
+          await ctx.storage.moderation.lastMessagesBetween(
+            'blind_messages',
+            own.id,
+            other.id,
+            REPORT_MESSAGE_COUNT,
+          )
+        ).map((m) => ({
           ...m,
           sender_id: member(m.sender_id),
           receiver_id: member(m.receiver_id),
@@ -158,7 +182,10 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
       // reporting blocks too, unless the member chose not to
       if (b.block !== false) await block(caller.memberId, reportedId, shownAs);
       reply.code(201);
-      return ok('Thank you, our moderators will look at your report', { report: id, blocked: b.block !== false });
+      return ok('Thank you, our moderators will look at your report', {
+        report: id,
+        blocked: b.block !== false,
+      });
     },
   );
 }

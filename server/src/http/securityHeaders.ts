@@ -26,7 +26,11 @@ export function inlineScriptSources(html: string): string[] {
  * (react-native-web writes style elements); pictures, requests and sockets go to its own origin and
  * the given origins; no page may frame it.
  */
-export function webContentPolicy(host: string | undefined, origins: readonly string[], scriptSources: readonly string[] = []): string {
+export function webContentPolicy(
+  host: string | undefined,
+  origins: readonly string[],
+  scriptSources: readonly string[] = [],
+): string {
   const own = host ? [`ws://${host}`, `wss://${host}`] : [];
   const others = origins.join(' ');
   const sockets = [...own, ...origins.map(socketForm)].join(' ');
@@ -52,13 +56,22 @@ export function webContentPolicy(host: string | undefined, origins: readonly str
  * Headers on every answer: no type sniffing, no framing. Pages (HTML) get the web client's
  * content policy; JSON answers one that allows nothing to run from them.
  */
-export function addSecurityHeaders(app: FastifyInstance, webOrigins: readonly string[], scriptSources: readonly string[] = []): void {
+export function addSecurityHeaders(
+  app: FastifyInstance,
+  webOrigins: readonly string[],
+  scriptSources: readonly string[] = [],
+): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', webContentPolicy(request.headers.host, webOrigins, scriptSources));
-    else if (type.startsWith('application/json')) reply.header('Content-Security-Policy', `default-src 'none'; frame-ancestors 'none'`);
+    if (type.startsWith('text/html'))
+      reply.header(
+        'Content-Security-Policy',
+        webContentPolicy(request.headers.host, webOrigins, scriptSources),
+      );
+    else if (type.startsWith('application/json'))
+      reply.header('Content-Security-Policy', `default-src 'none'; frame-ancestors 'none'`);
     return payload;
   });
 }

@@ -14,7 +14,10 @@ export function uploadRoutes(app: FastifyInstance, files: FileStore): void {
     const file = await files.open(`uploads/${request.params['*']}`);
     if (!file) return fail(reply, 404, `No such endpoint: GET ${request.url.split('?')[0]}`);
     const tag = `"${file.tag}"`;
-    reply.header('Cache-Control', UPLOAD_CACHE_CONTROL).header('ETag', tag).header('X-Content-Type-Options', 'nosniff');
+    reply
+      .header('Cache-Control', UPLOAD_CACHE_CONTROL)
+      .header('ETag', tag)
+      .header('X-Content-Type-Options', 'nosniff');
     if (request.headers['if-none-match'] === tag) {
       file.body.destroy();
       return reply.code(304).send();

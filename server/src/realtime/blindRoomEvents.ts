@@ -4,16 +4,34 @@ import type { Server, Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { isId } from '../http/ids';
 import { blindChatList, chatHistory, ensurePair, matchHistory, roomOpenFor } from '../blindRoom';
-import { BLIND_CHAT_ENDED_TEXT, BLIND_ROOM_CLOSED_TEXT, BlindEvents, BlindObjectTypes, TYPING_INTERVAL_MS } from '@velunor/contract';
+import {
+  BLIND_CHAT_ENDED_TEXT,
+  BLIND_ROOM_CLOSED_TEXT,
+  BlindEvents,
+  BlindObjectTypes,
+  TYPING_INTERVAL_MS,
+} from '@velunor/contract';
 import type { SendAnswer } from '@velunor/contract';
 import { ConversationChannel, clientKeyOf, refuse } from './conversationChannel';
-import { type ConnectionDirectory, type ConnectionEntry, deliver, listRoom, memberRoom } from './connectionDirectory';
+import {
+  type ConnectionDirectory,
+  type ConnectionEntry,
+  deliver,
+  listRoom,
+  memberRoom,
+} from './connectionDirectory';
 import { safeHandler } from './safeHandler';
 
 export const blindRoom = (blindId: string) => `blind:${blindId}`;
 
 /** Blind conversations: the same rules as the direct chat, between blind ids. */
-export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionDirectory, lists: ListRefresher, feed?: MessageFeed): ConversationChannel {
+export function blindChannel(
+  io: Server,
+  ctx: AppContext,
+  directory: ConnectionDirectory,
+  lists: ListRefresher,
+  feed?: MessageFeed,
+): ConversationChannel {
   const memberOf = async (blindId: string) => (await ctx.storage.blind.blindProfileById(blindId))?.member_id;
   const refreshLists = async (ids: string[], known?: ConnectionEntry[]) => {
     const byMember = new Map<string, string>();
@@ -27,25 +45,40 @@ export function blindChannel(io: Server, ctx: AppContext, directory: ConnectionD
       await lists.refresh('blindList', member, blindId);
     }
   };
-  return new ConversationChannel(io, ctx, directory, {
-    store: ctx.storage.blindMessages,
-    outEvent: BlindEvents.NewMessages1,
-    fetchingType: BlindObjectTypes.Fetching,
-    sendingType: BlindObjectTypes.Sending,
-    openPeerField: 'blindPeer',
-    memberOf,
-    refreshLists,
-  }, feed);
+  return new ConversationChannel(
+    io,
+    ctx,
+    directory,
+    {
+      store: ctx.storage.blindMessages,
+      outEvent: BlindEvents.NewMessages1,
+      fetchingType: BlindObjectTypes.Fetching,
+      sendingType: BlindObjectTypes.Sending,
+      openPeerField: 'blindPeer',
+      memberOf,
+      refreshLists,
+    },
+    feed,
+  );
 }
 
 type Ack = ((answer: SendAnswer) => void) | undefined;
 
-export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel: ConversationChannel, directory: ConnectionDirectory): void {
+export function registerBlindRoomEvents(
+  socket: Socket,
+  ctx: AppContext,
+  channel: ConversationChannel,
+  directory: ConnectionDirectory,
+): void {
   const me = socket.data.memberId as string;
   const on = safeHandler(socket, ctx);
 
   /** The payload's blind id must be the blind profile of the connection's member. */
-  const guard = async (event: string, payload: unknown, field: string): Promise<{ p: Record<string, unknown>; blindId: string } | null> => {
+  const guard = async (
+    event: string,
+    payload: unknown,
+    field: string,
+  ): Promise<{ p: Record<string, unknown>; blindId: string } | null> => {
     if (!payload || typeof payload !== 'object') {
       refuse(socket, { event, message: 'Payload must be an object' });
       return null;
@@ -53,7 +86,11 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     const p = payload as Record<string, unknown>;
     const own = await ctx.storage.blind.blindProfileOfMember(me);
     if (!own || p[field] !== own.id) {
-      refuse(socket, { event, message: 'This blind profile does not belong to this connection', clientKey: clientKeyOf(p) });
+      refuse(socket, {
+        event,
+        message: 'This blind profile does not belong to this connection',
+        clientKey: clientKeyOf(p),
+      });
       return null;
     }
     return { p, blindId: own.id };
@@ -69,7 +106,8 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     const g = await guard(BlindEvents.UserMatchedHistory, payload, 'userIds');
     if (!g) return;
     // a right swipe of the blind deck: only while the room is open for the member
-    if (!(await roomOpenFor(ctx, me))) return refuse(socket, { event: BlindEvents.UserMatchedHistory, message: BLIND_ROOM_CLOSED_TEXT });
+    if (!(await roomOpenFor(ctx, me)))
+      return refuse(socket, { event: BlindEvents.UserMatchedHistory, message: BLIND_ROOM_CLOSED_TEXT });
     socket.emit(BlindEvents.NewMessages1, { message: await matchHistory(ctx, g.blindId) });
   });
 
@@ -100,7 +138,11 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     if (!partner) return refuse(socket, { event, message: 'Unknown blind profile' });
     // a blind chat with a member blocked either way reads as an empty one
     if (await ctx.storage.blocks.separated(me, partner.member_id))
-      return void socket.emit(BlindEvents.NewMessages1, { object_type: BlindObjectTypes.Fetching, message: [], hasMore: false });
+      return void socket.emit(BlindEvents.NewMessages1, {
+        object_type: BlindObjectTypes.Fetching,
+        message: [],
+        hasMore: false,
+      });
     await channel.fetch(socket, event, g.blindId, partner.id, g.p);
   });
 
@@ -121,7 +163,8 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     if (!(await roomOpenFor(ctx, partner.member_id))) return no(BLIND_CHAT_ENDED_TEXT);
     const text = ConversationChannel.messageText(g.p);
     if ('problem' in text) return no(text.problem);
-    if (await ctx.storage.blocks.separated(me, partner.member_id)) return no('This message could not be sent');
+    if (await ctx.storage.blocks.separated(me, partner.member_id))
+      return no('This message could not be sent');
     const pair = await ensurePair(ctx, g.blindId, partner.id);
     if (typeof pair === 'string') return no(pair);
     const record = await channel.send(g.blindId, partner.id, text.text, clientKey);
@@ -152,6 +195,10 @@ export function registerBlindRoomEvents(socket: Socket, ctx: AppContext, channel
     if (typedAt.size > 200) typedAt.delete(typedAt.keys().next().value!);
     if (!(await ctx.storage.blind.blindPair(g.blindId, to))) return;
     const partner = await ctx.storage.blind.blindProfileById(to);
-    if (partner) deliver(socket.nsp.server, memberRoom(partner.member_id), BlindEvents.BlindroomPartnerTyping, { sender_Id: g.blindId, reciever_Id: to });
+    if (partner)
+      deliver(socket.nsp.server, memberRoom(partner.member_id), BlindEvents.BlindroomPartnerTyping, {
+        sender_Id: g.blindId,
+        reciever_Id: to,
+      });
   });
 }

@@ -8,7 +8,13 @@ import { isId } from '../http/ids';
 import { ChatEvents, ChatObjectTypes, TYPING_INTERVAL_MS } from '@velunor/contract';
 import type { ChatEntry, ChatMember, PresenceSettingAnswer, SendAnswer } from '@velunor/contract';
 import { ConversationChannel, clientKeyOf, refuse } from './conversationChannel';
-import { type ConnectionDirectory, type ConnectionEntry, deliver, listRoom, memberRoom } from './connectionDirectory';
+import {
+  type ConnectionDirectory,
+  type ConnectionEntry,
+  deliver,
+  listRoom,
+  memberRoom,
+} from './connectionDirectory';
 import { safeHandler } from './safeHandler';
 import type { PresenceBoard } from './presence';
 
@@ -22,7 +28,13 @@ export function conversationId(a: string, b: string): string {
 const shownOnline = (row: MemberRow) => row.online === 1 && row.hide_presence !== 1;
 
 function chatMember(row: MemberRow): ChatMember {
-  return { _id: row.id, firstName: row.first_name, lastName: row.last_name, image: row.image, online: shownOnline(row) };
+  return {
+    _id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    image: row.image,
+    online: shownOnline(row),
+  };
 }
 
 /** The member's chat list, read from the conversation summaries. */
@@ -32,12 +44,21 @@ export async function chatList(ctx: AppContext, memberId: string): Promise<ChatE
   const talking = new Set(all.map((s) => s.peer_id));
   const newMatches = (await ctx.storage.swipes.matchesOf(memberId)).filter((m) => !talking.has(m.peer_id));
   // conversations with members blocked either way, suspended or unmatched are not listed
-  const separated = await ctx.storage.blocks.separatedAmong(memberId, [...all.map((s) => s.peer_id), ...newMatches.map((m) => m.peer_id)]);
+  const separated = await ctx.storage.blocks.separatedAmong(memberId, [
+    ...all.map((s) => s.peer_id),
+    ...newMatches.map((m) => m.peer_id),
+  ]);
   const summaries = all.filter((s) => !separated.has(s.peer_id));
   const matches = newMatches.filter((m) => !separated.has(m.peer_id));
   if (summaries.length === 0 && matches.length === 0) return [];
   const members = new Map(
-    (await ctx.storage.members.membersByIds([memberId, ...summaries.map((s) => s.peer_id), ...matches.map((m) => m.peer_id)])).map((r) => [r.id, r]),
+    (
+      await ctx.storage.members.membersByIds([
+        memberId,
+        ...summaries.map((s) => s.peer_id),
+        ...matches.map((m) => m.peer_id),
+      ])
+    ).map((r) => [r.id, r]),
   );
   const entries: ChatEntry[] = [];
   const me = members.get(memberId);
@@ -104,20 +125,26 @@ export function directChannel(
     const listening = new Set(connections.filter((c) => c.chatList).map((c) => c.memberId));
     for (const id of listening) await lists.refresh('chatList', id);
   };
-  return new ConversationChannel(io, ctx, directory, {
-    store: ctx.storage.messages,
-    outEvent: ChatEvents.NewMessages,
-    fetchingType: ChatObjectTypes.Fetching,
-    sendingType: ChatObjectTypes.Sending,
-    openPeerField: 'peer',
-    memberOf: async (id) => id,
-    refreshLists,
-    marksEvent: ChatEvents.MessageMarks,
-    async onUnseen(to, from, text) {
-      const sender = await ctx.storage.members.memberById(from);
-      if (sender) push(to, sender, text);
+  return new ConversationChannel(
+    io,
+    ctx,
+    directory,
+    {
+      store: ctx.storage.messages,
+      outEvent: ChatEvents.NewMessages,
+      fetchingType: ChatObjectTypes.Fetching,
+      sendingType: ChatObjectTypes.Sending,
+      openPeerField: 'peer',
+      memberOf: async (id) => id,
+      refreshLists,
+      marksEvent: ChatEvents.MessageMarks,
+      async onUnseen(to, from, text) {
+        const sender = await ctx.storage.members.memberById(from);
+        if (sender) push(to, sender, text);
+      },
     },
-  }, feed);
+    feed,
+  );
 }
 
 type Ack = ((answer: SendAnswer) => void) | undefined;
@@ -139,7 +166,11 @@ export function registerChatEvents(
     }
     const p = payload as Record<string, unknown>;
     if (p[senderField] !== me) {
-      refuse(socket, { event, message: 'This connection belongs to another member', clientKey: clientKeyOf(p) });
+      refuse(socket, {
+        event,
+        message: 'This connection belongs to another member',
+        clientKey: clientKeyOf(p),
+      });
       return null;
     }
     return p;
@@ -148,7 +179,8 @@ export function registerChatEvents(
   on(ChatEvents.StatusChanged, async (payload) => {
     const p = guard(ChatEvents.StatusChanged, payload, 'id');
     if (!p) return;
-    if (typeof p.online !== 'boolean') return refuse(socket, { event: ChatEvents.StatusChanged, message: 'online must be true or false' });
+    if (typeof p.online !== 'boolean')
+      return refuse(socket, { event: ChatEvents.StatusChanged, message: 'online must be true or false' });
     await presence.set(me, p.online);
   });
 
@@ -163,9 +195,15 @@ export function registerChatEvents(
     const p = guard(event, payload, 'sender_Id');
     if (!p) return;
     const peer = p.reciever_Id;
-    if (!isId(peer) || !(await ctx.storage.members.memberById(peer))) return refuse(socket, { event, message: 'Unknown member' });
+    if (!isId(peer) || !(await ctx.storage.members.memberById(peer)))
+      return refuse(socket, { event, message: 'Unknown member' });
     // a conversation the two may no longer reach reads as an empty one
-    if (await ctx.storage.blocks.separated(me, peer)) return void socket.emit(ChatEvents.NewMessages, { object_type: ChatObjectTypes.Fetching, message: [], hasMore: false });
+    if (await ctx.storage.blocks.separated(me, peer))
+      return void socket.emit(ChatEvents.NewMessages, {
+        object_type: ChatObjectTypes.Fetching,
+        message: [],
+        hasMore: false,
+      });
     await channel.fetch(socket, event, me, peer, p);
   });
 
@@ -188,7 +226,11 @@ export function registerChatEvents(
     // a like or a message between the two goes with the addressee's record, so whether it exists
     // is asked only when the answer is no
     if (!(await maySend(ctx, me, to)))
-      return no((await ctx.storage.members.memberExists(to)) ? 'You can write only to members you matched with' : 'Unknown addressee');
+      return no(
+        (await ctx.storage.members.memberExists(to))
+          ? 'You can write only to members you matched with'
+          : 'Unknown addressee',
+      );
     const record = await channel.send(me, to, text.text, clientKey, undefined, looked);
     ack?.({ status: true, message: record });
   });
@@ -226,7 +268,8 @@ export function registerChatEvents(
     const event = ChatEvents.ViewingMessages;
     const p = guard(event, payload, 'sender_Id');
     if (!p) return;
-    if (!isId(p.reciever_Id) || typeof p.visible !== 'boolean') return refuse(socket, { event, message: 'reciever_Id and visible are needed' });
+    if (!isId(p.reciever_Id) || typeof p.visible !== 'boolean')
+      return refuse(socket, { event, message: 'reciever_Id and visible are needed' });
     // no read marks go to a member blocked either way (a conversation open since before the block)
     if (await ctx.storage.blocks.separated(me, p.reciever_Id)) return;
     await channel.view(socket, me, p.reciever_Id, p.visible);
@@ -240,7 +283,12 @@ export function registerChatEvents(
     const viewer = await ctx.storage.members.memberById(me);
     // the presence of members blocked either way (or suspended) is no one's to follow
     const hidden = await ctx.storage.blocks.separatedAmong(me, p.ids.filter(isId));
-    if (viewer) await presence.watch(socket, viewer, p.ids.filter((id) => !hidden.has(id as string)));
+    if (viewer)
+      await presence.watch(
+        socket,
+        viewer,
+        p.ids.filter((id) => !hidden.has(id as string)),
+      );
   });
 
   on(ChatEvents.PresenceSetting, async (payload, ack?: (answer: PresenceSettingAnswer) => void) => {

@@ -44,7 +44,8 @@ export interface ConnectionDirectory {
 export const memberRoom = (id: string) => `member:${id}`;
 export const sessionRoom = (tokenHash: string) => `session:${tokenHash}`;
 /** the connections of `member` whose open conversation (of the kind `field`) is with `peer` */
-export const openRoom = (field: 'peer' | 'blindPeer', member: string, peer: string) => `open:${field}:${member}:${peer}`;
+export const openRoom = (field: 'peer' | 'blindPeer', member: string, peer: string) =>
+  `open:${field}:${member}:${peer}`;
 /** the connections of `member` showing the chat list (or the blind one) */
 export const listRoom = (field: 'chatList' | 'blindList', member: string) => `${field}:${member}`;
 

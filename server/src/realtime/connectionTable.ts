@@ -33,7 +33,12 @@ export class ConnectionTable implements ConnectionDirectory {
     private readonly log: (line: string) => void,
   ) {}
 
-  static async open(db: Kysely<Database>, io: Server, log: (line: string) => void, heartbeatMs = HEARTBEAT_MS): Promise<ConnectionTable> {
+  static async open(
+    db: Kysely<Database>,
+    io: Server,
+    log: (line: string) => void,
+    heartbeatMs = HEARTBEAT_MS,
+  ): Promise<ConnectionTable> {
     const table = new ConnectionTable(db, io, log);
     await table.announce();
     table.heartbeat = setInterval(() => void table.beat(), heartbeatMs);
@@ -121,7 +126,9 @@ export class ConnectionTable implements ConnectionDirectory {
   }
 
   forget(socket: Socket): Promise<void> {
-    return this.write(socket, () => this.db.deleteFrom('realtime_connections').where('socket_id', '=', socket.id).execute());
+    return this.write(socket, () =>
+      this.db.deleteFrom('realtime_connections').where('socket_id', '=', socket.id).execute(),
+    );
   }
 
   /** How many processes count as alive (this one included). */
@@ -136,7 +143,10 @@ export class ConnectionTable implements ConnectionDirectory {
 
   /** Removes the processes not heard from for a minute, with their connections. */
   async removeDeparted(): Promise<number> {
-    const result = await this.db.deleteFrom('realtime_instances').where('seen_at', '<', ago(DEPARTED_SECONDS)).executeTakeFirst();
+    const result = await this.db
+      .deleteFrom('realtime_instances')
+      .where('seen_at', '<', ago(DEPARTED_SECONDS))
+      .executeTakeFirst();
     return Number(result.numDeletedRows);
   }
 

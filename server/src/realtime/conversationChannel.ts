@@ -6,7 +6,13 @@ import { isId } from '../http/ids';
 import { MAX_MESSAGE_LENGTH, MAX_MESSAGE_PAGE } from '@velunor/contract';
 import type { MessageRecord } from '@velunor/contract';
 import type { MessageFeed } from './messageFeed';
-import { type ConnectionDirectory, type ConnectionEntry, awayFieldOf, deliver, openRoom } from './connectionDirectory';
+import {
+  type ConnectionDirectory,
+  type ConnectionEntry,
+  awayFieldOf,
+  deliver,
+  openRoom,
+} from './connectionDirectory';
 import { MAX_CLIENT_KEY_LENGTH, clientKeyOf, refuse } from './refuse';
 
 export { MAX_CLIENT_KEY_LENGTH, clientKeyOf, refuse, type Refusal } from './refuse';
@@ -77,7 +83,8 @@ export class ConversationChannel {
     feed?.on(kind.outEvent, async (room, { id, payload }) => {
       if (payload !== undefined) return void io.local.to(room).emit(kind.outEvent, payload);
       const row = await kind.store.byId(id);
-      if (row) io.local.to(room).emit(kind.outEvent, { object_type: kind.sendingType, message: messageRecord(row) });
+      if (row)
+        io.local.to(room).emit(kind.outEvent, { object_type: kind.sendingType, message: messageRecord(row) });
     });
   }
 
@@ -111,14 +118,22 @@ export class ConversationChannel {
   private async tellMarks(from: string, to: string, marks: Mark[]): Promise<void> {
     if (!this.kind.marksEvent || marks.length === 0) return;
     const member = await this.kind.memberOf(from);
-    if (member) deliver(this.io, openRoom(this.kind.openPeerField, member, to), this.kind.marksEvent, { reciever_Id: to, marks });
+    if (member)
+      deliver(this.io, openRoom(this.kind.openPeerField, member, to), this.kind.marksEvent, {
+        reciever_Id: to,
+        marks,
+      });
   }
 
   /** Marks what `peer` sent to `viewer` read and tells `peer`. */
   private async read(viewer: string, peer: string): Promise<void> {
     const readAt = this.ctx.now().toISOString();
     const ids = await this.kind.store.markRead(peer, viewer, readAt);
-    await this.tellMarks(peer, viewer, ids.map((id) => ({ _id: id, deliever: true, readAt })));
+    await this.tellMarks(
+      peer,
+      viewer,
+      ids.map((id) => ({ _id: id, deliever: true, readAt })),
+    );
   }
 
   /**
@@ -135,7 +150,8 @@ export class ConversationChannel {
   async delivered(to: string): Promise<void> {
     const marked = await this.kind.store.markDelivered(to);
     const bySender = new Map<string, Mark[]>();
-    for (const m of marked) bySender.set(m.sender_id, [...(bySender.get(m.sender_id) ?? []), { _id: m.id, deliever: true }]);
+    for (const m of marked)
+      bySender.set(m.sender_id, [...(bySender.get(m.sender_id) ?? []), { _id: m.id, deliever: true }]);
     for (const [sender, marks] of bySender) await this.tellMarks(sender, to, marks);
   }
 
@@ -143,7 +159,12 @@ export class ConversationChannel {
   pageOptions(p: Record<string, unknown>): { limit: number; before?: string } | string {
     let limit = MAX_MESSAGE_PAGE;
     if (p.limit !== undefined) {
-      if (typeof p.limit !== 'number' || !Number.isInteger(p.limit) || p.limit < 1 || p.limit > MAX_MESSAGE_PAGE)
+      if (
+        typeof p.limit !== 'number' ||
+        !Number.isInteger(p.limit) ||
+        p.limit < 1 ||
+        p.limit > MAX_MESSAGE_PAGE
+      )
         return `limit must be a whole number from 1 to ${MAX_MESSAGE_PAGE}`;
       limit = p.limit;
     }
@@ -152,7 +173,13 @@ export class ConversationChannel {
   }
 
   /** Answers a fetch with one page of the conversation, oldest first, and marks it read. */
-  async fetch(socket: Socket, event: string, viewer: string, peer: string, p: Record<string, unknown>): Promise<void> {
+  async fetch(
+    socket: Socket,
+    event: string,
+    viewer: string,
+    peer: string,
+    p: Record<string, unknown>,
+  ): Promise<void> {
     const options = this.pageOptions(p);
     if (typeof options === 'string') return refuse(socket, { event, message: options });
     if (options.before !== undefined && !(await this.kind.store.page(viewer, peer, 1, options.before)))
@@ -174,7 +201,8 @@ export class ConversationChannel {
   static messageText(p: Record<string, unknown>): { text: string } | { problem: string } {
     const text = typeof p.message === 'string' ? p.message.trim() : '';
     if (!text) return { problem: 'Message must not be empty' };
-    if (text.length > MAX_MESSAGE_LENGTH) return { problem: `Message is too long (at most ${MAX_MESSAGE_LENGTH})` };
+    if (text.length > MAX_MESSAGE_LENGTH)
+      return { problem: `Message is too long (at most ${MAX_MESSAGE_LENGTH})` };
     if (p.clientKey !== undefined && clientKeyOf(p) === undefined)
       return { problem: `clientKey must be a text of 1 to ${MAX_CLIENT_KEY_LENGTH} characters` };
     return { text };
@@ -239,20 +267,31 @@ export class ConversationChannel {
     const room = toMember ? openRoom(this.kind.openPeerField, toMember, from) : undefined;
     const feed = this.feed;
     // announced with the insert: every process delivers the conversation's messages in their stored order
-    const announce = feed && room
-      ? () => feed.announce(this.ctx.storage.db, this.kind.outEvent, room, row.id, { object_type: this.kind.sendingType, message: messageRecord(row) })
-      : undefined;
+    const announce =
+      feed && room
+        ? () =>
+            feed.announce(this.ctx.storage.db, this.kind.outEvent, room, row.id, {
+              object_type: this.kind.sendingType,
+              message: messageRecord(row),
+            })
+        : undefined;
     const stored = await this.kind.store.insert(row, announce);
     if (stored) return { record: messageRecord(stored), repeated: true };
     // a connection of the addressee that came (or moved to another process) since the lookup wrote
     // its entry before it asked for what waited for it; asked again now, the message cannot slip between
-    if (!row.delivered && toMember && (await this.directory.of([toMember])).length > 0 && (await this.kind.store.markDeliveredOne(row.id))) {
+    if (
+      !row.delivered &&
+      toMember &&
+      (await this.directory.of([toMember])).length > 0 &&
+      (await this.kind.store.markDeliveredOne(row.id))
+    ) {
       row.delivered = 1;
       await this.tellMarks(from, to, [{ _id: row.id, deliever: true }]);
     }
     const record = messageRecord(row);
     // the room reaches the open conversations on every process, also one opened since the lookup
-    if (room && !feed) deliver(this.io, room, this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
+    if (room && !feed)
+      deliver(this.io, room, this.kind.outEvent, { object_type: this.kind.sendingType, message: record });
     await this.kind.refreshLists([to, from], connections);
     if (targets.open.length === 0) await this.kind.onUnseen?.(to, from, text);
     return { record, repeated: false };
@@ -272,7 +311,11 @@ export class ConversationChannel {
       const partnerMember = await this.openOn(partner, member);
       if (!partnerMember) continue;
       const page = await this.kind.store.page(partner, member, MAX_MESSAGE_PAGE);
-      const answer = { object_type: this.kind.fetchingType, message: (page?.rows ?? []).map(messageRecord), hasMore: page?.hasMore ?? false };
+      const answer = {
+        object_type: this.kind.fetchingType,
+        message: (page?.rows ?? []).map(messageRecord),
+        hasMore: page?.hasMore ?? false,
+      };
       deliver(this.io, openRoom(this.kind.openPeerField, partnerMember, member), this.kind.outEvent, answer);
     }
     await this.kind.refreshLists([member, ...partners]);

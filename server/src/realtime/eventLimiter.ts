@@ -16,7 +16,11 @@ export const defaultEventLimits: EventLimits = { burst: 30, perSecond: 10, strik
  * Limits the events of one connection (a token bucket). An event over the limit is refused with
  * "event_refused" and not handled; a connection that goes on sending is closed.
  */
-export function limitEvents(socket: Socket, limits: EventLimits, now: () => number = () => performance.now()): void {
+export function limitEvents(
+  socket: Socket,
+  limits: EventLimits,
+  now: () => number = () => performance.now(),
+): void {
   let tokens = limits.burst;
   let at = now();
   let strikes = 0;
@@ -39,6 +43,10 @@ export function limitEvents(socket: Socket, limits: EventLimits, now: () => numb
       setImmediate(() => socket.disconnect(true));
       return;
     }
-    refuse(socket, { event: String(event), message: 'Too many events, please slow down', clientKey: clientKeyOf(payload) }, ackOf(packet.slice(1)));
+    refuse(
+      socket,
+      { event: String(event), message: 'Too many events, please slow down', clientKey: clientKeyOf(payload) },
+      ackOf(packet.slice(1)),
+    );
   });
 }

@@ -35,7 +35,10 @@ function admit(socket: Socket, memberId: string): void {
   connectionsOf.set(memberId, mine);
   while (mine.length > MAX_CONNECTIONS_PER_MEMBER) {
     const oldest = mine.shift()!;
-    refuse(oldest, { event: 'connection', message: `Too many connections (at most ${MAX_CONNECTIONS_PER_MEMBER}): the oldest is closed` });
+    refuse(oldest, {
+      event: 'connection',
+      message: `Too many connections (at most ${MAX_CONNECTIONS_PER_MEMBER}): the oldest is closed`,
+    });
     oldest.disconnect(true);
   }
   socket.once('disconnect', () => {
@@ -85,8 +88,14 @@ export function setupRealtime(
   const lists = new ListRefresher(
     io,
     {
-      chatList: async (id) => ({ event: ChatEvents.NewMessages, payload: { message: await chatList(ctx, id) } }),
-      blindList: async (id) => ({ event: BlindEvents.NewMessages1, payload: { message: await blindChatList(ctx, id) } }),
+      chatList: async (id) => ({
+        event: ChatEvents.NewMessages,
+        payload: { message: await chatList(ctx, id) },
+      }),
+      blindList: async (id) => ({
+        event: BlindEvents.NewMessages1,
+        payload: { message: await blindChatList(ctx, id) },
+      }),
     },
     feed,
   );
@@ -103,7 +112,9 @@ export function setupRealtime(
     void directory
       .record(socket)
       .then(() => direct.delivered(memberId))
-      .catch((err: unknown) => ctx.log(`[realtime] delivery marks failed: ${err instanceof Error ? err.message : String(err)}`));
+      .catch((err: unknown) =>
+        ctx.log(`[realtime] delivery marks failed: ${err instanceof Error ? err.message : String(err)}`),
+      );
     // Ended sessions close their connections at once (endSessions); this check catches the rest
     // (an expiry, an instance that did not hear of it), at most five seconds late. The handshake
     // has just checked the session. Events wait for a check in progress, so they keep their order.
@@ -128,7 +139,11 @@ export function setupRealtime(
       checking.then(
         (valid) => {
           if (valid) return next();
-          refuse(socket, { event: String(event), message: 'Your session has ended, please sign in again' }, ackOf(packet.slice(1)));
+          refuse(
+            socket,
+            { event: String(event), message: 'Your session has ended, please sign in again' },
+            ackOf(packet.slice(1)),
+          );
           socket.disconnect(true);
         },
         (err: unknown) => next(err instanceof Error ? err : new Error(String(err))),
@@ -148,7 +163,8 @@ export function setupRealtime(
         .forget(socket)
         .then(() => directory.of([memberId]))
         .then(async (left) => {
-          if (left.length === 0 && (await ctx.storage.members.memberById(memberId))) await presence.set(memberId, false);
+          if (left.length === 0 && (await ctx.storage.members.memberById(memberId)))
+            await presence.set(memberId, false);
         })
         .catch(() => undefined);
     });
@@ -163,7 +179,10 @@ const PRESENCE_BATCH = 500;
  * Marks offline the members marked online who have no connection on any process: those of a
  * process that died without closing its connections. Answers how many.
  */
-export async function releaseAbsentMembers(directory: ConnectionDirectory, storage: Storage): Promise<number> {
+export async function releaseAbsentMembers(
+  directory: ConnectionDirectory,
+  storage: Storage,
+): Promise<number> {
   const online = await storage.members.onlineMemberIds();
   let released = 0;
   for (let i = 0; i < online.length; i += PRESENCE_BATCH) {

@@ -42,7 +42,12 @@ export class MessageFeed {
   ) {}
 
   /** Listens on the channel of the schema (services on other schemas of the database stay apart). */
-  static async open(pool: Pool, schema: string, io: Server, log: (line: string) => void): Promise<MessageFeed> {
+  static async open(
+    pool: Pool,
+    schema: string,
+    io: Server,
+    log: (line: string) => void,
+  ): Promise<MessageFeed> {
     const channel = `velunor_messages_${createHash('sha256').update(schema).digest('hex').slice(0, 24)}`;
     const feed = new MessageFeed(pool, channel, io, log);
     await feed.listen();
@@ -56,7 +61,11 @@ export class MessageFeed {
       this.log(`[realtime] message feed lost its connection: ${err.message}`);
       if (this.client === client) this.client = null;
       client.release(err);
-      if (!this.closed) setTimeout(() => void this.listen().catch((e: unknown) => this.log(`[realtime] message feed: ${String(e)}`)), 1000);
+      if (!this.closed)
+        setTimeout(
+          () => void this.listen().catch((e: unknown) => this.log(`[realtime] message feed: ${String(e)}`)),
+          1000,
+        );
     });
     await client.query(`LISTEN "${this.channel}"`);
     this.client = client;
@@ -74,14 +83,26 @@ export class MessageFeed {
 
   /** Announces a refresh of what `id` shows to the connections in `room`, on every process; after the change it follows. */
   async refresh(kind: string, room: string, id: string): Promise<void> {
-    await this.pool.query('SELECT pg_notify($1, $2)', [this.channel, JSON.stringify({ k: kind, r: room, i: id, f: 1 })]);
+    await this.pool.query('SELECT pg_notify($1, $2)', [
+      this.channel,
+      JSON.stringify({ k: kind, r: room, i: id, f: 1 }),
+    ]);
   }
 
   /** Announces a message inside the transaction that stores it; it goes out when that commits. */
-  async announce(database: SqlDatabase, kind: string, room: string, id: string, payload: unknown): Promise<void> {
+  async announce(
+    database: SqlDatabase,
+    kind: string,
+    room: string,
+    id: string,
+    payload: unknown,
+  ): Promise<void> {
     const whole = JSON.stringify({ k: kind, r: room, i: id, p: payload });
-    const note = Buffer.byteLength(whole) <= PAYLOAD_BYTES ? whole : JSON.stringify({ k: kind, r: room, i: id });
-    await database.db.selectNoFrom((eb) => eb.fn('pg_notify', [eb.val(this.channel), eb.val(note)]).as('sent')).execute();
+    const note =
+      Buffer.byteLength(whole) <= PAYLOAD_BYTES ? whole : JSON.stringify({ k: kind, r: room, i: id });
+    await database.db
+      .selectNoFrom((eb) => eb.fn('pg_notify', [eb.val(this.channel), eb.val(note)]).as('sent'))
+      .execute();
   }
 
   private received(payload: string | undefined): void {
@@ -109,7 +130,9 @@ export class MessageFeed {
   private inTurn(room: string, work: () => Promise<void>): void {
     const turn = (this.turns.get(room) ?? Promise.resolve())
       .then(work)
-      .catch((err: unknown) => this.log(`[realtime] delivery failed: ${err instanceof Error ? err.message : String(err)}`));
+      .catch((err: unknown) =>
+        this.log(`[realtime] delivery failed: ${err instanceof Error ? err.message : String(err)}`),
+      );
     this.turns.set(room, turn);
     void turn.then(() => {
       if (this.turns.get(room) === turn) this.turns.delete(room);

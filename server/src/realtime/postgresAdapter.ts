@@ -10,7 +10,10 @@ import type { ClusterDatabase } from '../db/clusterDatabase';
  * (`/api/health` counts the processes it hears from). The service's own lookups of where members
  * are connected read the connection table instead of asking every process (`ConnectionTable`).
  */
-export function postgresAdapter(db: ClusterDatabase, log: (line: string) => void): NonNullable<ServerOptions['adapter']> {
+export function postgresAdapter(
+  db: ClusterDatabase,
+  log: (line: string) => void,
+): NonNullable<ServerOptions['adapter']> {
   return createAdapter(db.pool, {
     channelPrefix: db.channelPrefix,
     heartbeatInterval: 1000,

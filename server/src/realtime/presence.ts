@@ -10,10 +10,14 @@ import { deliver, memberRoom } from './connectionDirectory';
 export const presenceRoom = (id: string) => `presence:${id}`;
 
 /** A member's presence as others see it: nothing while the member hides it. */
-export function presenceOf(row: Pick<MemberRow, 'id' | 'online' | 'last_seen_at' | 'hide_presence'>): PresencePayload {
+export function presenceOf(
+  row: Pick<MemberRow, 'id' | 'online' | 'last_seen_at' | 'hide_presence'>,
+): PresencePayload {
   if (row.hide_presence === 1) return { _id: row.id, online: null };
   if (row.online === 1) return { _id: row.id, online: true };
-  return row.last_seen_at ? { _id: row.id, online: false, lastSeenAt: row.last_seen_at } : { _id: row.id, online: false };
+  return row.last_seen_at
+    ? { _id: row.id, online: false, lastSeenAt: row.last_seen_at }
+    : { _id: row.id, online: false };
 }
 
 /**
@@ -29,7 +33,11 @@ export class PresenceBoard {
 
   /** Sets the member's presence and tells the followers when it changed. */
   async set(memberId: string, online: boolean): Promise<void> {
-    const changed = await this.ctx.storage.members.setOnline(memberId, online, online ? undefined : this.ctx.now().toISOString());
+    const changed = await this.ctx.storage.members.setOnline(
+      memberId,
+      online,
+      online ? undefined : this.ctx.now().toISOString(),
+    );
     if (changed) await this.tell(memberId);
   }
 
@@ -44,7 +52,9 @@ export class PresenceBoard {
    * their presence at once; a member who hides presence hears nothing of anyone.
    */
   async watch(socket: Socket, viewer: MemberRow, ids: unknown[]): Promise<void> {
-    const wanted = [...new Set(ids.filter(isId))].filter((id) => id !== viewer.id).slice(0, MAX_PRESENCE_WATCH);
+    const wanted = [...new Set(ids.filter(isId))]
+      .filter((id) => id !== viewer.id)
+      .slice(0, MAX_PRESENCE_WATCH);
     for (const room of socket.rooms) if (room.startsWith('presence:')) await socket.leave(room);
     if (viewer.hide_presence === 1) {
       for (const id of wanted) socket.emit(ChatEvents.Presence, { _id: id, online: null });
@@ -52,7 +62,8 @@ export class PresenceBoard {
     }
     if (wanted.length === 0) return;
     await socket.join(wanted.map(presenceRoom));
-    for (const row of await this.ctx.storage.members.membersByIds(wanted)) socket.emit(ChatEvents.Presence, presenceOf(row));
+    for (const row of await this.ctx.storage.members.membersByIds(wanted))
+      socket.emit(ChatEvents.Presence, presenceOf(row));
   }
 
   /**

@@ -58,6 +58,7 @@ export function refuse(socket: Socket, refusal: Refusal, ack?: (answer: unknown)
 
 /** The `clientKey` of a payload when it is a usable one. */
 export function clientKeyOf(payload: unknown): string | undefined {
-  const key = payload && typeof payload === 'object' ? (payload as Record<string, unknown>).clientKey : undefined;
+  const key =
+    payload && typeof payload === 'object' ? (payload as Record<string, unknown>).clientKey : undefined;
   return typeof key === 'string' && key.length > 0 && key.length <= MAX_CLIENT_KEY_LENGTH ? key : undefined;
 }

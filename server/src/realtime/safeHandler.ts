@@ -39,7 +39,11 @@ export function safeHandler(socket: Socket, ctx: AppContext) {
       if (problem) return refuse(socket, { event, message: problem, clientKey }, (a) => reply.answer(a));
       const waiting = pending.get(socket) ?? 0;
       if (waiting >= MAX_PENDING_EVENTS)
-        return refuse(socket, { event, message: 'Too many events waiting, please slow down', clientKey }, (a) => reply.answer(a));
+        return refuse(
+          socket,
+          { event, message: 'Too many events waiting, please slow down', clientKey },
+          (a) => reply.answer(a),
+        );
       pending.set(socket, waiting + 1);
       const handled = (lastHandled.get(member) ?? Promise.resolve())
         .then(() => currentReply.run(reply, () => fn(payload, (answer) => reply.answer(answer))))

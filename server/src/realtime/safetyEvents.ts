@@ -11,9 +11,15 @@ import { presenceRoom } from './presence';
  * each of them shows, direct and blind, are sent again, and neither follows the other's presence
  * (a client watches it again when it wants it). A room nobody is in costs nothing.
  */
-export async function refreshListsOf(io: Server, ctx: AppContext, lists: ListRefresher, members: string[]): Promise<void> {
+export async function refreshListsOf(
+  io: Server,
+  ctx: AppContext,
+  lists: ListRefresher,
+  members: string[],
+): Promise<void> {
   // neither follows the other's presence any more
-  for (const id of members) for (const other of members) if (other !== id) io.in(memberRoom(id)).socketsLeave(presenceRoom(other));
+  for (const id of members)
+    for (const other of members) if (other !== id) io.in(memberRoom(id)).socketsLeave(presenceRoom(other));
   for (const id of members) {
     await lists.refresh('chatList', id);
     const blind = await ctx.storage.blind.blindProfileOfMember(id);

@@ -1,28 +1,91 @@
 export const ATTRIBUTES = [
-  'Tall', 'Athletic', 'Slim', 'Curvy', 'Average build', 'Muscular', 'Petite', 'Tattoos', 'Glasses', 'Beard',
-  'Long hair', 'Short hair', 'Freckles', 'Dimples',
+  'Tall',
+  'Athletic',
+  'Slim',
+  'Curvy',
+  'Average build',
+  'Muscular',
+  'Petite',
+  'Tattoos',
+  'Glasses',
+  'Beard',
+  'Long hair',
+  'Short hair',
+  'Freckles',
+  'Dimples',
 ];
 
 export const INTERESTS = [
-  'Travel', 'Cooking', 'Music', 'Hiking', 'Photography', 'Reading', 'Yoga', 'Dancing', 'Gaming', 'Art',
-  'Movies', 'Coffee', 'Wine', 'Running', 'Cycling', 'Gardening', 'Pets', 'Theatre', 'Swimming', 'Volunteering',
+  'Travel',
+  'Cooking',
+  'Music',
+  'Hiking',
+  'Photography',
+  'Reading',
+  'Yoga',
+  'Dancing',
+  'Gaming',
+  'Art',
+  'Movies',
+  'Coffee',
+  'Wine',
+  'Running',
+  'Cycling',
+  'Gardening',
+  'Pets',
+  'Theatre',
+  'Swimming',
+  'Volunteering',
 ];
 
 export const QUESTIONS: { question: string; answer: string[] }[] = [
-  { question: 'How do you spend a perfect weekend?', answer: ['Outdoors and active', 'Cosy at home', 'Out with friends', 'Exploring a new city'] },
+  {
+    question: 'How do you spend a perfect weekend?',
+    answer: ['Outdoors and active', 'Cosy at home', 'Out with friends', 'Exploring a new city'],
+  },
   { question: 'What matters most in a partner?', answer: ['Humour', 'Kindness', 'Ambition', 'Honesty'] },
   { question: 'How do you recharge?', answer: ['Alone time', 'Time with people', 'A bit of both'] },
-  { question: 'Your ideal first date?', answer: ['Coffee and a walk', 'Dinner', 'An activity together', 'Drinks at a bar'] },
+  {
+    question: 'Your ideal first date?',
+    answer: ['Coffee and a walk', 'Dinner', 'An activity together', 'Drinks at a bar'],
+  },
   { question: 'Morning person or night owl?', answer: ['Early bird', 'Night owl', 'Depends on the day'] },
 ];
 
-export const BLIND_ATTRIBUTES = ['Tall', 'Athletic', 'Slim', 'Curvy', 'Average build', 'Muscular', 'Petite', 'Tattoos', 'Glasses', 'Beard'];
+export const BLIND_ATTRIBUTES = [
+  'Tall',
+  'Athletic',
+  'Slim',
+  'Curvy',
+  'Average build',
+  'Muscular',
+  'Petite',
+  'Tattoos',
+  'Glasses',
+  'Beard',
+];
 
-export const BLIND_INTERESTS = ['Travel', 'Books', 'Music', 'Nature', 'Food', 'Films', 'Sport', 'Art', 'Stars', 'Board games', 'Dogs', 'Cats'];
+export const BLIND_INTERESTS = [
+  'Travel',
+  'Books',
+  'Music',
+  'Nature',
+  'Food',
+  'Films',
+  'Sport',
+  'Art',
+  'Stars',
+  'Board games',
+  'Dogs',
+  'Cats',
+];
 
 export const BLIND_QUESTIONS: { question: string; answer: string[] }[] = [
   { question: 'Which word describes you best?', answer: ['Adventurous', 'Thoughtful', 'Playful', 'Calm'] },
-  { question: 'What would you bring to a desert island?', answer: ['A good book', 'A guitar', 'A friend', 'Sunscreen'] },
+  {
+    question: 'What would you bring to a desert island?',
+    answer: ['A good book', 'A guitar', 'A friend', 'Sunscreen'],
+  },
   { question: 'Pick a season', answer: ['Spring', 'Summer', 'Autumn', 'Winter'] },
 ];
 

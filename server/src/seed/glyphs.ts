@@ -15,7 +15,11 @@ class Mask {
   }
 
   /** Adds (or with `erase` removes) ink where `inside` holds, for a shape in the 24-grid. */
-  paint(inside: (x: number, y: number) => boolean, box: [number, number, number, number], erase = false): void {
+  paint(
+    inside: (x: number, y: number) => boolean,
+    box: [number, number, number, number],
+    erase = false,
+  ): void {
     const scale = this.size / 24;
     const [bx0, by0, bx1, by1] = box;
     const x0 = Math.max(0, Math.floor(bx0 * scale) - 1);
@@ -27,7 +31,8 @@ class Mask {
       for (let px = x0; px <= x1; px++) {
         let hits = 0;
         for (let sy = 0; sy < S; sy++)
-          for (let sx = 0; sx < S; sx++) if (inside((px + (sx + 0.5) / S) / scale, (py + (sy + 0.5) / S) / scale)) hits++;
+          for (let sx = 0; sx < S; sx++)
+            if (inside((px + (sx + 0.5) / S) / scale, (py + (sy + 0.5) / S) / scale)) hits++;
         if (hits === 0) continue;
         const i = py * this.size + px;
         const share = hits / (S * S);
@@ -49,7 +54,11 @@ class Mask {
 
 // ---- shapes in the 24-grid ----
 
-type Shape = { inside: (x: number, y: number) => boolean; box: [number, number, number, number]; erase?: boolean };
+type Shape = {
+  inside: (x: number, y: number) => boolean;
+  box: [number, number, number, number];
+  erase?: boolean;
+};
 
 const disc = (cx: number, cy: number, r: number): Shape => ({
   inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
@@ -118,10 +127,16 @@ const line = (a: Point, b: Point, width: number): Shape => ({
     const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / l2));
     return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) <= width / 2;
   },
-  box: [Math.min(a[0], b[0]) - width, Math.min(a[1], b[1]) - width, Math.max(a[0], b[0]) + width, Math.max(a[1], b[1]) + width],
+  box: [
+    Math.min(a[0], b[0]) - width,
+    Math.min(a[1], b[1]) - width,
+    Math.max(a[0], b[0]) + width,
+    Math.max(a[1], b[1]) + width,
+  ],
 });
 
-const path = (points: Point[], width: number): Shape[] => points.slice(1).map((p, i) => line(points[i], p, width));
+const path = (points: Point[], width: number): Shape[] =>
+  points.slice(1).map((p, i) => line(points[i], p, width));
 const erase = (shape: Shape): Shape => ({ ...shape, erase: true });
 
 const star = (cx: number, cy: number, outer: number, inner: number): Shape =>
@@ -187,18 +202,22 @@ const clapper = (): Shape[] => [
     [20.7, 6.3],
     [3.7, 9.8],
   ]),
-  erase(polygon([
-    [7, 5.7],
-    [9, 5.3],
-    [8.4, 9],
-    [6.4, 9.4],
-  ])),
-  erase(polygon([
-    [12.5, 4.6],
-    [14.5, 4.2],
-    [13.9, 7.9],
-    [11.9, 8.3],
-  ])),
+  erase(
+    polygon([
+      [7, 5.7],
+      [9, 5.3],
+      [8.4, 9],
+      [6.4, 9.4],
+    ]),
+  ),
+  erase(
+    polygon([
+      [12.5, 4.6],
+      [14.5, 4.2],
+      [13.9, 7.9],
+      [11.9, 8.3],
+    ]),
+  ),
 ];
 
 const palette = (): Shape[] => [
@@ -248,14 +267,16 @@ const mountain = (): Shape[] => [
     [15.5, 9.5],
     [22.5, 20],
   ]),
-  erase(polygon([
-    [9, 6],
-    [11.1, 9.9],
-    [10, 9.2],
-    [9, 10.4],
-    [7.9, 9.2],
-    [6.9, 9.9],
-  ])),
+  erase(
+    polygon([
+      [9, 6],
+      [11.1, 9.9],
+      [10, 9.2],
+      [9, 10.4],
+      [7.9, 9.2],
+      [6.9, 9.9],
+    ]),
+  ),
 ];
 
 const cup = (): Shape[] => [
@@ -267,8 +288,22 @@ const cup = (): Shape[] => [
   ]),
   ring(18, 12.5, 2.6, 1.7),
   rect(3, 19.5, 18, 21, 0.7),
-  ...path([[8, 7], [9, 5], [8, 3]], 1.2),
-  ...path([[12, 7], [13, 5], [12, 3]], 1.2),
+  ...path(
+    [
+      [8, 7],
+      [9, 5],
+      [8, 3],
+    ],
+    1.2,
+  ),
+  ...path(
+    [
+      [12, 7],
+      [13, 5],
+      [12, 3],
+    ],
+    1.2,
+  ),
 ];
 
 const wineGlass = (): Shape[] => [
@@ -288,20 +323,82 @@ const wineGlass = (): Shape[] => [
 
 const runner = (): Shape[] => [
   disc(14.5, 4, 2.2),
-  ...path([[13, 7.5], [11, 13]], 2.6),
-  ...path([[11, 13], [14.5, 16], [13.5, 21]], 2.2),
-  ...path([[11, 13], [8, 17], [4.5, 17.5]], 2.2),
-  ...path([[13, 8], [17, 11], [19.5, 9.5]], 1.9),
-  ...path([[12.5, 8.5], [8.5, 9.5], [6.5, 12.5]], 1.9),
+  ...path(
+    [
+      [13, 7.5],
+      [11, 13],
+    ],
+    2.6,
+  ),
+  ...path(
+    [
+      [11, 13],
+      [14.5, 16],
+      [13.5, 21],
+    ],
+    2.2,
+  ),
+  ...path(
+    [
+      [11, 13],
+      [8, 17],
+      [4.5, 17.5],
+    ],
+    2.2,
+  ),
+  ...path(
+    [
+      [13, 8],
+      [17, 11],
+      [19.5, 9.5],
+    ],
+    1.9,
+  ),
+  ...path(
+    [
+      [12.5, 8.5],
+      [8.5, 9.5],
+      [6.5, 12.5],
+    ],
+    1.9,
+  ),
 ];
 
 const bicycle = (): Shape[] => [
   ring(5.8, 15.5, 4, 1.5),
   ring(18.2, 15.5, 4, 1.5),
-  ...path([[5.8, 15.5], [10, 8.5], [16, 8.5], [18.2, 15.5]], 1.5),
-  ...path([[10, 8.5], [12, 15.5], [16, 8.5]], 1.5),
-  ...path([[9, 6.5], [12, 6.5]], 1.6),
-  ...path([[16, 8.5], [15.5, 5.5], [18, 5.5]], 1.5),
+  ...path(
+    [
+      [5.8, 15.5],
+      [10, 8.5],
+      [16, 8.5],
+      [18.2, 15.5],
+    ],
+    1.5,
+  ),
+  ...path(
+    [
+      [10, 8.5],
+      [12, 15.5],
+      [16, 8.5],
+    ],
+    1.5,
+  ),
+  ...path(
+    [
+      [9, 6.5],
+      [12, 6.5],
+    ],
+    1.6,
+  ),
+  ...path(
+    [
+      [16, 8.5],
+      [15.5, 5.5],
+      [18, 5.5],
+    ],
+    1.5,
+  ),
 ];
 
 const flower = (): Shape[] => [
@@ -316,7 +413,13 @@ const flower = (): Shape[] => [
   ellipse(16, 16, 3.2, 1.6),
 ];
 
-const tree = (): Shape[] => [disc(12, 8, 5.5), disc(8, 11.5, 4), disc(16, 11.5, 4), rect(10.8, 12, 13.2, 21.5), rect(7, 20.5, 17, 21.8, 0.6)];
+const tree = (): Shape[] => [
+  disc(12, 8, 5.5),
+  disc(8, 11.5, 4),
+  disc(16, 11.5, 4),
+  rect(10.8, 12, 13.2, 21.5),
+  rect(7, 20.5, 17, 21.8, 0.6),
+];
 
 const masks = (): Shape[] => [
   polygon([
@@ -347,7 +450,20 @@ const waves = (): Shape[] => {
       Array.from({ length: 13 }, (_, i) => [2 + i * 1.67, y + Math.sin(i * 0.95) * 1.3] as Point),
       1.8,
     );
-  return [...wave(11), ...wave(16), ...wave(21), disc(15.5, 4.5, 2.1), ...path([[7, 8], [12.5, 6.5], [17, 8]], 2)];
+  return [
+    ...wave(11),
+    ...wave(16),
+    ...wave(21),
+    disc(15.5, 4.5, 2.1),
+    ...path(
+      [
+        [7, 8],
+        [12.5, 6.5],
+        [17, 8],
+      ],
+      2,
+    ),
+  ];
 };
 
 const helpingHand = (): Shape[] => [
@@ -369,25 +485,83 @@ const helpingHand = (): Shape[] => [
 
 const lotus = (): Shape[] => [
   disc(12, 4.5, 2.3),
-  ...path([[12, 7.5], [12, 13]], 2.6),
-  ...path([[12, 9], [7, 12], [4, 10]], 1.8),
-  ...path([[12, 9], [17, 12], [20, 10]], 1.8),
+  ...path(
+    [
+      [12, 7.5],
+      [12, 13],
+    ],
+    2.6,
+  ),
+  ...path(
+    [
+      [12, 9],
+      [7, 12],
+      [4, 10],
+    ],
+    1.8,
+  ),
+  ...path(
+    [
+      [12, 9],
+      [17, 12],
+      [20, 10],
+    ],
+    1.8,
+  ),
   ellipse(12, 17, 8.5, 2.7),
-  ...path([[4, 19.5], [20, 19.5]], 1.8),
+  ...path(
+    [
+      [4, 19.5],
+      [20, 19.5],
+    ],
+    1.8,
+  ),
 ];
 
 const dancer = (): Shape[] => [
   disc(12.5, 3.8, 2.2),
-  ...path([[12.5, 7], [12, 12.5]], 2.5),
+  ...path(
+    [
+      [12.5, 7],
+      [12, 12.5],
+    ],
+    2.5,
+  ),
   polygon([
     [12, 11],
     [17.5, 18],
     [6.5, 18],
   ]),
-  ...path([[11.5, 17], [9.5, 22]], 1.8),
-  ...path([[13.5, 17], [17, 21]], 1.8),
-  ...path([[12.5, 8], [17, 5], [19, 2.5]], 1.7),
-  ...path([[12, 8.5], [7.5, 10.5], [5, 9]], 1.7),
+  ...path(
+    [
+      [11.5, 17],
+      [9.5, 22],
+    ],
+    1.8,
+  ),
+  ...path(
+    [
+      [13.5, 17],
+      [17, 21],
+    ],
+    1.8,
+  ),
+  ...path(
+    [
+      [12.5, 8],
+      [17, 5],
+      [19, 2.5],
+    ],
+    1.7,
+  ),
+  ...path(
+    [
+      [12, 8.5],
+      [7.5, 10.5],
+      [5, 9],
+    ],
+    1.7,
+  ),
 ];
 
 const gamepad = (): Shape[] => [
@@ -425,13 +599,19 @@ const cutlery = (): Shape[] => [
 
 const ball = (): Shape[] => [
   ring(12, 12, 8.6, 1.8),
-  polygon(Array.from({ length: 5 }, (_, i) => {
-    const a = (Math.PI * 2 * i) / 5 - Math.PI / 2;
-    return [12 + 3.4 * Math.cos(a), 12 + 3.4 * Math.sin(a)] as Point;
-  })),
+  polygon(
+    Array.from({ length: 5 }, (_, i) => {
+      const a = (Math.PI * 2 * i) / 5 - Math.PI / 2;
+      return [12 + 3.4 * Math.cos(a), 12 + 3.4 * Math.sin(a)] as Point;
+    }),
+  ),
   ...Array.from({ length: 5 }, (_, i) => {
     const a = (Math.PI * 2 * i) / 5 - Math.PI / 2;
-    return line([12 + 3.4 * Math.cos(a), 12 + 3.4 * Math.sin(a)], [12 + 8 * Math.cos(a), 12 + 8 * Math.sin(a)], 1.4);
+    return line(
+      [12 + 3.4 * Math.cos(a), 12 + 3.4 * Math.sin(a)],
+      [12 + 8 * Math.cos(a), 12 + 8 * Math.sin(a)],
+      1.4,
+    );
   }),
 ];
 
@@ -458,11 +638,13 @@ const cat = (): Shape[] => [
   ]),
   erase(ellipse(8.8, 12.8, 1.2, 1.7)),
   erase(ellipse(15.2, 12.8, 1.2, 1.7)),
-  erase(polygon([
-    [10.8, 16],
-    [13.2, 16],
-    [12, 17.4],
-  ])),
+  erase(
+    polygon([
+      [10.8, 16],
+      [13.2, 16],
+      [12, 17.4],
+    ]),
+  ),
 ];
 
 const dogBone = (): Shape[] => [...paw()];

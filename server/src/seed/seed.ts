@@ -35,12 +35,18 @@ export async function seedCatalogues(ctx: AppContext): Promise<void> {
     // processes starting at once on one database write the catalogues once
     await s.lock('seed');
     if ((await s.catalogues.attributes()).length > 0) return;
-    for (const [i, name] of ATTRIBUTES.entries()) await s.catalogues.insertCatalogue('attributes', newId(), name, i);
-    for (const [i, name] of INTERESTS.entries()) await s.catalogues.insertInterest('interests', newId(), name, interestIcons[i], i);
-    for (const [i, q] of QUESTIONS.entries()) await s.catalogues.insertQuestion(newId(), q.question, q.answer, i);
-    for (const [i, name] of BLIND_ATTRIBUTES.entries()) await s.catalogues.insertCatalogue('blind_attributes', newId(), name, i);
-    for (const [i, name] of BLIND_INTERESTS.entries()) await s.catalogues.insertInterest('blind_interests', newId(), name, blindIcons[i], i);
-    for (const [i, q] of BLIND_QUESTIONS.entries()) await s.catalogues.insertBlindQuestion(newId(), q.question, q.answer, 'quiz', i);
+    for (const [i, name] of ATTRIBUTES.entries())
+      await s.catalogues.insertCatalogue('attributes', newId(), name, i);
+    for (const [i, name] of INTERESTS.entries())
+      await s.catalogues.insertInterest('interests', newId(), name, interestIcons[i], i);
+    for (const [i, q] of QUESTIONS.entries())
+      await s.catalogues.insertQuestion(newId(), q.question, q.answer, i);
+    for (const [i, name] of BLIND_ATTRIBUTES.entries())
+      await s.catalogues.insertCatalogue('blind_attributes', newId(), name, i);
+    for (const [i, name] of BLIND_INTERESTS.entries())
+      await s.catalogues.insertInterest('blind_interests', newId(), name, blindIcons[i], i);
+    for (const [i, q] of BLIND_QUESTIONS.entries())
+      await s.catalogues.insertBlindQuestion(newId(), q.question, q.answer, 'quiz', i);
     await s.catalogues.insertBlindQuestion(DATE_IDEA_ID, DATE_IDEA.question, DATE_IDEA.answer, 'dateidea', 0);
     for (const c of CONTENTS) await s.catalogues.insertContent(newId(), c.name, c.description);
   });
@@ -61,36 +67,276 @@ const PARIS: [number, number] = [2.3522, 48.8566];
 const LONDON: [number, number] = [-0.1276, 51.5072];
 
 const PEOPLE: Person[] = [
-  { first: 'Mila', last: 'Hart', gender: 'women', age: 27, profession: 'Architect', desc: 'Sketching buildings by day, chasing sunsets by night.', city: BERLIN },
-  { first: 'Jonas', last: 'Weber', gender: 'man', age: 31, profession: 'Chef', desc: 'I will cook for you. Pasta is my love language.', city: BERLIN },
-  { first: 'Lea', last: 'Fischer', gender: 'women', age: 25, profession: 'Photographer', desc: 'Film cameras, flea markets and long walks.', city: BERLIN },
-  { first: 'Noah', last: 'Becker', gender: 'man', age: 29, profession: 'Software engineer', desc: 'Climber, coffee snob, terrible at karaoke.', city: BERLIN },
-  { first: 'Emma', last: 'Schulz', gender: 'women', age: 30, profession: 'Doctor', desc: 'Saving lives and looking for someone to save me a seat.', city: BERLIN },
-  { first: 'Elias', last: 'Wagner', gender: 'man', age: 34, profession: 'Musician', desc: 'Jazz piano in smoky bars. Ask me for a song.', city: BERLIN },
-  { first: 'Sofia', last: 'Koch', gender: 'women', age: 28, profession: 'Teacher', desc: 'Books, plants and bad puns.', city: BERLIN },
-  { first: 'Luca', last: 'Richter', gender: 'man', age: 26, profession: 'Designer', desc: 'Making things pretty and useful. Cyclist.', city: BERLIN },
-  { first: 'Hannah', last: 'Klein', gender: 'women', age: 32, profession: 'Lawyer', desc: 'Arguing for a living, agreeing over wine.', city: BERLIN },
-  { first: 'Ben', last: 'Wolf', gender: 'man', age: 30, profession: 'Nurse', desc: 'Night shifts and sunrise runs.', city: BERLIN },
-  { first: 'Clara', last: 'Neumann', gender: 'women', age: 24, profession: 'Student', desc: 'Studying astronomy, ask me about the stars.', city: BERLIN },
-  { first: 'Felix', last: 'Schwarz', gender: 'man', age: 33, profession: 'Pilot', desc: 'Home is wherever the coffee is good.', city: BERLIN },
-  { first: 'Lina', last: 'Zimmermann', gender: 'women', age: 29, profession: 'Florist', desc: 'I speak fluent flower.', city: BERLIN },
-  { first: 'Paul', last: 'Braun', gender: 'man', age: 28, profession: 'Barista', desc: 'Latte art and late-night talks.', city: BERLIN },
-  { first: 'Ida', last: 'Hofmann', gender: 'women', age: 26, profession: 'Dancer', desc: 'Salsa on Tuesdays, tango on Fridays.', city: BERLIN },
-  { first: 'Leon', last: 'Hartmann', gender: 'man', age: 35, profession: 'Journalist', desc: 'Curious about everything, especially you.', city: BERLIN },
-  { first: 'Alex', last: 'Krüger', gender: 'other', age: 27, profession: 'Illustrator', desc: 'Drawing comics and collecting vinyl.', city: BERLIN },
-  { first: 'Marie', last: 'Lange', gender: 'women', age: 31, profession: 'Scientist', desc: 'Lab coat by day, hiking boots by weekend.', city: BERLIN },
-  { first: 'Finn', last: 'Schmitt', gender: 'man', age: 27, profession: 'Carpenter', desc: 'I build furniture and bonfires.', city: BERLIN },
-  { first: 'Nora', last: 'Werner', gender: 'women', age: 33, profession: 'Product manager', desc: 'Planning trips is my cardio.', city: BERLIN },
-  { first: 'Chloé', last: 'Martin', gender: 'women', age: 28, profession: 'Sommelier', desc: 'Let me pick the wine.', city: PARIS },
-  { first: 'Hugo', last: 'Bernard', gender: 'man', age: 30, profession: 'Painter', desc: 'Montmartre mornings, gallery evenings.', city: PARIS },
-  { first: 'Léa', last: 'Dubois', gender: 'women', age: 26, profession: 'Baker', desc: 'Croissants at 5 am, dreams all day.', city: PARIS },
-  { first: 'Louis', last: 'Moreau', gender: 'man', age: 32, profession: 'Engineer', desc: 'Trains, bikes and weekend escapes.', city: PARIS },
-  { first: 'Amelia', last: 'Clarke', gender: 'women', age: 29, profession: 'Editor', desc: 'Tea, typos and theatre.', city: LONDON },
-  { first: 'Oliver', last: 'Hughes', gender: 'man', age: 31, profession: 'Architect', desc: 'Rainy walks and proper roast dinners.', city: LONDON },
-  { first: 'Isla', last: 'Evans', gender: 'women', age: 27, profession: 'Vet', desc: 'Yes, I will want to pet your dog.', city: LONDON },
-  { first: 'Harry', last: 'Walker', gender: 'man', age: 28, profession: 'Actor', desc: 'Stage nerves, big laughs.', city: LONDON },
-  { first: 'Zoe', last: 'Wright', gender: 'women', age: 30, profession: 'Marketing lead', desc: 'Spontaneous weekend trips are my thing.', city: LONDON },
-  { first: 'Sam', last: 'Taylor', gender: 'other', age: 29, profession: 'DJ', desc: 'Vinyl sets and sunrise swims.', city: LONDON },
+  {
+    first: 'Mila',
+    last: 'Hart',
+    gender: 'women',
+    age: 27,
+    profession: 'Architect',
+    desc: 'Sketching buildings by day, chasing sunsets by night.',
+    city: BERLIN,
+  },
+  {
+    first: 'Jonas',
+    last: 'Weber',
+    gender: 'man',
+    age: 31,
+    profession: 'Chef',
+    desc: 'I will cook for you. Pasta is my love language.',
+    city: BERLIN,
+  },
+  {
+    first: 'Lea',
+    last: 'Fischer',
+    gender: 'women',
+    age: 25,
+    profession: 'Photographer',
+    desc: 'Film cameras, flea markets and long walks.',
+    city: BERLIN,
+  },
+  {
+    first: 'Noah',
+    last: 'Becker',
+    gender: 'man',
+    age: 29,
+    profession: 'Software engineer',
+    desc: 'Climber, coffee snob, terrible at karaoke.',
+    city: BERLIN,
+  },
+  {
+    first: 'Emma',
+    last: 'Schulz',
+    gender: 'women',
+    age: 30,
+    profession: 'Doctor',
+    desc: 'Saving lives and looking for someone to save me a seat.',
+    city: BERLIN,
+  },
+  {
+    first: 'Elias',
+    last: 'Wagner',
+    gender: 'man',
+    age: 34,
+    profession: 'Musician',
+    desc: 'Jazz piano in smoky bars. Ask me for a song.',
+    city: BERLIN,
+  },
+  {
+    first: 'Sofia',
+    last: 'Koch',
+    gender: 'women',
+    age: 28,
+    profession: 'Teacher',
+    desc: 'Books, plants and bad puns.',
+    city: BERLIN,
+  },
+  {
+    first: 'Luca',
+    last: 'Richter',
+    gender: 'man',
+    age: 26,
+    profession: 'Designer',
+    desc: 'Making things pretty and useful. Cyclist.',
+    city: BERLIN,
+  },
+  {
+    first: 'Hannah',
+    last: 'Klein',
+    gender: 'women',
+    age: 32,
+    profession: 'Lawyer',
+    desc: 'Arguing for a living, agreeing over wine.',
+    city: BERLIN,
+  },
+  {
+    first: 'Ben',
+    last: 'Wolf',
+    gender: 'man',
+    age: 30,
+    profession: 'Nurse',
+    desc: 'Night shifts and sunrise runs.',
+    city: BERLIN,
+  },
+  {
+    first: 'Clara',
+    last: 'Neumann',
+    gender: 'women',
+    age: 24,
+    profession: 'Student',
+    desc: 'Studying astronomy, ask me about the stars.',
+    city: BERLIN,
+  },
+  {
+    first: 'Felix',
+    last: 'Schwarz',
+    gender: 'man',
+    age: 33,
+    profession: 'Pilot',
+    desc: 'Home is wherever the coffee is good.',
+    city: BERLIN,
+  },
+  {
+    first: 'Lina',
+    last: 'Zimmermann',
+    gender: 'women',
+    age: 29,
+    profession: 'Florist',
+    desc: 'I speak fluent flower.',
+    city: BERLIN,
+  },
+  {
+    first: 'Paul',
+    last: 'Braun',
+    gender: 'man',
+    age: 28,
+    profession: 'Barista',
+    desc: 'Latte art and late-night talks.',
+    city: BERLIN,
+  },
+  {
+    first: 'Ida',
+    last: 'Hofmann',
+    gender: 'women',
+    age: 26,
+    profession: 'Dancer',
+    desc: 'Salsa on Tuesdays, tango on Fridays.',
+    city: BERLIN,
+  },
+  {
+    first: 'Leon',
+    last: 'Hartmann',
+    gender: 'man',
+    age: 35,
+    profession: 'Journalist',
+    desc: 'Curious about everything, especially you.',
+    city: BERLIN,
+  },
+  {
+    first: 'Alex',
+    last: 'Krüger',
+    gender: 'other',
+    age: 27,
+    profession: 'Illustrator',
+    desc: 'Drawing comics and collecting vinyl.',
+    city: BERLIN,
+  },
+  {
+    first: 'Marie',
+    last: 'Lange',
+    gender: 'women',
+    age: 31,
+    profession: 'Scientist',
+    desc: 'Lab coat by day, hiking boots by weekend.',
+    city: BERLIN,
+  },
+  {
+    first: 'Finn',
+    last: 'Schmitt',
+    gender: 'man',
+    age: 27,
+    profession: 'Carpenter',
+    desc: 'I build furniture and bonfires.',
+    city: BERLIN,
+  },
+  {
+    first: 'Nora',
+    last: 'Werner',
+    gender: 'women',
+    age: 33,
+    profession: 'Product manager',
+    desc: 'Planning trips is my cardio.',
+    city: BERLIN,
+  },
+  {
+    first: 'Chloé',
+    last: 'Martin',
+    gender: 'women',
+    age: 28,
+    profession: 'Sommelier',
+    desc: 'Let me pick the wine.',
+    city: PARIS,
+  },
+  {
+    first: 'Hugo',
+    last: 'Bernard',
+    gender: 'man',
+    age: 30,
+    profession: 'Painter',
+    desc: 'Montmartre mornings, gallery evenings.',
+    city: PARIS,
+  },
+  {
+    first: 'Léa',
+    last: 'Dubois',
+    gender: 'women',
+    age: 26,
+    profession: 'Baker',
+    desc: 'Croissants at 5 am, dreams all day.',
+    city: PARIS,
+  },
+  {
+    first: 'Louis',
+    last: 'Moreau',
+    gender: 'man',
+    age: 32,
+    profession: 'Engineer',
+    desc: 'Trains, bikes and weekend escapes.',
+    city: PARIS,
+  },
+  {
+    first: 'Amelia',
+    last: 'Clarke',
+    gender: 'women',
+    age: 29,
+    profession: 'Editor',
+    desc: 'Tea, typos and theatre.',
+    city: LONDON,
+  },
+  {
+    first: 'Oliver',
+    last: 'Hughes',
+    gender: 'man',
+    age: 31,
+    profession: 'Architect',
+    desc: 'Rainy walks and proper roast dinners.',
+    city: LONDON,
+  },
+  {
+    first: 'Isla',
+    last: 'Evans',
+    gender: 'women',
+    age: 27,
+    profession: 'Vet',
+    desc: 'Yes, I will want to pet your dog.',
+    city: LONDON,
+  },
+  {
+    first: 'Harry',
+    last: 'Walker',
+    gender: 'man',
+    age: 28,
+    profession: 'Actor',
+    desc: 'Stage nerves, big laughs.',
+    city: LONDON,
+  },
+  {
+    first: 'Zoe',
+    last: 'Wright',
+    gender: 'women',
+    age: 30,
+    profession: 'Marketing lead',
+    desc: 'Spontaneous weekend trips are my thing.',
+    city: LONDON,
+  },
+  {
+    first: 'Sam',
+    last: 'Taylor',
+    gender: 'other',
+    age: 29,
+    profession: 'DJ',
+    desc: 'Vinyl sets and sunrise swims.',
+    city: LONDON,
+  },
 ];
 
 const CHECKIN_PLACES = [
@@ -133,13 +379,22 @@ const EXCLUSIVE_ATTRIBUTES = [
  * `count` attributes for a member, picked in a fixed order from the seed, never two of a group
  * that exclude one another, and no beard for women.
  */
-export function consistentAttributes<T extends { name: string }>(list: T[], seed: number, count: number, gender: string): T[] {
-  const order = list.map((a, i) => ({ a, key: (i * 7 + seed * 13) % list.length })).sort((x, y) => x.key - y.key);
+export function consistentAttributes<T extends { name: string }>(
+  list: T[],
+  seed: number,
+  count: number,
+  gender: string,
+): T[] {
+  const order = list
+    .map((a, i) => ({ a, key: (i * 7 + seed * 13) % list.length }))
+    .sort((x, y) => x.key - y.key);
   const chosen: T[] = [];
   for (const { a } of order) {
     if (chosen.length >= count) break;
     if (gender === 'women' && a.name === 'Beard') continue;
-    const clash = EXCLUSIVE_ATTRIBUTES.some((group) => group.includes(a.name) && chosen.some((c) => group.includes(c.name) && c.name !== a.name));
+    const clash = EXCLUSIVE_ATTRIBUTES.some(
+      (group) => group.includes(a.name) && chosen.some((c) => group.includes(c.name) && c.name !== a.name),
+    );
     if (!clash) chosen.push(a);
   }
   return chosen;
@@ -186,7 +441,10 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
   const questions = await s.catalogues.questions();
   const blindAttributes = await s.catalogues.blindAttributes();
   const blindInterests = await s.catalogues.blindInterests();
-  const blindQuestions = [...(await s.catalogues.blindQuestions('quiz')), ...(await s.catalogues.blindQuestions('dateidea'))];
+  const blindQuestions = [
+    ...(await s.catalogues.blindQuestions('quiz')),
+    ...(await s.catalogues.blindQuestions('dateidea')),
+  ];
   const passwordHash = await hashPassword(demoPassword);
   const pick = <T>(list: T[], seed: number, count: number): T[] =>
     list.filter((_, i) => (i * 7 + seed * 3) % list.length < count);
@@ -206,7 +464,11 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
     ...PEOPLE.map((p) => ({
       ...p,
       id: newId(),
-      email: `${p.first}.${p.last}`.toLowerCase().normalize('NFD').replace(/[^a-z.]/g, '') + '@velunor.app',
+      email:
+        `${p.first}.${p.last}`
+          .toLowerCase()
+          .normalize('NFD')
+          .replace(/[^a-z.]/g, '') + '@velunor.app',
     })),
   ];
 
@@ -215,10 +477,22 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
   const H = 1350;
   const pictures = new Map<string, { image: string; gallery: string[] }>();
   for (let i = 0; i < people.length; i++) {
-    const image = await ctx.files.save(await cachedArtwork(`portrait-${i + 1}-${W}x${H}`, () => portrait(i + 1, W, H)), 'png', 'seed');
+    const image = await ctx.files.save(
+      await cachedArtwork(`portrait-${i + 1}-${W}x${H}`, () => portrait(i + 1, W, H)),
+      'png',
+      'seed',
+    );
     const gallery = [
-      await ctx.files.save(await cachedArtwork(`landscape-${i + 1}-${W}x${H}`, () => landscape(i + 1, W, H)), 'png', 'seed'),
-      await ctx.files.save(await cachedArtwork(`portrait-${i + 101}-${W}x${H}`, () => portrait(i + 101, W, H)), 'png', 'seed'),
+      await ctx.files.save(
+        await cachedArtwork(`landscape-${i + 1}-${W}x${H}`, () => landscape(i + 1, W, H)),
+        'png',
+        'seed',
+      ),
+      await ctx.files.save(
+        await cachedArtwork(`portrait-${i + 101}-${W}x${H}`, () => portrait(i + 101, W, H)),
+        'png',
+        'seed',
+      ),
     ];
     pictures.set(people[i].id, { image, gallery });
   }
@@ -254,7 +528,12 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
           attributes: JSON.stringify(consistentAttributes(attributes, i, 3, p.gender).map((a) => a.id)),
           interests: JSON.stringify(pick(interests, i, 5).map((a) => a.id)),
           questions: JSON.stringify(
-            questions.map((q, k) => ({ questionId: q.id, answer: (JSON.parse(q.answers) as string[])[(i + k) % (JSON.parse(q.answers) as string[]).length] })),
+            questions.map((q, k) => ({
+              questionId: q.id,
+              answer: (JSON.parse(q.answers) as string[])[
+                (i + k) % (JSON.parse(q.answers) as string[]).length
+              ],
+            })),
           ),
           profile_completed: 1,
         },
@@ -270,9 +549,16 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
     const matches = admirers.slice(0, 3);
     for (const [i, p] of matches.entries()) await s.swipes.swipe(demo.id, p.id, 'like', ago(50 * (i + 1)));
     // and a few likes among the others
-    for (let i = 0; i < others.length; i++) await s.swipes.swipe(others[i].id, others[(i + 5) % others.length].id, 'like', ago(300 + i));
+    for (let i = 0; i < others.length; i++)
+      await s.swipes.swipe(others[i].id, others[(i + 5) % others.length].id, 'like', ago(300 + i));
 
-    const talk = async (a: string, b: string, lines: [0 | 1, string][], startMinutesAgo: number, unreadTail: number) => {
+    const talk = async (
+      a: string,
+      b: string,
+      lines: [0 | 1, string][],
+      startMinutesAgo: number,
+      unreadTail: number,
+    ) => {
       for (const [k, [who, text]] of lines.entries()) {
         const from = who === 0 ? a : b;
         const to = who === 0 ? b : a;
@@ -312,11 +598,27 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
       90,
       2,
     );
-    await talk(others[3].id, others[9].id, [[0, 'Hello there!'], [1, 'Hi! How is your week going?']], 400, 0);
+    await talk(
+      others[3].id,
+      others[9].id,
+      [
+        [0, 'Hello there!'],
+        [1, 'Hi! How is your week going?'],
+      ],
+      400,
+      0,
+    );
 
     // check-ins
     for (const [k, c] of CHECKIN_PLACES.slice(0, 3).entries())
-      await s.checkins.insertCheckin({ id: newId(), member_id: demo.id, mode: k === 2 ? 'private' : 'public', visit_location: c.visitLocation, name: c.name, created_at: ago(60 * 24 * (k + 1)) });
+      await s.checkins.insertCheckin({
+        id: newId(),
+        member_id: demo.id,
+        mode: k === 2 ? 'private' : 'public',
+        visit_location: c.visitLocation,
+        name: c.name,
+        created_at: ago(60 * 24 * (k + 1)),
+      });
     // Every other member has been to two or three places of their city, at least two of them in public.
     for (const [k, p] of others.entries()) {
       const places = PLACES_BY_CITY.get(p.city) ?? CHECKIN_PLACES;
@@ -324,7 +626,14 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
       for (let v = 0; v < visits; v++) {
         const c = places[(k + v * 2) % places.length];
         const mode = v === 2 ? 'private' : 'public';
-        await s.checkins.insertCheckin({ id: newId(), member_id: p.id, mode, visit_location: c.visitLocation, name: c.name, created_at: ago(60 * (k + 5) + v * 60 * 24) });
+        await s.checkins.insertCheckin({
+          id: newId(),
+          member_id: p.id,
+          mode,
+          visit_location: c.visitLocation,
+          name: c.name,
+          created_at: ago(60 * (k + 5) + v * 60 * 24),
+        });
       }
     }
 
@@ -348,7 +657,9 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
         profession: '',
         gender: p.gender === 'women' ? 'women' : 'man',
         dob: String(blindAges[k]),
-        attributes: JSON.stringify(consistentAttributes(blindAttributes, randomInt(1000), 3, p.gender).map((a) => a.id)),
+        attributes: JSON.stringify(
+          consistentAttributes(blindAttributes, randomInt(1000), 3, p.gender).map((a) => a.id),
+        ),
         interests: JSON.stringify(pick(blindInterests, randomInt(1000), 4).map((a) => a.id)),
         questions: JSON.stringify(
           blindQuestions.map((q) => {
@@ -357,20 +668,58 @@ export async function seedDemo(ctx: AppContext, demoPassword: string): Promise<v
           }),
         ),
         description: blindDescs[k],
-        feeling: ['Excited for tonight', 'A little nervous', 'Curious and open', 'Happy and relaxed', 'Adventurous'][randomInt(5)],
-        quote: ['Be yourself; everyone else is taken.', 'Not all who wander are lost.', 'Stay curious.', 'Less perfection, more authenticity.', 'Collect moments, not things.'][randomInt(5)],
+        feeling: [
+          'Excited for tonight',
+          'A little nervous',
+          'Curious and open',
+          'Happy and relaxed',
+          'Adventurous',
+        ][randomInt(5)],
+        quote: [
+          'Be yourself; everyone else is taken.',
+          'Not all who wander are lost.',
+          'Stay curious.',
+          'Less perfection, more authenticity.',
+          'Collect moments, not things.',
+        ][randomInt(5)],
         anon_name: anon,
         meet_answer: null,
         created_at: ago(blindMinutes[k]),
       });
     }
     await s.blind.insertBlindPair(newId(), blindIds[0], blindIds[1], ago(50));
-    await s.blindMessages.insert({ id: newId(), sender_id: blindIds[0], receiver_id: blindIds[1], body: 'Hi stranger! What is your perfect date?', delivered: 1, read_at: ago(44), created_at: ago(45) });
-    await s.blindMessages.insert({ id: newId(), sender_id: blindIds[1], receiver_id: blindIds[0], body: 'Stargazing with hot chocolate. Yours?', delivered: 1, read_at: null, created_at: ago(40) });
+    await s.blindMessages.insert({
+      id: newId(),
+      sender_id: blindIds[0],
+      receiver_id: blindIds[1],
+      body: 'Hi stranger! What is your perfect date?',
+      delivered: 1,
+      read_at: ago(44),
+      created_at: ago(45),
+    });
+    await s.blindMessages.insert({
+      id: newId(),
+      sender_id: blindIds[1],
+      receiver_id: blindIds[0],
+      body: 'Stargazing with hot chocolate. Yours?',
+      delivered: 1,
+      read_at: null,
+      created_at: ago(40),
+    });
     // the demo moderator signs in to /moderation; without a completed profile no deck shows them
     const moderatorId = newId();
-    await s.members.insertMember({ id: moderatorId, email: DEMO_MODERATOR_EMAIL, password_hash: passwordHash, first_name: 'Demo', last_name: 'Moderator', dob: dobFor(35, now, 0), created_at: ago(60 * 24 * 41) });
+    await s.members.insertMember({
+      id: moderatorId,
+      email: DEMO_MODERATOR_EMAIL,
+      password_hash: passwordHash,
+      first_name: 'Demo',
+      last_name: 'Moderator',
+      dob: dobFor(35, now, 0),
+      created_at: ago(60 * 24 * 41),
+    });
     await s.moderation.setRole(moderatorId, MODERATOR_ROLE);
   });
-  ctx.log(`[seed] demo data ready: ${people.length} members; sign in as ${DEMO_EMAIL} (the moderation console at /moderation as ${DEMO_MODERATOR_EMAIL})`);
+  ctx.log(
+    `[seed] demo data ready: ${people.length} members; sign in as ${DEMO_EMAIL} (the moderation console at /moderation as ${DEMO_MODERATOR_EMAIL})`,
+  );
 }

@@ -59,7 +59,11 @@ export class DatabaseFileStore implements FileStore {
         for (let part = 0; part < parts; part++)
           await db
             .insertInto('file_parts')
-            .values({ sha256, part, bytes: bytes.subarray(part * FILE_PART_BYTES, (part + 1) * FILE_PART_BYTES) })
+            .values({
+              sha256,
+              part,
+              bytes: bytes.subarray(part * FILE_PART_BYTES, (part + 1) * FILE_PART_BYTES),
+            })
             .execute();
       }
       await db
@@ -71,7 +75,11 @@ export class DatabaseFileStore implements FileStore {
   }
 
   private row(relativePath: string): Promise<FileRow | undefined> {
-    return this.database.db.selectFrom('stored_files').select(['sha256', 'size']).where('path', '=', relativePath).executeTakeFirst();
+    return this.database.db
+      .selectFrom('stored_files')
+      .select(['sha256', 'size'])
+      .where('path', '=', relativePath)
+      .executeTakeFirst();
   }
 
   /** The parts of a content, one statement each, as they are asked for. */
@@ -80,7 +88,12 @@ export class DatabaseFileStore implements FileStore {
     return Readable.from(
       (async function* () {
         for (let part = 0; ; part++) {
-          const row = await db.selectFrom('file_parts').select('bytes').where('sha256', '=', sha256).where('part', '=', part).executeTakeFirst();
+          const row = await db
+            .selectFrom('file_parts')
+            .select('bytes')
+            .where('sha256', '=', sha256)
+            .where('part', '=', part)
+            .executeTakeFirst();
           if (!row) return;
           yield Buffer.from(row.bytes);
         }
@@ -102,7 +115,12 @@ export class DatabaseFileStore implements FileStore {
     if (!relativePath.startsWith('uploads/') || !isStoredPath(relativePath)) return null;
     const row = await this.row(relativePath);
     if (!row) return null;
-    return { size: Number(row.size), type: typeOfName(relativePath), tag: row.sha256, body: this.parts(row.sha256) };
+    return {
+      size: Number(row.size),
+      type: typeOfName(relativePath),
+      tag: row.sha256,
+      body: this.parts(row.sha256),
+    };
   }
 
   async remove(relativePath: string): Promise<void> {
@@ -113,7 +131,12 @@ export class DatabaseFileStore implements FileStore {
       if (!row) return;
       await this.database.lock(`file:${row.sha256}`);
       await db.deleteFrom('stored_files').where('path', '=', relativePath).execute();
-      const others = await db.selectFrom('stored_files').select('path').where('sha256', '=', row.sha256).limit(1).executeTakeFirst();
+      const others = await db
+        .selectFrom('stored_files')
+        .select('path')
+        .where('sha256', '=', row.sha256)
+        .limit(1)
+        .executeTakeFirst();
       if (!others) await db.deleteFrom('file_parts').where('sha256', '=', row.sha256).execute();
     });
   }

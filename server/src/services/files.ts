@@ -43,7 +43,14 @@ export interface FileStore {
   readonly root: string | null;
 }
 
-const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' };
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
 
 /** The type a stored file is served with, from the extension of its name. */
 export function typeOfName(relativePath: string): string {
@@ -83,7 +90,12 @@ export class DiskFileStore implements FileStore {
     return this.write('private', bytes, extension, folder);
   }
 
-  private async write(prefix: 'uploads' | 'private', bytes: Buffer, extension: string, folder: string): Promise<string> {
+  private async write(
+    prefix: 'uploads' | 'private',
+    bytes: Buffer,
+    extension: string,
+    folder: string,
+  ): Promise<string> {
     const relative = newStoredPath(prefix, extension, folder);
     const absolute = this.absolute(relative)!;
     await mkdir(path.dirname(absolute), { recursive: true });
@@ -111,7 +123,12 @@ export class DiskFileStore implements FileStore {
     try {
       const info = await stat(absolute);
       if (!info.isFile()) return null;
-      return { size: info.size, type: typeOfName(relativePath), tag: `${info.size}-${info.mtimeMs}`, body: createReadStream(absolute) };
+      return {
+        size: info.size,
+        type: typeOfName(relativePath),
+        tag: `${info.size}-${info.mtimeMs}`,
+        body: createReadStream(absolute),
+      };
     } catch {
       return null;
     }
@@ -119,7 +136,10 @@ export class DiskFileStore implements FileStore {
 
   /** Every stored file (public and private) by its relative path. */
   async *list(): AsyncGenerator<string> {
-    for (const [prefix, root] of [['uploads', this.root], ['private', this.privateRoot]] as const) {
+    for (const [prefix, root] of [
+      ['uploads', this.root],
+      ['private', this.privateRoot],
+    ] as const) {
       let names: string[];
       try {
         names = await readdir(root, { recursive: true });
@@ -135,7 +155,10 @@ export class DiskFileStore implements FileStore {
 
   /** The absolute path of a relative one inside its area; null when it leaves it. */
   private absolute(relativePath: string): string | null {
-    for (const [prefix, root] of [['uploads/', this.root], ['private/', this.privateRoot]] as const) {
+    for (const [prefix, root] of [
+      ['uploads/', this.root],
+      ['private/', this.privateRoot],
+    ] as const) {
       if (!relativePath.startsWith(prefix)) continue;
       const absolute = path.resolve(root, relativePath.slice(prefix.length));
       return absolute.startsWith(root + path.sep) ? absolute : null;
@@ -173,15 +196,27 @@ export interface PictureType {
 export function sniffPicture(bytes: Buffer): PictureType | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return { mime: 'image/jpeg', extension: 'jpg' };
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return { mime: 'image/png', extension: 'png' };
-  if (bytes.length >= 6 && (bytes.subarray(0, 6).toString('latin1') === 'GIF87a' || bytes.subarray(0, 6).toString('latin1') === 'GIF89a'))
+  if (
+    bytes.length >= 6 &&
+    (bytes.subarray(0, 6).toString('latin1') === 'GIF87a' ||
+      bytes.subarray(0, 6).toString('latin1') === 'GIF89a')
+  )
     return { mime: 'image/gif', extension: 'gif' };
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
     return { mime: 'image/webp', extension: 'webp' };
   if (bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'ftyp') {
     const brand = bytes.subarray(8, 12).toString('latin1');
-    if (['heic', 'heix', 'mif1', 'msf1', 'heim', 'heis'].includes(brand)) return { mime: 'image/heic', extension: 'heic' };
+    if (['heic', 'heix', 'mif1', 'msf1', 'heim', 'heis'].includes(brand))
+      return { mime: 'image/heic', extension: 'heic' };
   }
   return null;
 }

@@ -1,5 +1,12 @@
 import type { Readable } from 'node:stream';
-import { DeleteObjectCommand, GetObjectCommand, HeadObjectCommand, PutObjectCommand, S3Client, S3ServiceException } from '@aws-sdk/client-s3';
+import {
+  DeleteObjectCommand,
+  GetObjectCommand,
+  HeadObjectCommand,
+  PutObjectCommand,
+  S3Client,
+  S3ServiceException,
+} from '@aws-sdk/client-s3';
 import { type FileStore, type ServedFile, isStoredPath, newStoredPath, typeOfName } from './files';
 
 /** Where the object store is and how to sign in to it. The keys are never logged. */
@@ -15,7 +22,8 @@ export interface ObjectStoreSettings {
 }
 
 const missing = (err: unknown) =>
-  err instanceof S3ServiceException && (err.$metadata.httpStatusCode === 404 || err.name === 'NoSuchKey' || err.name === 'NotFound');
+  err instanceof S3ServiceException &&
+  (err.$metadata.httpStatusCode === 404 || err.name === 'NoSuchKey' || err.name === 'NotFound');
 
 /**
  * Pictures in an S3-compatible object store, for deployments whose pictures outgrow one database.
@@ -57,7 +65,13 @@ export class ObjectFileStore implements FileStore {
 
   private async store(relativePath: string, bytes: Buffer): Promise<string> {
     await this.client.send(
-      new PutObjectCommand({ Bucket: this.settings.bucket, Key: this.key(relativePath), Body: bytes, ContentType: typeOfName(relativePath), ContentLength: bytes.length }),
+      new PutObjectCommand({
+        Bucket: this.settings.bucket,
+        Key: this.key(relativePath),
+        Body: bytes,
+        ContentType: typeOfName(relativePath),
+        ContentLength: bytes.length,
+      }),
     );
     return relativePath;
   }
@@ -65,7 +79,9 @@ export class ObjectFileStore implements FileStore {
   async put(relativePath: string, bytes: Buffer): Promise<boolean> {
     if (!isStoredPath(relativePath)) throw new Error('not a stored path');
     try {
-      await this.client.send(new HeadObjectCommand({ Bucket: this.settings.bucket, Key: this.key(relativePath) }));
+      await this.client.send(
+        new HeadObjectCommand({ Bucket: this.settings.bucket, Key: this.key(relativePath) }),
+      );
       return false;
     } catch (err) {
       if (!missing(err)) throw err;
@@ -76,9 +92,15 @@ export class ObjectFileStore implements FileStore {
 
   private async get(relativePath: string): Promise<{ body: Readable; size: number; tag: string } | null> {
     try {
-      const answer = await this.client.send(new GetObjectCommand({ Bucket: this.settings.bucket, Key: this.key(relativePath) }));
+      const answer = await this.client.send(
+        new GetObjectCommand({ Bucket: this.settings.bucket, Key: this.key(relativePath) }),
+      );
       if (!answer.Body) return null;
-      return { body: answer.Body as Readable, size: Number(answer.ContentLength ?? 0), tag: (answer.ETag ?? '').replace(/"/g, '') };
+      return {
+        body: answer.Body as Readable,
+        size: Number(answer.ContentLength ?? 0),
+        tag: (answer.ETag ?? '').replace(/"/g, ''),
+      };
     } catch (err) {
       if (missing(err)) return null;
       throw err;
@@ -102,14 +124,17 @@ export class ObjectFileStore implements FileStore {
 
   async remove(relativePath: string): Promise<void> {
     if (!isStoredPath(relativePath)) return;
-    await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: this.key(relativePath) }));
+    await this.client.send(
+      new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: this.key(relativePath) }),
+    );
   }
 }
 
 /** The object store the settings name (`S3_BUCKET` and the rest); undefined when none is set. */
 export function objectStoreFromEnv(env: NodeJS.ProcessEnv): ObjectStoreSettings | undefined {
   if (!env.S3_BUCKET) return undefined;
-  if (!!env.S3_ACCESS_KEY_ID !== !!env.S3_SECRET_ACCESS_KEY) throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together');
+  if (!!env.S3_ACCESS_KEY_ID !== !!env.S3_SECRET_ACCESS_KEY)
+    throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together');
   return {
     bucket: env.S3_BUCKET,
     endpoint: env.S3_ENDPOINT || undefined,

@@ -17,7 +17,11 @@ export interface PushMessage {
 /** What the service needs from a push transport; an FCM sender has the same shape. */
 export interface PushSender {
   /** Sends to every device registered for the member; answers how many devices it went to. */
-  sendToMember(memberId: string, notification: PushNotification, data: Record<string, string>): Promise<number>;
+  sendToMember(
+    memberId: string,
+    notification: PushNotification,
+    data: Record<string, string>,
+  ): Promise<number>;
 }
 
 /**
@@ -57,7 +61,11 @@ export class SocketPushStandIn implements PushSender {
     return token;
   }
 
-  async sendToMember(memberId: string, notification: PushNotification, data: Record<string, string>): Promise<number> {
+  async sendToMember(
+    memberId: string,
+    notification: PushNotification,
+    data: Record<string, string>,
+  ): Promise<number> {
     const devices = await this.storage.push.devicesOf(memberId);
     for (const d of devices) {
       const message: PushMessage = { messageId: newId(), notification, data };

@@ -55,7 +55,9 @@ function cutOff(netns: string): Promise<void> {
 }
 `;
   return new Promise((resolve, reject) => {
-    const child = execFile('ip', ['netns', 'exec', netns, 'nft', '-f', '-'], (err, _out, stderr) => (err ? reject(new Error(stderr || err.message)) : resolve()));
+    const child = execFile('ip', ['netns', 'exec', netns, 'nft', '-f', '-'], (err, _out, stderr) =>
+      err ? reject(new Error(stderr || err.message)) : resolve(),
+    );
     child.stdin!.end(rules);
   });
 }
@@ -116,7 +118,8 @@ class Member {
     });
     this.socket.on(ChatEvents.Refused, (p: { event?: string; message?: string }) => {
       // sends are counted apart; a chat list asked for nobody is the round-trip probe's
-      if (p.event !== ChatEvents.SendingMessages && p.event !== ChatEvents.Chatlist) this.refusedEvents.push(`${p.event}: ${p.message}`);
+      if (p.event !== ChatEvents.SendingMessages && p.event !== ChatEvents.Chatlist)
+        this.refusedEvents.push(`${p.event}: ${p.message}`);
     });
     this.socket.on('disconnect', () => this.disconnects.push(performance.now()));
     this.socket.on(ChatEvents.NewMessages, (p: ConversationNewMessages) => {
@@ -133,7 +136,8 @@ class Member {
   }
 
   private take(records: MessageRecord[]): void {
-    for (const r of records) if (r.sender_Id === this.partner.id && r.clientKey) this.received.add(r.clientKey);
+    for (const r of records)
+      if (r.sender_Id === this.partner.id && r.clientKey) this.received.add(r.clientKey);
   }
 
   /** The whole conversation as stored, oldest first, a page at a time. */
@@ -143,7 +147,8 @@ class Member {
     for (;;) {
       const page = new Promise<ConversationNewMessages>((resolve, reject) => {
         const handler = (p: ConversationNewMessages) => {
-          if (p.object_type !== ChatObjectTypes.Fetching || (p as { before?: string }).before !== before) return;
+          if (p.object_type !== ChatObjectTypes.Fetching || (p as { before?: string }).before !== before)
+            return;
           done();
           resolve(p);
         };
@@ -158,7 +163,11 @@ class Member {
         this.socket.on(ChatEvents.NewMessages, handler);
         this.socket.once('disconnect', gone);
       });
-      this.socket.emit(ChatEvents.GettingMessages, { sender_Id: this.me.id, reciever_Id: this.partner.id, ...(before ? { before } : {}) });
+      this.socket.emit(ChatEvents.GettingMessages, {
+        sender_Id: this.me.id,
+        reciever_Id: this.partner.id,
+        ...(before ? { before } : {}),
+      });
       const answer = (await page) as ConversationNewMessages & { hasMore?: boolean };
       const rows = answer.message as MessageRecord[];
       pages.unshift(rows);
@@ -201,12 +210,18 @@ class Member {
     this.attempts += 1;
     this.socket
       .timeout(5_000)
-      .emitWithAck(ChatEvents.SendingMessages, { sender_Id: this.me.id, reciever_Id: this.partner.id, message: `message ${sent}`, clientKey: sent })
+      .emitWithAck(ChatEvents.SendingMessages, {
+        sender_Id: this.me.id,
+        reciever_Id: this.partner.id,
+        message: `message ${sent}`,
+        clientKey: sent,
+      })
       .then(
         (answer: SendAnswer) => {
           this.inFlight.delete(sent);
           if (answer.status) {
-            if (!this.acked.has(sent)) this.acked.set(sent, { record: answer.message, at: performance.now() });
+            if (!this.acked.has(sent))
+              this.acked.set(sent, { record: answer.message, at: performance.now() });
             // an answer that came after its send was given up: no need to send it again
             const again = this.waiting.indexOf(sent);
             if (again >= 0) this.waiting.splice(again, 1);
@@ -224,202 +239,258 @@ class Member {
   }
 }
 
-describe('members on two service hosts behind nginx, one host cut off', { skip: !nginx && 'runs in the test network of scripts/multi-host.sh (npm run test:hosts)' }, () => {
-  let host1: ServiceClient;
-  let host2: ServiceClient;
-  let a: NewMember;
-  let b: NewMember;
-  let alice: Member;
-  let bob: Member;
-  const report: string[] = [];
-  interface Pictures {
-    /** the profile picture's path and bytes, and the chat picture's */
-    profile: string;
-    bytes: Buffer;
-    chat: string;
-    chatBytes: Buffer;
-  }
-  const nothing = (): Pictures => ({ profile: '', bytes: Buffer.alloc(0), chat: '', chatBytes: Buffer.alloc(0) });
-  const picturesOf = { a: nothing(), b: nothing() };
-  let servedAcross = 0;
-  let servedAfterCut = 0;
-
-  const client = (url: string): ServiceClient => ({ url, req: requester(() => url) });
-  const jpeg = (colour: string) => sharp({ create: { width: 64, height: 48, channels: 3, background: colour } }).jpeg().toBuffer();
-  const png = (colour: string) => sharp({ create: { width: 40, height: 40, channels: 3, background: colour } }).png().toBuffer();
-  const bytesAt = async (url: string, token?: string) => {
-    const res = await fetch(url, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-    assert.equal(res.status, 200, url);
-    return Buffer.from(await res.arrayBuffer());
-  };
-
-  before(async () => {
-    host1 = client(service1);
-    host2 = client(service2);
-    // each member signs up and likes the other on a host of their own
-    a = await newMember(host1, { firstName: 'Alice' });
-    b = await newMember(host2, { firstName: 'Bob' });
-    await host1.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} });
-    await host2.req('PUT', `/api/user/auth/home/like/${a.id}`, { token: b.token, body: {} });
-
-    const targets = (env.HOSTS_LATENCY_TARGETS ?? '').split(',').filter(Boolean);
-    const lines: string[] = [];
-    for (const target of targets) {
-      const [name, address] = target.split('=');
-      const times: number[] = [];
-      for (let i = 0; i < 15; i++) times.push(await connectTime(address));
-      lines.push(`${name} ${ms(median(times))}`);
+describe(
+  'members on two service hosts behind nginx, one host cut off',
+  { skip: !nginx && 'runs in the test network of scripts/multi-host.sh (npm run test:hosts)' },
+  () => {
+    let host1: ServiceClient;
+    let host2: ServiceClient;
+    let a: NewMember;
+    let b: NewMember;
+    let alice: Member;
+    let bob: Member;
+    const report: string[] = [];
+    interface Pictures {
+      /** the profile picture's path and bytes, and the chat picture's */
+      profile: string;
+      bytes: Buffer;
+      chat: string;
+      chatBytes: Buffer;
     }
-    report.push(`added delay: ${env.HOSTS_LINK_DELAY ?? 'unknown'}`);
-    report.push(`TCP connect from the members' host (median of 15): ${lines.join(', ')}`);
+    const nothing = (): Pictures => ({
+      profile: '',
+      bytes: Buffer.alloc(0),
+      chat: '',
+      chatBytes: Buffer.alloc(0),
+    });
+    const picturesOf = { a: nothing(), b: nothing() };
+    let servedAcross = 0;
+    let servedAfterCut = 0;
 
-    alice = new Member('alice', a, b, 'velunor_1');
-    bob = new Member('bob', b, a, 'velunor_2');
-    await Promise.all([alice.connected(), bob.connected()]);
-    const trips: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      const started = performance.now();
-      await roundTrip(alice.socket);
-      trips.push(performance.now() - started);
-    }
-    report.push(`Socket.IO round trip members → nginx → service host (median of 10): ${ms(median(trips))}`);
-  });
+    const client = (url: string): ServiceClient => ({ url, req: requester(() => url) });
+    const jpeg = (colour: string) =>
+      sharp({ create: { width: 64, height: 48, channels: 3, background: colour } })
+        .jpeg()
+        .toBuffer();
+    const png = (colour: string) =>
+      sharp({ create: { width: 40, height: 40, channels: 3, background: colour } })
+        .png()
+        .toBuffer();
+    const bytesAt = async (url: string, token?: string) => {
+      const res = await fetch(url, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+      assert.equal(res.status, 200, url);
+      return Buffer.from(await res.arrayBuffer());
+    };
 
-  after(() => {
-    alice?.close();
-    bob?.close();
-    console.log(['', '--- multi-host figures', ...report, ''].join('\n'));
-  });
+    before(async () => {
+      host1 = client(service1);
+      host2 = client(service2);
+      // each member signs up and likes the other on a host of their own
+      a = await newMember(host1, { firstName: 'Alice' });
+      b = await newMember(host2, { firstName: 'Bob' });
+      await host1.req('PUT', `/api/user/auth/home/like/${b.id}`, { token: a.token, body: {} });
+      await host2.req('PUT', `/api/user/auth/home/like/${a.id}`, { token: b.token, body: {} });
 
-  test('each member sees the pictures the other stored on the other host', async () => {
-    picturesOf.a.bytes = await png('#c33');
-    picturesOf.b.bytes = await png('#3c3');
-    for (const [on, m, bytes] of [
-      [host1, a, picturesOf.a.bytes],
-      [host2, b, picturesOf.b.bytes],
-    ] as const) {
-      const form = new FormData();
-      form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'photo.png');
-      const saved = await on.req('PUT', `/api/user/auth/update/${m.id}`, { form, token: m.token });
-      assert.equal(saved.status, 200, JSON.stringify(saved.body));
-    }
-    // each one's picture as the other member's host lists it, then served by that host
-    for (const [on, viewer, owner, key] of [
-      [host2, b, a, 'a'],
-      [host1, a, b, 'b'],
-    ] as const) {
-      const matched = await on.req('GET', '/api/user/auth/home/matched', { token: viewer.token });
-      const record = (matched.body.data.LikedUser[0].like as { _id: string; image: string }[]).find((r) => r._id === owner.id);
-      assert.ok(record, `${owner.id} among the likes`);
-      picturesOf[key].profile = record.image;
-      assert.ok((await bytesAt(`${on.url}/${record.image}`)).equals(picturesOf[key].bytes), `profile picture of ${key} from the other host`);
-      servedAcross += 1;
-    }
-
-    // chat pictures: sent to one host, announced live to the partner on the other, fetched there
-    for (const [on, sender, receiver, from, to, key, colour] of [
-      [host1, alice, bob, a, b, 'a', '#28a'],
-      [host2, bob, alice, b, a, 'b', '#a82'],
-    ] as const) {
-      const announced = new Promise<MessageRecord>((resolve) => {
-        const handler = (p: ConversationNewMessages) => {
-          const record = p.message as MessageRecord;
-          if (p.object_type !== ChatObjectTypes.Sending || !record.picture) return;
-          receiver.socket.off(ChatEvents.NewMessages, handler);
-          resolve(record);
-        };
-        receiver.socket.on(ChatEvents.NewMessages, handler);
-      });
-      const form = new FormData();
-      form.append('reciever_Id', to.id);
-      form.append('picture', new Blob([new Uint8Array(await jpeg(colour))], { type: 'image/jpeg' }), 'photo.jpg');
-      const sent = await on.req('POST', '/api/chat/pictures', { token: from.token, form });
-      assert.equal(sent.status, 201, JSON.stringify(sent.body));
-      const record = await announced;
-      picturesOf[key].chat = record.picture!;
-      // the service keeps its own encoding of a chat picture: the other host must serve the same one
-      const stored = await bytesAt(`${on.url}/${record.picture}`, to.token);
-      const other = on === host1 ? host2 : host1;
-      assert.ok((await bytesAt(`${other.url}/${record.picture}`, to.token)).equals(stored), `chat picture of ${key} from the other host`);
-      assert.equal((await sharp(stored).metadata()).width, 64);
-      picturesOf[key].chatBytes = stored;
-      servedAcross += 1;
-      assert.equal(sender.socket.connected, true);
-    }
-
-    // nothing of it in either host's data folder: the pictures are in the database
-    for (const dir of (env.HOSTS_DATA_DIRS ?? '').split(',').filter(Boolean)) {
-      for (const folder of ['uploads', 'private']) {
-        const at = path.join(dir, folder);
-        assert.ok(!existsSync(at) || readdirSync(at, { recursive: true }).length === 0, at);
+      const targets = (env.HOSTS_LATENCY_TARGETS ?? '').split(',').filter(Boolean);
+      const lines: string[] = [];
+      for (const target of targets) {
+        const [name, address] = target.split('=');
+        const times: number[] = [];
+        for (let i = 0; i < 15; i++) times.push(await connectTime(address));
+        lines.push(`${name} ${ms(median(times))}`);
       }
-    }
-    report.push(`pictures served by the host that did not store them: ${servedAcross} (2 profile, 2 chat)`);
-  });
+      report.push(`added delay: ${env.HOSTS_LINK_DELAY ?? 'unknown'}`);
+      report.push(`TCP connect from the members' host (median of 15): ${lines.join(', ')}`);
 
-  test('one service host cut off mid-conversation: no acknowledged message lost, its member comes back', async () => {
-    const startedAt = performance.now();
-    alice.start(150);
-    bob.start(150);
-    await until('both members write', () => alice.acked.size >= 20 && bob.acked.size >= 20, 30_000);
+      alice = new Member('alice', a, b, 'velunor_1');
+      bob = new Member('bob', b, a, 'velunor_2');
+      await Promise.all([alice.connected(), bob.connected()]);
+      const trips: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        const started = performance.now();
+        await roundTrip(alice.socket);
+        trips.push(performance.now() - started);
+      }
+      report.push(`Socket.IO round trip members → nginx → service host (median of 10): ${ms(median(trips))}`);
+    });
 
-    const before = { bobConnects: bob.connects.length, aliceDisconnects: alice.disconnects.length };
-    await cutOff(env.HOSTS_CUT_NETNS!);
-    const cutAt = performance.now();
-    const writtenAtCut = alice.written.length + bob.written.length;
+    after(() => {
+      alice?.close();
+      bob?.close();
+      console.log(['', '--- multi-host figures', ...report, ''].join('\n'));
+    });
 
-    // the cut host's member notices, comes back through nginx on the other host and receives again
-    await until('bob reconnects', () => bob.connects.length > before.bobConnects, 120_000);
-    const reconnectedAt = bob.connects[bob.connects.length - 1];
-    await until('bob receives again', () => bob.liveAt.some((t) => t > reconnectedAt), 30_000);
-    const receivingAt = bob.liveAt.find((t) => t > reconnectedAt)!;
-    const noticedAt = bob.disconnects.find((t) => t > cutAt);
-    const meanwhile = [...alice.acked.values()].filter((x) => x.at > cutAt && x.at < reconnectedAt);
-    const servedMeanwhile = meanwhile.length;
-    // the service counts a connection as there until its process is not heard from for a while
-    const markedDelivered = meanwhile.filter((x) => x.record.deliever);
-    const lastMarked = markedDelivered.length ? Math.max(...markedDelivered.map((x) => x.at)) - cutAt : undefined;
+    test('each member sees the pictures the other stored on the other host', async () => {
+      picturesOf.a.bytes = await png('#c33');
+      picturesOf.b.bytes = await png('#3c3');
+      for (const [on, m, bytes] of [
+        [host1, a, picturesOf.a.bytes],
+        [host2, b, picturesOf.b.bytes],
+      ] as const) {
+        const form = new FormData();
+        form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'photo.png');
+        const saved = await on.req('PUT', `/api/user/auth/update/${m.id}`, { form, token: m.token });
+        assert.equal(saved.status, 200, JSON.stringify(saved.body));
+      }
+      // each one's picture as the other member's host lists it, then served by that host
+      for (const [on, viewer, owner, key] of [
+        [host2, b, a, 'a'],
+        [host1, a, b, 'b'],
+      ] as const) {
+        const matched = await on.req('GET', '/api/user/auth/home/matched', { token: viewer.token });
+        const record = (matched.body.data.LikedUser[0].like as { _id: string; image: string }[]).find(
+          (r) => r._id === owner.id,
+        );
+        assert.ok(record, `${owner.id} among the likes`);
+        picturesOf[key].profile = record.image;
+        assert.ok(
+          (await bytesAt(`${on.url}/${record.image}`)).equals(picturesOf[key].bytes),
+          `profile picture of ${key} from the other host`,
+        );
+        servedAcross += 1;
+      }
 
-    await pause(3_000);
-    alice.stopWriting();
-    bob.stopWriting();
-    await until('every message is acknowledged', () => alice.settled() && bob.settled(), 60_000);
-    const acknowledged = new Set([...alice.acked.keys(), ...bob.acked.keys()]);
-    await until('every acknowledged message reaches its addressee', () => [...alice.acked.keys()].every((k) => bob.received.has(k)) && [...bob.acked.keys()].every((k) => alice.received.has(k)), 20_000).catch(() => {});
+      // chat pictures: sent to one host, announced live to the partner on the other, fetched there
+      for (const [on, sender, receiver, from, to, key, colour] of [
+        [host1, alice, bob, a, b, 'a', '#28a'],
+        [host2, bob, alice, b, a, 'b', '#a82'],
+      ] as const) {
+        const announced = new Promise<MessageRecord>((resolve) => {
+          const handler = (p: ConversationNewMessages) => {
+            const record = p.message as MessageRecord;
+            if (p.object_type !== ChatObjectTypes.Sending || !record.picture) return;
+            receiver.socket.off(ChatEvents.NewMessages, handler);
+            resolve(record);
+          };
+          receiver.socket.on(ChatEvents.NewMessages, handler);
+        });
+        const form = new FormData();
+        form.append('reciever_Id', to.id);
+        form.append(
+          'picture',
+          new Blob([new Uint8Array(await jpeg(colour))], { type: 'image/jpeg' }),
+          'photo.jpg',
+        );
+        const sent = await on.req('POST', '/api/chat/pictures', { token: from.token, form });
+        assert.equal(sent.status, 201, JSON.stringify(sent.body));
+        const record = await announced;
+        picturesOf[key].chat = record.picture!;
+        // the service keeps its own encoding of a chat picture: the other host must serve the same one
+        const stored = await bytesAt(`${on.url}/${record.picture}`, to.token);
+        const other = on === host1 ? host2 : host1;
+        assert.ok(
+          (await bytesAt(`${other.url}/${record.picture}`, to.token)).equals(stored),
+          `chat picture of ${key} from the other host`,
+        );
+        assert.equal((await sharp(stored).metadata()).width, 64);
+        picturesOf[key].chatBytes = stored;
+        servedAcross += 1;
+        assert.equal(sender.socket.connected, true);
+      }
 
-    const stored = await alice.history();
-    const storedKeys = stored.map((r) => r.clientKey).filter((k): k is string => !!k);
-    const storedOnce = new Set(storedKeys);
-    const written = [...alice.written, ...bob.written];
-    const delivered = written.filter((k) => (k.startsWith('alice-') ? bob : alice).received.has(k));
-    const lost = [...acknowledged].filter((k) => !storedOnce.has(k) || !(k.startsWith('alice-') ? bob : alice).received.has(k));
-    const unstored = lost.filter((k) => !storedOnce.has(k)).length;
-    const duplicates = storedKeys.length - storedOnce.size;
+      // nothing of it in either host's data folder: the pictures are in the database
+      for (const dir of (env.HOSTS_DATA_DIRS ?? '').split(',').filter(Boolean)) {
+        for (const folder of ['uploads', 'private']) {
+          const at = path.join(dir, folder);
+          assert.ok(!existsSync(at) || readdirSync(at, { recursive: true }).length === 0, at);
+        }
+      }
+      report.push(`pictures served by the host that did not store them: ${servedAcross} (2 profile, 2 chat)`);
+    });
 
-    report.push(
-      `messages sent ${written.length} (${alice.attempts + bob.attempts} sends with the repeats), acknowledged ${acknowledged.size}, ` +
-        `delivered ${delivered.length}, lost ${lost.length} (${unstored} of them not stored), stored twice ${duplicates}`,
-      `written before the cut ${writtenAtCut}; acknowledged by the first host while the second was cut off and before its member was back: ${servedMeanwhile}`,
-      `cut-off: ${ms(cutAt - startedAt)} after the members started writing; the cut host's member noticed after ${noticedAt === undefined ? 'never' : ms(noticedAt - cutAt)} (Socket.IO's heartbeat), ` +
-        `connected again through nginx after ${ms(reconnectedAt - cutAt)}, receiving again after ${ms(receivingAt - cutAt)} (the recovery time)`,
-      `of those, answered as delivered to the cut-off member: ${markedDelivered.length}` +
-        (lastMarked === undefined ? '' : ` (the last ${ms(lastMarked)} after the cut)`),
-      `refused sends (sent again): ${alice.refusals.length + bob.refusals.length}; other refused events: ${[...alice.refusedEvents, ...bob.refusedEvents].join('; ') || 'none'}`,
-      `partner messages in the conversation fetched on each connection: alice ${alice.fetchedOnConnect.join(', ')}; bob ${bob.fetchedOnConnect.join(', ')}`,
-    );
+    test('one service host cut off mid-conversation: no acknowledged message lost, its member comes back', async () => {
+      const startedAt = performance.now();
+      alice.start(150);
+      bob.start(150);
+      await until('both members write', () => alice.acked.size >= 20 && bob.acked.size >= 20, 30_000);
 
-    assert.deepEqual(lost, [], 'acknowledged messages that were lost');
-    assert.equal(acknowledged.size, written.length, 'every message is acknowledged once its member is back');
-    assert.equal(duplicates, 0, 'a message sent again with its key is stored once');
-    assert.equal(alice.disconnects.length, before.aliceDisconnects, 'the member on the host that stayed keeps her connection');
-    assert.ok(servedMeanwhile > 0, 'the host that stayed acknowledged messages while the other was cut off');
-  });
+      const before = { bobConnects: bob.connects.length, aliceDisconnects: alice.disconnects.length };
+      await cutOff(env.HOSTS_CUT_NETNS!);
+      const cutAt = performance.now();
+      const writtenAtCut = alice.written.length + bob.written.length;
 
-  test('the cut host\'s pictures are still served, through nginx, by the host that stayed', async () => {
-    assert.ok((await bytesAt(`${nginx}/${picturesOf.b.profile}`)).equals(picturesOf.b.bytes), 'profile picture stored through the cut host');
-    servedAfterCut += 1;
-    assert.ok((await bytesAt(`${nginx}/${picturesOf.b.chat}`, a.token)).equals(picturesOf.b.chatBytes), 'chat picture stored through the cut host');
-    servedAfterCut += 1;
-    report.push(`pictures stored through the cut host served after the cut (through nginx): ${servedAfterCut}`);
-  });
-});
+      // the cut host's member notices, comes back through nginx on the other host and receives again
+      await until('bob reconnects', () => bob.connects.length > before.bobConnects, 120_000);
+      const reconnectedAt = bob.connects[bob.connects.length - 1];
+      await until('bob receives again', () => bob.liveAt.some((t) => t > reconnectedAt), 30_000);
+      const receivingAt = bob.liveAt.find((t) => t > reconnectedAt)!;
+      const noticedAt = bob.disconnects.find((t) => t > cutAt);
+      const meanwhile = [...alice.acked.values()].filter((x) => x.at > cutAt && x.at < reconnectedAt);
+      const servedMeanwhile = meanwhile.length;
+      // the service counts a connection as there until its process is not heard from for a while
+      const markedDelivered = meanwhile.filter((x) => x.record.deliever);
+      const lastMarked = markedDelivered.length
+        ? Math.max(...markedDelivered.map((x) => x.at)) - cutAt
+        : undefined;
+
+      await pause(3_000);
+      alice.stopWriting();
+      bob.stopWriting();
+      await until('every message is acknowledged', () => alice.settled() && bob.settled(), 60_000);
+      const acknowledged = new Set([...alice.acked.keys(), ...bob.acked.keys()]);
+      await until(
+        'every acknowledged message reaches its addressee',
+        () =>
+          [...alice.acked.keys()].every((k) => bob.received.has(k)) &&
+          [...bob.acked.keys()].every((k) => alice.received.has(k)),
+        20_000,
+      ).catch(() => {});
+
+      const stored = await alice.history();
+      const storedKeys = stored.map((r) => r.clientKey).filter((k): k is string => !!k);
+      const storedOnce = new Set(storedKeys);
+      const written = [...alice.written, ...bob.written];
+      const delivered = written.filter((k) => (k.startsWith('alice-') ? bob : alice).received.has(k));
+      const lost = [...acknowledged].filter(
+        (k) => !storedOnce.has(k) || !(k.startsWith('alice-') ? bob : alice).received.has(k),
+      );
+      const unstored = lost.filter((k) => !storedOnce.has(k)).length;
+      const duplicates = storedKeys.length - storedOnce.size;
+
+      report.push(
+        `messages sent ${written.length} (${alice.attempts + bob.attempts} sends with the repeats), acknowledged ${acknowledged.size}, ` +
+          `delivered ${delivered.length}, lost ${lost.length} (${unstored} of them not stored), stored twice ${duplicates}`,
+        `written before the cut ${writtenAtCut}; acknowledged by the first host while the second was cut off and before its member was back: ${servedMeanwhile}`,
+        `cut-off: ${ms(cutAt - startedAt)} after the members started writing; the cut host's member noticed after ${noticedAt === undefined ? 'never' : ms(noticedAt - cutAt)} (Socket.IO's heartbeat), ` +
+          `connected again through nginx after ${ms(reconnectedAt - cutAt)}, receiving again after ${ms(receivingAt - cutAt)} (the recovery time)`,
+        `of those, answered as delivered to the cut-off member: ${markedDelivered.length}` +
+          (lastMarked === undefined ? '' : ` (the last ${ms(lastMarked)} after the cut)`),
+        `refused sends (sent again): ${alice.refusals.length + bob.refusals.length}; other refused events: ${[...alice.refusedEvents, ...bob.refusedEvents].join('; ') || 'none'}`,
+        `partner messages in the conversation fetched on each connection: alice ${alice.fetchedOnConnect.join(', ')}; bob ${bob.fetchedOnConnect.join(', ')}`,
+      );
+
+      assert.deepEqual(lost, [], 'acknowledged messages that were lost');
+      assert.equal(
+        acknowledged.size,
+        written.length,
+        'every message is acknowledged once its member is back',
+      );
+      assert.equal(duplicates, 0, 'a message sent again with its key is stored once');
+      assert.equal(
+        alice.disconnects.length,
+        before.aliceDisconnects,
+        'the member on the host that stayed keeps her connection',
+      );
+      assert.ok(
+        servedMeanwhile > 0,
+        'the host that stayed acknowledged messages while the other was cut off',
+      );
+    });
+
+    test("the cut host's pictures are still served, through nginx, by the host that stayed", async () => {
+      assert.ok(
+        (await bytesAt(`${nginx}/${picturesOf.b.profile}`)).equals(picturesOf.b.bytes),
+        'profile picture stored through the cut host',
+      );
+      servedAfterCut += 1;
+      assert.ok(
+        (await bytesAt(`${nginx}/${picturesOf.b.chat}`, a.token)).equals(picturesOf.b.chatBytes),
+        'chat picture stored through the cut host',
+      );
+      servedAfterCut += 1;
+      report.push(
+        `pictures stored through the cut host served after the cut (through nginx): ${servedAfterCut}`,
+      );
+    });
+  },
+);

@@ -51,7 +51,9 @@ export const presenceEventSchema = recordWith({
 });
 
 /** A refusal of one of the connection's events. */
-export const refusalEventSchema = optionalField(recordWith({ event: optionalText, message: optionalText, clientKey: optionalText }));
+export const refusalEventSchema = optionalField(
+  recordWith({ event: optionalText, message: optionalText, clientKey: optionalText }),
+);
 
 /** The end of the member's session, with its reason. */
 export const sessionEndedEventSchema = optionalField(recordWith({ message: optionalText }));

@@ -84,4 +84,6 @@ export function checkedValue<S extends GenericSchema>(schema: S, value: unknown)
  * An answer kept whole: a record whose `status` and `message` have their kinds (a wrong kind
  * counts as missing), or nothing for an empty answer.
  */
-export const envelopeSchema = nullable(recordWith({ status: optionalField(boolean()), message: optionalText }));
+export const envelopeSchema = nullable(
+  recordWith({ status: optionalField(boolean()), message: optionalText }),
+);

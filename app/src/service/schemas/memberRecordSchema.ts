@@ -61,10 +61,14 @@ export const deckFilterSchema = recordWith({
 const deckPageFields = { filter: optionalField(deckFilterSchema), next: optionalField(idText) };
 
 /** A page of the deck: its cards (a list, else the answer fails), the filter, and where the next page starts. */
-export const discoverPageSchema = recordWith({ data: recordWith({ filteredUser: memberListSchema, ...deckPageFields }) });
+export const discoverPageSchema = recordWith({
+  data: recordWith({ filteredUser: memberListSchema, ...deckPageFields }),
+});
 
 /** A page of the filtered deck, as `discoverPageSchema` with its cards at `filteredData`. */
-export const filterPageSchema = recordWith({ data: recordWith({ filteredData: memberListSchema, ...deckPageFields }) });
+export const filterPageSchema = recordWith({
+  data: recordWith({ filteredData: memberListSchema, ...deckPageFields }),
+});
 
 /** The location filter's answer, kept whole: its deck at `data.filteredData`; nothing for an empty answer. */
 export const locationDeckAnswerSchema = nullable(

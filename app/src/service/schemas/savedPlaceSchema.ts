@@ -8,4 +8,6 @@ export const savedPlaceSchema = recordWith({
 });
 
 /** The visited places' answer: `data` must be a record; its `savedLocations`, when it is a list. */
-export const savedPlacesAnswerSchema = recordWith({ data: recordWith({ savedLocations: optionalField(listOf(savedPlaceSchema)) }) });
+export const savedPlacesAnswerSchema = recordWith({
+  data: recordWith({ savedLocations: optionalField(listOf(savedPlaceSchema)) }),
+});

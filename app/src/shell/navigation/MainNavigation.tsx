@@ -4,13 +4,24 @@ import { useAppSelector } from '../store/hooks';
 import { NavigationService, navigationRef, type ScreenGate } from './NavigationService';
 import { AuthNavigation } from './AuthNavigation';
 import { linking } from './linking';
-import { deferredScreensAtHand, lazyFromChunk, loadDeferredScreens, prefetchDeferredScreens, runWhenIdle, type IdleTask } from './lazyScreen';
+import {
+  deferredScreensAtHand,
+  lazyFromChunk,
+  loadDeferredScreens,
+  prefetchDeferredScreens,
+  runWhenIdle,
+  type IdleTask,
+} from './lazyScreen';
 import { signedOutRoutes } from './routes';
 import { takeFirstTaps } from './firstTaps';
 import { afterPaint } from '../afterPaint';
 
 /** The welcome screen's routes a tap on the page's pre-painted copy of it can open. */
-const FIRST_TAP_ROUTES = ['Onboarding', 'Login', 'Signup'] as const satisfies readonly (keyof typeof signedOutRoutes)[];
+const FIRST_TAP_ROUTES = [
+  'Onboarding',
+  'Login',
+  'Signup',
+] as const satisfies readonly (keyof typeof signedOutRoutes)[];
 
 /** Opens a route tapped on the pre-painted welcome screen (once its screen can be drawn, see below). */
 function openFirstTap(route: string): void {

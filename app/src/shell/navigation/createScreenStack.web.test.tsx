@@ -28,7 +28,9 @@ mountInDocument(
 
 /** The screen element around the text: the one the stack shows or hides (by its display). */
 function screenOf(text: string): HTMLElement {
-  const found = Array.from(document.querySelectorAll<HTMLElement>('div')).find((d) => d.textContent === text && d.children.length === 0);
+  const found = Array.from(document.querySelectorAll<HTMLElement>('div')).find(
+    (d) => d.textContent === text && d.children.length === 0,
+  );
   let node: HTMLElement | null = found ?? null;
   while (node && node.style.display === '') node = node.parentElement;
   if (!node) throw new Error(`no screen holds "${text}"`);

@@ -37,7 +37,8 @@ function ScreenStack(options: NativeStackNavigatorProps) {
   >(StackRouter, options);
   const { colors } = useTheme();
   const preloaded: Record<string, StackDescriptor> = {};
-  for (const route of state.preloadedRoutes) preloaded[route.key] = descriptors[route.key] ?? describe(route, true);
+  for (const route of state.preloadedRoutes)
+    preloaded[route.key] = descriptors[route.key] ?? describe(route, true);
 
   return render(
     <View style={styles.fill}>
@@ -65,12 +66,21 @@ type StackScreenProps = {
   visible: boolean;
 };
 
-const StackScreen = React.memo(function StackScreen({ descriptor, background, focused, visible }: StackScreenProps) {
+const StackScreen = React.memo(function StackScreen({
+  descriptor,
+  background,
+  focused,
+  visible,
+}: StackScreenProps) {
   const { contentStyle } = descriptor.options;
   return (
     <View
       aria-hidden={!focused}
-      style={[styles.fill, StyleSheet.absoluteFill, { backgroundColor: background, display: visible ? 'flex' : 'none' }]}
+      style={[
+        styles.fill,
+        StyleSheet.absoluteFill,
+        { backgroundColor: background, display: visible ? 'flex' : 'none' },
+      ]}
     >
       <View style={styles.content}>
         <View style={[styles.fill, contentStyle]}>{descriptor.render()}</View>
@@ -79,7 +89,8 @@ const StackScreen = React.memo(function StackScreen({ descriptor, background, fo
   );
 });
 
-export const createScreenStack = ((config) => createNavigatorFactory(ScreenStack)(config)) satisfies typeof createNativeStackNavigator;
+export const createScreenStack = ((config) =>
+  createNavigatorFactory(ScreenStack)(config)) satisfies typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -87,4 +98,7 @@ const styles = StyleSheet.create({
 });
 
 // Held to its face, createScreenStack.tsx: a value missing here, or of another type, fails to compile.
-type _HeldToFace = PlatformFace<typeof import('./createScreenStack'), typeof import('./createScreenStack.web')>;
+type _HeldToFace = PlatformFace<
+  typeof import('./createScreenStack'),
+  typeof import('./createScreenStack.web')
+>;

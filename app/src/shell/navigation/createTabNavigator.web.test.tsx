@@ -40,13 +40,16 @@ mountInDocument(
 
 /** The element holding the tab's whole scene (laid over the others): the one the tabs show or hide. */
 function sceneOf(text: string): HTMLElement {
-  const found = Array.from(document.querySelectorAll<HTMLElement>('div')).find((d) => d.textContent === text && d.children.length === 0);
+  const found = Array.from(document.querySelectorAll<HTMLElement>('div')).find(
+    (d) => d.textContent === text && d.children.length === 0,
+  );
   let node: HTMLElement | null = found ?? null;
   while (node && getComputedStyle(node).position !== 'absolute') node = node.parentElement;
   if (!node) throw new Error(`no tab holds "${text}"`);
   return node;
 }
-const shown = (el: HTMLElement) => el.getAttribute('aria-hidden') !== 'true' && getComputedStyle(el).visibility !== 'hidden';
+const shown = (el: HTMLElement) =>
+  el.getAttribute('aria-hidden') !== 'true' && getComputedStyle(el).visibility !== 'hidden';
 
 afterEach(() => {
   mounts.length = 0;

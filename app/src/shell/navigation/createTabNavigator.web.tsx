@@ -31,7 +31,12 @@ const HIDDEN = { visibility: 'hidden' } as unknown as ViewStyle;
  * preloaded) and stays mounted; only the current one shows. The tab bar comes after the scenes.
  * Header and animation options are not drawn: no tab of this app shows a header or animates.
  */
-function Tabs({ tabBar, safeAreaInsets, detachInactiveScreens: _detach, ...options }: BottomTabNavigatorProps) {
+function Tabs({
+  tabBar,
+  safeAreaInsets,
+  detachInactiveScreens: _detach,
+  ...options
+}: BottomTabNavigatorProps) {
   // Everything but the view's own settings (the tab bar, its insets, detaching) goes to the
   // navigation builder; detaching has no meaning in a browser.
   const { state, descriptors, navigation, render } = useNavigationBuilder<
@@ -56,8 +61,21 @@ function Tabs({ tabBar, safeAreaInsets, detachInactiveScreens: _detach, ...optio
           if (!descriptor) return null;
           const focused = state.index === i;
           const lazy = descriptor.options.lazy ?? true;
-          if (lazy && !focused && !opened.includes(route.key) && !state.preloadedRouteKeys.includes(route.key)) return null;
-          return <TabScene key={route.key} descriptor={descriptor} background={colors.background} focused={focused} />;
+          if (
+            lazy &&
+            !focused &&
+            !opened.includes(route.key) &&
+            !state.preloadedRouteKeys.includes(route.key)
+          )
+            return null;
+          return (
+            <TabScene
+              key={route.key}
+              descriptor={descriptor}
+              background={colors.background}
+              focused={focused}
+            />
+          );
         })}
       </View>
       {tabBar?.({
@@ -84,12 +102,15 @@ const TabScene = React.memo(function TabScene({ descriptor, background, focused 
       pointerEvents={focused ? 'box-none' : 'none'}
       style={[StyleSheet.absoluteFill, { zIndex: focused ? 0 : -1 }, focused ? null : HIDDEN]}
     >
-      <View style={[styles.fill, { backgroundColor: background }, descriptor.options.sceneStyle]}>{descriptor.render()}</View>
+      <View style={[styles.fill, { backgroundColor: background }, descriptor.options.sceneStyle]}>
+        {descriptor.render()}
+      </View>
     </View>
   );
 });
 
-export const createTabNavigator = ((config) => createNavigatorFactory(Tabs)(config)) satisfies typeof createBottomTabNavigator;
+export const createTabNavigator = ((config) =>
+  createNavigatorFactory(Tabs)(config)) satisfies typeof createBottomTabNavigator;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -97,4 +118,7 @@ const styles = StyleSheet.create({
 });
 
 // Held to its face, createTabNavigator.tsx: a value missing here, or of another type, fails to compile.
-type _HeldToFace = PlatformFace<typeof import('./createTabNavigator'), typeof import('./createTabNavigator.web')>;
+type _HeldToFace = PlatformFace<
+  typeof import('./createTabNavigator'),
+  typeof import('./createTabNavigator.web')
+>;

@@ -21,11 +21,14 @@ describe('takeFirstTaps', () => {
     expect(page.velunorTakeFirstTap).toBeUndefined();
   });
 
-  test.each([[undefined], [''], [42], [{ route: 'Login' }]])('nothing kept, or not a route name (%p): nothing opens', (kept) => {
-    page.velunorFirstTap = kept;
-    const open = jest.fn();
-    takeFirstTaps(open);
-    page.velunorTakeFirstTap?.(kept);
-    expect(open).not.toHaveBeenCalled();
-  });
+  test.each([[undefined], [''], [42], [{ route: 'Login' }]])(
+    'nothing kept, or not a route name (%p): nothing opens',
+    (kept) => {
+      page.velunorFirstTap = kept;
+      const open = jest.fn();
+      takeFirstTaps(open);
+      page.velunorTakeFirstTap?.(kept);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });

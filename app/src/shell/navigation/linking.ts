@@ -16,11 +16,18 @@ import { routesOf, signedInRoutes, signedOutRoutes, tabRoutes } from './routes';
 
 type AuthRoute = keyof AuthStackParamList;
 
-type AddressRule = { shown?: readonly string[]; needed?: readonly string[]; start?: string | { tab: string } };
+type AddressRule = {
+  shown?: readonly string[];
+  needed?: readonly string[];
+  start?: string | { tab: string };
+};
 
 /** Every stack route's address rule, read from the route tables. */
 const RULES: Record<string, AddressRule> = Object.fromEntries(
-  [...routesOf(signedOutRoutes), ...routesOf(signedInRoutes)].map(([name, entry]) => [name, entry.address ?? {}]),
+  [...routesOf(signedOutRoutes), ...routesOf(signedInRoutes)].map(([name, entry]) => [
+    name,
+    entry.address ?? {},
+  ]),
 );
 
 const isAuthRoute = (name: string): name is AuthRoute => Object.hasOwn(signedOutRoutes, name);
@@ -38,7 +45,10 @@ export function isPlainPublicValue(value: unknown): value is string | number | b
 }
 
 /** The parameters of a route that may stand in its address. */
-export function addressParams(route: string, params: unknown): Record<string, string | number | boolean> | undefined {
+export function addressParams(
+  route: string,
+  params: unknown,
+): Record<string, string | number | boolean> | undefined {
   const shown = (Object.hasOwn(RULES, route) ? RULES[route]?.shown : undefined) ?? [];
   if (!params || typeof params !== 'object' || shown.length === 0) return undefined;
   const kept: Record<string, string | number | boolean> = {};
@@ -58,7 +68,8 @@ export function publicState<S extends AnyState>(state: S): S {
     ...state,
     routes: state.routes.map((route) => {
       const { params, state: inner, ...rest } = route;
-      const kept = isTab(route.name) || route.name === 'UserAppStack' ? undefined : addressParams(route.name, params);
+      const kept =
+        isTab(route.name) || route.name === 'UserAppStack' ? undefined : addressParams(route.name, params);
       return {
         ...rest,
         ...(kept ? { params: kept } : {}),
@@ -68,7 +79,8 @@ export function publicState<S extends AnyState>(state: S): S {
   } as S;
 }
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '' && !(typeof v === 'number' && !Number.isFinite(v));
+const hasValue = (v: unknown) =>
+  v !== undefined && v !== null && v !== '' && !(typeof v === 'number' && !Number.isFinite(v));
 
 /**
  * The state a browser address opens: its screen when the address holds what the screen needs,
@@ -92,7 +104,10 @@ export function restoredState(state: AnyState | undefined): AnyState | undefined
       : null;
   if (isAuthRoute(top.name)) {
     const shown = target ?? { name: 'AppStarter' };
-    return { index: shown.name === 'AppStarter' ? 0 : 1, routes: shown.name === 'AppStarter' ? [shown] : [{ name: 'AppStarter' }, shown] };
+    return {
+      index: shown.name === 'AppStarter' ? 0 : 1,
+      routes: shown.name === 'AppStarter' ? [shown] : [{ name: 'AppStarter' }, shown],
+    };
   }
   const tab = missing && typeof rule.start === 'object' ? rule.start.tab : 'Home';
   const tabs: AnyRoute = { name: 'UserAppStack', state: { index: 0, routes: [{ name: tab }] } };
@@ -128,7 +143,8 @@ export const linking: LinkingOptions<RouteParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { screens },
-  getPathFromState: (state, options) => pathFromState(publicState(state as AnyState) as typeof state, options),
+  getPathFromState: (state, options) =>
+    pathFromState(publicState(state as AnyState) as typeof state, options),
   getStateFromPath: (path, options) =>
     restoredState(stateFromPath(path, options) as AnyState | undefined) as ReturnType<typeof stateFromPath>,
 };

@@ -48,7 +48,9 @@ const firstBundleRoute = (screen: ScreenGetter): RouteEntry<undefined> & { first
 });
 
 type SignUpDetails = { firstName: string; lastName: string; DOB: string; email: string; password: string };
-const wizardStep = route<{ formData: WizardData }>({ address: { needed: ['formData'], start: 'ProfileDetails' } });
+const wizardStep = route<{ formData: WizardData }>({
+  address: { needed: ['formData'], start: 'ProfileDetails' },
+});
 const blindWizardStep = route<{ formData: WizardData }>({
   address: { needed: ['formData'], start: 'BlindProfileDetails' },
 });
@@ -67,7 +69,10 @@ export const signedOutRoutes = {
   Signup: route(),
   // The sign-up details, the password among them, stay in memory: a reload starts sign-up again.
   Otp: route<SignUpDetails>({ address: { needed: ['email', 'password'], start: 'Signup' } }),
-  ForgotOtp: route<{ email: string }, 'Otp'>({ screen: 'Otp', address: { needed: ['email'], start: 'ForgotPassword' } }),
+  ForgotOtp: route<{ email: string }, 'Otp'>({
+    screen: 'Otp',
+    address: { needed: ['email'], start: 'ForgotPassword' },
+  }),
   ForgotPassword: route(),
   ChangePassword: route<{ email: string; code: string }>({
     address: { needed: ['email', 'code'], start: 'ForgotPassword' },
@@ -99,8 +104,12 @@ export const signedInRoutes = {
   Discover: route<{ _id: string; image: string; firstName: string; lastName: string }>({
     address: { shown: ['_id', 'firstName', 'lastName', 'image'], needed: ['_id'], start: { tab: 'Home' } },
   }),
-  ClientProfile: route<{ userData: unknown }>({ address: { needed: ['userData'], start: { tab: 'Matches' } } }),
-  DetailGallery: route<{ imageData: unknown }>({ address: { needed: ['imageData'], start: { tab: 'Home' } } }),
+  ClientProfile: route<{ userData: unknown }>({
+    address: { needed: ['userData'], start: { tab: 'Matches' } },
+  }),
+  DetailGallery: route<{ imageData: unknown }>({
+    address: { needed: ['imageData'], start: { tab: 'Home' } },
+  }),
   FavouriteCheckIn: route<{ userDataID?: string } | undefined>({ address: { shown: ['userDataID'] } }),
   CheckIn: route<{ name: string; visitLocation: string; latitude: number; longitude: number }>({
     address: {
@@ -122,7 +131,9 @@ export const signedInRoutes = {
   BlindQuote: blindWizardStep,
   BlindDateIdea: blindWizardStep,
   BlindProfile: route(),
-  BlindClientProfile: route<{ _id: string }>({ address: { shown: ['_id'], needed: ['_id'], start: 'BlindHome' } }),
+  BlindClientProfile: route<{ _id: string }>({
+    address: { shown: ['_id'], needed: ['_id'], start: 'BlindHome' },
+  }),
   BlindHome: route(),
   BlindDiscover: route<{ _id: string }>({ address: { shown: ['_id'], needed: ['_id'], start: 'BlindHome' } }),
   BlindChat: route<{ reciever_Id: string }>({
@@ -182,14 +193,19 @@ export const routeTitles = {
   BlindDiscover: 'Blind match',
   BlindChat: 'Blind chat',
   BlindChatList: 'Blind chats',
-} satisfies Record<keyof typeof signedOutRoutes | keyof typeof tabRoutes | keyof typeof signedInRoutes, string>;
+} satisfies Record<
+  keyof typeof signedOutRoutes | keyof typeof tabRoutes | keyof typeof signedInRoutes,
+  string
+>;
 
 /** The title of a route of the tables; none for the tabs' host "UserAppStack". */
 export const routeTitle = (name: string): string | undefined =>
   Object.hasOwn(routeTitles, name) ? routeTitles[name as keyof typeof routeTitles] : undefined;
 
 /** The parameters of every route of a table. */
-export type ParamsOf<Table> = { [Name in keyof Table]: Table[Name] extends RouteEntry<infer P, string> ? P : never };
+export type ParamsOf<Table> = {
+  [Name in keyof Table]: Table[Name] extends RouteEntry<infer P, string> ? P : never;
+};
 
 /** The deferred chunk's screens that the routes of a table show. */
 type DeferredScreensOf<Table> = {
@@ -204,13 +220,19 @@ type DeferredScreensOf<Table> = {
 
 /** The screen names the deferred chunk hands out (deferredScreenList.ts satisfies it). */
 export type DeferredScreenName = Extract<
-  DeferredScreensOf<typeof signedOutRoutes> | DeferredScreensOf<typeof tabRoutes> | DeferredScreensOf<typeof signedInRoutes>,
+  | DeferredScreensOf<typeof signedOutRoutes>
+  | DeferredScreensOf<typeof tabRoutes>
+  | DeferredScreensOf<typeof signedInRoutes>,
   string
 >;
 
 /** Any route of a table, as the navigators and the addresses read it. */
 export interface AnyRouteEntry {
-  readonly address?: { shown?: readonly string[]; needed?: readonly string[]; start?: string | { tab: string } };
+  readonly address?: {
+    shown?: readonly string[];
+    needed?: readonly string[];
+    start?: string | { tab: string };
+  };
   readonly screen?: string;
   readonly firstBundle?: ScreenGetter;
 }
@@ -220,4 +242,5 @@ export const deferredScreenOf = (name: string, entry: AnyRouteEntry): DeferredSc
   (entry.screen ?? name) as DeferredScreenName;
 
 /** The routes of a table, in its order, with their names typed. */
-export const routesOf = <T extends object>(table: T) => Object.entries(table) as [keyof T & string, T[keyof T]][];
+export const routesOf = <T extends object>(table: T) =>
+  Object.entries(table) as [keyof T & string, T[keyof T]][];

@@ -25,7 +25,8 @@ function createReachability() {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     const due = missedSince !== null && Date.now() - missedSince >= OFFLINE_AFTER_MS;
-    if (missedSince !== null && !due && listeners.size > 0) timer = setTimeout(settle, missedSince + OFFLINE_AFTER_MS - Date.now());
+    if (missedSince !== null && !due && listeners.size > 0)
+      timer = setTimeout(settle, missedSince + OFFLINE_AFTER_MS - Date.now());
     if (due === offline) return;
     offline = due;
     listeners.forEach((listener) => listener());

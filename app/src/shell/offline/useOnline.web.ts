@@ -19,7 +19,8 @@ function subscribe(changed: () => void): () => void {
   };
 }
 
-const online = () => (typeof navigator === 'undefined' || navigator.onLine !== false) && !reachability.offline;
+const online = () =>
+  (typeof navigator === 'undefined' || navigator.onLine !== false) && !reachability.offline;
 
 /**
  * Whether the device can reach the service: the browser's own report of its network (at once),

@@ -31,7 +31,8 @@ export function AlertDialog({ queue = alertQueue }: { queue?: AlertQueue }) {
 
   useEffect(() => {
     if (!alert) return undefined;
-    if (!opener.current && typeof document !== 'undefined') opener.current = document.activeElement as unknown as Focusable;
+    if (!opener.current && typeof document !== 'undefined')
+      opener.current = document.activeElement as unknown as Focusable;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -42,7 +43,13 @@ export function AlertDialog({ queue = alertQueue }: { queue?: AlertQueue }) {
         const list = buttons.current.filter((b): b is Focusable => b !== null);
         if (list.length === 0) return;
         const at = list.findIndex((b) => (b as unknown) === document.activeElement);
-        const next = event.shiftKey ? (at <= 0 ? list.length - 1 : at - 1) : at === list.length - 1 ? 0 : at + 1;
+        const next = event.shiftKey
+          ? at <= 0
+            ? list.length - 1
+            : at - 1
+          : at === list.length - 1
+            ? 0
+            : at + 1;
         event.preventDefault();
         list[next]?.focus();
       }

@@ -5,7 +5,10 @@ import type { TopLayerProps } from './TopLayer';
 import type { PlatformFace } from './PlatformFace';
 
 export const TopLayer: ComponentType<TopLayerProps> = ({ level, children }: TopLayerProps) => (
-  <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { zIndex: LEVELS[level], elevation: LEVELS[level] }]}>
+  <View
+    pointerEvents="box-none"
+    style={[StyleSheet.absoluteFill, { zIndex: LEVELS[level], elevation: LEVELS[level] }]}
+  >
     {children}
   </View>
 );

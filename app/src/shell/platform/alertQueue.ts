@@ -34,7 +34,10 @@ export function createAlertQueue() {
   return {
     show(title: unknown, message?: unknown, buttons?: unknown, options?: AlertOptions): number {
       const given = Array.isArray(buttons)
-        ? buttons.filter((b): b is AlertButton => typeof b === 'object' && b !== null && typeof (b as AlertButton).text === 'string')
+        ? buttons.filter(
+            (b): b is AlertButton =>
+              typeof b === 'object' && b !== null && typeof (b as AlertButton).text === 'string',
+          )
         : [];
       const alert: QueuedAlert = {
         id: nextId++,

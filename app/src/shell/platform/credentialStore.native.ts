@@ -10,4 +10,7 @@ export const credentialStore: CredentialStore = {
 };
 
 // Held to its face, credentialStore.ts: a value missing here, or of another type, fails to compile.
-type _HeldToFace = PlatformFace<typeof import('./credentialStore'), typeof import('./credentialStore.native')>;
+type _HeldToFace = PlatformFace<
+  typeof import('./credentialStore'),
+  typeof import('./credentialStore.native')
+>;

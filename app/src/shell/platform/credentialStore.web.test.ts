@@ -10,7 +10,14 @@ describe('the browser credential store', () => {
     // what is done, then the answer read back for "authToken"
     ['nothing stored', [], null],
     ['a token stored', [['set', 'tok-1']], 'tok-1'],
-    ['a token replaced', [['set', 'tok-1'], ['set', 'tok-2']], 'tok-2'],
+    [
+      'a token replaced',
+      [
+        ['set', 'tok-1'],
+        ['set', 'tok-2'],
+      ],
+      'tok-2',
+    ],
     ['a token deleted', [['set', 'tok-1'], ['delete']], null],
     ['a deletion of nothing', [['delete']], null],
   ] as const)('%s: reads back the expected token', async (_, steps, expected) => {

@@ -13,6 +13,11 @@ export interface AlertOptions {
 }
 
 /** Shows a system alert with a title, a message and buttons (one "OK" button when none are given). */
-export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;
 
 export declare const showAlert: ShowAlert;

@@ -9,8 +9,13 @@ mountInDocument(<AlertHost />);
 
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
 const buttonNamed = (name: string) =>
-  Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []).find((b) => b.getAttribute('aria-label') === name);
-const buttonNames = () => Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []).map((b) => b.getAttribute('aria-label'));
+  Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []).find(
+    (b) => b.getAttribute('aria-label') === name,
+  );
+const buttonNames = () =>
+  Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []).map((b) =>
+    b.getAttribute('aria-label'),
+  );
 
 async function raise(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
   await act(async () => showAlert(title, message, buttons, options));
@@ -49,15 +54,28 @@ describe('showAlert in the browser', () => {
     // title, message, buttons, options, the buttons drawn
     ['Empty Message', 'Please enter a message to send.', undefined, undefined, ['OK']],
     ['Please select a location', undefined, [{ text: 'OK' }], undefined, ['OK']],
-    ['Choose Image Source', 'Select the image source', pictureSource, { cancelable: true }, ['Camera', 'Gallery', 'Cancel']],
-    ['Permanently Delete Account', 'Are you sure you want to delete your account?', deletion, { cancelable: true }, ['Delete Account', 'Cancel']],
+    [
+      'Choose Image Source',
+      'Select the image source',
+      pictureSource,
+      { cancelable: true },
+      ['Camera', 'Gallery', 'Cancel'],
+    ],
+    [
+      'Permanently Delete Account',
+      'Are you sure you want to delete your account?',
+      deletion,
+      { cancelable: true },
+      ['Delete Account', 'Cancel'],
+    ],
   ] as const)('"%s" draws a dialog with the real labels', async (title, message, buttons, options, drawn) => {
     await raise(title, message, buttons as AlertButton[] | undefined, options);
     expect(dialog()).not.toBeNull();
     expect(dialog()!.getAttribute('aria-modal')).toBe('true');
     const titleId = dialog()!.getAttribute('aria-labelledby');
     expect(document.getElementById(titleId!)?.textContent).toBe(title);
-    if (message) expect(document.getElementById(dialog()!.getAttribute('aria-describedby')!)?.textContent).toBe(message);
+    if (message)
+      expect(document.getElementById(dialog()!.getAttribute('aria-describedby')!)?.textContent).toBe(message);
     expect(buttonNames()).toEqual(drawn);
   });
 
@@ -68,14 +86,17 @@ describe('showAlert in the browser', () => {
     ['the picture source', pictureSource, 'Cancel', [cancel]],
     ['the deletion', deletion, 'Delete Account', [remove]],
     ['the deletion', deletion, 'Cancel', [cancel]],
-  ] as const)('on %s, one button runs only its own action and closes the dialog (case %#)', async (_, buttons, pressed, ran) => {
-    await raise('Question', 'Which one?', buttons as unknown as AlertButton[]);
-    await click(pressed);
-    for (const action of [camera, gallery, cancel, remove]) {
-      expect(action).toHaveBeenCalledTimes((ran as readonly jest.Mock[]).includes(action) ? 1 : 0);
-    }
-    expect(dialog()).toBeNull();
-  });
+  ] as const)(
+    'on %s, one button runs only its own action and closes the dialog (case %#)',
+    async (_, buttons, pressed, ran) => {
+      await raise('Question', 'Which one?', buttons as unknown as AlertButton[]);
+      await click(pressed);
+      for (const action of [camera, gallery, cancel, remove]) {
+        expect(action).toHaveBeenCalledTimes((ran as readonly jest.Mock[]).includes(action) ? 1 : 0);
+      }
+      expect(dialog()).toBeNull();
+    },
+  );
 
   it.each([
     // how it is left, buttons, options, stays shown, cancel action runs
@@ -84,14 +105,18 @@ describe('showAlert in the browser', () => {
     ['Escape', 'escape', [{ text: 'OK' }], { cancelable: true }, false, false],
     ['a tap beside it', 'backdrop', deletion, undefined, true, false],
     ['a tap beside it', 'backdrop', deletion, { cancelable: true }, false, true],
-  ] as const)('%s (%s), case %#: the dialog stays or goes, and the cancel action runs, as on the phone', async (_, how, buttons, options, stays, cancelled) => {
-    await raise('Leave?', undefined, buttons as unknown as AlertButton[], options);
-    if (how === 'escape') await key('Escape');
-    else await act(async () => document.querySelector<HTMLElement>('[data-testid="alert-backdrop"]')!.click());
-    expect(dialog() !== null).toBe(stays);
-    expect(cancel).toHaveBeenCalledTimes(cancelled ? 1 : 0);
-    expect(remove).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s (%s), case %#: the dialog stays or goes, and the cancel action runs, as on the phone',
+    async (_, how, buttons, options, stays, cancelled) => {
+      await raise('Leave?', undefined, buttons as unknown as AlertButton[], options);
+      if (how === 'escape') await key('Escape');
+      else
+        await act(async () => document.querySelector<HTMLElement>('[data-testid="alert-backdrop"]')!.click());
+      expect(dialog() !== null).toBe(stays);
+      expect(cancel).toHaveBeenCalledTimes(cancelled ? 1 : 0);
+      expect(remove).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens with the focus on the cancel button, so Enter never deletes', async () => {
     await raise('Permanently Delete Account', 'Are you sure?', deletion, { cancelable: true });
@@ -118,7 +143,12 @@ describe('showAlert in the browser', () => {
 
   it.each([
     ['a title that is no text', 42 as unknown as string, undefined, '42'],
-    ['buttons that are no records', 'Broken', [null, 'x', { text: 'Fine' }] as unknown as AlertButton[], 'Broken'],
+    [
+      'buttons that are no records',
+      'Broken',
+      [null, 'x', { text: 'Fine' }] as unknown as AlertButton[],
+      'Broken',
+    ],
   ])('copes with %s', async (_, title, buttons, shown) => {
     await raise(title, undefined, buttons);
     expect(document.getElementById(dialog()!.getAttribute('aria-labelledby')!)?.textContent).toBe(shown);

@@ -20,21 +20,32 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const registering = { signupotpReducer: { ...initialRootState.signupotpReducer, success: { _id: 'm1' }, token: 'reg-token' } };
+const registering = {
+  signupotpReducer: { ...initialRootState.signupotpReducer, success: { _id: 'm1' }, token: 'reg-token' },
+};
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
 
 test('with a stored token the button registers it for the new member, who is then signed in', async () => {
   await AsyncStorage.setItem(FCM_TOKEN_KEY, 'device-1');
-  server.answer('PUT /api/user/auth/updatedevice/m1', { json: { status: true, deviceToken: 'device-1', deviceType: 'ios' } });
+  server.answer('PUT /api/user/auth/updatedevice/m1', {
+    json: { status: true, deviceToken: 'device-1', deviceType: 'ios' },
+  });
   const { store } = await renderInStack('Notification', Notification, undefined, registering);
   await settle();
   await fireEvent.press(screen.getByRole('button', { name: 'I WANT TO BE NOTIFIED' }));
   // the wizard's end: signed in with the wizard's token, the wizard forgotten
-  expect(store.getState().loginReducer).toMatchObject({ isLoggedIn: true, token: 'reg-token', user: { _id: 'm1' } });
+  expect(store.getState().loginReducer).toMatchObject({
+    isLoggedIn: true,
+    token: 'reg-token',
+    user: { _id: 'm1' },
+  });
   expect(store.getState().signupotpReducer).toEqual(initialRootState.signupotpReducer);
   await waitFor(() => expect(store.getState().notificationReducer.deviceToken).toBe('device-1'));
   expect(server.requests[0].headers.authorization).toBe('Bearer reg-token');
-  expect(JSON.parse(server.requests[0].body.toString())).toEqual({ deviceToken: 'device-1', deviceType: 'ios' });
+  expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+    deviceToken: 'device-1',
+    deviceType: 'ios',
+  });
 });
 
 test.each([
@@ -51,7 +62,9 @@ test.each([
 });
 
 test('without a wizard token to sign in with, it opens sign-in', async () => {
-  await renderInStack('Notification', Notification, undefined, { signupotpReducer: { ...registering.signupotpReducer, token: null } });
+  await renderInStack('Notification', Notification, undefined, {
+    signupotpReducer: { ...registering.signupotpReducer, token: null },
+  });
   await settle();
   await fireEvent.press(screen.getByRole('button', { name: 'SKIP NOW!' }));
   expect(NavigationService.navigate).toHaveBeenCalledWith('Login');

@@ -53,8 +53,15 @@ export function Notification() {
           <Img local src={images.chat} resizeMode="contain" style={styles.fill} />
         </View>
         <View style={[styles.texts, { marginTop: HP(10) }]}>
-          <StepHeading title="Enable notifications" lead={'Get push-notification when you get the match \n or receive a message.'} />
-          <CustomButton title="I WANT TO BE NOTIFIED" onPress={onNotify} buttonStyle={{ width: WP(100) - 80, marginTop: HP(5) }} />
+          <StepHeading
+            title="Enable notifications"
+            lead={'Get push-notification when you get the match \n or receive a message.'}
+          />
+          <CustomButton
+            title="I WANT TO BE NOTIFIED"
+            onPress={onNotify}
+            buttonStyle={{ width: WP(100) - 80, marginTop: HP(5) }}
+          />
           <SkipNowButton onPress={leave} />
         </View>
       </View>

@@ -8,7 +8,12 @@ export function messageSenderOf(message: PushMessage | null | undefined): string
   return data && data.type === 'message' && typeof data.senderId === 'string' ? data.senderId : '';
 }
 
-export const DEFAULT_CHANNEL = { id: 'default', name: 'Default Channel', sound: 'default', badge: true } as const;
+export const DEFAULT_CHANNEL = {
+  id: 'default',
+  name: 'Default Channel',
+  sound: 'default',
+  badge: true,
+} as const;
 
 /**
  * Shows a push message as a local notification on the "default" channel with its sound, and
@@ -25,7 +30,13 @@ export async function displayNotification(message: PushMessage | null | undefine
   if (!title && !body) return;
   try {
     const channelId = await localNotifications.createChannel({ ...DEFAULT_CHANNEL });
-    await localNotifications.post({ title, body, channelId, sound: 'default', ...(message?.data ? { data: message.data } : {}) });
+    await localNotifications.post({
+      title,
+      body,
+      channelId,
+      sound: 'default',
+      ...(message?.data ? { data: message.data } : {}),
+    });
     await localNotifications.incrementBadge();
   } catch (error) {
     debugLog('notification display failed:', error instanceof Error ? error.message : String(error));

@@ -69,14 +69,31 @@ describe('device-token check', () => {
 
 describe('display routine', () => {
   test('a message with a notification part is posted on "default" with sound and raises the badge by one', async () => {
-    await displayNotification({ notification: { title: 'Ava', body: 'Hi there' }, data: { type: 'message' } });
-    expect(display.createChannel).toHaveBeenCalledWith({ id: 'default', name: 'Default Channel', sound: 'default', badge: true });
-    expect(display.post).toHaveBeenCalledWith({ title: 'Ava', body: 'Hi there', channelId: 'default', sound: 'default', data: { type: 'message' } });
+    await displayNotification({
+      notification: { title: 'Ava', body: 'Hi there' },
+      data: { type: 'message' },
+    });
+    expect(display.createChannel).toHaveBeenCalledWith({
+      id: 'default',
+      name: 'Default Channel',
+      sound: 'default',
+      badge: true,
+    });
+    expect(display.post).toHaveBeenCalledWith({
+      title: 'Ava',
+      body: 'Hi there',
+      channelId: 'default',
+      sound: 'default',
+      data: { type: 'message' },
+    });
     expect(display.incrementBadge).toHaveBeenCalledTimes(1);
   });
 
   test('two messages close together give two notifications and two badge steps', async () => {
-    await Promise.all([displayNotification({ notification: { title: 'A', body: '1' } }), displayNotification({ notification: { title: 'B', body: '2' } })]);
+    await Promise.all([
+      displayNotification({ notification: { title: 'A', body: '1' } }),
+      displayNotification({ notification: { title: 'B', body: '2' } }),
+    ]);
     expect(display.post).toHaveBeenCalledTimes(2);
     expect(display.incrementBadge).toHaveBeenCalledTimes(2);
   });
@@ -119,7 +136,10 @@ describe('set-up at the first show of the root view', () => {
 });
 
 describe('push follows the chat', () => {
-  const fromAva = { notification: { title: 'Ava Stone', body: 'Hi' }, data: { type: 'message', senderId: 'ava' } };
+  const fromAva = {
+    notification: { title: 'Ava Stone', body: 'Hi' },
+    data: { type: 'message', senderId: 'ava' },
+  };
 
   test('a message push from the member whose conversation is in sight is not shown; others are', async () => {
     const leave = readingConversation.enter('ava');

@@ -48,7 +48,9 @@ export const pushMessaging: PushMessaging = {
   setBackgroundMessageHandler() {},
 
   onOpened(handler) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => handler(messageOf(response.notification)));
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      handler(messageOf(response.notification)),
+    );
     return () => subscription.remove();
   },
 };

@@ -4,7 +4,13 @@ import { ServiceConfig } from '../../service/ServiceConfig';
 import { debugLog } from '../debugLog';
 import { showToast } from '../toast';
 import { readDeviceToken } from './deviceToken';
-import type { LocalNotifications, MessageHandler, PermissionAnswer, PushMessage, PushMessaging } from './pushMessaging';
+import type {
+  LocalNotifications,
+  MessageHandler,
+  PermissionAnswer,
+  PushMessage,
+  PushMessaging,
+} from './pushMessaging';
 import { timedFetch } from '../../service/timedFetch';
 import type { PlatformFace } from '../platform/PlatformFace';
 

@@ -33,5 +33,9 @@ export function openFromPush(message: PushMessage): void {
   const sender = messageSenderOf(message);
   if (sender === '') return;
   const title = message.notification?.title;
-  NavigationService.navigate('ChatScreen', { reciever_Id: sender, name: typeof title === 'string' ? title : '', image: '' });
+  NavigationService.navigate('ChatScreen', {
+    reciever_Id: sender,
+    name: typeof title === 'string' ? title : '',
+    image: '',
+  });
 }

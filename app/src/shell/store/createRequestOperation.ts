@@ -26,7 +26,9 @@ export function createRequestOperation<Returned, Arg = void>(
         return await run(arg, { getState, dispatch });
       } catch (error) {
         // The section keeps the failure value, and the store is saved: keep it bounded.
-        return rejectWithValue(keptFailure(error instanceof OperationFailure ? error.value : errorText(error)));
+        return rejectWithValue(
+          keptFailure(error instanceof OperationFailure ? error.value : errorText(error)),
+        );
       }
     },
   );

@@ -127,7 +127,10 @@ describe('saving the store', () => {
     const persister = startPersisting(store, 10);
     store.dispatch({
       type: 'auth/verifyRecoverCode/fulfilled',
-      payload: { status: true, data: { user: { _id: 'm1', firstName: 'Nora', lastName: 'Quinn' }, token: 'registration-token-42' } },
+      payload: {
+        status: true,
+        data: { user: { _id: 'm1', firstName: 'Nora', lastName: 'Quinn' }, token: 'registration-token-42' },
+      },
     });
     await persister.flush();
     expect(await SecureStore.getItemAsync(REGISTRATION_TOKEN_KEY)).toBe('registration-token-42');
@@ -135,7 +138,11 @@ describe('saving the store', () => {
     expect(saved).not.toContain('registration-token-42');
 
     const restored = await loadPersistedState();
-    expect(restored.signupotpReducer).toMatchObject({ token: 'registration-token-42', success: { _id: 'm1' }, draft: { step: 'ProfileDetails', details: { firstName: 'Nora' } } });
+    expect(restored.signupotpReducer).toMatchObject({
+      token: 'registration-token-42',
+      success: { _id: 'm1' },
+      draft: { step: 'ProfileDetails', details: { firstName: 'Nora' } },
+    });
 
     store.dispatch({ type: 'otp/wizardFinished', payload: { user: { _id: 'm1' }, token: 'session-token' } });
     await persister.flush();
@@ -361,31 +368,38 @@ describe('saving what the service sent, whatever it is', () => {
     jest.restoreAllMocks();
   });
 
-  const withToJsonThrowing = { toJSON: () => { throw new Error('no'); } };
+  const withToJsonThrowing = {
+    toJSON: () => {
+      throw new Error('no');
+    },
+  };
   it.each([
     ['a body nested 6,000 deep', nested(6000)],
     ['a body nested just past the saved depth', nested(40)],
     ['a BigInt', { big: BigInt(1) }],
     ['a value whose toJSON throws', withToJsonThrowing],
-  ])('%s: the timer never throws, the field is left out and every other section is saved', async (_label, odd) => {
-    await SecureStore.setItemAsync(TOKEN_KEY, 'secret-token-1234');
-    const store = createAppStore();
-    const persister = startPersisting(store, 300);
-    const state = signedIn() as unknown as Sections;
-    // sections in front of and behind the odd one, so a write that stops midway shows
-    state.notificationReducer = { ...state.notificationReducer, deviceToken: 'device-1' };
-    state.getmatchedlistReducer = { ...state.getmatchedlistReducer, error: odd };
-    state.historychatReducer = { ...state.historychatReducer, blindhistory: { _id: 'h1' } };
-    store.dispatch({ type: '@@velunor/restore', payload: state });
-    expect(() => jest.advanceTimersByTime(300)).not.toThrow();
-    await persister.flush();
-    persister.stop();
-    const restored = await loadPersistedState();
-    expect(restored.loginReducer.user).toEqual({ _id: 'a1', firstName: 'Ada' });
-    expect(restored.notificationReducer.deviceToken).toBe('device-1');
-    expect(restored.historychatReducer.blindhistory).toEqual({ _id: 'h1' });
-    expect(restored.getmatchedlistReducer.error).toBeNull();
-  });
+  ])(
+    '%s: the timer never throws, the field is left out and every other section is saved',
+    async (_label, odd) => {
+      await SecureStore.setItemAsync(TOKEN_KEY, 'secret-token-1234');
+      const store = createAppStore();
+      const persister = startPersisting(store, 300);
+      const state = signedIn() as unknown as Sections;
+      // sections in front of and behind the odd one, so a write that stops midway shows
+      state.notificationReducer = { ...state.notificationReducer, deviceToken: 'device-1' };
+      state.getmatchedlistReducer = { ...state.getmatchedlistReducer, error: odd };
+      state.historychatReducer = { ...state.historychatReducer, blindhistory: { _id: 'h1' } };
+      store.dispatch({ type: '@@velunor/restore', payload: state });
+      expect(() => jest.advanceTimersByTime(300)).not.toThrow();
+      await persister.flush();
+      persister.stop();
+      const restored = await loadPersistedState();
+      expect(restored.loginReducer.user).toEqual({ _id: 'a1', firstName: 'Ada' });
+      expect(restored.notificationReducer.deviceToken).toBe('device-1');
+      expect(restored.historychatReducer.blindhistory).toEqual({ _id: 'h1' });
+      expect(restored.getmatchedlistReducer.error).toBeNull();
+    },
+  );
 
   it('saves a record as deep as the saved depth whole', async () => {
     const store = createAppStore();
@@ -431,7 +445,11 @@ describe('saving what the service sent, whatever it is', () => {
     expect(restored.notificationReducer.deviceToken).toBe('device-1');
   });
 
-  const blindRecord = { status: true, message: 'ok', data: { blindRoomUser: { _id: 'b1', anouymsName: 'Fox' } } };
+  const blindRecord = {
+    status: true,
+    message: 'ok',
+    data: { blindRoomUser: { _id: 'b1', anouymsName: 'Fox' } },
+  };
   it.each([
     ['getblindprofileReducer', 'BlindProfile', blindRecord],
     ['getblindclientprofileReducer', 'BlindClientProfile', blindRecord],

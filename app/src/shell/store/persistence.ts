@@ -139,7 +139,11 @@ export function restoreState(raw: string | null, token: string | null): RootStat
  * The saved text of each field of one section. Lists and records are stringified once per
  * value: a section that changes only a flag reuses the texts of its unchanged lists.
  */
-function fieldTexts(key: SectionKey, section: Json, texts: WeakMap<object, string | undefined>): Map<string, string> {
+function fieldTexts(
+  key: SectionKey,
+  section: Json,
+  texts: WeakMap<object, string | undefined>,
+): Map<string, string> {
   const out = new Map<string, string>();
   for (const field of Object.keys(section)) {
     if (field === 'loading' || NOT_SAVED[key]?.includes(field)) continue;
@@ -202,7 +206,13 @@ export async function loadSavedStore(): Promise<SavedStore> {
     credentialStore.getItem(TOKEN_KEY).catch(() => null),
     credentialStore.getItem(REGISTRATION_TOKEN_KEY).catch(() => null),
   ]);
-  setLogSecrets([token, registrationToken, settings.geocodingKey, settings.placesKey, settings.pictureHeader]);
+  setLogSecrets([
+    token,
+    registrationToken,
+    settings.geocodingKey,
+    settings.placesKey,
+    settings.pictureHeader,
+  ]);
   const saved: Json = {};
   let root: Json | null = null;
   for (const [key, raw] of entries) {
@@ -260,7 +270,10 @@ export function startPersisting(
   // The tokens kept in the credential storage, each written only when it changes.
   const tokens = [
     { key: TOKEN_KEY, of: (state: RootState) => (state.loginReducer as { token: string | null }).token },
-    { key: REGISTRATION_TOKEN_KEY, of: (state: RootState) => (state.signupotpReducer as { token: string | null }).token ?? null },
+    {
+      key: REGISTRATION_TOKEN_KEY,
+      of: (state: RootState) => (state.signupotpReducer as { token: string | null }).token ?? null,
+    },
   ].map((entry) => ({ ...entry, last: entry.of(lastState) }));
   let writing: Promise<void> = Promise.resolve();
   const keys = Object.keys(initialRootState) as SectionKey[];
@@ -294,7 +307,9 @@ export function startPersisting(
       let beforeTexts = savedTexts.get(key);
       if (beforeTexts === undefined && isRecord(before)) beforeTexts = fieldTexts(key, before, texts);
       const fields = fieldTexts(key, section, texts);
-      const text = sameTexts(beforeTexts, fields) ? undefined : `{${JSON.stringify(key)}:${sectionJson(fields)}}`;
+      const text = sameTexts(beforeTexts, fields)
+        ? undefined
+        : `{${JSON.stringify(key)}:${sectionJson(fields)}}`;
       out.push({ key, section, fields, text });
     }
     return out;

@@ -11,7 +11,10 @@ describe('WP and HP', () => {
     ['75.5%', 302],
     ['abc', 0],
   ])('WP(%p) on a window 400 wide is %p', (input, expected) => {
-    Dimensions.set({ window: { ...original, width: 400, height: 800 }, screen: { ...original, width: 400, height: 800 } });
+    Dimensions.set({
+      window: { ...original, width: 400, height: 800 },
+      screen: { ...original, width: 400, height: 800 },
+    });
     expect(WP(input)).toBe(expected);
   });
 
