@@ -217,6 +217,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       credentials: false,
     },
     maxHttpBufferSize: 64 * 1024,
+    // A connection whose far end went silent (a host or a network cut off, no reset) is given up
+    // after at most 20 s instead of Socket.IO's 45 s, so a member's app reconnects through another
+    // host sooner; one ping each 10 s is little traffic for a phone.
+    pingInterval: 10_000,
+    pingTimeout: 10_000,
     ...(socketAdapter ? { adapter: socketAdapter } : {}),
   });
 
