@@ -14,6 +14,7 @@ test('/robots.txt answers a robots file, not the page', async ({ request }) => {
 
 test('the page has a description and only valid meta elements', async ({ request }) => {
   const html = await (await request.get('/')).text();
-  expect(html).toMatch(/<meta name="description" content="[^"]{50,160}" \/>/);
+  // the page's markup is formatted: attributes may stand on lines of their own
+  expect(html).toMatch(/<meta\s+name="description"\s+content="[^"]{50,160}"\s*\/>/);
   expect(html).not.toMatch(/httpEquiv/);
 });
