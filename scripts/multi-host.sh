@@ -190,7 +190,7 @@ in_host members env \
   HOSTS_LATENCY_TARGETS="db=${address[db]}:5432,service1=${address[service1]}:3041,service2=${address[service2]}:3041,nginx=${address[nginx]}:8080" \
   HOSTS_DATA_DIRS="$tmp/service1,$tmp/service2" \
   HOSTS_LINK_DELAY="$link_delay" \
-  node --import tsx --test-reporter=spec server/test/hosts/multiHost.test.ts 9>&- &
+  node --import tsx server/test/hosts/multiHost.test.ts 9>&- &
 pids+=("$!")
 # waited for in the background, so that a TERM to this script stops the test at once
 wait "$!"

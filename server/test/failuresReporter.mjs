@@ -1,8 +1,8 @@
-// The service suite's report: each failing test in full, as the spec reporter writes it (with
+// The service suite's report: each failing test in full, as Node's detailed test reporter writes it (with
 // what its file wrote to stderr, such as the error of a file that could not be loaded), and the
 // run's totals on one line; nothing for a test that passes.
 import path from 'node:path';
-import { spec } from 'node:test/reporters';
+import { spec as DetailedReporter } from 'node:test/reporters';
 
 /** The events the report is made of, besides the stderr of failing files. */
 const SHOWN = new Set(['test:fail', 'test:diagnostic', 'test:summary']);
@@ -19,7 +19,7 @@ function totalsLine(t) {
 }
 
 export default async function* failuresReporter(source) {
-  const report = new spec();
+  const report = new DetailedReporter();
   const feeding = (async () => {
     // stderr waits by file until the file fails (then it is shown) or its run passes (dropped)
     const waiting = new Map();

@@ -27,37 +27,30 @@ jest.mock('../service/filePart', () => jest.requireActual('../service/filePart.w
 
 const harness = operationHarness();
 
+/** The blind profile form as the wizard sends it. */
+const BLIND_FORM = {
+  firstName: 'B',
+  lastName: 'C',
+  profession: 'p',
+  gender: 'man',
+  DOB: '27',
+  questions: [],
+  desc: 'd',
+  feeling: 'f',
+  quote: 'q',
+};
+
 const cases: OperationCase[] = [
   {
     name: 'blindProfileDetail registers and keeps the answer with the data sent',
     operation: blindProfileDetail,
-    arg: {
-      firstName: 'B',
-      lastName: 'C',
-      profession: 'p',
-      gender: 'man',
-      DOB: '27',
-      questions: [],
-      desc: 'd',
-      feeling: 'f',
-      quote: 'q',
-    },
+    arg: BLIND_FORM,
     state: signedIn,
     request: {
       method: 'POST',
       url: '/api/user/auth/blindroom/register',
       bearer: TOKEN,
-      json: {
-        firstName: 'B',
-        lastName: 'C',
-        profession: 'p',
-        gender: 'man',
-        DOB: '27',
-        questions: [],
-        desc: 'd',
-        feeling: 'f',
-        quote: 'q',
-      },
+      json: BLIND_FORM,
     },
     answer: { json: { status: true, message: 'Registered' } },
     section: 'blindprofiledetailReducer',
@@ -68,17 +61,7 @@ const cases: OperationCase[] = [
       error: null,
       formDetail: {
         data: { status: true, message: 'Registered' },
-        formDetail: {
-          firstName: 'B',
-          lastName: 'C',
-          profession: 'p',
-          gender: 'man',
-          DOB: '27',
-          questions: [],
-          desc: 'd',
-          feeling: 'f',
-          quote: 'q',
-        },
+        formDetail: BLIND_FORM,
       },
     },
   },
